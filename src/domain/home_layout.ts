@@ -1,0 +1,235 @@
+// The per-user home layout the server sends: which workspaces the app shows, on the home screen
+// or on the profile page, with their counters; also the people the layout names and the hits of
+// the people search.
+//
+// Every value is read leniently (text form, whole number, defaults); unknown workspaces are
+// dropped one by one. The only failure is a layout without a "workspaces" list.
+
+import { asNumber } from '../core/exact_number.ts';
+import { isJsonObject, type JsonObject, member, stringifyJson } from '../core/json.ts';
+import { trimSpace } from '../core/text_trim.ts';
+
+type JsonMap = Readonly<JsonObject>;
+
+/** The layout answer (or its stored copy) is not a layout. */
+export class HomeLayoutFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+export const NO_WORKSPACES_MESSAGE = '/api/app/home: no workspaces list';
+
+/** Text form: absent or null give ""; a text stays; anything else its text form. */
+function _text(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) || isJsonObject(value)) return stringifyJson(value);
+  return String(value);
+}
+
+/** A value kept only when it is a non-empty text. */
+function _nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length > 0 ? value : undefined;
+}
+
+const _WHOLE = /^[+-]?[0-9]+$/;
+
+/** Whole number: a number with its fraction dropped, a decimal text, else 0. */
+function _whole(value: unknown): number {
+  if (typeof value === 'string') {
+    const t = trimSpace(value);
+    return _WHOLE.test(t) ? Number.parseInt(t, 10) : 0;
+  }
+  const n = asNumber(value);
+  if (n === undefined || !Number.isFinite(n)) return 0;
+  return Math.trunc(n) || 0;
+}
+
+export type WorkspacePlacement = 'HOME' | 'PROFILE';
+
+export const WorkspacePlacement = {
+  home: 'HOME',
+  profile: 'PROFILE',
+  values: ['HOME', 'PROFILE'] as readonly WorkspacePlacement[],
+  fromWire(value: unknown): WorkspacePlacement | undefined {
+    return WorkspacePlacement.values.find((v) => v === value);
+  },
+} as const;
+
+export type WorkspaceCode = 'FIELD' | 'APPROVALS' | 'PO_REGISTER' | 'MY_POS' | 'MY_SHIFTS';
+
+export const WORKSPACE_CODES: readonly WorkspaceCode[] = ['FIELD', 'APPROVALS', 'PO_REGISTER', 'MY_POS', 'MY_SHIFTS'];
+
+function _workspaceCode(value: unknown): WorkspaceCode | undefined {
+  return WORKSPACE_CODES.find((c) => c === value);
+}
+
+export class AppHomePerson {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly designation: string | undefined,
+  ) {}
+
+  /** None when the value is not an object. */
+  static fromJson(value: unknown): AppHomePerson | undefined {
+    if (!isJsonObject(value)) return undefined;
+    return new AppHomePerson(
+      _text(member(value, 'id')),
+      _text(member(value, 'name')),
+      _nonEmptyText(member(value, 'designation')),
+    );
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, name: this.name, designation: this.designation ?? null };
+  }
+}
+
+/** One waiting purchase order of an approvals summary. */
+export class ApprovalsTopItem {
+  constructor(
+    readonly id: string,
+    readonly number: string,
+    readonly supplier: string,
+    readonly total: string,
+    readonly currency: string,
+    readonly waitingHours: number,
+  ) {}
+
+  static fromJson(map: JsonMap): ApprovalsTopItem {
+    const supplier = member(map, 'supplier');
+    return new ApprovalsTopItem(
+      _text(member(map, 'id')),
+      _text(member(map, 'number')),
+      _text(supplier === undefined || supplier === null ? member(map, 'supplier_name') : supplier),
+      _text(member(map, 'total')),
+      _text(member(map, 'currency')),
+      _whole(member(map, 'waiting_hours')),
+    );
+  }
+}
+
+export class Workspace {
+  constructor(
+    readonly code: WorkspaceCode,
+    readonly placement: WorkspacePlacement,
+    readonly name: string,
+    readonly summary: JsonObject | undefined,
+  ) {}
+
+  /** None for an unknown code, a code that is not a text, or a missing or unknown placement. */
+  static fromJson(map: JsonMap): Workspace | undefined {
+    const code = _workspaceCode(member(map, 'code'));
+    const placement = WorkspacePlacement.fromWire(member(map, 'placement'));
+    if (code === undefined || placement === undefined) return undefined;
+    const summary = member(map, 'summary');
+    return new Workspace(code, placement, _text(member(map, 'name')), isJsonObject(summary) ? summary : undefined);
+  }
+
+  private _counter(key: string): number {
+    return this.summary === undefined ? 0 : _whole(member(this.summary, key));
+  }
+
+  get needsMe(): number {
+    return this._counter('needs_me');
+  }
+
+  get waiting(): number {
+    return this._counter('waiting');
+  }
+
+  get inApproval(): number {
+    return this._counter('in_approval');
+  }
+
+  get underApproval(): number {
+    return this._counter('under_approval');
+  }
+
+  get open(): number {
+    return this._counter('open');
+  }
+
+  get oldestHours(): number {
+    return this._counter('oldest_hours');
+  }
+
+  /** The first three members of the summary's "top", those that are objects. */
+  get top(): ApprovalsTopItem[] {
+    const top = this.summary === undefined ? undefined : member(this.summary, 'top');
+    if (!Array.isArray(top)) return [];
+    return top
+      .slice(0, 3)
+      .filter(isJsonObject)
+      .map((m) => ApprovalsTopItem.fromJson(m));
+  }
+
+  toJson(): JsonObject {
+    return { code: this.code, placement: this.placement, name: this.name, summary: this.summary ?? null };
+  }
+}
+
+export class AppHome {
+  constructor(
+    readonly user: AppHomePerson | undefined,
+    readonly viewingAs: AppHomePerson | undefined,
+    readonly workspaces: readonly Workspace[],
+  ) {}
+
+  /** Raises `HomeLayoutFormatError` when "workspaces" is missing or not a list. */
+  static fromJson(map: JsonMap): AppHome {
+    const list = member(map, 'workspaces');
+    if (!Array.isArray(list)) throw new HomeLayoutFormatError(NO_WORKSPACES_MESSAGE);
+    const workspaces: Workspace[] = [];
+    for (const entry of list) {
+      if (!isJsonObject(entry)) continue;
+      const workspace = Workspace.fromJson(entry);
+      if (workspace !== undefined) workspaces.push(workspace);
+    }
+    return new AppHome(
+      AppHomePerson.fromJson(member(map, 'user')),
+      AppHomePerson.fromJson(member(map, 'viewing_as')),
+      workspaces,
+    );
+  }
+
+  /** The workspaces placed on the home screen, in order. */
+  get home(): Workspace[] {
+    return this.workspaces.filter((w) => w.placement === WorkspacePlacement.home);
+  }
+
+  /** Every other workspace (those placed on the profile page), in order. */
+  get profile(): Workspace[] {
+    return this.workspaces.filter((w) => w.placement !== WorkspacePlacement.home);
+  }
+
+  toJson(): JsonObject {
+    return {
+      user: this.user?.toJson() ?? null,
+      viewing_as: this.viewingAs?.toJson() ?? null,
+      workspaces: this.workspaces.map((w) => w.toJson()),
+    };
+  }
+}
+
+/** One hit of the people search. */
+export class PersonHit {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly username: string | undefined,
+    readonly designation: string | undefined,
+  ) {}
+
+  static fromJson(map: JsonMap): PersonHit {
+    return new PersonHit(
+      _text(member(map, 'id')),
+      _text(member(map, 'name')),
+      _nonEmptyText(member(map, 'username')),
+      _nonEmptyText(member(map, 'designation')),
+    );
+  }
+}
