@@ -1,0 +1,265 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningDevServer, startDevServer } from '../../../devserver/testing.ts';
+import { ApiClient, HttpClientFailure, HttpFailureKind, pathSegment, slugOf } from './api_client.ts';
+import { MultipartForm } from './multipart.ts';
+
+let server: RunningDevServer;
+
+beforeAll(async () => {
+  server = await startDevServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+afterEach(async () => {
+  await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
+});
+
+async function fault(rule: Record<string, unknown>): Promise<void> {
+  await fetch(`${server.url}/__test/faults`, { method: 'POST', body: JSON.stringify(rule) });
+}
+
+async function signIn(username = 'operator', password = `${username}123`): Promise<string> {
+  const r = await fetch(`${server.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password, audience: 'mobile', device: 'test' }),
+  });
+  return ((await r.json()) as { token: string }).token;
+}
+
+function store(token: string | null) {
+  return { token: async () => token };
+}
+
+function recordingClient(token: string | null) {
+  const calls: string[] = [];
+  const api = new ApiClient(store(token), {
+    baseUrl: server.url,
+    onUnauthorized: () => {
+      calls.push('unauthorized');
+    },
+    onAccountDisabled: () => {
+      calls.push('disabled');
+    },
+    onSessionEnded: () => {
+      calls.push('ended');
+    },
+  });
+  return { api, calls };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('failure kinds', () => {
+  it('a refused connection is a connection error without an answer', async () => {
+    const closed = await startDevServer();
+    await closed.close();
+    const api = new ApiClient(store(null), { baseUrl: closed.url });
+    const error = await failureOf(api.http.get('/api/me'));
+    expect(error).toBeInstanceOf(HttpClientFailure);
+    expect((error as HttpClientFailure).kind).toBe(HttpFailureKind.connectionError);
+    expect((error as HttpClientFailure).hasResponse).toBe(false);
+  });
+
+  it('a hanging answer times out: receive without a body, send with one', async () => {
+    const api = new ApiClient(store(null), { baseUrl: server.url });
+    await fault({ path: '/api/me', delayMs: 2000, status: 200, body: {} });
+    const started = Date.now();
+    const get = (await failureOf(api.http.get('/api/me', { receiveTimeoutMs: 150 }))) as HttpClientFailure;
+    expect(get.kind).toBe(HttpFailureKind.receiveTimeout);
+    expect(get.isTimeout).toBe(true);
+    expect(Date.now() - started).toBeLessThan(1500);
+
+    await fault({ path: '/api/push/tokens', delayMs: 2000, status: 200, body: {} });
+    const post = (await failureOf(
+      api.http.post('/api/push/tokens', { json: { a: 1 }, sendTimeoutMs: 100, receiveTimeoutMs: 100 }),
+    )) as HttpClientFailure;
+    expect(post.kind).toBe(HttpFailureKind.sendTimeout);
+    expect(post.hasResponse).toBe(false);
+  });
+
+  it('a 5xx is a failure carrying the answer; below 500 is an answer', async () => {
+    const api = new ApiClient(store(null), { baseUrl: server.url });
+    await fault({ path: '/api/me', status: 503, slug: 'maintenance' });
+    const error = (await failureOf(api.http.get('/api/me'))) as HttpClientFailure;
+    expect(error.kind).toBe(HttpFailureKind.badResponse);
+    expect(error.status).toBe(503);
+    expect(slugOf(error.response?.body)).toBe('maintenance');
+    expect(error.response?.headers.get('x-request-id')).toBeTruthy();
+
+    await fault({ path: '/api/me', status: 404 });
+    const answer = await api.http.get('/api/me');
+    expect(answer.status).toBe(404);
+    expect((answer.body as { title: string }).title).toBe('Not found');
+  });
+
+  it('a malformed JSON answer reaches the caller as text; other bodies as text', async () => {
+    const api = new ApiClient(store(null), { baseUrl: server.url });
+    const fakeFetch: typeof fetch = async () =>
+      new Response('{"a":', { status: 200, headers: { 'content-type': 'application/json' } });
+    const broken = new ApiClient(store(null), { baseUrl: server.url, fetch: fakeFetch });
+    expect((await broken.http.get('/api/x')).body).toBe('{"a":');
+    const html = new ApiClient(store(null), {
+      baseUrl: server.url,
+      fetch: async () => new Response('<html>', { status: 200, headers: { 'content-type': 'text/html' } }),
+    });
+    expect((await html.http.get('/api/x')).body).toBe('<html>');
+    expect(api).toBeDefined();
+  });
+});
+
+describe('request hook', () => {
+  it('adds the stored token read afresh, keeps a given Authorization, sends none without a token', async () => {
+    let token: string | null = null;
+    const seen: (string | null)[] = [];
+    const api = new ApiClient(
+      { token: async () => token },
+      {
+        baseUrl: 'https://server.test',
+        fetch: async (input) => {
+          seen.push((input as Request).headers.get('authorization'));
+          return new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } });
+        },
+      },
+    );
+    await api.http.get('/api/me');
+    token = 'abc';
+    await api.http.get('/api/me');
+    await api.http.get('/api/me', { headers: { Authorization: 'Bearer mine' } });
+    expect(seen).toEqual([null, 'Bearer abc', 'Bearer mine']);
+  });
+
+  it('never sends the token to another origin', async () => {
+    const seen: (string | null)[] = [];
+    const api = new ApiClient(store('secret'), {
+      baseUrl: 'https://server.test',
+      fetch: async (input) => {
+        seen.push((input as Request).headers.get('authorization'));
+        return new Response('', { status: 200 });
+      },
+    });
+    await api.http.get('https://elsewhere.test/api/me');
+    await api.http.get('https://server.test/api/me');
+    expect(seen).toEqual([null, 'Bearer secret']);
+  });
+
+  it('fails the request with the read error when the token cannot be read', async () => {
+    const api = new ApiClient(
+      {
+        token: async () => {
+          throw new RangeError('store broken');
+        },
+      },
+      { baseUrl: server.url },
+    );
+    const error = await failureOf(api.http.get('/api/me'));
+    expect(error).toBeInstanceOf(RangeError);
+  });
+
+  it('sends no-store requests with the JSON accept header', async () => {
+    let request: Request | undefined;
+    const api = new ApiClient(store(null), {
+      baseUrl: 'https://server.test',
+      fetch: async (input) => {
+        request = input as Request;
+        return new Response('', { status: 200 });
+      },
+    });
+    await api.http.get('/api/me', {
+      query: [
+        ['b', '2'],
+        ['a', 'x y'],
+      ],
+    });
+    expect(request?.cache).toBe('no-store');
+    expect(request?.headers.get('accept')).toBe('application/json');
+    expect(request?.url).toBe('https://server.test/api/me?b=2&a=x+y');
+  });
+});
+
+describe('response hook', () => {
+  const cases: { status: number; slug?: string | null; type?: string; body?: unknown; expected: string[] }[] = [
+    { status: 403, slug: 'account-disabled', expected: ['disabled'] },
+    { status: 403, slug: 'session-ended', expected: ['ended'] },
+    { status: 403, slug: 'forbidden', expected: [] },
+    { status: 403, slug: null, expected: [] },
+    { status: 401, slug: 'account-disabled', expected: ['disabled'] },
+    { status: 401, slug: 'session-ended', expected: ['ended'] },
+    { status: 401, slug: 'other', expected: ['unauthorized'] },
+    { status: 401, body: ['not', 'a', 'map'], expected: ['unauthorized'] },
+    { status: 401, body: { type: 'session-ended' }, expected: ['unauthorized'] },
+    { status: 404, slug: 'session-ended', expected: [] },
+  ];
+  it.each(cases)('$status $slug $body → $expected', async ({ status, slug, body, expected }) => {
+    const { api, calls } = recordingClient(null);
+    await fault({ path: '/api/app/home', status, slug, body });
+    const answer = await api.http.get('/api/app/home');
+    expect(answer.status).toBe(status);
+    expect(calls).toEqual(expected);
+  });
+
+  it('runs nothing for answers to the sign-in path', async () => {
+    const { api, calls } = recordingClient(null);
+    const answer = await api.http.post('/api/auth/login', { json: { username: 'operator', password: 'nope' } });
+    expect(answer.status).toBe(401);
+    expect(calls).toEqual([]);
+  });
+
+  it('runs nothing for a 503, and swallows a failing callback', async () => {
+    const { api, calls } = recordingClient(null);
+    await fault({ path: '/api/me', status: 503, slug: 'session-ended' });
+    expect(await failureOf(api.http.get('/api/me'))).toBeInstanceOf(HttpClientFailure);
+    expect(calls).toEqual([]);
+
+    const throwing = new ApiClient(store(null), {
+      baseUrl: server.url,
+      onUnauthorized: async () => {
+        throw new Error('boom');
+      },
+    });
+    expect((await throwing.http.get('/api/me')).status).toBe(401);
+  });
+
+  it('a client without callbacks passes 401 and 403 through', async () => {
+    const api = new ApiClient(store('stale'), { baseUrl: server.url });
+    expect((await api.http.get('/api/me')).status).toBe(401);
+  });
+
+  it('a signed-in request reaches the server with its token', async () => {
+    const { api, calls } = recordingClient(await signIn());
+    const answer = await api.http.get('/api/me');
+    expect(answer.status).toBe(200);
+    expect((answer.body as { username: string }).username).toBe('operator');
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('paths and forms', () => {
+  it('encodes an id as one path segment', () => {
+    expect(pathSegment('a/b?c#d')).toBe('a%2Fb%3Fc%23d');
+    expect(pathSegment('..')).toBe('%2E%2E');
+    expect(pathSegment('abc-1')).toBe('abc-1');
+  });
+
+  it('puts text fields before files whatever the order they were added', async () => {
+    MultipartForm.readFile = async () => new Uint8Array([1, 2, 3]);
+    const form = new MultipartForm().text('a', '1');
+    await form.file('photo', '/docs/photos/p.jpg');
+    form.text('b', '2');
+    const names = [...form.toFormData().entries()].map(([k, v]) => [k, typeof v === 'string' ? v : (v as File).name]);
+    expect(names).toEqual([
+      ['a', '1'],
+      ['b', '2'],
+      ['photo', 'p.jpg'],
+    ]);
+    expect(form.totalFileBytes).toBe(3);
+  });
+});

@@ -1,0 +1,304 @@
+// The one HTTP client of the app. Every endpoint wrapper, the version check and the purchasing
+// client go through it. It fixes the base address, the time-outs, the default headers and the
+// status rule (below 500 is an answer, 500 and above a failure), adds the bearer token to every
+// request for the configured server, and turns "session ended" and "account disabled" answers
+// into callbacks for the session controller. It does not convert errors, retry or queue.
+
+import ky, { type KyInstance } from 'ky';
+import { isJsonObject, parseJson, stringifyJson } from '../../core/json.ts';
+import { serverEndpoint } from '../../services/settings.ts';
+import { HttpClientFailure, HttpFailureKind, type HttpResponse } from './http_failure.ts';
+import type { MultipartForm } from './multipart.ts';
+
+export { HttpClientFailure, HttpFailureKind, type HttpResponse } from './http_failure.ts';
+
+/** Where the bearer token comes from: read afresh for every request. */
+export interface BearerTokenSource {
+  token(): Promise<string | null | undefined>;
+}
+
+export type SessionCallback = () => Promise<void> | void;
+
+export type QueryParams = readonly (readonly [string, string])[];
+
+export interface RequestOptions {
+  /** Query parameters in the order given. */
+  readonly query?: QueryParams;
+  /** A JSON body (written with the app's JSON writer: compact, key order kept). */
+  readonly json?: unknown;
+  /** A multipart body. */
+  readonly form?: MultipartForm;
+  /** Extra or replacing headers ("If-None-Match", "Accept"). */
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly sendTimeoutMs?: number;
+  readonly receiveTimeoutMs?: number;
+  /** "bytes" gives the raw body as a `Uint8Array`. */
+  readonly responseType?: 'json' | 'bytes';
+}
+
+export interface HttpClientSettings {
+  readonly baseUrl: string;
+  readonly connectTimeoutMs: number;
+  readonly receiveTimeoutMs: number;
+  readonly sendTimeoutMs: number;
+  readonly defaultHeaders: Readonly<Record<string, string>>;
+}
+
+export const DEFAULT_HTTP_SETTINGS = {
+  connectTimeoutMs: 15_000,
+  receiveTimeoutMs: 30_000,
+  sendTimeoutMs: 120_000,
+  defaultHeaders: { Accept: 'application/json' },
+} as const;
+
+/** One path segment of an API route, percent-encoded so an id can never change the route. */
+export function pathSegment(value: string): string {
+  const encoded = encodeURIComponent(value);
+  // "." and ".." would be folded away by URL normalisation.
+  return encoded === '.' || encoded === '..' ? encoded.replaceAll('.', '%2E') : encoded;
+}
+
+/** The problem slug of a decoded body: the text after the last "/" of its "type". */
+export function slugOf(body: unknown): string | undefined {
+  if (!isJsonObject(body)) return undefined;
+  const type = body.type;
+  if (typeof type !== 'string' || !type.includes('/')) return undefined;
+  return type.slice(type.lastIndexOf('/') + 1);
+}
+
+/** A failure of the token read, kept apart from transport errors. */
+class TokenReadFailure extends Error {
+  override readonly name = 'TokenReadFailure';
+}
+
+interface Hooks {
+  beforeRequest: (request: Request) => Promise<void>;
+  afterResponse: (request: Request, response: Response) => Promise<void>;
+}
+
+/**
+ * The configured HTTP client: GET, POST and PATCH with a path below the base address, query
+ * parameters, a JSON or multipart body and per-call options.
+ *
+ * `fetch` cannot tell connect, send and receive time-outs apart. Each request therefore has one
+ * deadline: the send window when it has a body, plus the receive time-out, covering the whole
+ * exchange up to the last byte of the answer. Its expiry on a request with a body is reported as
+ * a send time-out (the drain retries it as transient); on a request without a body as a receive
+ * time-out, which counts as no connection. The connect time-out is a setting only.
+ */
+export class HttpClient {
+  readonly settings: HttpClientSettings;
+  private readonly _ky: KyInstance;
+  private readonly _origin: string;
+
+  constructor(settings: HttpClientSettings, hooks: Hooks, fetchImpl?: typeof fetch) {
+    this.settings = settings;
+    this._origin = new URL(settings.baseUrl).origin;
+    this._ky = ky.create({
+      retry: 0,
+      timeout: false,
+      throwHttpErrors: false,
+      cache: 'no-store',
+      ...(fetchImpl ? { fetch: fetchImpl } : {}),
+      hooks: {
+        // The request hook first, then the response hook; no error hook.
+        beforeRequest: [
+          async (request) => {
+            await hooks.beforeRequest(request);
+          },
+        ],
+        afterResponse: [
+          async (request, _options, response) => {
+            if (response.status < 500) await hooks.afterResponse(request, response);
+          },
+        ],
+      },
+    });
+  }
+
+  /** True when the URL belongs to the configured server (the only origin that gets the token). */
+  isServerUrl(url: string): boolean {
+    try {
+      return new URL(url).origin === this._origin;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The full URL of a path ("/api/…") with its query parameters. */
+  urlOf(path: string, query?: QueryParams): string {
+    const base = /^https?:\/\//i.test(path) ? path : this.settings.baseUrl.replace(/\/+$/, '') + path;
+    if (!query || query.length === 0) return base;
+    const params = new URLSearchParams();
+    for (const [k, v] of query) params.append(k, v);
+    return `${base}${base.includes('?') ? '&' : '?'}${params.toString()}`;
+  }
+
+  get(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    return this.request('GET', path, options);
+  }
+
+  post(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    return this.request('POST', path, options);
+  }
+
+  patch(path: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    return this.request('PATCH', path, options);
+  }
+
+  async request(method: 'GET' | 'POST' | 'PATCH', path: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    const requestLine = `${method} ${path.split('?')[0]}`;
+    const headers = new Headers(this.settings.defaultHeaders as Record<string, string>);
+    for (const [k, v] of Object.entries(options.headers ?? {})) headers.set(k, v);
+    let body: BodyInit | undefined;
+    if (options.form !== undefined) {
+      body = options.form.toFormData();
+    } else if (options.json !== undefined) {
+      body = stringifyJson(options.json);
+      headers.set('Content-Type', 'application/json');
+    }
+    const hasBody = body !== undefined;
+    const receive = options.receiveTimeoutMs ?? this.settings.receiveTimeoutMs;
+    const send = options.sendTimeoutMs ?? this.settings.sendTimeoutMs;
+    const deadlineMs = (hasBody ? send : 0) + receive;
+
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, deadlineMs);
+    try {
+      const response = await this._ky(this.urlOf(path, options.query), {
+        method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+      const decoded = await decodeBody(response, options.responseType ?? 'json');
+      const answer: HttpResponse = { status: response.status, headers: response.headers, body: decoded };
+      if (response.status >= 500) {
+        throw new HttpClientFailure(HttpFailureKind.badResponse, requestLine, { response: answer });
+      }
+      return answer;
+    } catch (error) {
+      if (error instanceof HttpClientFailure) throw error;
+      if (error instanceof TokenReadFailure) throw error.cause ?? error;
+      if (timedOut) {
+        throw new HttpClientFailure(
+          hasBody ? HttpFailureKind.sendTimeout : HttpFailureKind.receiveTimeout,
+          requestLine,
+          {
+            cause: error,
+          },
+        );
+      }
+      if (isTransportError(error)) {
+        throw new HttpClientFailure(HttpFailureKind.connectionError, requestLine, { cause: error });
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** `fetch` reports refused, reset and unreachable connections as a `TypeError`. */
+function isTransportError(error: unknown): boolean {
+  if (error instanceof TypeError) return true;
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'NetworkError' || name === 'AbortError';
+}
+
+async function decodeBody(response: Response, type: 'json' | 'bytes'): Promise<unknown> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (type === 'bytes') return bytes;
+  return decodeAnswerBytes(bytes, response.headers.get('content-type'));
+}
+
+/** JSON when the content type is JSON (falling back to the text when it does not parse), else UTF-8 text. */
+export function decodeAnswerBytes(bytes: Uint8Array, contentType: string | null): unknown {
+  const text = new TextDecoder('utf-8', { fatal: false }).decode(bytes);
+  const media = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (media === 'application/json' || media.endsWith('+json')) {
+    try {
+      return parseJson(text);
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+export interface ApiClientOptions {
+  onUnauthorized?: SessionCallback;
+  onAccountDisabled?: SessionCallback;
+  onSessionEnded?: SessionCallback;
+  /** The server endpoint; the setting's value when absent. */
+  baseUrl?: string;
+  /** Replaces the platform's `fetch` (tests). */
+  fetch?: typeof fetch;
+}
+
+export class ApiClient {
+  /** The configured HTTP client the wrappers issue their requests through. */
+  readonly http: HttpClient;
+  readonly store: BearerTokenSource;
+  readonly onUnauthorized: SessionCallback | undefined;
+  readonly onAccountDisabled: SessionCallback | undefined;
+  readonly onSessionEnded: SessionCallback | undefined;
+
+  constructor(store: BearerTokenSource, options: ApiClientOptions = {}) {
+    this.store = store;
+    this.onUnauthorized = options.onUnauthorized;
+    this.onAccountDisabled = options.onAccountDisabled;
+    this.onSessionEnded = options.onSessionEnded;
+    this.http = new HttpClient(
+      { baseUrl: options.baseUrl ?? serverEndpoint(), ...DEFAULT_HTTP_SETTINGS },
+      {
+        beforeRequest: (request) => this._beforeRequest(request),
+        afterResponse: (request, response) => this._afterResponse(request, response),
+      },
+      options.fetch,
+    );
+  }
+
+  private async _beforeRequest(request: Request): Promise<void> {
+    if (!this.http.isServerUrl(request.url)) return;
+    let token: string | null | undefined;
+    try {
+      token = await this.store.token();
+    } catch (error) {
+      // The request fails with the read error rather than leaving unauthenticated.
+      throw new TokenReadFailure('The stored token could not be read', { cause: error });
+    }
+    if (token && !request.headers.has('Authorization')) {
+      request.headers.set('Authorization', `Bearer ${token}`);
+    }
+  }
+
+  private async _afterResponse(request: Request, response: Response): Promise<void> {
+    if (new URL(request.url).pathname.includes('/api/auth/login')) return;
+    if (response.status !== 401 && response.status !== 403) return;
+    let body: unknown;
+    try {
+      body = decodeAnswerBytes(
+        new Uint8Array(await response.clone().arrayBuffer()),
+        response.headers.get('content-type'),
+      );
+    } catch {
+      body = undefined;
+    }
+    const slug = slugOf(body);
+    let callback: SessionCallback | undefined;
+    if (slug === 'account-disabled') callback = this.onAccountDisabled;
+    else if (slug === 'session-ended') callback = this.onSessionEnded;
+    else if (response.status === 401) callback = this.onUnauthorized;
+    else return;
+    try {
+      await callback?.();
+    } catch {
+      // A failing callback never reaches the wrapper.
+    }
+  }
+}
