@@ -1,0 +1,133 @@
+// The development server: a stand-in for the company's REST server with in-memory demo data.
+// It serves the built app and "/api/..." from one origin. Each server area lives in
+// routes/<area>.ts and is registered in `ROUTE_MODULES` below.
+import { randomUUID } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { type Context, Hono } from 'hono';
+import { registerAuthRoutes } from './routes/auth.ts';
+import { type DevState, type DevUser, seedState } from './state.ts';
+import { type FaultRule, registerTestControl } from './test_control.ts';
+
+export interface DevAppOptions {
+  /** Enables the "/__test/" fault and state control. `npm start` leaves it off. */
+  testControl?: boolean;
+  /** Folder of the built app to serve; omitted or missing: only the API is served. */
+  distDir?: string;
+  state?: DevState;
+}
+
+export interface ProblemOptions {
+  slug?: string | null;
+  title?: string;
+  detail?: string;
+  items?: { item_code: string; prompt?: string; [k: string]: unknown }[];
+  extra?: Record<string, unknown>;
+}
+
+/** What a route module receives: the shared state and the helpers every area uses. */
+export interface DevContext {
+  state: DevState;
+  /** A problem document answer ("type" ending in the slug, "title", "detail", "request_id", "items"). */
+  problem(c: Context, status: number, options?: ProblemOptions): Response;
+  /**
+   * The signed-in user of the request's bearer token, or the refusal to answer with: 401 without a
+   * valid token, 403 "account-disabled" for an inactive account, 403 "forbidden" without the
+   * capability.
+   */
+  authenticate(c: Context, capability?: string): DevUser | Response;
+}
+
+export type RouteModule = (api: Hono, ctx: DevContext) => void;
+
+/** One line per server area. */
+const ROUTE_MODULES: RouteModule[] = [registerAuthRoutes];
+
+export function createDevApp(options: DevAppOptions = {}): { app: Hono; state: DevState } {
+  const state = options.state ?? seedState();
+  const app = new Hono();
+  const faults: FaultRule[] = [];
+
+  const problem: DevContext['problem'] = (c, status, o = {}) => {
+    const requestId =
+      c.res.headers.get('x-request-id') ?? (c.get('requestId' as never) as string | undefined) ?? randomUUID();
+    const body: Record<string, unknown> = {
+      type: o.slug ? `https://errors.orvalt.example/${o.slug}` : 'about:blank',
+      title: o.title ?? defaultTitle(status),
+      status,
+      request_id: requestId,
+    };
+    if (o.detail !== undefined) body.detail = o.detail;
+    if (o.items !== undefined) body.items = o.items;
+    Object.assign(body, o.extra ?? {});
+    return c.json(body, status as never, { 'content-type': 'application/problem+json' });
+  };
+
+  const authenticate: DevContext['authenticate'] = (c, capability) => {
+    const header = c.req.header('authorization') ?? '';
+    const match = /^Bearer (\S+)$/.exec(header);
+    const session = match ? state.sessions.get(match[1]) : undefined;
+    const user = session ? state.users.find((u) => u.id === session.userId) : undefined;
+    if (!user) return problem(c, 401, { slug: 'unauthorized', title: 'Sign in again' });
+    if (!user.isActive) return problem(c, 403, { slug: 'account-disabled', title: 'Account disabled' });
+    if (capability && !user.capabilities.includes(capability)) {
+      return problem(c, 403, { slug: 'forbidden', title: 'Not allowed', detail: `Needs ${capability}` });
+    }
+    return user;
+  };
+
+  const ctx: DevContext = { state, problem, authenticate };
+
+  // Every answer carries a request id; every request is recorded for tests.
+  app.use('*', async (c, next) => {
+    const requestId = randomUUID();
+    c.set('requestId' as never, requestId as never);
+    c.header('x-request-id', requestId);
+    await next();
+    c.res.headers.set('x-request-id', requestId);
+    if (c.req.path.startsWith('/api/')) {
+      state.requests.push({ method: c.req.method, path: c.req.path, status: c.res.status, at: Date.now() });
+    }
+  });
+
+  if (options.testControl) registerTestControl(app, ctx, faults);
+
+  const api = new Hono();
+  for (const register of ROUTE_MODULES) register(api, ctx);
+  api.all('*', (c) => problem(c, 404, { slug: 'not-found', title: 'Not found' }));
+  app.route('/api', api);
+
+  const dist = options.distDir ? resolve(options.distDir) : undefined;
+  if (dist && existsSync(join(dist, 'index.html'))) {
+    app.use('/sw.js', async (c, next) => {
+      await next();
+      c.res.headers.set('cache-control', 'no-cache');
+    });
+    app.use('*', serveStatic({ root: dist }));
+    const index = readFileSync(join(dist, 'index.html'), 'utf8');
+    app.get('*', (c) => c.html(index));
+  }
+  return { app, state };
+}
+
+function defaultTitle(status: number): string {
+  switch (status) {
+    case 400:
+      return 'Bad request';
+    case 401:
+      return 'Unauthorized';
+    case 403:
+      return 'Forbidden';
+    case 404:
+      return 'Not found';
+    case 409:
+      return 'Conflict';
+    case 422:
+      return 'Validation failed';
+    case 429:
+      return 'Too many requests';
+    default:
+      return status >= 500 ? 'Server error' : 'Request failed';
+  }
+}

@@ -1,0 +1,85 @@
+// Test-only control of the development server: faults per request and a view of the state.
+// Registered only when the server is started with test control on (never by `npm start`).
+import type { Context, Hono } from 'hono';
+import type { DevContext } from './app.ts';
+import { seedState } from './state.ts';
+
+export interface FaultRule {
+  /** Request method to match; any when absent. */
+  method?: string;
+  /** Path to match: exact, or a prefix when it ends with "*". */
+  path: string;
+  /** Answer with this status (a problem document unless `body` is given). */
+  status?: number;
+  slug?: string | null;
+  title?: string;
+  detail?: string;
+  items?: { item_code: string; prompt?: string }[];
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Wait this long first (a value past the client's time-out makes the request hang). */
+  delayMs?: number;
+  /**
+   * Drop the connection without an answer: "before" the handler runs, or "after" it ran (the
+   * server committed the effect but the answer never arrives).
+   */
+  drop?: 'before' | 'after';
+  /** How many matching requests this rule applies to; 1 when absent. */
+  times?: number;
+}
+
+export function matchesFault(rule: FaultRule, method: string, path: string): boolean {
+  if (rule.method && rule.method.toUpperCase() !== method.toUpperCase()) return false;
+  return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path;
+}
+
+function dropConnection(c: Context): Promise<Response> {
+  const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
+  incoming?.socket?.destroy();
+  return new Promise<Response>(() => {});
+}
+
+export function registerTestControl(app: Hono, ctx: DevContext, faults: FaultRule[]): void {
+  app.post('/__test/faults', async (c) => {
+    const body = (await c.req.json()) as FaultRule | FaultRule[];
+    for (const rule of Array.isArray(body) ? body : [body]) faults.push({ times: 1, ...rule });
+    return c.json({ faults: faults.length });
+  });
+  app.delete('/__test/faults', (c) => {
+    faults.length = 0;
+    return c.json({ faults: 0 });
+  });
+  app.post('/__test/reset', (c) => {
+    faults.length = 0;
+    Object.assign(ctx.state, seedState());
+    return c.json({ ok: true });
+  });
+  app.get('/__test/requests', (c) => c.json(ctx.state.requests));
+  app.get('/__test/areas/:key', (c) => c.json(ctx.state.areas.get(c.req.param('key')) ?? null));
+
+  app.use('/api/*', async (c, next) => {
+    const index = faults.findIndex((f) => matchesFault(f, c.req.method, c.req.path));
+    if (index < 0) return next();
+    const rule = faults[index];
+    rule.times = (rule.times ?? 1) - 1;
+    if (rule.times <= 0) faults.splice(index, 1);
+    if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+    if (rule.drop === 'before') return dropConnection(c);
+    if (rule.drop === 'after') {
+      await next();
+      return dropConnection(c);
+    }
+    if (rule.status === undefined) return next();
+    if (rule.body !== undefined) {
+      return c.json(rule.body as object, rule.status as never, rule.headers ?? {});
+    }
+    const answer = ctx.problem(c, rule.status, {
+      slug: rule.slug,
+      title: rule.title,
+      detail: rule.detail,
+      items: rule.items,
+    });
+    for (const [k, v] of Object.entries(rule.headers ?? {})) answer.headers.set(k, v);
+    return answer;
+  });
+}

@@ -1,0 +1,148 @@
+// What every browser test uses: the development server on a free port serving the e2e build,
+// Debian's Chromium driven by playwright-core, DevTools Protocol helpers and screenshots.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
+import type { FaultRule } from '../devserver/test_control.ts';
+import { type RunningDevServer, startDevServer } from '../devserver/testing.ts';
+import { findChromium } from '../scripts/chromium.mjs';
+
+export const OUTPUT_DIR = 'e2e-output';
+
+export interface AppHarness {
+  server: RunningDevServer;
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Switches faults on for the next matching requests. */
+  fault(rule: FaultRule | FaultRule[]): Promise<void>;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface HarnessOptions {
+  /** Extra Chromium flags (for example a fake video file). */
+  args?: string[];
+  /** Viewport of a phone by default. */
+  viewport?: { width: number; height: number };
+  locale?: string;
+  colorScheme?: 'light' | 'dark';
+  /** Permissions granted to the app's origin. */
+  permissions?: string[];
+}
+
+export async function launchChromium(args: string[] = []): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH.');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      ...args,
+    ],
+  });
+}
+
+export async function openApp(options: HarnessOptions = {}): Promise<AppHarness> {
+  const server = await startDevServer({ distDir: 'dist-e2e' });
+  const browser = await launchChromium(options.args);
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    locale: options.locale ?? 'en-US',
+    colorScheme: options.colorScheme ?? 'light',
+    deviceScaleFactor: 1,
+    hasTouch: true,
+  });
+  if (options.permissions?.length) await context.grantPermissions(options.permissions, { origin: server.url });
+  // Nothing may be loaded from another origin: every such request fails the test run loudly.
+  await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => {
+    console.error(`blocked request off the app's origin: ${route.request().url()}`);
+    return route.abort();
+  });
+  const page = await context.newPage();
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+  return {
+    server,
+    url: server.url,
+    browser,
+    context,
+    page,
+    fault: async (rule) => {
+      await fetch(`${server.url}/__test/faults`, { method: 'POST', body: JSON.stringify(rule) });
+    },
+    screenshot: async (name) => {
+      const path = join(OUTPUT_DIR, `${name}.png`);
+      await page.screenshot({ path, fullPage: false });
+      return path;
+    },
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Waits until the page is controlled by an activated service worker. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const ready = await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      return reg?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+    });
+    if (ready) return;
+    if (Date.now() > deadline) throw new Error('the service worker did not take control');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+export interface ServiceWorkerDriver {
+  cdp: CDPSession;
+  registrationId: string;
+  dispatchSync(tag: string, lastChance?: boolean): Promise<void>;
+  dispatchPeriodicSync(tag: string): Promise<void>;
+  deliverPush(data: string): Promise<void>;
+  stopAllWorkers(): Promise<void>;
+}
+
+/** DevTools Protocol control of the app's service worker (what a phone's scheduler would do). */
+export async function serviceWorkerDriver(page: Page, origin: string): Promise<ServiceWorkerDriver> {
+  const cdp = await page.context().newCDPSession(page);
+  const registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] = [];
+  cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => registrations.push(...e.registrations));
+  await cdp.send('ServiceWorker.enable');
+  const deadline = Date.now() + 10_000;
+  let found: (typeof registrations)[number] | undefined;
+  while (!found && Date.now() < deadline) {
+    found = registrations.filter((r) => r.scopeURL === `${origin}/` && !r.isDeleted).at(-1);
+    if (!found) await new Promise((r) => setTimeout(r, 100));
+  }
+  if (!found) throw new Error('no service worker registration');
+  const registrationId = found.registrationId;
+  return {
+    cdp,
+    registrationId,
+    dispatchSync: async (tag, lastChance = false) => {
+      await cdp.send('ServiceWorker.dispatchSyncEvent', { origin, registrationId, tag, lastChance });
+    },
+    dispatchPeriodicSync: async (tag) => {
+      await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', { origin, registrationId, tag });
+    },
+    deliverPush: async (data) => {
+      await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data });
+    },
+    stopAllWorkers: async () => {
+      await cdp.send('ServiceWorker.stopAllWorkers');
+    },
+  };
+}
