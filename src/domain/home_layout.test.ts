@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { FormatException, isDataFormatFailure } from '../core/errors.ts';
 import { parseJson, stringifyJson } from '../core/json.ts';
-import {
-  AppHome,
-  AppHomePerson,
-  ApprovalsTopItem,
-  HomeLayoutFormatError,
-  PersonHit,
-  Workspace,
-  WorkspacePlacement,
-} from './home_layout.ts';
+import { AppHome, AppHomePerson, ApprovalsTopItem, PersonHit, Workspace, WorkspacePlacement } from './home_layout.ts';
+
+function catchError(body: () => unknown): unknown {
+  try {
+    body();
+  } catch (e) {
+    return e;
+  }
+  return undefined;
+}
 
 function workspace(json: Record<string, unknown>): Workspace | undefined {
   return Workspace.fromJson({ code: 'APPROVALS', placement: 'HOME', ...json });
@@ -28,7 +30,8 @@ describe('AppHome.fromJson', () => {
     ['null', { workspaces: null }],
     ['a text', { workspaces: 'FIELD' }],
   ])('fails when "workspaces" is %s', (_, json) => {
-    expect(() => AppHome.fromJson(json)).toThrow(HomeLayoutFormatError);
+    expect(() => AppHome.fromJson(json)).toThrow(FormatException);
+    expect(isDataFormatFailure(catchError(() => AppHome.fromJson(json)))).toBe(true);
     expect(() => AppHome.fromJson(json)).toThrow('/api/app/home: no workspaces list');
   });
 

@@ -5,19 +5,12 @@
 // Every value is read leniently (text form, whole number, defaults); unknown workspaces are
 // dropped one by one. The only failure is a layout without a "workspaces" list.
 
+import { FormatException } from '../core/errors.ts';
 import { asNumber } from '../core/exact_number.ts';
 import { isJsonObject, type JsonObject, member, stringifyJson } from '../core/json.ts';
 import { trimSpace } from '../core/text_trim.ts';
 
 type JsonMap = Readonly<JsonObject>;
-
-/** The layout answer (or its stored copy) is not a layout. */
-export class HomeLayoutFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-}
 
 export const NO_WORKSPACES_MESSAGE = '/api/app/home: no workspaces list';
 
@@ -179,10 +172,10 @@ export class AppHome {
     readonly workspaces: readonly Workspace[],
   ) {}
 
-  /** Raises `HomeLayoutFormatError` when "workspaces" is missing or not a list. */
+  /** Raises `FormatException` when "workspaces" is missing or not a list. */
   static fromJson(map: JsonMap): AppHome {
     const list = member(map, 'workspaces');
-    if (!Array.isArray(list)) throw new HomeLayoutFormatError(NO_WORKSPACES_MESSAGE);
+    if (!Array.isArray(list)) throw new FormatException(NO_WORKSPACES_MESSAGE);
     const workspaces: Workspace[] = [];
     for (const entry of list) {
       if (!isJsonObject(entry)) continue;
