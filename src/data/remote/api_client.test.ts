@@ -1,6 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningDevServer, startDevServer } from '../../../devserver/testing.ts';
-import { ApiClient, HttpClientFailure, HttpFailureKind, pathSegment, slugOf } from './api_client.ts';
+import { ApiException, isConnectionFailure } from '../../core/errors.ts';
+import {
+  ApiClient,
+  HttpBadResponseFailure,
+  type HttpClientFailure,
+  HttpFailureKind,
+  HttpNoAnswerFailure,
+  pathSegment,
+  slugOf,
+} from './api_client.ts';
 import { MultipartForm } from './multipart.ts';
 
 let server: RunningDevServer;
@@ -64,9 +73,10 @@ describe('failure kinds', () => {
     await closed.close();
     const api = new ApiClient(store(null), { baseUrl: closed.url });
     const error = await failureOf(api.http.get('/api/me'));
-    expect(error).toBeInstanceOf(HttpClientFailure);
+    expect(error).toBeInstanceOf(HttpNoAnswerFailure);
     expect((error as HttpClientFailure).kind).toBe(HttpFailureKind.connectionError);
     expect((error as HttpClientFailure).hasResponse).toBe(false);
+    expect(isConnectionFailure(error)).toBe(true);
   });
 
   it('a hanging answer times out: receive without a body, send with one', async () => {
@@ -76,6 +86,7 @@ describe('failure kinds', () => {
     const get = (await failureOf(api.http.get('/api/me', { receiveTimeoutMs: 150 }))) as HttpClientFailure;
     expect(get.kind).toBe(HttpFailureKind.receiveTimeout);
     expect(get.isTimeout).toBe(true);
+    expect(isConnectionFailure(get)).toBe(true);
     expect(Date.now() - started).toBeLessThan(1500);
 
     await fault({ path: '/api/push/tokens', delayMs: 2000, status: 200, body: {} });
@@ -84,21 +95,30 @@ describe('failure kinds', () => {
     )) as HttpClientFailure;
     expect(post.kind).toBe(HttpFailureKind.sendTimeout);
     expect(post.hasResponse).toBe(false);
+    expect(isConnectionFailure(post)).toBe(true);
   });
 
   it('a 5xx is a failure carrying the answer; below 500 is an answer', async () => {
     const api = new ApiClient(store(null), { baseUrl: server.url });
     await fault({ path: '/api/me', status: 503, slug: 'maintenance' });
-    const error = (await failureOf(api.http.get('/api/me'))) as HttpClientFailure;
+    const error = (await failureOf(api.http.get('/api/me'))) as HttpBadResponseFailure;
+    expect(error).toBeInstanceOf(HttpBadResponseFailure);
     expect(error.kind).toBe(HttpFailureKind.badResponse);
+    expect(isConnectionFailure(error)).toBe(false);
+    const refusal = ApiException.fromHttpResponse(error.response);
+    expect([refusal.status, refusal.slug, refusal.requestId]).toEqual([
+      503,
+      'maintenance',
+      error.response.headers.get('x-request-id'),
+    ]);
     expect(error.status).toBe(503);
-    expect(slugOf(error.response?.body)).toBe('maintenance');
+    expect(slugOf(error.response?.data)).toBe('maintenance');
     expect(error.response?.headers.get('x-request-id')).toBeTruthy();
 
     await fault({ path: '/api/me', status: 404 });
     const answer = await api.http.get('/api/me');
     expect(answer.status).toBe(404);
-    expect((answer.body as { title: string }).title).toBe('Not found');
+    expect((answer.data as { title: string }).title).toBe('Not found');
   });
 
   it('a malformed JSON answer reaches the caller as text; other bodies as text', async () => {
@@ -106,12 +126,12 @@ describe('failure kinds', () => {
     const fakeFetch: typeof fetch = async () =>
       new Response('{"a":', { status: 200, headers: { 'content-type': 'application/json' } });
     const broken = new ApiClient(store(null), { baseUrl: server.url, fetch: fakeFetch });
-    expect((await broken.http.get('/api/x')).body).toBe('{"a":');
+    expect((await broken.http.get('/api/x')).data).toBe('{"a":');
     const html = new ApiClient(store(null), {
       baseUrl: server.url,
       fetch: async () => new Response('<html>', { status: 200, headers: { 'content-type': 'text/html' } }),
     });
-    expect((await html.http.get('/api/x')).body).toBe('<html>');
+    expect((await html.http.get('/api/x')).data).toBe('<html>');
     expect(api).toBeDefined();
   });
 });
@@ -216,7 +236,7 @@ describe('response hook', () => {
   it('runs nothing for a 503, and swallows a failing callback', async () => {
     const { api, calls } = recordingClient(null);
     await fault({ path: '/api/me', status: 503, slug: 'session-ended' });
-    expect(await failureOf(api.http.get('/api/me'))).toBeInstanceOf(HttpClientFailure);
+    expect(await failureOf(api.http.get('/api/me'))).toBeInstanceOf(HttpBadResponseFailure);
     expect(calls).toEqual([]);
 
     const throwing = new ApiClient(store(null), {
@@ -237,7 +257,7 @@ describe('response hook', () => {
     const { api, calls } = recordingClient(await signIn());
     const answer = await api.http.get('/api/me');
     expect(answer.status).toBe(200);
-    expect((answer.body as { username: string }).username).toBe('operator');
+    expect((answer.data as { username: string }).username).toBe('operator');
     expect(calls).toEqual([]);
   });
 });

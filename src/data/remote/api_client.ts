@@ -7,10 +7,24 @@
 import ky, { type KyInstance } from 'ky';
 import { isJsonObject, parseJson, stringifyJson } from '../../core/json.ts';
 import { serverEndpoint } from '../../services/settings.ts';
-import { HttpClientFailure, HttpFailureKind, type HttpResponse } from './http_failure.ts';
+import {
+  HttpBadResponseFailure,
+  HttpFailureKind,
+  HttpNoAnswerFailure,
+  type HttpResponse,
+  isHttpClientFailure,
+} from './http_failure.ts';
 import type { MultipartForm } from './multipart.ts';
 
-export { HttpClientFailure, HttpFailureKind, type HttpResponse } from './http_failure.ts';
+export {
+  HttpBadResponseFailure,
+  type HttpClientFailure,
+  HttpFailureKind,
+  HttpNoAnswerFailure,
+  type HttpResponse,
+  headerOf,
+  isHttpClientFailure,
+} from './http_failure.ts';
 
 /** Where the bearer token comes from: read afresh for every request. */
 export interface BearerTokenSource {
@@ -176,16 +190,14 @@ export class HttpClient {
         signal: controller.signal,
       });
       const decoded = await decodeBody(response, options.responseType ?? 'json');
-      const answer: HttpResponse = { status: response.status, headers: response.headers, body: decoded };
-      if (response.status >= 500) {
-        throw new HttpClientFailure(HttpFailureKind.badResponse, requestLine, { response: answer });
-      }
+      const answer: HttpResponse = { status: response.status, headers: response.headers, data: decoded };
+      if (response.status >= 500) throw new HttpBadResponseFailure(requestLine, answer);
       return answer;
     } catch (error) {
-      if (error instanceof HttpClientFailure) throw error;
+      if (isHttpClientFailure(error)) throw error;
       if (error instanceof TokenReadFailure) throw error.cause ?? error;
       if (timedOut) {
-        throw new HttpClientFailure(
+        throw new HttpNoAnswerFailure(
           hasBody ? HttpFailureKind.sendTimeout : HttpFailureKind.receiveTimeout,
           requestLine,
           {
@@ -194,7 +206,7 @@ export class HttpClient {
         );
       }
       if (isTransportError(error)) {
-        throw new HttpClientFailure(HttpFailureKind.connectionError, requestLine, { cause: error });
+        throw new HttpNoAnswerFailure(HttpFailureKind.connectionError, requestLine, { cause: error });
       }
       throw error;
     } finally {

@@ -1,11 +1,16 @@
 // Failures of the HTTP client itself, as opposed to answers: the request never got an answer
 // (no connection, a time-out) or the server answered with a status of 500 or above.
 
-/** One answer of the server: status, decoded body and headers (names in lower case). */
+import { HttpTransportException } from '../../core/errors.ts';
+
+/**
+ * One answer of the server: status, decoded body and headers. It is also the `HttpAnswer` that
+ * `ApiException.fromHttpResponse` reads.
+ */
 export interface HttpResponse {
   readonly status: number;
   /** JSON bodies decoded (objects become plain objects, arrays lists); other bodies as text; raw bytes when asked for. */
-  readonly body: unknown;
+  readonly data: unknown;
   readonly headers: Headers;
 }
 
@@ -28,59 +33,89 @@ export const HttpFailureKind = {
 } as const;
 export type HttpFailureKind = (typeof HttpFailureKind)[keyof typeof HttpFailureKind];
 
-/**
- * A failure of the HTTP client. `response` is set only for `badResponse` (the server's answer);
- * every other kind carries no answer and counts as no connection, except that the outbox drain
- * treats a send time-out as a transient failure.
- */
-export class HttpClientFailure extends Error {
-  override readonly name = 'HttpClientFailure';
+/** What every failure of the HTTP client tells: its kind, and the server's answer when it has one. */
+interface HttpClientFailureInfo {
   readonly kind: HttpFailureKind;
   readonly response: HttpResponse | undefined;
+  readonly requestLine: string;
+  readonly hasResponse: boolean;
+  readonly isTimeout: boolean;
+}
+
+/**
+ * A failure of the HTTP client without a server answer: no connection or a time-out. It is a
+ * transport failure, so every rule that asks "is there a connection" counts it as none; only the
+ * outbox drain looks at `kind` and retries a send time-out as transient.
+ */
+export class HttpNoAnswerFailure extends HttpTransportException implements HttpClientFailureInfo {
+  readonly kind: Exclude<HttpFailureKind, 'badResponse'>;
+  readonly response: undefined = undefined;
   /** The method and path of the request (never the query or headers, which may carry secrets). */
   readonly requestLine: string;
 
-  constructor(kind: HttpFailureKind, requestLine: string, options: { response?: HttpResponse; cause?: unknown } = {}) {
-    super(HttpClientFailure._messageOf(kind, requestLine, options.response), { cause: options.cause });
+  constructor(kind: Exclude<HttpFailureKind, 'badResponse'>, requestLine: string, options: { cause?: unknown } = {}) {
+    super(_messageOf(kind, requestLine, undefined), {
+      cause: options.cause,
+      timedOut: kind !== HttpFailureKind.connectionError,
+    });
+    this.name = 'HttpNoAnswerFailure';
     this.kind = kind;
-    this.response = options.response;
     this.requestLine = requestLine;
   }
 
-  /** True when the failure carries a server answer (only `badResponse`). */
   get hasResponse(): boolean {
-    return this.response !== undefined;
-  }
-
-  /** The status of the server's answer, or undefined without one. */
-  get status(): number | undefined {
-    return this.response?.status;
+    return false;
   }
 
   get isTimeout(): boolean {
-    return (
-      this.kind === HttpFailureKind.connectTimeout ||
-      this.kind === HttpFailureKind.sendTimeout ||
-      this.kind === HttpFailureKind.receiveTimeout
-    );
-  }
-
-  private static _messageOf(kind: HttpFailureKind, requestLine: string, response: HttpResponse | undefined): string {
-    switch (kind) {
-      case HttpFailureKind.connectionError:
-        return `No connection (${requestLine})`;
-      case HttpFailureKind.connectTimeout:
-        return `Connect time-out (${requestLine})`;
-      case HttpFailureKind.sendTimeout:
-        return `Send time-out (${requestLine})`;
-      case HttpFailureKind.receiveTimeout:
-        return `Receive time-out (${requestLine})`;
-      case HttpFailureKind.badResponse:
-        return `Server error ${response?.status ?? 0} (${requestLine})`;
-    }
+    return this.kind !== HttpFailureKind.connectionError;
   }
 }
 
+/** A failure of the HTTP client that carries the server's answer: a status of 500 or above. */
+export class HttpBadResponseFailure extends Error implements HttpClientFailureInfo {
+  readonly kind = HttpFailureKind.badResponse;
+  readonly response: HttpResponse;
+  readonly requestLine: string;
+
+  constructor(requestLine: string, response: HttpResponse) {
+    super(_messageOf(HttpFailureKind.badResponse, requestLine, response));
+    this.name = 'HttpBadResponseFailure';
+    this.response = response;
+    this.requestLine = requestLine;
+  }
+
+  get status(): number {
+    return this.response.status;
+  }
+
+  get hasResponse(): boolean {
+    return true;
+  }
+
+  get isTimeout(): boolean {
+    return false;
+  }
+}
+
+/** Either failure of the HTTP client. */
+export type HttpClientFailure = HttpNoAnswerFailure | HttpBadResponseFailure;
+
 export function isHttpClientFailure(error: unknown): error is HttpClientFailure {
-  return error instanceof HttpClientFailure;
+  return error instanceof HttpNoAnswerFailure || error instanceof HttpBadResponseFailure;
+}
+
+function _messageOf(kind: HttpFailureKind, requestLine: string, response: HttpResponse | undefined): string {
+  switch (kind) {
+    case HttpFailureKind.connectionError:
+      return `No connection (${requestLine})`;
+    case HttpFailureKind.connectTimeout:
+      return `Connect time-out (${requestLine})`;
+    case HttpFailureKind.sendTimeout:
+      return `Send time-out (${requestLine})`;
+    case HttpFailureKind.receiveTimeout:
+      return `Receive time-out (${requestLine})`;
+    case HttpFailureKind.badResponse:
+      return `Server error ${response?.status ?? 0} (${requestLine})`;
+  }
 }
