@@ -1,0 +1,686 @@
+// The records of the inspection-form engine: a template as the server defines it, a draft being
+// filled on the phone, its answer cells and its evidence files. Readers are strict: a required
+// key that is missing or of the wrong kind fails the whole read with a `TypeError`, and a time
+// that does not parse fails with the time reader's format error.
+
+import { asInteger, asNumber, IntegralReal } from '../../core/exact_number.ts';
+import { IsoTime } from '../../core/iso_time.ts';
+import { isJsonObject, type JsonObject, member, stringifyJson } from '../../core/json.ts';
+import { trimSpace } from '../../core/text_trim.ts';
+import { AnswerValue, isTextAnswerKind } from './answer_value.ts';
+
+// ---------------------------------------------------------------------------------------------
+// Strict readers
+
+type Source = Readonly<Record<string, unknown>>;
+
+function fail(where: string, key: string, expected: string, value: unknown): never {
+  const got =
+    value === undefined ? 'nothing' : value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value;
+  throw new TypeError(`${where}: "${key}" must be ${expected}, got ${got}`);
+}
+
+function isAbsent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+function requiredInt(source: Source, key: string, where: string): number {
+  const value = member(source as JsonObject, key);
+  const n = asNumber(value);
+  if (n === undefined || !Number.isFinite(n)) fail(where, key, 'a number', value);
+  return Math.trunc(n);
+}
+
+function optionalInt(source: Source, key: string, where: string): number | undefined {
+  const value = member(source as JsonObject, key);
+  if (isAbsent(value)) return undefined;
+  const n = asNumber(value);
+  if (n === undefined || !Number.isFinite(n)) fail(where, key, 'a number or null', value);
+  return Math.trunc(n);
+}
+
+function optionalReal(source: Source, key: string, where: string): number | undefined {
+  const value = member(source as JsonObject, key);
+  if (isAbsent(value)) return undefined;
+  const n = asNumber(value);
+  if (n === undefined) fail(where, key, 'a number or null', value);
+  return n;
+}
+
+function requiredText(source: Source, key: string, where: string): string {
+  const value = member(source as JsonObject, key);
+  if (typeof value !== 'string') fail(where, key, 'a text', value);
+  return value;
+}
+
+function optionalText(source: Source, key: string, where: string): string | undefined {
+  const value = member(source as JsonObject, key);
+  if (isAbsent(value)) return undefined;
+  if (typeof value !== 'string') fail(where, key, 'a text or null', value);
+  return value;
+}
+
+function optionalBool(source: Source, key: string, where: string): boolean | undefined {
+  const value = member(source as JsonObject, key);
+  if (isAbsent(value)) return undefined;
+  if (typeof value !== 'boolean') fail(where, key, 'a boolean or null', value);
+  return value;
+}
+
+/** A row flag: an integer or null, true only for 1. */
+function rowFlag(source: Source, key: string, where: string): boolean {
+  const value = member(source as JsonObject, key);
+  if (isAbsent(value)) return false;
+  if (asNumber(value) === undefined) fail(where, key, 'an integer or null', value);
+  return asInteger(value) === 1;
+}
+
+function objectList(source: Source, key: string, where: string, required: boolean): JsonObject[] | undefined {
+  const value = member(source as JsonObject, key);
+  if (isAbsent(value) && !required) return undefined;
+  if (!Array.isArray(value)) fail(where, key, required ? 'a list of objects' : 'a list of objects or null', value);
+  for (const element of value) {
+    if (!isJsonObject(element)) fail(where, key, 'a list of objects', element);
+  }
+  return value as JsonObject[];
+}
+
+function requiredTime(source: Source, key: string, where: string): IsoTime {
+  return IsoTime.parse(requiredText(source, key, where));
+}
+
+function optionalTime(source: Source, key: string, where: string): IsoTime | undefined {
+  const text = optionalText(source, key, where);
+  return text === undefined ? undefined : IsoTime.parse(text);
+}
+
+/** A bound of a numeric item as text: a JSON number as its decimal text. */
+function boundText(value: unknown): string | undefined {
+  if (isAbsent(value)) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  if (value instanceof IntegralReal) return value.toString();
+  return stringifyJson(value);
+}
+
+const floatPattern = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+
+/** A floating-point number written in decimal or exponent form, white space around allowed. */
+function parseFloatText(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const trimmed = trimSpace(text);
+  return floatPattern.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cells
+
+/** The key of an answer or evidence cell: item id in decimal, "|", instance key. */
+export function cellKey(itemId: number, instanceKey: string): string {
+  return `${itemId}|${instanceKey}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Template
+
+export class FormOption {
+  constructor(
+    readonly value: string,
+    readonly label: string,
+  ) {}
+
+  static fromJson(json: JsonObject): FormOption {
+    return new FormOption(requiredText(json, 'value', 'FormOption'), requiredText(json, 'label', 'FormOption'));
+  }
+}
+
+export class FormRow {
+  constructor(
+    readonly key: string,
+    readonly label: string,
+  ) {}
+
+  static fromJson(json: JsonObject): FormRow {
+    const row = new FormRow(requiredText(json, 'key', 'FormRow'), requiredText(json, 'label', 'FormRow'));
+    optionalText(json, 'hint', 'FormRow');
+    return row;
+  }
+}
+
+/** The item types of a template. */
+export const FormItemType = {
+  triState: 'TRI_STATE',
+  doneNotDoneAction: 'DONE_NOT_DONE_ACTION',
+  enumeration: 'ENUM',
+  boolean: 'BOOLEAN',
+  numeric: 'NUMERIC',
+  meterReading: 'METER_READING',
+  date: 'DATE',
+  time: 'TIME',
+  equipmentRef: 'EQUIPMENT_REF',
+  photo: 'PHOTO',
+  signature: 'SIGNATURE',
+} as const;
+
+export interface FormItemFields {
+  readonly id: number;
+  readonly seq: number;
+  readonly code?: string;
+  readonly prompt: string;
+  readonly type: string;
+  readonly unit?: string;
+  readonly min?: string;
+  readonly max?: string;
+  readonly options?: readonly FormOption[];
+  readonly evidenceRequired?: number;
+  readonly severity?: string;
+  readonly applicability?: unknown;
+  readonly required?: boolean;
+  readonly allowsRemark?: boolean;
+  readonly guidance?: string;
+}
+
+export class FormItem {
+  readonly id: number;
+  readonly seq: number;
+  readonly code: string | undefined;
+  readonly prompt: string;
+  readonly type: string;
+  readonly unit: string | undefined;
+  readonly min: string | undefined;
+  readonly max: string | undefined;
+  readonly options: readonly FormOption[] | undefined;
+  readonly evidenceRequired: number;
+  readonly severity: string | undefined;
+  /** The rule of the applicability grammar; null means always applicable. */
+  readonly applicability: unknown;
+  readonly required: boolean;
+  readonly allowsRemark: boolean;
+  readonly guidance: string | undefined;
+
+  constructor(fields: FormItemFields) {
+    this.id = fields.id;
+    this.seq = fields.seq;
+    this.code = fields.code;
+    this.prompt = fields.prompt;
+    this.type = fields.type;
+    this.unit = fields.unit;
+    this.min = fields.min;
+    this.max = fields.max;
+    this.options = fields.options;
+    this.evidenceRequired = fields.evidenceRequired ?? 0;
+    this.severity = fields.severity;
+    this.applicability = fields.applicability ?? null;
+    this.required = fields.required ?? false;
+    this.allowsRemark = fields.allowsRemark ?? true;
+    this.guidance = fields.guidance;
+  }
+
+  static fromJson(json: JsonObject): FormItem {
+    const w = 'FormItem';
+    const fields: FormItemFields = {
+      id: requiredInt(json, 'id', w),
+      seq: requiredInt(json, 'seq', w),
+      code: optionalText(json, 'code', w),
+      prompt: requiredText(json, 'prompt', w),
+      type: requiredText(json, 'type', w),
+      unit: optionalText(json, 'unit', w),
+      min: boundText(member(json, 'min')),
+      max: boundText(member(json, 'max')),
+      options: objectList(json, 'options', w, false)?.map(FormOption.fromJson),
+      evidenceRequired: optionalInt(json, 'evidence_required', w),
+      severity: optionalText(json, 'severity', w),
+      applicability: member(json, 'applicability') ?? null,
+      required: optionalBool(json, 'required', w),
+      allowsRemark: optionalBool(json, 'allows_remark', w),
+      guidance: optionalText(json, 'guidance', w),
+    };
+    optionalText(json, 'out_of_range', w);
+    optionalText(json, 'meter_kind', w);
+    return new FormItem(fields);
+  }
+
+  /** The answer is the photos or signatures themselves. */
+  get isEvidenceOnly(): boolean {
+    return this.type === 'PHOTO' || this.type === 'SIGNATURE';
+  }
+
+  get isNumeric(): boolean {
+    return this.type === 'NUMERIC' || this.type === 'METER_READING';
+  }
+
+  /** The range shown under a numeric field ("0 – 500 h", "≥ 10 bar"), or the unit alone. */
+  get rangeHint(): string | undefined {
+    const { min, max, unit } = this;
+    let range: string;
+    if (min === undefined && max === undefined) return unit;
+    if (min === undefined) range = `\u2264 ${max}`;
+    else if (max === undefined) range = `\u2265 ${min}`;
+    else range = `${min} \u2013 ${max}`;
+    return unit === undefined ? range : `${range} ${unit}`;
+  }
+
+  /** Whether a numeric answer lies outside the item's range; a bound value is inside. */
+  isOutOfRange(text: string): boolean {
+    const value = parseFloatText(text);
+    if (value === undefined) return false;
+    const min = parseFloatText(this.min);
+    const max = parseFloatText(this.max);
+    return (min !== undefined && value < min) || (max !== undefined && value > max);
+  }
+}
+
+export const RepeatPer = {
+  fixedRows: 'FIXED_ROWS',
+  lineItem: 'LINE_ITEM',
+  equipment: 'EQUIPMENT',
+} as const;
+
+export interface FormSectionFields {
+  readonly seq: number;
+  readonly title: string;
+  readonly guidance?: string;
+  readonly applicability?: unknown;
+  readonly repeatPer?: string;
+  readonly rows?: readonly FormRow[];
+  readonly items: readonly FormItem[];
+}
+
+const wholeNumberPattern = /^[+-]?[0-9]+$/;
+
+export class FormSection {
+  readonly seq: number;
+  readonly title: string;
+  readonly guidance: string | undefined;
+  /** The rule of the applicability grammar; null means always applicable. */
+  readonly applicability: unknown;
+  readonly repeatPer: string | undefined;
+  readonly rows: readonly FormRow[] | undefined;
+  readonly items: readonly FormItem[];
+
+  constructor(fields: FormSectionFields) {
+    this.seq = fields.seq;
+    this.title = fields.title;
+    this.guidance = fields.guidance;
+    this.applicability = fields.applicability ?? null;
+    this.repeatPer = fields.repeatPer;
+    this.rows = fields.rows;
+    this.items = fields.items;
+  }
+
+  static fromJson(json: JsonObject): FormSection {
+    const w = 'FormSection';
+    requiredInt(json, 'id', w);
+    optionalText(json, 'code', w);
+    return new FormSection({
+      seq: requiredInt(json, 'seq', w),
+      title: requiredText(json, 'title', w),
+      guidance: optionalText(json, 'guidance', w),
+      applicability: member(json, 'applicability') ?? null,
+      repeatPer: optionalText(json, 'repeat_per', w),
+      rows: objectList(json, 'rows', w, false)?.map(FormRow.fromJson),
+      items: (objectList(json, 'items', w, true) ?? []).map(FormItem.fromJson),
+    });
+  }
+
+  /**
+   * The instance keys of the section: the fixed rows' keys, the given line keys for a repeated
+   * section (callers pass ["1"] when they hold none), or the one key "".
+   */
+  instanceKeys(keys: readonly string[]): string[] {
+    switch (this.repeatPer) {
+      case 'FIXED_ROWS':
+        return (this.rows ?? []).map((row) => row.key);
+      case 'LINE_ITEM':
+      case 'EQUIPMENT':
+        return [...keys];
+      default:
+        return [''];
+    }
+  }
+
+  /** The label of one instance. The "Line " prefix is the same in every language. */
+  label(key: string): string {
+    switch (this.repeatPer) {
+      case 'FIXED_ROWS':
+        return this.rows?.find((row) => row.key === key)?.label ?? key;
+      case 'LINE_ITEM':
+        return `Line ${key}`;
+      default:
+        return this.title;
+    }
+  }
+
+  /** The key of a new line: one above the largest whole-number key, at least "1". */
+  static nextLineKey(keys: readonly string[]): string {
+    let largest = 0n;
+    for (const key of keys) {
+      const trimmed = trimSpace(key);
+      if (!wholeNumberPattern.test(trimmed)) continue;
+      const n = BigInt(trimmed);
+      if (n > largest) largest = n;
+    }
+    return (largest + 1n).toString();
+  }
+}
+
+/** What `FormTemplate.applicableSections` needs of an applicability binding. */
+export interface RuleBinding {
+  applies(rule: unknown): boolean;
+}
+
+export interface FormTemplateFields {
+  readonly templateId: number;
+  readonly versionId: number;
+  readonly code: string;
+  readonly name: string;
+  readonly version: string;
+  readonly draftBanner?: boolean;
+  readonly sections: readonly FormSection[];
+}
+
+export class FormTemplate {
+  readonly templateId: number;
+  readonly versionId: number;
+  readonly code: string;
+  readonly name: string;
+  readonly version: string;
+  readonly draftBanner: boolean;
+  readonly sections: readonly FormSection[];
+
+  constructor(fields: FormTemplateFields) {
+    this.templateId = fields.templateId;
+    this.versionId = fields.versionId;
+    this.code = fields.code;
+    this.name = fields.name;
+    this.version = fields.version;
+    this.draftBanner = fields.draftBanner ?? true;
+    this.sections = fields.sections;
+  }
+
+  /** The sections whose rule holds for the bound machine, in template order. */
+  applicableSections(applicability: RuleBinding): FormSection[] {
+    return this.sections.filter((section) => applicability.applies(section.applicability));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Draft
+
+export const FormDraftStatus = {
+  draft: 'DRAFT',
+  queued: 'QUEUED',
+  submitted: 'SUBMITTED',
+} as const;
+
+export interface FormDraftFields {
+  readonly localId: string;
+  readonly serverId?: string;
+  readonly templateId: number;
+  readonly versionId: number;
+  readonly templateCode: string;
+  readonly templateName: string;
+  readonly version: string;
+  readonly equipmentId?: string;
+  readonly equipmentCode?: string;
+  readonly jobId?: string;
+  readonly status: string;
+  readonly startedAt: IsoTime;
+}
+
+export class FormDraft {
+  readonly localId: string;
+  readonly serverId: string | undefined;
+  readonly templateId: number;
+  readonly versionId: number;
+  readonly templateCode: string;
+  readonly templateName: string;
+  readonly version: string;
+  readonly equipmentId: string | undefined;
+  readonly equipmentCode: string | undefined;
+  readonly jobId: string | undefined;
+  readonly status: string;
+  readonly startedAt: IsoTime;
+
+  constructor(fields: FormDraftFields) {
+    this.localId = fields.localId;
+    this.serverId = fields.serverId;
+    this.templateId = fields.templateId;
+    this.versionId = fields.versionId;
+    this.templateCode = fields.templateCode;
+    this.templateName = fields.templateName;
+    this.version = fields.version;
+    this.equipmentId = fields.equipmentId;
+    this.equipmentCode = fields.equipmentCode;
+    this.jobId = fields.jobId;
+    this.status = fields.status;
+    this.startedAt = fields.startedAt;
+  }
+
+  /** A row of "form_submissions". */
+  static fromMap(row: Source): FormDraft {
+    const w = 'FormDraft';
+    const draft = new FormDraft({
+      localId: requiredText(row, 'local_id', w),
+      serverId: optionalText(row, 'server_id', w),
+      templateId: requiredInt(row, 'template_id', w),
+      versionId: requiredInt(row, 'version_id', w),
+      templateCode: requiredText(row, 'template_code', w),
+      templateName: requiredText(row, 'template_name', w),
+      version: requiredText(row, 'version', w),
+      equipmentId: optionalText(row, 'equipment_id', w),
+      equipmentCode: optionalText(row, 'equipment_code', w),
+      jobId: optionalText(row, 'job_id', w),
+      status: requiredText(row, 'status', w),
+      startedAt: requiredTime(row, 'started_at', w),
+    });
+    requiredTime(row, 'updated_at', w);
+    optionalTime(row, 'submitted_at', w);
+    optionalText(row, 'content_hash', w);
+    return draft;
+  }
+
+  /** Answers and evidence are accepted only while the draft is exactly "DRAFT". */
+  get isEditable(): boolean {
+    return this.status === 'DRAFT';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Answer cells
+
+export interface FormAnswerRowFields {
+  readonly itemId: number;
+  readonly itemCode?: string;
+  readonly sectionSeq: number;
+  readonly itemSeq: number;
+  readonly instanceKey?: string;
+  readonly responseType: string;
+  readonly value: AnswerValue;
+  readonly notApplicable?: boolean;
+  readonly remark?: string;
+  readonly flagged?: boolean;
+}
+
+export class FormAnswerRow {
+  readonly itemId: number;
+  readonly itemCode: string | undefined;
+  readonly sectionSeq: number;
+  readonly itemSeq: number;
+  readonly instanceKey: string;
+  /** The item's type word. */
+  readonly responseType: string;
+  readonly value: AnswerValue;
+  readonly notApplicable: boolean;
+  readonly remark: string | undefined;
+  /** A numeric answer out of the item's range. */
+  readonly flagged: boolean;
+
+  constructor(fields: FormAnswerRowFields) {
+    this.itemId = fields.itemId;
+    this.itemCode = fields.itemCode;
+    this.sectionSeq = fields.sectionSeq;
+    this.itemSeq = fields.itemSeq;
+    this.instanceKey = fields.instanceKey ?? '';
+    this.responseType = fields.responseType;
+    this.value = fields.value;
+    this.notApplicable = fields.notApplicable ?? false;
+    this.remark = fields.remark;
+    this.flagged = fields.flagged ?? false;
+  }
+
+  /** A row of "form_answers". */
+  static fromMap(row: Source): FormAnswerRow {
+    const w = 'FormAnswerRow';
+    const valueKind = requiredText(row, 'value_kind', w);
+    return new FormAnswerRow({
+      itemId: requiredInt(row, 'item_id', w),
+      itemCode: optionalText(row, 'item_code', w),
+      sectionSeq: requiredInt(row, 'section_seq', w),
+      itemSeq: requiredInt(row, 'item_seq', w),
+      instanceKey: optionalText(row, 'instance_key', w) ?? '',
+      responseType: requiredText(row, 'response_type', w),
+      value: FormAnswerRow.decodeValue(valueKind, optionalText(row, 'value_text', w)),
+      notApplicable: rowFlag(row, 'not_applicable', w),
+      remark: optionalText(row, 'remark', w),
+      flagged: rowFlag(row, 'flagged', w),
+    });
+  }
+
+  /** The stored value of a cell; an unknown kind reads as the empty value. Never fails. */
+  static decodeValue(valueKind: string, valueText: string | null | undefined): AnswerValue {
+    switch (valueKind) {
+      case 'bool':
+        return AnswerValue.bool(valueText === 'true');
+      case 'numeric':
+        return AnswerValue.numeric(valueText ?? '0');
+      case 'evidence':
+        return AnswerValue.evidence;
+      default:
+        return isTextAnswerKind(valueKind) ? AnswerValue.ofText(valueKind, valueText ?? '') : AnswerValue.empty;
+    }
+  }
+
+  /** The "value_text" column of a value. */
+  static encodeValue(value: AnswerValue): string | null {
+    switch (value.valueKind) {
+      case 'empty':
+      case 'evidence':
+        return null;
+      case 'bool':
+        return value.valueText === true ? 'true' : 'false';
+      default:
+        return String(value.valueText ?? '');
+    }
+  }
+
+  /** The answer's value for the server: null, a boolean or a text. */
+  get wireValue(): string | boolean | null {
+    const { value } = this;
+    switch (value.valueKind) {
+      case 'empty':
+      case 'evidence':
+        return null;
+      case 'bool':
+        return value.valueText === true;
+      default:
+        return String(value.valueText ?? '');
+    }
+  }
+
+  get cellKey(): string {
+    return cellKey(this.itemId, this.instanceKey);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Evidence
+
+export const EvidenceKind = {
+  photo: 'PHOTO',
+  signature: 'SIGNATURE',
+} as const;
+
+export interface FormEvidenceRowFields {
+  readonly id: number;
+  readonly clientEvidenceId: string;
+  readonly submissionLocalId: string;
+  readonly itemId: number;
+  readonly instanceKey?: string;
+  readonly kind: string;
+  readonly filePath: string;
+  readonly capturedAt?: IsoTime;
+  readonly latitude?: number;
+  readonly longitude?: number;
+  readonly uploaded?: boolean;
+}
+
+export class FormEvidenceRow {
+  readonly id: number;
+  readonly clientEvidenceId: string;
+  readonly submissionLocalId: string;
+  readonly itemId: number;
+  readonly instanceKey: string;
+  /** "PHOTO" or "SIGNATURE". */
+  readonly kind: string;
+  /** The path the screen handed in (absolute); resolve it through the photo paths before use. */
+  readonly filePath: string;
+  readonly capturedAt: IsoTime | undefined;
+  readonly latitude: number | undefined;
+  readonly longitude: number | undefined;
+  /** The server has the file. */
+  readonly uploaded: boolean;
+
+  constructor(fields: FormEvidenceRowFields) {
+    this.id = fields.id;
+    this.clientEvidenceId = fields.clientEvidenceId;
+    this.submissionLocalId = fields.submissionLocalId;
+    this.itemId = fields.itemId;
+    this.instanceKey = fields.instanceKey ?? '';
+    this.kind = fields.kind;
+    this.filePath = fields.filePath;
+    this.capturedAt = fields.capturedAt;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.uploaded = fields.uploaded ?? false;
+  }
+
+  /** A row of "form_evidence". */
+  static fromMap(row: Source): FormEvidenceRow {
+    const w = 'FormEvidenceRow';
+    const evidence = new FormEvidenceRow({
+      id: requiredInt(row, 'id', w),
+      clientEvidenceId: requiredText(row, 'client_evidence_id', w),
+      submissionLocalId: requiredText(row, 'submission_local_id', w),
+      itemId: requiredInt(row, 'item_id', w),
+      instanceKey: optionalText(row, 'instance_key', w) ?? '',
+      kind: requiredText(row, 'kind', w),
+      filePath: requiredText(row, 'file_path', w),
+      capturedAt: optionalTime(row, 'captured_at', w),
+      latitude: optionalReal(row, 'latitude', w),
+      longitude: optionalReal(row, 'longitude', w),
+      uploaded: rowFlag(row, 'uploaded', w),
+    });
+    optionalInt(row, 'sort', w);
+    return evidence;
+  }
+
+  get cellKey(): string {
+    return cellKey(this.itemId, this.instanceKey);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Findings
+
+const findingOptions: ReadonlySet<string> = new Set(['MINOR', 'MAJOR', 'NOT_DONE', 'ACTION_REQUIRED']);
+
+/** Whether a stored answer raises a finding (the screen then offers remark and evidence). */
+export function raisesFinding(item: FormItem, row: FormAnswerRow | null | undefined): boolean {
+  if (item.severity === undefined || item.severity.length === 0) return false;
+  if (row === null || row === undefined || row.notApplicable) return false;
+  const { value } = row;
+  if (value.valueKind === 'option') return findingOptions.has(String(value.valueText));
+  if (value.valueKind === 'bool' && item.type === 'BOOLEAN') return value.valueText === false;
+  return false;
+}
