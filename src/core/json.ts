@@ -7,21 +7,21 @@
 // The writer is compact (no spaces), keeps key insertion order and writes an `IntegralReal` as
 // e.g. 150.0 and a bigint as its digits.
 
-import { parse, stringify } from "lossless-json";
-import { IntegralReal } from "./exact_number.ts";
+import { parse, stringify } from 'lossless-json';
+import { IntegralReal } from './exact_number.ts';
 
 export type JsonObject = Record<string, unknown>;
 
 function parseNumber(text: string): unknown {
-	const isReal = /[.eE]/.test(text);
-	if (!isReal) {
-		const value = Number(text);
-		if (Number.isSafeInteger(value)) return value;
-		return BigInt(text);
-	}
-	const value = Number(text);
-	if (Number.isInteger(value)) return new IntegralReal(value);
-	return value;
+  const isReal = /[.eE]/.test(text);
+  if (!isReal) {
+    const value = Number(text);
+    if (Number.isSafeInteger(value)) return value;
+    return BigInt(text);
+  }
+  const value = Number(text);
+  if (Number.isInteger(value)) return new IntegralReal(value);
+  return value;
 }
 
 /**
@@ -29,26 +29,26 @@ function parseNumber(text: string): unknown {
  * its last value, as the platform's reader does.
  */
 export function parseJson(text: string): unknown {
-	return parse(text, null, {
-		parseNumber,
-		onDuplicateKey: (info) => info.newValue,
-	});
+  return parse(text, null, {
+    parseNumber,
+    onDuplicateKey: (info) => info.newValue,
+  });
 }
 
 const numberStringifiers = [
-	{
-		test: (value: unknown) => value instanceof IntegralReal,
-		stringify: (value: unknown) => {
-			const n = (value as IntegralReal).value;
-			return Number.isFinite(n) ? integralRealText(n) : "null";
-		},
-	},
+  {
+    test: (value: unknown) => value instanceof IntegralReal,
+    stringify: (value: unknown) => {
+      const n = (value as IntegralReal).value;
+      return Number.isFinite(n) ? integralRealText(n) : 'null';
+    },
+  },
 ];
 
 function integralRealText(n: number): string {
-	// 1e21 and above print in exponent form, which is already a real on the wire.
-	const text = String(n);
-	return /[eE]/.test(text) ? text : `${text}.0`;
+  // 1e21 and above print in exponent form, which is already a real on the wire.
+  const text = String(n);
+  return /[eE]/.test(text) ? text : `${text}.0`;
 }
 
 /**
@@ -56,26 +56,24 @@ function integralRealText(n: number): string {
  * non-finite numbers become null, as with the platform's writer.
  */
 export function stringifyJson(value: unknown): string {
-	const text = stringify(value, null, undefined, numberStringifiers);
-	if (text === undefined)
-		throw new TypeError("Value cannot be written as JSON");
-	return text;
+  const text = stringify(value, null, undefined, numberStringifiers);
+  if (text === undefined) throw new TypeError('Value cannot be written as JSON');
+  return text;
 }
 
 /** A decoded JSON object (a plain object, not a list, not null, not a number wrapper). */
 export function isJsonObject(value: unknown): value is JsonObject {
-	if (typeof value !== "object" || value === null || Array.isArray(value))
-		return false;
-	const proto = Object.getPrototypeOf(value);
-	return proto === Object.prototype || proto === null;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }
 
 /** `Object.prototype.hasOwnProperty` as a function, for decoded objects. */
 export function hasKey(object: JsonObject, key: string): boolean {
-	return Object.hasOwn(object, key);
+  return Object.hasOwn(object, key);
 }
 
 /** The member `key` of a decoded object, or undefined when absent (never inherited members). */
 export function member(object: JsonObject, key: string): unknown {
-	return hasKey(object, key) ? object[key] : undefined;
+  return hasKey(object, key) ? object[key] : undefined;
 }

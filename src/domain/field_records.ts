@@ -172,7 +172,7 @@ export class Equipment {
   /** Whether the asset id or the equipment code, lower-cased, contains `query` (already lower case). */
   matchesCode(query: string): boolean {
     if (this.assetId.toLowerCase().includes(query)) return true;
-    return this.equipmentCode !== undefined && this.equipmentCode.toLowerCase().includes(query);
+    return this.equipmentCode?.toLowerCase().includes(query) === true;
   }
 
   /** The site line: the assigned site's name, else the free-text site, else undefined. */
