@@ -1,0 +1,385 @@
+// The jobs assigned to the user, as the server sends them and as the jobs store keeps them: a job
+// with its tasks, required forms and machines, the alert raised for a new job, and the progress
+// word of one required form.
+
+import type { IsoTime } from '../core/iso_time.ts';
+import { isJsonObject, parseJson, stringifyJson } from '../core/json.ts';
+import { trimSpace } from '../core/text_trim.ts';
+import {
+  lenientTime,
+  numberToIntegerOrNone,
+  optionalInteger,
+  optionalJsonBool,
+  optionalRowBool,
+  optionalText,
+  type RecordMap,
+  RecordTypeError,
+  requiredText,
+  requiredTime,
+  rowBool,
+} from './record_readers.ts';
+
+/** The job status words the system knows; the phone itself only sets IN_PROGRESS and COMPLETED. */
+export const JobStatus = {
+  planned: 'PLANNED',
+  assigned: 'ASSIGNED',
+  inProgress: 'IN_PROGRESS',
+  onHold: 'ON_HOLD',
+  completed: 'COMPLETED',
+  cancelled: 'CANCELLED',
+  /** True exactly for "IN_PROGRESS". */
+  isRunning(status: string): boolean {
+    return status === 'IN_PROGRESS';
+  },
+} as const;
+
+/** Text with a default: absent or null gives the default, another kind fails. */
+function textOr(map: RecordMap, key: string, fallback: string): string {
+  return optionalText(map, key) ?? fallback;
+}
+
+function requiredNumberToInteger(map: RecordMap, key: string): number {
+  const value = numberToIntegerOrNone(map, key);
+  if (value === undefined) throw new RecordTypeError(key, 'a number', Object.hasOwn(map, key) ? map[key] : undefined);
+  return value;
+}
+
+function timeText(time: IsoTime | undefined): string | null {
+  return time === undefined ? null : time.toIsoString();
+}
+
+export class JobTask {
+  constructor(
+    readonly id: string,
+    readonly seq: number,
+    readonly description: string,
+    /** "PENDING" while open, "DONE" when done. */
+    readonly status: string,
+    /** The earlier job the task was carried over from. */
+    readonly carriedFromJobId: string | undefined,
+    readonly notes: string | undefined,
+  ) {}
+
+  static fromJson(json: RecordMap): JobTask {
+    return new JobTask(
+      textOr(json, 'id', ''),
+      numberToIntegerOrNone(json, 'seq') ?? 0,
+      textOr(json, 'description', ''),
+      textOr(json, 'status', 'PENDING'),
+      optionalText(json, 'carried_from_job_id'),
+      optionalText(json, 'notes'),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      seq: this.seq,
+      description: this.description,
+      status: this.status,
+      carried_from_job_id: this.carriedFromJobId ?? null,
+      notes: this.notes ?? null,
+    };
+  }
+}
+
+/** A form template version that a job requires. */
+export class JobForm {
+  constructor(
+    readonly templateId: number,
+    readonly versionId: number,
+    readonly code: string,
+    readonly name: string,
+    readonly version: string,
+    readonly isRequired: boolean,
+    readonly seq: number,
+  ) {}
+
+  static fromJson(json: RecordMap): JobForm {
+    return new JobForm(
+      requiredNumberToInteger(json, 'template_id'),
+      requiredNumberToInteger(json, 'version_id'),
+      textOr(json, 'code', ''),
+      textOr(json, 'name', ''),
+      textOr(json, 'version', ''),
+      optionalJsonBool(json, 'is_required'),
+      numberToIntegerOrNone(json, 'seq') ?? 0,
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      template_id: this.templateId,
+      version_id: this.versionId,
+      code: this.code,
+      name: this.name,
+      version: this.version,
+      is_required: this.isRequired,
+      seq: this.seq,
+    };
+  }
+}
+
+/** One machine of a job. */
+export class JobEquipment {
+  constructor(
+    readonly id: string,
+    readonly code: string,
+    readonly name: string,
+  ) {}
+
+  static fromJson(json: RecordMap): JobEquipment {
+    return new JobEquipment(requiredText(json, 'id'), textOr(json, 'code', ''), textOr(json, 'name', ''));
+  }
+
+  toJson(): Record<string, unknown> {
+    return { id: this.id, code: this.code, name: this.name };
+  }
+}
+
+export interface JobFields {
+  readonly id: string;
+  readonly status: string;
+  readonly workTypeCode: string;
+  readonly workTypeName: string;
+  readonly title: string;
+  readonly description?: string;
+  readonly priorityCode?: string;
+  readonly locationId?: string;
+  readonly locationName?: string;
+  readonly plannedStart?: IsoTime;
+  readonly plannedEnd?: IsoTime;
+  readonly dueAt?: IsoTime;
+  readonly startedAt?: IsoTime;
+  readonly isLead: boolean;
+  readonly roleLabel?: string;
+  readonly equipment: readonly JobEquipment[];
+  readonly tasks: readonly JobTask[];
+  readonly forms: readonly JobForm[];
+  readonly updatedAt: IsoTime;
+}
+
+function membersOf<T>(list: readonly unknown[], key: string, read: (json: RecordMap) => T): T[] {
+  return list.map((item) => {
+    if (!isJsonObject(item)) throw new RecordTypeError(key, 'a list of objects', item);
+    return read(item);
+  });
+}
+
+function jsonList<T>(json: RecordMap, key: string, read: (json: RecordMap) => T): T[] {
+  const value = Object.hasOwn(json, key) ? json[key] : undefined;
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new RecordTypeError(key, 'a list or null', value);
+  return membersOf(value, key, read);
+}
+
+function rowList<T>(row: RecordMap, key: string, read: (json: RecordMap) => T): T[] {
+  const text = optionalText(row, key) ?? '[]';
+  // Text that is not JSON is a data-format failure (the reader's SyntaxError).
+  const value = parseJson(text);
+  if (!Array.isArray(value)) throw new RecordTypeError(key, 'JSON text of a list', value);
+  return membersOf(value, key, read);
+}
+
+const WHITE_SPACE = '\\s';
+const DASH = '[\\u2014\\u2013-]';
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+}
+
+export class Job {
+  readonly id: string;
+  readonly status: string;
+  readonly workTypeCode: string;
+  readonly workTypeName: string;
+  readonly title: string;
+  readonly description: string | undefined;
+  /** "CRITICAL", "HIGH", "MEDIUM" or "LOW". */
+  readonly priorityCode: string | undefined;
+  readonly locationId: string | undefined;
+  readonly locationName: string | undefined;
+  readonly plannedStart: IsoTime | undefined;
+  readonly plannedEnd: IsoTime | undefined;
+  readonly dueAt: IsoTime | undefined;
+  readonly startedAt: IsoTime | undefined;
+  readonly isLead: boolean;
+  readonly roleLabel: string | undefined;
+  readonly equipment: readonly JobEquipment[];
+  readonly tasks: readonly JobTask[];
+  readonly forms: readonly JobForm[];
+  /** Last change on the server; the jobs delta asks for changes after the newest of them. */
+  readonly updatedAt: IsoTime;
+
+  constructor(fields: JobFields) {
+    this.id = fields.id;
+    this.status = fields.status;
+    this.workTypeCode = fields.workTypeCode;
+    this.workTypeName = fields.workTypeName;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.priorityCode = fields.priorityCode;
+    this.locationId = fields.locationId;
+    this.locationName = fields.locationName;
+    this.plannedStart = fields.plannedStart;
+    this.plannedEnd = fields.plannedEnd;
+    this.dueAt = fields.dueAt;
+    this.startedAt = fields.startedAt;
+    this.isLead = fields.isLead;
+    this.roleLabel = fields.roleLabel;
+    this.equipment = Object.freeze([...fields.equipment]);
+    this.tasks = Object.freeze([...fields.tasks]);
+    this.forms = Object.freeze([...fields.forms]);
+    this.updatedAt = fields.updatedAt;
+  }
+
+  /** One member of "jobs" of the jobs answer; the first bad value fails the read. */
+  static fromJson(json: RecordMap): Job {
+    return new Job({
+      id: requiredText(json, 'id'),
+      status: requiredText(json, 'status'),
+      workTypeCode: textOr(json, 'work_type_code', ''),
+      workTypeName: textOr(json, 'work_type_name', ''),
+      title: textOr(json, 'title', ''),
+      description: optionalText(json, 'description'),
+      priorityCode: optionalText(json, 'priority_code'),
+      locationId: optionalText(json, 'location_id'),
+      locationName: optionalText(json, 'location_name'),
+      plannedStart: lenientTime(json, 'planned_start'),
+      plannedEnd: lenientTime(json, 'planned_end'),
+      dueAt: lenientTime(json, 'due_at'),
+      startedAt: lenientTime(json, 'started_at'),
+      isLead: optionalJsonBool(json, 'is_lead'),
+      roleLabel: optionalText(json, 'role_label'),
+      equipment: jsonList(json, 'equipment', JobEquipment.fromJson),
+      tasks: jsonList(json, 'tasks', JobTask.fromJson),
+      forms: jsonList(json, 'forms', JobForm.fromJson),
+      updatedAt: requiredTime(json, 'updated_at'),
+    });
+  }
+
+  /** A row of `jobs`. */
+  static fromRow(row: RecordMap): Job {
+    return new Job({
+      id: requiredText(row, 'job_id'),
+      status: requiredText(row, 'status'),
+      workTypeCode: requiredText(row, 'work_type_code'),
+      workTypeName: requiredText(row, 'work_type_name'),
+      title: requiredText(row, 'title'),
+      description: optionalText(row, 'description'),
+      priorityCode: optionalText(row, 'priority_code'),
+      locationId: optionalText(row, 'location_id'),
+      locationName: optionalText(row, 'location_name'),
+      plannedStart: lenientTime(row, 'planned_start'),
+      plannedEnd: lenientTime(row, 'planned_end'),
+      dueAt: lenientTime(row, 'due_at'),
+      startedAt: lenientTime(row, 'started_at'),
+      isLead: optionalRowBool(row, 'is_lead'),
+      roleLabel: optionalText(row, 'role_label'),
+      equipment: rowList(row, 'equipment_json', JobEquipment.fromJson),
+      tasks: rowList(row, 'tasks_json', JobTask.fromJson),
+      forms: rowList(row, 'forms_json', JobForm.fromJson),
+      updatedAt: requiredTime(row, 'updated_at'),
+    });
+  }
+
+  /** The row form; the store adds "user_id" and "synced_at". */
+  toRow(): Record<string, string | number | null> {
+    return {
+      job_id: this.id,
+      status: this.status,
+      work_type_code: this.workTypeCode,
+      work_type_name: this.workTypeName,
+      title: this.title,
+      description: this.description ?? null,
+      priority_code: this.priorityCode ?? null,
+      location_id: this.locationId ?? null,
+      location_name: this.locationName ?? null,
+      planned_start: timeText(this.plannedStart),
+      planned_end: timeText(this.plannedEnd),
+      due_at: timeText(this.dueAt),
+      started_at: timeText(this.startedAt),
+      is_lead: rowBool(this.isLead),
+      role_label: this.roleLabel ?? null,
+      equipment_json: stringifyJson(this.equipment.map((e) => e.toJson())),
+      tasks_json: stringifyJson(this.tasks.map((t) => t.toJson())),
+      forms_json: stringifyJson(this.forms.map((f) => f.toJson())),
+      updated_at: this.updatedAt.toIsoString(),
+    };
+  }
+
+  get isRunning(): boolean {
+    return JobStatus.isRunning(this.status);
+  }
+
+  /** Tasks whose status is exactly "PENDING". */
+  get openTaskCount(): number {
+    return this.tasks.filter((t) => t.status === 'PENDING').length;
+  }
+
+  /** The codes of the job's machines, in order, joined with " · "; an empty code keeps its place. */
+  get equipmentLine(): string {
+    return this.equipment.map((e) => e.code).join(' · ');
+  }
+
+  /** The title without a trailing " — CODE" when the job has exactly one machine with a code. */
+  get listTitle(): string {
+    if (this.equipment.length !== 1) return this.title;
+    const code = this.equipment[0].code;
+    if (code.length === 0) return this.title;
+    const pattern = new RegExp(`${WHITE_SPACE}+${DASH}${WHITE_SPACE}+${escapeRegExp(code)}${WHITE_SPACE}*$`);
+    const result = this.title.replace(pattern, () => '');
+    return trimSpace(result).length > 0 ? result : this.title;
+  }
+}
+
+/** One alert of the user, read from a row of `job_alerts`. */
+export class JobAlert {
+  constructor(
+    readonly id: number,
+    readonly jobId: string | undefined,
+    readonly title: string,
+    readonly body: string | undefined,
+  ) {}
+
+  static fromRow(row: RecordMap): JobAlert {
+    const id = requiredNumberToInteger(row, 'id');
+    requiredText(row, 'kind');
+    const jobId = optionalText(row, 'job_id');
+    const title = requiredText(row, 'title');
+    const body = optionalText(row, 'body');
+    requiredTime(row, 'created_at');
+    optionalInteger(row, 'seen');
+    return new JobAlert(id, jobId, title, body);
+  }
+}
+
+/** The progress word of one required form of a job (not stored, no wire form). */
+export type JobFormState = 'notStarted' | 'inProgress' | 'uploading' | 'sent' | 'needsAttention';
+
+export const JobFormState = {
+  notStarted: 'notStarted',
+  inProgress: 'inProgress',
+  uploading: 'uploading',
+  sent: 'sent',
+  needsAttention: 'needsAttention',
+  /** How urgent the state is: of several drafts of one form the most urgent one stands for it. */
+  urgency(state: JobFormState): number {
+    switch (state) {
+      case 'needsAttention':
+        return 4;
+      case 'inProgress':
+        return 3;
+      case 'uploading':
+        return 2;
+      case 'sent':
+        return 1;
+      case 'notStarted':
+        return 0;
+    }
+  },
+  /** Whether the form counts as in when the job asks for its required forms. */
+  countsAsDone(state: JobFormState): boolean {
+    return state === 'uploading' || state === 'sent';
+  },
+} as const;
