@@ -1,0 +1,38 @@
+// The documents folder as a real folder of the file system, for Node tests and tools.
+
+import { promises as fs } from 'node:fs';
+import * as nodePath from 'node:path';
+import type { DocumentsFolder } from './documents_folder.ts';
+
+export class NodeDocuments implements DocumentsFolder {
+  constructor(private readonly root: string) {}
+
+  async path(): Promise<string> {
+    return nodePath.resolve(this.root);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      return (await fs.stat(path)).isFile();
+    } catch {
+      return false;
+    }
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await fs.readFile(path));
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    await fs.mkdir(nodePath.dirname(path), { recursive: true });
+    await fs.writeFile(path, bytes);
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    await fs.unlink(path);
+  }
+
+  async fileSize(path: string): Promise<number> {
+    return (await fs.stat(path)).size;
+  }
+}

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { OpfsDocuments } from './opfs_documents.ts';
+
+// A small in-memory stand-in for the OPFS directory handles, enough for the calls made.
+function domError(name: string): Error {
+  const e = new Error(name);
+  e.name = name;
+  return e;
+}
+
+class FakeFile {
+  bytes = new Uint8Array();
+  readonly kind = 'file';
+  async getFile() {
+    const bytes = this.bytes;
+    return { size: bytes.length, arrayBuffer: async () => bytes.slice().buffer };
+  }
+  async createWritable() {
+    let pending = new Uint8Array();
+    return {
+      write: async (data: Uint8Array) => {
+        pending = new Uint8Array(data);
+      },
+      close: async () => {
+        this.bytes = pending;
+      },
+      abort: async () => undefined,
+    };
+  }
+}
+
+class FakeDir {
+  readonly kind = 'directory';
+  readonly entries = new Map<string, FakeDir | FakeFile>();
+  async getDirectoryHandle(name: string, options: { create?: boolean } = {}) {
+    const found = this.entries.get(name);
+    if (found instanceof FakeDir) return found;
+    if (found) throw domError('TypeMismatchError');
+    if (!options.create) throw domError('NotFoundError');
+    const dir = new FakeDir();
+    this.entries.set(name, dir);
+    return dir;
+  }
+  async getFileHandle(name: string, options: { create?: boolean } = {}) {
+    const found = this.entries.get(name);
+    if (found instanceof FakeFile) return found;
+    if (found) throw domError('TypeMismatchError');
+    if (!options.create) throw domError('NotFoundError');
+    const file = new FakeFile();
+    this.entries.set(name, file);
+    return file;
+  }
+  async removeEntry(name: string) {
+    if (!this.entries.delete(name)) throw domError('NotFoundError');
+  }
+}
+
+function opfs() {
+  const root = new FakeDir();
+  const docs = new OpfsDocuments({ directory: async () => root as unknown as FileSystemDirectoryHandle });
+  return { root, docs };
+}
+
+describe('OpfsDocuments', () => {
+  it('maps absolute paths below the mount to entries of the directory', async () => {
+    const { root, docs } = opfs();
+    expect(await docs.path()).toBe('/documents');
+    await docs.writeFile('/documents/photos/a.jpg', new Uint8Array([7, 8]));
+    expect(root.entries.get('photos')).toBeInstanceOf(FakeDir);
+    expect(await docs.exists('/documents/photos//a.jpg')).toBe(true);
+    expect(await docs.fileSize('/documents/photos/a.jpg')).toBe(2);
+    expect([...(await docs.readFile('/documents/photos/./a.jpg'))]).toEqual([7, 8]);
+    await docs.deleteFile('/documents/photos/a.jpg');
+    expect(await docs.exists('/documents/photos/a.jpg')).toBe(false);
+  });
+
+  it('names nothing outside the mount and refuses folders as files', async () => {
+    const { docs } = opfs();
+    await docs.writeFile('/documents/photos/a.jpg', new Uint8Array([1]));
+    expect(await docs.exists('/elsewhere/photos/a.jpg')).toBe(false);
+    expect(await docs.exists('/documents/../photos/a.jpg')).toBe(false);
+    expect(await docs.exists('/documents')).toBe(false);
+    expect(await docs.exists('/documents/photos')).toBe(false);
+    await expect(docs.writeFile('/other/a.jpg', new Uint8Array())).rejects.toThrow();
+    await expect(docs.deleteFile('/documents/photos')).rejects.toThrow();
+    await expect(docs.deleteFile('/documents/photos/missing.jpg')).rejects.toThrow();
+    expect(await docs.exists('/documents/photos/a.jpg')).toBe(true);
+  });
+});
