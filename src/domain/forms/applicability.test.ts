@@ -4,11 +4,12 @@ import {
   type ApplicabilityContext,
   ApplicabilityError,
   EquipmentApplicability,
+  type EquipmentCodes,
   isApplicable,
 } from './applicability.ts';
 import { FormSection, FormTemplate } from './form_records.ts';
 
-const excavator: ApplicabilityContext = {
+const excavator: EquipmentCodes = {
   familyCode: 'EXC',
   classCode: 'C20',
   modelId: 12,
@@ -26,7 +27,7 @@ describe('isApplicable', () => {
     ['{"family": "exc"}', excavator, true],
     ['{"family": ["DOZ", "Exc"]}', excavator, true],
     ['{"family": ["DOZ", "LDR"]}', excavator, false],
-    ['{"family": "EXC"}', { ...excavator, familyCode: null }, false],
+    ['{"family": "EXC"}', { ...excavator, familyCode: undefined }, false],
     ['{"family": "EXC"}', { ...excavator, familyCode: '' }, false],
     ['{"family": "EXC"}', noMachine, false],
     ['{"family": ""}', { ...excavator, familyCode: '' }, false],
@@ -37,7 +38,7 @@ describe('isApplicable', () => {
     ['{"family": "EXC", "company": "C2"}', excavator, false],
     ['{"family": "DOZ", "company": "C1"}', excavator, false],
     ['{"model": 12}', excavator, true],
-    ['{"model": 12}', { ...excavator, modelId: null, modelCode: '12' }, false],
+    ['{"model": 12}', { ...excavator, modelId: undefined, modelCode: '12' }, false],
     ['{"model": 12.9}', excavator, true],
     ['{"model": 12.0}', excavator, true],
     ['{"model": "12"}', { ...excavator, modelCode: 'PC12' }, false],
@@ -92,7 +93,7 @@ describe('EquipmentApplicability', () => {
   it('copies the five codes of the machine', () => {
     const bound = EquipmentApplicability.of({
       familyCode: 'EXC',
-      classCode: null,
+      classCode: undefined,
       modelId: 12,
       modelCode: 'PC210',
       companyCode: 'C1',

@@ -5,18 +5,19 @@
 
 import { asNumber, IntegralReal } from '../../core/exact_number.ts';
 import { hasKey, isJsonObject, type JsonObject, stringifyJson } from '../../core/json.ts';
+import type { Equipment } from '../field_records.ts';
 
 /** The facts a rule can test; all optional. */
 export interface ApplicabilityContext {
-  readonly familyCode?: string | null;
-  readonly classCode?: string | null;
-  readonly modelId?: number | null;
-  readonly modelCode?: string | null;
-  readonly companyCode?: string | null;
+  readonly familyCode?: string;
+  readonly classCode?: string;
+  readonly modelId?: number;
+  readonly modelCode?: string;
+  readonly companyCode?: string;
 }
 
 /** The part of a machine record that applicability reads. */
-export type EquipmentCodes = ApplicabilityContext;
+export type EquipmentCodes = Pick<Equipment, 'familyCode' | 'classCode' | 'modelId' | 'modelCode' | 'companyCode'>;
 
 export class ApplicabilityError extends Error {
   constructor(message: string) {
@@ -51,11 +52,11 @@ function asList(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [value];
 }
 
-function isPresent(code: string | null | undefined): code is string {
-  return code !== null && code !== undefined && code.length > 0;
+function isPresent(code: string | undefined): code is string {
+  return code !== undefined && code.length > 0;
 }
 
-function codeMatches(code: string | null | undefined, ruleValue: unknown): boolean {
+function codeMatches(code: string | undefined, ruleValue: unknown): boolean {
   if (!isPresent(code)) return false;
   const wanted = code.toUpperCase();
   return asList(ruleValue).some((member) => textForm(member).toUpperCase() === wanted);
@@ -69,7 +70,7 @@ function modelMatches(context: ApplicabilityContext, ruleValue: unknown): boolea
   const { modelId, modelCode } = context;
   for (const member of asList(ruleValue)) {
     if (isNumberValue(member)) {
-      if (modelId === null || modelId === undefined) continue;
+      if (modelId === undefined) continue;
       if (Math.trunc(asNumber(member) as number) === modelId) return true;
       continue;
     }
@@ -129,11 +130,11 @@ export class EquipmentApplicability {
   static of(equipment: EquipmentCodes | null | undefined): EquipmentApplicability {
     if (equipment === null || equipment === undefined) return new EquipmentApplicability({});
     return new EquipmentApplicability({
-      familyCode: equipment.familyCode ?? undefined,
-      classCode: equipment.classCode ?? undefined,
-      modelId: equipment.modelId ?? undefined,
-      modelCode: equipment.modelCode ?? undefined,
-      companyCode: equipment.companyCode ?? undefined,
+      familyCode: equipment.familyCode,
+      classCode: equipment.classCode,
+      modelId: equipment.modelId,
+      modelCode: equipment.modelCode,
+      companyCode: equipment.companyCode,
     });
   }
 

@@ -2,14 +2,9 @@
 // whether the phone holds evidence for them that the server did not get, which evidence must go
 // again, and the answer and evidence figures as the server will count them.
 
+import type { ProblemItem } from '../../core/errors.ts';
 import { isBlank, isTrimSpace } from '../../core/text_trim.ts';
 import { cellKey, type FormAnswerRow, type FormEvidenceRow, type FormItem, type FormTemplate } from './form_records.ts';
-
-/** What the matching reads of a problem item the server names. */
-export interface NamedProblemItem {
-  readonly itemCode?: string | null;
-  readonly prompt: string;
-}
 
 const missingContentTitles = ['Not answered:', 'Not enough photos or signatures:'] as const;
 
@@ -17,7 +12,7 @@ const missingContentTitles = ['Not answered:', 'Not enough photos or signatures:
  * The template items the problem items name, by item code or by prompt (exact comparison),
  * each once, in the order of first match. Applicability plays no part.
  */
-export function namedItems(template: FormTemplate, problemItems: readonly NamedProblemItem[]): FormItem[] {
+export function namedItems(template: FormTemplate, problemItems: readonly ProblemItem[]): FormItem[] {
   const taken = new Set<FormItem>();
   const result: FormItem[] = [];
   for (const problem of problemItems) {
@@ -25,7 +20,7 @@ export function namedItems(template: FormTemplate, problemItems: readonly NamedP
     for (const section of template.sections) {
       for (const item of section.items) {
         if (taken.has(item)) continue;
-        const byCode = code !== null && code !== undefined && code === item.code;
+        const byCode = code !== undefined && code === item.code;
         if (byCode || problem.prompt === item.prompt) {
           taken.add(item);
           result.push(item);
@@ -52,7 +47,7 @@ function leadingTrimmed(text: string): string {
 /** Named items for which the phone holds evidence it believes the server has. */
 export function notReceivedItems(
   evidence: readonly FormEvidenceRow[],
-  problemItems: readonly NamedProblemItem[],
+  problemItems: readonly ProblemItem[],
   template: FormTemplate,
 ): Set<number> {
   const uploaded = new Set(evidence.filter((row) => row.uploaded).map((row) => row.itemId));
@@ -66,7 +61,7 @@ export function notReceivedItems(
 /** The items whose evidence is to be uploaded again before the submit is retried. */
 export function resendTargets(
   evidence: readonly FormEvidenceRow[],
-  problemItems: readonly NamedProblemItem[],
+  problemItems: readonly ProblemItem[],
   template: FormTemplate,
   title: string | null | undefined,
 ): Set<number> {
