@@ -6,7 +6,16 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { type Context, Hono } from 'hono';
+import { registerAccountRoutes } from './routes/account.ts';
+import { registerAppHomeRoutes } from './routes/app_home.ts';
+import { registerAuditRoutes } from './routes/audits.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
+import { registerFindingRoutes } from './routes/findings.ts';
+import { registerFormRoutes } from './routes/forms.ts';
+import { registerJobRoutes } from './routes/jobs.ts';
+import { registerPushRoutes } from './routes/push.ts';
+import { registerShiftRoutes } from './routes/shifts.ts';
+import { registerSyncRoutes } from './routes/sync.ts';
 import { type DevState, type DevUser, seedState } from './state.ts';
 import { type FaultRule, registerTestControl } from './test_control.ts';
 
@@ -42,7 +51,18 @@ export interface DevContext {
 export type RouteModule = (api: Hono, ctx: DevContext) => void;
 
 /** One line per server area. */
-const ROUTE_MODULES: RouteModule[] = [registerAuthRoutes];
+const ROUTE_MODULES: RouteModule[] = [
+  registerAuthRoutes,
+  registerAccountRoutes,
+  registerAppHomeRoutes,
+  registerPushRoutes,
+  registerShiftRoutes,
+  registerAuditRoutes,
+  registerFindingRoutes,
+  registerSyncRoutes,
+  registerFormRoutes,
+  registerJobRoutes,
+];
 
 export function createDevApp(options: DevAppOptions = {}): { app: Hono; state: DevState } {
   const state = options.state ?? seedState();

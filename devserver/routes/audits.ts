@@ -1,0 +1,82 @@
+// Site audits: the multipart upload and the last audit of every machine.
+import { randomUUID } from 'node:crypto';
+import type { Hono } from 'hono';
+import type { DevContext } from '../app.ts';
+import {
+  answerOnce,
+  fieldState,
+  isBoolText,
+  isIsoText,
+  readMultipart,
+  recordRequest,
+  replayOf,
+  validationProblem,
+} from './field_state.ts';
+
+const STATUSES = new Set(['PRESENT', 'MISSING', 'DAMAGED']);
+
+export function registerAuditRoutes(api: Hono, ctx: DevContext): void {
+  const field = () => fieldState(ctx.state);
+
+  api.post('/audits/equipment', async (c) => {
+    const user = ctx.authenticate(c, 'audits.submit');
+    if (user instanceof Response) return user;
+    const body = await readMultipart(ctx, c);
+    if (!body) return ctx.problem(c, 400, { slug: 'bad-request', title: 'Expected a multipart body' });
+    const f = body.fields;
+    const key = f.get('idempotency_key');
+    const replay = replayOf(ctx, c, user, key);
+    if (replay) return replay;
+    const bad: string[] = [];
+    if (!isIsoText(f.get('submitted_at_iso'))) bad.push('submitted_at_iso');
+    for (const name of ['gps_is_mocked', 'gps_unavailable']) if (!isBoolText(f.get(name))) bad.push(name);
+    if (f.has('lat') !== f.has('lng')) bad.push('lat');
+    let items: { equipment_id: string; status: string; notes?: string }[] = [];
+    try {
+      items = JSON.parse(f.get('items_json') ?? '') as typeof items;
+      if (!Array.isArray(items)) throw new Error('not a list');
+    } catch {
+      bad.push('items_json');
+    }
+    if (bad.length > 0) return validationProblem(ctx, c, bad);
+    const wrong = items.filter((i) => typeof i?.equipment_id !== 'string' || !STATUSES.has(i.status));
+    if (wrong.length > 0) {
+      return ctx.problem(c, 422, {
+        slug: 'validation-failed',
+        title: 'Validation failed',
+        detail: 'Every item needs a machine and a status of PRESENT, MISSING or DAMAGED.',
+        items: wrong.map((i) => ({ item_code: String(i?.equipment_id ?? ''), prompt: 'status' })),
+      });
+    }
+    const site = f.get('location_id');
+    if (site !== undefined && !ctx.state.sites.some((s) => s.id === site)) {
+      return ctx.problem(c, 404, { slug: 'not-found', title: 'Site not found', detail: 'No site with that id.' });
+    }
+    const submittedAt = new Date(f.get('submitted_at_iso') as string).toISOString();
+    const audit = {
+      id: randomUUID(),
+      userId: user.id,
+      siteId: site ?? null,
+      submittedAt,
+      items,
+      photos: body.files.length,
+    };
+    field().audits.push(audit);
+    for (const item of items) {
+      field().lastAudits.set(item.equipment_id, {
+        equipment_id: item.equipment_id,
+        status: item.status,
+        submitted_at: submittedAt,
+        operator: { id: user.id, name: user.name },
+      });
+    }
+    return answerOnce(ctx, c, user, key, 201, { audit_id: audit.id, items: items.length, photos: audit.photos });
+  });
+
+  api.get('/audits/site-summary', (c) => {
+    const user = ctx.authenticate(c);
+    if (user instanceof Response) return user;
+    recordRequest(ctx, c);
+    return c.json({ items: [...field().lastAudits.values()] });
+  });
+}

@@ -1,0 +1,415 @@
+// State and helpers shared by the field areas of the development server: shifts, audits,
+// findings, master data, forms, jobs, the app home and push tokens. Everything lives under one
+// area key of the shared state, created on first use (and so reset with the rest of the state).
+import { createHash } from 'node:crypto';
+import type { Context } from 'hono';
+import type { DevContext } from '../app.ts';
+import { areaState, type DevState, type DevUser } from '../state.ts';
+
+export interface ReceivedFile {
+  name: string;
+  fileName: string;
+  type: string;
+  size: number;
+}
+
+/** What one request carried, for contract tests (never the token). */
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+  ifNoneMatch: string | null;
+  hadAuthorization: boolean;
+  /** Multipart text fields in the order they came. */
+  fields: [string, string][];
+  /** Multipart file parts in the order they came. */
+  files: ReceivedFile[];
+  /** The JSON body as text (key order kept). */
+  jsonText: string | null;
+}
+
+export interface DevShift {
+  id: string;
+  userId: string;
+  equipmentId: string | null;
+  customerName: string | null;
+  customerEquipmentName: string | null;
+  startMeter: number;
+  startTime: string;
+  endMeter: number | null;
+  endTime: string | null;
+  status: 'ACTIVE' | 'CLOSED' | 'FORCE_CLOSED';
+  siteId: string | null;
+  attachmentEquipmentId: string | null;
+  attachmentVerified: boolean;
+  autoEndedByHandover: boolean;
+  photos: string[];
+}
+
+export interface DevTemplate {
+  template_id: number;
+  version_id: number;
+  code: string;
+  name: string;
+  version: string;
+  lifecycle: string;
+  draft_banner: boolean;
+  updated_at: string;
+  sections: Record<string, unknown>[];
+}
+
+export interface DevJob {
+  userId: string;
+  json: Record<string, unknown>;
+}
+
+export interface DevSubmission {
+  id: string;
+  userId: string;
+  templateVersionId: number;
+  equipmentId: string | null;
+  jobId: string | null;
+  status: 'DRAFT' | 'SUBMITTED';
+  answers: Map<string, Record<string, unknown>>;
+  evidence: Map<string, { itemId: number; instanceKey: string; kind: string; size: number }>;
+  contentHash: string | null;
+}
+
+export interface DevFinding {
+  id: string;
+  userId: string;
+  severity: string;
+  description: string;
+  equipmentId: string | null;
+  actionRequired: string | null;
+  observedAt: string | null;
+  status: string;
+  photoCount: number;
+  createdAt: string;
+}
+
+export interface FieldState {
+  received: ReceivedRequest[];
+  /** Answers already given, by user, endpoint and idempotency key, replayed as they were. */
+  replays: Map<string, { status: number; body: Record<string, unknown> }>;
+  shifts: DevShift[];
+  breakdowns: { id: string; shiftId: string; category: string; reportedAt: string | null; photos: number }[];
+  audits: {
+    id: string;
+    userId: string;
+    siteId: string | null;
+    submittedAt: string;
+    items: unknown[];
+    photos: number;
+  }[];
+  lastAudits: Map<
+    string,
+    { equipment_id: string; status: string; submitted_at: string; operator: { id: string; name: string } }
+  >;
+  findings: DevFinding[];
+  templates: DevTemplate[];
+  removedTemplates: { id: number; at: string }[];
+  /** Templates per page of the forms delta. */
+  formsPageSize: number;
+  submissions: DevSubmission[];
+  jobs: DevJob[];
+  removedJobs: { userId: string; id: string; at: string }[];
+  pushTokens: { userId: string; token: string; platform: string; deviceId: string }[];
+  version: Record<string, unknown>;
+  passwords: Map<string, string>;
+}
+
+function seedTemplates(): DevTemplate[] {
+  const item = (id: number, seq: number, prompt: string, type: string, extra: Record<string, unknown> = {}) => ({
+    id,
+    seq,
+    code: `I${id}`,
+    prompt,
+    type,
+    unit: null,
+    min: null,
+    max: null,
+    options: null,
+    evidence_required: null,
+    severity: null,
+    applicability: null,
+    required: true,
+    allows_remark: true,
+    guidance: null,
+    ...extra,
+  });
+  return [
+    {
+      template_id: 1,
+      version_id: 11,
+      code: 'DAILY-CHECK',
+      name: 'Daily machine check',
+      version: '3',
+      lifecycle: 'APPROVED',
+      draft_banner: false,
+      updated_at: '2026-01-04T10:00:00.000Z',
+      sections: [
+        {
+          id: 101,
+          seq: 1,
+          code: 'S1',
+          title: 'Walk-around',
+          guidance: null,
+          applicability: null,
+          repeat_per: null,
+          rows: null,
+          items: [
+            item(1001, 1, 'Tyres and tracks', 'TRI_STATE'),
+            item(1002, 2, 'Hour meter', 'METER_READING', { unit: 'h' }),
+            item(1003, 3, 'Photo of the machine', 'PHOTO', { evidence_required: 1 }),
+          ],
+        },
+      ],
+    },
+    {
+      template_id: 2,
+      version_id: 21,
+      code: 'LIFT-PLAN',
+      name: 'Lifting plan check',
+      version: '1',
+      lifecycle: 'APPROVED',
+      draft_banner: true,
+      updated_at: '2026-01-03T09:00:00.000Z',
+      sections: [
+        {
+          id: 201,
+          seq: 1,
+          code: null,
+          title: 'Plan',
+          guidance: null,
+          applicability: null,
+          repeat_per: null,
+          rows: null,
+          items: [
+            item(2001, 1, 'Load weight known', 'BOOLEAN'),
+            item(2002, 2, 'Supervisor signature', 'SIGNATURE', { evidence_required: 1 }),
+          ],
+        },
+      ],
+    },
+    {
+      template_id: 3,
+      version_id: 31,
+      code: 'FUEL-LOG',
+      name: 'Fuel log',
+      version: '2',
+      lifecycle: 'APPROVED',
+      draft_banner: false,
+      updated_at: '2026-01-02T08:00:00.000Z',
+      sections: [
+        {
+          id: 301,
+          seq: 1,
+          code: null,
+          title: 'Fuel',
+          guidance: null,
+          applicability: null,
+          repeat_per: null,
+          rows: null,
+          items: [item(3001, 1, 'Litres added', 'NUMERIC', { unit: 'l', required: false })],
+        },
+      ],
+    },
+  ];
+}
+
+function seedJobs(): DevJob[] {
+  const job = (userId: string, id: string, title: string, status: string, updatedAt: string, forms: unknown[]) => ({
+    userId,
+    json: {
+      id,
+      status,
+      work_type_code: 'SERVICE',
+      work_type_name: 'Service',
+      title,
+      description: null,
+      priority_code: 'MEDIUM',
+      location_id: 's-north-yard',
+      location_name: 'North Yard',
+      planned_start: '2026-01-06T06:00:00.000Z',
+      planned_end: '2026-01-06T14:00:00.000Z',
+      due_at: '2026-01-06T14:00:00.000Z',
+      started_at: null,
+      is_lead: true,
+      role_label: 'Lead',
+      equipment: [{ id: '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01', code: 'EX-204', name: 'Excavator 20 t' }],
+      tasks: [
+        {
+          id: `${id}-t1`,
+          seq: 1,
+          description: 'Grease the pins',
+          status: 'PENDING',
+          carried_from_job_id: null,
+          notes: null,
+        },
+      ],
+      forms,
+      updated_at: updatedAt,
+    },
+  });
+  const daily = {
+    template_id: 1,
+    version_id: 11,
+    code: 'DAILY-CHECK',
+    name: 'Daily machine check',
+    version: '3',
+    is_required: true,
+    seq: 1,
+  };
+  return [
+    job('u-operator-1', 'job-1001', 'Service EX-204', 'ASSIGNED', '2026-01-05T07:00:00.000Z', [daily]),
+    job('u-operator-1', 'job-1002', 'Move FL-031 to Harbour', 'IN_PROGRESS', '2026-01-05T08:00:00.000Z', []),
+    job('u-foreman-1', 'job-2001', 'Inspect the crane', 'ASSIGNED', '2026-01-05T09:00:00.000Z', [daily]),
+  ];
+}
+
+export function fieldState(state: DevState): FieldState {
+  return areaState<FieldState>(state, 'field', () => ({
+    received: [],
+    replays: new Map(),
+    shifts: [],
+    breakdowns: [],
+    audits: [],
+    lastAudits: new Map(),
+    findings: [],
+    templates: seedTemplates(),
+    removedTemplates: [],
+    formsPageSize: 2,
+    submissions: [],
+    jobs: seedJobs(),
+    removedJobs: [],
+    pushTokens: [],
+    version: {
+      build: 120,
+      min_supported_build: 100,
+      version: '1.20.0',
+      notes: 'Faster uploads.',
+      apk_url: 'https://downloads.orvalt.example/field-120.apk',
+      play_url: 'https://play.google.com/store/apps/details?id=com.orvalt.field',
+      opt_in_url: null,
+    },
+    passwords: new Map(),
+  }));
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}
+
+/** A weak entity tag of a value's JSON. */
+export function entityTag(value: unknown): string {
+  return `W/"${createHash('sha256').update(JSON.stringify(value)).digest('hex').slice(0, 16)}"`;
+}
+
+function received(c: Context): ReceivedRequest {
+  const url = new URL(c.req.url);
+  return {
+    method: c.req.method,
+    path: c.req.path,
+    query: [...url.searchParams.entries()],
+    ifNoneMatch: c.req.header('if-none-match') ?? null,
+    hadAuthorization: c.req.header('authorization') !== undefined,
+    fields: [],
+    files: [],
+    jsonText: null,
+  };
+}
+
+/** Records a request without a body (GET). */
+export function recordRequest(ctx: DevContext, c: Context): ReceivedRequest {
+  const r = received(c);
+  fieldState(ctx.state).received.push(r);
+  return r;
+}
+
+/** Reads and records a JSON body; undefined when it is not a JSON object. */
+export async function readJson(ctx: DevContext, c: Context): Promise<Record<string, unknown> | undefined> {
+  const r = received(c);
+  fieldState(ctx.state).received.push(r);
+  const text = await c.req.text();
+  r.jsonText = text;
+  try {
+    const value = JSON.parse(text) as unknown;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface MultipartBody {
+  fields: Map<string, string>;
+  files: ReceivedFile[];
+}
+
+/** Reads and records a multipart body, keeping the order of its parts; undefined when it is not one. */
+export async function readMultipart(ctx: DevContext, c: Context): Promise<MultipartBody | undefined> {
+  const r = received(c);
+  fieldState(ctx.state).received.push(r);
+  let data: FormData;
+  try {
+    data = await c.req.formData();
+  } catch {
+    return undefined;
+  }
+  const fields = new Map<string, string>();
+  for (const [name, value] of data.entries()) {
+    if (typeof value === 'string') {
+      r.fields.push([name, value]);
+      fields.set(name, value);
+    } else {
+      const file = value as File;
+      r.files.push({ name, fileName: file.name, type: file.type, size: file.size });
+    }
+  }
+  return { fields, files: r.files };
+}
+
+/** The answer to a replayed request, when the key was seen before for this user and endpoint. */
+export function replayOf(ctx: DevContext, c: Context, user: DevUser, key: string | undefined): Response | undefined {
+  if (!key) return undefined;
+  const seen = fieldState(ctx.state).replays.get(`${user.id} ${c.req.path} ${key}`);
+  if (!seen) return undefined;
+  return c.json({ ...seen.body, replayed: true }, seen.status === 201 ? 200 : (seen.status as never));
+}
+
+/** Answers and remembers the answer under the key, so a replay gets the same one. */
+export function answerOnce(
+  ctx: DevContext,
+  c: Context,
+  user: DevUser,
+  key: string | undefined,
+  status: number,
+  body: Record<string, unknown>,
+): Response {
+  if (key) fieldState(ctx.state).replays.set(`${user.id} ${c.req.path} ${key}`, { status, body });
+  return c.json(body, status as never);
+}
+
+export function isNumberText(text: string | undefined): boolean {
+  return text !== undefined && text.trim() !== '' && Number.isFinite(Number(text));
+}
+
+export function isIsoText(text: string | undefined): boolean {
+  return text !== undefined && /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?(Z|[+-]\d\d:?\d\d)$/.test(text);
+}
+
+export function isBoolText(text: string | undefined): boolean {
+  return text === 'true' || text === 'false';
+}
+
+/** A 422 naming the fields that are missing or malformed. */
+export function validationProblem(ctx: DevContext, c: Context, fields: string[]): Response {
+  return ctx.problem(c, 422, {
+    slug: 'validation-failed',
+    title: 'Validation failed',
+    detail: `Check ${fields.join(', ')}.`,
+    items: fields.map((f) => ({ item_code: f, prompt: f })),
+  });
+}

@@ -1,0 +1,84 @@
+// Defect reports (findings): the multipart upload, recognised again by its "client_key", and the
+// read of one finding.
+import { randomUUID } from 'node:crypto';
+import type { Hono } from 'hono';
+import type { DevContext } from '../app.ts';
+import {
+  answerOnce,
+  type DevFinding,
+  fieldState,
+  isIsoText,
+  isNumberText,
+  nowIso,
+  readMultipart,
+  recordRequest,
+  replayOf,
+  validationProblem,
+} from './field_state.ts';
+
+const SEVERITIES = new Set(['LOW', 'MEDIUM', 'HIGH', 'CRITICAL']);
+
+function findingJson(ctx: DevContext, finding: DevFinding): Record<string, unknown> {
+  const machine = ctx.state.machines.find((m) => m.id === finding.equipmentId);
+  return {
+    id: finding.id,
+    severity: finding.severity,
+    description: finding.description,
+    status: finding.status,
+    equipment_id: finding.equipmentId,
+    equipment: machine ? { id: machine.id, asset_id: machine.assetId, name: machine.name } : null,
+    action_required: finding.actionRequired,
+    observed_at: finding.observedAt,
+    photo_count: finding.photoCount,
+    created_at: finding.createdAt,
+  };
+}
+
+export function registerFindingRoutes(api: Hono, ctx: DevContext): void {
+  const field = () => fieldState(ctx.state);
+
+  api.post('/app/findings', async (c) => {
+    const user = ctx.authenticate(c, 'findings.raise');
+    if (user instanceof Response) return user;
+    const body = await readMultipart(ctx, c);
+    if (!body) return ctx.problem(c, 400, { slug: 'bad-request', title: 'Expected a multipart body' });
+    const f = body.fields;
+    const key = f.get('client_key');
+    const replay = replayOf(ctx, c, user, key);
+    if (replay) return replay;
+    const bad: string[] = [];
+    if (!key) bad.push('client_key');
+    if (!SEVERITIES.has(f.get('severity') ?? '')) bad.push('severity');
+    if (!f.get('description')?.trim()) bad.push('description');
+    if (f.has('observed_at') && !isIsoText(f.get('observed_at'))) bad.push('observed_at');
+    for (const name of ['lat', 'lng']) if (f.has(name) && !isNumberText(f.get(name))) bad.push(name);
+    if (bad.length > 0) return validationProblem(ctx, c, bad);
+    const equipmentId = f.get('equipment_id');
+    if (equipmentId !== undefined && !ctx.state.machines.some((m) => m.id === equipmentId)) {
+      return ctx.problem(c, 404, { slug: 'not-found', title: 'Machine not found', detail: 'No machine with that id.' });
+    }
+    const finding: DevFinding = {
+      id: randomUUID(),
+      userId: user.id,
+      severity: f.get('severity') as string,
+      description: f.get('description') as string,
+      equipmentId: equipmentId ?? null,
+      actionRequired: f.get('action_required') ?? null,
+      observedAt: f.get('observed_at') ?? null,
+      status: 'OPEN',
+      photoCount: body.files.length,
+      createdAt: nowIso(),
+    };
+    field().findings.push(finding);
+    return answerOnce(ctx, c, user, key, 201, findingJson(ctx, finding));
+  });
+
+  api.get('/app/findings/:id', (c) => {
+    const user = ctx.authenticate(c);
+    if (user instanceof Response) return user;
+    recordRequest(ctx, c);
+    const finding = field().findings.find((x) => x.id === c.req.param('id'));
+    if (!finding) return ctx.problem(c, 404, { slug: 'not-found', title: 'Finding not found' });
+    return c.json(findingJson(ctx, finding));
+  });
+}

@@ -1,0 +1,47 @@
+// Master data: every site and machine, with the attachments of each machine.
+import type { Hono } from 'hono';
+import type { DevContext } from '../app.ts';
+import { recordRequest } from './field_state.ts';
+
+export function registerSyncRoutes(api: Hono, ctx: DevContext): void {
+  api.get('/sync/master', (c) => {
+    const user = ctx.authenticate(c);
+    if (user instanceof Response) return user;
+    recordRequest(ctx, c);
+    const locations = ctx.state.sites.map((s) => ({
+      id: s.id,
+      name: s.name,
+      latitude: s.latitude,
+      longitude: s.longitude,
+      radius_meters: s.radiusM,
+    }));
+    const equipment = ctx.state.machines.map((m) => {
+      const site = ctx.state.sites.find((s) => s.id === m.siteId);
+      return {
+        id: m.id,
+        asset_id: m.assetId,
+        name: m.name,
+        type: m.type,
+        parent_equipment_id: null,
+        is_leased: false,
+        current_meter_reading: m.meter,
+        status: m.status,
+        plate_number: null,
+        vin_number: null,
+        fleet_number: null,
+        equipment_code: m.assetId,
+        family_code: m.type,
+        class_code: null,
+        model_id: null,
+        model_code: null,
+        company_code: 'ORV',
+        assigned_site_id: site?.id ?? null,
+        assigned_site_name: site?.name ?? null,
+        assigned_site_text: null,
+      };
+    });
+    const attachmentsByParent: Record<string, string[]> = {};
+    for (const m of ctx.state.machines) attachmentsByParent[m.id] = [];
+    return c.json({ locations, equipment, attachments_by_parent: attachmentsByParent });
+  });
+}
