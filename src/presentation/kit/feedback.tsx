@@ -1,0 +1,326 @@
+// Feedback states: nothing to show, loading failed, loading, and short toasts.
+import { keyframes } from '@emotion/react';
+import { Box, Button, Snackbar } from '@mui/material';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { orvaltRadius } from '../../core/design_tokens.ts';
+import { BigButton } from './big_button.tsx';
+import { type OrvaltIcon, Symbols } from './icons.tsx';
+import { useKitTexts } from './kit_texts.ts';
+import { useOrvaltPlate } from './plate.ts';
+
+// ---------------------------------------------------------------------------------------------
+// Empty and error states
+
+export interface EmptyStateProps {
+  icon: OrvaltIcon;
+  title: string;
+  message?: string | null;
+  action?: ReactNode;
+  iconColor?: string;
+  'data-testid'?: string;
+}
+
+export function EmptyState({ icon: Icon, title, message, action, iconColor, 'data-testid': testId }: EmptyStateProps) {
+  const plate = useOrvaltPlate();
+  return (
+    <Box
+      data-testid={testId ?? 'empty-state'}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '24px',
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}>
+        <Icon size={56} color={iconColor ?? plate.muted} />
+        <Box
+          sx={{
+            marginTop: '12px',
+            fontSize: 17,
+            fontWeight: 700,
+            lineHeight: 1.45,
+            color: plate.ink,
+            textAlign: 'center',
+          }}
+        >
+          {title}
+        </Box>
+        {message != null && (
+          <Box sx={{ marginTop: '8px', fontSize: 15, lineHeight: 1.4, color: plate.muted, textAlign: 'center' }}>
+            {message}
+          </Box>
+        )}
+        {action != null && <Box sx={{ marginTop: '24px', maxWidth: '100%' }}>{action}</Box>}
+      </Box>
+    </Box>
+  );
+}
+
+export interface ErrorStateProps {
+  message: string;
+  onRetry: () => void;
+  retryLabel?: string | null;
+  'data-testid'?: string;
+}
+
+export function ErrorState({ message, onRetry, retryLabel, 'data-testid': testId }: ErrorStateProps) {
+  const texts = useKitTexts();
+  return (
+    <EmptyState
+      data-testid={testId ?? 'error-state'}
+      icon={Symbols.error}
+      title={message}
+      action={
+        <Box sx={{ width: '320px', maxWidth: '100%' }}>
+          <BigButton
+            data-testid="error-state-retry"
+            kind="quiet"
+            icon={Symbols.refresh}
+            busy={false}
+            onTap={onRetry}
+            label={retryLabel ?? texts.kitRetry}
+          />
+        </Box>
+      }
+    />
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Skeleton
+
+/** The platform's request to reduce animations; tests replace the fields. */
+export const motionPreference = {
+  reduced: (): boolean =>
+    typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+      ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
+      : false,
+  subscribe: (onChange: () => void): (() => void) => {
+    if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => {};
+    const query = window.matchMedia('(prefers-reduced-motion: reduce)');
+    query.addEventListener?.('change', onChange);
+    return () => query.removeEventListener?.('change', onChange);
+  },
+};
+
+export function useReducedMotion(): boolean {
+  const subscribe = useCallback((cb: () => void) => motionPreference.subscribe(cb), []);
+  return useSyncExternalStore(subscribe, () => motionPreference.reduced());
+}
+
+const sweep = keyframes`
+  from { opacity: 1; }
+  to { opacity: 0.45; }
+`;
+
+/** The sweep: 1200 ms each way, back and forth, eased by cubic-bezier(0.2, 0, 0.38, 0.9). */
+export const skeletonSweep = {
+  durationMs: 1200,
+  easing: 'cubic-bezier(0.2, 0, 0.38, 0.9)',
+  from: 1,
+  to: 0.45,
+} as const;
+
+function SkeletonBlock({ height }: { height: number }) {
+  const plate = useOrvaltPlate();
+  const reduced = useReducedMotion();
+  return (
+    <Box
+      data-testid="orvalt-skeleton"
+      data-animated={!reduced}
+      aria-hidden
+      sx={{
+        width: '100%',
+        height: `${height}px`,
+        backgroundColor: plate.skeleton,
+        borderRadius: `${orvaltRadius}px`,
+        opacity: 1,
+        animation: reduced
+          ? 'none'
+          : `${sweep} ${skeletonSweep.durationMs}ms ${skeletonSweep.easing} 0s infinite alternate`,
+      }}
+    />
+  );
+}
+
+/** A loading placeholder block of the given height and the full width. */
+export function OrvaltSkeleton({ height }: { height: number }) {
+  return <SkeletonBlock height={height} />;
+}
+
+/** The standard loading list: `count` blocks 52 high, each followed by a gap of 12. */
+OrvaltSkeleton.rows = function OrvaltSkeletonRows({ count = 5 }: { count?: number }) {
+  return (
+    <Box
+      data-testid="orvalt-skeleton-rows"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '16px' }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: placeholder blocks have no identity
+        <Box key={i} sx={{ marginBottom: '12px' }}>
+          <SkeletonBlock height={52} />
+        </Box>
+      ))}
+    </Box>
+  );
+};
+
+// ---------------------------------------------------------------------------------------------
+// Toasts
+
+export interface ToastMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly actionLabel?: string;
+  readonly onAction?: () => void;
+  readonly clearance: number;
+}
+
+export interface ToastHandle {
+  readonly id: number;
+  /** Hides this message if it is still the one shown. */
+  close(): void;
+}
+
+/** How long a toast stays, with or without an action. */
+export const toastDurationMs = 5000;
+
+/** The messenger of one screen: at most one message shown at a time. */
+export class ToastMessenger {
+  private _current: ToastMessage | null = null;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+
+  get current(): ToastMessage | null {
+    return this._current;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  hideCurrent(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+    if (this._current !== null) {
+      this._current = null;
+      this._emit();
+    }
+  }
+
+  show(message: Omit<ToastMessage, 'id'>): ToastHandle {
+    this.hideCurrent();
+    const id = this._nextId++;
+    this._current = { ...message, id };
+    this._timer = setTimeout(() => {
+      if (this._current?.id === id) this.hideCurrent();
+    }, toastDurationMs);
+    this._emit();
+    return {
+      id,
+      close: () => {
+        if (this._current?.id === id) this.hideCurrent();
+      },
+    };
+  }
+
+  private _emit(): void {
+    for (const l of this._listeners) l();
+  }
+}
+
+const ToastContext = createContext<ToastMessenger | null>(null);
+
+/** The messenger of the nearest toast scope. */
+export function useToastMessenger(): ToastMessenger {
+  const messenger = useContext(ToastContext);
+  if (!messenger) throw new Error('useToastMessenger: no ToastScope above this component');
+  return messenger;
+}
+
+function ToastHost({ messenger }: { messenger: ToastMessenger }) {
+  const [message, setMessage] = useState(messenger.current);
+  useEffect(() => {
+    setMessage(messenger.current);
+    return messenger.subscribe(() => setMessage(messenger.current));
+  }, [messenger]);
+  if (!message) return null;
+  const margin =
+    message.clearance > 0
+      ? {
+          left: '16px',
+          right: '16px',
+          bottom: `${message.clearance + 8}px`,
+          '@media (min-width: 600px)': {
+            left: '16px',
+            right: '16px',
+            bottom: `${message.clearance + 8}px`,
+            transform: 'none',
+          },
+        }
+      : {};
+  return (
+    <Snackbar
+      key={message.id}
+      open
+      data-testid="orvalt-toast"
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      message={message.text}
+      sx={margin}
+      action={
+        message.actionLabel != null ? (
+          <Button
+            data-testid="orvalt-toast-action"
+            onClick={() => {
+              messenger.hideCurrent();
+              message.onAction?.();
+            }}
+          >
+            {message.actionLabel}
+          </Button>
+        ) : undefined
+      }
+    />
+  );
+}
+
+/** Gives its subtree a messenger for toasts and shows them at the bottom of the screen. */
+export function ToastScope({ children, messenger }: { children?: ReactNode; messenger?: ToastMessenger }) {
+  const [own] = useState(() => messenger ?? new ToastMessenger());
+  return (
+    <ToastContext.Provider value={own}>
+      {children}
+      <ToastHost messenger={own} />
+    </ToastContext.Provider>
+  );
+}
+
+export const OrvaltToast = {
+  /** Hides the message showing, if any, and shows the text for 5 seconds. */
+  show(
+    messenger: ToastMessenger,
+    text: string,
+    options: { actionLabel?: string; onAction?: () => void; clearance?: number } = {},
+  ): ToastHandle {
+    return messenger.show({
+      text,
+      actionLabel: options.actionLabel,
+      onAction: options.onAction,
+      clearance: options.clearance ?? 0,
+    });
+  },
+} as const;
