@@ -4,6 +4,7 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { deliverNotificationTap, serviceWorkerTapHost } from './services/notification_taps_sw.ts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
 
@@ -16,3 +17,8 @@ registerRoute(
     denylist: [/^\/api\//, /^\/__test\//],
   }),
 );
+
+// Taps on the app's own notifications. Registered before any push library's handler.
+self.addEventListener('notificationclick', (event) => {
+  event.waitUntil(deliverNotificationTap(event.notification, serviceWorkerTapHost(self)));
+});
