@@ -1,0 +1,129 @@
+// The app's texts in one language. One subclass per language ("ar", "en", "hi", "ur"); every
+// text is an abstract member here, so a text that one language lacks fails the typecheck.
+//
+// Adding texts: put the member under its area's heading below (or start a new heading at the
+// end), then add it under the same heading in each of the four language files. Texts that take
+// a count are methods that pick their wording with `plural`; counts are written with `count`
+// so that they stay in Latin digits.
+//
+// Code outside the views receives the object as an argument; views read the current one from
+// the presentation layer.
+
+import { type PluralForms, pluralChoice } from './plural.ts';
+
+/** The canonical locale names of the supported languages. */
+export type LocaleName = 'ar' | 'en' | 'hi' | 'ur';
+
+export abstract class AppLocalizations {
+  /** The language's canonical locale name; it selects the plural rules. */
+  readonly localeName: LocaleName;
+
+  protected constructor(localeName: LocaleName) {
+    this.localeName = localeName;
+  }
+
+  /** The form of `forms` that the count `n` takes in this language. */
+  protected plural(n: number, forms: PluralForms<string>): string {
+    return pluralChoice(this.localeName, n, forms);
+  }
+
+  /** A count written in decimal with Latin digits. */
+  protected count(n: number): string {
+    return String(n);
+  }
+
+  // ---------------------------------------------------------------------------------------
+  // Error sentences (any failure shown to the user)
+  // ---------------------------------------------------------------------------------------
+
+  /** The camera permission was refused or is restricted. */
+  abstract readonly errorCameraRefused: string;
+  /** The camera could not be opened for another reason. */
+  abstract readonly errorCameraFailed: string;
+  /** No connection, and the work was queued. */
+  abstract readonly errorSavedOffline: string;
+  /** No connection. */
+  abstract readonly errorUnreachable: string;
+  /** The server failed (500 and above), and the work was queued. */
+  abstract readonly errorServerTroubleSaved: string;
+  /** The server failed (500 and above). */
+  abstract readonly errorServerTrouble: string;
+  /** A 401 answer. */
+  abstract readonly errorNotAccepted: string;
+  /** A 429 answer. */
+  abstract readonly errorTooManyTries: string;
+  /** Followed by the status and ")" for a refusal without a sentence of the server's. */
+  abstract readonly errorRequestFailedPrefix: string;
+  /** An answer that could not be read (malformed JSON, a number or a date). */
+  abstract readonly errorUnreadableAnswer: string;
+  /** Anything else, and the work was queued. */
+  abstract readonly errorGenericSaved: string;
+  /** Anything else. */
+  abstract readonly errorGeneric: string;
+
+  // ---------------------------------------------------------------------------------------
+  // Sign-in and password change refusals
+  // ---------------------------------------------------------------------------------------
+
+  /** Sign-in refused with 403. */
+  abstract readonly signInNotAllowed: string;
+  /** Sign-in refused as unreadable (400, 422, "validation-failed"). */
+  abstract readonly signInCredentialsUnreadable: string;
+  /** Password change refused with 403. */
+  abstract readonly changePasswordWrongCurrent: string;
+  /** Password change refused with 422. */
+  abstract readonly changePasswordMustDiffer: string;
+  /** Password change refused as unreadable (400, "validation-failed"). */
+  abstract readonly changePasswordNotAccepted: string;
+
+  // ---------------------------------------------------------------------------------------
+  // Relative times and spans
+  // ---------------------------------------------------------------------------------------
+
+  /** Less than a minute ago (or a time in the future). */
+  abstract readonly justNow: string;
+  abstract minutesAgo(count: number): string;
+  abstract hoursAgo(count: number): string;
+  abstract daysAgo(count: number): string;
+  /** A span of less than a minute. */
+  abstract readonly aMoment: string;
+  abstract spanMinutes(count: number): string;
+  abstract spanHours(count: number): string;
+  abstract spanDays(count: number): string;
+  /** The length of a shift of whole hours and some minutes ("7 h 5 min"). */
+  abstract shiftSpanHoursMinutes(hours: number, minutes: number): string;
+  /** The length of a shift of whole hours ("8 h"). */
+  abstract shiftSpanHours(hours: number): string;
+  abstract readonly today: string;
+  abstract readonly yesterday: string;
+  /** Hours on shift, given the hours already formatted ("8", "7.5"). */
+  abstract hoursOnShift(hoursText: string): string;
+  abstract readonly underAMinuteOnShift: string;
+  abstract minutesOnShift(count: number): string;
+  /** What discarding a queued entry loses when nothing more specific is known. */
+  abstract readonly lossFallback: string;
+  /** Put between the last two of the lost actions (" and "; Arabic joins its waw to the last). */
+  abstract readonly lossConjunction: string;
+
+  // ---------------------------------------------------------------------------------------
+  // Location failures
+  // ---------------------------------------------------------------------------------------
+
+  abstract readonly gpsServicesOff: string;
+  abstract readonly gpsPermissionDenied: string;
+  abstract readonly gpsNoFix: string;
+
+  // ---------------------------------------------------------------------------------------
+  // My shifts
+  // ---------------------------------------------------------------------------------------
+
+  /** The week card while shifts still run: completed shifts · shifts still running. */
+  abstract myShiftsWeekSummaryRunning(completed: number, running: number): string;
+
+  // ---------------------------------------------------------------------------------------
+  // Uploads
+  // ---------------------------------------------------------------------------------------
+
+  /** The status line when queued entries have failed. */
+  abstract syncFailedSubtitle(count: number): string;
+}

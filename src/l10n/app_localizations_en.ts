@@ -1,0 +1,96 @@
+// English texts.
+
+import { AppLocalizations } from './app_localizations.ts';
+
+export class AppLocalizationsEn extends AppLocalizations {
+  constructor() {
+    super('en');
+  }
+
+  // Error sentences
+  readonly errorCameraRefused =
+    "Orvalt cannot use the camera. Permission was refused, or it is turned off in this phone's settings.";
+  readonly errorCameraFailed =
+    "The camera would not open. Another app may be using it, or this phone's camera is not working.";
+  readonly errorSavedOffline = 'No connection — saved and will upload automatically.';
+  readonly errorUnreachable = 'Couldn’t reach Orvalt. Check your signal and try again.';
+  readonly errorServerTroubleSaved = 'Orvalt had a problem — saved and will retry automatically.';
+  readonly errorServerTrouble = 'Orvalt had a problem. Try again in a moment.';
+  readonly errorNotAccepted = 'Those details were not accepted. Check them and try again.';
+  readonly errorTooManyTries = 'Too many tries. Wait a minute and try again.';
+  readonly errorRequestFailedPrefix = 'Request failed (';
+  readonly errorUnreadableAnswer = 'Orvalt sent something this app could not read. Try again.';
+  readonly errorGenericSaved = 'Something went wrong — this is saved and will retry.';
+  readonly errorGeneric = 'Something went wrong. Try again.';
+
+  // Sign-in and password change refusals
+  readonly signInNotAllowed = 'This account can’t sign in on the phone. Ask the office if it should.';
+  readonly signInCredentialsUnreadable =
+    'Orvalt couldn’t read that username or password. Check what you typed and try again.';
+  readonly changePasswordWrongCurrent = 'That isn’t your current password. Check it and try again.';
+  readonly changePasswordMustDiffer = 'The new password has to be different from the current one.';
+  readonly changePasswordNotAccepted = 'Orvalt couldn’t accept that password. Check what you typed and try again.';
+
+  // Relative times and spans
+  readonly justNow = 'just now';
+  minutesAgo(count: number): string {
+    return this.plural(count, { one: '1 min ago', other: `${this.count(count)} min ago` });
+  }
+  hoursAgo(count: number): string {
+    return this.plural(count, { one: '1 hour ago', other: `${this.count(count)} hours ago` });
+  }
+  daysAgo(count: number): string {
+    return this.plural(count, { one: '1 day ago', other: `${this.count(count)} days ago` });
+  }
+  readonly aMoment = 'a moment';
+  spanMinutes(count: number): string {
+    return this.plural(count, { one: '1 min', other: `${this.count(count)} min` });
+  }
+  spanHours(count: number): string {
+    return this.plural(count, { one: '1 hour', other: `${this.count(count)} hours` });
+  }
+  spanDays(count: number): string {
+    return this.plural(count, { one: '1 day', other: `${this.count(count)} days` });
+  }
+  shiftSpanHoursMinutes(hours: number, minutes: number): string {
+    return `${this.count(hours)} h ${this.count(minutes)} min`;
+  }
+  shiftSpanHours(hours: number): string {
+    return `${this.count(hours)} h`;
+  }
+  readonly today = 'Today';
+  readonly yesterday = 'Yesterday';
+  hoursOnShift(hoursText: string): string {
+    return `${hoursText} h on shift`;
+  }
+  readonly underAMinuteOnShift = 'Under a minute on shift';
+  minutesOnShift(count: number): string {
+    return this.plural(count, { one: '1 min on shift', other: `${this.count(count)} min on shift` });
+  }
+  readonly lossFallback = 'this queued action';
+  readonly lossConjunction = ' and ';
+
+  // Location failures
+  readonly gpsServicesOff = 'Location is switched off on this phone. Turn it on in your phone settings.';
+  readonly gpsPermissionDenied = 'Orvalt is not allowed to use your location. Turn it on in the app settings.';
+  readonly gpsNoFix = 'No GPS yet. Move out into the open and give it a moment.';
+
+  // My shifts
+  myShiftsWeekSummaryRunning(completed: number, running: number): string {
+    const done = this.plural(completed, {
+      one: '1 completed shift',
+      other: `${this.count(completed)} completed shifts`,
+    });
+    const still = this.plural(running, {
+      one: '1 still running (not counted yet)',
+      other: `${this.count(running)} still running (not counted yet)`,
+    });
+    return `${done} · ${still}`;
+  }
+
+  // Uploads
+  syncFailedSubtitle(count: number): string {
+    const failed = this.plural(count, { one: '1 could not upload', other: `${this.count(count)} could not upload` });
+    return `${failed} · tap to review`;
+  }
+}

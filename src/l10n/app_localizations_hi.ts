@@ -1,0 +1,94 @@
+// Hindi texts.
+
+import { AppLocalizations } from './app_localizations.ts';
+
+export class AppLocalizationsHi extends AppLocalizations {
+  constructor() {
+    super('hi');
+  }
+
+  // Error sentences
+  readonly errorCameraRefused = 'Orvalt कैमरा इस्तेमाल नहीं कर सकता। अनुमति नहीं दी गई है, या फ़ोन की सेटिंग में बंद है।';
+  readonly errorCameraFailed = 'कैमरा नहीं खुला। हो सकता है कोई दूसरा ऐप उसे चला रहा हो, या इस फ़ोन का कैमरा खराब हो।';
+  readonly errorSavedOffline = 'नेटवर्क नहीं है — सेव हो गया, अपने आप अपलोड हो जाएगा।';
+  readonly errorUnreachable = 'Orvalt तक नहीं पहुँच पाए। नेटवर्क देखकर दोबारा कोशिश करें।';
+  readonly errorServerTroubleSaved = 'Orvalt में दिक्कत आई — सेव हो गया, अपने आप दोबारा जाएगा।';
+  readonly errorServerTrouble = 'Orvalt में दिक्कत आई। थोड़ी देर बाद कोशिश करें।';
+  readonly errorNotAccepted = 'ये जानकारी स्वीकार नहीं हुई। जाँचकर दोबारा कोशिश करें।';
+  readonly errorTooManyTries = 'बहुत ज़्यादा कोशिशें हो गईं। एक मिनट रुककर दोबारा कोशिश करें।';
+  readonly errorRequestFailedPrefix = 'रिक्वेस्ट पूरी नहीं हुई (';
+  readonly errorUnreadableAnswer = 'Orvalt ने कुछ ऐसा भेजा जो यह ऐप पढ़ नहीं सका। दोबारा कोशिश करें।';
+  readonly errorGenericSaved = 'कुछ गड़बड़ हुई — यह सेव है और दोबारा जाएगा।';
+  readonly errorGeneric = 'कुछ गड़बड़ हुई। दोबारा कोशिश करें।';
+
+  // Sign-in and password change refusals
+  readonly signInNotAllowed = 'यह खाता फ़ोन पर साइन इन नहीं कर सकता। अगर करना चाहिए, तो ऑफ़िस से पूछें।';
+  readonly signInCredentialsUnreadable =
+    'Orvalt वह यूज़रनेम या पासवर्ड पढ़ नहीं सका। जो टाइप किया है उसे जाँचकर दोबारा कोशिश करें।';
+  readonly changePasswordWrongCurrent = 'यह आपका मौजूदा पासवर्ड नहीं है। जाँचकर दोबारा कोशिश करें।';
+  readonly changePasswordMustDiffer = 'नया पासवर्ड पुराने से अलग होना चाहिए।';
+  readonly changePasswordNotAccepted = 'Orvalt वह पासवर्ड स्वीकार नहीं कर सका। जो टाइप किया है उसे जाँचकर दोबारा कोशिश करें।';
+
+  // Relative times and spans
+  readonly justNow = 'अभी';
+  minutesAgo(count: number): string {
+    return this.plural(count, { one: '1 मिनट पहले', other: this.count(count) + ' मिनट पहले' });
+  }
+  hoursAgo(count: number): string {
+    return this.plural(count, { one: '1 घंटा पहले', other: this.count(count) + ' घंटे पहले' });
+  }
+  daysAgo(count: number): string {
+    return this.plural(count, { one: '1 दिन पहले', other: this.count(count) + ' दिन पहले' });
+  }
+  readonly aMoment = 'थोड़ी देर';
+  spanMinutes(count: number): string {
+    return this.plural(count, { one: '1 मिनट', other: this.count(count) + ' मिनट' });
+  }
+  spanHours(count: number): string {
+    return this.plural(count, { one: '1 घंटा', other: this.count(count) + ' घंटे' });
+  }
+  spanDays(count: number): string {
+    return this.plural(count, { one: '1 दिन', other: this.count(count) + ' दिन' });
+  }
+  shiftSpanHoursMinutes(hours: number, minutes: number): string {
+    return this.count(hours) + ' घंटे ' + this.count(minutes) + ' मिनट';
+  }
+  shiftSpanHours(hours: number): string {
+    return this.count(hours) + ' घंटे';
+  }
+  readonly today = 'आज';
+  readonly yesterday = 'कल';
+  hoursOnShift(hoursText: string): string {
+    return 'शिफ्ट पर ' + hoursText + ' h';
+  }
+  readonly underAMinuteOnShift = 'शिफ्ट पर एक मिनट से कम';
+  minutesOnShift(count: number): string {
+    return this.plural(count, { one: 'शिफ्ट पर 1 मिनट', other: 'शिफ्ट पर ' + this.count(count) + ' मिनट' });
+  }
+  readonly lossFallback = 'कतार में पड़ा यह काम';
+  readonly lossConjunction = ' और ';
+
+  // Location failures
+  readonly gpsServicesOff = 'इस फ़ोन पर लोकेशन बंद है। फ़ोन की सेटिंग में इसे चालू करें।';
+  readonly gpsPermissionDenied = 'Orvalt को आपकी लोकेशन लेने की इजाज़त नहीं है। ऐप की सेटिंग में इसे चालू करें।';
+  readonly gpsNoFix = 'GPS अभी नहीं मिला। खुली जगह पर आएँ और थोड़ा रुकें।';
+
+  // My shifts
+  myShiftsWeekSummaryRunning(completed: number, running: number): string {
+    const done = this.plural(completed, { one: '1 पूरी शिफ्ट', other: this.count(completed) + ' पूरी शिफ्टें' });
+    const still = this.plural(running, {
+      one: '1 अब भी चल रही (अभी नहीं गिनी)',
+      other: this.count(running) + ' अब भी चल रही हैं (अभी नहीं गिनीं)',
+    });
+    return done + ' · ' + still;
+  }
+
+  // Uploads
+  syncFailedSubtitle(count: number): string {
+    const failed = this.plural(count, {
+      one: '1 काम अपलोड नहीं हो सका',
+      other: this.count(count) + ' काम अपलोड नहीं हो सके',
+    });
+    return failed + ' · देखने के लिए दबाएँ';
+  }
+}
