@@ -284,12 +284,13 @@ export function fieldState(state: DevState): FieldState {
     jobs: seedJobs(),
     removedJobs: [],
     pushTokens: [],
+    // The web build's own number is 1 unless its build sets another: no update banner by default.
     version: {
-      build: 120,
-      min_supported_build: 100,
-      version: '1.20.0',
-      notes: 'Faster uploads.',
-      apk_url: 'https://downloads.orvalt.example/field-120.apk',
+      build: 1,
+      min_supported_build: 1,
+      version: '0.1.0',
+      notes: null,
+      apk_url: 'https://downloads.orvalt.example/field-1.apk',
       play_url: 'https://play.google.com/store/apps/details?id=com.orvalt.field',
       opt_in_url: null,
     },

@@ -178,20 +178,29 @@ export class HttpClient {
 
     const controller = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, deadlineMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The deadline also holds when the platform's fetch does not honour the abort signal.
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+        reject(new DOMException('The request took too long', 'AbortError'));
+      }, deadlineMs);
+    });
     try {
-      const response = await this._ky(this.urlOf(path, options.query), {
-        method,
-        headers,
-        body,
-        signal: controller.signal,
-      });
-      const decoded = await decodeBody(response, options.responseType ?? 'json');
-      const answer: HttpResponse = { status: response.status, headers: response.headers, data: decoded };
-      if (response.status >= 500) throw new HttpBadResponseFailure(requestLine, answer);
+      const exchange = (async () => {
+        const response = await this._ky(this.urlOf(path, options.query), {
+          method,
+          headers,
+          body,
+          signal: controller.signal,
+        });
+        const decoded = await decodeBody(response, options.responseType ?? 'json');
+        return { status: response.status, headers: response.headers, data: decoded } satisfies HttpResponse;
+      })();
+      exchange.catch(() => {});
+      const answer: HttpResponse = await Promise.race([exchange, deadline]);
+      if (answer.status >= 500) throw new HttpBadResponseFailure(requestLine, answer);
       return answer;
     } catch (error) {
       if (isHttpClientFailure(error)) throw error;

@@ -3,6 +3,7 @@
 
 import type { IsoTime } from '../../core/iso_time.ts';
 import { utcIso } from '../../core/iso_time.ts';
+import { PhotoPaths } from '../../services/photo_paths.ts';
 
 /** Reads a whole file given its absolute path. Replaceable (tests, other file systems). */
 export type FileBytesReader = (path: string) => Promise<Uint8Array>;
@@ -41,10 +42,8 @@ export function formatBoolField(value: boolean): string {
 }
 
 export class MultipartForm {
-  /** How file parts are read. The default has no file system: the app and tests install one. */
-  static readFile: FileBytesReader = async (path: string) => {
-    throw new Error(`No file reader installed for ${path}`);
-  };
+  /** How file parts are read: from the documents folder of this execution context by default. */
+  static readFile: FileBytesReader = (path: string) => PhotoPaths.folder.readFile(path);
 
   private readonly _fields: [string, string][] = [];
   private readonly _files: MultipartFile[] = [];
