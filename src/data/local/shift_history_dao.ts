@@ -6,6 +6,7 @@ import { asNumber } from '../../core/exact_number.ts';
 import { IsoTime, localStamp } from '../../core/iso_time.ts';
 import { ShiftHistoryEntry } from '../../domain/field_records.ts';
 import { AppDatabase } from './app_database.ts';
+import type { SqlDatabase } from './sql_database.ts';
 
 /** This week's shifts: hours of the finished ones, and how many run and how many are done. */
 export class WeekSummary {
@@ -21,7 +22,17 @@ const INSERT_SQL =
   'auto_ended_by_handover, equipment_id, equipment_asset_id, equipment_code, equipment_name, location_id, ' +
   'location_name, customer_owned, customer_name, synced_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
+export interface ShiftHistoryDaoOptions {
+  /** The database; `AppDatabase.instance` by default. */
+  readonly database?: () => Promise<SqlDatabase>;
+}
+
 export class ShiftHistoryDao {
+  private readonly database: () => Promise<SqlDatabase>;
+
+  constructor(options: ShiftHistoryDaoOptions = {}) {
+    this.database = options.database ?? (() => AppDatabase.instance);
+  }
   /** Replaces the whole table with the entries in one transaction; on failure the old copy stays. */
   async replaceAll(entries: readonly ShiftHistoryEntry[]): Promise<void> {
     const now = localStamp();
@@ -50,7 +61,7 @@ export class ShiftHistoryDao {
         ],
       };
     });
-    const db = await AppDatabase.instance;
+    const db = await this.database();
     await db.transaction(async (tx) => {
       await tx.run('DELETE FROM shift_history');
       if (statements.length > 0) await tx.batch(statements);
@@ -59,14 +70,14 @@ export class ShiftHistoryDao {
 
   /** Every stored shift, newest start first (start times compared as text). */
   async all(): Promise<ShiftHistoryEntry[]> {
-    const db = await AppDatabase.instance;
+    const db = await this.database();
     const rows = await db.query('SELECT * FROM shift_history ORDER BY start_time DESC');
     return rows.map((row) => ShiftHistoryEntry.fromMap(row));
   }
 
   /** The time of the last replacement; none when the table is empty or the stamp does not parse. */
   async lastSyncedAt(): Promise<IsoTime | undefined> {
-    const db = await AppDatabase.instance;
+    const db = await this.database();
     const rows = await db.query('SELECT synced_at FROM shift_history ORDER BY synced_at DESC LIMIT 1');
     const text = rows[0]?.synced_at;
     return typeof text === 'string' ? IsoTime.tryParse(text) : undefined;
@@ -74,7 +85,7 @@ export class ShiftHistoryDao {
 
   /** The start meter of a stored shift; none for an unknown shift or one without a meter. */
   async startMeterFor(shiftId: string): Promise<number | undefined> {
-    const db = await AppDatabase.instance;
+    const db = await this.database();
     const rows = await db.query('SELECT start_meter FROM shift_history WHERE shift_id = ? LIMIT 1', [shiftId]);
     return rows.length === 0 ? undefined : asNumber(rows[0].start_meter);
   }
