@@ -1,0 +1,85 @@
+// The last per-machine action list the server sent, per user and machine, so that a machine's
+// action menu can still be shown when the server cannot be reached.
+//
+// Stateless: every operation asks `SessionScope` for the user first, then awaits the shared
+// database. An unreadable cached row counts as no cache and stays until the next `put` for that
+// machine replaces it.
+
+import { IsoTime, utcIso } from '../../core/iso_time.ts';
+import { isJsonObject, parseJson, stringifyJson } from '../../core/json.ts';
+import { AppActions } from '../../domain/app_actions.ts';
+import { AppDatabase } from './app_database.ts';
+import { SessionScope } from './session_scope.ts';
+import type { SqlDatabase, SqlRow } from './sql_database.ts';
+
+/** A cached action list and when it was fetched (none when the stored time does not read). */
+export class CachedAppActions {
+  constructor(
+    readonly actions: AppActions,
+    readonly fetchedAt: IsoTime | undefined,
+  ) {}
+}
+
+export interface AppActionsDaoOptions {
+  /** The database; `AppDatabase.instance` by default. */
+  database?: () => Promise<SqlDatabase>;
+  /** The signed-in user; `SessionScope.currentUserId` by default. */
+  currentUserId?: () => Promise<string | undefined>;
+}
+
+function _decode(row: SqlRow): CachedAppActions | undefined {
+  try {
+    const payload = row.payload_json;
+    if (typeof payload !== 'string') return undefined;
+    const json = parseJson(payload);
+    if (!isJsonObject(json)) return undefined;
+    const actions = AppActions.fromJson(json);
+    const fetched = row.fetched_at;
+    const fetchedAt = IsoTime.tryParse(typeof fetched === 'string' ? fetched : '');
+    return new CachedAppActions(actions, fetchedAt);
+  } catch {
+    return undefined;
+  }
+}
+
+export class AppActionsDao {
+  /** Replaceable: the wall clock in milliseconds since the Unix epoch. */
+  static now: () => number = () => Date.now();
+
+  private readonly database: () => Promise<SqlDatabase>;
+  private readonly currentUserId: () => Promise<string | undefined>;
+
+  constructor(options: AppActionsDaoOptions = {}) {
+    this.database = options.database ?? (() => AppDatabase.instance);
+    this.currentUserId = options.currentUserId ?? (() => SessionScope.currentUserId());
+  }
+
+  private async _user(): Promise<string | undefined> {
+    const id = await this.currentUserId();
+    return id === undefined || id === null || id === '' ? undefined : id;
+  }
+
+  /** The signed-in user's cached actions of the machine; none without a user, a row or a readable one. */
+  async get(equipmentId: string): Promise<CachedAppActions | undefined> {
+    const user = await this._user();
+    if (user === undefined) return undefined;
+    const db = await this.database();
+    const rows = await db.query(
+      'SELECT payload_json, fetched_at FROM app_actions_cache WHERE user_id = ? AND equipment_id = ? LIMIT 1',
+      [user, equipmentId],
+    );
+    if (rows.length === 0) return undefined;
+    return _decode(rows[0]);
+  }
+
+  /** Stores the machine's actions for the signed-in user, stamped with now in UTC; replaces any earlier row. */
+  async put(equipmentId: string, actions: AppActions): Promise<void> {
+    const user = await this._user();
+    if (user === undefined) return;
+    const db = await this.database();
+    await db.run(
+      'INSERT OR REPLACE INTO app_actions_cache (user_id, equipment_id, payload_json, fetched_at) VALUES (?, ?, ?, ?)',
+      [user, equipmentId, stringifyJson(actions.toJson()), utcIso(AppActionsDao.now())],
+    );
+  }
+}
