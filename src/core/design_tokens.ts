@@ -2,8 +2,10 @@
 // Every colour of the kit and of the screens comes from a named role of the plate; the plate
 // travels with the MUI theme (`theme.orvalt`), so light and dark follow the theme.
 
-/** The five weights a status can be drawn with (see the status vocabulary). */
-export type ToneWeight = 'solid' | 'amber' | 'blue' | 'green' | 'quiet';
+import type { StatusWeight } from './status_vocabulary.ts';
+
+/** The five weights a status can be drawn with. */
+export type ToneWeight = StatusWeight;
 
 /** A colour written as 32-bit ARGB (AARRGGBB) turned into a CSS colour. */
 export function argbToCss(argb: number): string {

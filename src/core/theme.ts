@@ -2,7 +2,6 @@
 // directions (right to left for Arabic and Urdu).
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { type CSSProperties, createTheme, type Theme } from '@mui/material/styles';
-import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { focusYellow, OrvaltPlate, orvaltRadius } from './design_tokens.ts';
 
@@ -362,10 +361,15 @@ export function directionOf(languageCode: string): TextDirection {
 let ltrCache: EmotionCache | undefined;
 let rtlCache: EmotionCache | undefined;
 
-/** The emotion cache of a direction; the right-to-left one mirrors every style it inserts. */
+/**
+ * The emotion cache of a direction; the right-to-left one mirrors every style it inserts. Its
+ * plugin list holds only the mirroring plugin: the prefixer of the newer stylis that the plugin
+ * depends on cannot run inside emotion's own stylis (its elements lack the fields it pushes to),
+ * and Chromium needs no vendor prefixes for the kit's styles.
+ */
 export function emotionCacheFor(direction: TextDirection): EmotionCache {
   if (direction === 'rtl') {
-    rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+    rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
     return rtlCache;
   }
   ltrCache ??= createCache({ key: 'mui' });

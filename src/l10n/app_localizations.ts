@@ -126,4 +126,34 @@ export abstract class AppLocalizations {
 
   /** The status line when queued entries have failed. */
   abstract syncFailedSubtitle(count: number): string;
+
+  // ---------------------------------------------------------------------------------------
+  // Design kit (components of presentation/kit and presentation/widgets)
+  // ---------------------------------------------------------------------------------------
+
+  /** The scaffold's automatic back control. */
+  abstract readonly kitBack: string;
+  /** The error state's retry button when the caller gives no label. */
+  abstract readonly kitRetry: string;
+  /** The view-as banner: who is being viewed, read-only. */
+  abstract kitViewingAs(name: string): string;
+  abstract readonly kitViewAsExit: string;
+  /** The evidence strip's add tile, for photos and for signatures. */
+  abstract readonly kitAddPhoto: string;
+  abstract readonly kitAddSignature: string;
+  /** The evidence strip's badge of a piece that reached the server. */
+  abstract readonly kitUploaded: string;
+  /** The evidence strip's remove button (for signatures too). */
+  abstract readonly kitRemovePhoto: string;
+  /** Put before the duration of a video face. */
+  abstract readonly kitVideoPrefix: string;
+  /** The action sheet's closing button. */
+  abstract readonly kitCancel: string;
+  /** The update banner. */
+  abstract readonly kitUpdateRequired: string;
+  abstract kitUpdateAvailable(version: string): string;
+  abstract readonly kitUpdateTooOld: string;
+  abstract kitUpdateBuilds(currentBuild: number, build: number): string;
+  abstract readonly kitDownloadUpdate: string;
+  abstract readonly kitGetFromPlay: string;
 }

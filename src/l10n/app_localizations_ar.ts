@@ -130,4 +130,28 @@ export class AppLocalizationsAr extends AppLocalizations {
     });
     return failed + ' · اضغط للمراجعة';
   }
+
+  // Design kit
+  readonly kitBack = 'رجوع';
+  readonly kitRetry = 'أعد المحاولة';
+  kitViewingAs(name: string): string {
+    return `العرض باسم ${name} — للقراءة فقط`;
+  }
+  readonly kitViewAsExit = 'خروج';
+  readonly kitAddPhoto = 'أضف صورة';
+  readonly kitAddSignature = 'أضف توقيعًا';
+  readonly kitUploaded = 'تم الرفع';
+  readonly kitRemovePhoto = 'إزالة هذه الصورة';
+  readonly kitVideoPrefix = 'فيديو · ';
+  readonly kitCancel = 'إلغاء';
+  readonly kitUpdateRequired = 'التحديث مطلوب';
+  kitUpdateAvailable(version: string): string {
+    return `الإصدار ${version} متاح`;
+  }
+  readonly kitUpdateTooOld = 'هذا الإصدار قديم جدًا ولا يمكنه المزامنة مع المكتب. ثبّت التحديث لمتابعة العمل.';
+  kitUpdateBuilds(currentBuild: number, build: number): string {
+    return `أنت على الإصدار ${this.count(currentBuild)}، والأحدث هو ${this.count(build)}.`;
+  }
+  readonly kitDownloadUpdate = 'تنزيل التحديث';
+  readonly kitGetFromPlay = 'احصل عليه من Google Play بدلًا من ذلك — يتحدّث تلقائيًا';
 }

@@ -93,4 +93,28 @@ export class AppLocalizationsEn extends AppLocalizations {
     const failed = this.plural(count, { one: '1 could not upload', other: `${this.count(count)} could not upload` });
     return `${failed} · tap to review`;
   }
+
+  // Design kit
+  readonly kitBack = 'Back';
+  readonly kitRetry = 'Retry';
+  kitViewingAs(name: string): string {
+    return `Viewing as ${name} — read-only`;
+  }
+  readonly kitViewAsExit = 'Exit';
+  readonly kitAddPhoto = 'Add a photo';
+  readonly kitAddSignature = 'Add a signature';
+  readonly kitUploaded = 'Uploaded';
+  readonly kitRemovePhoto = 'Remove this photo';
+  readonly kitVideoPrefix = 'Video · ';
+  readonly kitCancel = 'Cancel';
+  readonly kitUpdateRequired = 'Update required';
+  kitUpdateAvailable(version: string): string {
+    return `Version ${version} is available`;
+  }
+  readonly kitUpdateTooOld = 'This version is too old to sync with the office. Install the update to carry on working.';
+  kitUpdateBuilds(currentBuild: number, build: number): string {
+    return `You are on build ${this.count(currentBuild)}, the latest is ${this.count(build)}.`;
+  }
+  readonly kitDownloadUpdate = 'Download update';
+  readonly kitGetFromPlay = 'Get it from Google Play instead — updates automatically';
 }

@@ -91,4 +91,28 @@ export class AppLocalizationsHi extends AppLocalizations {
     });
     return failed + ' · देखने के लिए दबाएँ';
   }
+
+  // Design kit
+  readonly kitBack = 'वापस';
+  readonly kitRetry = 'दोबारा';
+  kitViewingAs(name: string): string {
+    return `${name} के रूप में देख रहे हैं — केवल पढ़ने के लिए`;
+  }
+  readonly kitViewAsExit = 'बाहर निकलें';
+  readonly kitAddPhoto = 'फ़ोटो जोड़ें';
+  readonly kitAddSignature = 'हस्ताक्षर जोड़ें';
+  readonly kitUploaded = 'अपलोड हो गया';
+  readonly kitRemovePhoto = 'यह फोटो हटाएँ';
+  readonly kitVideoPrefix = 'वीडियो · ';
+  readonly kitCancel = 'रद्द करें';
+  readonly kitUpdateRequired = 'अपडेट ज़रूरी है';
+  kitUpdateAvailable(version: string): string {
+    return `वर्ज़न ${version} आ गया है`;
+  }
+  readonly kitUpdateTooOld = 'यह वर्ज़न इतना पुराना है कि ऑफिस से सिंक नहीं कर सकता। काम जारी रखने के लिए अपडेट करें।';
+  kitUpdateBuilds(currentBuild: number, build: number): string {
+    return `आपके पास बिल्ड ${this.count(currentBuild)} है, नया बिल्ड ${this.count(build)} है।`;
+  }
+  readonly kitDownloadUpdate = 'अपडेट डाउनलोड करें';
+  readonly kitGetFromPlay = 'इसे Google Play से लें — फिर अपने आप अपडेट होगा';
 }

@@ -93,4 +93,28 @@ export class AppLocalizationsUr extends AppLocalizations {
     });
     return failed + ' · دیکھنے کے لیے دبائیں';
   }
+
+  // Design kit
+  readonly kitBack = 'واپس';
+  readonly kitRetry = 'دوبارہ';
+  kitViewingAs(name: string): string {
+    return `بطور ${name} دیکھ رہے ہیں — صرف پڑھنے کے لیے`;
+  }
+  readonly kitViewAsExit = 'باہر نکلیں';
+  readonly kitAddPhoto = 'تصویر شامل کریں';
+  readonly kitAddSignature = 'دستخط شامل کریں';
+  readonly kitUploaded = 'اپ لوڈ ہو گیا';
+  readonly kitRemovePhoto = 'یہ فوٹو ہٹا دیں';
+  readonly kitVideoPrefix = 'ویڈیو · ';
+  readonly kitCancel = 'منسوخ کریں';
+  readonly kitUpdateRequired = 'اپ ڈیٹ ضروری ہے';
+  kitUpdateAvailable(version: string): string {
+    return `ورژن ${version} آ گیا ہے`;
+  }
+  readonly kitUpdateTooOld = 'یہ ورژن اتنا پرانا ہے کہ آفس سے سنک نہیں کر سکتا۔ کام جاری رکھنے کے لیے اپ ڈیٹ کریں۔';
+  kitUpdateBuilds(currentBuild: number, build: number): string {
+    return `آپ کے پاس بلڈ ${this.count(currentBuild)} ہے، نیا بلڈ ${this.count(build)} ہے۔`;
+  }
+  readonly kitDownloadUpdate = 'اپ ڈیٹ ڈاؤن لوڈ کریں';
+  readonly kitGetFromPlay = 'اسے Google Play سے لیں — پھر خود بخود اپ ڈیٹ ہوگا';
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lookupAppLocalizations } from '../../l10n/app_localizations_lookup.ts';
 import { equipmentIcon } from './equipment_icon.ts';
 import {
   ErrorState,
@@ -12,7 +13,6 @@ import {
   toastDurationMs,
 } from './feedback.tsx';
 import { renderKit } from './kit_test_support.tsx';
-import { kitTextsAr, kitTextsHi } from './kit_texts.ts';
 
 afterEach(cleanup);
 
@@ -20,7 +20,7 @@ describe('ErrorState', () => {
   it('offers the retry text of the current language without a label, and the label when given', () => {
     const onRetry = vi.fn();
     const { unmount } = renderKit(<ErrorState message="Could not load jobs." onRetry={onRetry} />, {
-      texts: kitTextsAr,
+      texts: lookupAppLocalizations('ar'),
     });
     expect(screen.getByText('Could not load jobs.')).toBeTruthy();
     const retry = screen.getByTestId('error-state-retry');
@@ -30,7 +30,9 @@ describe('ErrorState', () => {
     fireEvent.click(retry);
     expect(onRetry).toHaveBeenCalledTimes(1);
     unmount();
-    renderKit(<ErrorState message="x" onRetry={onRetry} retryLabel="Load again" />, { texts: kitTextsHi });
+    renderKit(<ErrorState message="x" onRetry={onRetry} retryLabel="Load again" />, {
+      texts: lookupAppLocalizations('hi'),
+    });
     expect(screen.getByTestId('error-state-retry').textContent).toBe('Load again');
   });
 });
