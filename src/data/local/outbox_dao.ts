@@ -1,0 +1,592 @@
+// The outbox: the durable, per-user, first-in-first-out queue of server mutations that field
+// work produces while the phone may be offline, with the operations that reorder or rewrite
+// queued rows and the drain lease that keeps the app's and the background task's drains apart.
+//
+// Stateless: every operation reads the signed-in user from `SessionScope` (where the table is
+// per user) and then awaits the shared database. Rows are read back as `OutboxEntry`.
+//
+// Substring searches over payloads use `instr` on bound text (never SQL built from the text):
+// an exact, case-sensitive "contains", whatever characters the text holds.
+
+import { localStamp } from '../../core/iso_time.ts';
+import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '../../core/json.ts';
+import { OUTBOX_FAILED_ATTEMPTS, OutboxEntry } from '../../domain/field_records.ts';
+import { PhotoPaths } from '../../services/photo_paths.ts';
+import { AppDatabase } from './app_database.ts';
+import { SessionScope } from './session_scope.ts';
+import type { SqlDatabase, SqlExecutor, SqlParam, SqlRow } from './sql_database.ts';
+
+/** One file of an outbox entry: the caller's label for it and its (absolute) path. */
+export class OutboxFile {
+  readonly kind: string;
+  readonly path: string;
+
+  constructor(kind: string, path: string) {
+    this.kind = kind;
+    this.path = path;
+  }
+}
+
+/** One entry to enqueue. */
+export class OutboxStep {
+  readonly kind: string;
+  readonly payload: Readonly<JsonObject>;
+  readonly files: readonly OutboxFile[];
+
+  constructor(kind: string, payload: Readonly<JsonObject>, files: readonly OutboxFile[] = []) {
+    this.kind = kind;
+    this.payload = payload;
+    this.files = files;
+  }
+}
+
+/** The standing of a job's queued completion. */
+export const QueuedChange = {
+  /** A queued completion is still waiting (also the answer when nobody is signed in). */
+  waiting: 'waiting',
+  /** None is left: it was sent, or the user discarded it. */
+  gone: 'gone',
+  /** Every queued completion was refused. */
+  refused: 'refused',
+} as const;
+export type QueuedChange = (typeof QueuedChange)[keyof typeof QueuedChange];
+
+/** How long a drain lease lasts from the moment it is taken or renewed. */
+export const DRAIN_LEASE_MS = 45_000;
+
+/** The longest failure text stored on an entry; a longer one is cut and ends in "…". */
+export const MAX_ERROR_LENGTH = 240;
+
+/** A failure text as an entry stores it: at most 240 characters, then "…". */
+export function cutErrorText(text: string): string {
+  if (text.length <= MAX_ERROR_LENGTH) return text;
+  let end = MAX_ERROR_LENGTH;
+  // Never keep half of a surrogate pair.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
+/** The row of a new entry, without its id. */
+interface NewRow {
+  readonly user_id: string;
+  readonly kind: string;
+  readonly payload_json: string;
+  readonly files_json: string;
+  readonly created_at: string;
+  readonly attempts: number;
+  readonly last_error: string | null;
+  readonly last_problem_json: string | null;
+}
+
+const INSERT_SQL =
+  'INSERT INTO outbox (user_id, kind, payload_json, files_json, created_at, attempts, last_error, last_problem_json) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+
+function insertParams(row: NewRow): SqlParam[] {
+  return [
+    row.user_id,
+    row.kind,
+    row.payload_json,
+    row.files_json,
+    row.created_at,
+    row.attempts,
+    row.last_error,
+    row.last_problem_json,
+  ];
+}
+
+/** A stored row as the values a copy of it needs (every column but `id`). */
+function copyOf(row: SqlRow): NewRow {
+  const text = (key: string): string => {
+    const v = row[key];
+    if (typeof v !== 'string') throw new TypeError(`outbox.${key} is not text`);
+    return v;
+  };
+  const optional = (key: string): string | null => {
+    const v = row[key];
+    if (v === null || v === undefined) return null;
+    if (typeof v !== 'string') throw new TypeError(`outbox.${key} is not text`);
+    return v;
+  };
+  const attempts = row.attempts;
+  return {
+    user_id: text('user_id'),
+    kind: text('kind'),
+    payload_json: text('payload_json'),
+    files_json: text('files_json'),
+    created_at: text('created_at'),
+    attempts: typeof attempts === 'number' ? attempts : Number(attempts ?? 0),
+    last_error: optional('last_error'),
+    last_problem_json: optional('last_problem_json'),
+  };
+}
+
+function rowId(row: SqlRow): number {
+  const id = row.id;
+  if (typeof id !== 'number') throw new TypeError('outbox.id is not an integer');
+  return id;
+}
+
+function countOf(rows: SqlRow[]): number {
+  const value = rows[0]?.n;
+  return typeof value === 'number' ? value : 0;
+}
+
+function problemText(problem: JsonObject | null | undefined): string | null {
+  return problem == null ? null : stringifyJson(problem);
+}
+
+export interface OutboxDaoOptions {
+  /** The database; `AppDatabase.instance` by default. */
+  database?: () => Promise<SqlDatabase>;
+  /** The signed-in user; `SessionScope.currentUserId` by default. */
+  currentUserId?: () => Promise<string | undefined>;
+}
+
+export class OutboxDao {
+  /** Replaceable: the source of "idempotency_key" values (UUID v4, lower case). */
+  static uuid: () => string = () => crypto.randomUUID();
+  /** Replaceable: the wall clock in milliseconds since the Unix epoch. */
+  static now: () => number = () => Date.now();
+
+  private readonly database: () => Promise<SqlDatabase>;
+  private readonly currentUserId: () => Promise<string | undefined>;
+
+  constructor(options: OutboxDaoOptions = {}) {
+    this.database = options.database ?? (() => AppDatabase.instance);
+    this.currentUserId = options.currentUserId ?? (() => SessionScope.currentUserId());
+  }
+
+  private async user(): Promise<string | undefined> {
+    const id = await this.currentUserId();
+    return id === undefined || id === null || id === '' ? undefined : id;
+  }
+
+  // ---- one entry's life --------------------------------------------------------------------
+
+  /** A file path in stored form (relative to the documents folder where it lies inside it). */
+  private static async _stored(path: string): Promise<string> {
+    return PhotoPaths.toStored(path);
+  }
+
+  /** Builds the row of a new entry: files in stored form, an "idempotency_key" added where missing. */
+  private static async _row(
+    kind: string,
+    payload: Readonly<JsonObject>,
+    files: readonly OutboxFile[],
+    user: string | undefined,
+  ): Promise<NewRow> {
+    const stored: { path: string; kind: string }[] = [];
+    for (const file of files) stored.push({ path: await OutboxDao._stored(file.path), kind: file.kind });
+    const copy: JsonObject = { ...payload };
+    if (copy.idempotency_key === undefined || copy.idempotency_key === null) copy.idempotency_key = OutboxDao.uuid();
+    return {
+      user_id: user ?? '',
+      kind,
+      payload_json: stringifyJson(copy),
+      files_json: stringifyJson(stored),
+      created_at: localStamp(OutboxDao.now()),
+      attempts: 0,
+      last_error: null,
+      last_problem_json: null,
+    };
+  }
+
+  /** Queues one entry with its files; gives the new row id. */
+  async enqueue(kind: string, payload: Readonly<JsonObject>, files: readonly OutboxFile[] = []): Promise<number> {
+    const user = await this.user();
+    const row = await OutboxDao._row(kind, payload, files, user);
+    const db = await this.database();
+    const result = await db.run(INSERT_SQL, insertParams(row));
+    return result.lastInsertRowid;
+  }
+
+  /** Every entry of the user, oldest first. */
+  async all(): Promise<OutboxEntry[]> {
+    const user = await this.user();
+    if (user === undefined) return [];
+    const db = await this.database();
+    const rows = await db.query('SELECT * FROM outbox WHERE user_id = ? ORDER BY id ASC', [user]);
+    return rows.map((row) => OutboxEntry.fromMap(row));
+  }
+
+  async count(): Promise<number> {
+    return this.countWhere('');
+  }
+
+  /** The user's waiting entries (fewer than 5 failed replays). */
+  async pendingCount(): Promise<number> {
+    return this.countWhere(' AND attempts < ?', [OUTBOX_FAILED_ATTEMPTS]);
+  }
+
+  /** The user's refused entries (5 or more). */
+  async failedCount(): Promise<number> {
+    return this.countWhere(' AND attempts >= ?', [OUTBOX_FAILED_ATTEMPTS]);
+  }
+
+  private async countWhere(condition: string, params: SqlParam[] = []): Promise<number> {
+    const user = await this.user();
+    if (user === undefined) return 0;
+    const db = await this.database();
+    return countOf(await db.query(`SELECT COUNT(*) AS n FROM outbox WHERE user_id = ?${condition}`, [user, ...params]));
+  }
+
+  /** The oldest waiting entry of the user whose id is not in `passOver`. */
+  async nextPending(passOver: readonly number[] = []): Promise<OutboxEntry | undefined> {
+    const user = await this.user();
+    if (user === undefined) return undefined;
+    let sql = 'SELECT * FROM outbox WHERE user_id = ? AND attempts < ?';
+    const params: SqlParam[] = [user, OUTBOX_FAILED_ATTEMPTS];
+    if (passOver.length > 0) {
+      sql += ` AND id NOT IN (${passOver.map(() => '?').join(',')})`;
+      params.push(...passOver);
+    }
+    sql += ' ORDER BY id ASC LIMIT 1';
+    const db = await this.database();
+    const rows = await db.query(sql, params);
+    return rows.length === 0 ? undefined : OutboxEntry.fromMap(rows[0]);
+  }
+
+  /** Records a failed replay: attempts +1 (or +0 when `countAttempt` is false), both error columns replaced. */
+  async markAttempt(
+    id: number,
+    error: string | null | undefined,
+    problem: JsonObject | null | undefined,
+    options: { countAttempt?: boolean } = {},
+  ): Promise<void> {
+    const step = options.countAttempt === false ? 0 : 1;
+    const db = await this.database();
+    await db.run('UPDATE outbox SET attempts = attempts + ?, last_error = ?, last_problem_json = ? WHERE id = ?', [
+      step,
+      error ?? null,
+      problemText(problem),
+      id,
+    ]);
+  }
+
+  /** Records a refusal: attempts exactly 5, both error columns replaced. */
+  async markFailed(
+    id: number,
+    error: string | null | undefined,
+    problem: JsonObject | null | undefined,
+  ): Promise<void> {
+    const db = await this.database();
+    await db.run('UPDATE outbox SET attempts = ?, last_error = ?, last_problem_json = ? WHERE id = ?', [
+      OUTBOX_FAILED_ATTEMPTS,
+      error ?? null,
+      problemText(problem),
+      id,
+    ]);
+  }
+
+  /** Makes an entry waiting again with its errors emptied. */
+  async resetForRetry(id: number): Promise<void> {
+    const db = await this.database();
+    await db.run('UPDATE outbox SET attempts = 0, last_error = NULL, last_problem_json = NULL WHERE id = ?', [id]);
+  }
+
+  /** A sent entry: its files go first (unless `keepFiles`), then its row. */
+  async remove(entry: OutboxEntry, options: { keepFiles: boolean }): Promise<void> {
+    if (!options.keepFiles) await OutboxDao._deleteFiles(entry.filesJson);
+    const db = await this.database();
+    await db.run('DELETE FROM outbox WHERE id = ?', [entry.id]);
+  }
+
+  /**
+   * An entry the user gave up: its files go first, then its row. A "form_evidence" entry keeps
+   * its file, as a sent one does: the draft's evidence row still owns it.
+   */
+  async discard(id: number): Promise<void> {
+    const db = await this.database();
+    const rows = await db.query('SELECT kind, files_json FROM outbox WHERE id = ? LIMIT 1', [id]);
+    const row = rows[0];
+    if (row !== undefined && row.kind !== 'form_evidence' && typeof row.files_json === 'string') {
+      await OutboxDao._deleteFiles(row.files_json);
+    }
+    await db.run('DELETE FROM outbox WHERE id = ?', [id]);
+  }
+
+  /**
+   * The entry's files with absolute paths, in stored order. A stored absolute path whose file is
+   * gone is re-rooted under the current documents folder. Text that is not JSON raises the JSON
+   * reader's error; an element that is not an object, or a path that is not text, a TypeError.
+   */
+  static async filesOf(entry: OutboxEntry): Promise<OutboxFile[]> {
+    return OutboxDao._filesOfJson(entry.filesJson);
+  }
+
+  private static async _filesOfJson(filesJson: string): Promise<OutboxFile[]> {
+    const decoded = parseJson(filesJson);
+    if (!Array.isArray(decoded)) return [];
+    const files: OutboxFile[] = [];
+    for (const element of decoded) {
+      if (!isJsonObject(element)) throw new TypeError('An outbox file is not an object');
+      const path = element.path;
+      if (typeof path !== 'string') throw new TypeError('An outbox file path is not text');
+      const kind = typeof element.kind === 'string' ? element.kind : '';
+      const absolute = await PhotoPaths.toAbsolute(path, { exists: (p) => PhotoPaths.exists(p) });
+      files.push(new OutboxFile(kind, absolute));
+    }
+    return files;
+  }
+
+  /** Deletes the files a `files_json` names, quietly: nothing fails the caller. */
+  private static async _deleteFiles(filesJson: string): Promise<void> {
+    let files: OutboxFile[];
+    try {
+      files = await OutboxDao._filesOfJson(filesJson);
+    } catch {
+      return;
+    }
+    const folder = PhotoPaths.folder;
+    for (const file of files) {
+      try {
+        if (await folder.exists(file.path)) await folder.deleteFile(file.path);
+      } catch {
+        // A file that cannot be deleted is left; the next one is still tried.
+      }
+    }
+  }
+
+  /** The user's entries whose payload contains `text`, oldest first. */
+  async referencing(text: string): Promise<OutboxEntry[]> {
+    if (text === '') return [];
+    const user = await this.user();
+    if (user === undefined) return [];
+    const db = await this.database();
+    const rows = await db.query(
+      'SELECT * FROM outbox WHERE user_id = ? AND instr(payload_json, ?) > 0 ORDER BY id ASC',
+      [user, text],
+    );
+    return rows.map((row) => OutboxEntry.fromMap(row));
+  }
+
+  /** How many of the user's entries contain `text`. */
+  async countReferencing(text: string): Promise<number> {
+    if (text === '') return 0;
+    return this.countWhere(' AND instr(payload_json, ?) > 0', [text]);
+  }
+
+  /** How many of the user's refused entries contain `text`. */
+  async countFailedReferencing(text: string): Promise<number> {
+    if (text === '') return 0;
+    return this.countWhere(' AND attempts >= ? AND instr(payload_json, ?) > 0', [OUTBOX_FAILED_ATTEMPTS, text]);
+  }
+
+  // ---- ordering and rewriting --------------------------------------------------------------
+
+  /**
+   * A job's queued transitions to `target`, oldest first. Rows are found by the compact JSON
+   * member "job_id" with exactly that id as its value, then checked on the decoded payload.
+   */
+  private static async _jobTransitionRows(
+    db: SqlExecutor,
+    user: string,
+    jobId: string,
+    target: string,
+  ): Promise<SqlRow[]> {
+    const member = `"job_id":${stringifyJson(jobId)}`;
+    const rows = await db.query(
+      "SELECT * FROM outbox WHERE user_id = ? AND kind = 'job_transition' AND instr(payload_json, ?) > 0 ORDER BY id ASC",
+      [user, member],
+    );
+    return rows.filter((row) => {
+      if (typeof row.payload_json !== 'string') return false;
+      let payload: unknown;
+      try {
+        payload = parseJson(row.payload_json);
+      } catch {
+        return false;
+      }
+      return isJsonObject(payload) && payload.job_id === jobId && payload.to === target;
+    });
+  }
+
+  /** Moves a job's transitions to `target` to the back of the queue, reset; gives how many moved. */
+  private static async _moveToBack(tx: SqlExecutor, user: string, jobId: string, target: string): Promise<number> {
+    const rows = await OutboxDao._jobTransitionRows(tx, user, jobId, target);
+    for (const row of rows) {
+      const copy = { ...copyOf(row), attempts: 0, last_error: null, last_problem_json: null };
+      await tx.run('DELETE FROM outbox WHERE id = ?', [rowId(row)]);
+      await tx.run(INSERT_SQL, insertParams(copy));
+    }
+    return rows.length;
+  }
+
+  private static _moveJobCompletionBehind(tx: SqlExecutor, user: string, jobId: string): Promise<number> {
+    return OutboxDao._moveToBack(tx, user, jobId, 'COMPLETED');
+  }
+
+  /**
+   * Queues the ordered steps of one form submission in one transaction: the submission's earlier
+   * steps (waiting or failed) are dropped, the new ones appended, the job's queued completion
+   * moved behind them, and `inTransaction` run on the same transaction. Any failure leaves the
+   * queue as it was. The dropped steps' files stay: form evidence belongs to the draft.
+   */
+  async enqueueChain(
+    steps: readonly OutboxStep[],
+    inTransaction: (tx: SqlExecutor) => Promise<void>,
+    options: { jobId?: string | null; localId: string },
+  ): Promise<void> {
+    const user = await this.user();
+    const rows: NewRow[] = [];
+    for (const step of steps) rows.push(await OutboxDao._row(step.kind, step.payload, step.files, user));
+    const db = await this.database();
+    await db.transaction(async (tx) => {
+      if (options.localId !== '' && user !== undefined) {
+        await tx.run('DELETE FROM outbox WHERE user_id = ? AND instr(payload_json, ?) > 0', [user, options.localId]);
+      }
+      for (const row of rows) await tx.run(INSERT_SQL, insertParams(row));
+      const jobId = options.jobId ?? '';
+      if (jobId !== '' && user !== undefined) await OutboxDao._moveJobCompletionBehind(tx, user, jobId);
+      await inTransaction(tx);
+    });
+  }
+
+  /**
+   * Moves a refused form step and the rest of its chain behind fresh evidence uploads, merging
+   * `patch` into its "form_submit" and "form_answers" payloads. False (and `inTransaction` not
+   * run) without a user or local id, or when the refused entry no longer heads its chain.
+   */
+  async requeueBehindUploads(args: {
+    inTransaction: (tx: SqlExecutor) => Promise<void>;
+    refused: OutboxEntry;
+    patch: Readonly<JsonObject>;
+    localId: string;
+    uploads: readonly OutboxStep[];
+  }): Promise<boolean> {
+    const { inTransaction, refused, patch, localId, uploads } = args;
+    const user = await this.user();
+    if (user === undefined || localId === '') return false;
+    const uploadRows: NewRow[] = [];
+    const evidenceIds: string[] = [];
+    for (const step of uploads) {
+      uploadRows.push(await OutboxDao._row(step.kind, step.payload, step.files, user));
+      const evidenceId = step.payload.client_evidence_id;
+      if (typeof evidenceId === 'string' && evidenceId !== '') evidenceIds.push(evidenceId);
+    }
+    const db = await this.database();
+    return db.transaction(async (tx) => {
+      for (const evidenceId of evidenceIds) {
+        await tx.run(
+          "DELETE FROM outbox WHERE user_id = ? AND kind = 'form_evidence' AND id <> ? AND instr(payload_json, ?) > 0",
+          [user, refused.id, evidenceId],
+        );
+      }
+      const chain = await tx.query(
+        'SELECT * FROM outbox WHERE user_id = ? AND id >= ? AND instr(payload_json, ?) > 0 ORDER BY id ASC',
+        [user, refused.id, localId],
+      );
+      if (chain.length === 0 || rowId(chain[0]) !== refused.id) return false;
+      for (const row of chain) await tx.run('DELETE FROM outbox WHERE id = ?', [rowId(row)]);
+      let uploadsPlaced = false;
+      for (const row of chain) {
+        let copy = copyOf(row);
+        if (copy.kind === 'form_submit' || copy.kind === 'form_answers') {
+          const payload = parseJson(copy.payload_json);
+          if (isJsonObject(payload)) copy = { ...copy, payload_json: stringifyJson({ ...payload, ...patch }) };
+        }
+        if (rowId(row) === refused.id) copy = { ...copy, attempts: 0, last_error: null, last_problem_json: null };
+        if (copy.kind === 'form_submit' && !uploadsPlaced) {
+          for (const upload of uploadRows) await tx.run(INSERT_SQL, insertParams(upload));
+          uploadsPlaced = true;
+        }
+        await tx.run(INSERT_SQL, insertParams(copy));
+      }
+      if (!uploadsPlaced) for (const upload of uploadRows) await tx.run(INSERT_SQL, insertParams(upload));
+      await inTransaction(tx);
+      return true;
+    });
+  }
+
+  /** Moves a job's queued transitions to `target` to the back, reset; true when any moved. */
+  async requeueJobTransition(jobId: string, target: string): Promise<boolean> {
+    const user = await this.user();
+    if (user === undefined) return false;
+    const db = await this.database();
+    return db.transaction(async (tx) => (await OutboxDao._moveToBack(tx, user, jobId, target)) > 0);
+  }
+
+  /** Whether a job's queued completion is waiting, refused or gone. */
+  async jobTransitionStanding(jobId: string): Promise<QueuedChange> {
+    const user = await this.user();
+    if (user === undefined) return QueuedChange.waiting;
+    const db = await this.database();
+    const rows = await OutboxDao._jobTransitionRows(db, user, jobId, 'COMPLETED');
+    if (rows.length === 0) return QueuedChange.gone;
+    const waiting = rows.some((row) => typeof row.attempts !== 'number' || row.attempts < OUTBOX_FAILED_ATTEMPTS);
+    return waiting ? QueuedChange.waiting : QueuedChange.refused;
+  }
+
+  /**
+   * Replaces a placeholder shift id by the server's id in the top-level "shift_log_id" of every
+   * queued payload of the user, resetting each rewritten entry to waiting; gives how many.
+   */
+  async rewriteShiftLogId(placeholder: string, serverId: string): Promise<number> {
+    if (placeholder === serverId) return 0;
+    const user = await this.user();
+    if (user === undefined) return 0;
+    const db = await this.database();
+    const rows = await db.query(
+      'SELECT id, payload_json FROM outbox WHERE user_id = ? AND instr(payload_json, ?) > 0',
+      [user, placeholder],
+    );
+    let count = 0;
+    for (const row of rows) {
+      const payload = parseJson(String(row.payload_json));
+      if (!isJsonObject(payload) || payload.shift_log_id !== placeholder) continue;
+      payload.shift_log_id = serverId;
+      await db.run(
+        'UPDATE outbox SET payload_json = ?, attempts = 0, last_error = NULL, last_problem_json = NULL WHERE id = ?',
+        [stringifyJson(payload), rowId(row)],
+      );
+      count++;
+    }
+    return count;
+  }
+
+  // ---- drain lease -------------------------------------------------------------------------
+
+  private static _nowMs(): number {
+    return Math.floor(OutboxDao.now());
+  }
+
+  /**
+   * Takes the lease for 45 s when it is free: empty, past, or further in the future than a live
+   * lease can be (the clock was set back after its holder died). Gives the lease (its expiry,
+   * also the holder's token), or undefined when another drainer holds it.
+   */
+  async acquireDrainLease(): Promise<number | undefined> {
+    const now = OutboxDao._nowMs();
+    const lease = now + DRAIN_LEASE_MS;
+    const db = await this.database();
+    const result = await db.run(
+      'UPDATE sync_state SET drain_locked_until = ? WHERE id = 1 AND ' +
+        '(drain_locked_until IS NULL OR drain_locked_until < ? OR drain_locked_until > ?)',
+      [lease, now, lease],
+    );
+    return result.changes > 0 ? lease : undefined;
+  }
+
+  /**
+   * Extends a held lease to 45 s from now; gives the new token, or undefined when the lease was
+   * lost. The update is conditional on the held token even when the clock went back, so a lease
+   * taken over in the meantime is never reported as still held.
+   */
+  async renewDrainLease(held: number): Promise<number | undefined> {
+    const next = OutboxDao._nowMs() + DRAIN_LEASE_MS;
+    const db = await this.database();
+    const result = await db.run(
+      'UPDATE sync_state SET drain_locked_until = ? WHERE id = 1 AND drain_locked_until = ?',
+      [next, held],
+    );
+    return result.changes > 0 ? next : undefined;
+  }
+
+  /** Gives the lease back, unless someone else holds it by now. */
+  async releaseDrainLease(held: number): Promise<void> {
+    const db = await this.database();
+    await db.run('UPDATE sync_state SET drain_locked_until = NULL WHERE id = 1 AND drain_locked_until = ?', [held]);
+  }
+}
