@@ -99,7 +99,7 @@ export async function openDatabaseAtVersion(version: number, options: NodeSqlOpt
 }
 
 /** Makes `AppDatabase.instance` open better-sqlite3 files under `dir` (for tests of the open). */
-export function useNodeOpener(dir: string, options: NodeSqlOptions = {}): void {
+export function installNodeOpener(dir: string, options: NodeSqlOptions = {}): void {
   AppDatabase.documentsFolder = async () => dir;
   AppDatabase.opener = async (path) => openNodeSqlDatabase(path, options);
 }
