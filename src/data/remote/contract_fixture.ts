@@ -1,0 +1,92 @@
+// Shared set-up of the contract tests: the development server started in this process, signed-in
+// clients, fault rules, what the server received, and photo files in a temporary folder.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fieldState, type ReceivedRequest } from '../../../devserver/routes/field_state.ts';
+import { type RunningDevServer, startDevServer } from '../../../devserver/testing.ts';
+import { ApiClient } from './api_client.ts';
+import { MultipartForm } from './multipart.ts';
+
+export interface ContractServer {
+  server: RunningDevServer;
+  /** A client signed in as the demo user, with the session callbacks it ran. */
+  client(username?: string): Promise<{ api: ApiClient; calls: string[] }>;
+  anonymous(): ApiClient;
+  fault(rule: Record<string, unknown>): Promise<void>;
+  clearFaults(): Promise<void>;
+  /** The newest request the server received at this path. */
+  received(path: string, method?: string): ReceivedRequest;
+  /** Writes a photo file of `size` bytes and answers its absolute path. */
+  photo(name: string, size?: number): string;
+  close(): Promise<void>;
+}
+
+export async function startContractServer(): Promise<ContractServer> {
+  const server = await startDevServer();
+  const folder = mkdtempSync(join(tmpdir(), 'orvalt-contract-'));
+  MultipartForm.readFile = async (path) => {
+    const { readFile } = await import('node:fs/promises');
+    return new Uint8Array(await readFile(path));
+  };
+  const signIn = async (username: string): Promise<string> => {
+    const r = await fetch(`${server.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username, password: `${username}123`, audience: 'mobile', device: 'contract' }),
+    });
+    return ((await r.json()) as { token: string }).token;
+  };
+  return {
+    server,
+    async client(username = 'operator') {
+      const token = await signIn(username);
+      const calls: string[] = [];
+      const api = new ApiClient(
+        { token: async () => token },
+        {
+          baseUrl: server.url,
+          onUnauthorized: () => {
+            calls.push('unauthorized');
+          },
+          onAccountDisabled: () => {
+            calls.push('disabled');
+          },
+          onSessionEnded: () => {
+            calls.push('ended');
+          },
+        },
+      );
+      return { api, calls };
+    },
+    anonymous: () => new ApiClient({ token: async () => null }, { baseUrl: server.url }),
+    async fault(rule) {
+      await fetch(`${server.url}/__test/faults`, { method: 'POST', body: JSON.stringify(rule) });
+    },
+    async clearFaults() {
+      await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
+    },
+    received(path, method) {
+      const list = fieldState(server.state).received.filter((r) => r.path === path && (!method || r.method === method));
+      const last = list[list.length - 1];
+      if (!last) throw new Error(`nothing received at ${path}`);
+      return last;
+    },
+    photo(name, size = 1000) {
+      const path = join(folder, name);
+      writeFileSync(path, Buffer.alloc(size, 7));
+      return path;
+    },
+    close: () => server.close(),
+  };
+}
+
+/** The error a promise fails with. */
+export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
