@@ -208,3 +208,25 @@ describe('JobFormState', () => {
     expect(order.filter(JobFormState.countsAsDone)).toEqual(['sent', 'uploading']);
   });
 });
+
+describe('JobFormState of drafts', () => {
+  it.each([
+    ['DRAFT', 0, 0, 'inProgress'],
+    ['SUBMITTED', 0, 0, 'sent'],
+    ['QUEUED', 3, 0, 'uploading'],
+    ['QUEUED', 3, 1, 'needsAttention'],
+    ['QUEUED', 0, 0, 'needsAttention'],
+    ['REJECTED', 2, 0, 'needsAttention'],
+  ])('a %s draft with %d entries, %d failed, is %s', (status, referencing, failed, expected) => {
+    expect(JobFormState.ofDraft(status, { referencing, failed })).toBe(expected);
+  });
+
+  it('lets the most urgent draft stand, the most recent one of equals', () => {
+    const queuedFailed = JobFormState.ofDraft('QUEUED', { referencing: 1, failed: 1 });
+    const draft = JobFormState.ofDraft('DRAFT', { referencing: 0, failed: 0 });
+    expect(JobFormState.standing([draft, queuedFailed])).toBe(1);
+    expect(JobFormState.standing([queuedFailed, draft])).toBe(0);
+    expect(JobFormState.standing(['sent', 'uploading', 'uploading'])).toBe(1);
+    expect(JobFormState.standing([])).toBe(-1);
+  });
+});

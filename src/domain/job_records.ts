@@ -361,8 +361,39 @@ export const JobFormState = {
   notStarted: 'notStarted',
   inProgress: 'inProgress',
   uploading: 'uploading',
-  sent: 'sent',
   needsAttention: 'needsAttention',
+  sent: 'sent',
+  /** Every state, in declaration order. */
+  values: ['notStarted', 'inProgress', 'uploading', 'needsAttention', 'sent'] as readonly JobFormState[],
+  /**
+   * The state of one local draft of the form: "DRAFT" is in progress, "SUBMITTED" sent, "QUEUED"
+   * uploading while outbox entries still reference it and none of them failed; anything else
+   * needs attention.
+   */
+  ofDraft(status: string, entries: { readonly referencing: number; readonly failed: number }): JobFormState {
+    switch (status) {
+      case 'DRAFT':
+        return 'inProgress';
+      case 'SUBMITTED':
+        return 'sent';
+      case 'QUEUED':
+        return entries.failed === 0 && entries.referencing > 0 ? 'uploading' : 'needsAttention';
+      default:
+        return 'needsAttention';
+    }
+  },
+  /**
+   * The state that stands for a form of several drafts, taken in the forms store's order (most
+   * recently updated first): a later draft replaces the held one only when strictly more urgent.
+   * Gives the index of the standing draft, or -1 when there is none.
+   */
+  standing(states: readonly JobFormState[]): number {
+    let best = -1;
+    for (let i = 0; i < states.length; i++) {
+      if (best < 0 || JobFormState.urgency(states[i]) > JobFormState.urgency(states[best])) best = i;
+    }
+    return best;
+  },
   /** How urgent the state is: of several drafts of one form the most urgent one stands for it. */
   urgency(state: JobFormState): number {
     switch (state) {
