@@ -1,0 +1,73 @@
+// What the drain engine and the replay need of the stores and the server wrappers. The real
+// data-access objects and API wrappers satisfy these; tests can hand in small fakes.
+import type { IsoTime } from '../../core/iso_time.ts';
+import type { JobsDao } from '../../data/local/jobs_dao.ts';
+import type { OutboxDao, OutboxFile, OutboxStep } from '../../data/local/outbox_dao.ts';
+import type { SqlExecutor } from '../../data/local/sql_database.ts';
+import type { AuditsApi } from '../../data/remote/audits_api.ts';
+import type { FindingsApi } from '../../data/remote/findings_api.ts';
+import type { FormsApi } from '../../data/remote/forms_api.ts';
+import type { JobsApi } from '../../data/remote/jobs_api.ts';
+import type { ShiftsApi } from '../../data/remote/shifts_api.ts';
+import type { OutboxEntry } from '../../domain/field_records.ts';
+import type { FormDraft, FormEvidenceRow, FormTemplate } from '../../domain/forms/form_records.ts';
+import type { ActiveShiftController } from '../../presentation/state/active_shift_controller.ts';
+
+export type QueuedFile = OutboxFile;
+export type QueuedStep = OutboxStep;
+
+/** The outbox as the drain uses it. */
+export type OutboxPort = Pick<
+  OutboxDao,
+  | 'nextPending'
+  | 'remove'
+  | 'discard'
+  | 'markAttempt'
+  | 'markFailed'
+  | 'resetForRetry'
+  | 'rewriteShiftLogId'
+  | 'referencing'
+  | 'pendingCount'
+  | 'requeueBehindUploads'
+  | 'acquireDrainLease'
+  | 'renewDrainLease'
+  | 'releaseDrainLease'
+>;
+
+export interface FormsPort {
+  attachServerId(localId: string, serverId: string): Promise<void>;
+  markEvidenceUploaded(clientEvidenceId: string): Promise<void>;
+  setStatus(localId: string, status: string, o?: { contentHash?: string; submittedAt?: IsoTime }): Promise<void>;
+  releaseEvidenceFiles(localId: string): Promise<void>;
+  draft(localId: string): Promise<FormDraft | undefined>;
+  drafts(status?: string): Promise<FormDraft[]>;
+  templateForVersion(versionId: number): Promise<FormTemplate | undefined>;
+  evidenceFor(localId: string): Promise<FormEvidenceRow[]>;
+  evidenceUpload(row: FormEvidenceRow): QueuedStep | Promise<QueuedStep>;
+  markEvidenceForResend(clientEvidenceIds: readonly string[], tx: SqlExecutor): Promise<void>;
+}
+
+export type JobsPort = Pick<JobsDao, 'restoreAfterRefusal' | 'forget' | 'markLocalStatus'>;
+
+export interface SyncCollaborators {
+  outbox: OutboxPort;
+  shiftsApi: Pick<ShiftsApi, 'startShift' | 'endShift' | 'reportBreakdown' | 'handover' | 'getActiveShift'>;
+  auditsApi: Pick<AuditsApi, 'submitSiteAudit'>;
+  activeShift: ActiveShiftController;
+  formsDao: FormsPort;
+  formsApi: Pick<FormsApi, 'createSubmission' | 'saveAnswers' | 'uploadEvidence' | 'submitSubmission'>;
+  jobsDao: JobsPort;
+  jobsApi: Pick<JobsApi, 'transition'>;
+  findingsApi: Pick<FindingsApi, 'raiseDefect'>;
+  /** Whether a stored file exists (the replay refuses to send without every file). */
+  fileExists: (absolutePath: string) => Promise<boolean>;
+  /** A stored evidence path made absolute, rebased when the file moved. */
+  toAbsolute: (path: string) => Promise<string>;
+  /** Called with the kinds sent in a pass that sent anything. */
+  onSynced?: (kinds: ReadonlySet<string>) => void | Promise<void>;
+  /** Called after a refused job completion was turned back into a running job. */
+  onJobRestored?: () => void | Promise<void>;
+  /** Timers and the clock; replaceable for tests. */
+  setInterval?: (fn: () => void, ms: number) => unknown;
+  clearInterval?: (handle: unknown) => void;
+}
