@@ -6,6 +6,8 @@ import { NodeDocuments } from '../../platform/node_documents.ts';
 import { OpfsDocuments } from '../../platform/opfs_documents.ts';
 import { PhotoPaths } from '../../services/photo_paths.ts';
 import { AppDatabase } from './app_database.ts';
+import { AuditDraftsDao } from './audit_drafts_dao.ts';
+import { OutboxDao } from './outbox_dao.ts';
 import type { SqlExecutor } from './sql_database.ts';
 import { openDatabaseAtVersion, openTestDatabase, type TestDatabase } from './testing.ts';
 import { UnclaimedWork, UnclaimedWorkDao } from './unclaimed_work_dao.ts';
@@ -245,6 +247,36 @@ describe('claim', () => {
     expect(existsSync(queuedPhoto)).toBe(true);
     expect(existsSync(ownPhoto)).toBe(true);
     expect(existsSync(claimedPhoto)).toBe(true);
+  });
+
+  it("hands work queued while nobody was signed in to the user, in queue order, next to others' work", async () => {
+    t = await openTestDatabase();
+    const as = (user: string | undefined) => async () => user;
+    const nobody = new OutboxDao({ currentUserId: as(undefined) });
+    const userA = new OutboxDao({ currentUserId: as('user-a') });
+    const userB = new OutboxDao({ currentUserId: as('user-b') });
+    await nobody.enqueue('shift_start', { n: 1 });
+    await userB.enqueue('shift_start', { n: 2 });
+    await nobody.enqueue('shift_breakdown', { n: 3 });
+    await userA.enqueue('shift_end', { n: 4 });
+    await nobody.enqueue('shift_end', { n: 5 });
+    // Audit drafts are never written without a user; an early version left this one behind.
+    await draft(t.db, '', 'site-1', 'eq-1');
+    expect((await dao.summary()).total).toBe(4);
+
+    await dao.claim('user-a');
+
+    expect((await userA.all()).map((e) => e.kind)).toEqual([
+      'shift_start',
+      'shift_breakdown',
+      'shift_end',
+      'shift_end',
+    ]);
+    expect((await userA.all()).map((e) => JSON.parse(e.payloadJson).n)).toEqual([1, 3, 4, 5]);
+    expect((await userB.all()).map((e) => e.kind)).toEqual(['shift_start']);
+    const drafts = await new AuditDraftsDao({ currentUserId: as('user-a') }).draftsFor('site-1');
+    expect(drafts.get('eq-1')?.status).toBe('PRESENT');
+    expect((await dao.summary()).isEmpty).toBe(true);
   });
 
   it('ignores a photo file that cannot be deleted', async () => {
