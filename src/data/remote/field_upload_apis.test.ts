@@ -285,7 +285,7 @@ describe('ShiftsApi', () => {
     const started = await shifts.startShift(startArgs());
     const active = await shifts.getActiveShift();
     expect(active?.shift_id).toBe(started.shift_id);
-    expect((active?.equipment as { asset_id: string }).asset_id).toBe('EX-204');
+    expect((active?.equipment as { asset_id: string } | undefined)?.asset_id).toBe('EX-204');
     for (const body of [{}, { active: 5 }, []]) {
       await t.fault({ path: '/api/shifts/me/active', status: 200, body });
       const error = (await failureOf(shifts.getActiveShift())) as OfflineException;
