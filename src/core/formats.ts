@@ -27,14 +27,16 @@ const PATTERN_OPTIONS: Readonly<Record<DatePattern, Intl.DateTimeFormatOptions>>
   'EEE d MMM y': { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' },
 };
 
-// Building a date formatter is costly; one per language and pattern is enough.
+// Building a date formatter is costly; one per language and pattern is enough. A formatter keeps
+// the time zone it was made in, so they all work in UTC on the local calendar date (see
+// `_localDateAsUtc`) and follow the device's zone as `Date` does.
 const _formatters = new Map<string, Intl.DateTimeFormat>();
 
 function _formatterFor(language: string, pattern: DatePattern): Intl.DateTimeFormat {
   const key = `${language}|${pattern}`;
   let formatter = _formatters.get(key);
   if (formatter === undefined) {
-    const options: Intl.DateTimeFormatOptions = { ...PATTERN_OPTIONS[pattern], calendar: 'gregory' };
+    const options: Intl.DateTimeFormatOptions = { ...PATTERN_OPTIONS[pattern], calendar: 'gregory', timeZone: 'UTC' };
     try {
       formatter = new Intl.DateTimeFormat(`${language}-u-nu-latn`, options);
     } catch {
@@ -43,6 +45,14 @@ function _formatterFor(language: string, pattern: DatePattern): Intl.DateTimeFor
     _formatters.set(key, formatter);
   }
   return formatter;
+}
+
+/** Noon UTC of the local calendar date of `date`: formatted in UTC it shows the local date. */
+function _localDateAsUtc(date: Date): Date {
+  const utc = new Date(0);
+  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  utc.setUTCHours(12, 0, 0, 0);
+  return utc;
 }
 
 function _languageOf(locale: string): string {
@@ -91,7 +101,7 @@ export class Formats {
   }
 
   private _byPattern(time: TimePoint, pattern: DatePattern): string {
-    const parts = _formatterFor(this._language, pattern).formatToParts(dateOf(time));
+    const parts = _formatterFor(this._language, pattern).formatToParts(_localDateAsUtc(dateOf(time)));
     const fields = PATTERN_FIELDS[pattern].map((type) => parts.find((part) => part.type === type)?.value ?? '');
     return latinDigits(fields.join(' '));
   }
