@@ -7,7 +7,7 @@
 //
 // Reading: a text with "Z" or an offset ("+04:00", "+0400", "+04") is a UTC time; a text without
 // a zone designator is local time. Accepted: "YYYY-MM-DD" or "YYYYMMDD" (also with a sign and
-// six year digits), optionally followed by "T" or " " and "hh", "hh:mm", "hh:mm:ss" or their
+// six year digits), optionally followed by "T", "t" or " " and "hh", "hh:mm", "hh:mm:ss" or their
 // basic forms, a fraction after "." or "," (any number of digits, microseconds kept, further
 // digits cut off), then optionally the zone. Fields out of range (month 13, 30 February, hour
 // 25) make the text unreadable; "24:00:00" is the midnight that ends a day.
@@ -15,7 +15,7 @@
 import { FormatException } from './errors.ts';
 
 const PATTERN =
-  /^([+-]\d{6}|\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?: ?([zZ])| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+  /^([+-]\d{6}|\d{4})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?: ?([zZ])| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   // month 1..12; day 0 of the next month is the last day of this one.

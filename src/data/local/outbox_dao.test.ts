@@ -539,6 +539,21 @@ describe('drain lease', () => {
     expect(await dao.renewDrainLease(renewed ?? 0)).toBeUndefined();
   });
 
+  it('gives the lease to exactly one of two connections in every round of contention', async () => {
+    const second = await t.openSecondConnection();
+    const daos = [dao, daoOn(second)];
+    for (let round = 0; round < 40; round++) {
+      const now = NOW + round * (DRAIN_LEASE_MS + 1);
+      OutboxDao.now = () => now;
+      const order = round % 2 === 0 ? daos : [...daos].reverse();
+      const got = await Promise.all(order.flatMap((d) => [d.acquireDrainLease(), d.acquireDrainLease()]));
+      const held = got.filter((g) => g !== undefined);
+      expect(held).toEqual([now + DRAIN_LEASE_MS]);
+      // Half of the rounds end with a release, the other half with a holder that just stops.
+      if (round % 4 < 2) await order[1].releaseDrainLease(held[0] ?? 0);
+    }
+  });
+
   it('lets exactly one of two connections hold the lease, and a dead holder lose it on expiry', async () => {
     const second = await t.openSecondConnection();
     const other = daoOn(second);
