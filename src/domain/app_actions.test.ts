@@ -113,7 +113,7 @@ describe('AppActions.toJson', () => {
         destructive: false,
         enabled: false,
         blocked_reason: 'NO_APPROVED_VERSION',
-        work_type_code: 'INSPECTION',
+        work_type_code: 'SERVICE',
         form_template_code: 'DAILY',
         form_template_version_id: 44,
       },
