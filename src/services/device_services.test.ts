@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { SecureStore } from '../data/local/secure_store.ts';
 import { HttpClient } from '../data/remote/api_client.ts';
 import { MethodChannel, PlatformException } from '../platform/method_channel.ts';
+import { MemoryKeyValueStore } from '../platform/sealed_kv_store.ts';
 import { DeviceService } from './device_service.ts';
 import { TimeService } from './time_service.ts';
 import { UpdateService } from './update_service.ts';
@@ -29,6 +31,13 @@ describe('DeviceService.fingerprint', () => {
       expect(store.writes).toEqual([made]);
       expect(await service.fingerprint()).toBe(made);
     }
+  });
+
+  it('keeps the fingerprint in the secure store under "orvalt.device_fp"', async () => {
+    const backend = new MemoryKeyValueStore();
+    const made = await new DeviceService(new SecureStore(backend)).fingerprint();
+    expect(await backend.read('orvalt.device_fp')).toBe(made);
+    expect(await new DeviceService(new SecureStore(backend)).fingerprint()).toBe(made);
   });
 
   it('fails when the store cannot be written', async () => {

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiException } from '../../core/errors.ts';
-import { ApiClient } from './api_client.ts';
+import { ApiException, isConnectionFailure } from '../../core/errors.ts';
+import { MemoryKeyValueStore } from '../../platform/sealed_kv_store.ts';
+import { SecureStore } from '../local/secure_store.ts';
+import { ApiClient, HttpBadResponseFailure, HttpFailureKind, HttpNoAnswerFailure } from './api_client.ts';
 import { AppActionsApi } from './app_actions_api.ts';
 import { AppHomeApi } from './app_home_api.ts';
 import { AuthApi } from './auth_api.ts';
@@ -217,5 +219,48 @@ describe('session hooks across the wrappers', () => {
 
     const stale = new ApiClient({ token: async () => 'stale' }, { baseUrl: t.server.url });
     expect(((await failureOf(new PushApi(stale).registerToken('a', 'ANDROID', 'b'))) as ApiException).status).toBe(401);
+  });
+});
+
+describe('faults as a wrapper sees them', () => {
+  const cases: { rule: Record<string, unknown>; check: (error: unknown) => void }[] = [
+    { rule: { status: 500 }, check: (e) => expect((e as HttpBadResponseFailure).status).toBe(500) },
+    {
+      rule: { status: 503, slug: 'maintenance' },
+      check: (e) => expect((e as HttpBadResponseFailure).status).toBe(503),
+    },
+    { rule: { status: 429, slug: 'rate-limited' }, check: (e) => expect((e as ApiException).status).toBe(429) },
+    { rule: { status: 408 }, check: (e) => expect((e as ApiException).status).toBe(408) },
+    {
+      rule: { status: 409, detail: 'You already have an active shift.' },
+      check: (e) => expect((e as ApiException).message).toBe('You already have an active shift.'),
+    },
+    {
+      rule: { drop: 'before' },
+      check: (e) => expect((e as HttpNoAnswerFailure).kind).toBe(HttpFailureKind.connectionError),
+    },
+  ];
+  it.each(cases)('$rule', async ({ rule, check }) => {
+    const { api } = await t.client();
+    await t.fault({ path: '/api/push/tokens', ...rule });
+    const error = await failureOf(new PushApi(api).registerToken('a', 'ANDROID', 'b'));
+    check(error);
+    const expectedClass = rule.drop
+      ? HttpNoAnswerFailure
+      : (rule.status as number) >= 500
+        ? HttpBadResponseFailure
+        : ApiException;
+    expect(error).toBeInstanceOf(expectedClass);
+    expect(isConnectionFailure(error)).toBe(rule.drop !== undefined);
+  });
+
+  it('reads the bearer token from the secure store for every request', async () => {
+    const backend = new MemoryKeyValueStore();
+    const store = new SecureStore(backend);
+    const api = new ApiClient(store, { baseUrl: t.server.url });
+    expect(await new AuthApi(api).identity()).toBeUndefined();
+    const signedIn = await new AuthApi(api).loginWithPassword('operator', 'operator123', 'fp');
+    await store.saveSession(signedIn.token, 'operator', signedIn.user.id, signedIn.user.name, 'OPERATOR');
+    expect((await new AuthApi(api).identity())?.user.id).toBe('u-operator-1');
   });
 });
