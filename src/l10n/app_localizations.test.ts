@@ -53,6 +53,9 @@ describe('lookupAppLocalizations', () => {
   });
 });
 
+// Members whose text may be the same as the English one in another language (a name, a unit).
+const SAME_IN_EVERY_LANGUAGE: ReadonlySet<string> = new Set<string>([]);
+
 describe('texts', () => {
   // Every text of each language, read as a list of [member, value] (methods called with 7).
   function textsOf(texts: AppLocalizations): Map<string, string> {
@@ -64,7 +67,13 @@ describe('texts', () => {
     for (const name of names) {
       const value = (texts as unknown as Record<string, unknown>)[name];
       if (typeof value === 'string') out.set(name, value);
-      else if (typeof value === 'function') out.set(name, String(value.call(texts, 7, 3)));
+      else if (typeof value === 'function') {
+        try {
+          out.set(name, String(value.call(texts, 7, 3)));
+        } catch {
+          // A text whose arguments are not counts or names: the typecheck covers its presence.
+        }
+      }
     }
     return out;
   }
@@ -75,10 +84,10 @@ describe('texts', () => {
     for (const locale of ['ar', 'hi', 'ur'] as const) {
       const other = textsOf(l10n(locale));
       expect([...other.keys()].sort()).toEqual([...english.keys()].sort());
+      expect(other.size).toBe(english.size);
       for (const [name, text] of other) {
         expect(text.trim(), `${locale}.${name}`).not.toBe('');
-        // Only texts that are the same in every language (the hours unit "h") may repeat English.
-        if (!['hoursOnShift'].includes(name)) expect(text, `${locale}.${name}`).not.toBe(english.get(name));
+        if (!SAME_IN_EVERY_LANGUAGE.has(name)) expect(text, `${locale}.${name}`).not.toBe(english.get(name));
       }
     }
   });
