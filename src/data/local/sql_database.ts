@@ -9,8 +9,11 @@
 import type { IntegralReal } from '../../core/exact_number.ts';
 
 export type SqlValue = null | number | bigint | string | Uint8Array | IntegralReal;
-/** A bound parameter. Booleans are the caller's job: write 1 or 0. */
-export type SqlParam = null | number | bigint | string | Uint8Array;
+/**
+ * A bound parameter. Booleans are the caller's job: write 1 or 0. An integral number is bound as
+ * an INTEGER, any other number as a REAL; an `IntegralReal` is bound as a REAL.
+ */
+export type SqlParam = null | number | bigint | string | Uint8Array | IntegralReal;
 export type SqlRow = Record<string, SqlValue>;
 
 /** Changed-row count and last inserted rowid of one statement. */
