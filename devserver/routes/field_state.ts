@@ -307,6 +307,15 @@ export function entityTag(value: unknown): string {
   return `W/"${createHash('sha256').update(JSON.stringify(value)).digest('hex').slice(0, 16)}"`;
 }
 
+/** How many received requests are kept (the oldest go first), so a long-running server stays small. */
+const RECEIVED_KEPT = 500;
+
+function keep(ctx: DevContext, r: ReceivedRequest): void {
+  const list = fieldState(ctx.state).received;
+  list.push(r);
+  if (list.length > RECEIVED_KEPT) list.splice(0, list.length - RECEIVED_KEPT);
+}
+
 function received(c: Context): ReceivedRequest {
   const url = new URL(c.req.url);
   return {
@@ -324,14 +333,14 @@ function received(c: Context): ReceivedRequest {
 /** Records a request without a body (GET). */
 export function recordRequest(ctx: DevContext, c: Context): ReceivedRequest {
   const r = received(c);
-  fieldState(ctx.state).received.push(r);
+  keep(ctx, r);
   return r;
 }
 
 /** Reads and records a JSON body; undefined when it is not a JSON object. */
 export async function readJson(ctx: DevContext, c: Context): Promise<Record<string, unknown> | undefined> {
   const r = received(c);
-  fieldState(ctx.state).received.push(r);
+  keep(ctx, r);
   const text = await c.req.text();
   r.jsonText = text;
   try {
@@ -352,7 +361,7 @@ export interface MultipartBody {
 /** Reads and records a multipart body, keeping the order of its parts; undefined when it is not one. */
 export async function readMultipart(ctx: DevContext, c: Context): Promise<MultipartBody | undefined> {
   const r = received(c);
-  fieldState(ctx.state).received.push(r);
+  keep(ctx, r);
   let data: FormData;
   try {
     data = await c.req.formData();
