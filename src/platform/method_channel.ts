@@ -48,3 +48,8 @@ export class MethodChannel {
     return answer === undefined ? null : answer;
   }
 }
+
+/** Calls `method` on the channel named `channel`; the answer is not checked against `T`. */
+export async function invokeMethod<T = unknown>(channel: string, method: string, args?: unknown): Promise<T | null> {
+  return (await new MethodChannel(channel).invokeMethod(method, args)) as T | null;
+}

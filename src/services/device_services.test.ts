@@ -164,3 +164,21 @@ describe('UpdateService.check', () => {
     await expect(serviceAnswering(() => json({ build: '120' })).check()).rejects.toThrow(TypeError);
   });
 });
+
+describe('method channels', () => {
+  it('have no handler on the web and answer through an installed one', async () => {
+    const { invokeMethod, MissingPluginException } = await import('../platform/method_channel.ts');
+    await expect(invokeMethod('orvalt/settings', 'openNotificationSettings')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
+    MethodChannel.setHostHandler('orvalt/settings', (method, args) => ({ method, args }));
+    try {
+      expect(await invokeMethod('orvalt/settings', 'openNotificationSettings')).toEqual({
+        method: 'openNotificationSettings',
+        args: null,
+      });
+    } finally {
+      MethodChannel.setHostHandler('orvalt/settings', undefined);
+    }
+  });
+});
