@@ -185,6 +185,26 @@ describe('a new file', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+  it('is created once when two contexts open it at the same time', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvalt-two-'));
+    try {
+      const path = join(dir, 'orvalt.sqlite');
+      const logs: string[][] = [[], []];
+      const [page, worker] = await Promise.all(
+        logs.map((log) => AppDatabase.prepare(recording(openNodeSqlDatabase(path), log))),
+      );
+      // Both read 0 before either transaction; the second re-reads 17 inside its own and runs nothing.
+      const created = logs.map((log) => log.filter((sql) => sql.startsWith('CREATE TABLE locations')).length);
+      expect(created.sort()).toEqual([0, 1]);
+      expect(logs.map((log) => log.includes('BEGIN EXCLUSIVE'))).toEqual([true, true]);
+      expect(await describeSchema(worker).then(normaliseReference)).toStrictEqual(REFERENCE);
+      expect(await page.query('SELECT COUNT(*) AS n FROM job_sync_state')).toEqual([{ n: 1 }]);
+      await page.close();
+      await worker.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('opening an existing file', () => {

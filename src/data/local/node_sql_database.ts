@@ -194,7 +194,9 @@ export class NodeSqlDatabase implements SqlDatabase {
   }
 
   getUserVersion(): Promise<number> {
-    return this.queue.run(async () => Number(this.native.pragma('user_version', { simple: true })));
+    return this.queue.run(() =>
+      this.executor.retrying(() => Number(this.native.pragma('user_version', { simple: true }))),
+    );
   }
 
   close(): Promise<void> {
