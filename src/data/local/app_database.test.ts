@@ -471,6 +471,15 @@ describe('the Node adapter', () => {
     expect(order).toEqual(['tx', 'read']);
   });
 
+  it('refuses a statement that reaches the transaction after it ended', async () => {
+    let leaked: SqlExecutor | undefined;
+    await db.transaction(async (tx) => {
+      leaked = tx;
+    });
+    await expect(leaked!.run("INSERT INTO locations VALUES ('L9', 'a', 1, 2, 3)")).rejects.toThrow(/ended/);
+    expect(await db.query('SELECT COUNT(*) AS n FROM locations')).toEqual([{ n: 0 }]);
+  });
+
   it('reports changes and the last rowid, and runs a batch', async () => {
     await db.batch([
       { sql: "INSERT INTO locations VALUES ('L1', 'a', 1, 2, 3)" },
