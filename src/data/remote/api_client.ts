@@ -172,6 +172,7 @@ export class HttpClient {
       headers.set('Content-Type', 'application/json');
     }
     const hasBody = body !== undefined;
+    const url = this.urlOf(path, options.query);
     const receive = options.receiveTimeoutMs ?? this.settings.receiveTimeoutMs;
     const send = options.sendTimeoutMs ?? this.settings.sendTimeoutMs;
     const deadlineMs = (hasBody ? send : 0) + receive;
@@ -189,7 +190,7 @@ export class HttpClient {
     });
     try {
       const exchange = (async () => {
-        const response = await this._ky(this.urlOf(path, options.query), {
+        const response = await this._ky(url, {
           method,
           headers,
           body,
