@@ -264,7 +264,7 @@ function seedJobs(): DevJob[] {
   return [
     job('u-operator-1', 'job-1001', 'Service EX-204', 'ASSIGNED', '2026-01-05T07:00:00.000Z', [daily]),
     job('u-operator-1', 'job-1002', 'Move FL-031 to Harbour', 'IN_PROGRESS', '2026-01-05T08:00:00.000Z', []),
-    job('u-foreman-1', 'job-2001', 'Inspect the crane', 'ASSIGNED', '2026-01-05T09:00:00.000Z', [daily]),
+    job('u-foreman-1', 'job-2001', 'Check the crane', 'ASSIGNED', '2026-01-05T09:00:00.000Z', [daily]),
   ];
 }
 
