@@ -1,17 +1,19 @@
 // Rendering helpers for the kit's component tests.
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { AppTheme, type Brightness } from '../../core/theme.ts';
 import { lookupAppLocalizations } from '../../l10n/app_localizations_lookup.ts';
 import { type KitTexts, KitTextsProvider } from './kit_texts.ts';
 
-/** Renders inside the app theme and the texts of a language (English unless given). */
+/** Renders inside the app theme and the texts of a language (English unless given); rerenders keep both. */
 export function renderKit(ui: ReactElement, options: { brightness?: Brightness; texts?: KitTexts } = {}) {
   const theme = AppTheme.of(options.brightness ?? 'light');
-  return render(
+  const texts = options.texts ?? lookupAppLocalizations('en');
+  const wrapper = ({ children }: { children?: ReactNode }) => (
     <ThemeProvider theme={theme}>
-      <KitTextsProvider texts={options.texts ?? lookupAppLocalizations('en')}>{ui}</KitTextsProvider>
-    </ThemeProvider>,
+      <KitTextsProvider texts={texts}>{children}</KitTextsProvider>
+    </ThemeProvider>
   );
+  return render(ui, { wrapper });
 }
