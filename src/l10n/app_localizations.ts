@@ -156,4 +156,31 @@ export abstract class AppLocalizations {
   abstract kitUpdateBuilds(currentBuild: number, build: number): string;
   abstract readonly kitDownloadUpdate: string;
   abstract readonly kitGetFromPlay: string;
+
+  // ---------------------------------------------------------------------------------------
+  // Notifications (channels, the running shift, uploads waiting and refused)
+  // ---------------------------------------------------------------------------------------
+
+  /** The channel names and descriptions shown in the phone's notification settings. */
+  abstract readonly notifChannelShiftName: string;
+  abstract readonly notifChannelShiftDescription: string;
+  abstract readonly notifChannelPendingName: string;
+  abstract readonly notifChannelPendingDescription: string;
+  abstract readonly notifChannelFailedName: string;
+  abstract readonly notifChannelFailedDescription: string;
+  abstract readonly notifChannelAlertsName: string;
+  abstract readonly notifChannelAlertsDescription: string;
+  /** The running-shift notification: title, the body's ending after the line, the big text's middle line, ticker. */
+  abstract readonly notifOnShiftTitle: string;
+  abstract readonly notifTapToManageSuffix: string;
+  abstract readonly notifTapToManageShift: string;
+  abstract readonly notifShiftTicker: string;
+  /** Uploads waiting: the title for a count, the body, the expanded title. */
+  abstract notifPendingTitle(count: number): string;
+  abstract readonly notifPendingBody: string;
+  abstract readonly notifPendingContentTitle: string;
+  /** Uploads refused: the title for a count, the body, the expanded title. */
+  abstract notifFailedTitle(count: number): string;
+  abstract readonly notifFailedBody: string;
+  abstract readonly notifFailedContentTitle: string;
 }

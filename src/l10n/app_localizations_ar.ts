@@ -154,4 +154,41 @@ export class AppLocalizationsAr extends AppLocalizations {
   }
   readonly kitDownloadUpdate = 'تنزيل التحديث';
   readonly kitGetFromPlay = 'احصل عليه من Google Play بدلًا من ذلك — يتحدّث تلقائيًا';
+
+  // Notifications
+  readonly notifChannelShiftName = 'الوردية الجارية';
+  readonly notifChannelShiftDescription = 'يظهر ما دامت لديك وردية قيد التنفيذ.';
+  readonly notifChannelPendingName = 'مزامنة معلّقة';
+  readonly notifChannelPendingDescription = 'يظهر ما دامت هناك إجراءات وردية تنتظر الرفع.';
+  readonly notifChannelFailedName = 'المزامنة تحتاج إلى انتباهك';
+  readonly notifChannelFailedDescription = 'يظهر عندما يُرفض رفعٌ ويحتاج منك إلى إعادة المحاولة أو الحذف.';
+  readonly notifChannelAlertsName = 'تنبيهات من المكتب';
+  readonly notifChannelAlertsDescription =
+    'رسائل يرسلها إليك Orvalt — أعمال مسندة إليك، وموافقات أو انتهاءات صلاحية تحتاج إلى قرار.';
+  readonly notifOnShiftTitle = 'في الوردية';
+  readonly notifTapToManageSuffix = ' — اضغط للإدارة';
+  readonly notifTapToManageShift = 'اضغط لإدارة ورديتك';
+  readonly notifShiftTicker = 'وردية قيد التنفيذ';
+  notifPendingTitle(count: number): string {
+    const c = this.count(count);
+    return this.plural(count, {
+      one: 'إجراء واحد بانتظار المزامنة',
+      two: 'إجراءان بانتظار المزامنة',
+      few: c + ' إجراءات بانتظار المزامنة',
+      other: c + ' إجراءً بانتظار المزامنة',
+    });
+  }
+  readonly notifPendingBody = 'سيُرفع تلقائيًا عند عودة الاتصال.';
+  readonly notifPendingContentTitle = 'Orvalt — مزامنة معلّقة';
+  notifFailedTitle(count: number): string {
+    const c = this.count(count);
+    return this.plural(count, {
+      one: 'إجراء واحد يحتاج إلى انتباهك',
+      two: 'إجراءان يحتاجان إلى انتباهك',
+      few: c + ' إجراءات تحتاج إلى انتباهك',
+      other: c + ' إجراءً يحتاج إلى انتباهك',
+    });
+  }
+  readonly notifFailedBody = 'رُفضت عمليات الرفع هذه. اضغط على تطبيق Orvalt لمراجعتها ثم أعد المحاولة أو احذفها.';
+  readonly notifFailedContentTitle = 'Orvalt — المزامنة متوقفة';
 }

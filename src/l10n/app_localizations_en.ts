@@ -117,4 +117,35 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   readonly kitDownloadUpdate = 'Download update';
   readonly kitGetFromPlay = 'Get it from Google Play instead — updates automatically';
+
+  // Notifications
+  readonly notifChannelShiftName = 'Active shift';
+  readonly notifChannelShiftDescription = 'Shows while you have a shift in progress.';
+  readonly notifChannelPendingName = 'Pending sync';
+  readonly notifChannelPendingDescription = 'Shown while there are shift actions waiting to upload.';
+  readonly notifChannelFailedName = 'Sync needs attention';
+  readonly notifChannelFailedDescription = 'Shown when an upload was rejected and needs you to retry or discard.';
+  readonly notifChannelAlertsName = 'Alerts from the office';
+  readonly notifChannelAlertsDescription =
+    'Messages Orvalt sends you — work assigned to you, and approvals or expiries that need a decision.';
+  readonly notifOnShiftTitle = 'On shift';
+  readonly notifTapToManageSuffix = ' — tap to manage';
+  readonly notifTapToManageShift = 'Tap to manage your shift';
+  readonly notifShiftTicker = 'Shift in progress';
+  notifPendingTitle(count: number): string {
+    return this.plural(count, {
+      one: '1 action waiting to sync',
+      other: `${this.count(count)} actions waiting to sync`,
+    });
+  }
+  readonly notifPendingBody = 'Will upload automatically when connection returns.';
+  readonly notifPendingContentTitle = 'Orvalt — pending sync';
+  notifFailedTitle(count: number): string {
+    return this.plural(count, {
+      one: '1 action needs attention',
+      other: `${this.count(count)} actions need attention`,
+    });
+  }
+  readonly notifFailedBody = 'These uploads were rejected. Tap the Orvalt app to review and retry or discard.';
+  readonly notifFailedContentTitle = 'Orvalt — sync stuck';
 }

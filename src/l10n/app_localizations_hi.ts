@@ -115,4 +115,36 @@ export class AppLocalizationsHi extends AppLocalizations {
   }
   readonly kitDownloadUpdate = 'अपडेट डाउनलोड करें';
   readonly kitGetFromPlay = 'इसे Google Play से लें — फिर अपने आप अपडेट होगा';
+
+  // Notifications
+  readonly notifChannelShiftName = 'चालू शिफ्ट';
+  readonly notifChannelShiftDescription = 'जब आपकी कोई शिफ्ट चल रही हो, तब दिखता है।';
+  readonly notifChannelPendingName = 'सिंक बाकी';
+  readonly notifChannelPendingDescription = 'जब तक शिफ्ट के काम अपलोड होने का इंतज़ार कर रहे हों, तब तक दिखता है।';
+  readonly notifChannelFailedName = 'सिंक पर ध्यान दें';
+  readonly notifChannelFailedDescription =
+    'जब कोई अपलोड अस्वीकार हो गया हो और आपको दोबारा कोशिश करनी हो या उसे हटाना हो, तब दिखता है।';
+  readonly notifChannelAlertsName = 'ऑफिस से अलर्ट';
+  readonly notifChannelAlertsDescription =
+    'Orvalt आपको जो संदेश भेजता है — आपको सौंपा गया काम, और ऐसी मंज़ूरियाँ या खत्म होती मियादें जिन पर फ़ैसला चाहिए।';
+  readonly notifOnShiftTitle = 'शिफ्ट पर';
+  readonly notifTapToManageSuffix = ' — संभालने के लिए दबाएँ';
+  readonly notifTapToManageShift = 'अपनी शिफ्ट संभालने के लिए दबाएँ';
+  readonly notifShiftTicker = 'शिफ्ट चल रही है';
+  notifPendingTitle(count: number): string {
+    return this.plural(count, {
+      one: '1 काम सिंक होने का इंतज़ार कर रहा है',
+      other: this.count(count) + ' काम सिंक होने का इंतज़ार कर रहे हैं',
+    });
+  }
+  readonly notifPendingBody = 'कनेक्शन लौटने पर अपने आप अपलोड हो जाएगा।';
+  readonly notifPendingContentTitle = 'Orvalt — सिंक बाकी';
+  notifFailedTitle(count: number): string {
+    return this.plural(count, {
+      one: '1 काम पर ध्यान देना है',
+      other: this.count(count) + ' कामों पर ध्यान देना है',
+    });
+  }
+  readonly notifFailedBody = 'ये अपलोड अस्वीकार हो गए। देखने और दोबारा कोशिश करने या हटाने के लिए Orvalt ऐप पर दबाएँ।';
+  readonly notifFailedContentTitle = 'Orvalt — सिंक अटका है';
 }

@@ -117,4 +117,37 @@ export class AppLocalizationsUr extends AppLocalizations {
   }
   readonly kitDownloadUpdate = 'اپ ڈیٹ ڈاؤن لوڈ کریں';
   readonly kitGetFromPlay = 'اسے Google Play سے لیں — پھر خود بخود اپ ڈیٹ ہوگا';
+
+  // Notifications
+  readonly notifChannelShiftName = 'جاری شفٹ';
+  readonly notifChannelShiftDescription = 'جب آپ کی کوئی شفٹ جاری ہو تو دکھائی دیتا ہے۔';
+  readonly notifChannelPendingName = 'سنک باقی';
+  readonly notifChannelPendingDescription = 'جب تک شفٹ کے کام اپ لوڈ ہونے کے انتظار میں ہوں، دکھائی دیتا ہے۔';
+  readonly notifChannelFailedName = 'سنک پر توجہ دیں';
+  readonly notifChannelFailedDescription =
+    'جب کوئی اپ لوڈ مسترد ہو جائے اور آپ کو دوبارہ کوشش کرنی ہو یا اسے ہٹانا ہو تو دکھائی دیتا ہے۔';
+  readonly notifChannelAlertsName = 'آفس سے الرٹ';
+  readonly notifChannelAlertsDescription =
+    'Orvalt آپ کو جو پیغامات بھیجتا ہے — آپ کو سونپا گیا کام، اور منظوریاں یا ختم ہوتی میعادیں جن پر فیصلہ درکار ہے۔';
+  readonly notifOnShiftTitle = 'شفٹ پر';
+  readonly notifTapToManageSuffix = ' — سنبھالنے کے لیے دبائیں';
+  readonly notifTapToManageShift = 'اپنی شفٹ سنبھالنے کے لیے دبائیں';
+  readonly notifShiftTicker = 'شفٹ جاری ہے';
+  notifPendingTitle(count: number): string {
+    return this.plural(count, {
+      one: '1 کام سنک ہونے کے انتظار میں ہے',
+      other: this.count(count) + ' کام سنک ہونے کے انتظار میں ہیں',
+    });
+  }
+  readonly notifPendingBody = 'کنکشن واپس آنے پر خود بخود اپ لوڈ ہو جائے گا۔';
+  readonly notifPendingContentTitle = 'Orvalt — سنک باقی';
+  notifFailedTitle(count: number): string {
+    return this.plural(count, {
+      one: '1 کام پر توجہ درکار ہے',
+      other: this.count(count) + ' کاموں پر توجہ درکار ہے',
+    });
+  }
+  readonly notifFailedBody =
+    'یہ اپ لوڈ مسترد ہو گئے۔ دیکھنے اور دوبارہ کوشش کرنے یا ہٹانے کے لیے Orvalt ایپ پر دبائیں۔';
+  readonly notifFailedContentTitle = 'Orvalt — سنک رکا ہوا ہے';
 }
