@@ -17,7 +17,6 @@ const base: UpdateStatusFields = {
   downloadUrl: 'https://example.test/orvalt.apk',
   updateAvailable: true,
   mustUpdate: false,
-  optInUrl: null,
 };
 const status = (changes: Partial<UpdateStatusFields> = {}) => new UpdateStatus({ ...base, ...changes });
 
