@@ -1,0 +1,158 @@
+// Shared set-up for the forms store's tests (Node only): a fresh database, a documents folder in
+// a temporary directory, a signed-in user, a settable clock and predictable ids.
+
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { JsonObject } from '../../../core/json.ts';
+import { AnswerValue } from '../../../domain/forms/answer_value.ts';
+import { FormAnswerRow, type FormAnswerRowFields } from '../../../domain/forms/form_records.ts';
+import { NodeDocuments } from '../../../platform/node_documents.ts';
+import { PhotoPaths } from '../../../services/photo_paths.ts';
+import { FormsDao } from '../forms_dao.ts';
+import { MasterDao } from '../master_dao.ts';
+import { OutboxDao } from '../outbox_dao.ts';
+import { openTestDatabase, type TestDatabase } from '../testing.ts';
+
+// Ids run on across worlds: the touch throttle of a process remembers submissions by local id.
+let counter = 0;
+
+export interface FormsWorld {
+  readonly t: TestDatabase;
+  readonly docs: string;
+  readonly dao: FormsDao;
+  readonly master: MasterDao;
+  readonly outbox: OutboxDao;
+  /** The signed-in user; undefined for nobody. */
+  user: string | undefined;
+  /** The clock every store here reads, in epoch milliseconds. */
+  clock: number;
+  /** Writes a file under the documents folder's "photos" and gives its absolute path. */
+  photo(name: string, content?: string): string;
+  close(): Promise<void>;
+}
+
+/** A fresh world; ids come from `ids` in order, then "id-1", "id-2", … (never repeated in a process). */
+export async function openFormsWorld(options: { ids?: readonly string[]; clock?: number } = {}): Promise<FormsWorld> {
+  const t = await openTestDatabase();
+  const docs = mkdtempSync(join(tmpdir(), 'orvalt-forms-docs-'));
+  // biome-ignore lint/correctness/useHookAtTopLevel: a documents-folder setter, not a React hook
+  PhotoPaths.useFolder(new NodeDocuments(docs));
+  const realNow = FormsDao.now;
+  const realUuid = FormsDao.uuid;
+  const realOutboxNow = OutboxDao.now;
+  const realOutboxUuid = OutboxDao.uuid;
+  const realMasterNow = MasterDao.now;
+  const ids = [...(options.ids ?? [])];
+  const world: FormsWorld = {
+    t,
+    docs,
+    dao: new FormsDao({ currentUserId: async () => world.user }),
+    master: new MasterDao(),
+    outbox: new OutboxDao({ currentUserId: async () => world.user }),
+    user: 'u-1',
+    clock: options.clock ?? Date.parse('2026-03-01T06:00:00.000Z'),
+    photo(name, content = 'jpeg bytes') {
+      const path = join(docs, 'photos', name);
+      mkdirSync(join(docs, 'photos'), { recursive: true });
+      writeFileSync(path, content);
+      return path;
+    },
+    async close() {
+      FormsDao.now = realNow;
+      FormsDao.uuid = realUuid;
+      OutboxDao.now = realOutboxNow;
+      OutboxDao.uuid = realOutboxUuid;
+      MasterDao.now = realMasterNow;
+      await t.close();
+      rmSync(docs, { recursive: true, force: true });
+    },
+  };
+  const nextId = () => ids.shift() ?? `id-${++counter}`;
+  FormsDao.now = () => world.clock;
+  FormsDao.uuid = nextId;
+  OutboxDao.now = () => world.clock;
+  OutboxDao.uuid = nextId;
+  MasterDao.now = () => world.clock;
+  return world;
+}
+
+// ---- template JSON as the server sends it -------------------------------------------------
+
+export function item(id: number, seq: number, type: string, extra: JsonObject = {}): JsonObject {
+  return { id, seq, code: `I${id}`, prompt: `Item ${id}`, type, ...extra };
+}
+
+export function section(id: number, seq: number, items: JsonObject[], extra: JsonObject = {}): JsonObject {
+  return { id, seq, code: `S${id}`, title: `Section ${seq}`, items, ...extra };
+}
+
+export function templateJson(templateId: number, versionId: number, extra: JsonObject = {}): JsonObject {
+  return {
+    template_id: templateId,
+    version_id: versionId,
+    code: `T-${templateId}`,
+    name: `Template ${templateId}`,
+    version: `${versionId}`,
+    lifecycle: 'PUBLISHED',
+    updated_at: '2026-02-01T00:00:00Z',
+    sections: [section(1, 1, [item(1, 1, 'BOOLEAN')])],
+    ...extra,
+  };
+}
+
+// ---- answers -----------------------------------------------------------------------------
+
+export function answer(
+  itemId: number,
+  value: AnswerValue,
+  fields: Partial<Omit<FormAnswerRowFields, 'itemId' | 'value'>> = {},
+): FormAnswerRow {
+  return new FormAnswerRow({
+    itemId,
+    itemCode: `I${itemId}`,
+    sectionSeq: 1,
+    itemSeq: itemId,
+    responseType: 'TEXT',
+    value,
+    ...fields,
+  });
+}
+
+export const empty = AnswerValue.empty;
+
+/** Inserts an answer row as an older app may have left it, bypassing every rule of `saveAnswer`. */
+export async function insertRawAnswer(
+  world: FormsWorld,
+  localId: string,
+  row: {
+    itemId: number;
+    sectionSeq?: number;
+    itemSeq?: number;
+    instanceKey?: string;
+    responseType: string;
+    valueKind: string;
+    valueText: string | null;
+    notApplicable?: boolean;
+    remark?: string | null;
+  },
+): Promise<void> {
+  await world.t.db.run(
+    'INSERT INTO form_answers (submission_local_id, item_id, item_code, section_seq, item_seq, instance_key, ' +
+      'response_type, value_kind, value_text, not_applicable, remark, flagged, answered_at) ' +
+      "VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, '2026-03-01T10:00:00.000')",
+    [
+      localId,
+      row.itemId,
+      `I${row.itemId}`,
+      row.sectionSeq ?? 1,
+      row.itemSeq ?? row.itemId,
+      row.instanceKey ?? '',
+      row.responseType,
+      row.valueKind,
+      row.valueText,
+      row.notApplicable ? 1 : 0,
+      row.remark ?? null,
+    ],
+  );
+}
