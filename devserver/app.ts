@@ -13,6 +13,7 @@ import { registerAuthRoutes } from './routes/auth.ts';
 import { registerFindingRoutes } from './routes/findings.ts';
 import { registerFormRoutes } from './routes/forms.ts';
 import { registerJobRoutes } from './routes/jobs.ts';
+import { registerPurchasingRoutes } from './routes/purchasing.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { registerShiftRoutes } from './routes/shifts.ts';
 import { registerSyncRoutes } from './routes/sync.ts';
@@ -62,6 +63,7 @@ const ROUTE_MODULES: RouteModule[] = [
   registerSyncRoutes,
   registerFormRoutes,
   registerJobRoutes,
+  registerPurchasingRoutes,
 ];
 
 export function createDevApp(options: DevAppOptions = {}): { app: Hono; state: DevState } {

@@ -6,6 +6,7 @@ import { ApiException, LocalFailure, ParentNotSyncedException, PhotoMissingExcep
 import { asInteger } from '../../core/exact_number.ts';
 import { IsoTime } from '../../core/iso_time.ts';
 import { isJsonObject, type JsonObject, parseJson } from '../../core/json.ts';
+import { FormsDao } from '../../data/local/forms_dao.ts';
 import { OutboxDao } from '../../data/local/outbox_dao.ts';
 import { AuditItemPayload } from '../../data/remote/audits_api.ts';
 import { HttpBadResponseFailure } from '../../data/remote/http_failure.ts';
@@ -330,7 +331,7 @@ export class OutboxReplayer {
   }
 
   private async _checklistStillUploading(jobId: string): Promise<boolean> {
-    for (const draft of await this._c.formsDao.drafts('QUEUED')) {
+    for (const draft of await this._c.formsDao.drafts({ status: 'QUEUED' })) {
       if (draft.jobId !== jobId) continue;
       const entries = await this._c.outbox.referencing(draft.localId);
       if (entries.some((e) => e.kind.startsWith('form_') && e.attempts < 5)) return true;
@@ -365,7 +366,7 @@ export class OutboxReplayer {
         if (!targets.has(row.itemId)) continue;
         const path = await this._c.toAbsolute(row.filePath);
         if (!(await this._c.fileExists(path))) continue;
-        uploads.push(await this._c.formsDao.evidenceUpload(row));
+        uploads.push(FormsDao.evidenceUpload(row));
         if (!newlyResent.includes(row.itemId)) newlyResent.push(row.itemId);
       }
       if (uploads.length === 0) return false;
@@ -375,7 +376,7 @@ export class OutboxReplayer {
         patch: { evidence_resent_items: [...resent, ...newlyResent] },
         localId,
         uploads,
-        inTransaction: (tx) => this._c.formsDao.markEvidenceForResend(clientIds, tx),
+        inTransaction: (tx) => this._c.formsDao.markEvidenceForResend(clientIds, { txn: tx }),
       });
     } catch {
       return false;

@@ -1,16 +1,14 @@
 // What the drain engine and the replay need of the stores and the server wrappers. The real
 // data-access objects and API wrappers satisfy these; tests can hand in small fakes.
-import type { IsoTime } from '../../core/iso_time.ts';
+import type { FormsDao } from '../../data/local/forms_dao.ts';
 import type { JobsDao } from '../../data/local/jobs_dao.ts';
 import type { OutboxDao, OutboxFile, OutboxStep } from '../../data/local/outbox_dao.ts';
-import type { SqlExecutor } from '../../data/local/sql_database.ts';
 import type { AuditsApi } from '../../data/remote/audits_api.ts';
 import type { FindingsApi } from '../../data/remote/findings_api.ts';
 import type { FormsApi } from '../../data/remote/forms_api.ts';
 import type { JobsApi } from '../../data/remote/jobs_api.ts';
 import type { ShiftsApi } from '../../data/remote/shifts_api.ts';
 import type { OutboxEntry } from '../../domain/field_records.ts';
-import type { FormDraft, FormEvidenceRow, FormTemplate } from '../../domain/forms/form_records.ts';
 import type { ActiveShiftController } from '../../presentation/state/active_shift_controller.ts';
 
 export type QueuedFile = OutboxFile;
@@ -34,18 +32,19 @@ export type OutboxPort = Pick<
   | 'releaseDrainLease'
 >;
 
-export interface FormsPort {
-  attachServerId(localId: string, serverId: string): Promise<void>;
-  markEvidenceUploaded(clientEvidenceId: string): Promise<void>;
-  setStatus(localId: string, status: string, o?: { contentHash?: string; submittedAt?: IsoTime }): Promise<void>;
-  releaseEvidenceFiles(localId: string): Promise<void>;
-  draft(localId: string): Promise<FormDraft | undefined>;
-  drafts(status?: string): Promise<FormDraft[]>;
-  templateForVersion(versionId: number): Promise<FormTemplate | undefined>;
-  evidenceFor(localId: string): Promise<FormEvidenceRow[]>;
-  evidenceUpload(row: FormEvidenceRow): QueuedStep | Promise<QueuedStep>;
-  markEvidenceForResend(clientEvidenceIds: readonly string[], tx: SqlExecutor): Promise<void>;
-}
+/** The forms store as the replay uses it; `evidenceUpload` is the store's step builder. */
+export type FormsPort = Pick<
+  FormsDao,
+  | 'attachServerId'
+  | 'markEvidenceUploaded'
+  | 'setStatus'
+  | 'releaseEvidenceFiles'
+  | 'draft'
+  | 'drafts'
+  | 'templateForVersion'
+  | 'evidenceFor'
+  | 'markEvidenceForResend'
+>;
 
 export type JobsPort = Pick<JobsDao, 'restoreAfterRefusal' | 'forget' | 'markLocalStatus'>;
 

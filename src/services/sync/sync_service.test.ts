@@ -11,6 +11,7 @@ import { SessionScope } from '../../data/local/session_scope.ts';
 import type { SqlDatabase } from '../../data/local/sql_database.ts';
 import { openTestDatabase, type TestDatabase } from '../../data/local/testing.ts';
 import type { ApiClient } from '../../data/remote/api_client.ts';
+import { FormsDao } from '../../data/local/forms_dao.ts';
 import { AuditsApi } from '../../data/remote/audits_api.ts';
 import { type ContractServer, startContractServer } from '../../data/remote/contract_fixture.ts';
 import { FindingsApi } from '../../data/remote/findings_api.ts';
@@ -21,27 +22,11 @@ import { NodeDocuments } from '../../platform/node_documents.ts';
 import { ActiveShiftController } from '../../presentation/state/active_shift_controller.ts';
 import { PhotoPaths } from '../photo_paths.ts';
 import { NO_ACTIVE_SHIFT_TITLE } from './outbox_replay.ts';
-import type { FormsPort } from './sync_ports.ts';
 import { SyncService } from './sync_service.ts';
 
 const USER = 'u-operator-1';
 const MACHINE = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
 const PLACEHOLDER = 'pending-1b4e28ba-2fa1-4d3b-a3f5-ef19b2d0c0a1';
-
-const noForms: FormsPort = {
-  attachServerId: async () => undefined,
-  markEvidenceUploaded: async () => undefined,
-  setStatus: async () => undefined,
-  releaseEvidenceFiles: async () => undefined,
-  draft: async () => undefined,
-  drafts: async () => [],
-  templateForVersion: async () => undefined,
-  evidenceFor: async () => [],
-  evidenceUpload: () => {
-    throw new Error('no forms here');
-  },
-  markEvidenceForResend: async () => undefined,
-};
 
 let contract: ContractServer;
 let api: ApiClient;
@@ -82,7 +67,7 @@ function engine(db?: SqlDatabase) {
     formsApi: new FormsApi(api),
     jobsApi: new JobsApi(api),
     activeShift,
-    formsDao: noForms,
+    formsDao: new FormsDao({ database }),
     jobsDao: new JobsDao({ database }),
     fileExists: (p) => PhotoPaths.exists(p),
     toAbsolute: (p) => PhotoPaths.toAbsolute(p),
