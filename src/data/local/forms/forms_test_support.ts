@@ -138,7 +138,7 @@ export async function insertRawAnswer(
   },
 ): Promise<void> {
   await world.t.db.run(
-    'INSERT INTO form_answers (submission_local_id, item_id, item_code, section_seq, item_seq, instance_key, ' +
+    'INSERT OR REPLACE INTO form_answers (submission_local_id, item_id, item_code, section_seq, item_seq, instance_key, ' +
       'response_type, value_kind, value_text, not_applicable, remark, flagged, answered_at) ' +
       "VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, '2026-03-01T10:00:00.000')",
     [
