@@ -236,6 +236,13 @@ export const syncServiceProvider = atom((get) => {
 // ---- values and derived values --------------------------------------------------------------
 
 export const notificationsAskPendingProvider = atom(false);
+
+/** What the graph needs of the app router (set by the root view once the router exists). */
+export interface AppRouterLike {
+  navigate(to: string): unknown;
+  revalidate?(): unknown;
+}
+export const routerProvider = atom<AppRouterLike | undefined>(undefined);
 export const requestedShellTabProvider = atom<number | undefined>(undefined);
 
 export class OutboxStatus {
