@@ -5,6 +5,7 @@ import { IsoTime } from '../../core/iso_time.ts';
 import type { JsonObject } from '../../core/json.ts';
 import { Equipment } from '../../domain/field_records.ts';
 import { AnswerValue } from '../../domain/forms/answer_value.ts';
+import { canonicalSubmissionDocument } from '../../domain/forms/canonical_document.ts';
 import { FormEvidenceRow, FormSection, FormTemplate } from '../../domain/forms/form_records.ts';
 import {
   answer,
@@ -320,10 +321,11 @@ describe('saving answers', () => {
     const answers = await w.dao.answersFor(localId);
     expect(answers.get('4|')?.value.valueKind).toBe('empty');
     expect(answers.get('5|')?.wireValue).toBeNull();
+    // Neither cell is hashed as a reading: the bare one drops out, the other keeps its remark only.
     const canonical = await w.dao.canonicalFor((await w.dao.draft(localId))!);
-    expect(canonical.answers.map((a) => a.value.valueKind)).toEqual(['empty', 'empty']);
-    // The same draft with no such rows hashes like one whose only numeric cell is that remark.
-    expect(await w.dao.contentHashFor((await w.dao.draft(localId))!)).toMatch(/^[0-9a-f]{64}$/);
+    expect(canonicalSubmissionDocument(canonical)).toBe(
+      '{"alg":"orvalt-form-v1","answers":[{"i":5,"k":"","r":"gauge broken","s":1}],"template":"DAILY","version":"1"}',
+    );
   });
 });
 

@@ -242,6 +242,10 @@ describe('the submission chain of a whole draft', () => {
     ]);
     expect(stored[0]).toEqual({ status: 'QUEUED', content_hash: golden.hash });
 
+    // Stamps are local time (here +05:30) without a zone; the payloads above carry UTC.
+    const captured = await w.t.db.query('SELECT captured_at FROM form_evidence ORDER BY id LIMIT 1');
+    expect(captured[0].captured_at).toBe('2026-03-01T11:35:01.000');
+
     // The repair rewrote the legacy machine code for good; the files stay on disk for the drain.
     expect((await dao.answersFor(LOCAL_ID)).get('110|')?.value.text).toBe(MACHINE_2);
     expect(existsSync(photos[0])).toBe(false);
