@@ -52,6 +52,55 @@ describe('kit gallery', () => {
     }
   });
 
+  it('the action sheet opens from the bottom, in English and Arabic, and resolves to the chosen row', async () => {
+    for (const lang of ['en', 'ar']) {
+      const page = await openKit(app, 'light', lang, 390);
+      // The page's first toast would cover the sheet's cancel button: let it go first.
+      await page.getByTestId('orvalt-toast').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByTestId('kit-open-sheet').click();
+      const sheet = page.getByTestId('orvalt-action-sheet');
+      await sheet.waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(OUTPUT_DIR, `kit-sheet-${lang}.png`) });
+      // The disabled row does nothing; the destructive one is chosen.
+      await page.getByTestId('action-sheet-action-form').click({ force: true });
+      expect(await sheet.isVisible()).toBe(true);
+      await page.getByTestId('action-sheet-action-defect').click();
+      await expect.poll(() => page.getByTestId('kit-sheet-result').textContent()).toBe('defect');
+      await page.close();
+    }
+  });
+
+  it('a 500-line checklist opens in a measured time (printed for the notes)', async () => {
+    const page = await app.context.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${app.url}/kit.html?lang=en&checklist=500`);
+    await page.getByTestId('kit-big-checklist').waitFor();
+    const ms = await page
+      .waitForFunction(() => (window as { __kitChecklistMs?: number }).__kitChecklistMs)
+      .then((h) => h.jsonValue());
+    const scrolled = await page.evaluate(async () => {
+      const view = document.querySelector<HTMLElement>('[data-checklist-scroll]');
+      if (!view) return -1;
+      const frames: number[] = [];
+      let last = performance.now();
+      for (let i = 0; i < 60; i++) {
+        view.scrollTop += 400;
+        await new Promise((ok) => requestAnimationFrame(ok));
+        const now = performance.now();
+        frames.push(now - last);
+        last = now;
+      }
+      frames.sort((a, b) => a - b);
+      return frames[Math.floor(frames.length * 0.95)];
+    });
+    console.log(
+      `checklist of 500 lines: opened in ${Math.round(ms as number)} ms; 95th percentile frame while scrolling ${scrolled.toFixed(1)} ms`,
+    );
+    expect(await page.locator('[data-testid^="checklist-line-"]').count()).toBe(500);
+    await page.close();
+  });
+
   it('big buttons are 64 high, also with a long label on two lines', async () => {
     const page = await openKit(app, 'light', 'en', 390);
     for (const id of ['kit-big-primary', 'kit-big-disabled', 'kit-big-busy', 'kit-big-long']) {

@@ -3,10 +3,11 @@
 import { CacheProvider } from '@emotion/react';
 import { Box, CssBaseline, TextField } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, StrictMode, useEffect, useState } from 'react';
+import { type ReactNode, StrictMode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OrvaltPlate } from './core/design_tokens.ts';
 import { AppTheme, type Brightness, directionOf, emotionCacheFor } from './core/theme.ts';
+import { UpdateStatus } from './domain/update_status.ts';
 import { lookupAppLocalizations } from './l10n/app_localizations_lookup.ts';
 import { BigButton } from './presentation/kit/big_button.tsx';
 import { equipmentIcon } from './presentation/kit/equipment_icon.ts';
@@ -34,6 +35,20 @@ import {
 import { useOrvaltPlate } from './presentation/kit/plate.ts';
 import { StatusChip, StatusChipTone } from './presentation/kit/status_chip.tsx';
 import { CodeText, OrvaltCard, SectionLabel, StatusCard } from './presentation/kit/surfaces.tsx';
+import {
+  ActionSheetScope,
+  OrvaltAction,
+  OrvaltActionSheet,
+  useActionSheetPresenter,
+} from './presentation/widgets/action_sheet.tsx';
+import { EvidenceItem, EvidenceStrip, evidenceFiles } from './presentation/widgets/evidence_strip.tsx';
+import {
+  ChecklistItem,
+  type ChecklistMark,
+  ChecklistSection,
+  SectionedChecklist,
+} from './presentation/widgets/sectioned_checklist.tsx';
+import { UpdateBannerView } from './presentation/widgets/update_banner.tsx';
 import { ViewAsBanner } from './presentation/widgets/view_as_banner.tsx';
 
 const params = new URLSearchParams(window.location.search);
@@ -41,6 +56,7 @@ const brightness: Brightness = params.get('theme') === 'dark' ? 'dark' : 'light'
 const lang = ['ar', 'en', 'hi', 'ur'].includes(params.get('lang') ?? '') ? (params.get('lang') as string) : 'en';
 const direction = directionOf(lang);
 const arabicScript = lang === 'ar' || lang === 'ur';
+const bigChecklist = Number(params.get('checklist') ?? 0) || 0;
 
 /** Sample texts of the page itself (the kit's own texts come from the kit). */
 const sample = arabicScript
@@ -92,6 +108,99 @@ const sample = arabicScript
       saved: 'Saved. It will upload when you are online.',
       title: 'Shift',
     };
+
+// The page draws its evidence thumbnails from pictures painted here, not from the documents folder.
+evidenceFiles.read = async (path: string) => {
+  if (path.includes('missing')) throw new Error('no such file');
+  const canvas = document.createElement('canvas');
+  canvas.width = 168;
+  canvas.height = 120;
+  const g = canvas.getContext('2d');
+  if (g) {
+    const hue = [...path].reduce((h, c) => h + c.charCodeAt(0), 0) % 360;
+    g.fillStyle = `hsl(${hue} 45% 55%)`;
+    g.fillRect(0, 0, 168, 120);
+    g.fillStyle = 'rgba(255,255,255,0.7)';
+    g.fillRect(20, 70, 128, 12);
+    g.beginPath();
+    g.arc(120, 36, 18, 0, Math.PI * 2);
+    g.fill();
+  }
+  const blob = await new Promise<Blob | null>((ok) => canvas.toBlob(ok, 'image/png'));
+  return new Uint8Array(await (blob ?? new Blob()).arrayBuffer());
+};
+
+const marks: ChecklistMark[] = ['answered', 'flagged', 'notApplicable', 'unanswered'];
+
+function checklistOf(
+  sectionCount: number,
+  linesPerSection: number,
+  field: (id: string) => ReactNode,
+): ChecklistSection[] {
+  return Array.from({ length: sectionCount }, (_, s) => {
+    const items = Array.from({ length: linesPerSection }, (_, i) => {
+      const id = `s${s}-l${i}`;
+      return new ChecklistItem({
+        id,
+        label: arabicScript ? `البند ${i + 1}: حالة الإطارات والجنازير` : `Item ${i + 1}: tyres and tracks condition`,
+        detail: i % 3 === 0 ? (arabicScript ? 'افحص التآكل والشقوق' : 'Look for wear and cracks') : null,
+        required: i % 2 === 0,
+        mark: s === 0 ? marks[i % 3] : marks[(i + s) % 4],
+        field: field(id),
+        group:
+          linesPerSection > 3 && i >= 2
+            ? arabicScript
+              ? `الصف ${Math.floor(i / 2)}`
+              : `Row ${Math.floor(i / 2)}`
+            : null,
+        needsAttention: s === 1 && i === 1,
+        evidence:
+          i === 0
+            ? [new EvidenceItem({ id: `${id}-p`, path: `/photos/${id}.jpg`, kind: 'photo', uploaded: s === 0 })]
+            : [],
+        onAddEvidence: i === 0 ? () => {} : null,
+      });
+    });
+    return new ChecklistSection({
+      id: `s${s}`,
+      title: arabicScript ? `القسم ${s + 1}: الهيكل` : `Section ${s + 1}: chassis`,
+      subtitle: s === 0 ? (arabicScript ? 'قبل التشغيل' : 'Before start-up') : null,
+      items,
+    });
+  });
+}
+
+function SheetOpener() {
+  const presenter = useActionSheetPresenter();
+  const [chosen, setChosen] = useState<string | null>(null);
+  const open = async () => {
+    const id = await OrvaltActionSheet.show(
+      presenter,
+      [
+        new OrvaltAction({ id: 'start', label: sample.startShift, icon: Symbols.bolt }),
+        new OrvaltAction({ id: 'defect', label: sample.reject, icon: Symbols.error, destructive: true }),
+        new OrvaltAction({
+          id: 'form',
+          label: sample.check,
+          icon: Symbols.edit,
+          enabled: false,
+          detail: sample.meterError,
+        }),
+      ],
+      'EX-0042',
+      arabicScript ? 'حفارة 20 طن' : 'Excavator 20 t',
+    );
+    setChosen(id);
+  };
+  return (
+    <Box>
+      <BigButton label="OrvaltActionSheet" onTap={() => void open()} kind="secondary" data-testid="kit-open-sheet" />
+      <Box data-testid="kit-sheet-result" sx={{ marginTop: '8px' }}>
+        {String(chosen)}
+      </Box>
+    </Box>
+  );
+}
 
 function Block({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
@@ -266,6 +375,72 @@ function Gallery() {
               />
             </Box>
           </Block>
+          <Block id="checklist" title="SectionedChecklist">
+            <Box sx={{ height: 560, border: `1px solid ${plate.line}`, backgroundColor: plate.surface }}>
+              <SectionedChecklist
+                sections={checklistOf(3, 4, (id) => (
+                  <OrvaltSegmented
+                    segments={[
+                      ['ok', 'OK'],
+                      ['bad', sample.reject],
+                    ]}
+                    selected={id.endsWith('1') ? 'bad' : 'ok'}
+                    onChange={() => {}}
+                  />
+                ))}
+                empty={null}
+              />
+            </Box>
+          </Block>
+          <Block id="evidence" title="EvidenceStrip">
+            <EvidenceStrip
+              items={[
+                new EvidenceItem({ id: '1', path: '/photos/a.jpg', kind: 'photo', uploaded: true }),
+                new EvidenceItem({ id: '2', path: '/photos/b.jpg', kind: 'photo' }),
+                new EvidenceItem({ id: '3', path: '/photos/missing.jpg', kind: 'photo' }),
+                new EvidenceItem({ id: '4', path: '/video.mp4', kind: 'video' }),
+              ]}
+              onAdd={() => {}}
+              onRemove={async () => {}}
+              leading={<Box sx={{ fontSize: 13, color: plate.muted }}>{sample.meterHint}</Box>}
+            />
+            <EvidenceStrip
+              items={[new EvidenceItem({ id: 's', path: '/sig-1.png', kind: 'signature' })]}
+              onAdd={() => {}}
+              kind="signature"
+            />
+          </Block>
+          <Block id="sheet" title="OrvaltActionSheet">
+            <SheetOpener />
+          </Block>
+          <Block id="update" title="UpdateBanner">
+            <UpdateBannerView
+              status={
+                new UpdateStatus({
+                  currentBuild: 41,
+                  build: 57,
+                  version: '2.4.1',
+                  notes: arabicScript ? 'مزامنة أسرع للصور.' : 'Faster photo sync.',
+                  downloadUrl: 'https://example.test/orvalt.apk',
+                  updateAvailable: true,
+                  mustUpdate: false,
+                  optInUrl: 'https://example.test/play',
+                })
+              }
+            />
+            <UpdateBannerView
+              status={
+                new UpdateStatus({
+                  currentBuild: 12,
+                  build: 57,
+                  version: '2.4.1',
+                  downloadUrl: 'https://example.test/orvalt.apk',
+                  updateAvailable: true,
+                  mustUpdate: true,
+                })
+              }
+            />
+          </Block>
           <Block id="two-pane" title="TwoPane">
             <Box sx={{ height: 120, border: `1px solid ${plate.line}`, overflow: 'auto' }}>
               <Box sx={{ minWidth: 600, height: '100%' }}>
@@ -288,6 +463,24 @@ function Gallery() {
   );
 }
 
+/** A long checklist alone, timed from the first render to the frame after its layout. */
+function BigChecklist({ lines }: { lines: number }) {
+  const started = useRef(performance.now());
+  const [sections] = useState(() =>
+    checklistOf(10, Math.ceil(lines / 10), (id) => <TextField size="small" fullWidth defaultValue={id} />),
+  );
+  useLayoutEffect(() => {
+    requestAnimationFrame(() => {
+      (window as { __kitChecklistMs?: number }).__kitChecklistMs = performance.now() - started.current;
+    });
+  }, []);
+  return (
+    <Box data-testid="kit-big-checklist" sx={{ height: '100vh' }}>
+      <SectionedChecklist sections={sections} empty={null} />
+    </Box>
+  );
+}
+
 function Page() {
   useEffect(() => {
     document.documentElement.dir = direction;
@@ -300,9 +493,11 @@ function Page() {
         <CssBaseline />
         <KitTextsProvider texts={lookupAppLocalizations(lang)}>
           <ToastScope>
-            <Box data-testid="kit-gallery" dir={direction}>
-              <Gallery />
-            </Box>
+            <ActionSheetScope>
+              <Box data-testid="kit-gallery" dir={direction}>
+                {bigChecklist > 0 ? <BigChecklist lines={bigChecklist} /> : <Gallery />}
+              </Box>
+            </ActionSheetScope>
           </ToastScope>
         </KitTextsProvider>
       </ThemeProvider>
