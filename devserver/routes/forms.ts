@@ -126,12 +126,19 @@ export function registerFormRoutes(api: Hono, ctx: DevContext): void {
         detail: 'This submission was already submitted.',
       });
     }
+    // The phone's answer objects name the cell "itemId"/"instanceKey"; "item_id"/"instance_key"
+    // are read as well.
+    const cellOf = (a: Record<string, unknown>) => ({
+      itemId: a.itemId ?? a.item_id,
+      instanceKey: a.instanceKey ?? a.instance_key,
+    });
     const wrong = body.answers.filter(
-      (a) => typeof a !== 'object' || a === null || !Number.isInteger((a as { item_id?: unknown }).item_id),
+      (a) => typeof a !== 'object' || a === null || !Number.isInteger(cellOf(a as Record<string, unknown>).itemId),
     );
     if (wrong.length > 0) return validationProblem(ctx, c, ['answers']);
     for (const a of body.answers as Record<string, unknown>[]) {
-      s.answers.set(`${a.item_id}|${typeof a.instance_key === 'string' ? a.instance_key : ''}`, a);
+      const cell = cellOf(a);
+      s.answers.set(`${cell.itemId}|${typeof cell.instanceKey === 'string' ? cell.instanceKey : ''}`, a);
     }
     return c.json(submissionJson(s));
   });

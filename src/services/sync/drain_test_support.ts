@@ -1,0 +1,195 @@
+// Shared set-up of the drain's integration tests (Node only): the development server started in
+// this process with a signed-in client, a fresh database per test, a documents folder for photos,
+// an engine wired to the real stores and wrappers (any store replaceable by a wrapper), and
+// helpers that queue what the screens queue: a form's whole chain and a job's transitions.
+
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fieldState } from '../../../devserver/routes/field_state.ts';
+import type { JsonObject } from '../../core/json.ts';
+import { ActiveShiftDao } from '../../data/local/active_shift_dao.ts';
+import { FormsDao } from '../../data/local/forms_dao.ts';
+import { JobsDao } from '../../data/local/jobs_dao.ts';
+import { OutboxDao } from '../../data/local/outbox_dao.ts';
+import { SessionScope } from '../../data/local/session_scope.ts';
+import type { SqlDatabase } from '../../data/local/sql_database.ts';
+import { openTestDatabase, type TestDatabase } from '../../data/local/testing.ts';
+import type { ApiClient } from '../../data/remote/api_client.ts';
+import { AuditsApi } from '../../data/remote/audits_api.ts';
+import { type ContractServer, startContractServer } from '../../data/remote/contract_fixture.ts';
+import { FindingsApi } from '../../data/remote/findings_api.ts';
+import { FormsApi } from '../../data/remote/forms_api.ts';
+import { JobsApi } from '../../data/remote/jobs_api.ts';
+import { ShiftsApi } from '../../data/remote/shifts_api.ts';
+import { AnswerValue } from '../../domain/forms/answer_value.ts';
+import { FormAnswerRow } from '../../domain/forms/form_records.ts';
+import { Job } from '../../domain/job_records.ts';
+import { NodeDocuments } from '../../platform/node_documents.ts';
+import { ActiveShiftController } from '../../presentation/state/active_shift_controller.ts';
+import { PhotoPaths } from '../photo_paths.ts';
+import type { FormsPort, JobsPort, OutboxPort } from './sync_ports.ts';
+import { SyncService } from './sync_service.ts';
+
+/** The foreman works shifts, forms, jobs and audits: every queued kind. */
+export const USER = 'u-foreman-1';
+export const EXCAVATOR = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
+export const FORKLIFT = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c02';
+export const CRANE = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c03';
+/** The foreman's job; it requires the daily machine check (template version 11). */
+export const JOB = 'job-2001';
+export const DAILY_CHECK = 11;
+
+export interface DrainWorld {
+  readonly contract: ContractServer;
+  readonly api: ApiClient;
+  readonly docs: string;
+  t: TestDatabase;
+}
+
+/** Starts the server and signs in once per test file. */
+export async function startDrainWorld(): Promise<DrainWorld> {
+  const contract = await startContractServer();
+  const api = (await contract.client('foreman')).api;
+  const docs = mkdtempSync(join(tmpdir(), 'orvalt-drain-'));
+  mkdirSync(join(docs, 'photos'), { recursive: true });
+  // biome-ignore lint/correctness/useHookAtTopLevel: a documents-folder setter, not a React hook
+  PhotoPaths.useFolder(new NodeDocuments(docs));
+  return { contract, api, docs, t: undefined as unknown as TestDatabase };
+}
+
+/** A fresh database and a fresh field area on the server (the sign-in stays). */
+export async function resetDrainWorld(w: DrainWorld): Promise<void> {
+  await w.contract.clearFaults();
+  w.contract.server.state.areas.delete('field');
+  w.t = await openTestDatabase();
+  SessionScope.setCurrentUserId(USER);
+}
+
+export function field(w: DrainWorld) {
+  return fieldState(w.contract.server.state);
+}
+
+/** Writes a photo under the documents folder's "photos" and gives its absolute path. */
+export function photo(w: DrainWorld, name: string): string {
+  const path = join(w.docs, 'photos', name);
+  writeFileSync(path, Buffer.alloc(1536, 5));
+  return path;
+}
+
+export interface EngineOptions {
+  db?: SqlDatabase;
+  outbox?: (real: OutboxDao) => OutboxPort;
+  formsDao?: (real: FormsDao) => FormsPort;
+  jobsDao?: (real: JobsDao) => JobsPort;
+  onJobRestored?: () => void;
+}
+
+export interface Engine {
+  service: SyncService;
+  outbox: OutboxDao;
+  formsDao: FormsDao;
+  jobsDao: JobsDao;
+  activeShift: ActiveShiftController;
+  /** The kinds of every pass that sent something. */
+  synced: string[][];
+}
+
+/** An engine on the real stores and wrappers, as the page or the service worker builds it. */
+export function engine(w: DrainWorld, o: EngineOptions = {}): Engine {
+  const database = o.db ? async () => o.db as SqlDatabase : undefined;
+  const outbox = new OutboxDao({ database });
+  const formsDao = new FormsDao({ database });
+  const jobsDao = new JobsDao({ database });
+  const activeShift = new ActiveShiftController({
+    dao: new ActiveShiftDao({ database }),
+    notifications: { showActiveShift: async () => undefined, cancelActiveShift: async () => undefined },
+    fleetCode: async () => undefined,
+    endQueuedFor: async (id) => (await outbox.referencing(id)).some((e) => e.kind === 'shift_end'),
+  });
+  const synced: string[][] = [];
+  const service = new SyncService({
+    outbox: o.outbox ? o.outbox(outbox) : outbox,
+    shiftsApi: new ShiftsApi(w.api),
+    auditsApi: new AuditsApi(w.api),
+    findingsApi: new FindingsApi(w.api),
+    formsApi: new FormsApi(w.api),
+    jobsApi: new JobsApi(w.api),
+    activeShift,
+    formsDao: o.formsDao ? o.formsDao(formsDao) : formsDao,
+    jobsDao: o.jobsDao ? o.jobsDao(jobsDao) : jobsDao,
+    fileExists: (p) => PhotoPaths.exists(p),
+    toAbsolute: (p) => PhotoPaths.toAbsolute(p),
+    onSynced: (kinds) => {
+      synced.push([...kinds].sort());
+    },
+    onJobRestored: o.onJobRestored,
+  });
+  return { service, outbox, formsDao, jobsDao, activeShift, synced };
+}
+
+/** Stores the server's jobs of the user on the phone, as the jobs refresh does. */
+export async function syncJobs(w: DrainWorld, e: Engine): Promise<void> {
+  const jobs = field(w)
+    .jobs.filter((j) => j.userId === USER)
+    .map((j) => Job.fromJson(j.json as JsonObject));
+  await e.jobsDao.applySync(undefined, jobs, [], undefined);
+}
+
+/** Sets the server's copy of a job to a status. */
+export function serverJobStatus(w: DrainWorld, jobId: string, status: string): void {
+  const job = field(w).jobs.find((j) => j.json.id === jobId);
+  if (!job) throw new Error(`no job ${jobId} on the server`);
+  job.json = { ...job.json, status };
+}
+
+export interface QueuedForm {
+  localId: string;
+  hash: string;
+  evidenceId: string;
+  photoPath: string;
+}
+
+/**
+ * Fills the daily machine check (both answers and its one photo) for a job and queues its chain
+ * as the form screen does: the chain in one transaction with the submission marked "QUEUED".
+ */
+export async function queueDailyCheck(w: DrainWorld, e: Engine, o: { jobId?: string } = {}): Promise<QueuedForm> {
+  const template = field(w).templates.find((t) => t.version_id === DAILY_CHECK);
+  await e.formsDao.applySync(null, [], [template as unknown as JsonObject], null);
+  const stored = await e.formsDao.templateForVersion(DAILY_CHECK);
+  if (!stored) throw new Error('template not stored');
+  const draft = await e.formsDao.openDraft(stored, EXCAVATOR, 'EX-204', { jobId: o.jobId ?? JOB });
+  const cell = (itemId: number, itemSeq: number, responseType: string, value: AnswerValue) =>
+    new FormAnswerRow({ itemId, itemCode: `I${itemId}`, sectionSeq: 1, itemSeq, responseType, value });
+  await e.formsDao.saveAnswer(draft.localId, cell(1001, 1, 'TRI_STATE', AnswerValue.option('OK')));
+  await e.formsDao.saveAnswer(draft.localId, cell(1002, 2, 'METER_READING', AnswerValue.numeric('1520.5')));
+  const photoPath = photo(w, `daily-${draft.localId}.jpg`);
+  const evidence = await e.formsDao.addEvidence({
+    submissionLocalId: draft.localId,
+    itemId: 1003,
+    instanceKey: '',
+    kind: 'PHOTO',
+    filePath: photoPath,
+  });
+  await e.formsDao.saveAnswer(draft.localId, cell(1003, 3, 'PHOTO', AnswerValue.evidence), { hasEvidence: true });
+  const chain = await e.formsDao.submissionChain((await e.formsDao.draft(draft.localId))!);
+  await e.outbox.enqueueChain(chain.chain, (tx) => e.formsDao.setStatus(draft.localId, 'QUEUED', { txn: tx }), {
+    localId: draft.localId,
+    jobId: o.jobId ?? JOB,
+  });
+  return { localId: draft.localId, hash: chain.hash, evidenceId: evidence.clientEvidenceId, photoPath };
+}
+
+/** The server's submission of a queued form, once created. */
+export function serverSubmission(w: DrainWorld) {
+  return field(w).submissions.filter((s) => s.userId === USER);
+}
+
+/** The paths of the requests the server received, in order, from one index on. */
+export function receivedPaths(w: DrainWorld, from = 0): string[] {
+  return field(w)
+    .received.slice(from)
+    .filter((r) => r.method !== 'GET')
+    .map((r) => `${r.method} ${r.path}`);
+}
