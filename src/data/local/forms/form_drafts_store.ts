@@ -3,7 +3,7 @@
 // through its local id. Cells emptied after the server learnt of the submission are remembered in
 // `form_cleared_cells`, so that every later chain blanks them on the server.
 
-import { IsoTime } from '../../../core/iso_time.ts';
+import { IsoTime, localStamp } from '../../../core/iso_time.ts';
 import { stringifyJson } from '../../../core/json.ts';
 import { trimSpace } from '../../../core/text_trim.ts';
 import { AnswerKind } from '../../../domain/forms/answer_value.ts';
@@ -20,7 +20,7 @@ import { MasterDao } from '../master_dao.ts';
 import type { SqlExecutor, SqlParam, SqlRow } from '../sql_database.ts';
 import { noteCleared } from './cleared_cells.ts';
 import { evidenceCounts } from './form_evidence_store.ts';
-import { deleteOwnedFile, type FormsContext, localIso, rowCount, rowInteger } from './forms_context.ts';
+import { deleteOwnedFile, type FormsContext, rowCount, rowInteger } from './forms_context.ts';
 
 /** The outbox kinds of a submission's chain (the entries that name it by "submission_local_id"). */
 export const FORM_CHAIN_KINDS = ['form_submission_create', 'form_answers', 'form_evidence', 'form_submit'] as const;
@@ -48,7 +48,7 @@ async function touch(ctx: FormsContext, localId: string): Promise<void> {
   if (user === undefined) return;
   const db = await ctx.database();
   await db.run('UPDATE form_submissions SET updated_at = ? WHERE local_id = ? AND user_id = ?', [
-    localIso(now),
+    localStamp(now),
     localId,
     user,
   ]);
@@ -112,7 +112,7 @@ export interface OpenDraftArgs {
 export async function openDraft(ctx: FormsContext, args: OpenDraftArgs): Promise<FormDraft> {
   const { template } = args;
   const nowMs = ctx.now();
-  const now = localIso(nowMs);
+  const now = localStamp(nowMs);
   const localId = ctx.uuid();
   const user = await ctx.user();
   const db = await ctx.database();
@@ -215,7 +215,7 @@ export async function setStatus(
   const user = await ctx.user();
   if (user === undefined) return;
   const sets = ['status = ?', 'updated_at = ?'];
-  const params: SqlParam[] = [status, localIso(ctx.now())];
+  const params: SqlParam[] = [status, localStamp(ctx.now())];
   if (options.contentHash !== undefined && options.contentHash !== null) {
     sets.push('content_hash = ?');
     params.push(options.contentHash);
@@ -301,7 +301,7 @@ export async function saveAnswer(
       row.notApplicable ? 1 : 0,
       remark === '' ? null : remark,
       row.flagged ? 1 : 0,
-      localIso(ctx.now()),
+      localStamp(ctx.now()),
     ]);
   } else {
     const result = await db.run(

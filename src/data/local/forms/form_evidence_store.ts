@@ -3,12 +3,12 @@
 // deletes them in exactly three ways: the user removes one, the submission is accepted (rows
 // kept), or the submission is deleted. Deleting a file never fails an operation.
 
-import { IsoTime } from '../../../core/iso_time.ts';
+import { IsoTime, localStamp } from '../../../core/iso_time.ts';
 import { cellKey, FormEvidenceRow } from '../../../domain/forms/form_records.ts';
 import { PhotoPaths } from '../../../services/photo_paths.ts';
 import type { SqlExecutor } from '../sql_database.ts';
 import { noteCleared } from './cleared_cells.ts';
-import { deleteOwnedFile, type FormsContext, localIso, rowCount, rowInteger } from './forms_context.ts';
+import { deleteOwnedFile, type FormsContext, rowCount, rowInteger } from './forms_context.ts';
 
 export interface AddEvidenceArgs {
   readonly submissionLocalId: string;
@@ -40,7 +40,7 @@ export async function addEvidence(ctx: FormsContext, args: AddEvidenceArgs): Pro
       args.instanceKey,
       args.kind,
       args.filePath,
-      localIso(nowMs),
+      localStamp(nowMs),
       args.submissionLocalId,
       args.itemId,
       args.instanceKey,

@@ -3,11 +3,11 @@
 // of the phone.
 
 import { asNumber } from '../../../core/exact_number.ts';
-import { IsoTime } from '../../../core/iso_time.ts';
+import { IsoTime, localStamp } from '../../../core/iso_time.ts';
 import { isJsonObject, type JsonObject, member, parseJson, stringifyJson } from '../../../core/json.ts';
 import { FormSection, FormTemplate } from '../../../domain/forms/form_records.ts';
 import type { SqlExecutor, SqlParam, SqlRow } from '../sql_database.ts';
-import { type FormsContext, localIso, rowCount } from './forms_context.ts';
+import { type FormsContext, rowCount } from './forms_context.ts';
 
 /** Where the template sync stands: the server's entity tag and change mark, and the last sync. */
 export class FormSyncState {
@@ -150,7 +150,7 @@ export interface SyncPage {
 
 /** Stores one received page in one transaction: all of it or, on any failure, nothing. */
 export async function applySync(ctx: FormsContext, page: SyncPage): Promise<void> {
-  const now = localIso(ctx.now());
+  const now = localStamp(ctx.now());
   const db = await ctx.database();
   await db.transaction(async (tx) => {
     for (const template of page.templates) await tx.run(INSERT_TEMPLATE, templateParams(template, now));
@@ -182,7 +182,7 @@ async function updateSyncRow(
 
 /** The server answered that nothing changed: only the tag (when given) and the sync time move. */
 export async function markSyncUnchanged(ctx: FormsContext, etag: string | null | undefined): Promise<void> {
-  const now = localIso(ctx.now());
+  const now = localStamp(ctx.now());
   const db = await ctx.database();
   await updateSyncRow(db, etag, undefined, now);
 }

@@ -2,7 +2,6 @@
 // id source, handed in by `FormsDao`, plus small helpers for rows and files.
 
 import { asInteger, asNumber } from '../../../core/exact_number.ts';
-import { IsoTime } from '../../../core/iso_time.ts';
 import { PhotoPaths } from '../../../services/photo_paths.ts';
 import type { SqlDatabase, SqlRow } from '../sql_database.ts';
 
@@ -14,11 +13,6 @@ export interface FormsContext {
   now(): number;
   /** A fresh UUID v4, lower case. */
   uuid(): string;
-}
-
-/** The device's local time as the store writes it: milliseconds, no zone designator. */
-export function localIso(ms: number): string {
-  return IsoTime.fromEpochMs(ms, false).toIsoString();
 }
 
 /** An INTEGER column that must hold an integer. */
