@@ -1,0 +1,68 @@
+// The service worker's side of a pushed message: the `push` event's data is read as a message,
+// remembered unseen in the push inbox and, when it has a notification part, shown (on the web the
+// worker shows it; nothing else does). A tap on it comes back through `notificationclick` with the
+// local payload, which the page opens like any tapped push.
+import { IsoTime } from '../core/iso_time.ts';
+import { isJsonObject, parseJson } from '../core/json.ts';
+import { SessionScope } from '../data/local/session_scope.ts';
+import { NotificationService } from './notification_service.ts';
+import { PushService, type RemoteMessage } from './push_service.ts';
+
+/**
+ * The message in a push's data: a JSON object with "data" (an object), an optional
+ * "notification" with "title" and "body", and an optional "sent" time; none for anything else.
+ */
+export function parsePushData(raw: string | undefined | null): RemoteMessage | undefined {
+  if (raw === undefined || raw === null || raw === '') return undefined;
+  let decoded: unknown;
+  try {
+    decoded = parseJson(raw);
+  } catch {
+    return undefined;
+  }
+  if (!isJsonObject(decoded)) return undefined;
+  const data = decoded.data;
+  if (data !== undefined && data !== null && !isJsonObject(data)) return undefined;
+  const notification = decoded.notification;
+  const part = isJsonObject(notification)
+    ? {
+        title: typeof notification.title === 'string' ? notification.title : undefined,
+        body: typeof notification.body === 'string' ? notification.body : undefined,
+      }
+    : undefined;
+  const sent = typeof decoded.sent === 'string' ? IsoTime.tryParse(decoded.sent) : undefined;
+  return { data: isJsonObject(data) ? { ...data } : {}, notification: part, sentTime: sent };
+}
+
+/** Handles one `push` event's data; never fails. */
+export async function handlePushEvent(raw: string | undefined | null): Promise<void> {
+  const message = parsePushData(raw);
+  if (message === undefined) return;
+  try {
+    // The page may have signed another user in since the worker last read the store.
+    await SessionScope.reloadFromStore();
+  } catch {
+    // The inbox then stores nothing; the message is still shown.
+  }
+  await PushService.backgroundHandler(message);
+  if (message.notification === undefined) return;
+  try {
+    await NotificationService.showPushed({
+      title: message.notification.title ?? '',
+      body: message.notification.body ?? '',
+      eventId: typeof message.data.event_id === 'string' ? message.data.event_id : undefined,
+      payload: PushService.localPayloadFor(message),
+    });
+  } catch {
+    // The message is in the inbox; the Alerts tab shows it.
+  }
+}
+
+/** The text of a push event's data, or none. */
+export function pushEventText(event: { data: { text(): string } | null }): string | undefined {
+  try {
+    return event.data?.text();
+  } catch {
+    return undefined;
+  }
+}
