@@ -5,7 +5,7 @@
 import { ApiException, LocalFailure, ParentNotSyncedException, PhotoMissingException } from '../../core/errors.ts';
 import { asInteger } from '../../core/exact_number.ts';
 import { IsoTime } from '../../core/iso_time.ts';
-import { isJsonObject, type JsonObject, parseJson } from '../../core/json.ts';
+import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '../../core/json.ts';
 import { FormsDao } from '../../data/local/forms_dao.ts';
 import { OutboxDao } from '../../data/local/outbox_dao.ts';
 import { AuditItemPayload } from '../../data/remote/audits_api.ts';
@@ -273,9 +273,22 @@ export class OutboxReplayer {
       throw new ParentNotSyncedException(CHECKLIST_UPLOADING_TITLE);
     }
     await this._c.jobsApi.transition(at, jobId, to);
-    await afterAccepted(() =>
-      to === 'COMPLETED' ? this._c.jobsDao.forget(jobId) : this._c.jobsDao.markLocalStatus(jobId, to),
-    );
+    await afterAccepted(async () => {
+      if (to === 'COMPLETED') return this._c.jobsDao.forget(jobId);
+      // A start accepted while the user's completion is still queued leaves the job completed on
+      // the phone, so that it is not offered for completion a second time.
+      if (await this._completionQueued(jobId)) return;
+      return this._c.jobsDao.markLocalStatus(jobId, to);
+    });
+  }
+
+  private async _completionQueued(jobId: string): Promise<boolean> {
+    for (const entry of await this._c.outbox.referencing(`"job_id":${stringifyJson(jobId)}`)) {
+      if (entry.kind !== 'job_transition' || entry.attempts >= 5) continue;
+      const payload = parseJson(entry.payloadJson);
+      if (isJsonObject(payload) && payload.job_id === jobId && payload.to === 'COMPLETED') return true;
+    }
+    return false;
   }
 
   /** The server's id of a shift queued under a placeholder. */
