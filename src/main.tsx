@@ -1,31 +1,41 @@
-// The page's entry point.
-import { CssBaseline, createTheme, ThemeProvider, useMediaQuery } from '@mui/material';
-import { StrictMode, useMemo } from 'react';
+// The page's entry point: storage kept from eviction and the service worker registered, then the
+// start-up steps in order (background drain schedule, local notifications, push; each failure
+// ignored), then the root view inside the one root scope.
+import { Provider } from 'jotai';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerServiceWorker } from './platform/service_worker_registration.ts';
 import { requestPersistentStorage } from './platform/storage_persistence.ts';
+import { installAppRouter, OrvaltApp } from './presentation/app_root.tsx';
+import { appStore, installAppGraph } from './presentation/providers/index.ts';
+import { runStartup } from './presentation/startup.ts';
+import { NotificationService } from './services/notification_service.ts';
+import { WorkmanagerSetup } from './services/workmanager_setup.ts';
 
-function Shell() {
-  const dark = useMediaQuery('(prefers-color-scheme: dark)');
-  const theme = useMemo(() => createTheme({ palette: { mode: dark ? 'dark' : 'light' } }), [dark]);
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <main data-testid="app-shell" style={{ padding: 24 }}>
-        <h1>Orvalt field</h1>
-      </main>
-    </ThemeProvider>
-  );
-}
-
-void requestPersistentStorage();
-void registerServiceWorker();
-
-const root = document.getElementById('root');
-if (root) {
+async function start(): Promise<void> {
+  void requestPersistentStorage();
+  void registerServiceWorker();
+  await runStartup([
+    { name: 'background', run: () => WorkmanagerSetup.initialize() },
+    { name: 'notifications', run: () => NotificationService.initialize() },
+    // PUSH NOT WIRED YET: `PushService.initialize()` runs here once the push service exists.
+    { name: 'push', run: async () => undefined },
+  ]);
+  try {
+    installAppGraph();
+  } catch {
+    // The graph builds what it lacks on first use.
+  }
+  installAppRouter();
+  const root = document.getElementById('root');
+  if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <Shell />
+      <Provider store={appStore}>
+        <OrvaltApp />
+      </Provider>
     </StrictMode>,
   );
 }
+
+void start();

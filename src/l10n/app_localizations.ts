@@ -183,4 +183,38 @@ export abstract class AppLocalizations {
   abstract notifFailedTitle(count: number): string;
   abstract readonly notifFailedBody: string;
   abstract readonly notifFailedContentTitle: string;
+
+  // ---------------------------------------------------------------------------------------
+  // Sign-in screen
+  // ---------------------------------------------------------------------------------------
+
+  /** The accessibility label of the logo: the company's name. */
+  abstract readonly signInLogoLabel: string;
+  abstract readonly signInWelcome: string;
+  /** Shown while the office has ended the session on this phone. */
+  abstract readonly signInLockedNotice: string;
+  abstract readonly signInUsernameLabel: string;
+  abstract readonly signInUsernameHint: string;
+  abstract readonly signInPasswordLabel: string;
+  abstract readonly signInShowPassword: string;
+  abstract readonly signInHidePassword: string;
+  abstract readonly signInButton: string;
+  abstract readonly signInBusy: string;
+  abstract readonly signInForgotPassword: string;
+  /** The name of the language control. */
+  abstract readonly signInLanguage: string;
+
+  // ---------------------------------------------------------------------------------------
+  // Notification permission screen
+  // ---------------------------------------------------------------------------------------
+
+  abstract readonly notifAskTitle: string;
+  /** The reason for users who work jobs. */
+  abstract readonly notifAskReasonJobs: string;
+  /** The reason for users who run machine shifts. */
+  abstract readonly notifAskReasonShifts: string;
+  /** The reason for everybody else. */
+  abstract readonly notifAskReasonOther: string;
+  abstract readonly notifAskTurnOn: string;
+  abstract readonly notifAskNotNow: string;
 }

@@ -191,4 +191,26 @@ export class AppLocalizationsAr extends AppLocalizations {
   }
   readonly notifFailedBody = 'رُفضت عمليات الرفع هذه. اضغط على تطبيق Orvalt لمراجعتها ثم أعد المحاولة أو احذفها.';
   readonly notifFailedContentTitle = 'Orvalt — المزامنة متوقفة';
+
+  // Sign-in screen
+  readonly signInLogoLabel = 'أورفالت';
+  readonly signInWelcome = 'مرحبًا';
+  readonly signInLockedNotice = 'سجّل المكتب خروجك من هذا الهاتف. سجّل الدخول مرة أخرى لتتابع — لم يضِع شيء مما قمت به.';
+  readonly signInUsernameLabel = 'اسم المستخدم أو الرقم الوظيفي';
+  readonly signInUsernameHint = 'user01 أو EMP-022';
+  readonly signInPasswordLabel = 'كلمة المرور';
+  readonly signInShowPassword = 'إظهار كلمة المرور';
+  readonly signInHidePassword = 'إخفاء كلمة المرور';
+  readonly signInButton = 'تسجيل الدخول';
+  readonly signInBusy = 'جارٍ تسجيل الدخول…';
+  readonly signInForgotPassword = 'نسيت كلمة المرور؟ اطلب من مشرفك إعادة تعيينها.';
+  readonly signInLanguage = 'اللغة';
+
+  // Notification permission screen
+  readonly notifAskTitle = 'ابقَ على اطلاع';
+  readonly notifAskReasonJobs = 'ستعرف عندما يُسند إليك عمل.';
+  readonly notifAskReasonShifts = 'سترى ورديتك الجارية بنظرة، وستعرف إذا تعذّر رفع أي شيء.';
+  readonly notifAskReasonOther = 'ستعرف عندما تتعطل آلة تعتني بها.';
+  readonly notifAskTurnOn = 'تشغيل الإشعارات';
+  readonly notifAskNotNow = 'ليس الآن';
 }

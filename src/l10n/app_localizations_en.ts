@@ -148,4 +148,27 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
   readonly notifFailedBody = 'These uploads were rejected. Tap the Orvalt app to review and retry or discard.';
   readonly notifFailedContentTitle = 'Orvalt — sync stuck';
+
+  // Sign-in screen
+  readonly signInLogoLabel = 'Orvalt';
+  readonly signInWelcome = 'Welcome';
+  readonly signInLockedNotice =
+    'You were signed out of this phone from the office. Sign in again to carry on — nothing you have done is lost.';
+  readonly signInUsernameLabel = 'Username or employee number';
+  readonly signInUsernameHint = 'user01 or EMP-022';
+  readonly signInPasswordLabel = 'Password';
+  readonly signInShowPassword = 'Show password';
+  readonly signInHidePassword = 'Hide password';
+  readonly signInButton = 'Sign in';
+  readonly signInBusy = 'Signing in…';
+  readonly signInForgotPassword = 'Forgot your password? Ask your supervisor to reset it.';
+  readonly signInLanguage = 'Language';
+
+  // Notification permission screen
+  readonly notifAskTitle = 'Stay in the loop';
+  readonly notifAskReasonJobs = "You'll hear when a job is assigned to you.";
+  readonly notifAskReasonShifts = "You'll see your running shift at a glance, and hear if anything fails to upload.";
+  readonly notifAskReasonOther = "You'll hear when a machine you look after breaks down.";
+  readonly notifAskTurnOn = 'Turn on notifications';
+  readonly notifAskNotNow = 'Not now';
 }

@@ -147,4 +147,27 @@ export class AppLocalizationsHi extends AppLocalizations {
   }
   readonly notifFailedBody = 'ये अपलोड अस्वीकार हो गए। देखने और दोबारा कोशिश करने या हटाने के लिए Orvalt ऐप पर दबाएँ।';
   readonly notifFailedContentTitle = 'Orvalt — सिंक अटका है';
+
+  // Sign-in screen
+  readonly signInLogoLabel = 'ऑर्वाल्ट';
+  readonly signInWelcome = 'स्वागत है';
+  readonly signInLockedNotice =
+    'ऑफ़िस ने आपको इस फ़ोन से साइन आउट कर दिया है। आगे बढ़ने के लिए फिर से साइन इन करें — आपका किया कुछ भी खोया नहीं है।';
+  readonly signInUsernameLabel = 'यूज़रनेम या कर्मचारी नंबर';
+  readonly signInUsernameHint = 'user01 या EMP-022';
+  readonly signInPasswordLabel = 'पासवर्ड';
+  readonly signInShowPassword = 'पासवर्ड दिखाएँ';
+  readonly signInHidePassword = 'पासवर्ड छिपाएँ';
+  readonly signInButton = 'साइन इन करें';
+  readonly signInBusy = 'साइन इन हो रहा है…';
+  readonly signInForgotPassword = 'पासवर्ड भूल गए? अपने सुपरवाइज़र से इसे रीसेट करने को कहें।';
+  readonly signInLanguage = 'भाषा';
+
+  // Notification permission screen
+  readonly notifAskTitle = 'जानकारी में रहें';
+  readonly notifAskReasonJobs = 'जब आपको कोई काम सौंपा जाएगा, आपको पता चलेगा।';
+  readonly notifAskReasonShifts = 'आप अपनी चल रही शिफ़्ट एक नज़र में देखेंगे, और कुछ अपलोड न हो तो आपको पता चलेगा।';
+  readonly notifAskReasonOther = 'जिस मशीन की आप देखभाल करते हैं, उसके खराब होने पर आपको पता चलेगा।';
+  readonly notifAskTurnOn = 'नोटिफ़िकेशन चालू करें';
+  readonly notifAskNotNow = 'अभी नहीं';
 }

@@ -150,4 +150,27 @@ export class AppLocalizationsUr extends AppLocalizations {
   readonly notifFailedBody =
     'یہ اپ لوڈ مسترد ہو گئے۔ دیکھنے اور دوبارہ کوشش کرنے یا ہٹانے کے لیے Orvalt ایپ پر دبائیں۔';
   readonly notifFailedContentTitle = 'Orvalt — سنک رکا ہوا ہے';
+
+  // Sign-in screen
+  readonly signInLogoLabel = 'اورولٹ';
+  readonly signInWelcome = 'خوش آمدید';
+  readonly signInLockedNotice =
+    'دفتر نے آپ کو اس فون سے سائن آؤٹ کر دیا ہے۔ جاری رکھنے کے لیے دوبارہ سائن اِن کریں — آپ کا کیا ہوا کوئی کام ضائع نہیں ہوا۔';
+  readonly signInUsernameLabel = 'یوزر نیم یا ملازم نمبر';
+  readonly signInUsernameHint = 'user01 یا EMP-022';
+  readonly signInPasswordLabel = 'پاس ورڈ';
+  readonly signInShowPassword = 'پاس ورڈ دکھائیں';
+  readonly signInHidePassword = 'پاس ورڈ چھپائیں';
+  readonly signInButton = 'سائن اِن کریں';
+  readonly signInBusy = 'سائن اِن ہو رہا ہے…';
+  readonly signInForgotPassword = 'پاس ورڈ بھول گئے؟ اپنے سپروائزر سے اسے ری سیٹ کرنے کو کہیں۔';
+  readonly signInLanguage = 'زبان';
+
+  // Notification permission screen
+  readonly notifAskTitle = 'باخبر رہیں';
+  readonly notifAskReasonJobs = 'جب آپ کو کوئی کام سونپا جائے گا تو آپ کو پتا چلے گا۔';
+  readonly notifAskReasonShifts = 'آپ اپنی جاری شفٹ ایک نظر میں دیکھیں گے، اور کچھ اپ لوڈ نہ ہو تو آپ کو پتا چلے گا۔';
+  readonly notifAskReasonOther = 'جس مشین کی آپ دیکھ بھال کرتے ہیں، اس کے خراب ہونے پر آپ کو پتا چلے گا۔';
+  readonly notifAskTurnOn = 'نوٹیفکیشن آن کریں';
+  readonly notifAskNotNow = 'ابھی نہیں';
 }

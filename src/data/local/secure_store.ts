@@ -133,6 +133,11 @@ export class SecureStore {
     return this.write(K.capabilities, sorted.join(','));
   }
 
+  /** Deletes the stored capability list (the user then has none, not an empty one). */
+  clearCapabilities(): Promise<void> {
+    return this.delete(K.capabilities);
+  }
+
   setWorkspaces(json: string): Promise<void> {
     return this.write(K.workspaces, json);
   }

@@ -1,0 +1,314 @@
+// The app's routes and the session redirect. One data router holds the thirty path routes under a
+// root route whose loader applies the session to every navigation; the router is told to run it
+// again (`revalidate`) on every publish of the session controller, since loaders run only when
+// a navigation happens. Screens are loaded on demand so that start-up carries only the first page.
+//
+// Paths with values are always built here, from percent-encoded segments and `URLSearchParams`.
+import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
+import { createBrowserRouter, type LoaderFunctionArgs, type RouteObject, redirect } from 'react-router';
+import { RouteFrame, Splash } from '../presentation/screens/placeholder/route_frame.tsx';
+
+// ---------------------------------------------------------------------------------------------
+// The session redirect
+
+/** What the redirect reads of the session (an `AuthState` fits). */
+export interface RedirectSession {
+  readonly ready: boolean;
+  readonly user: unknown | undefined;
+  readonly locked: boolean;
+  readonly disabled: boolean;
+}
+
+/** One application of the global redirect: the location to go to, or undefined to stay. */
+export function sessionRedirect(location: string, session: RedirectSession, askPending: boolean): string | undefined {
+  const signedIn = session.user !== undefined;
+  const go = (target: string) => (location === target ? undefined : target);
+  if (!session.ready) return go('/');
+  if (signedIn && session.disabled) return go('/disabled');
+  if (location === '/disabled') return signedIn ? '/home' : '/login';
+  if (signedIn && session.locked) return go('/login');
+  if (!signedIn) return go('/login');
+  if (location === '/' || location === '/login') return askPending ? '/welcome/notifications' : '/home';
+  return undefined;
+}
+
+/** The most redirects applied to their own result in a row. */
+export const MAX_REDIRECTS = 5;
+
+/**
+ * The redirect applied to its own result until nothing changes (at most five times): the final
+ * location, or undefined when the first one stays.
+ */
+export function resolveSessionRedirect(
+  location: string,
+  session: RedirectSession,
+  askPending: boolean,
+): string | undefined {
+  let current = location;
+  for (let i = 0; i < MAX_REDIRECTS; i++) {
+    const next = sessionRedirect(current, session, askPending);
+    if (next === undefined) break;
+    current = next;
+  }
+  return current === location ? undefined : current;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Paths built by callers
+
+function segment(value: string): string {
+  const encoded = encodeURIComponent(value);
+  // "." and ".." would be folded away by URL normalisation.
+  return encoded === '.' || encoded === '..' ? encoded.replaceAll('.', '%2E') : encoded;
+}
+
+function withQuery(path: string, entries: readonly (readonly [string, string | undefined])[]): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of entries) if (value !== undefined) params.append(key, value);
+  const query = params.toString();
+  return query === '' ? path : `${path}?${query}`;
+}
+
+export const AppPaths = {
+  splash: '/',
+  login: '/login',
+  home: '/home',
+  disabled: '/disabled',
+  welcomeNotifications: '/welcome/notifications',
+  shiftScan: '/shift/scan',
+  shiftAttachment: (equipmentId: string) => withQuery('/shift/attachment', [['equipment_id', equipmentId]]),
+  shiftCustomer: '/shift/customer',
+  shiftStart: (args: StartShiftArgs = {}) => {
+    const c = args.customer;
+    return withQuery('/shift/start', [
+      ['customer', c ? '1' : undefined],
+      ['name', c?.name],
+      ['ref', c?.ref],
+      ['customer_name', c?.customerName],
+      ['equipment_id', c ? undefined : args.equipmentId],
+      ['attachment_equipment_id', args.attachmentEquipmentId],
+      ['attachment_verified', args.attachmentVerified ? 'true' : undefined],
+    ]);
+  },
+  shiftActive: '/shift/active',
+  shiftEnd: '/shift/end',
+  shiftBreakdown: '/shift/breakdown',
+  auditSite: '/audit/site',
+  forms: '/forms',
+  formsNew: '/forms/new',
+  formFill: (localId: string) => `/forms/fill/${segment(localId)}`,
+  jobs: '/jobs',
+  job: (jobId: string) => `/jobs/${segment(jobId)}`,
+  findingNew: (equipmentId?: string) => withQuery('/findings/new', [['equipment_id', equipmentId]]),
+  finding: (findingId: string) => `/findings/${segment(findingId)}`,
+  purchasingInbox: '/purchasing/inbox',
+  purchasingRegister: '/purchasing/register',
+  purchasingMine: '/purchasing/mine',
+  purchaseOrder: (orderId: string) => `/purchasing/${segment(orderId)}`,
+  purchaseOrderPdf: (orderId: string, src: string, name?: string) =>
+    withQuery(`/purchasing/${segment(orderId)}/pdf`, [
+      ['src', src],
+      ['name', name],
+    ]),
+  sync: '/sync',
+  viewAs: '/view-as',
+  viewAsHome: (id: string, name: string) =>
+    withQuery('/view-as/home', [
+      ['id', id],
+      ['name', name],
+    ]),
+  shiftsMine: '/shifts/mine',
+  accountPassword: '/account/password',
+} as const;
+
+// ---------------------------------------------------------------------------------------------
+// Arguments of the parameterised routes
+
+/** A customer-owned machine typed by the operator. */
+export interface CustomerMachineArgs {
+  readonly name: string;
+  readonly ref: string | undefined;
+  readonly customerName: string | undefined;
+}
+
+export interface StartShiftArgs {
+  readonly equipmentId?: string;
+  readonly customer?: CustomerMachineArgs;
+  readonly attachmentEquipmentId?: string;
+  readonly attachmentVerified?: boolean;
+}
+
+const opt = (q: URLSearchParams, key: string): string | undefined => q.get(key) ?? undefined;
+
+/** "/shift/start": a customer machine when "customer" is "1" (then any machine id is ignored). */
+export function startShiftArgsOf(
+  q: URLSearchParams,
+): Required<Pick<StartShiftArgs, 'attachmentVerified'>> & StartShiftArgs {
+  const customer: CustomerMachineArgs | undefined =
+    q.get('customer') === '1'
+      ? { name: q.get('name') ?? '', ref: opt(q, 'ref'), customerName: opt(q, 'customer_name') }
+      : undefined;
+  return {
+    customer,
+    equipmentId: customer ? undefined : opt(q, 'equipment_id'),
+    attachmentEquipmentId: opt(q, 'attachment_equipment_id'),
+    attachmentVerified: q.get('attachment_verified') === 'true',
+  };
+}
+
+/** "/shift/attachment" and "/findings/new": the machine id, none when absent. */
+export function equipmentIdOf(q: URLSearchParams): string | undefined {
+  return opt(q, 'equipment_id');
+}
+
+/** "/view-as/home": id and name, each the empty text when absent. */
+export function viewAsHomeArgsOf(q: URLSearchParams): { id: string; name: string } {
+  return { id: q.get('id') ?? '', name: q.get('name') ?? '' };
+}
+
+/** "/purchasing/:id/pdf": the document and its file name, or none when "src" is absent or empty. */
+export function pdfArgsOf(q: URLSearchParams): { src: string; name: string | undefined } | undefined {
+  const src = q.get('src');
+  if (src === null || src === '') return undefined;
+  return { src, name: opt(q, 'name') };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The route table
+
+type LazyScreen = LazyExoticComponent<ComponentType>;
+
+/** A screen module loaded on first use. */
+function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
+  return lazy(async () => ({ default: pick(await load()) }));
+}
+
+const placeholder = () => import('../presentation/screens/placeholder/placeholder_screen.tsx');
+const Placeholder = screen(placeholder, (m) => m.PlaceholderScreen);
+
+const Screens = {
+  login: screen(
+    () => import('../presentation/screens/sign_in/login_screen.tsx'),
+    (m) => m.LoginScreen,
+  ),
+  welcome: screen(
+    () => import('../presentation/screens/welcome/notifications_permission_screen.tsx'),
+    (m) => m.NotificationsPermissionScreen,
+  ),
+};
+
+/** The thirty paths, in the order they are matched. */
+export const routePaths = [
+  '/',
+  '/login',
+  '/home',
+  '/disabled',
+  '/welcome/notifications',
+  '/shift/scan',
+  '/shift/attachment',
+  '/shift/customer',
+  '/shift/start',
+  '/shift/active',
+  '/shift/end',
+  '/shift/breakdown',
+  '/audit/site',
+  '/forms',
+  '/forms/new',
+  '/forms/fill/:id',
+  '/jobs',
+  '/jobs/:id',
+  '/findings/new',
+  '/findings/:id',
+  '/purchasing/inbox',
+  '/purchasing/register',
+  '/purchasing/mine',
+  '/purchasing/:id',
+  '/purchasing/:id/pdf',
+  '/sync',
+  '/view-as',
+  '/view-as/home',
+  '/shifts/mine',
+  '/account/password',
+] as const;
+export type RoutePath = (typeof routePaths)[number];
+
+/** The screens built so far; every other route shows the placeholder page with its path. */
+function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
+  switch (path) {
+    case '/':
+      return splash;
+    case '/login':
+      return Screens.login;
+    case '/welcome/notifications':
+      return Screens.welcome;
+    default:
+      return Placeholder;
+  }
+}
+
+/** The route's own redirect of a document link without "src": the order page instead. */
+function pdfLoader({ request, params }: LoaderFunctionArgs) {
+  const q = new URL(request.url).searchParams;
+  if (pdfArgsOf(q) === undefined) return redirect(AppPaths.purchaseOrder(params.id ?? ''));
+  return null;
+}
+
+export interface SessionSource {
+  /** The session and whether the notification question is pending, read at call time. */
+  read(): { session: RedirectSession; askPending: boolean };
+  /** Calls `onChange` on every publish of the session; returns the function that stops it. */
+  subscribe(onChange: () => void): () => void;
+}
+
+export interface AppRouteOptions {
+  session: SessionSource;
+  /** The page around every routed screen (it renders the `Outlet`); `RouteFrame` by default. */
+  frame?: ComponentType;
+  /** The page of "/" while the stored session is being read; `Splash` by default. */
+  splash?: ComponentType;
+}
+
+/** The root route (the session redirect) with the thirty routes below it. */
+export function appRoutes(options: AppRouteOptions): RouteObject[] {
+  const { session } = options;
+  const splash = options.splash ?? Splash;
+  return [
+    {
+      id: 'root',
+      Component: options.frame ?? RouteFrame,
+      HydrateFallback: splash,
+      // Every navigation and every revalidation runs the redirect, whatever changed.
+      shouldRevalidate: () => true,
+      loader: ({ request }: LoaderFunctionArgs) => {
+        const location = new URL(request.url).pathname;
+        const { session: state, askPending } = session.read();
+        const target = resolveSessionRedirect(location, state, askPending);
+        return target === undefined ? null : redirect(target);
+      },
+      children: routePaths.map(
+        (path): RouteObject => ({
+          path,
+          element: createElement(screenFor(path, splash)),
+          ...(path === '/purchasing/:id/pdf' ? { loader: pdfLoader } : {}),
+        }),
+      ),
+    },
+  ];
+}
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/**
+ * The app's router over the browser's history (or the given factory, for tests). It runs the
+ * redirect again on every publish of the session for as long as the app lives.
+ */
+export function createAppRouter(
+  options: AppRouteOptions,
+  create: (routes: RouteObject[]) => AppRouter = (routes) => createBrowserRouter(routes),
+): AppRouter {
+  const router = create(appRoutes(options));
+  options.session.subscribe(() => {
+    void router.revalidate();
+  });
+  return router;
+}

@@ -1,0 +1,93 @@
+// The root view: the routed app in the light or dark theme of the device, in the chosen language
+// (else the device's), right to left for Arabic and Urdu, with every page wrapped in keyboard
+// dismissal and the layer that hands the current texts to the notification service and runs the
+// sync driver.
+import { CacheProvider } from '@emotion/react';
+import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useLayoutEffect } from 'react';
+import { RouterProvider } from 'react-router/dom';
+import { type AppRouter, createAppRouter } from '../core/router.ts';
+import { AppTheme, directionOf, emotionCacheFor } from '../core/theme.ts';
+import type { AppLocalizations } from '../l10n/app_localizations.ts';
+import { lookupAppLocalizations } from '../l10n/app_localizations_lookup.ts';
+import { NotificationService } from '../services/notification_service.ts';
+import { KitTextsProvider } from './kit/kit_texts.ts';
+import { KeyboardDismissal } from './kit/layout.tsx';
+import {
+  appLanguageProvider,
+  appStore,
+  authControllerProvider,
+  notificationsAskPendingProvider,
+  routerProvider,
+} from './providers/index.ts';
+import { useSyncDriver } from './sync_listener.ts';
+
+let appRouter: AppRouter | undefined;
+
+/**
+ * The app's router, made once and put into the root scope: the redirect reads the session and the
+ * notification question when it runs, and runs again on every publish of the session.
+ */
+export function installAppRouter(): AppRouter {
+  if (appRouter === undefined) {
+    appRouter = createAppRouter({
+      session: {
+        read: () => ({
+          session: appStore.get(authControllerProvider).state,
+          askPending: appStore.get(notificationsAskPendingProvider),
+        }),
+        subscribe: (onChange) => appStore.get(authControllerProvider).subscribe(onChange),
+      },
+    });
+  }
+  if (appStore.get(routerProvider) !== appRouter) appStore.set(routerProvider, appRouter);
+  return appRouter;
+}
+
+/** Hands the current texts to the notification service and runs the sync driver. */
+function Localized({ texts, children }: { texts: AppLocalizations; children?: ReactNode }) {
+  // On every build, so that notifications raised afterwards speak the interface language.
+  NotificationService.useStrings(texts);
+  useSyncDriver();
+  return <>{children}</>;
+}
+
+const themeChange = {
+  body: { transition: 'background-color 200ms linear, color 200ms linear' },
+};
+
+export function OrvaltApp() {
+  const router = installAppRouter();
+  const language = useAtomValue(appLanguageProvider);
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const direction = directionOf(language);
+  const theme = AppTheme.of(dark ? 'dark' : 'light', direction);
+  const texts = lookupAppLocalizations(language);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.dir = direction;
+    root.lang = language;
+    document.title = 'Orvalt';
+  }, [direction, language]);
+
+  return (
+    <CacheProvider value={emotionCacheFor(direction)}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <GlobalStyles styles={themeChange} />
+        <KitTextsProvider texts={texts}>
+          <div data-testid="app-shell" style={{ display: 'contents' }}>
+            <KeyboardDismissal>
+              <Localized texts={texts}>
+                <RouterProvider router={router} />
+              </Localized>
+            </KeyboardDismissal>
+          </div>
+        </KitTextsProvider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

@@ -1,0 +1,19 @@
+// The page of a route whose screen is not in the app yet: the route's path and nothing else.
+import { Box } from '@mui/material';
+import { useLocation } from 'react-router';
+import { useOrvaltPlate } from '../../kit/plate.ts';
+
+export function PlaceholderScreen() {
+  const plate = useOrvaltPlate();
+  const { pathname } = useLocation();
+  return (
+    <Box
+      data-testid="placeholder-page"
+      sx={{ minHeight: '100dvh', backgroundColor: plate.canvas, color: plate.ink, padding: '24px' }}
+    >
+      <Box component="code" dir="ltr" data-testid="placeholder-path" sx={{ fontSize: 15, unicodeBidi: 'isolate' }}>
+        {pathname}
+      </Box>
+    </Box>
+  );
+}

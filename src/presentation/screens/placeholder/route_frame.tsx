@@ -1,0 +1,46 @@
+// The splash page of "/" and the frame around every routed page: the pages are loaded on demand,
+// and while one is loading the page background stays empty.
+import { Box } from '@mui/material';
+import { Suspense } from 'react';
+import { Outlet } from 'react-router';
+import { useOrvaltPlate } from '../../kit/plate.ts';
+
+/** The app's mark, centred on the page background until the stored session has been read. */
+export function Splash() {
+  const plate = useOrvaltPlate();
+  return (
+    <Box
+      data-testid="splash"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        backgroundColor: plate.canvas,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        component="img"
+        src="/assets/branding/icon_foreground.png"
+        alt=""
+        sx={{ width: 96, height: 96, objectFit: 'contain' }}
+      />
+    </Box>
+  );
+}
+
+/** The page background alone, while a page's code is being loaded. */
+export function PageLoading() {
+  const plate = useOrvaltPlate();
+  return <Box data-testid="page-loading" sx={{ position: 'fixed', inset: 0, backgroundColor: plate.canvas }} />;
+}
+
+/** Every routed page, inside one place that waits for its code. */
+export function RouteFrame() {
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <Outlet />
+    </Suspense>
+  );
+}

@@ -1,0 +1,59 @@
+// The screen of "/login": the sign-in page wired to the provider graph.
+import { type Atom, useAtomValue } from 'jotai';
+import { useMemo } from 'react';
+import { useNavigate } from 'react-router';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
+import { NotificationService } from '../../../services/notification_service.ts';
+import {
+  appLanguageProvider,
+  appStore,
+  authApiProvider,
+  authControllerProvider,
+  authStateProvider,
+  deviceServiceProvider,
+  languageProvider,
+  masterControllerProvider,
+  notificationsAskPendingProvider,
+  secureStoreProvider,
+  workspacesControllerProvider,
+} from '../../providers/index.ts';
+import { refreshSessionIdentity } from '../../state/auth_controller.ts';
+import { LoginView } from './login_view.tsx';
+import { registerPushIfAvailable } from './push_registration.ts';
+import { type SignInPorts, storeSignedInSession } from './sign_in_flow.ts';
+
+/** The sign-in procedure's calls, each reading the root scope when it runs. */
+export function graphSignInPorts(goHome: () => void): SignInPorts {
+  const read = <T,>(provider: Atom<T>): T => appStore.get(provider);
+  return {
+    fingerprint: () => read(deviceServiceProvider).fingerprint(),
+    login: (username, password, device) => read(authApiProvider).loginWithPassword(username, password, device),
+    notificationsAsked: () => read(secureStoreProvider).notificationsAsked(),
+    notificationsEnabled: () => NotificationService.areEnabled(),
+    setAskPending: (pending) => appStore.set(notificationsAskPendingProvider, pending),
+    saveSession: (token, user) => storeSignedInSession(read(secureStoreProvider), token, user),
+    publishUser: (user) => read(authControllerProvider).setUser(user),
+    refreshIdentity: () => refreshSessionIdentity(read(authApiProvider), read(authControllerProvider)),
+    refreshWorkspaces: () => read(workspacesControllerProvider).refresh(),
+    refreshMaster: () => read(masterControllerProvider).refreshFromServer(),
+    registerPush: (fingerprint) => registerPushIfAvailable(fingerprint),
+    goHome,
+  };
+}
+
+export function LoginScreen() {
+  const navigate = useNavigate();
+  const auth = useAtomValue(authStateProvider);
+  const language = useAtomValue(appLanguageProvider);
+  const languages = useAtomValue(languageProvider);
+  const ports = useMemo(() => graphSignInPorts(() => void navigate('/home')), [navigate]);
+  return (
+    <LoginView
+      ports={ports}
+      texts={lookupAppLocalizations(language)}
+      locked={auth.locked}
+      language={language}
+      onSelectLanguage={(code) => void languages.select(code).catch(() => undefined)}
+    />
+  );
+}

@@ -1,0 +1,320 @@
+// The sign-in page: the brand band, then one card with the language control, the locked notice,
+// the two credential fields (always left to right), the error box, the button and the note.
+import { CacheProvider } from '@emotion/react';
+import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
+import { type Theme, ThemeProvider } from '@mui/material/styles';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { signInError } from '../../../core/human_error.ts';
+import { AppTheme, emotionCacheFor } from '../../../core/theme.ts';
+import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
+import { BigButton } from '../../kit/big_button.tsx';
+import { Symbols } from '../../kit/icons.tsx';
+import { OrvaltSegmented, OrvaltWidth, useOrvaltWidth } from '../../kit/layout.tsx';
+import { useOrvaltPlate } from '../../kit/plate.ts';
+import { OrvaltCard } from '../../kit/surfaces.tsx';
+import { ScreenIcons } from './screen_icons.tsx';
+import { canSubmit, runSignIn, type SignInPorts } from './sign_in_flow.ts';
+
+/** The language segments, in their fixed order, each named in its own language. */
+export const languageSegments = [
+  ['en', 'English'],
+  ['hi', 'हिन्दी'],
+  ['ur', 'اردو'],
+  ['ar', 'العربية'],
+] as const;
+
+export interface LoginViewProps {
+  ports: SignInPorts;
+  texts: AppLocalizations;
+  /** The session was ended from the office: the notice is shown. */
+  locked: boolean;
+  /** The selected language: the chosen one, else the one the interface is shown in. */
+  language: string;
+  onSelectLanguage: (code: string) => void;
+}
+
+/** Left-to-right layout and styles for what it holds, whatever the interface direction. */
+function LeftToRight({ children }: { children: ReactNode }) {
+  return (
+    <CacheProvider value={emotionCacheFor('ltr')}>
+      <ThemeProvider theme={(outer: Theme) => AppTheme.of(outer.palette.mode, 'ltr')}>
+        <Box dir="ltr" sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+          {children}
+        </Box>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+function blurActive() {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export function LoginView({ ports, texts, locked, language, onSelectLanguage }: LoginViewProps) {
+  const plate = useOrvaltPlate();
+  const width = useOrvaltWidth();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [shown, setShown] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  const running = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const submittable = canSubmit(username, password) && !busy;
+
+  const signIn = async () => {
+    if (!canSubmit(username, password) || running.current) return;
+    const s = texts;
+    running.current = true;
+    blurActive();
+    setBusy(true);
+    setError(null);
+    try {
+      await runSignIn(ports, username, password, () => mounted.current);
+    } catch (failure) {
+      if (mounted.current) setError(signInError(s, failure));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const edited = (set: (v: string) => void) => (value: string) => {
+    set(value);
+    setError(null);
+  };
+
+  const credentialInput = {
+    autoCorrect: 'off',
+    autoCapitalize: 'none',
+    style: { textAlign: 'left' as const },
+  };
+
+  return (
+    <Box
+      data-testid="login-screen"
+      onTouchMove={blurActive}
+      sx={{
+        minHeight: '100dvh',
+        overflowY: 'auto',
+        backgroundColor: plate.canvas,
+        color: plate.ink,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box
+        data-testid="login-brand-band"
+        sx={{
+          width: '100%',
+          boxSizing: 'border-box',
+          backgroundColor: plate.signal,
+          borderBottom: `2px solid ${plate.navyDark}`,
+          paddingTop: 'calc(24px + env(safe-area-inset-top, 0px))',
+          paddingBottom: '20px',
+          paddingInlineStart: 'calc(24px + env(safe-area-inset-left, 0px))',
+          paddingInlineEnd: 'calc(24px + env(safe-area-inset-right, 0px))',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <Box
+          component="img"
+          data-testid="login-logo"
+          src="/assets/branding/logo_transparent.png"
+          alt={texts.signInLogoLabel}
+          sx={{
+            height: width === OrvaltWidth.phone ? 72 : 88,
+            maxWidth: '100%',
+            objectFit: 'contain',
+          }}
+        />
+        <Box
+          data-testid="login-product-line"
+          dir="ltr"
+          sx={{
+            marginTop: '8px',
+            fontSize: 12,
+            fontWeight: 700,
+            letterSpacing: '0.4em',
+            fontVariantCaps: 'all-small-caps',
+            color: plate.navyDark,
+            textAlign: 'center',
+            unicodeBidi: 'isolate',
+          }}
+        >
+          ORVALT
+        </Box>
+      </Box>
+
+      <Box
+        sx={{ width: '100%', maxWidth: 480, marginInline: 'auto', boxSizing: 'border-box', padding: '20px 16px 32px' }}
+      >
+        <OrvaltCard padding={20} data-testid="login-card">
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+            <OrvaltSegmented
+              data-testid="login-language"
+              aria-label={texts.signInLanguage}
+              segments={languageSegments}
+              selected={languageSegments.find(([code]) => code === language)?.[0] ?? 'en'}
+              onChange={(code) => onSelectLanguage(code)}
+            />
+            <Box component="h1" sx={{ margin: 0, fontSize: 22, fontWeight: 700, lineHeight: 1.25, color: plate.ink }}>
+              {texts.signInWelcome}
+            </Box>
+            {locked && (
+              <Box
+                data-testid="login-locked-notice"
+                role="status"
+                sx={{
+                  display: 'flex',
+                  gap: '12px',
+                  alignItems: 'flex-start',
+                  padding: '12px',
+                  backgroundColor: plate.blueSoft,
+                  border: `1px solid ${plate.blueLine}`,
+                  borderRadius: '2px',
+                  fontSize: 15,
+                  lineHeight: 1.4,
+                  color: plate.ink,
+                }}
+              >
+                <ScreenIcons.info color={plate.blue} sx={{ flex: '0 0 24px' }} />
+                <Box>{texts.signInLockedNotice}</Box>
+              </Box>
+            )}
+            <LeftToRight>
+              <TextField
+                data-testid="login-username"
+                label={texts.signInUsernameLabel}
+                placeholder={texts.signInUsernameHint}
+                value={username}
+                disabled={busy}
+                fullWidth
+                onChange={(e) => edited(setUsername)(e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') {
+                    e.preventDefault();
+                    passwordRef.current?.focus();
+                  }
+                }}
+                slotProps={{
+                  inputLabel: { shrink: true },
+                  htmlInput: {
+                    ...credentialInput,
+                    dir: 'ltr',
+                    autoComplete: 'username',
+                    enterKeyHint: 'next',
+                    spellCheck: true,
+                    name: 'username',
+                  },
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <ScreenIcons.person color={plate.muted} />
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+              />
+              <TextField
+                data-testid="login-password"
+                label={texts.signInPasswordLabel}
+                type={shown ? 'text' : 'password'}
+                value={password}
+                disabled={busy}
+                fullWidth
+                inputRef={passwordRef}
+                onChange={(e) => edited(setPassword)(e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') {
+                    e.preventDefault();
+                    void signIn();
+                  }
+                }}
+                slotProps={{
+                  inputLabel: { shrink: true },
+                  htmlInput: {
+                    ...credentialInput,
+                    dir: 'ltr',
+                    autoComplete: 'current-password',
+                    enterKeyHint: 'go',
+                    spellCheck: false,
+                    name: 'password',
+                  },
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <ScreenIcons.lock color={plate.muted} />
+                      </InputAdornment>
+                    ),
+                    endAdornment: (
+                      <InputAdornment position="end">
+                        <Tooltip title={shown ? texts.signInHidePassword : texts.signInShowPassword}>
+                          <IconButton
+                            data-testid="login-password-toggle"
+                            aria-label={shown ? texts.signInHidePassword : texts.signInShowPassword}
+                            aria-pressed={shown}
+                            onClick={() => setShown((v) => !v)}
+                            edge="end"
+                          >
+                            {shown ? <ScreenIcons.visibility_off /> : <Symbols.visibility />}
+                          </IconButton>
+                        </Tooltip>
+                      </InputAdornment>
+                    ),
+                  },
+                }}
+              />
+            </LeftToRight>
+            {error !== null && (
+              <Box
+                data-testid="login-error"
+                role="alert"
+                sx={{
+                  display: 'flex',
+                  gap: '12px',
+                  alignItems: 'flex-start',
+                  padding: '12px',
+                  backgroundColor: plate.toneSolid.background,
+                  border: `1px solid ${plate.toneSolid.border}`,
+                  borderRadius: '2px',
+                  color: plate.danger,
+                  fontSize: 15,
+                  lineHeight: 1.4,
+                }}
+              >
+                <Symbols.error color={plate.danger} sx={{ flex: '0 0 24px' }} />
+                <Box>{error}</Box>
+              </Box>
+            )}
+            <BigButton
+              data-testid="login-submit"
+              icon={ScreenIcons.login}
+              label={busy ? texts.signInBusy : texts.signInButton}
+              busy={busy}
+              onTap={submittable ? () => void signIn() : null}
+            />
+            <Box
+              data-testid="login-forgot"
+              sx={{ textAlign: 'center', fontSize: 13, lineHeight: 1.35, color: plate.muted }}
+            >
+              {texts.signInForgotPassword}
+            </Box>
+          </Box>
+        </OrvaltCard>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,41 @@
+// The Material Symbols icons of the sign-in and notification screens that the kit does not carry,
+// drawn like the kit's icons (SVG paths in the current text colour, never the icon font).
+import infoSvg from '@material-symbols/svg-400/outlined/info.svg?raw';
+import lockSvg from '@material-symbols/svg-400/outlined/lock.svg?raw';
+import loginSvg from '@material-symbols/svg-400/outlined/login.svg?raw';
+import notificationsSvg from '@material-symbols/svg-400/outlined/notifications.svg?raw';
+import personSvg from '@material-symbols/svg-400/outlined/person.svg?raw';
+import visibilityOffSvg from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
+import { SvgIcon } from '@mui/material';
+import type { OrvaltIcon, OrvaltIconProps } from '../../kit/icons.tsx';
+
+function icon(name: string, svg: string): OrvaltIcon {
+  const viewBox = /viewBox="([^"]+)"/.exec(svg)?.[1] ?? '0 -960 960 960';
+  const paths = [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((m) => m[1]);
+  const render = ({ size = 24, color, sx, ...rest }: OrvaltIconProps) => (
+    <SvgIcon
+      viewBox={viewBox}
+      data-icon={name}
+      aria-hidden
+      {...rest}
+      sx={[
+        { fontSize: size, width: size, height: size, color: color ?? 'inherit' },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {paths.map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </SvgIcon>
+  );
+  return Object.assign(render, { iconName: name });
+}
+
+export const ScreenIcons = {
+  person: icon('person', personSvg),
+  lock: icon('lock', lockSvg),
+  visibility_off: icon('visibility_off', visibilityOffSvg),
+  login: icon('login', loginSvg),
+  info: icon('info', infoSvg),
+  notifications: icon('notifications', notificationsSvg),
+} as const;

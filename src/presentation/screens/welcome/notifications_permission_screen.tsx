@@ -1,0 +1,35 @@
+// The screen of "/welcome/notifications", wired to the provider graph.
+import { useAtomValue } from 'jotai';
+import { useMemo } from 'react';
+import { useNavigate } from 'react-router';
+import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
+import { NotificationService } from '../../../services/notification_service.ts';
+import {
+  appLanguageProvider,
+  appStore,
+  authStateProvider,
+  invalidate,
+  notificationsAskPendingProvider,
+  notificationsEnabledProvider,
+  secureStoreProvider,
+} from '../../providers/index.ts';
+import { type NotificationAskPorts, NotificationsPermissionView } from './notifications_permission_view.tsx';
+
+export function NotificationsPermissionScreen() {
+  const navigate = useNavigate();
+  const auth = useAtomValue(authStateProvider);
+  const language = useAtomValue(appLanguageProvider);
+  const ports = useMemo(
+    (): NotificationAskPorts => ({
+      markAsked: () => appStore.get(secureStoreProvider).setNotificationsAsked(),
+      requestPermission: () => NotificationService.requestPermission(),
+      finish: () => {
+        appStore.set(notificationsAskPendingProvider, false);
+        invalidate(appStore.set, notificationsEnabledProvider);
+        void navigate('/home');
+      },
+    }),
+    [navigate],
+  );
+  return <NotificationsPermissionView ports={ports} texts={lookupAppLocalizations(language)} auth={auth} />;
+}
