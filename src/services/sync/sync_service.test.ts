@@ -5,13 +5,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { fieldState } from '../../../devserver/routes/field_state.ts';
 import { stringifyJson } from '../../core/json.ts';
 import { ActiveShiftDao } from '../../data/local/active_shift_dao.ts';
+import { FormsDao } from '../../data/local/forms_dao.ts';
 import { JobsDao } from '../../data/local/jobs_dao.ts';
 import { OutboxDao, OutboxFile } from '../../data/local/outbox_dao.ts';
 import { SessionScope } from '../../data/local/session_scope.ts';
 import type { SqlDatabase } from '../../data/local/sql_database.ts';
 import { openTestDatabase, type TestDatabase } from '../../data/local/testing.ts';
 import type { ApiClient } from '../../data/remote/api_client.ts';
-import { FormsDao } from '../../data/local/forms_dao.ts';
 import { AuditsApi } from '../../data/remote/audits_api.ts';
 import { type ContractServer, startContractServer } from '../../data/remote/contract_fixture.ts';
 import { FindingsApi } from '../../data/remote/findings_api.ts';
