@@ -14,9 +14,10 @@ self.skipWaiting();
 clientsClaim();
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
+// Navigations open the app, except the API, the test control and the e2e build's test pages.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), {
-    denylist: [/^\/api\//, /^\/__test\//],
+    denylist: [/^\/api\//, /^\/__test\//, /^\/e2e_/],
   }),
 );
 

@@ -1,0 +1,147 @@
+// The background drain in the app's service worker: entries queued on the page are delivered by
+// `sync` and `periodicsync` events dispatched through the DevTools Protocol (what the phone's
+// scheduler would do), also with the page closed and after the worker was killed mid-drain.
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type AppHarness, openApp, serviceWorkerDriver, waitForServiceWorker } from './harness.ts';
+
+const ONE_OFF = 'orvalt-outbox-drain-oneoff';
+const PERIODIC = 'orvalt-outbox-drain';
+
+interface TestHooks {
+  signIn(username: string, password: string): Promise<string>;
+  enqueueFinding(description: string): Promise<number>;
+  pendingCount(): Promise<number>;
+  outbox(): Promise<{ kind: string; attempts: number }[]>;
+  leaseUntil(): Promise<number>;
+}
+
+const hooks = (page: Page) => ({
+  signIn: () =>
+    page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.signIn('operator', 'operator123')),
+  enqueue: (description: string) =>
+    page.evaluate((d) => (globalThis as unknown as { swTest: TestHooks }).swTest.enqueueFinding(d), description),
+  pending: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.pendingCount()),
+  outbox: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.outbox()),
+  leaseUntil: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.leaseUntil()),
+});
+
+async function openTestPage(app: AppHarness, page: Page = app.page): Promise<void> {
+  await page.goto(`${app.url}/e2e_sw.html`);
+  await page.getByText('ready').waitFor();
+  await waitForServiceWorker(page);
+}
+
+/** The defect reports the server holds, by description. */
+async function findingsOnServer(app: AppHarness): Promise<string[]> {
+  const field = (await (await fetch(`${app.url}/__test/areas/field`)).json()) as {
+    findings: { description: string }[];
+  } | null;
+  return (field?.findings ?? []).map((f) => f.description);
+}
+
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs: number): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline) throw new Error(`gave up waiting; last value ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+describe('background drain in the service worker', () => {
+  let app: AppHarness;
+  beforeEach(async () => {
+    app = await openApp();
+  });
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('delivers entries queued offline on a sync event dispatched once online, with the page closed', async () => {
+    await openTestPage(app);
+    const page = hooks(app.page);
+    await page.signIn();
+    await app.context.setOffline(true);
+    await page.enqueue('Cracked bucket tooth');
+    await page.enqueue('Leaking boom cylinder');
+    expect(await page.pending()).toBe(2);
+
+    // A blank tab of the same browser context carries the DevTools session; the app's page goes.
+    const control = await app.context.newPage();
+    const driver = await serviceWorkerDriver(control, app.url);
+    await app.page.close();
+    await app.context.setOffline(false);
+    expect(await findingsOnServer(app)).toEqual([]);
+
+    await driver.dispatchSync(ONE_OFF);
+    const sent = await until(
+      () => findingsOnServer(app),
+      (d) => d.length >= 2,
+      20_000,
+    );
+    expect(sent).toEqual(['Cracked bucket tooth', 'Leaking boom cylinder']);
+
+    const again = await app.context.newPage();
+    await openTestPage(app, again);
+    expect(await hooks(again).pending()).toBe(0);
+  });
+
+  it('drains on a periodic sync event, and ignores events with other tags', async () => {
+    await openTestPage(app);
+    const page = hooks(app.page);
+    await page.signIn();
+    await page.enqueue('Worn track pads');
+    const driver = await serviceWorkerDriver(app.page, app.url);
+
+    await driver.dispatchSync('someone-elses-tag');
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await findingsOnServer(app)).toEqual([]);
+
+    await driver.dispatchPeriodicSync(PERIODIC);
+    await until(
+      () => page.pending(),
+      (n) => n === 0,
+      20_000,
+    );
+    expect(await findingsOnServer(app)).toEqual(['Worn track pads']);
+  });
+
+  it('loses nothing when the worker is stopped in the middle of a drain; a later event finishes', async () => {
+    await openTestPage(app);
+    const page = hooks(app.page);
+    await page.signIn();
+    for (const d of ['Hydraulic hose chafed', 'Seat belt frayed', 'Beacon not working']) await page.enqueue(d);
+    // The first upload hangs in the server for a while; the worker is killed while it waits.
+    await app.fault({ method: 'POST', path: '/api/app/findings', delayMs: 6_000 });
+    const driver = await serviceWorkerDriver(app.page, app.url);
+    await driver.dispatchSync(ONE_OFF);
+    await until(
+      () => page.leaseUntil(),
+      (until) => until > Date.now(),
+      20_000,
+    );
+    await new Promise((r) => setTimeout(r, 1000));
+    await driver.stopAllWorkers();
+
+    // The server still accepts the hanging upload once its delay ends, but the worker never
+    // heard the answer: the entry stays queued and is sent again under its client key.
+    expect(await page.pending()).toBe(3);
+
+    // The dead worker's lease runs out on its own; until then events find the outbox taken.
+    const deadline = Date.now() + 80_000;
+    while ((await page.pending()) > 0) {
+      if (Date.now() > deadline) throw new Error('the outbox was never drained');
+      await driver.dispatchSync(ONE_OFF).catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 4000));
+    }
+    expect((await findingsOnServer(app)).sort()).toEqual(
+      ['Beacon not working', 'Hydraulic hose chafed', 'Seat belt frayed'].sort(),
+    );
+    expect(await page.outbox()).toEqual([]);
+    // The killed upload was sent again: the server saw more posts than it keeps reports.
+    const requests = (await (await fetch(`${app.url}/__test/requests`)).json()) as { method: string; path: string }[];
+    expect(requests.filter((r) => r.method === 'POST' && r.path === '/api/app/findings').length).toBeGreaterThan(3);
+  }, 150_000);
+});

@@ -1,0 +1,79 @@
+// Test-only page of the browser tests (built only in the e2e mode): the app's service worker plus
+// hooks to sign in, queue work, read the outbox and push inbox and drive the notifications.
+import { AppDatabase } from '../data/local/app_database.ts';
+import { OutboxDao } from '../data/local/outbox_dao.ts';
+import { PushInboxDao } from '../data/local/push_inbox_dao.ts';
+import { SecureStore } from '../data/local/secure_store.ts';
+import { SessionScope } from '../data/local/session_scope.ts';
+import { registerServiceWorker } from '../platform/service_worker_registration.ts';
+import { NotificationService } from '../services/notification_service.ts';
+import { PushService } from '../services/push_service.ts';
+import { WorkmanagerSetup } from '../services/workmanager_setup.ts';
+
+interface SignedIn {
+  token: string;
+  user: { id: string; username: string; name: string; role: string };
+}
+
+const routes: string[] = [];
+
+const hooks = {
+  async signIn(username: string, password: string): Promise<string> {
+    const answer = await fetch('/api/auth/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username, password, audience: 'mobile', device: 'e2e' }),
+    });
+    if (answer.status !== 200) throw new Error(`sign-in answered ${answer.status}`);
+    const { token, user } = (await answer.json()) as SignedIn;
+    await new SecureStore().saveSession(token, user.username, user.id, user.name, user.role);
+    SessionScope.setCurrentUserId(user.id);
+    return user.id;
+  },
+  async enqueueFinding(description: string): Promise<number> {
+    return new OutboxDao().enqueue('finding_raise', {
+      severity: 'HIGH',
+      description,
+      client_key: crypto.randomUUID(),
+    });
+  },
+  async outbox(): Promise<{ kind: string; attempts: number; payload: string }[]> {
+    return (await new OutboxDao().all()).map((e) => ({ kind: e.kind, attempts: e.attempts, payload: e.payloadJson }));
+  },
+  pendingCount: () => new OutboxDao().pendingCount(),
+  /** The drain lease's end (epoch ms), 0 when free. */
+  async leaseUntil(): Promise<number> {
+    const db = await AppDatabase.instance;
+    const rows = await db.query('SELECT drain_locked_until AS until FROM sync_state WHERE id = 1');
+    return Number(rows[0]?.until ?? 0);
+  },
+  scheduleImmediateSync: () => WorkmanagerSetup.scheduleImmediateSync(),
+  async inbox() {
+    return (await new PushInboxDao().all()).map((m) => ({ ...m }));
+  },
+  async notifications(): Promise<{ tag: string; title: string; body: string; data: unknown }[]> {
+    const reg = await navigator.serviceWorker.ready;
+    return (await reg.getNotifications()).map((n) => ({ tag: n.tag, title: n.title, body: n.body, data: n.data }));
+  },
+  showActiveShift: (code: string, name: string, site?: string) => NotificationService.showActiveShift(code, name, site),
+  cancelActiveShift: () => NotificationService.cancelActiveShift(),
+  updateSyncCounts: (failed: number, pending: number) => NotificationService.updateSyncCounts(failed, pending),
+  /** Opens a tapped notification's payload as the page does when the worker hands it over. */
+  async openTap(payload: string): Promise<string[]> {
+    PushService.router = (route) => {
+      routes.push(route);
+      return true;
+    };
+    await PushService.openLocalTap(payload);
+    return [...routes];
+  },
+};
+
+(globalThis as unknown as { swTest: typeof hooks }).swTest = hooks;
+
+void (async () => {
+  await registerServiceWorker();
+  await navigator.serviceWorker.ready;
+  const state = document.getElementById('state');
+  if (state) state.textContent = 'ready';
+})();
