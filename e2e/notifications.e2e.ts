@@ -1,0 +1,87 @@
+// The app's own notifications in real Chromium: the running shift, uploads waiting and uploads
+// refused appear under their tags, are replaced by a later show and cancelled.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppHarness, openApp, waitForServiceWorker } from './harness.ts';
+
+interface Shown {
+  tag: string;
+  title: string;
+  body: string;
+  data: { id: number; channelId: string; payload: string };
+}
+interface TestHooks {
+  notifications(): Promise<Shown[]>;
+  showActiveShift(code: string, name: string, site?: string): Promise<void>;
+  cancelActiveShift(): Promise<void>;
+  updateSyncCounts(failed: number, pending: number): Promise<void>;
+}
+const call = <K extends keyof TestHooks>(page: Page, name: K, ...args: Parameters<TestHooks[K]>) =>
+  page.evaluate(
+    ([n, a]) => {
+      const hooks = (globalThis as unknown as { swTest: Record<string, (...x: unknown[]) => unknown> }).swTest;
+      return hooks[n as string](...(a as unknown[]));
+    },
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<TestHooks[K]>>>;
+
+describe('local notifications', () => {
+  let app: AppHarness;
+  beforeAll(async () => {
+    app = await openApp({ permissions: ['notifications'] });
+    await app.page.goto(`${app.url}/e2e_sw.html`);
+    await app.page.getByText('ready').waitFor();
+    await waitForServiceWorker(app.page);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const shown = async () => {
+    const list = (await call(app.page, 'notifications')) as Shown[];
+    return Object.fromEntries(list.map((n) => [n.tag, n]));
+  };
+
+  it('shows, replaces and cancels the running-shift notification', async () => {
+    await call(app.page, 'showActiveShift', 'EX-204', 'Excavator 20 t', 'North yard');
+    let now = await shown();
+    expect(now['orvalt-1']).toMatchObject({
+      title: 'On shift',
+      body: 'EX-204 · North yard\nTap to manage your shift\nExcavator 20 t',
+      data: { id: 1, channelId: 'orvalt_shift_ongoing', payload: '' },
+    });
+
+    await call(app.page, 'showActiveShift', 'EX-204', 'Excavator 20 t', undefined);
+    now = await shown();
+    expect(Object.keys(now).filter((t) => t === 'orvalt-1')).toHaveLength(1);
+    expect(now['orvalt-1'].body).toBe('EX-204\nTap to manage your shift\nExcavator 20 t');
+
+    await call(app.page, 'cancelActiveShift');
+    expect((await shown())['orvalt-1']).toBeUndefined();
+  });
+
+  it('shows uploads waiting and refused, replaces them and takes each down at 0', async () => {
+    await call(app.page, 'updateSyncCounts', 1, 3);
+    let now = await shown();
+    expect(now['orvalt-2']).toMatchObject({
+      body: 'Will upload automatically when connection returns.',
+      data: { id: 2, channelId: 'orvalt_pending_sync', payload: '' },
+    });
+    expect(now['orvalt-3']).toMatchObject({
+      body: 'These uploads were rejected. Tap the Orvalt app to review and retry or discard.',
+      data: { id: 3, channelId: 'orvalt_failed_sync', payload: '{"data":{"type":"device.sync_attention"}}' },
+    });
+
+    await call(app.page, 'updateSyncCounts', 2, 5);
+    const list = (await call(app.page, 'notifications')) as Shown[];
+    expect(list.map((n) => n.tag).sort()).toEqual(['orvalt-2', 'orvalt-3']);
+
+    await call(app.page, 'updateSyncCounts', 2, 0);
+    now = await shown();
+    expect(now['orvalt-2']).toBeUndefined();
+    expect(now['orvalt-3']).toBeDefined();
+
+    await call(app.page, 'updateSyncCounts', 0, 0);
+    expect(Object.keys(await shown())).toEqual([]);
+  });
+});

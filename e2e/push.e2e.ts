@@ -1,0 +1,106 @@
+// Pushed messages in the app's service worker: a message delivered through the DevTools Protocol
+// (what the push service would send) is stored in the user's push inbox and shown; tapping the
+// notification opens the route its data names.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppHarness, openApp, serviceWorkerDriver, waitForServiceWorker } from './harness.ts';
+
+interface InboxRow {
+  eventId: string;
+  type: string;
+  title: string;
+  body: string | undefined;
+  seen: boolean;
+  entityKind: string | undefined;
+  entityId: string | undefined;
+}
+interface Shown {
+  tag: string;
+  title: string;
+  body: string;
+  data: { payload: string };
+}
+interface TestHooks {
+  signIn(username: string, password: string): Promise<string>;
+  inbox(): Promise<InboxRow[]>;
+  notifications(): Promise<Shown[]>;
+  openTap(payload: string): Promise<string[]>;
+}
+const swTest = (page: Page) => ({
+  inbox: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.inbox()),
+  notifications: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.notifications()),
+  openTap: (payload: string) =>
+    page.evaluate((p) => (globalThis as unknown as { swTest: TestHooks }).swTest.openTap(p), payload),
+});
+
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline) throw new Error(`gave up waiting; last value ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+describe('pushed messages', () => {
+  let app: AppHarness;
+  beforeAll(async () => {
+    app = await openApp({ permissions: ['notifications'] });
+    await app.page.goto(`${app.url}/e2e_sw.html`);
+    await app.page.getByText('ready').waitFor();
+    await waitForServiceWorker(app.page);
+    await app.page.evaluate(() =>
+      (globalThis as unknown as { swTest: TestHooks }).swTest.signIn('operator', 'operator123'),
+    );
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('lands in the push inbox unseen, is shown under its id, and its tap opens the job', async () => {
+    const page = swTest(app.page);
+    const driver = await serviceWorkerDriver(app.page, app.url);
+    await driver.deliverPush(
+      JSON.stringify({
+        data: { event_id: '4711', type: 'job.assigned', entity_kind: 'job', entity_id: 'J-4' },
+        notification: { title: 'New job', body: 'Service the loader at North yard' },
+      }),
+    );
+    const [row] = await until(page.inbox, (rows) => rows.length === 1);
+    expect(row).toMatchObject({
+      eventId: '4711',
+      type: 'job.assigned',
+      title: 'New job',
+      body: 'Service the loader at North yard',
+      seen: false,
+      entityKind: 'job',
+      entityId: 'J-4',
+    });
+    const shown = await until(page.notifications, (list) => list.some((n) => n.tag === 'orvalt-5711'));
+    const notification = shown.find((n) => n.tag === 'orvalt-5711');
+    expect(notification).toMatchObject({ title: 'New job', body: 'Service the loader at North yard' });
+
+    // The worker hands a tapped notification's payload to the page, which opens it.
+    expect(await page.openTap(notification?.data.payload ?? '')).toEqual(['/jobs/J-4']);
+    expect((await page.inbox())[0].seen).toBe(true);
+  });
+
+  it('stores a data-only message without showing it; an id that is not plain leads to the inbox', async () => {
+    const page = swTest(app.page);
+    const driver = await serviceWorkerDriver(app.page, app.url);
+    const before = (await page.notifications()).length;
+    await driver.deliverPush(
+      JSON.stringify({ data: { event_id: '4712', type: 'finding.raised', entity_kind: 'finding', entity_id: '../x' } }),
+    );
+    await driver.deliverPush('not a message');
+    const rows = await until(page.inbox, (list) => list.some((r) => r.eventId === '4712'));
+    expect(rows.map((r) => r.eventId).sort()).toEqual(['4711', '4712']);
+    expect((await page.notifications()).length).toBe(before);
+
+    const payload = JSON.stringify({
+      data: { event_id: '4712', type: 'finding.raised', entity_kind: 'finding', entity_id: '../x' },
+    });
+    expect((await page.openTap(payload)).at(-1)).toBe('inbox');
+  });
+});
