@@ -14,6 +14,8 @@ interface TestHooks {
   pendingCount(): Promise<number>;
   outbox(): Promise<{ kind: string; attempts: number }[]>;
   leaseUntil(): Promise<number>;
+  scheduleImmediateSync(): Promise<void>;
+  syncTags(): Promise<string[]>;
 }
 
 const hooks = (page: Page) => ({
@@ -24,6 +26,8 @@ const hooks = (page: Page) => ({
   pending: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.pendingCount()),
   outbox: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.outbox()),
   leaseUntil: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.leaseUntil()),
+  schedule: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.scheduleImmediateSync()),
+  syncTags: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.syncTags()),
 });
 
 async function openTestPage(app: AppHarness, page: Page = app.page): Promise<void> {
@@ -86,6 +90,28 @@ describe('background drain in the service worker', () => {
     const again = await app.context.newPage();
     await openTestPage(app, again);
     expect(await hooks(again).pending()).toBe(0);
+  });
+
+  it('keeps one one-off registration for two quick requests offline; the browser runs it once online', async () => {
+    await openTestPage(app);
+    const page = hooks(app.page);
+    await page.signIn();
+    await app.context.setOffline(true);
+    await page.enqueue('Mirror cracked');
+    await page.schedule();
+    await page.schedule();
+    expect(await page.syncTags()).toEqual([ONE_OFF]);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await page.pending()).toBe(1);
+
+    await app.context.setOffline(false);
+    await until(
+      () => page.pending(),
+      (n) => n === 0,
+      20_000,
+    );
+    expect(await findingsOnServer(app)).toEqual(['Mirror cracked']);
+    expect(await page.syncTags()).toEqual([]);
   });
 
   it('drains on a periodic sync event, and ignores events with other tags', async () => {

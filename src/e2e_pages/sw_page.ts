@@ -48,6 +48,12 @@ const hooks = {
     return Number(rows[0]?.until ?? 0);
   },
   scheduleImmediateSync: () => WorkmanagerSetup.scheduleImmediateSync(),
+  async syncTags(): Promise<string[]> {
+    const reg = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
+      sync: { getTags(): Promise<string[]> };
+    };
+    return reg.sync.getTags();
+  },
   async inbox() {
     return (await new PushInboxDao().all()).map((m) => ({ ...m }));
   },
