@@ -1,0 +1,182 @@
+// The outbox drain delivering 100 queued entries (defect reports with a 64 KB photo each and
+// machine takeovers, alternating) to the development server started in this process, against a
+// bare fetch loop sending the very same requests (the same fields, JSON texts and file sizes, the
+// photo read from disk for each request, and the drain's closing read of the running shift).
+// A third loop adds to the bare one the single row delete per answer that a durable queue cannot
+// avoid, to show how much of the gap is the database's commits. Rounds rotate the order of the
+// three; prints the medians and the ratios (aim: 1.3× or less against the bare loop).
+
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fieldState, type ReceivedRequest } from '../devserver/routes/field_state.ts';
+import { ActiveShiftDao } from '../src/data/local/active_shift_dao.ts';
+import { FormsDao } from '../src/data/local/forms_dao.ts';
+import { JobsDao } from '../src/data/local/jobs_dao.ts';
+import { OutboxDao, OutboxFile } from '../src/data/local/outbox_dao.ts';
+import { SessionScope } from '../src/data/local/session_scope.ts';
+import { openTestDatabase } from '../src/data/local/testing.ts';
+import { AuditsApi } from '../src/data/remote/audits_api.ts';
+import { startContractServer } from '../src/data/remote/contract_fixture.ts';
+import { FindingsApi } from '../src/data/remote/findings_api.ts';
+import { FormsApi } from '../src/data/remote/forms_api.ts';
+import { JobsApi } from '../src/data/remote/jobs_api.ts';
+import { ShiftsApi } from '../src/data/remote/shifts_api.ts';
+import { NodeDocuments } from '../src/platform/node_documents.ts';
+import { ActiveShiftController } from '../src/presentation/state/active_shift_controller.ts';
+import { PhotoPaths } from '../src/services/photo_paths.ts';
+import { SyncService } from '../src/services/sync/sync_service.ts';
+
+const ENTRIES = 100;
+const ROUNDS = 12;
+const PHOTO_BYTES = 64 * 1024;
+const MACHINE = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function main(): Promise<void> {
+  const contract = await startContractServer();
+  const docs = mkdtempSync(join(tmpdir(), 'orvalt-drain-bench-'));
+  mkdirSync(join(docs, 'photos'), { recursive: true });
+  // biome-ignore lint/correctness/useHookAtTopLevel: a documents-folder setter, not a React hook
+  PhotoPaths.useFolder(new NodeDocuments(docs));
+  const t = await openTestDatabase();
+  SessionScope.setCurrentUserId('u-operator-1');
+  const field = fieldState(contract.server.state);
+
+  const api = (await contract.client('operator')).api;
+  const login = await fetch(`${contract.server.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'operator', password: 'operator123', audience: 'mobile', device: 'bench' }),
+  });
+  const token = ((await login.json()) as { token: string }).token;
+
+  const outbox = new OutboxDao();
+  const service = new SyncService({
+    outbox,
+    shiftsApi: new ShiftsApi(api),
+    auditsApi: new AuditsApi(api),
+    findingsApi: new FindingsApi(api),
+    formsApi: new FormsApi(api),
+    jobsApi: new JobsApi(api),
+    activeShift: new ActiveShiftController({
+      dao: new ActiveShiftDao(),
+      notifications: { showActiveShift: async () => undefined, cancelActiveShift: async () => undefined },
+      fleetCode: async () => undefined,
+      endQueuedFor: async () => false,
+    }),
+    formsDao: new FormsDao(),
+    jobsDao: new JobsDao(),
+    fileExists: (p) => PhotoPaths.exists(p),
+    toAbsolute: (p) => PhotoPaths.toAbsolute(p),
+  });
+
+  let serial = 0;
+  const queue = async (): Promise<void> => {
+    for (let i = 0; i < ENTRIES; i++) {
+      const n = ++serial;
+      if (i % 2 === 0) {
+        const path = join(docs, 'photos', `defect-${n}.jpg`);
+        writeFileSync(path, Buffer.alloc(PHOTO_BYTES, n % 251));
+        await outbox.enqueue(
+          'finding_raise',
+          { severity: 'MEDIUM', description: `Cracked mirror ${n}`, equipment_id: MACHINE, client_key: `key-${n}` },
+          [new OutboxFile('PHOTO', path)],
+        );
+      } else {
+        // Nobody runs the machine: the server answers 404, which the drain counts as done.
+        await outbox.enqueue('shift_handover', { equipment_id: MACHINE, handed_over_at: '2026-12-21T08:00:00Z' });
+      }
+    }
+  };
+
+  const drainOnce = async (): Promise<{ ms: number; sent: ReceivedRequest[] }> => {
+    await queue();
+    const from = field.received.length;
+    const start = performance.now();
+    const sent = await service.drain({ maxBatch: ENTRIES });
+    const ms = performance.now() - start;
+    if (sent !== ENTRIES) throw new Error(`the drain sent ${sent} of ${ENTRIES}`);
+    return { ms, sent: field.received.slice(from) };
+  };
+
+  // The same requests, replayed with fetch alone; defect reports get fresh keys so that the
+  // server creates each one as it did for the drain instead of answering from its replay memory.
+  const baselinePhoto = join(docs, 'baseline.jpg');
+  writeFileSync(baselinePhoto, Buffer.alloc(PHOTO_BYTES, 3));
+  const bareLoop = async (requests: ReceivedRequest[], deleteRows?: number[]): Promise<number> => {
+    const round = ++serial;
+    const rows = [...(deleteRows ?? [])];
+    const start = performance.now();
+    for (const r of requests) {
+      const headers: Record<string, string> = { authorization: `Bearer ${token}` };
+      let body: BodyInit | undefined;
+      if (r.jsonText !== null) {
+        headers['content-type'] = 'application/json';
+        body = r.jsonText;
+      } else if (r.method !== 'GET') {
+        const form = new FormData();
+        for (const [name, value] of r.fields) form.append(name, name === 'client_key' ? `${value}-b${round}` : value);
+        for (const file of r.files) {
+          const bytes = await readFile(baselinePhoto);
+          form.append(file.name, new Blob([bytes], { type: file.type }), file.fileName);
+        }
+        body = form;
+      }
+      const query = r.query.length > 0 ? `?${new URLSearchParams(r.query)}` : '';
+      const response = await fetch(`${contract.server.url}${r.path}${query}`, { method: r.method, headers, body });
+      await response.arrayBuffer();
+      const row = r.method === 'GET' ? undefined : rows.shift();
+      if (row !== undefined) await t.db.run('DELETE FROM outbox WHERE id = ?', [row]);
+    }
+    return performance.now() - start;
+  };
+
+  // The same loop deleting one queued row after each answer, one commit each: the durable
+  // bookkeeping that no drain can skip without risking a second send after a crash.
+  const floorLoop = async (): Promise<number> => {
+    await queue();
+    const ids = (await outbox.all()).map((e) => e.id);
+    const ms = await bareLoop(warm.sent, ids);
+    await t.db.run('DELETE FROM outbox');
+    return ms;
+  };
+
+  // Warm both paths up.
+  const warm = await drainOnce();
+  await bareLoop(warm.sent);
+  await bareLoop(warm.sent);
+
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  const floors: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    // Rotate the order so that no side always runs on a warmer machine.
+    const runs = [
+      async () => ours.push((await drainOnce()).ms),
+      async () => theirs.push(await bareLoop(warm.sent)),
+      async () => floors.push(await floorLoop()),
+    ];
+    for (let i = 0; i < runs.length; i++) await runs[(round + i) % runs.length]();
+  }
+  const requests = warm.sent.length;
+  const drained = median(ours);
+  const bare = median(theirs);
+  const floor = median(floors);
+  console.log(`drain of ${ENTRIES} entries (${requests} requests):  ${drained.toFixed(1)} ms`);
+  console.log(`bare fetch loop, same requests:         ${bare.toFixed(1)} ms`);
+  console.log(`bare fetch loop + one row delete each:  ${floor.toFixed(1)} ms`);
+  console.log(`ratio: ${(drained / bare).toFixed(2)}× (aim: 1.3× or less)`);
+  console.log(`ratio to the loop with the row deletes: ${(drained / floor).toFixed(2)}×`);
+
+  await t.close();
+  await contract.close();
+  rmSync(docs, { recursive: true, force: true });
+}
+
+await main();
