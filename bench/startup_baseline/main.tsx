@@ -1,0 +1,24 @@
+// The baseline of the start-up benchmark: a bare React page in the app's theme that shows one
+// line, built and served apart from the app.
+import { CssBaseline } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { createRoot } from 'react-dom/client';
+import { AppTheme } from '../../src/core/theme.ts';
+
+function Home() {
+  return (
+    <main data-testid="baseline-home" style={{ padding: 24 }}>
+      Home
+    </main>
+  );
+}
+
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <ThemeProvider theme={AppTheme.light}>
+      <CssBaseline />
+      <Home />
+    </ThemeProvider>,
+  );
+}
