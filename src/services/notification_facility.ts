@@ -141,7 +141,8 @@ export class WebNotificationFacility implements NotificationFacility {
   }
 
   takeLaunchTap(): Promise<string | undefined> {
-    if (typeof indexedDB === 'undefined') return Promise.resolve(undefined);
+    // The kept tap belongs to the page the worker opened: a background run must not take it.
+    if (inServiceWorker() || typeof indexedDB === 'undefined') return Promise.resolve(undefined);
     return takeKeptLaunchTap();
   }
 
