@@ -25,10 +25,14 @@ interface TestHooks {
   inbox(): Promise<InboxRow[]>;
   notifications(): Promise<Shown[]>;
   openTap(payload: string): Promise<string[]>;
+  startTapRouting(): Promise<void>;
+  routes(): string[];
 }
 const swTest = (page: Page) => ({
   inbox: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.inbox()),
   notifications: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.notifications()),
+  startTapRouting: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.startTapRouting()),
+  routes: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.routes()),
   openTap: (payload: string) =>
     page.evaluate((p) => (globalThis as unknown as { swTest: TestHooks }).swTest.openTap(p), payload),
 });
@@ -81,8 +85,16 @@ describe('pushed messages', () => {
     const notification = shown.find((n) => n.tag === 'orvalt-5711');
     expect(notification).toMatchObject({ title: 'New job', body: 'Service the loader at North yard' });
 
-    // The worker hands a tapped notification's payload to the page, which opens it.
-    expect(await page.openTap(notification?.data.payload ?? '')).toEqual(['/jobs/J-4']);
+    // A tap: the worker hands the notification's payload to the open page (no protocol call can
+    // click a notification, so the worker posts what its notificationclick handler posts).
+    await page.startTapRouting();
+    const [worker] = app.context.serviceWorkers();
+    await worker.evaluate(async (payload) => {
+      const scope = self as unknown as ServiceWorkerGlobalScope;
+      const windows = await scope.clients.matchAll({ type: 'window' });
+      for (const w of windows) w.postMessage({ type: 'orvalt.notification-tap', payload });
+    }, notification?.data.payload ?? '');
+    expect(await until(page.routes, (r) => r.length > 0)).toEqual(['/jobs/J-4']);
     expect((await page.inbox())[0].seen).toBe(true);
   });
 

@@ -64,6 +64,16 @@ const hooks = {
   showActiveShift: (code: string, name: string, site?: string) => NotificationService.showActiveShift(code, name, site),
   cancelActiveShift: () => NotificationService.cancelActiveShift(),
   updateSyncCounts: (failed: number, pending: number) => NotificationService.updateSyncCounts(failed, pending),
+  /** Starts the notification and push services as start-up does, with a router that records. */
+  async startTapRouting(): Promise<void> {
+    PushService.router = (route) => {
+      routes.push(route);
+      return true;
+    };
+    await NotificationService.initialize();
+    await PushService.initialize();
+  },
+  routes: () => [...routes],
   /** Opens a tapped notification's payload as the page does when the worker hands it over. */
   async openTap(payload: string): Promise<string[]> {
     PushService.router = (route) => {
