@@ -2,7 +2,8 @@
 // - a controller atom holds one controller for the app's life; `stateOf` exposes its state,
 //   recomputed on every publish while watched;
 // - a refreshable atom recomputes its asynchronous value when `invalidate` is called on it (and,
-//   as every derived atom, when an atom it reads changes);
+//   as every derived atom, when an atom it reads changes); once nobody watches it any more, the
+//   next read computes it afresh;
 // - a family keeps one atom per argument.
 import { type Atom, atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
 
@@ -12,24 +13,38 @@ interface Observable {
   subscribe(listener: () => void): () => void;
 }
 
-/** A counter bumped by every publish of the controller while somebody watches it. */
-function versionOf(controller: Observable): PrimitiveAtom<number> {
+/** The state each controller's atom last answered. */
+const answered = new WeakMap<object, unknown>();
+
+/**
+ * A counter bumped by every publish of the controller while somebody watches it, and once more
+ * when watching starts after publishes that nobody saw.
+ */
+function versionOf(controller: Observable & { readonly state: unknown }): PrimitiveAtom<number> {
   let version = versions.get(controller);
   if (version === undefined) {
     const created = atom(0);
-    created.onMount = (set) => controller.subscribe(() => set((v) => v + 1));
+    created.onMount = (set) => {
+      if (answered.has(controller) && answered.get(controller) !== controller.state) set((v) => v + 1);
+      return controller.subscribe(() => set((v) => v + 1));
+    };
     versions.set(controller, created);
     version = created;
   }
   return version;
 }
 
-/** The current state of the controller that `controllerAtom` holds. */
+/**
+ * The current state of the controller that `controllerAtom` holds, while watched. A read of the
+ * store with nobody watching may answer an older state: read the controller's `state` there.
+ */
 export function stateOf<C extends Observable & { readonly state: unknown }>(controllerAtom: Atom<C>): Atom<C['state']> {
   return atom((get) => {
     const controller = get(controllerAtom);
     get(versionOf(controller));
-    return controller.state;
+    const state = controller.state;
+    answered.set(controller, state);
+    return state;
   });
 }
 
@@ -40,6 +55,8 @@ export interface Refreshable<T> extends Atom<Promise<T>> {
 /** An asynchronous value that `invalidate` makes compute afresh. */
 export function refreshable<T>(read: (get: Getter) => Promise<T>): Refreshable<T> {
   const refresh = atom(0);
+  // Dropped when nobody watches it any more: the next read computes afresh.
+  refresh.onMount = (set) => () => set((v) => v + 1);
   const value = atom(async (get) => {
     get(refresh);
     return read(get);
