@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DevShift } from '../../../devserver/routes/field_state.ts';
 import { IsoTime } from '../../core/iso_time.ts';
-import { OutboxFile } from '../../data/local/outbox_dao.ts';
+import { DRAIN_LEASE_MS, OutboxDao, OutboxFile } from '../../data/local/outbox_dao.ts';
 import {
   type DrainWorld,
   type Engine,
@@ -261,6 +261,63 @@ describe('a drain killed at every step', () => {
     const second = engine(w);
     expect(await second.service.drain()).toBe(12 - index);
     await expectEverythingDeliveredOnce(second, form, colleague);
+  });
+});
+
+describe('a drainer killed outright', () => {
+  const realNow = OutboxDao.now;
+  afterEach(() => {
+    OutboxDao.now = realNow;
+  });
+
+  it.each([0, 8, 9, 10])(
+    'at entry %i, after the answer: its lease runs out and the next drainer finishes, once',
+    async (index) => {
+      const seed = engine(w);
+      const { ids, form, colleague } = await queueEverything(seed);
+      // The process dies while removing the accepted row: nothing of it runs any more.
+      const frozen = engine(w, {
+        noTimers: true,
+        outbox: (real) => {
+          const wrapped = Object.create(real) as OutboxDao;
+          wrapped.remove = (entry, options) =>
+            entry.id === ids[index] ? new Promise<void>(() => {}) : real.remove(entry, options);
+          return wrapped;
+        },
+      });
+      void frozen.service.drain();
+      await expect.poll(() => serverRequestsFor(index), { timeout: 5_000 }).toBe(1);
+
+      const next = engine(w);
+      // Its lease still holds: the next drainer touches nothing.
+      expect(await next.service.drain()).toBe(0);
+      expect((await next.outbox.all()).map((x) => x.id)).toEqual(ids.slice(index));
+      OutboxDao.now = () => realNow() + DRAIN_LEASE_MS + 1_000;
+      expect(await next.service.drain()).toBe(12 - index);
+      await expectEverythingDeliveredOnce(next, form, colleague);
+    },
+  );
+});
+
+function serverRequestsFor(index: number): number {
+  const { method, path } = requestOf(index);
+  return field(w).received.filter((r) => r.method === method && r.path === path).length - (index === 10 ? 1 : 0);
+}
+
+describe('the running shift read after a drain', () => {
+  it('a malformed answer does not fail a drain that delivered work, but is reported when asked for', async () => {
+    const e = engine(w);
+    await e.outbox.enqueue('shift_handover', { equipment_id: FORKLIFT });
+    await w.contract.fault({
+      method: 'GET',
+      path: '/api/shifts/me/active',
+      status: 200,
+      times: 2,
+      body: { active: { shift_id: 's-1', start_time: 'not a time', start_meter: 1, equipment: {} } },
+    });
+    expect(await e.service.drain()).toBe(1);
+    expect(await e.outbox.count()).toBe(0);
+    await expect(e.service.reconcileActiveShift({ report: true })).rejects.toThrow();
   });
 });
 

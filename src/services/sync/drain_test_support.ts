@@ -83,6 +83,8 @@ export interface EngineOptions {
   formsDao?: (real: FormsDao) => FormsPort;
   jobsDao?: (real: JobsDao) => JobsPort;
   onJobRestored?: () => void;
+  /** No lease renewals (a drainer whose process was killed renews nothing). */
+  noTimers?: boolean;
 }
 
 export interface Engine {
@@ -124,6 +126,7 @@ export function engine(w: DrainWorld, o: EngineOptions = {}): Engine {
       synced.push([...kinds].sort());
     },
     onJobRestored: o.onJobRestored,
+    ...(o.noTimers ? { setInterval: () => undefined, clearInterval: () => undefined } : {}),
   });
   return { service, outbox, formsDao, jobsDao, activeShift, synced };
 }
