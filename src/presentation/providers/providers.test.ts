@@ -193,7 +193,6 @@ describe('alertCountProvider', () => {
 
 describe('jobFormProgressProvider and strandedSubmissionsProvider', () => {
   const JOB = 'J-1';
-  type Row = [string, string];
 
   it.each([
     [
@@ -251,7 +250,7 @@ describe('jobFormProgressProvider and strandedSubmissionsProvider', () => {
       { 1: ['new', 'inProgress'], 2: ['sent2', 'sent'] },
       ['other'],
     ],
-  ] as const)('%s', async (_name, setup, expected: Record<number, Row>, stranded: readonly string[]) => {
+  ] as const)('%s', async (_name, setup, expected, stranded) => {
     await setup();
     watch(jobFormProgressProvider(JOB), strandedSubmissionsProvider);
     const progress = await value(jobFormProgressProvider(JOB));
