@@ -139,6 +139,7 @@ describe('LoginView', () => {
     fireEvent.click(toggle);
     expect(input('login-password').type).toBe('text');
     expect(toggle.getAttribute('aria-label')).toBe('Hide password');
+    expect(toggle.getAttribute('title')).toBe('Hide password');
   });
 
   it('offers the four languages in order and keeps the credential fields left to right in Arabic', () => {

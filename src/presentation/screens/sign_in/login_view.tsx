@@ -1,9 +1,9 @@
 // The sign-in page: the brand band, then one card with the language control, the locked notice,
 // the two credential fields (always left to right), the error box, the button and the note.
 import { CacheProvider } from '@emotion/react';
-import { Box, IconButton, InputAdornment, TextField, Tooltip } from '@mui/material';
+import { Box, FormControl, IconButton, InputAdornment, InputLabel, OutlinedInput } from '@mui/material';
 import { type Theme, ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } from 'react';
 import { signInError } from '../../../core/human_error.ts';
 import { AppTheme, emotionCacheFor } from '../../../core/theme.ts';
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
@@ -43,6 +43,58 @@ function LeftToRight({ children }: { children: ReactNode }) {
         </Box>
       </ThemeProvider>
     </CacheProvider>
+  );
+}
+
+interface CredentialFieldProps {
+  testId: string;
+  label: string;
+  placeholder?: string;
+  type?: string;
+  value: string;
+  disabled: boolean;
+  icon: ReactNode;
+  end?: ReactNode;
+  inputRef?: RefObject<HTMLInputElement | null>;
+  onChange: (value: string) => void;
+  onEnter: () => void;
+  input: { autoComplete: string; enterKeyHint: 'next' | 'go'; spellCheck: boolean; name: string };
+}
+
+/** One line of a login name or password: left to right, no auto-correction or capitals. */
+function CredentialField(p: CredentialFieldProps) {
+  const id = useId();
+  return (
+    <FormControl data-testid={p.testId} fullWidth variant="outlined" disabled={p.disabled}>
+      <InputLabel htmlFor={id} shrink>
+        {p.label}
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        label={p.label}
+        notched
+        type={p.type ?? 'text'}
+        value={p.value}
+        placeholder={p.placeholder}
+        inputRef={p.inputRef}
+        onChange={(e) => p.onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            p.onEnter();
+          }
+        }}
+        startAdornment={<InputAdornment position="start">{p.icon}</InputAdornment>}
+        endAdornment={p.end ? <InputAdornment position="end">{p.end}</InputAdornment> : undefined}
+        inputProps={{
+          ...p.input,
+          dir: 'ltr',
+          autoCorrect: 'off',
+          autoCapitalize: 'none',
+          style: { textAlign: 'left' },
+        }}
+      />
+    </FormControl>
   );
 }
 
@@ -92,12 +144,6 @@ export function LoginView({ ports, texts, locked, language, onSelectLanguage }: 
   const edited = (set: (v: string) => void) => (value: string) => {
     set(value);
     setError(null);
-  };
-
-  const credentialInput = {
-    autoCorrect: 'off',
-    autoCapitalize: 'none',
-    style: { textAlign: 'left' as const },
   };
 
   return (
@@ -195,87 +241,40 @@ export function LoginView({ ports, texts, locked, language, onSelectLanguage }: 
               </Box>
             )}
             <LeftToRight>
-              <TextField
-                data-testid="login-username"
+              <CredentialField
+                testId="login-username"
                 label={texts.signInUsernameLabel}
                 placeholder={texts.signInUsernameHint}
                 value={username}
                 disabled={busy}
-                fullWidth
-                onChange={(e) => edited(setUsername)(e.target.value)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') {
-                    e.preventDefault();
-                    passwordRef.current?.focus();
-                  }
-                }}
-                slotProps={{
-                  inputLabel: { shrink: true },
-                  htmlInput: {
-                    ...credentialInput,
-                    dir: 'ltr',
-                    autoComplete: 'username',
-                    enterKeyHint: 'next',
-                    spellCheck: true,
-                    name: 'username',
-                  },
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <ScreenIcons.person color={plate.muted} />
-                      </InputAdornment>
-                    ),
-                  },
-                }}
+                icon={<ScreenIcons.person color={plate.muted} />}
+                onChange={edited(setUsername)}
+                onEnter={() => passwordRef.current?.focus()}
+                input={{ autoComplete: 'username', enterKeyHint: 'next', spellCheck: true, name: 'username' }}
               />
-              <TextField
-                data-testid="login-password"
+              <CredentialField
+                testId="login-password"
                 label={texts.signInPasswordLabel}
                 type={shown ? 'text' : 'password'}
                 value={password}
                 disabled={busy}
-                fullWidth
                 inputRef={passwordRef}
-                onChange={(e) => edited(setPassword)(e.target.value)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') {
-                    e.preventDefault();
-                    void signIn();
-                  }
-                }}
-                slotProps={{
-                  inputLabel: { shrink: true },
-                  htmlInput: {
-                    ...credentialInput,
-                    dir: 'ltr',
-                    autoComplete: 'current-password',
-                    enterKeyHint: 'go',
-                    spellCheck: false,
-                    name: 'password',
-                  },
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <ScreenIcons.lock color={plate.muted} />
-                      </InputAdornment>
-                    ),
-                    endAdornment: (
-                      <InputAdornment position="end">
-                        <Tooltip title={shown ? texts.signInHidePassword : texts.signInShowPassword}>
-                          <IconButton
-                            data-testid="login-password-toggle"
-                            aria-label={shown ? texts.signInHidePassword : texts.signInShowPassword}
-                            aria-pressed={shown}
-                            onClick={() => setShown((v) => !v)}
-                            edge="end"
-                          >
-                            {shown ? <ScreenIcons.visibility_off /> : <Symbols.visibility />}
-                          </IconButton>
-                        </Tooltip>
-                      </InputAdornment>
-                    ),
-                  },
-                }}
+                icon={<ScreenIcons.lock color={plate.muted} />}
+                onChange={edited(setPassword)}
+                onEnter={() => void signIn()}
+                input={{ autoComplete: 'current-password', enterKeyHint: 'go', spellCheck: false, name: 'password' }}
+                end={
+                  <IconButton
+                    data-testid="login-password-toggle"
+                    aria-label={shown ? texts.signInHidePassword : texts.signInShowPassword}
+                    title={shown ? texts.signInHidePassword : texts.signInShowPassword}
+                    aria-pressed={shown}
+                    onClick={() => setShown((v) => !v)}
+                    edge="end"
+                  >
+                    {shown ? <ScreenIcons.visibility_off /> : <Symbols.visibility />}
+                  </IconButton>
+                }
               />
             </LeftToRight>
             {error !== null && (
