@@ -57,11 +57,11 @@ export function pushSettings(env: Record<string, unknown> | undefined = import.m
 }
 
 /**
- * The messaging source of this build. The source over the messaging library plugs in here when
- * the settings are given; this build bundles none, so push stays unavailable.
+ * The messaging source of this build: none. A source over the messaging library belongs here,
+ * made only when `pushSettings()` gives settings; this build bundles no such library, so push is
+ * unavailable whatever the settings.
  */
 export function defaultMessagingSource(): MessagingSource | undefined {
-  if (pushSettings() === undefined) return undefined;
   return undefined;
 }
 
