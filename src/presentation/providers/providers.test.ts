@@ -332,6 +332,14 @@ describe('formDraftProgressProvider', () => {
                 { id: 2, seq: 2, code: 'I2', prompt: 'Two', type: 'BOOLEAN' },
               ],
             },
+            {
+              id: 2,
+              seq: 2,
+              code: 'S2',
+              title: 'Lines',
+              repeat_per: 'LINE_ITEM',
+              items: [{ id: 4, seq: 1, code: 'I4', prompt: 'Part', type: 'TEXT' }],
+            },
           ],
         }),
       ],
@@ -341,11 +349,26 @@ describe('formDraftProgressProvider', () => {
     if (template === undefined) throw new Error('template not stored');
     const draft = await forms.openDraft(template);
     watch(formDraftProgressProvider(draft.localId));
-    expect(await value(formDraftProgressProvider(draft.localId))).toEqual({ answered: 0, total: 2 });
+    // A line-item section without lines counts one line.
+    expect(await value(formDraftProgressProvider(draft.localId))).toEqual({ answered: 0, total: 3 });
 
     await forms.saveAnswer(draft.localId, answer(1, AnswerValue.bool(true), { responseType: 'BOOLEAN' }));
     invalidate(appStore.set, formDraftProgressProvider);
-    expect(await value(formDraftProgressProvider(draft.localId))).toEqual({ answered: 1, total: 2 });
+    expect(await value(formDraftProgressProvider(draft.localId))).toEqual({ answered: 1, total: 3 });
+
+    // Evidence answers its cell; every stored line of a line-item section counts.
+    await t.db.run(
+      "INSERT INTO form_evidence (client_evidence_id, submission_local_id, item_id, instance_key, kind, file_path) VALUES ('ev-1', ?, 2, '', 'PHOTO', 'photos/a.jpg')",
+      [draft.localId],
+    );
+    for (const line of ['1', '2']) {
+      await forms.saveAnswer(
+        draft.localId,
+        answer(4, AnswerValue.freeText(`part ${line}`), { sectionSeq: 2, itemSeq: 1, instanceKey: line }),
+      );
+    }
+    invalidate(appStore.set, formDraftProgressProvider);
+    expect(await value(formDraftProgressProvider(draft.localId))).toEqual({ answered: 4, total: 4 });
 
     // The template moved on to a version this draft was not made from.
     await t.db.run('UPDATE form_templates SET version_id = 12 WHERE template_id = 1');
