@@ -375,36 +375,49 @@ describe('FormsController', () => {
     expect(controller.state.templates).toHaveLength(seeded + 60);
   });
 
-  it('keeps the pages applied before a failing one, without storing the tag or updated-since', async () => {
-    const template = (id: number, at: string) => ({
-      ...field().templates[0],
-      template_id: id,
-      version_id: id * 10,
-      code: `T${id}`,
-      updated_at: at,
-    });
-    const pages = [
-      new FormSyncPage('c2', [template(1, '2026-05-01T00:00:00.000Z')], [], '"tag-1"'),
-      new Error('connection lost'),
-    ];
-    const asked: unknown[] = [];
-    const controller = await make({
-      fetchForms: async (options) => {
-        asked.push(options);
-        const next = pages.shift();
-        if (next instanceof Error) throw next;
-        return next;
-      },
-    });
-    expect(await failureOf(controller.refreshFromServer())).toMatchObject({ message: 'connection lost' });
-    expect(asked).toEqual([
-      { cursor: undefined, etag: undefined, updatedSince: undefined },
-      { cursor: 'c2', etag: undefined, updatedSince: undefined },
-    ]);
-    expect((await dao.templates()).map((x) => x.code)).toEqual(['T1']);
-    const sync = await dao.syncState();
-    expect([sync.etag, sync.updatedSince]).toEqual([undefined, undefined]);
-  });
+  it.each([
+    ['a failure', new Error('connection lost')],
+    ['a 304', undefined],
+  ] as const)(
+    'keeps the pages applied before %s on a later page, without storing tag or updated-since',
+    async (_name, second) => {
+      await dao.applySync('"old"', [], [], '2026-04-01T00:00:00.000Z');
+      const template = (id: number, at: string) => ({
+        ...field().templates[0],
+        template_id: id,
+        version_id: id * 10,
+        code: `T${id}`,
+        updated_at: at,
+      });
+      const pages: (FormSyncPage | Error | undefined)[] = [
+        new FormSyncPage('c2', [template(1, '2026-05-01T00:00:00.000Z')], [], '"tag-1"'),
+        second,
+      ];
+      const asked: unknown[] = [];
+      const controller = await make({
+        fetchForms: async (options) => {
+          asked.push(options);
+          const next = pages.shift();
+          if (next instanceof Error) throw next;
+          return next;
+        },
+      });
+      if (second instanceof Error) {
+        expect(await failureOf(controller.refreshFromServer())).toBe(second);
+      } else {
+        await controller.refreshFromServer();
+        expect(controller.state.templates.map((x) => x.code)).toEqual(['T1']);
+      }
+      // The stored tag goes with the first page only; updated-since with every page.
+      expect(asked).toEqual([
+        { cursor: undefined, etag: '"old"', updatedSince: '2026-04-01T00:00:00.000Z' },
+        { cursor: 'c2', etag: undefined, updatedSince: '2026-04-01T00:00:00.000Z' },
+      ]);
+      expect((await dao.templates()).map((x) => x.code)).toEqual(['T1']);
+      const sync = await dao.syncState();
+      expect([sync.etag, sync.updatedSince]).toEqual(['"old"', '2026-04-01T00:00:00.000Z']);
+    },
+  );
 });
 
 // ---- shift history ----------------------------------------------------------------------------
