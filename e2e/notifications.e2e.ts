@@ -64,10 +64,12 @@ describe('local notifications', () => {
     await call(app.page, 'updateSyncCounts', 1, 3);
     let now = await shown();
     expect(now['orvalt-2']).toMatchObject({
+      title: '3 actions waiting to sync',
       body: 'Will upload automatically when connection returns.',
       data: { id: 2, channelId: 'orvalt_pending_sync', payload: '' },
     });
     expect(now['orvalt-3']).toMatchObject({
+      title: '1 action needs attention',
       body: 'These uploads were rejected. Tap the Orvalt app to review and retry or discard.',
       data: { id: 3, channelId: 'orvalt_failed_sync', payload: '{"data":{"type":"device.sync_attention"}}' },
     });

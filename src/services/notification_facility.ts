@@ -164,7 +164,8 @@ export class WebNotificationFacility implements NotificationFacility {
       data: { id: n.id, channelId: n.channelId, payload: n.payload ?? '', autoCancel: n.autoCancel },
     };
     if (n.showWhen) options.timestamp = Date.now();
-    await reg.showNotification(n.bigText ? n.bigText.contentTitle : n.title, options);
+    // One line of title on the web: the collapsed title (it carries the counts), the expanded text as body.
+    await reg.showNotification(n.title, options);
   }
 
   async cancel(id: number): Promise<void> {

@@ -286,11 +286,13 @@ export class OutboxDao {
     await db.run('UPDATE outbox SET attempts = 0, last_error = NULL, last_problem_json = NULL WHERE id = ?', [id]);
   }
 
-  /** A sent entry: its files go first (unless `keepFiles`), then its row. */
+  /** A sent entry: its row, then its files (unless `keepFiles`). */
   async remove(entry: OutboxEntry, options: { keepFiles: boolean }): Promise<void> {
-    if (!options.keepFiles) await OutboxDao._deleteFiles(entry.filesJson);
+    // The row goes first: if deleting it fails, the entry keeps its files and is recognised by
+    // the server when sent again, instead of being refused for a missing photo.
     const db = await this.database();
     await db.run('DELETE FROM outbox WHERE id = ?', [entry.id]);
+    if (!options.keepFiles) await OutboxDao._deleteFiles(entry.filesJson);
   }
 
   /**

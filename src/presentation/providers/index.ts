@@ -33,12 +33,9 @@ import { JobFormState } from '../../domain/job_records.ts';
 import { ConnectivityService } from '../../services/connectivity_service.ts';
 import { DeviceService } from '../../services/device_service.ts';
 import { NotificationService } from '../../services/notification_service.ts';
-import { PhotoPaths } from '../../services/photo_paths.ts';
 import { clearPurchasingDownloads } from '../../services/purchasing_downloads.ts';
-import { shiftEndQueued } from '../../services/sync/shift_end_queued.ts';
-import { SyncService } from '../../services/sync/sync_service.ts';
+import { buildActiveShiftController, buildSyncService } from '../../services/sync/build_sync_service.ts';
 import { UpdateService } from '../../services/update_service.ts';
-import { ActiveShiftController } from '../state/active_shift_controller.ts';
 import { AppActionsResolver } from '../state/app_actions_resolver.ts';
 import { AuthController } from '../state/auth_controller.ts';
 import {
@@ -139,16 +136,14 @@ export const connectivityServiceProvider = atom(() => new ConnectivityService())
 
 export const authStateProvider = stateOf(authControllerProvider);
 
-export const activeShiftProvider = atom((get) => {
-  const master = get(masterDaoProvider);
-  const outbox = get(outboxDaoProvider);
-  return new ActiveShiftController({
+export const activeShiftProvider = atom((get) =>
+  buildActiveShiftController({
+    outbox: get(outboxDaoProvider),
+    master: get(masterDaoProvider),
     dao: get(activeShiftDaoProvider),
     notifications: NotificationService,
-    fleetCode: async (id) => (await master.equipmentById(id))?.displayCode,
-    endQueuedFor: (shiftId) => shiftEndQueued(outbox, shiftId),
-  });
-});
+  }),
+);
 export const activeShiftStateProvider = stateOf(activeShiftProvider);
 
 export const masterControllerProvider = atom(
@@ -207,18 +202,12 @@ export const effectiveWorkspacesProvider = atom((get) =>
 export const syncServiceProvider = atom((get) => {
   const history = () => appStore.get(shiftHistoryControllerProvider);
   const jobs = () => appStore.get(jobsControllerProvider);
-  return new SyncService({
+  return buildSyncService({
+    api: get(apiClientProvider),
     outbox: get(outboxDaoProvider),
-    shiftsApi: get(shiftsApiProvider),
-    auditsApi: get(auditsApiProvider),
     activeShift: get(activeShiftProvider),
     formsDao: get(formsDaoProvider),
-    formsApi: get(formsApiProvider),
     jobsDao: get(jobsDaoProvider),
-    jobsApi: get(jobsApiProvider),
-    findingsApi: get(findingsApiProvider),
-    fileExists: (path) => PhotoPaths.exists(path),
-    toAbsolute: (path) => PhotoPaths.toAbsolute(path),
     onSynced: (kinds) => {
       if (kinds.has('shift_start') || kinds.has('shift_end') || kinds.has('shift_handover')) {
         void history().refresh();

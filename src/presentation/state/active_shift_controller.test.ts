@@ -26,6 +26,7 @@ class MemoryShiftStore implements ActiveShiftStore {
 function setup(
   o: { stored?: ActiveShiftState; fleetCode?: (id: string) => Promise<string | undefined>; ends?: string[] } = {},
 ) {
+  const adopted: string[] = [];
   const dao = new MemoryShiftStore(o.stored);
   const shown: { code: string; name: string; site: string | undefined }[] = [];
   let visible = false;
@@ -42,8 +43,9 @@ function setup(
     },
     fleetCode: o.fleetCode ?? (async () => undefined),
     endQueuedFor: async (id) => (o.ends ?? []).includes(id),
+    onPlaceholderAdopted: async (from, to) => adopted.push(`${from} -> ${to}`),
   });
-  return { controller, dao, shown, visible: () => visible };
+  return { controller, dao, shown, adopted, visible: () => visible };
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -138,6 +140,20 @@ describe('ActiveShiftController', () => {
       4242,
     ]);
     expect(s.startWallClock?.toIsoString()).toBe('2026-12-01T02:30:00.000Z');
+  });
+
+  it('rewrites the queued placeholder only when the server shift is the one this phone started', async () => {
+    const same = setup();
+    await same.controller.hydrated;
+    same.controller.setStart({ ...pendingStart, startWallClock: IsoTime.parse('2026-12-01T02:30:00.400Z') });
+    await same.controller.reconcileFromServer(serverShift());
+    expect(same.adopted).toEqual([`${pendingStart.shiftLogId} -> s-100`]);
+
+    const other = setup();
+    await other.controller.hydrated;
+    other.controller.setStart({ ...pendingStart, startWallClock: IsoTime.parse('2026-12-01T09:00:00Z') });
+    await other.controller.reconcileFromServer(serverShift());
+    expect(other.adopted).toEqual([]);
   });
 
   it('builds a fresh state for another server shift than the confirmed one', async () => {

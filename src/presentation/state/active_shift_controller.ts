@@ -27,6 +27,11 @@ export interface ActiveShiftControllerOptions {
   fleetCode: (equipmentId: string) => Promise<string | undefined>;
   /** Whether a waiting or refused "shift_end" entry on the phone names this shift. */
   endQueuedFor: (shiftId: string) => Promise<boolean>;
+  /**
+   * The phone's placeholder turned out to be this server shift (same machine and start): the
+   * queued entries that still carry the placeholder get the server's id.
+   */
+  onPlaceholderAdopted?: (placeholder: string, serverId: string) => Promise<unknown>;
 }
 
 export interface ShiftStart {
@@ -173,7 +178,18 @@ export class ActiveShiftController extends StateNotifier<ActiveShiftState> {
     this.state = next;
     this._persist(next);
     this._syncNotification(next);
+    const placeholder = latest.shiftLogId;
+    if (latest.isOfflinePending && placeholder !== undefined && sameStart(latest, server, startWallClock)) {
+      await this._o.onPlaceholderAdopted?.(placeholder, server.shiftId).catch(() => undefined);
+    }
   }
+}
+
+/** The server's shift is the one this phone started: same machine, same start to the second. */
+function sameStart(state: ActiveShiftState, server: ServerActiveShift, serverStart: IsoTime): boolean {
+  const start = state.startWallClock;
+  if (start === undefined || Math.abs(start.epochMs - serverStart.epochMs) >= 1_000) return false;
+  return state.equipmentId === undefined ? state.customerOwned : state.equipmentId === server.equipmentId;
 }
 
 function fieldsOf(s: ActiveShiftState) {

@@ -31,8 +31,8 @@ export const serviceShiftNotifications: ShiftNotifications = {
 };
 
 export interface ActiveShiftParts {
-  /** Searched for a waiting or refused "shift_end" entry naming a shift. */
-  outbox: Pick<OutboxDao, 'referencing'>;
+  /** Searched for a waiting or refused "shift_end" entry naming a shift; rewritten on adoption. */
+  outbox: Pick<OutboxDao, 'referencing' | 'rewriteShiftLogId'>;
   /** The machine's display code comes from master data. */
   master: Pick<MasterDao, 'equipmentById'>;
   dao?: ActiveShiftStore;
@@ -47,6 +47,7 @@ export function buildActiveShiftController(parts: ActiveShiftParts): ActiveShift
     notifications: parts.notifications ?? serviceShiftNotifications,
     fleetCode: async (equipmentId) => (await parts.master.equipmentById(equipmentId))?.displayCode,
     endQueuedFor: (shiftId) => shiftEndQueued(parts.outbox, shiftId),
+    onPlaceholderAdopted: (placeholder, serverId) => parts.outbox.rewriteShiftLogId(placeholder, serverId),
   });
 }
 
