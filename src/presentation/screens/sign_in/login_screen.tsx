@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
 import { NotificationService } from '../../../services/notification_service.ts';
+import { PushService } from '../../../services/push_service.ts';
 import {
   appLanguageProvider,
   appStore,
@@ -14,12 +15,12 @@ import {
   languageProvider,
   masterControllerProvider,
   notificationsAskPendingProvider,
+  pushApiProvider,
   secureStoreProvider,
   workspacesControllerProvider,
 } from '../../providers/index.ts';
 import { refreshSessionIdentity } from '../../state/auth_controller.ts';
 import { LoginView } from './login_view.tsx';
-import { registerPushIfAvailable } from './push_registration.ts';
 import { type SignInPorts, storeSignedInSession } from './sign_in_flow.ts';
 
 /** The sign-in procedure's calls, each reading the root scope when it runs. */
@@ -36,7 +37,7 @@ export function graphSignInPorts(goHome: () => void): SignInPorts {
     refreshIdentity: () => refreshSessionIdentity(read(authApiProvider), read(authControllerProvider)),
     refreshWorkspaces: () => read(workspacesControllerProvider).refresh(),
     refreshMaster: () => read(masterControllerProvider).refreshFromServer(),
-    registerPush: (fingerprint) => registerPushIfAvailable(fingerprint),
+    registerPush: (fingerprint) => PushService.registerIfAvailable(read(pushApiProvider), fingerprint),
     goHome,
   };
 }
