@@ -1,5 +1,8 @@
 // How the sync driver reaches the push service: the route handler of tapped messages, the tap
 // kept while the session was not usable yet, and the token registration at the account check.
+import { PushService } from '../services/push_service.ts';
+import { appStore, deviceServiceProvider, pushApiProvider } from './providers/index.ts';
+
 export interface PushPort {
   setRouter(router: (route: string) => boolean): void;
   clearRouter(router: (route: string) => boolean): void;
@@ -8,29 +11,23 @@ export interface PushPort {
   registerToken(): Promise<void>;
 }
 
-let router: ((route: string) => boolean) | undefined;
-let pendingRoute: string | undefined;
-
-/** Replaced by the push service at start-up; this default keeps taps and has no token. */
 export const pushPort: PushPort = {
-  setRouter: (r) => {
-    router = r;
+  setRouter: (router) => {
+    PushService.router = router;
   },
-  clearRouter: (r) => {
-    if (router === r) router = undefined;
+  clearRouter: (router) => {
+    if (PushService.router === router) PushService.router = undefined;
   },
   takePendingRoute: () => {
-    const route = pendingRoute;
-    pendingRoute = undefined;
+    const route = PushService.pendingRoute;
+    PushService.pendingRoute = undefined;
     return route;
   },
   keepPendingRoute: (route) => {
-    pendingRoute = route;
+    PushService.pendingRoute = route;
   },
-  registerToken: async () => undefined,
+  registerToken: async () => {
+    const fingerprint = await appStore.get(deviceServiceProvider).fingerprint();
+    await PushService.registerIfAvailable(appStore.get(pushApiProvider), fingerprint);
+  },
 };
-
-/** Opens a route now when the driver can, else keeps it for when the session is usable. */
-export function openOrKeep(route: string): void {
-  if (router === undefined || !router(route)) pushPort.keepPendingRoute(route);
-}
