@@ -8,7 +8,6 @@ import type { FindingsApi } from '../../data/remote/findings_api.ts';
 import type { FormsApi } from '../../data/remote/forms_api.ts';
 import type { JobsApi } from '../../data/remote/jobs_api.ts';
 import type { ShiftsApi } from '../../data/remote/shifts_api.ts';
-import type { OutboxEntry } from '../../domain/field_records.ts';
 import type { ActiveShiftController } from '../../presentation/state/active_shift_controller.ts';
 
 export type QueuedFile = OutboxFile;
