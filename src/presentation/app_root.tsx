@@ -7,7 +7,8 @@ import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useLayoutEffect } from 'react';
-import { RouterProvider } from 'react-router/dom';
+// The main entry's provider: the same module copy as the router and `Outlet`, also in Node tests.
+import { RouterProvider } from 'react-router';
 import { type AppRouter, createAppRouter } from '../core/router.ts';
 import { AppTheme, directionOf, emotionCacheFor } from '../core/theme.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
