@@ -5,15 +5,18 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { type AppHarness, type HarnessOptions, openApp } from './harness.ts';
 
 let app: AppHarness | undefined;
+let pageErrors: string[] = [];
 afterEach(async () => {
   await app?.close();
   app = undefined;
+  // No journey may leave an uncaught error in the page.
+  expect(pageErrors).toEqual([]);
+  pageErrors = [];
 });
 
 async function start(options: HarnessOptions = {}): Promise<AppHarness> {
   app = await openApp(options);
-  const errors: string[] = [];
-  app.page.on('pageerror', (e) => errors.push(e.message));
+  app.page.on('pageerror', (e) => pageErrors.push(e.message));
   return app;
 }
 
