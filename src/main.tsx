@@ -7,37 +7,13 @@ import { createRoot } from 'react-dom/client';
 import { registerServiceWorker } from './platform/service_worker_registration.ts';
 import { requestPersistentStorage } from './platform/storage_persistence.ts';
 import { installAppRouter, OrvaltApp } from './presentation/app_root.tsx';
-import { appStore, deviceServiceProvider, installAppGraph, pushApiProvider } from './presentation/providers/index.ts';
-import { pushPort } from './presentation/push_port.ts';
+import { appStore, installAppGraph } from './presentation/providers/index.ts';
 import { runStartup } from './presentation/startup.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { PushService } from './services/push_service.ts';
 import { WorkmanagerSetup } from './services/workmanager_setup.ts';
 
-/** The sync driver reaches tapped routes and the token registration through the push service. */
-function connectPushPort(): void {
-  pushPort.setRouter = (router) => {
-    PushService.router = router;
-  };
-  pushPort.clearRouter = (router) => {
-    if (PushService.router === router) PushService.router = undefined;
-  };
-  pushPort.takePendingRoute = () => {
-    const route = PushService.pendingRoute;
-    PushService.pendingRoute = undefined;
-    return route;
-  };
-  pushPort.keepPendingRoute = (route) => {
-    PushService.pendingRoute = route;
-  };
-  pushPort.registerToken = async () => {
-    const fingerprint = await appStore.get(deviceServiceProvider).fingerprint();
-    await PushService.registerIfAvailable(appStore.get(pushApiProvider), fingerprint);
-  };
-}
-
 async function start(): Promise<void> {
-  connectPushPort();
   void requestPersistentStorage();
   void registerServiceWorker();
   await runStartup([
