@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { registerServiceWorker } from './platform/service_worker_registration.ts';
 import { requestPersistentStorage } from './platform/storage_persistence.ts';
 import { installAppRouter, OrvaltApp } from './presentation/app_root.tsx';
-import { appStore, installAppGraph } from './presentation/providers/index.ts';
+import { appStore, installAppGraph, outboxDaoProvider } from './presentation/providers/index.ts';
 import { runStartup } from './presentation/startup.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { PushService } from './services/push_service.ts';
@@ -27,6 +27,7 @@ async function start(): Promise<void> {
     // The graph builds what it lacks on first use.
   }
   installAppRouter();
+  if (import.meta.env.MODE === 'e2e') exposeTestHooks();
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(
@@ -36,6 +37,13 @@ async function start(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+}
+
+/** Only in the browser-test build: queue work the way a screen would, without its screen. */
+function exposeTestHooks(): void {
+  (window as unknown as { orvaltTest: unknown }).orvaltTest = {
+    enqueue: (kind: string, payload: Record<string, unknown>) => appStore.get(outboxDaoProvider).enqueue(kind, payload),
+  };
 }
 
 void start();

@@ -1,0 +1,56 @@
+// The foreground sync driver in the real app: work queued while offline goes out once, about one
+// second after the connection returns.
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppHarness, openApp } from './harness.ts';
+
+let app: AppHarness | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+interface Seen {
+  method: string;
+  path: string;
+  status: number;
+  at: number;
+}
+
+describe('the sync driver', () => {
+  it('drains once, about 1 s after the phone is back online', async () => {
+    app = await openApp({ permissions: ['notifications'] });
+    const { page, url } = app;
+    await page.goto(url);
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByTestId('login-username').locator('input').fill('operator');
+    await page.getByTestId('login-password').locator('input').fill('operator123');
+    await page.getByTestId('login-submit').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+
+    await app.context.setOffline(true);
+    await page.evaluate(() =>
+      (
+        window as unknown as { orvaltTest: { enqueue(kind: string, payload: unknown): Promise<number> } }
+      ).orvaltTest.enqueue('shift_handover', {
+        equipment_id: '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c02',
+        handed_over_at: new Date().toISOString(),
+      }),
+    );
+    await page.waitForTimeout(300);
+    const online = Date.now();
+    await app.context.setOffline(false);
+
+    const handovers = async () =>
+      ((await (await fetch(`${url}/__test/requests`)).json()) as Seen[]).filter(
+        (r) => r.path === '/api/shifts/handover',
+      );
+    await expect.poll(async () => (await handovers()).length, { timeout: 10_000 }).toBe(1);
+    const [sent] = await handovers();
+    const delay = sent.at - online;
+    expect(delay).toBeGreaterThanOrEqual(900);
+    expect(delay).toBeLessThan(4_000);
+    await page.waitForTimeout(1_500);
+    expect(await handovers()).toHaveLength(1);
+    await app.screenshot('sync-driver-home-after-drain');
+  });
+});
