@@ -22,6 +22,7 @@ const src = (path: string) => JSON.stringify(join(ROOT, 'src', path));
 // integral value as { real: n } so that the test can tell it from an INTEGER.
 const SHARED = `
 import { AppDatabase } from ${src('data/local/app_database.ts')};
+import { openWaSqliteDatabase } from ${src('platform/wa_sqlite_database.ts')};
 import { SecureStore } from ${src('data/local/secure_store.ts')};
 import { IntegralReal } from ${src('core/exact_number.ts')};
 
@@ -29,6 +30,7 @@ const cell = (v) => (v instanceof IntegralReal ? { real: v.value } : typeof v ==
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
 export async function handle(op) {
+  AppDatabase.opener = openWaSqliteDatabase;
   const db = await AppDatabase.instance;
   switch (op.kind) {
     case 'query':

@@ -105,7 +105,7 @@ describe('sign-in', () => {
     await signIn(page, 'operator', 'operator123');
     await expect.poll(() => path(page)).toBe('/home');
     await expect
-      .poll(async () => (await requests(a)).filter((r) => r.path === '/api/jobs/mine').length)
+      .poll(async () => (await requests(a)).filter((r) => r.path === '/api/jobs/mine').length, { timeout: 15_000 })
       .toBeGreaterThan(0);
 
     // The office ends the session: the next identity check is refused.

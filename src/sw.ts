@@ -4,11 +4,16 @@
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { AppDatabase } from './data/local/app_database.ts';
+import { openWaSqliteDatabase } from './platform/wa_sqlite_database.ts';
 import { workmanagerCallbackDispatcher } from './services/background_sync_task.ts';
 import { deliverNotificationTap, serviceWorkerTapHost } from './services/notification_taps_sw.ts';
 import { handlePushEvent, pushEventText } from './services/push_sw.ts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
+
+// The page loads SQLite's JavaScript on first use; the worker links it in statically.
+AppDatabase.opener = openWaSqliteDatabase;
 
 self.skipWaiting();
 clientsClaim();

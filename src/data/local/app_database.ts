@@ -9,12 +9,18 @@
 // stamped 17. A failure rolls all of it back, closes the connection and reaches the caller; the
 // next call opens again.
 
-import { openWaSqliteDatabase } from '../../platform/wa_sqlite_database.ts';
 import { runSchemaSteps, SCHEMA_STEPS, SCHEMA_VERSION } from './migrations/index.ts';
 import type { SqlDatabase, SqlExecutor } from './sql_database.ts';
 
 /** Opens the raw connection to a database file (created when missing). */
 export type DatabaseOpener = (fileName: string) => Promise<SqlDatabase>;
+
+/**
+ * wa-sqlite, loaded on first use so that SQLite's JavaScript stays out of the page's start-up
+ * bundle. The service worker sets `opener` to the statically linked opener instead.
+ */
+const openWaSqliteLazily: DatabaseOpener = async (fileName) =>
+  (await import('../../platform/wa_sqlite_database.ts')).openWaSqliteDatabase(fileName);
 
 export class AppDatabase {
   static readonly fileName = 'orvalt.sqlite';
@@ -24,7 +30,7 @@ export class AppDatabase {
    * How this context reaches SQLite: wa-sqlite over IndexedDB by default (page and service
    * worker); tests put a better-sqlite3 opener here.
    */
-  static opener: DatabaseOpener = openWaSqliteDatabase;
+  static opener: DatabaseOpener = openWaSqliteLazily;
 
   /** The app's documents folder, which the database file sits in ("" for the storage root). */
   static documentsFolder: () => Promise<string> = async () => '';
@@ -119,7 +125,7 @@ export class AppDatabase {
     AppDatabase.connection = undefined;
     AppDatabase.opening = undefined;
     AppDatabase.backendInitialised = false;
-    AppDatabase.opener = openWaSqliteDatabase;
+    AppDatabase.opener = openWaSqliteLazily;
     AppDatabase.documentsFolder = async () => '';
   }
 }
