@@ -111,7 +111,14 @@ describe('background drain in the service worker', () => {
       20_000,
     );
     expect(await findingsOnServer(app)).toEqual(['Mirror cracked']);
-    expect(await page.syncTags()).toEqual([]);
+    // The tag goes once the event's handler has settled (after it reconciled and counted).
+    expect(
+      await until(
+        () => page.syncTags(),
+        (tags) => tags.length === 0,
+        20_000,
+      ),
+    ).toEqual([]);
   });
 
   it('drains on a periodic sync event, and ignores events with other tags', async () => {

@@ -26,6 +26,13 @@ describe('the sync driver', () => {
     await page.getByTestId('login-password').locator('input').fill('operator123');
     await page.getByTestId('login-submit').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    // Let the first drain and the account check after sign-in finish (jobs are their last step),
+    // so that the entry below is queued while the app is idle.
+    const seen = async () => (await (await fetch(`${url}/__test/requests`)).json()) as Seen[];
+    await expect
+      .poll(async () => (await seen()).some((r) => r.path === '/api/jobs/mine'), { timeout: 20_000 })
+      .toBe(true);
+    await page.waitForTimeout(1_000);
 
     await app.context.setOffline(true);
     await page.evaluate(() =>

@@ -12,14 +12,13 @@ import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
 import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
 import { IntegralReal } from '../core/exact_number.ts';
 import {
-  SerialQueue,
+  type ConnectionExecutor,
+  QueuedSqlDatabase,
   type SqlDatabase,
-  type SqlExecutor,
   type SqlParam,
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
-  type TransactionMode,
 } from '../data/local/sql_database.ts';
 
 /** The IndexedDB database (and VFS name) that holds the app's SQLite files in every context. */
@@ -93,7 +92,7 @@ function cell(sqlite3: Api, stmt: number, index: number): SqlValue {
   }
 }
 
-class WaExecutor implements SqlExecutor {
+class WaExecutor implements ConnectionExecutor {
   constructor(
     private readonly sqlite3: Api,
     private readonly db: number,
@@ -143,59 +142,20 @@ class WaExecutor implements SqlExecutor {
   inTransaction(): boolean {
     return this.sqlite3.get_autocommit(this.db) === 0;
   }
+
+  rollback(): Promise<void> {
+    return this.exec('ROLLBACK');
+  }
 }
 
-export class WaSqliteDatabase implements SqlDatabase {
-  private readonly queue = new SerialQueue();
-  private readonly executor: WaExecutor;
+export class WaSqliteDatabase extends QueuedSqlDatabase {
   private closed = false;
 
   constructor(
     private readonly sqlite3: Api,
     private readonly db: number,
   ) {
-    this.executor = new WaExecutor(sqlite3, db);
-  }
-
-  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
-    return this.queue.run(() => this.executor.query(sql, params));
-  }
-
-  run(sql: string, params?: readonly SqlParam[]): Promise<SqlRunResult> {
-    return this.queue.run(() => this.executor.run(sql, params));
-  }
-
-  batch(statements: readonly { sql: string; params?: readonly SqlParam[] }[]): Promise<void> {
-    return this.queue.run(() => this.executor.batch(statements));
-  }
-
-  exec(sql: string): Promise<void> {
-    return this.queue.run(() => this.executor.exec(sql));
-  }
-
-  transaction<T>(body: (tx: SqlExecutor) => Promise<T>, mode: TransactionMode = 'IMMEDIATE'): Promise<T> {
-    return this.queue.run(async () => {
-      await this.executor.exec(`BEGIN ${mode}`);
-      let open = true;
-      const guard = <R>(op: () => Promise<R>): Promise<R> =>
-        open ? op() : Promise.reject(new Error('transaction already ended'));
-      const tx: SqlExecutor = {
-        query: (sql, params) => guard(() => this.executor.query(sql, params)),
-        run: (sql, params) => guard(() => this.executor.run(sql, params)),
-        batch: (statements) => guard(() => this.executor.batch(statements)),
-        exec: (sql) => guard(() => this.executor.exec(sql)),
-      };
-      try {
-        const value = await body(tx);
-        await this.executor.exec('COMMIT');
-        open = false;
-        return value;
-      } catch (error) {
-        open = false;
-        if (this.executor.inTransaction()) await this.executor.exec('ROLLBACK');
-        throw error;
-      }
-    });
+    super(new WaExecutor(sqlite3, db));
   }
 
   getUserVersion(): Promise<number> {

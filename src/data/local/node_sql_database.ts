@@ -13,14 +13,12 @@
 import Database from 'better-sqlite3';
 import { IntegralReal } from '../../core/exact_number.ts';
 import {
-  SerialQueue,
-  type SqlDatabase,
-  type SqlExecutor,
+  type ConnectionExecutor,
+  QueuedSqlDatabase,
   type SqlParam,
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
-  type TransactionMode,
 } from './sql_database.ts';
 
 export interface NodeSqlOptions {
@@ -68,7 +66,7 @@ function isBusy(error: unknown): boolean {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-class NodeExecutor implements SqlExecutor {
+class NodeExecutor implements ConnectionExecutor {
   constructor(
     private readonly native: Native,
     private readonly busyTimeoutMs: number,
@@ -135,11 +133,18 @@ class NodeExecutor implements SqlExecutor {
       this.native.exec(sql);
     });
   }
+
+  inTransaction(): boolean {
+    return this.native.inTransaction;
+  }
+
+  async rollback(): Promise<void> {
+    this.native.exec('ROLLBACK');
+  }
 }
 
-export class NodeSqlDatabase implements SqlDatabase {
-  private readonly queue = new SerialQueue();
-  private readonly executor: NodeExecutor;
+export class NodeSqlDatabase extends QueuedSqlDatabase {
+  private readonly nodeExecutor: NodeExecutor;
   private closed = false;
 
   constructor(
@@ -147,55 +152,14 @@ export class NodeSqlDatabase implements SqlDatabase {
     options: NodeSqlOptions = {},
   ) {
     native.pragma('busy_timeout = 0');
-    this.executor = new NodeExecutor(native, options.busyTimeoutMs ?? 5_000);
-  }
-
-  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
-    return this.queue.run(() => this.executor.query(sql, params));
-  }
-
-  run(sql: string, params?: readonly SqlParam[]): Promise<SqlRunResult> {
-    return this.queue.run(() => this.executor.run(sql, params));
-  }
-
-  batch(statements: readonly { sql: string; params?: readonly SqlParam[] }[]): Promise<void> {
-    return this.queue.run(() => this.executor.batch(statements));
-  }
-
-  exec(sql: string): Promise<void> {
-    return this.queue.run(() => this.executor.exec(sql));
-  }
-
-  transaction<T>(body: (tx: SqlExecutor) => Promise<T>, mode: TransactionMode = 'IMMEDIATE'): Promise<T> {
-    return this.queue.run(async () => {
-      await this.executor.exec(`BEGIN ${mode}`);
-      let open = true;
-      // The executor handed to the body refuses work once the transaction has ended, so that a
-      // statement the body forgot to await cannot run outside it.
-      const guard = <R>(op: () => Promise<R>): Promise<R> =>
-        open ? op() : Promise.reject(new Error('transaction already ended'));
-      const tx: SqlExecutor = {
-        query: (sql, params) => guard(() => this.executor.query(sql, params)),
-        run: (sql, params) => guard(() => this.executor.run(sql, params)),
-        batch: (statements) => guard(() => this.executor.batch(statements)),
-        exec: (sql) => guard(() => this.executor.exec(sql)),
-      };
-      try {
-        const value = await body(tx);
-        await this.executor.exec('COMMIT');
-        open = false;
-        return value;
-      } catch (error) {
-        open = false;
-        if (this.native.inTransaction) this.native.exec('ROLLBACK');
-        throw error;
-      }
-    });
+    const executor = new NodeExecutor(native, options.busyTimeoutMs ?? 5_000);
+    super(executor);
+    this.nodeExecutor = executor;
   }
 
   getUserVersion(): Promise<number> {
     return this.queue.run(() =>
-      this.executor.retrying(() => Number(this.native.pragma('user_version', { simple: true }))),
+      this.nodeExecutor.retrying(() => Number(this.native.pragma('user_version', { simple: true }))),
     );
   }
 

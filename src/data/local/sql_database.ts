@@ -57,3 +57,66 @@ export class SerialQueue {
     return result;
   }
 }
+
+/** An executor that can also tell whether its connection is inside a transaction. */
+export interface ConnectionExecutor extends SqlExecutor {
+  inTransaction(): boolean;
+  /** Rolls back the open transaction. */
+  rollback(): Promise<void>;
+}
+
+/**
+ * One connection with every call and every transaction queued on it, so that nothing
+ * interleaves inside a transaction. The adapters give it their executor.
+ */
+export abstract class QueuedSqlDatabase implements SqlDatabase {
+  protected readonly queue = new SerialQueue();
+
+  protected constructor(protected readonly executor: ConnectionExecutor) {}
+
+  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
+    return this.queue.run(() => this.executor.query(sql, params));
+  }
+
+  run(sql: string, params?: readonly SqlParam[]): Promise<SqlRunResult> {
+    return this.queue.run(() => this.executor.run(sql, params));
+  }
+
+  batch(statements: readonly { sql: string; params?: readonly SqlParam[] }[]): Promise<void> {
+    return this.queue.run(() => this.executor.batch(statements));
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.queue.run(() => this.executor.exec(sql));
+  }
+
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>, mode: TransactionMode = 'IMMEDIATE'): Promise<T> {
+    return this.queue.run(async () => {
+      await this.executor.exec(`BEGIN ${mode}`);
+      let open = true;
+      // The executor handed to the body refuses work once the transaction has ended, so that a
+      // statement the body forgot to await cannot run outside it.
+      const guard = <R>(op: () => Promise<R>): Promise<R> =>
+        open ? op() : Promise.reject(new Error('transaction already ended'));
+      const tx: SqlExecutor = {
+        query: (sql, params) => guard(() => this.executor.query(sql, params)),
+        run: (sql, params) => guard(() => this.executor.run(sql, params)),
+        batch: (statements) => guard(() => this.executor.batch(statements)),
+        exec: (sql) => guard(() => this.executor.exec(sql)),
+      };
+      try {
+        const value = await body(tx);
+        await this.executor.exec('COMMIT');
+        open = false;
+        return value;
+      } catch (error) {
+        open = false;
+        if (this.executor.inTransaction()) await this.executor.rollback();
+        throw error;
+      }
+    });
+  }
+
+  abstract getUserVersion(): Promise<number>;
+  abstract close(): Promise<void>;
+}
