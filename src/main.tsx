@@ -4,18 +4,25 @@
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { FirebaseMessagingSource } from './platform/firebase_messaging_source.ts';
 import { registerServiceWorker } from './platform/service_worker_registration.ts';
 import { requestPersistentStorage } from './platform/storage_persistence.ts';
 import { installAppRouter, OrvaltApp } from './presentation/app_root.tsx';
 import { appStore, installAppGraph, outboxDaoProvider } from './presentation/providers/index.ts';
 import { runStartup } from './presentation/startup.ts';
 import { NotificationService } from './services/notification_service.ts';
-import { PushService } from './services/push_service.ts';
+import { PushService, pushSettings } from './services/push_service.ts';
 import { WorkmanagerSetup } from './services/workmanager_setup.ts';
 
 async function start(): Promise<void> {
   void requestPersistentStorage();
   void registerServiceWorker();
+  // Push needs the build's messaging settings; without them it stays unavailable and silent.
+  const settings = pushSettings();
+  if (settings !== undefined) {
+    const source = new FirebaseMessagingSource(settings);
+    PushService.messaging = () => source;
+  }
   await runStartup([
     { name: 'background', run: () => WorkmanagerSetup.initialize() },
     { name: 'notifications', run: () => NotificationService.initialize() },
