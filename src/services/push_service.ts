@@ -57,9 +57,9 @@ export function pushSettings(env: Record<string, unknown> | undefined = import.m
 }
 
 /**
- * The messaging source of this build: none. A source over the messaging library belongs here,
- * made only when `pushSettings()` gives settings; this build bundles no such library, so push is
- * unavailable whatever the settings.
+ * The messaging source of a context that was given none: no push. The page's entry point puts the
+ * Firebase source in `PushService.messaging` when `pushSettings()` gives settings; the service
+ * worker reads pushed messages from its own `push` event.
  */
 export function defaultMessagingSource(): MessagingSource | undefined {
   return undefined;
