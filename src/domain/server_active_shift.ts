@@ -1,4 +1,5 @@
 // The server's view of the user's running shift: the "active" object of "/api/shifts/me/active".
+import type { IsoTime } from '../core/iso_time.ts';
 import { isJsonObject } from '../core/json.ts';
 import {
   optionalJsonBool,
@@ -54,4 +55,9 @@ export class ServerActiveShift {
       optionalText(map, 'customer_name'),
     );
   }
+}
+
+/** Two start times of one shift, as phone and server write them, agree to the second. */
+export function sameStartInstant(a: IsoTime | undefined, b: IsoTime | undefined): boolean {
+  return a !== undefined && b !== undefined && Math.abs(a.epochMs - b.epochMs) < 1_000;
 }

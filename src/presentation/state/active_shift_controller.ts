@@ -3,7 +3,7 @@
 import { IsoTime } from '../../core/iso_time.ts';
 import { ActiveShiftState, type ReportedBreakdown } from '../../domain/active_shift_state.ts';
 import type { CapturedPhoto, Equipment } from '../../domain/field_records.ts';
-import type { ServerActiveShift } from '../../domain/server_active_shift.ts';
+import { type ServerActiveShift, sameStartInstant } from '../../domain/server_active_shift.ts';
 import { StateNotifier } from './state_notifier.ts';
 
 /** What the controller needs of the active-shift store. */
@@ -187,8 +187,7 @@ export class ActiveShiftController extends StateNotifier<ActiveShiftState> {
 
 /** The server's shift is the one this phone started: same machine, same start to the second. */
 function sameStart(state: ActiveShiftState, server: ServerActiveShift, serverStart: IsoTime): boolean {
-  const start = state.startWallClock;
-  if (start === undefined || Math.abs(start.epochMs - serverStart.epochMs) >= 1_000) return false;
+  if (!sameStartInstant(state.startWallClock, serverStart)) return false;
   return state.equipmentId === undefined ? state.customerOwned : state.equipmentId === server.equipmentId;
 }
 

@@ -12,7 +12,7 @@ import { AuditItemPayload } from '../../data/remote/audits_api.ts';
 import { HttpBadResponseFailure } from '../../data/remote/http_failure.ts';
 import type { OutboxEntry } from '../../domain/field_records.ts';
 import { resendTargets } from '../../domain/forms/problem_matching.ts';
-import { ServerActiveShift } from '../../domain/server_active_shift.ts';
+import { ServerActiveShift, sameStartInstant } from '../../domain/server_active_shift.ts';
 import { PayloadReader } from './payload_reader.ts';
 import type { QueuedFile, QueuedStep, SyncCollaborators } from './sync_ports.ts';
 
@@ -24,11 +24,6 @@ export const FORM_NOT_CREATED_TITLE =
   'The form this belongs to has not been created on the server yet. It will go out once that upload succeeds.';
 export const CHECKLIST_UPLOADING_TITLE = "This job's checklist has not finished uploading yet.";
 export const PHOTO_MISSING_TITLE = 'A photo this upload needs is no longer on this phone: ';
-
-/** A start instant read back from a payload, compared to the server's to the second. */
-function sameInstant(a: IsoTime | undefined, b: IsoTime | undefined): boolean {
-  return a !== undefined && b !== undefined && Math.abs(a.epochMs - b.epochMs) < 1_000;
-}
 
 /**
  * Local bookkeeping after the server accepted an entry. It is tried again a few times, and a
@@ -327,11 +322,11 @@ export class OutboxReplayer {
       if (!isJsonObject(payload) || payload.placeholder_shift_id !== placeholder) continue;
       if (serverKey !== undefined && payload.idempotency_key === serverKey) return true;
       const start = typeof payload.start_time_iso === 'string' ? IsoTime.tryParse(payload.start_time_iso) : undefined;
-      if (payload.equipment_id === server.equipmentId && sameInstant(start, serverStart)) return true;
+      if (payload.equipment_id === server.equipmentId && sameStartInstant(start, serverStart)) return true;
     }
     const local = this._c.activeShift.state;
     if (local.shiftLogId === placeholder) {
-      return local.equipmentId === server.equipmentId && sameInstant(local.startWallClock, serverStart);
+      return local.equipmentId === server.equipmentId && sameStartInstant(local.startWallClock, serverStart);
     }
     return false;
   }

@@ -12,6 +12,7 @@ import {
 } from '../../core/errors.ts';
 import type { JsonObject } from '../../core/json.ts';
 import { isJsonObject, parseJson } from '../../core/json.ts';
+import { cutErrorText } from '../../data/local/outbox_dao.ts';
 import { HttpBadResponseFailure, HttpFailureKind, HttpNoAnswerFailure } from '../../data/remote/http_failure.ts';
 import type { OutboxEntry } from '../../domain/field_records.ts';
 import { ServerActiveShift } from '../../domain/server_active_shift.ts';
@@ -29,7 +30,6 @@ export const OutboxFailure = {
 } as const;
 
 const FAILED_ATTEMPTS = 5;
-const MAX_ERROR_LENGTH = 240;
 const RENEW_EVERY_MS = 15_000;
 const MAX_PASSES = 3;
 
@@ -38,7 +38,7 @@ export function shortError(error: unknown): string {
   let text: string;
   if (error instanceof Error) text = error.message || error.name;
   else text = String(error);
-  return text.length > MAX_ERROR_LENGTH ? `${text.slice(0, MAX_ERROR_LENGTH)}…` : text;
+  return cutErrorText(text);
 }
 
 /** The problem document stored with a failure, when it has one. */
