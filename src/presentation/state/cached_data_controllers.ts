@@ -99,6 +99,30 @@ export class MasterController extends StateNotifier<MasterState> {
   }
 }
 
+/**
+ * A per-user cache refreshed by a delta from the server: a 403 means the user may no longer see
+ * it, so the copy is purged and the caller sees success.
+ */
+abstract class DeltaCacheController<S> extends StateNotifier<S> {
+  abstract loadFromLocal(): Promise<void>;
+  protected abstract _delta(): Promise<void>;
+  protected abstract _purge(): Promise<void>;
+
+  async refreshFromServer(): Promise<void> {
+    try {
+      await this._delta();
+    } catch (error) {
+      if (!isForbidden(error)) throw error;
+      await this.forget();
+    }
+  }
+
+  async forget(): Promise<void> {
+    await this._purge();
+    await this.loadFromLocal();
+  }
+}
+
 // ---- jobs -----------------------------------------------------------------------------------
 
 export class JobsState {
@@ -122,7 +146,7 @@ type JobsStore = Pick<
   | 'markLocalStatus'
 >;
 
-export class JobsController extends StateNotifier<JobsState> {
+export class JobsController extends DeltaCacheController<JobsState> {
   readonly loaded: Promise<void>;
 
   constructor(
@@ -140,16 +164,7 @@ export class JobsController extends StateNotifier<JobsState> {
     if (this.mounted) this.state = new JobsState(jobs, sync.lastSyncedAt);
   }
 
-  async refreshFromServer(): Promise<void> {
-    try {
-      await this._delta();
-    } catch (error) {
-      if (!isForbidden(error)) throw error;
-      await this.forget();
-    }
-  }
-
-  private async _delta(): Promise<void> {
+  protected async _delta(): Promise<void> {
     const sync = await this._dao.syncState();
     const page = await this._api.fetchMyJobs({ etag: sync.etag, updatedSince: sync.updatedSince });
     if (page === undefined) {
@@ -162,9 +177,8 @@ export class JobsController extends StateNotifier<JobsState> {
     await this.loadFromLocal();
   }
 
-  async forget(): Promise<void> {
-    await this._dao.purgeJobs();
-    await this.loadFromLocal();
+  protected _purge(): Promise<void> {
+    return this._dao.purgeJobs();
   }
 
   async applyLocalTransition(jobId: string, status: string): Promise<void> {
@@ -207,7 +221,7 @@ export interface TemplatesStore {
 /** At most this many pages are read by one refresh (the first and 50 more). */
 const MAX_EXTRA_PAGES = 50;
 
-export class FormsController extends StateNotifier<FormsState> {
+export class FormsController extends DeltaCacheController<FormsState> {
   readonly loaded: Promise<void>;
 
   constructor(
@@ -224,16 +238,7 @@ export class FormsController extends StateNotifier<FormsState> {
     if (this.mounted) this.state = new FormsState(templates, sync.lastSyncedAt);
   }
 
-  async refreshFromServer(): Promise<void> {
-    try {
-      await this._delta();
-    } catch (error) {
-      if (!isForbidden(error)) throw error;
-      await this.forget();
-    }
-  }
-
-  private async _delta(): Promise<void> {
+  protected async _delta(): Promise<void> {
     const sync = await this._dao.syncState();
     let newest = sync.updatedSince;
     let cursor: string | undefined;
@@ -274,9 +279,8 @@ export class FormsController extends StateNotifier<FormsState> {
     }
   }
 
-  async forget(): Promise<void> {
-    await this._dao.purgeTemplates();
-    await this.loadFromLocal();
+  protected _purge(): Promise<void> {
+    return this._dao.purgeTemplates();
   }
 }
 
