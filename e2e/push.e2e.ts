@@ -64,6 +64,10 @@ describe('pushed messages', () => {
 
   it('lands in the push inbox unseen, is shown under its id, and its tap opens the job', async () => {
     const page = swTest(app.page);
+    // What the worker says, printed if the notification never shows.
+    const workerLog: string[] = [];
+    for (const worker of app.context.serviceWorkers()) worker.on('console', (m) => workerLog.push(m.text()));
+    app.context.on('serviceworker', (worker) => worker.on('console', (m) => workerLog.push(m.text())));
     const driver = await serviceWorkerDriver(app.page, app.url);
     await driver.deliverPush(
       JSON.stringify({
@@ -81,7 +85,11 @@ describe('pushed messages', () => {
       entityKind: 'job',
       entityId: 'J-4',
     });
-    const shown = await until(page.notifications, (list) => list.some((n) => n.tag === 'orvalt-5711'));
+    const shown = await until(page.notifications, (list) => list.some((n) => n.tag === 'orvalt-5711')).catch(
+      (error: Error) => {
+        throw new Error(`${error.message}; the worker said: ${JSON.stringify(workerLog)}`);
+      },
+    );
     const notification = shown.find((n) => n.tag === 'orvalt-5711');
     expect(notification).toMatchObject({ title: 'New job', body: 'Service the loader at North yard' });
 

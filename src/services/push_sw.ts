@@ -46,15 +46,20 @@ export async function handlePushEvent(raw: string | undefined | null): Promise<v
   }
   await PushService.backgroundHandler(message);
   if (message.notification === undefined) return;
-  try {
-    await NotificationService.showPushed({
-      title: message.notification.title ?? '',
-      body: message.notification.body ?? '',
-      eventId: typeof message.data.event_id === 'string' ? message.data.event_id : undefined,
-      payload: PushService.localPayloadFor(message),
-    });
-  } catch {
-    // The message is in the inbox; the Alerts tab shows it.
+  const shown = {
+    title: message.notification.title ?? '',
+    body: message.notification.body ?? '',
+    eventId: typeof message.data.event_id === 'string' ? message.data.event_id : undefined,
+    payload: PushService.localPayloadFor(message),
+  };
+  // A busy phone may refuse the first show; one more try, then the inbox alone carries it.
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      await NotificationService.showPushed(shown);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 500));
+    }
   }
 }
 
