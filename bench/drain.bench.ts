@@ -15,6 +15,7 @@ import { ActiveShiftDao } from '../src/data/local/active_shift_dao.ts';
 import { FormsDao } from '../src/data/local/forms_dao.ts';
 import { JobsDao } from '../src/data/local/jobs_dao.ts';
 import { OutboxDao, OutboxFile } from '../src/data/local/outbox_dao.ts';
+import { PhotoPaths } from '../src/data/local/photo_paths.ts';
 import { SessionScope } from '../src/data/local/session_scope.ts';
 import { openTestDatabase } from '../src/data/local/testing.ts';
 import { AuditsApi } from '../src/data/remote/audits_api.ts';
@@ -24,8 +25,7 @@ import { FormsApi } from '../src/data/remote/forms_api.ts';
 import { JobsApi } from '../src/data/remote/jobs_api.ts';
 import { ShiftsApi } from '../src/data/remote/shifts_api.ts';
 import { NodeDocuments } from '../src/platform/node_documents.ts';
-import { ActiveShiftController } from '../src/presentation/state/active_shift_controller.ts';
-import { PhotoPaths } from '../src/services/photo_paths.ts';
+import { ActiveShiftController } from '../src/services/state/active_shift_controller.ts';
 import { SyncService } from '../src/services/sync/sync_service.ts';
 
 const ENTRIES = 100;

@@ -1,6 +1,7 @@
 // What every browser test uses: the development server on a free port serving the e2e build,
 // Debian's Chromium driven by playwright-core, DevTools Protocol helpers and screenshots.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import type { FaultRule } from '../devserver/test_control.ts';
@@ -145,4 +146,45 @@ export async function serviceWorkerDriver(page: Page, origin: string): Promise<S
       await cdp.send('ServiceWorker.stopAllWorkers');
     },
   };
+}
+
+const _axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; failureSummary?: string }[];
+}
+
+/**
+ * The accessibility check every journey runs on each screen it visits: axe-core (from
+ * node_modules, never the network) against WCAG 2.2 A and AA. Fails the test with the list of
+ * violations; `label` names the screen in the message.
+ */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: _axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: unknown[] }> } })
+      .axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'] },
+      resultTypes: ['violations'],
+    });
+    return result.violations;
+  });
+  const found = violations as AxeViolation[];
+  if (found.length === 0) return;
+  const lines = found.map(
+    (v) =>
+      `${v.id} (${v.impact ?? 'n/a'}): ${v.help}\n` +
+      v.nodes
+        .slice(0, 5)
+        .map(
+          (n) => `    ${n.target.join(' ')}${n.failureSummary ? ` — ${n.failureSummary.replaceAll('\n', ' ')}` : ''}`,
+        )
+        .join('\n'),
+  );
+  throw new Error(`${label}: ${found.length} accessibility violation(s)\n${lines.join('\n')}`);
 }

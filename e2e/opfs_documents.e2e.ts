@@ -67,7 +67,7 @@ describe('OPFS documents folder', () => {
   it('stores, resolves, writes, reads and deletes photo files', async () => {
     const result = await page.evaluate(async () => {
       const { PhotoPaths } = (
-        window as unknown as { PhotoPathsModule: typeof import('../src/services/photo_paths.ts') }
+        window as unknown as { PhotoPathsModule: typeof import('../src/data/local/photo_paths.ts') }
       ).PhotoPathsModule;
       const folder = PhotoPaths.folder;
       const absolute = await PhotoPaths.toAbsolute('photos//a.jpg');
@@ -107,7 +107,7 @@ describe('OPFS documents folder', () => {
   it('shares the files with a worker of the same origin', async () => {
     const seen = await page.evaluate(async () => {
       const { PhotoPaths } = (
-        window as unknown as { PhotoPathsModule: typeof import('../src/services/photo_paths.ts') }
+        window as unknown as { PhotoPathsModule: typeof import('../src/data/local/photo_paths.ts') }
       ).PhotoPathsModule;
       await PhotoPaths.folder.writeFile('/documents/photos/shared.jpg', new TextEncoder().encode('hello'));
       const worker = new Worker('/worker.js');

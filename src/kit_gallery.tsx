@@ -6,7 +6,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, StrictMode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OrvaltPlate } from './core/design_tokens.ts';
-import { AppTheme, type Brightness, directionOf, emotionCacheFor } from './core/theme.ts';
 import { UpdateStatus } from './domain/update_status.ts';
 import { lookupAppLocalizations } from './l10n/app_localizations_lookup.ts';
 import { BigButton } from './presentation/kit/big_button.tsx';
@@ -35,6 +34,7 @@ import {
 import { useOrvaltPlate } from './presentation/kit/plate.ts';
 import { StatusChip, StatusChipTone } from './presentation/kit/status_chip.tsx';
 import { CodeText, OrvaltCard, SectionLabel, StatusCard } from './presentation/kit/surfaces.tsx';
+import { AppTheme, type Brightness, directionOf, emotionCacheFor } from './presentation/theme.ts';
 import {
   ActionSheetScope,
   OrvaltAction,

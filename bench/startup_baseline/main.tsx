@@ -3,7 +3,7 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
-import { AppTheme } from '../../src/core/theme.ts';
+import { AppTheme } from '../../src/presentation/theme.ts';
 
 function Home() {
   return (

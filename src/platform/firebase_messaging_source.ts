@@ -4,7 +4,7 @@
 // never fetched from another origin. The service worker needs no part of it: FCM's push events
 // carry the same {"data", "notification"} message that the worker's own `push` handler reads.
 import { IsoTime } from '../core/iso_time.ts';
-import type { MessagingSource, PushSettings, RemoteMessage, Unsubscribe } from '../services/push_service.ts';
+import type { MessagingSource, PushSettings, RemoteMessage, Unsubscribe } from './messaging_source.ts';
 import { readyRegistration } from './service_worker_registration.ts';
 
 interface FcmPayload {

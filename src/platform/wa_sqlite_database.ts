@@ -19,7 +19,7 @@ import {
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
-} from '../data/local/sql_database.ts';
+} from './sql_database.ts';
 
 /** The IndexedDB database (and VFS name) that holds the app's SQLite files in every context. */
 export const WA_SQLITE_VFS_NAME = 'orvalt-idb';

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'jotai';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../data/local/testing.ts';
 import { NotificationService } from '../services/notification_service.ts';
 import { installAppRouter, OrvaltApp } from './app_root.tsx';
+import { ProviderScopeView } from './providers/hooks.ts';
 import { appStore, authControllerProvider, routerProvider } from './providers/index.ts';
 
 let db: TestDatabase;
@@ -31,9 +31,9 @@ describe('OrvaltApp', () => {
     const router = installAppRouter();
     expect(appStore.get(routerProvider)).toBe(router);
     render(
-      <Provider store={appStore}>
+      <ProviderScopeView>
         <OrvaltApp />
-      </Provider>,
+      </ProviderScopeView>,
     );
     await appStore.get(authControllerProvider).bootstrapped;
     await screen.findByTestId('login-screen', {}, { timeout: 5000 });

@@ -5,25 +5,24 @@
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
 import { type ReactNode, useLayoutEffect } from 'react';
 // The main entry's provider: the same module copy as the router and `Outlet`, also in Node tests.
 import { RouterProvider } from 'react-router';
-import { type AppRouter, createAppRouter } from '../core/router.ts';
-import { AppTheme, directionOf, emotionCacheFor } from '../core/theme.ts';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { lookupAppLocalizations } from '../l10n/app_localizations_lookup.ts';
 import { NotificationService } from '../services/notification_service.ts';
 import { KitTextsProvider } from './kit/kit_texts.ts';
 import { KeyboardDismissal } from './kit/layout.tsx';
+import { useAppLanguage } from './providers/hooks.ts';
 import {
-  appLanguageProvider,
   appStore,
   authControllerProvider,
   notificationsAskPendingProvider,
   routerProvider,
 } from './providers/index.ts';
+import { type AppRouter, createAppRouter } from './router.ts';
 import { useSyncDriver } from './sync_listener.ts';
+import { AppTheme, directionOf, emotionCacheFor } from './theme.ts';
 
 let appRouter: AppRouter | undefined;
 
@@ -61,7 +60,7 @@ const themeChange = {
 
 export function OrvaltApp() {
   const router = installAppRouter();
-  const language = useAtomValue(appLanguageProvider);
+  const language = useAppLanguage();
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const direction = directionOf(language);
   const theme = AppTheme.of(dark ? 'dark' : 'light', direction);

@@ -4,9 +4,9 @@
 // otherwise, so that the browser tries again later.
 import { SecureStore } from '../data/local/secure_store.ts';
 import { SessionScope } from '../data/local/session_scope.ts';
-import type { SqlDatabase } from '../data/local/sql_database.ts';
 import { ApiClient } from '../data/remote/api_client.ts';
 import type { KeyValueStore } from '../platform/sealed_kv_store.ts';
+import type { SqlDatabase } from '../platform/sql_database.ts';
 import { buildStandaloneSync } from './sync/build_sync_service.ts';
 import { isSyncTag, SYNC_TASK_NAME } from './workmanager_setup.ts';
 

@@ -6,8 +6,8 @@ import { IsoTime } from '../../core/iso_time.ts';
 import { type ActiveShiftFields, ActiveShiftState, ReportedBreakdown } from '../../domain/active_shift_state.ts';
 import { CapturedPhoto } from '../../domain/field_records.ts';
 import { NodeDocuments } from '../../platform/node_documents.ts';
-import { PhotoPaths } from '../../services/photo_paths.ts';
 import { ActiveShiftDao } from './active_shift_dao.ts';
+import { PhotoPaths } from './photo_paths.ts';
 import { SessionScope } from './session_scope.ts';
 import { openTestDatabase, type TestDatabase } from './testing.ts';
 

@@ -12,10 +12,10 @@ import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '../../c
 import { ActiveShiftState, ReportedBreakdown } from '../../domain/active_shift_state.ts';
 import { CapturedPhoto } from '../../domain/field_records.ts';
 import { optionalText, type RecordMap, rowBool } from '../../domain/record_readers.ts';
-import { PhotoPaths } from '../../services/photo_paths.ts';
+import type { SqlDatabase } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
+import { PhotoPaths } from './photo_paths.ts';
 import { SessionScope } from './session_scope.ts';
-import type { SqlDatabase } from './sql_database.ts';
 
 const SAVE_SQL =
   'INSERT OR REPLACE INTO active_shift (user_id, shift_log_id, equipment_id, equipment_asset_id, equipment_name, ' +

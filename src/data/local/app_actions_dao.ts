@@ -8,9 +8,9 @@
 import { IsoTime, utcIso } from '../../core/iso_time.ts';
 import { isJsonObject, parseJson, stringifyJson } from '../../core/json.ts';
 import { AppActions } from '../../domain/app_actions.ts';
+import type { SqlDatabase, SqlRow } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
 import { SessionScope } from './session_scope.ts';
-import type { SqlDatabase, SqlRow } from './sql_database.ts';
 
 /** A cached action list and when it was fetched (none when the stored time does not read). */
 export class CachedAppActions {

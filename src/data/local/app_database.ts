@@ -9,8 +9,8 @@
 // stamped 17. A failure rolls all of it back, closes the connection and reaches the caller; the
 // next call opens again.
 
+import type { SqlDatabase, SqlExecutor } from '../../platform/sql_database.ts';
 import { runSchemaSteps, SCHEMA_STEPS, SCHEMA_VERSION } from './migrations/index.ts';
-import type { SqlDatabase, SqlExecutor } from './sql_database.ts';
 
 /** Opens the raw connection to a database file (created when missing). */
 export type DatabaseOpener = (fileName: string) => Promise<SqlDatabase>;

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IsoTime } from '../../core/iso_time.ts';
 import { NodeDocuments } from '../../platform/node_documents.ts';
-import { PhotoPaths } from '../../services/photo_paths.ts';
 import { AuditDraftsDao, AuditItemDraft } from './audit_drafts_dao.ts';
+import { PhotoPaths } from './photo_paths.ts';
 import { openTestDatabase, type TestDatabase } from './testing.ts';
 
 const SITE = 'L-1';

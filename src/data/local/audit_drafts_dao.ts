@@ -8,10 +8,10 @@
 import { asInteger } from '../../core/exact_number.ts';
 import { type IsoTime, localStamp } from '../../core/iso_time.ts';
 import { trimmedOrNone } from '../../core/text_trim.ts';
-import { PhotoPaths } from '../../services/photo_paths.ts';
+import type { SqlDatabase, SqlExecutor } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
+import { PhotoPaths } from './photo_paths.ts';
 import { SessionScope } from './session_scope.ts';
-import type { SqlDatabase, SqlExecutor } from './sql_database.ts';
 
 /** The status of a machine the auditor has not judged yet. */
 export const UNVERIFIED = 'UNVERIFIED';

@@ -12,6 +12,7 @@
 import type { JsonObject } from '../../core/json.ts';
 import type { CanonicalSubmission } from '../../domain/forms/canonical_document.ts';
 import type { FormAnswerRow, FormDraft, FormEvidenceRow, FormTemplate } from '../../domain/forms/form_records.ts';
+import type { SqlDatabase, SqlExecutor } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
 import { clearedCells } from './forms/cleared_cells.ts';
 import * as drafts from './forms/form_drafts_store.ts';
@@ -22,7 +23,6 @@ import { evidenceUpload, type SubmissionChain, submissionChain } from './forms/s
 import type { MasterDao } from './master_dao.ts';
 import type { OutboxStep } from './outbox_dao.ts';
 import { SessionScope } from './session_scope.ts';
-import type { SqlDatabase, SqlExecutor } from './sql_database.ts';
 
 export type { AddEvidenceArgs } from './forms/form_evidence_store.ts';
 export { FormSyncState } from './forms/form_templates_store.ts';

@@ -7,9 +7,9 @@ import { IsoTime, localStamp } from '../../core/iso_time.ts';
 import { isJsonObject, parseJson } from '../../core/json.ts';
 import { OUTBOX_FAILED_ATTEMPTS } from '../../domain/field_records.ts';
 import { Job, JobAlert } from '../../domain/job_records.ts';
+import type { SqlDatabase, SqlExecutor, SqlParam } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
 import { SessionScope } from './session_scope.ts';
-import type { SqlDatabase, SqlExecutor, SqlParam } from './sql_database.ts';
 
 /** The user's sync row: the server's entity tag and cursor, and when the last sync succeeded. */
 export class JobSyncState {

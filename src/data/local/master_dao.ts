@@ -5,8 +5,8 @@
 
 import { localStamp } from '../../core/iso_time.ts';
 import { Equipment, EquipmentLastAudit, Location } from '../../domain/field_records.ts';
+import type { SqlDatabase, SqlParam } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
-import type { SqlDatabase, SqlParam } from './sql_database.ts';
 
 const INSERT_LOCATION = 'INSERT INTO locations (id, name, latitude, longitude, radius_meters) VALUES (?, ?, ?, ?, ?)';
 

@@ -19,7 +19,7 @@ import {
   type SqlRow,
   type SqlRunResult,
   type SqlValue,
-} from './sql_database.ts';
+} from '../../platform/sql_database.ts';
 
 export interface NodeSqlOptions {
   /** How long a statement keeps retrying while another connection holds the file. */

@@ -11,10 +11,10 @@
 import { localStamp } from '../../core/iso_time.ts';
 import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '../../core/json.ts';
 import { OUTBOX_FAILED_ATTEMPTS, OutboxEntry } from '../../domain/field_records.ts';
-import { PhotoPaths } from '../../services/photo_paths.ts';
+import type { SqlDatabase, SqlExecutor, SqlParam, SqlRow } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
+import { PhotoPaths } from './photo_paths.ts';
 import { SessionScope } from './session_scope.ts';
-import type { SqlDatabase, SqlExecutor, SqlParam, SqlRow } from './sql_database.ts';
 
 /** One file of an outbox entry: the caller's label for it and its (absolute) path. */
 export class OutboxFile {

@@ -7,9 +7,9 @@
 // message).
 
 import { IsoTime, localStamp } from '../../core/iso_time.ts';
+import type { SqlDatabase, SqlRow } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
 import { SessionScope } from './session_scope.ts';
-import type { SqlDatabase, SqlRow } from './sql_database.ts';
 
 /** Messages kept per user. */
 export const PUSH_INBOX_CAP = 200;

@@ -5,8 +5,8 @@
 import { asNumber } from '../../core/exact_number.ts';
 import { IsoTime, localStamp } from '../../core/iso_time.ts';
 import { ShiftHistoryEntry } from '../../domain/field_records.ts';
+import type { SqlDatabase } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
-import type { SqlDatabase } from './sql_database.ts';
 
 /** This week's shifts: hours of the finished ones, and how many run and how many are done. */
 export class WeekSummary {

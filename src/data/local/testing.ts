@@ -10,10 +10,10 @@
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { SqlDatabase } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
 import { runSchemaSteps } from './migrations/index.ts';
 import { type NodeSqlDatabase, type NodeSqlOptions, openNodeSqlDatabase } from './node_sql_database.ts';
-import type { SqlDatabase } from './sql_database.ts';
 
 export interface TestDatabase {
   /** The connection, already configured (foreign keys on) and at version 17. */

@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeDocuments } from '../../platform/node_documents.ts';
 import { OpfsDocuments } from '../../platform/opfs_documents.ts';
-import { PhotoPaths } from '../../services/photo_paths.ts';
+import type { SqlExecutor } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
 import { AuditDraftsDao } from './audit_drafts_dao.ts';
 import { OutboxDao } from './outbox_dao.ts';
-import type { SqlExecutor } from './sql_database.ts';
+import { PhotoPaths } from './photo_paths.ts';
 import { openDatabaseAtVersion, openTestDatabase, type TestDatabase } from './testing.ts';
 import { UnclaimedWork, UnclaimedWorkDao } from './unclaimed_work_dao.ts';
 

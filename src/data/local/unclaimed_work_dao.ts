@@ -13,9 +13,9 @@
 // committed); everything else is claimed.
 
 import { IsoTime } from '../../core/iso_time.ts';
-import { PhotoPaths } from '../../services/photo_paths.ts';
+import type { SqlDatabase, SqlExecutor } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
-import type { SqlDatabase, SqlExecutor } from './sql_database.ts';
+import { PhotoPaths } from './photo_paths.ts';
 
 /** How much unsent work belongs to nobody. */
 export class UnclaimedWork {

@@ -6,7 +6,7 @@
 
 import ky, { type KyInstance } from 'ky';
 import { isJsonObject, parseJson, stringifyJson } from '../../core/json.ts';
-import { serverEndpoint } from '../../services/settings.ts';
+import { serverEndpoint } from '../../core/settings.ts';
 import {
   HttpBadResponseFailure,
   HttpFailureKind,

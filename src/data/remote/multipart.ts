@@ -3,7 +3,7 @@
 
 import type { IsoTime } from '../../core/iso_time.ts';
 import { utcIso } from '../../core/iso_time.ts';
-import { PhotoPaths } from '../../services/photo_paths.ts';
+import { PhotoPaths } from '../local/photo_paths.ts';
 
 /** Reads a whole file given its absolute path. Replaceable (tests, other file systems). */
 export type FileBytesReader = (path: string) => Promise<Uint8Array>;

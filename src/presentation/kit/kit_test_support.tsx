@@ -2,8 +2,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { AppTheme, type Brightness } from '../../core/theme.ts';
 import { lookupAppLocalizations } from '../../l10n/app_localizations_lookup.ts';
+import { AppTheme, type Brightness } from '../theme.ts';
 import { type KitTexts, KitTextsProvider } from './kit_texts.ts';
 
 /** Renders inside the app theme and the texts of a language (English unless given); rerenders keep both. */

@@ -46,10 +46,10 @@ import {
 } from '../state/cached_data_controllers.ts';
 import { LanguageController, resolveAppLanguage } from '../state/language_controller.ts';
 import { effectiveWorkspaces, fallbackWorkspaces, WorkspacesController } from '../state/workspaces_controller.ts';
-import { updateServiceProvider } from '../widgets/update_check_providers.ts';
 import { family, invalidate, refreshable, refreshableFamily, stateOf } from './provider_kit.ts';
+import { updateServiceProvider } from './update_check_providers.ts';
 
-export { updateCheckProvider, updateServiceProvider } from '../widgets/update_check_providers.ts';
+export { updateCheckProvider, updateServiceProvider } from './update_check_providers.ts';
 
 /** The root scope: one store for the app's life. */
 export let appStore = createStore();

@@ -2,7 +2,7 @@
 // session must be renewed by signing in again (locked) and whether the account is disabled, with
 // the capability rules that screens and the workspace fallback ask.
 import { CurrentUser } from '../../domain/field_records.ts';
-import { StateNotifier } from './state_notifier.ts';
+import { StateNotifier } from '../../services/state/state_notifier.ts';
 
 export class AuthState {
   constructor(

@@ -21,7 +21,7 @@ import {
 } from '../../domain/field_records.ts';
 import type { FormTemplate } from '../../domain/forms/form_records.ts';
 import type { Job } from '../../domain/job_records.ts';
-import { StateNotifier } from './state_notifier.ts';
+import { StateNotifier } from '../../services/state/state_notifier.ts';
 
 /** A refusal with 403, as an answer or as the HTTP client's failure. */
 function isForbidden(error: unknown): boolean {

@@ -1,5 +1,5 @@
 // The interface language the user chose, kept in the secure store; none means the device decides.
-import { StateNotifier } from './state_notifier.ts';
+import { StateNotifier } from '../../services/state/state_notifier.ts';
 
 export const SUPPORTED_LANGUAGE_CODES = ['ar', 'en', 'hi', 'ur'] as const;
 export type LanguageCode = (typeof SUPPORTED_LANGUAGE_CODES)[number];

@@ -3,8 +3,8 @@
 // user with nothing to do is refused.
 import { isJsonObject, parseJson, stringifyJson } from '../../core/json.ts';
 import { AppHome, Workspace, type WorkspaceCode, type WorkspacePlacement } from '../../domain/home_layout.ts';
+import { StateNotifier } from '../../services/state/state_notifier.ts';
 import type { AuthState } from './auth_controller.ts';
-import { StateNotifier } from './state_notifier.ts';
 
 export type WorkspacesSource = 'fallback' | 'cache' | 'server';
 

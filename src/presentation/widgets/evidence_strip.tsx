@@ -3,7 +3,7 @@
 import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { OrvaltType, orvaltRadius } from '../../core/design_tokens.ts';
-import { PhotoPaths } from '../../services/photo_paths.ts';
+import { PhotoPaths } from '../../data/local/photo_paths.ts';
 import { Symbols } from '../kit/icons.tsx';
 import { useKitTexts } from '../kit/kit_texts.ts';
 import { useOrvaltPlate } from '../kit/plate.ts';

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UpdateStatus, type UpdateStatusFields } from '../../domain/update_status.ts';
 import { lookupAppLocalizations } from '../../l10n/app_localizations_lookup.ts';
 import type { UpdateService } from '../../services/update_service.ts';
 import { renderKit } from '../kit/kit_test_support.tsx';
+import { createProviderScope, ProviderScopeView } from '../providers/hooks.ts';
+import { updateServiceProvider } from '../providers/update_check_providers.ts';
 import { externalLinks, openUpdateLink, UpdateBanner, UpdateBannerView } from './update_banner.tsx';
-import { updateServiceProvider } from './update_check_providers.ts';
 
 const base: UpdateStatusFields = {
   currentBuild: 41,
@@ -104,26 +104,26 @@ describe('openUpdateLink', () => {
 describe('UpdateBanner', () => {
   it('shows nothing while the check runs or when it fails, and the banner once it has a status', async () => {
     let finish: (s: UpdateStatus | undefined) => void = () => {};
-    const store = createStore();
+    const store = createProviderScope();
     store.set(updateServiceProvider, { check: () => new Promise((ok) => (finish = ok)) } as unknown as UpdateService);
     renderKit(
-      <Provider store={store}>
+      <ProviderScopeView scope={store}>
         <UpdateBanner />
-      </Provider>,
+      </ProviderScopeView>,
     );
     expect(screen.queryByTestId('update-banner')).toBeNull();
     await act(async () => finish(status()));
     expect(screen.getByTestId('update-banner')).toBeTruthy();
 
     cleanup();
-    const failing = createStore();
+    const failing = createProviderScope();
     failing.set(updateServiceProvider, {
       check: () => Promise.reject(new TypeError('bad build')),
     } as unknown as UpdateService);
     renderKit(
-      <Provider store={failing}>
+      <ProviderScopeView scope={failing}>
         <UpdateBanner />
-      </Provider>,
+      </ProviderScopeView>,
     );
     await act(async () => {});
     expect(screen.queryByTestId('update-banner')).toBeNull();

@@ -1,14 +1,12 @@
 // Tells the user that a newer build exists, or that this one is too old to work with the server,
 // and opens the download link in another app.
 import { Box, Button } from '@mui/material';
-import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { trimSpace } from '../../core/text_trim.ts';
 import type { UpdateStatus } from '../../domain/update_status.ts';
 import { Symbols } from '../kit/icons.tsx';
 import { useKitTexts } from '../kit/kit_texts.ts';
 import { useOrvaltPlate } from '../kit/plate.ts';
-import { updateCheckProvider } from './update_check_providers.ts';
+import { useUpdateCheck } from '../providers/hooks.ts';
 
 /** Opens a link outside the app; the browser by default, replaceable in tests. */
 export const externalLinks = {
@@ -38,12 +36,9 @@ export async function openUpdateLink(link: string): Promise<void> {
   }
 }
 
-const checkLoadable = loadable(updateCheckProvider);
-
 /** The banner for the current update check: nothing while it runs, fails or finds nothing to say. */
 export function UpdateBanner() {
-  const value = useAtomValue(checkLoadable);
-  return <UpdateBannerView status={value.state === 'hasData' ? value.data : null} />;
+  return <UpdateBannerView status={useUpdateCheck()} />;
 }
 
 /** The banner for a given status (the view `UpdateBanner` shows). */

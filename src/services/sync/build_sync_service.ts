@@ -6,20 +6,20 @@ import { FormsDao } from '../../data/local/forms_dao.ts';
 import { JobsDao } from '../../data/local/jobs_dao.ts';
 import { MasterDao } from '../../data/local/master_dao.ts';
 import { OutboxDao } from '../../data/local/outbox_dao.ts';
-import type { SqlDatabase } from '../../data/local/sql_database.ts';
+import { PhotoPaths } from '../../data/local/photo_paths.ts';
 import type { ApiClient } from '../../data/remote/api_client.ts';
 import { AuditsApi } from '../../data/remote/audits_api.ts';
 import { FindingsApi } from '../../data/remote/findings_api.ts';
 import { FormsApi } from '../../data/remote/forms_api.ts';
 import { JobsApi } from '../../data/remote/jobs_api.ts';
 import { ShiftsApi } from '../../data/remote/shifts_api.ts';
+import type { SqlDatabase } from '../../platform/sql_database.ts';
+import { NotificationService } from '../notification_service.ts';
 import {
   ActiveShiftController,
   type ActiveShiftStore,
   type ShiftNotifications,
-} from '../../presentation/state/active_shift_controller.ts';
-import { NotificationService } from '../notification_service.ts';
-import { PhotoPaths } from '../photo_paths.ts';
+} from '../state/active_shift_controller.ts';
 import { shiftEndQueued } from './shift_end_queued.ts';
 import type { FormsPort, JobsPort, OutboxPort, SyncCollaborators } from './sync_ports.ts';
 import { SyncService } from './sync_service.ts';

@@ -8,7 +8,7 @@ import type { FindingsApi } from '../../data/remote/findings_api.ts';
 import type { FormsApi } from '../../data/remote/forms_api.ts';
 import type { JobsApi } from '../../data/remote/jobs_api.ts';
 import type { ShiftsApi } from '../../data/remote/shifts_api.ts';
-import type { ActiveShiftController } from '../../presentation/state/active_shift_controller.ts';
+import type { ActiveShiftController } from '../state/active_shift_controller.ts';
 
 export type QueuedFile = OutboxFile;
 export type QueuedStep = OutboxStep;

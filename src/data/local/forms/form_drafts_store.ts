@@ -16,8 +16,8 @@ import {
   FormItemType,
   type FormTemplate,
 } from '../../../domain/forms/form_records.ts';
+import type { SqlExecutor, SqlParam, SqlRow } from '../../../platform/sql_database.ts';
 import { MasterDao } from '../master_dao.ts';
-import type { SqlExecutor, SqlParam, SqlRow } from '../sql_database.ts';
 import { noteCleared } from './cleared_cells.ts';
 import { evidenceCounts } from './form_evidence_store.ts';
 import { deleteOwnedFile, type FormsContext, rowCount, rowInteger } from './forms_context.ts';

@@ -5,8 +5,8 @@
 
 import { IsoTime, localStamp } from '../../../core/iso_time.ts';
 import { cellKey, FormEvidenceRow } from '../../../domain/forms/form_records.ts';
-import { PhotoPaths } from '../../../services/photo_paths.ts';
-import type { SqlExecutor } from '../sql_database.ts';
+import type { SqlExecutor } from '../../../platform/sql_database.ts';
+import { PhotoPaths } from '../photo_paths.ts';
 import { noteCleared } from './cleared_cells.ts';
 import { deleteOwnedFile, type FormsContext, rowCount, rowInteger } from './forms_context.ts';
 

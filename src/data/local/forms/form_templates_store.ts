@@ -6,7 +6,7 @@ import { asNumber } from '../../../core/exact_number.ts';
 import { IsoTime, localStamp } from '../../../core/iso_time.ts';
 import { isJsonObject, type JsonObject, member, parseJson, stringifyJson } from '../../../core/json.ts';
 import { FormSection, FormTemplate } from '../../../domain/forms/form_records.ts';
-import type { SqlExecutor, SqlParam, SqlRow } from '../sql_database.ts';
+import type { SqlExecutor, SqlParam, SqlRow } from '../../../platform/sql_database.ts';
 import { type FormsContext, rowCount } from './forms_context.ts';
 
 /** Where the template sync stands: the server's entity tag and change mark, and the last sync. */

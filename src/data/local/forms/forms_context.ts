@@ -2,8 +2,8 @@
 // id source, handed in by `FormsDao`, plus small helpers for rows and files.
 
 import { asInteger, asNumber } from '../../../core/exact_number.ts';
-import { PhotoPaths } from '../../../services/photo_paths.ts';
-import type { SqlDatabase, SqlRow } from '../sql_database.ts';
+import type { SqlDatabase, SqlRow } from '../../../platform/sql_database.ts';
+import { PhotoPaths } from '../photo_paths.ts';
 
 export interface FormsContext {
   database(): Promise<SqlDatabase>;

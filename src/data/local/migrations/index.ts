@@ -1,5 +1,5 @@
 // The schema's history, one step per module: step k brings a file from version k - 1 to k.
-import type { SqlExecutor } from '../sql_database.ts';
+import type { SqlExecutor } from '../../../platform/sql_database.ts';
 import { createV1 } from './step_01.ts';
 import { createV2 } from './step_02.ts';
 import { createV3 } from './step_03.ts';

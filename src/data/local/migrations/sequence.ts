@@ -1,7 +1,7 @@
 // Rebuilding an AUTOINCREMENT table copies its rows with their ids, but dropping the old table
 // also drops its counter, so ids of rows deleted at the tail would be handed out again. This
 // carries the old counter over to the new table (called after the copy, before the drop).
-import type { SqlExecutor } from '../sql_database.ts';
+import type { SqlExecutor } from '../../../platform/sql_database.ts';
 
 export async function carryAutoincrementSequence(db: SqlExecutor, from: string, to: string): Promise<void> {
   await db.run(

@@ -1,5 +1,5 @@
 // Step 1: master data (locations and machines) and the outbox.
-import type { SqlExecutor } from '../sql_database.ts';
+import type { SqlExecutor } from '../../../platform/sql_database.ts';
 
 export async function createV1(db: SqlExecutor): Promise<void> {
   await db.exec(

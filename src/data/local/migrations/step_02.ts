@@ -1,5 +1,5 @@
 // Step 2: the running shift, as a single-row table (made per user at step 11).
-import type { SqlExecutor } from '../sql_database.ts';
+import type { SqlExecutor } from '../../../platform/sql_database.ts';
 
 export async function createV2(db: SqlExecutor): Promise<void> {
   await db.exec(

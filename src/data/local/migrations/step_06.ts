@@ -1,6 +1,6 @@
 // Step 6: machine classification, and the inspection forms: templates, their sync state,
 // submissions with their answers and evidence.
-import type { SqlExecutor } from '../sql_database.ts';
+import type { SqlExecutor } from '../../../platform/sql_database.ts';
 
 export async function createV6(db: SqlExecutor): Promise<void> {
   await db.exec('ALTER TABLE equipment ADD COLUMN family_code TEXT');

@@ -1,6 +1,6 @@
 // Step 7: jobs, their sync state and alerts, shared by everyone on the phone (per user from
 // step 13); a submission remembers the job it was filled for.
-import type { SqlExecutor } from '../sql_database.ts';
+import type { SqlExecutor } from '../../../platform/sql_database.ts';
 
 export async function createV7(db: SqlExecutor): Promise<void> {
   await db.exec('ALTER TABLE form_submissions ADD COLUMN job_id TEXT');

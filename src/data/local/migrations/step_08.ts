@@ -1,5 +1,5 @@
 // Step 8: site-audit drafts, their photos and per-site notes (per user from step 11).
-import type { SqlExecutor } from '../sql_database.ts';
+import type { SqlExecutor } from '../../../platform/sql_database.ts';
 
 export async function createV8(db: SqlExecutor): Promise<void> {
   await db.exec(

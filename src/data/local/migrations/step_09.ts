@@ -1,6 +1,6 @@
 // Step 9: the problem document of an outbox failure, a machine's assigned site, the last audit
 // of each machine and the shift history.
-import type { SqlExecutor } from '../sql_database.ts';
+import type { SqlExecutor } from '../../../platform/sql_database.ts';
 
 export async function createV9(db: SqlExecutor): Promise<void> {
   await db.exec('ALTER TABLE outbox ADD COLUMN last_problem_json TEXT');

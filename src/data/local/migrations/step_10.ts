@@ -1,5 +1,5 @@
 // Step 10: shifts on customer-owned machines.
-import type { SqlExecutor } from '../sql_database.ts';
+import type { SqlExecutor } from '../../../platform/sql_database.ts';
 
 export async function createV10(db: SqlExecutor): Promise<void> {
   await db.exec('ALTER TABLE active_shift ADD COLUMN customer_owned INTEGER NOT NULL DEFAULT 0');

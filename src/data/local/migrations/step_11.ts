@@ -1,7 +1,7 @@
 // Step 11: unsent work becomes per user. Existing outbox entries, form submissions, the running
 // shift and audit drafts are stamped with the empty user id: they belong to nobody until the
 // Uploads screen claims them for the signed-in user.
-import type { SqlExecutor } from '../sql_database.ts';
+import type { SqlExecutor } from '../../../platform/sql_database.ts';
 import { carryAutoincrementSequence } from './sequence.ts';
 
 export async function createV11(db: SqlExecutor): Promise<void> {

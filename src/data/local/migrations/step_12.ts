@@ -1,5 +1,5 @@
 // Step 12: the inbox of pushed messages, per user.
-import type { SqlExecutor } from '../sql_database.ts';
+import type { SqlExecutor } from '../../../platform/sql_database.ts';
 
 export async function createV12(db: SqlExecutor): Promise<void> {
   await db.exec(

@@ -1,6 +1,6 @@
 // Step 13: jobs, job alerts and the job sync state become per user. Existing rows are stamped
 // with the empty user id; they are never shown or claimed again (the next sync refetches jobs).
-import type { SqlExecutor } from '../sql_database.ts';
+import type { SqlExecutor } from '../../../platform/sql_database.ts';
 import { carryAutoincrementSequence } from './sequence.ts';
 
 const JOB_COLUMNS =

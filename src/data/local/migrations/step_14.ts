@@ -1,5 +1,5 @@
 // Step 14: the per-machine action cache, per user.
-import type { SqlExecutor } from '../sql_database.ts';
+import type { SqlExecutor } from '../../../platform/sql_database.ts';
 
 export async function createV14(db: SqlExecutor): Promise<void> {
   await db.exec(

@@ -1,6 +1,6 @@
 // Step 17: cells the user cleared in a form draft. The only step that tolerates its table
 // being there already.
-import type { SqlExecutor } from '../sql_database.ts';
+import type { SqlExecutor } from '../../../platform/sql_database.ts';
 
 export async function createV17(db: SqlExecutor): Promise<void> {
   await db.exec(

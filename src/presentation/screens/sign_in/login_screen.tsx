@@ -1,18 +1,15 @@
 // The screen of "/login": the sign-in page wired to the provider graph.
-import { type Atom, useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
 import { NotificationService } from '../../../services/notification_service.ts';
 import { PushService } from '../../../services/push_service.ts';
+import { useAppLanguage, useAuthState, useLanguageController } from '../../providers/hooks.ts';
 import {
-  appLanguageProvider,
   appStore,
   authApiProvider,
   authControllerProvider,
-  authStateProvider,
   deviceServiceProvider,
-  languageProvider,
   masterControllerProvider,
   notificationsAskPendingProvider,
   pushApiProvider,
@@ -25,7 +22,7 @@ import { type SignInPorts, storeSignedInSession } from './sign_in_flow.ts';
 
 /** The sign-in procedure's calls, each reading the root scope when it runs. */
 export function graphSignInPorts(goHome: () => void): SignInPorts {
-  const read = <T,>(provider: Atom<T>): T => appStore.get(provider);
+  const read = appStore.get.bind(appStore);
   return {
     fingerprint: () => read(deviceServiceProvider).fingerprint(),
     login: (username, password, device) => read(authApiProvider).loginWithPassword(username, password, device),
@@ -44,9 +41,9 @@ export function graphSignInPorts(goHome: () => void): SignInPorts {
 
 export function LoginScreen() {
   const navigate = useNavigate();
-  const auth = useAtomValue(authStateProvider);
-  const language = useAtomValue(appLanguageProvider);
-  const languages = useAtomValue(languageProvider);
+  const auth = useAuthState();
+  const language = useAppLanguage();
+  const languages = useLanguageController();
   const ports = useMemo(() => graphSignInPorts(() => void navigate('/home')), [navigate]);
   return (
     <LoginView

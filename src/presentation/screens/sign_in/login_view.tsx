@@ -4,14 +4,14 @@ import { CacheProvider } from '@emotion/react';
 import { Box, FormControl, IconButton, InputAdornment, InputLabel, OutlinedInput } from '@mui/material';
 import { type Theme, ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } from 'react';
-import { signInError } from '../../../core/human_error.ts';
-import { AppTheme, emotionCacheFor } from '../../../core/theme.ts';
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
+import { signInError } from '../../../l10n/human_error.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltSegmented, OrvaltWidth, useOrvaltWidth } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { OrvaltCard } from '../../kit/surfaces.tsx';
+import { AppTheme, emotionCacheFor } from '../../theme.ts';
 import { ScreenIcons } from './screen_icons.tsx';
 import { canSubmit, runSignIn, type SignInPorts } from './sign_in_flow.ts';
 

@@ -1,13 +1,11 @@
 // The screen of "/welcome/notifications", wired to the provider graph.
-import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
 import { NotificationService } from '../../../services/notification_service.ts';
+import { useAppLanguage, useAuthState } from '../../providers/hooks.ts';
 import {
-  appLanguageProvider,
   appStore,
-  authStateProvider,
   invalidate,
   notificationsAskPendingProvider,
   notificationsEnabledProvider,
@@ -17,8 +15,8 @@ import { type NotificationAskPorts, NotificationsPermissionView } from './notifi
 
 export function NotificationsPermissionScreen() {
   const navigate = useNavigate();
-  const auth = useAtomValue(authStateProvider);
-  const language = useAtomValue(appLanguageProvider);
+  const auth = useAuthState();
+  const language = useAppLanguage();
   const ports = useMemo(
     (): NotificationAskPorts => ({
       markAsked: () => appStore.get(secureStoreProvider).setNotificationsAsked(),

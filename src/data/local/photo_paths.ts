@@ -11,8 +11,8 @@ import {
   joinPath,
   normalizePath,
   SEPARATOR,
-} from '../platform/documents_folder.ts';
-import { OpfsDocuments } from '../platform/opfs_documents.ts';
+} from '../../platform/documents_folder.ts';
+import { OpfsDocuments } from '../../platform/opfs_documents.ts';
 
 export type ExistsTest = (path: string) => Promise<boolean>;
 

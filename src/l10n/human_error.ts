@@ -2,14 +2,14 @@
 // (its problem document's detail or title) is shown as it wrote it; every other sentence comes
 // from the texts.
 
-import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import {
   ApiException,
   CameraUnavailableException,
   type HttpAnswer,
   isConnectionFailure,
   isDataFormatFailure,
-} from './errors.ts';
+} from '../core/errors.ts';
+import type { AppLocalizations } from './app_localizations.ts';
 
 /**
  * The server answer that a failure of the HTTP client carries: an error with a `response` whose

@@ -3,7 +3,7 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { type CSSProperties, createTheme, type Theme } from '@mui/material/styles';
 import rtlPlugin from 'stylis-plugin-rtl';
-import { focusYellow, OrvaltPlate, orvaltRadius } from './design_tokens.ts';
+import { focusYellow, OrvaltPlate, orvaltRadius } from '../core/design_tokens.ts';
 
 /** The fifteen slots of the type scale. */
 export const typeSlots = [

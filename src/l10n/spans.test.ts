@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { LocaleName } from '../l10n/app_localizations.ts';
-import { lookupAppLocalizations } from '../l10n/app_localizations_lookup.ts';
-import { GpsFailure } from '../services/gps_failure.ts';
-import { Formats } from './formats.ts';
+import { Formats } from '../core/formats.ts';
+import { GpsFailure } from '../core/gps_failure.ts';
+import type { LocaleName } from './app_localizations.ts';
+import { lookupAppLocalizations } from './app_localizations_lookup.ts';
 import {
   dayLabel,
   elapsedSpan,

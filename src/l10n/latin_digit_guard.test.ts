@@ -2,11 +2,11 @@
 // a range of values in all four languages, and any decimal digit of another script fails it.
 
 import { describe, expect, it } from 'vitest';
-import type { AppLocalizations } from '../l10n/app_localizations.ts';
-import { lookupAppLocalizations, supportedLocales } from '../l10n/app_localizations_lookup.ts';
-import { GpsFailure } from '../services/gps_failure.ts';
-import { ApiException, CameraUnavailableException, LocalFailure, OfflineException } from './errors.ts';
-import { Formats } from './formats.ts';
+import { ApiException, CameraUnavailableException, LocalFailure, OfflineException } from '../core/errors.ts';
+import { Formats } from '../core/formats.ts';
+import { GpsFailure } from '../core/gps_failure.ts';
+import type { AppLocalizations } from './app_localizations.ts';
+import { lookupAppLocalizations, supportedLocales } from './app_localizations_lookup.ts';
 import { changePasswordError, humanError, signInError } from './human_error.ts';
 import {
   dayLabel,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OrvaltPlate } from './design_tokens.ts';
+import { OrvaltPlate } from '../core/design_tokens.ts';
 import { AppTheme, buildAppTheme, colorSchemeOf, directionOf, emotionCacheFor, typeScaleOf } from './theme.ts';
 
 /** Replaces every colour text in a value by a marker, to compare the two themes' structure. */

@@ -1,7 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { HttpBadResponseFailure, HttpNoAnswerFailure } from '../data/remote/http_failure.ts';
-import type { LocaleName } from '../l10n/app_localizations.ts';
-import { lookupAppLocalizations, supportedLocales } from '../l10n/app_localizations_lookup.ts';
 import {
   ApiException,
   CameraUnavailableException,
@@ -11,8 +8,11 @@ import {
   LocalFailure,
   OfflineException,
   PhotoMissingException,
-} from './errors.ts';
-import { changePasswordError, humanError, signInError } from './human_error.ts';
+} from '../../core/errors.ts';
+import type { LocaleName } from '../../l10n/app_localizations.ts';
+import { lookupAppLocalizations, supportedLocales } from '../../l10n/app_localizations_lookup.ts';
+import { changePasswordError, humanError, signInError } from '../../l10n/human_error.ts';
+import { HttpBadResponseFailure, HttpNoAnswerFailure } from './http_failure.ts';
 
 type SentenceKey =
   | 'cameraRefused'

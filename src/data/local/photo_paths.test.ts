@@ -2,8 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DocumentsFolder } from '../platform/documents_folder.ts';
-import { NodeDocuments } from '../platform/node_documents.ts';
+import type { DocumentsFolder } from '../../platform/documents_folder.ts';
+import { NodeDocuments } from '../../platform/node_documents.ts';
 import { PhotoPaths } from './photo_paths.ts';
 
 const D = '/data/app/docs';

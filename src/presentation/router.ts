@@ -6,7 +6,7 @@
 // Paths with values are always built here, from percent-encoded segments and `URLSearchParams`.
 import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
 import { createBrowserRouter, type LoaderFunctionArgs, type RouteObject, redirect } from 'react-router';
-import { RouteFrame, Splash } from '../presentation/screens/placeholder/route_frame.tsx';
+import { RouteFrame, Splash } from './screens/placeholder/route_frame.tsx';
 
 // ---------------------------------------------------------------------------------------------
 // The session redirect
@@ -183,16 +183,16 @@ function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): 
   return lazy(async () => ({ default: pick(await load()) }));
 }
 
-const placeholder = () => import('../presentation/screens/placeholder/placeholder_screen.tsx');
+const placeholder = () => import('./screens/placeholder/placeholder_screen.tsx');
 const Placeholder = screen(placeholder, (m) => m.PlaceholderScreen);
 
 const Screens = {
   login: screen(
-    () => import('../presentation/screens/sign_in/login_screen.tsx'),
+    () => import('./screens/sign_in/login_screen.tsx'),
     (m) => m.LoginScreen,
   ),
   welcome: screen(
-    () => import('../presentation/screens/welcome/notifications_permission_screen.tsx'),
+    () => import('./screens/welcome/notifications_permission_screen.tsx'),
     (m) => m.NotificationsPermissionScreen,
   ),
 };

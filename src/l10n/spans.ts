@@ -2,9 +2,9 @@
 // would lose and a missing position fix. Counts are in Latin digits; the wording for a count
 // follows the language's plural rules.
 
-import type { AppLocalizations } from '../l10n/app_localizations.ts';
-import type { GpsFailure } from '../services/gps_failure.ts';
-import { dateOf, Formats, type TimePoint } from './formats.ts';
+import { dateOf, Formats, type TimePoint } from '../core/formats.ts';
+import type { GpsFailure } from '../core/gps_failure.ts';
+import type { AppLocalizations } from './app_localizations.ts';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;

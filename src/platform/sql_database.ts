@@ -6,7 +6,7 @@
 // fraction (150.0), so that readers can tell 150 from 150.0. TEXT is a string, BLOB a
 // Uint8Array, NULL is null.
 
-import type { IntegralReal } from '../../core/exact_number.ts';
+import type { IntegralReal } from '../core/exact_number.ts';
 
 export type SqlValue = null | number | bigint | string | Uint8Array | IntegralReal;
 /**
