@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningDevServer, startDevServer } from '../../../devserver/testing.ts';
-import { ApiException, isConnectionFailure } from '../../core/errors.ts';
+import { ApiException, isConnectionFailure, TokenReadException } from '../../core/errors.ts';
 import {
   ApiClient,
   HttpBadResponseFailure,
@@ -217,7 +217,9 @@ describe('request hook', () => {
       { baseUrl: server.url },
     );
     const error = await failureOf(api.http.get('/api/me'));
-    expect(error).toBeInstanceOf(RangeError);
+    expect(error).toBeInstanceOf(TokenReadException);
+    expect((error as Error).cause).toBeInstanceOf(RangeError);
+    expect(isConnectionFailure(error)).toBe(false);
   });
 
   it('sends no-store requests with the JSON accept header', async () => {

@@ -5,6 +5,7 @@
 // into callbacks for the session controller. It does not convert errors, retry or queue.
 
 import ky, { type KyInstance } from 'ky';
+import { TokenReadException } from '../../core/errors.ts';
 import { isJsonObject, parseJson, stringifyJson } from '../../core/json.ts';
 import { serverEndpoint } from '../../core/settings.ts';
 import {
@@ -78,11 +79,6 @@ export function slugOf(body: unknown): string | undefined {
   const type = body.type;
   if (typeof type !== 'string' || !type.includes('/')) return undefined;
   return type.slice(type.lastIndexOf('/') + 1);
-}
-
-/** A failure of the token read, kept apart from transport errors. */
-class TokenReadFailure extends Error {
-  override readonly name = 'TokenReadFailure';
 }
 
 interface Hooks {
@@ -215,7 +211,7 @@ export class HttpClient {
       return answer;
     } catch (error) {
       if (isHttpClientFailure(error)) throw error;
-      if (error instanceof TokenReadFailure) throw error.cause ?? error;
+      if (error instanceof TokenReadException) throw error;
       if (expired !== undefined && expired !== HttpFailureKind.badResponse) {
         throw new HttpNoAnswerFailure(expired, requestLine, { cause: error });
       }
@@ -316,8 +312,8 @@ export class ApiClient {
     try {
       token = await this.store.token();
     } catch (error) {
-      // The request fails with the read error rather than leaving unauthenticated.
-      throw new TokenReadFailure('The stored token could not be read', { cause: error });
+      // The request fails rather than leaving unauthenticated; the read error is its cause.
+      throw new TokenReadException({ cause: error });
     }
     if (token && !request.headers.has('Authorization')) {
       request.headers.set('Authorization', `Bearer ${token}`);
