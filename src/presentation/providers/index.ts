@@ -74,14 +74,25 @@ function deviceLanguages(): readonly string[] {
 
 export const secureStoreProvider = atom(() => new SecureStore());
 
-export const authControllerProvider = atom(
-  (get) =>
-    new AuthController({
-      store: get(secureStoreProvider),
-      scope: SessionScope,
-      clearPurchasingDownloads,
-    }),
-);
+/** Bumped by every change of the signed-in user's id, whether or not anybody watches the session. */
+const signedInUserChange = atom(0);
+
+export const authControllerProvider = atom((get) => {
+  const controller = new AuthController({
+    store: get(secureStoreProvider),
+    scope: SessionScope,
+    clearPurchasingDownloads,
+  });
+  const store = appStore;
+  let userId = controller.state.user?.id;
+  // The controller lives as long as the store, and so does this subscription.
+  controller.subscribe((state) => {
+    if (state.user?.id === userId) return;
+    userId = state.user?.id;
+    store.set(signedInUserChange, (v) => v + 1);
+  });
+  return controller;
+});
 
 export const apiClientProvider = atom((get) => {
   // The hooks read the session controller when they run, so building the client never builds it.
@@ -174,7 +185,10 @@ export const languageStateProvider = stateOf(languageProvider);
 /** The interface language in effect: the choice, else the device's, else English. */
 export const appLanguageProvider = atom((get) => resolveAppLanguage(get(languageStateProvider), deviceLanguages()));
 
-const signedInUserIdProvider = atom((get) => get(authStateProvider).user?.id);
+const signedInUserIdProvider = atom((get) => {
+  get(signedInUserChange);
+  return get(authControllerProvider).state.user?.id;
+});
 
 let workspacesInUse: WorkspacesController | undefined;
 

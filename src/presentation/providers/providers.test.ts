@@ -9,6 +9,7 @@ import { SecureStore } from '../../data/local/secure_store.ts';
 import { SessionScope } from '../../data/local/session_scope.ts';
 import { openTestDatabase, type TestDatabase } from '../../data/local/testing.ts';
 import { type ContractServer, startContractServer } from '../../data/remote/contract_fixture.ts';
+import { CurrentUser } from '../../domain/field_records.ts';
 import { AnswerValue } from '../../domain/forms/answer_value.ts';
 import { Job } from '../../domain/job_records.ts';
 import {
@@ -37,6 +38,7 @@ import {
   shiftHistoryControllerProvider,
   strandedSubmissionsProvider,
   syncServiceProvider,
+  workspacesControllerProvider,
 } from './index.ts';
 
 const USER = 'u-1';
@@ -429,6 +431,29 @@ describe('values that watch a controller', () => {
     await jobs.applyLocalTransition('J-1', 'COMPLETED');
     expect(await value(jobsAvailableProvider)).toBe(false);
     expect(await value(jobProvider('J-1'))).toBeUndefined();
+  });
+});
+
+describe('workspacesControllerProvider', () => {
+  const person = (id: string) => new CurrentUser({ id, username: id, name: id, role: 'OPERATOR' });
+
+  it("is the signed-in user's own, also when nobody watches the session between two sign-ins", async () => {
+    await new SecureStore().setWorkspaces(
+      JSON.stringify({ user_id: 'u-b', home: { workspaces: [{ code: 'FIELD', placement: 'HOME' }] } }),
+    );
+    const auth = value(authControllerProvider);
+    auth.setUser(person('u-a'));
+    const first = value(workspacesControllerProvider);
+    await first.cacheLoaded;
+    expect(first.state.source).toBe('fallback');
+
+    auth.setUser(person('u-b'));
+    const second = value(workspacesControllerProvider);
+    expect(second).not.toBe(first);
+    await second.cacheLoaded;
+    expect(second.state.source).toBe('cache');
+    expect(second.state.home?.workspaces.map((w) => w.code)).toEqual(['FIELD']);
+    expect(value(workspacesControllerProvider)).toBe(second);
   });
 });
 
