@@ -44,7 +44,7 @@ import {
   MasterController,
   ShiftHistoryController,
 } from '../state/cached_data_controllers.ts';
-import { LanguageController, resolveAppLanguage } from '../state/language_controller.ts';
+import { LanguageController, resolveAppLanguage, serverLanguage } from '../state/language_controller.ts';
 import { effectiveWorkspaces, fallbackWorkspaces, WorkspacesController } from '../state/workspaces_controller.ts';
 import { family, invalidate, refreshable, refreshableFamily, stateOf } from './provider_kit.ts';
 import { updateServiceProvider } from './update_check_providers.ts';
@@ -201,7 +201,7 @@ export const workspacesControllerProvider = atom((get) => {
     store: get(secureStoreProvider),
     userId: userId ? userId : undefined,
     packageVersion,
-    languageCode: () => appStore.get(appLanguageProvider),
+    languageCode: () => serverLanguage(appStore.get(languageProvider).state, deviceLanguages()),
     auth: () => appStore.get(authControllerProvider).state,
   });
   workspacesInUse = controller;

@@ -31,6 +31,7 @@ import {
   jobsControllerProvider,
   jobsDaoProvider,
   jobsStateProvider,
+  languageProvider,
   outboxDaoProvider,
   outboxStatusProvider,
   pendingSubmissionsProvider,
@@ -525,6 +526,30 @@ describe('hooks wired by the graph', () => {
 
   const EXCAVATOR = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
   const historyRequests = () => field().received.filter((r) => r.path === '/api/shifts/me/history').length;
+
+  it.each([
+    ['no choice on a French phone', undefined, 'fr'],
+    ['no choice on an Arabic phone', undefined, 'ar'],
+    ['Urdu chosen on a French phone', 'ur', 'ur'],
+  ] as const)('the home layout is asked for in the language code of %s', async (_name, choice, expected) => {
+    vi.stubGlobal('navigator', {
+      language: expected === 'ar' ? 'ar-EG' : 'fr-FR',
+      languages: [expected === 'ar' ? 'ar-EG' : 'fr-FR', 'en-US'],
+    });
+    try {
+      await signIn('operator', 'u-operator-1', 'OPERATOR');
+      const language = value(languageProvider);
+      await language.hydrated;
+      if (choice) await language.select(choice);
+      expect(await value(workspacesControllerProvider).refresh()).toBe(true);
+      const request = field()
+        .received.filter((r) => r.path === '/api/app/home')
+        .at(-1);
+      expect(request?.query.find(([k]) => k === 'lang')?.[1]).toBe(expected);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 
   it('refreshes the shift history after a drain that sent shift work, and not after forms and audits only', async () => {
     await signIn('foreman', 'u-foreman-1', 'FOREMAN');
