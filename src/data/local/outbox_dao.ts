@@ -301,6 +301,7 @@ export class OutboxDao {
   async remove(
     entry: OutboxEntry,
     options: { keepFiles: boolean; next?: readonly number[] },
+    // biome-ignore lint/suspicious/noConfusingVoidType: a remove that resolves to nothing read no next entry
   ): Promise<void | { next: OutboxEntry | undefined }> {
     // The row goes first: if deleting it fails, the entry keeps its files and is recognised by
     // the server when sent again, instead of being refused for a missing photo.
