@@ -5,7 +5,13 @@ import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import type { PurchasingApi } from '../../data/remote/purchasing_api.ts';
 import type { PurchasingInbox } from '../../domain/purchase_orders.ts';
-import { appStore, invalidate, purchasingApiProvider, purchasingInboxProvider, workspacesControllerProvider } from './index.ts';
+import {
+  appStore,
+  invalidate,
+  purchasingApiProvider,
+  purchasingInboxProvider,
+  workspacesControllerProvider,
+} from './index.ts';
 
 /** The live purchasing client of the root scope. */
 export function usePurchasingApi(): PurchasingApi {

@@ -121,7 +121,11 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone }:
       }}
       slotProps={{
         paper: {
-          sx: { backgroundColor: plate.surface, maxHeight: '100dvh', paddingBottom: 'env(safe-area-inset-bottom, 0px)' },
+          sx: {
+            backgroundColor: plate.surface,
+            maxHeight: '100dvh',
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          },
           'data-testid': 'decide-sheet',
           role: 'dialog',
           'aria-modal': true,

@@ -163,9 +163,7 @@ function StepRow({ step }: { step: ApprovalStep }) {
         {step.automatic && (
           <Box sx={{ fontSize: 13, lineHeight: 1.35, color: plate.muted }}>{t.approvedOnSubmission}</Box>
         )}
-        {step.note !== undefined && (
-          <Box sx={{ marginTop: '4px', fontSize: 15, lineHeight: 1.4 }}>{step.note}</Box>
-        )}
+        {step.note !== undefined && <Box sx={{ marginTop: '4px', fontSize: 15, lineHeight: 1.4 }}>{step.note}</Box>}
       </Box>
       <StatusChip status={chip.code} domain="approval" label={chip.word} />
     </Box>

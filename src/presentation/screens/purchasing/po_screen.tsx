@@ -9,16 +9,17 @@ import type { PurchaseDecision, PurchaseOrderDetail } from '../../../domain/purc
 import { BigButton } from '../../kit/big_button.tsx';
 import { OrvaltSkeleton, OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
 import { OrvaltBottomBar, OrvaltScaffold } from '../../kit/layout.tsx';
-import { AppPaths } from '../../router.ts';
 import { useAppLocalizations } from '../../providers/hooks.ts';
 import {
   invalidatePurchasingInbox,
   purchasingApiNow,
   refreshHomeLayout,
 } from '../../providers/purchasing_providers.ts';
+import { AppPaths } from '../../router.ts';
 import { type DecideOutcome, showDecideSheet } from './decide_sheet.tsx';
 import { useOverlay } from './overlay_host.tsx';
 import { OrderBody } from './po_order_view.tsx';
+import { PullToRefresh } from './pull_to_refresh.tsx';
 import { PurchasingIcons } from './purchasing_icons.tsx';
 import {
   actionFailureSentence,
@@ -27,7 +28,6 @@ import {
   usePurchasingTexts,
 } from './purchasing_pieces.tsx';
 import { bottomBarControls } from './purchasing_words.ts';
-import { PullToRefresh } from './pull_to_refresh.tsx';
 
 /** Hooks the purchaser's work and the lists into the page: their blocks, sheets and dialog. */
 export interface PoPageExtensions {
@@ -184,7 +184,12 @@ export function PoPage({ id, extensions = {} }: { id: string; extensions?: PoPag
                       />
                     </Box>
                     <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-                      <BigButton data-testid="po-reject" kind="danger" label={t.reject} onTap={() => decide('REJECT')} />
+                      <BigButton
+                        data-testid="po-reject"
+                        kind="danger"
+                        label={t.reject}
+                        onTap={() => decide('REJECT')}
+                      />
                     </Box>
                   </Box>
                 </Box>
