@@ -196,6 +196,14 @@ const Screens = {
     () => import('./screens/welcome/notifications_permission_screen.tsx'),
     (m) => m.NotificationsPermissionScreen,
   ),
+  purchaseOrder: screen(
+    () => import('./screens/purchasing/po_screen.tsx'),
+    (m) => m.PoScreen,
+  ),
+  purchaseOrderPdf: screen(
+    () => import('./screens/purchasing/document_viewers.tsx'),
+    (m) => m.PdfRouteScreen,
+  ),
 };
 
 /** The thirty paths, in the order they are matched. */
@@ -242,6 +250,10 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.login;
     case '/welcome/notifications':
       return Screens.welcome;
+    case '/purchasing/:id':
+      return Screens.purchaseOrder;
+    case '/purchasing/:id/pdf':
+      return Screens.purchaseOrderPdf;
     default:
       return Placeholder;
   }

@@ -228,6 +228,8 @@ export function PoPage({ id, extensions = {} }: { id: string; extensions?: PoPag
                   onTap={() => void close()}
                 />
               );
+            default:
+              return null;
           }
         })}
       </OrvaltBottomBar>
