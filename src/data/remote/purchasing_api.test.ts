@@ -357,7 +357,7 @@ describe('deciding on the development server', () => {
     expect(after.recentlyDecided[0].decision).toBe('APPROVE');
   });
 
-  it('an order another approver takes right after it was read answers the decision with 409', async () => {
+  it('an order another approver takes first answers the decision with 409', async () => {
     await fetch(`${t.server.url}/__test/reset`, { method: 'POST' });
     const api = await approver();
     const order = await api.detail('po-1029');

@@ -63,16 +63,15 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone }:
   const [open, setOpen] = useState(true);
   const shown = useRef(true);
   const busyNow = useRef(false);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const leave = () => {
-    if (!shown.current) return;
-    shown.current = false;
+    if (!open) return;
     setOpen(false);
   };
   // The system back closes the sheet, and does nothing while a request runs.

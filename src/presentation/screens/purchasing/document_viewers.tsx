@@ -15,7 +15,12 @@ import { useOrvaltPlate } from '../../kit/plate.ts';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
 import { pdfArgsOf } from '../../router.ts';
 import { ZoomPanView } from '../../widgets/photo_zoom.tsx';
-import { PurchasingBackButton, PurchasingUnreachable, usePurchasingTexts } from './purchasing_pieces.tsx';
+import {
+  PurchasingBackButton,
+  PurchasingPage,
+  PurchasingUnreachable,
+  usePurchasingTexts,
+} from './purchasing_pieces.tsx';
 
 const PdfPages = lazy(async () => ({ default: (await import('./pdf_pages.tsx')).PdfPages }));
 
@@ -61,7 +66,11 @@ export function PdfRouteScreen() {
   const [query] = useSearchParams();
   const args = pdfArgsOf(query);
   if (args === undefined) return null;
-  return <PdfViewScreen key={`${args.src}|${args.name ?? ''}`} src={args.src} name={args.name} />;
+  return (
+    <PurchasingPage>
+      <PdfViewScreen key={`${args.src}|${args.name ?? ''}`} src={args.src} name={args.name} />
+    </PurchasingPage>
+  );
 }
 
 export function PdfViewScreen({ src, name }: { src: string; name?: string }) {

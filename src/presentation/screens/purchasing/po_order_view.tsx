@@ -125,7 +125,10 @@ function LineRow({ line, currency }: { line: PoLine; currency: string }) {
   return (
     <Box data-testid={`po-line-${line.lineNo}`}>
       <Box sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.4 }}>
-        {line.lineNo}. {line.item}
+        <Box component="span" dir="ltr" sx={{ unicodeBidi: 'isolate' }}>
+          {`${line.lineNo}.`}
+        </Box>{' '}
+        {line.item}
       </Box>
       {line.description !== undefined && (
         <Box sx={{ color: plate.ink2, fontSize: 15, lineHeight: 1.4 }}>{line.description}</Box>

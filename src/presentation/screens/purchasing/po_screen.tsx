@@ -24,6 +24,7 @@ import { PurchasingIcons } from './purchasing_icons.tsx';
 import {
   actionFailureSentence,
   PurchasingBackButton,
+  PurchasingPage,
   PurchasingUnreachable,
   usePurchasingTexts,
 } from './purchasing_pieces.tsx';
@@ -40,7 +41,9 @@ export function PoScreen() {
   const { id = '' } = useParams();
   return (
     <ToastScope>
-      <PoPage key={id} id={id} />
+      <PurchasingPage>
+        <PoPage key={id} id={id} />
+      </PurchasingPage>
     </ToastScope>
   );
 }
@@ -145,7 +148,7 @@ export function PoPage({ id, extensions = {} }: { id: string; extensions?: PoPag
     if (loading) return <OrvaltSkeleton.rows count={6} />;
     if (detail === undefined) return <PurchasingUnreachable error={error} onRetry={() => void load()} inCard={false} />;
     return (
-      <PullToRefresh onRefresh={load} data-testid="po-body">
+      <PullToRefresh onRefresh={load} label={t.purchaseOrder} data-testid="po-body">
         <OrderBody
           detail={detail}
           onViewDocument={() => {

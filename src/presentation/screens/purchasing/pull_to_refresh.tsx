@@ -12,10 +12,12 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;
   onNearEnd?: () => void;
   children?: ReactNode;
+  /** The name of the scrolling region (it takes the keyboard focus so that keys scroll it). */
+  label: string;
   'data-testid'?: string;
 }
 
-export function PullToRefresh({ onRefresh, onNearEnd, children, 'data-testid': testId }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, onNearEnd, children, label, 'data-testid': testId }: PullToRefreshProps) {
   const plate = useOrvaltPlate();
   const box = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
@@ -44,6 +46,9 @@ export function PullToRefresh({ onRefresh, onNearEnd, children, 'data-testid': t
     <Box
       ref={box}
       data-testid={testId}
+      role="region"
+      aria-label={label}
+      tabIndex={0}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

@@ -2,6 +2,7 @@
 // back control of pages that can be opened without a back stack, the order number and the amount
 // (both always left to right), and the sentence of a failed action.
 import { Box, IconButton, Tooltip } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { OrvaltType } from '../../../core/design_tokens.ts';
 import { Formats } from '../../../core/formats.ts';
@@ -18,6 +19,11 @@ import { useOrvaltPlate } from '../../kit/plate.ts';
 import { OrvaltCard } from '../../kit/surfaces.tsx';
 import { useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import { PurchasingIcons } from './purchasing_icons.tsx';
+
+/** The whole height of the screen for one purchasing page. */
+export function PurchasingPage({ children }: { children?: ReactNode }) {
+  return <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>{children}</Box>;
+}
 
 export function usePurchasingTexts(): PurchasingTexts {
   return useFeatureTexts(purchasingTexts);
