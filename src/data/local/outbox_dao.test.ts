@@ -252,6 +252,38 @@ describe('removing and discarding', () => {
   });
 });
 
+describe('rows the app cannot read', () => {
+  it.each([
+    ['a created_at that is not a time', 'yesterday', 0],
+    ['attempts stored as text', '2026-05-01T08:00:00.000', 'two'],
+    ['attempts stored as a real', '2026-05-01T08:00:00.000', 1.5],
+  ] as const)(
+    '%s: shown and counted as failed, discardable, and the entry behind it goes on',
+    async (_name, createdAt, attempts) => {
+      await t.db.run(
+        "INSERT INTO outbox (user_id, kind, payload_json, files_json, created_at, attempts) VALUES ('u1', 'shift_end', '{}', '[]', ?, ?)",
+        [createdAt, attempts],
+      );
+      const good = await dao.enqueue('shift_breakdown', { note: 'x' });
+
+      expect(await dao.failedCount()).toBe(1);
+      expect(await dao.pendingCount()).toBe(1);
+      const [broken, behind] = await dao.all();
+      expect([broken.kind, broken.attempts, broken.lastError]).toEqual([
+        'shift_end',
+        5,
+        'This queued upload is stored in a form the app cannot read. Discard it.',
+      ]);
+      expect(behind.id).toBe(good);
+      expect((await dao.nextPending())?.id).toBe(good);
+
+      await dao.discard(broken.id);
+      expect((await dao.all()).map((e) => e.id)).toEqual([good]);
+      expect(await dao.failedCount()).toBe(0);
+    },
+  );
+});
+
 describe('form chains', () => {
   function chain(localId: string, jobId: string | null, files: OutboxFile[] = []): OutboxStep[] {
     return [

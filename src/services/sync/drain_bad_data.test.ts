@@ -1,15 +1,18 @@
-// Queued form steps whose submission id cannot be one segment of a request path: "." and ".."
-// would send the request to another endpoint. Each step fails with a sentence before any
-// request, and nothing reaches the server.
+// A drain over stored data it cannot use. Form steps whose submission id cannot be one segment
+// of a request path ("." and ".." would send the request to another endpoint) fail with a
+// sentence before any request. A row that cannot be read is refused, and the entries behind it
+// still go out.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   type DrainWorld,
   engine,
   field,
+  JOB,
   queueDailyCheck,
   receivedPaths,
   resetDrainWorld,
   startDrainWorld,
+  syncJobs,
 } from './drain_test_support.ts';
 
 let w: DrainWorld;
@@ -37,5 +40,23 @@ describe('a submission id that cannot be a path segment', () => {
       expect(entry.attempts).toBe(5);
       expect(entry.lastError).toContain('cannot be sent to the server');
     }
+  });
+});
+
+describe('a row that cannot be read', () => {
+  it('is refused with a sentence, and the entry behind it is sent in the same drain', async () => {
+    const e = engine(w);
+    await syncJobs(w, e);
+    await w.t.db.run(
+      "INSERT INTO outbox (user_id, kind, payload_json, files_json, created_at, attempts) VALUES (?, 'job_transition', ?, '[]', 'not a time', 0)",
+      ['u-foreman-1', JSON.stringify({ job_id: JOB, to: 'IN_PROGRESS' })],
+    );
+    await e.outbox.enqueue('job_transition', { job_id: JOB, to: 'IN_PROGRESS' });
+    expect(await e.service.drain()).toBe(1);
+    const left = await e.outbox.all();
+    expect(left).toHaveLength(1);
+    expect(left[0].attempts).toBe(5);
+    expect(left[0].lastError).toContain('cannot read');
+    expect(await e.outbox.failedCount()).toBe(1);
   });
 });
