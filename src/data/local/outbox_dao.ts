@@ -254,7 +254,7 @@ export class OutboxDao {
    * `UNREADABLE_ENTRY_TEXT`, so that they are counted and shown as failed, can be discarded, and
    * never stop the entries behind them. Rows already refused are not read.
    */
-  private static async _refuseUnreadable(db: SqlDatabase, user: string): Promise<void> {
+  private static async _refuseUnreadable(db: SqlExecutor, user: string): Promise<void> {
     const rows = await db.query(
       "SELECT * FROM outbox WHERE user_id = ? AND NOT (typeof(attempts) = 'integer' AND attempts >= ?)",
       [user, OUTBOX_FAILED_ATTEMPTS],
@@ -295,6 +295,14 @@ export class OutboxDao {
   async nextPending(passOver: readonly number[] = []): Promise<OutboxEntry | undefined> {
     const user = await this.user();
     if (user === undefined) return undefined;
+    return OutboxDao._nextPendingOn(await this.database(), user, passOver);
+  }
+
+  private static async _nextPendingOn(
+    db: SqlExecutor,
+    user: string,
+    passOver: readonly number[],
+  ): Promise<OutboxEntry | undefined> {
     let sql = 'SELECT * FROM outbox WHERE user_id = ? AND attempts < ?';
     const params: SqlParam[] = [user, OUTBOX_FAILED_ATTEMPTS];
     if (passOver.length > 0) {
@@ -302,7 +310,6 @@ export class OutboxDao {
       params.push(...passOver);
     }
     sql += ' ORDER BY id ASC LIMIT 1';
-    const db = await this.database();
     await OutboxDao._refuseUnreadable(db, user);
     const rows = await db.query(sql, params);
     return rows.length === 0 ? undefined : readEntry(rows[0]);
@@ -346,13 +353,32 @@ export class OutboxDao {
     await db.run('UPDATE outbox SET attempts = 0, last_error = NULL, last_problem_json = NULL WHERE id = ?', [id]);
   }
 
-  /** A sent entry: its row, then its files (unless `keepFiles`). */
-  async remove(entry: OutboxEntry, options: { keepFiles: boolean }): Promise<void> {
+  /**
+   * A sent entry: its row, then its files (unless `keepFiles`). With `next`, the oldest waiting
+   * entry whose id is not in that list is read in the same transaction as the delete (the drain's
+   * next entry, for one round trip per entry), and given back.
+   */
+  async remove(
+    entry: OutboxEntry,
+    options: { keepFiles: boolean; next?: readonly number[] },
+    // biome-ignore lint/suspicious/noConfusingVoidType: a remove that resolves to nothing read no next entry
+  ): Promise<void | { next: OutboxEntry | undefined }> {
     // The row goes first: if deleting it fails, the entry keeps its files and is recognised by
     // the server when sent again, instead of being refused for a missing photo.
     const db = await this.database();
-    await db.run('DELETE FROM outbox WHERE id = ?', [entry.id]);
+    const passOver = options.next;
+    const user = passOver === undefined ? undefined : await this.user();
+    let found: { next: OutboxEntry | undefined } | undefined;
+    if (passOver === undefined || user === undefined) {
+      await db.run('DELETE FROM outbox WHERE id = ?', [entry.id]);
+    } else {
+      found = await db.transaction(async (tx) => {
+        await tx.run('DELETE FROM outbox WHERE id = ?', [entry.id]);
+        return { next: await OutboxDao._nextPendingOn(tx, user, passOver) };
+      });
+    }
     if (!options.keepFiles) await OutboxDao._deleteFiles(entry.filesJson);
+    return found;
   }
 
   /**
@@ -393,7 +419,7 @@ export class OutboxDao {
     return files;
   }
 
-  /** Deletes the files a `files_json` names, quietly: nothing fails the caller. */
+  /** Deletes the files a `files_json` names (one delete each, a missing file skipped), quietly. */
   private static async _deleteFiles(filesJson: string): Promise<void> {
     let files: OutboxFile[];
     try {
@@ -404,9 +430,10 @@ export class OutboxDao {
     const folder = PhotoPaths.folder;
     for (const file of files) {
       try {
-        if (await folder.exists(file.path)) await folder.deleteFile(file.path);
+        await folder.deleteFile(file.path);
       } catch {
-        // A file that cannot be deleted is left; the next one is still tried.
+        // Already gone (listed twice, or deleted by the user), or it cannot be deleted: it is
+        // left, and the next one is still tried.
       }
     }
   }

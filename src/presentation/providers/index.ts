@@ -22,7 +22,7 @@ import { AuthApi } from '../../data/remote/auth_api.ts';
 import { FindingsApi } from '../../data/remote/findings_api.ts';
 import { FormsApi } from '../../data/remote/forms_api.ts';
 import { JobsApi } from '../../data/remote/jobs_api.ts';
-import { PurchasingApi } from '../../data/remote/purchasing_api.ts';
+import { clearPurchasingDownloads, PurchasingApi } from '../../data/remote/purchasing_api.ts';
 import { PushApi } from '../../data/remote/push_api.ts';
 import { ShiftsApi } from '../../data/remote/shifts_api.ts';
 import { SyncApi } from '../../data/remote/sync_api.ts';
@@ -33,7 +33,7 @@ import { JobFormState } from '../../domain/job_records.ts';
 import { ConnectivityService } from '../../services/connectivity_service.ts';
 import { DeviceService } from '../../services/device_service.ts';
 import { NotificationService } from '../../services/notification_service.ts';
-import { clearPurchasingDownloads } from '../../services/purchasing_downloads.ts';
+
 import { buildActiveShiftController, buildSyncService } from '../../services/sync/build_sync_service.ts';
 import { UpdateService } from '../../services/update_service.ts';
 import { AppActionsResolver } from '../state/app_actions_resolver.ts';
@@ -81,7 +81,7 @@ export const authControllerProvider = atom((get) => {
   const controller = new AuthController({
     store: get(secureStoreProvider),
     scope: SessionScope,
-    clearPurchasingDownloads,
+    clearPurchasingDownloads: () => clearPurchasingDownloads(),
   });
   const store = appStore;
   let userId = controller.state.user?.id;

@@ -98,7 +98,13 @@ describe('MasterController', () => {
     const controller = await make();
     await controller.refreshFromServer();
     const state = controller.state;
-    expect(state.locations.map((l) => l.id)).toEqual(['s-north-yard', 's-harbour', 's-ring-road']);
+    expect(state.locations.map((l) => l.id)).toEqual([
+      's-north-yard',
+      's-harbour',
+      's-ring-road',
+      's-twin-east',
+      's-twin-west',
+    ]);
     expect((await dao.allEquipment()).length).toBe(state.equipment.length);
     expect(state.syncedAt?.epochMs).toBe(Date.parse('2026-03-01T10:00:00.000Z'));
     expect(IsoTime.parse((await store.masterSyncedAt()) as string).epochMs).toBe(state.syncedAt?.epochMs);
@@ -126,7 +132,7 @@ describe('MasterController', () => {
     expect(published()).toBe(0);
     expect(await store.masterSyncedAt()).toBe(stamp);
     expect((await dao.allEquipment()).map((m) => m.id)).toEqual(machines);
-    expect((await dao.activeLocations()).length).toBe(3);
+    expect((await dao.activeLocations()).length).toBe(5);
     expect(requestsAt('/api/audits/site-summary')).toBe(summaries);
   });
 
@@ -169,7 +175,7 @@ describe('MasterController', () => {
     expect([...controller.state.lastAudits.keys()]).toEqual(expected);
     expect([...(await dao.lastAudits()).keys()]).toEqual(expected);
     // The master data itself was replaced either way.
-    expect(controller.state.locations).toHaveLength(3);
+    expect(controller.state.locations).toHaveLength(5);
   });
 });
 

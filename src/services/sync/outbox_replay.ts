@@ -58,13 +58,15 @@ async function afterAcceptedOrFail(step: () => Promise<unknown>): Promise<void> 
 export class OutboxReplayer {
   constructor(private readonly _c: SyncCollaborators) {}
 
-  async replay(entry: OutboxEntry): Promise<void> {
+  /** Replays one entry; `beforeSend` runs once the entry was read and checked, before any request. */
+  async replay(entry: OutboxEntry, o: { beforeSend?: () => void } = {}): Promise<void> {
     const payload = PayloadReader.of(parseJson(entry.payloadJson), entry.kind);
     const files = await OutboxDao.filesOf(entry);
     for (const file of files) {
       if (!(await this._c.fileExists(file.path))) throw new PhotoMissingException(PHOTO_MISSING_TITLE + file.path);
     }
     const key = payload.optionalText('idempotency_key');
+    o.beforeSend?.();
     switch (entry.kind) {
       case 'shift_start':
         return this._shiftStart(payload, files, key);
