@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DevShift } from '../../../devserver/routes/field_state.ts';
 import { IsoTime } from '../../core/iso_time.ts';
-import { DRAIN_LEASE_MS, OutboxDao, OutboxFile } from '../../data/local/outbox_dao.ts';
+import { DRAIN_LEASE_MS, type OutboxDao, OutboxFile } from '../../data/local/outbox_dao.ts';
 import {
   type DrainWorld,
   type Engine,
@@ -265,11 +265,6 @@ describe('a drain killed at every step', () => {
 });
 
 describe('a drainer killed outright', () => {
-  const realNow = OutboxDao.now;
-  afterEach(() => {
-    OutboxDao.now = realNow;
-  });
-
   it.each([0, 8, 9, 10])(
     'at entry %i, after the answer: its lease runs out and the next drainer finishes, once',
     async (index) => {
@@ -288,11 +283,12 @@ describe('a drainer killed outright', () => {
       void frozen.service.drain();
       await expect.poll(() => serverRequestsFor(index), { timeout: 5_000 }).toBe(1);
 
-      const next = engine(w);
+      let skew = 0;
+      const next = engine(w, { now: () => Date.now() + skew });
       // Its lease still holds: the next drainer touches nothing.
       expect(await next.service.drain()).toBe(0);
       expect((await next.outbox.all()).map((x) => x.id)).toEqual(ids.slice(index));
-      OutboxDao.now = () => realNow() + DRAIN_LEASE_MS + 1_000;
+      skew = DRAIN_LEASE_MS + 1_000;
       expect(await next.service.drain()).toBe(12 - index);
       await expectEverythingDeliveredOnce(next, form, colleague);
     },

@@ -85,6 +85,8 @@ export interface EngineOptions {
   onJobRestored?: () => void;
   /** No lease renewals (a drainer whose process was killed renews nothing). */
   noTimers?: boolean;
+  /** The outbox's clock (it times the drain lease); `Date.now` by default. */
+  now?: () => number;
 }
 
 export interface Engine {
@@ -100,7 +102,7 @@ export interface Engine {
 /** An engine on the real stores and wrappers, as the page or the service worker builds it. */
 export function engine(w: DrainWorld, o: EngineOptions = {}): Engine {
   const database = o.db ? async () => o.db as SqlDatabase : undefined;
-  const outbox = new OutboxDao({ database });
+  const outbox = new OutboxDao({ database, now: o.now });
   const formsDao = new FormsDao({ database });
   const jobsDao = new JobsDao({ database });
   const activeShift = new ActiveShiftController({
