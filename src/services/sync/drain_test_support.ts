@@ -28,7 +28,7 @@ import { Job } from '../../domain/job_records.ts';
 import { NodeDocuments } from '../../platform/node_documents.ts';
 import type { SqlDatabase } from '../../platform/sql_database.ts';
 import { ActiveShiftController } from '../state/active_shift_controller.ts';
-import type { FormsPort, JobsPort, OutboxPort } from './sync_ports.ts';
+import type { FormsPort, JobsPort, OutboxPort, SyncCollaborators } from './sync_ports.ts';
 import { SyncService } from './sync_service.ts';
 
 /** The foreman works shifts, forms, jobs and audits: every queued kind. */
@@ -85,8 +85,11 @@ export interface EngineOptions {
   onJobRestored?: () => void;
   /** No lease renewals (a drainer whose process was killed renews nothing). */
   noTimers?: boolean;
+  /** The engine's wall clock and renewal timer, and the lock held around each pass. */
+  clock?: Pick<SyncCollaborators, 'now' | 'setInterval' | 'clearInterval'>;
+  exclusive?: SyncCollaborators['exclusive'];
   /** The outbox's clock (it times the drain lease); `Date.now` by default. */
-  now?: () => number;
+  outboxNow?: () => number;
 }
 
 export interface Engine {
@@ -102,7 +105,7 @@ export interface Engine {
 /** An engine on the real stores and wrappers, as the page or the service worker builds it. */
 export function engine(w: DrainWorld, o: EngineOptions = {}): Engine {
   const database = o.db ? async () => o.db as SqlDatabase : undefined;
-  const outbox = new OutboxDao({ database, now: o.now });
+  const outbox = new OutboxDao({ database, now: o.outboxNow });
   const formsDao = new FormsDao({ database });
   const jobsDao = new JobsDao({ database });
   const activeShift = new ActiveShiftController({
@@ -129,6 +132,8 @@ export function engine(w: DrainWorld, o: EngineOptions = {}): Engine {
     },
     onJobRestored: o.onJobRestored,
     ...(o.noTimers ? { setInterval: () => undefined, clearInterval: () => undefined } : {}),
+    ...o.clock,
+    exclusive: o.exclusive,
   });
   return { service, outbox, formsDao, jobsDao, activeShift, synced };
 }
