@@ -92,6 +92,13 @@ export function numberToIntegerOrNone(map: RecordMap, key: string): number | und
   return Math.trunc(value) + 0;
 }
 
+/** Any finite number truncated toward zero (150.7 gives 150). */
+export function requiredTruncated(map: RecordMap, key: string): number {
+  const value = numberToIntegerOrNone(map, key);
+  if (value === undefined) throw new RecordTypeError(key, 'a number', get(map, key));
+  return value;
+}
+
 /** A JSON boolean: only true or false. */
 export function requiredJsonBool(map: RecordMap, key: string): boolean {
   const value = get(map, key);
@@ -107,6 +114,14 @@ export function optionalJsonBool(map: RecordMap, key: string): boolean {
   return value;
 }
 
+/** A JSON boolean, or undefined when absent or null. */
+export function optionalBool(map: RecordMap, key: string): boolean | undefined {
+  const value = get(map, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new RecordTypeError(key, 'true, false or null', value);
+  return value;
+}
+
 /** A row boolean: an integer, true only for 1. */
 export function requiredRowBool(map: RecordMap, key: string): boolean {
   return requiredInteger(map, key) === 1;
@@ -117,9 +132,41 @@ export function optionalRowBool(map: RecordMap, key: string): boolean {
   return optionalInteger(map, key) === 1;
 }
 
+/** A row flag that may be any number or null: true only for 1; absent or null gives false. */
+export function rowFlag(map: RecordMap, key: string): boolean {
+  const value = get(map, key);
+  if (value === undefined || value === null) return false;
+  if (asNumber(value) === undefined) throw new RecordTypeError(key, 'an integer or null', value);
+  return asInteger(value) === 1;
+}
+
+/** A list whose every element is an object. */
+export function requiredObjectList(map: RecordMap, key: string): RecordMap[] {
+  const value = get(map, key);
+  if (!Array.isArray(value)) throw new RecordTypeError(key, 'a list of objects', value);
+  for (const element of value) {
+    if (typeof element !== 'object' || element === null || Array.isArray(element) || element instanceof IntegralReal) {
+      throw new RecordTypeError(key, 'a list of objects', element);
+    }
+  }
+  return value as RecordMap[];
+}
+
+/** A list of objects, or undefined when absent or null. */
+export function optionalObjectList(map: RecordMap, key: string): RecordMap[] | undefined {
+  const value = get(map, key);
+  return value === undefined || value === null ? undefined : requiredObjectList(map, key);
+}
+
 /** ISO-8601 text that must parse. */
 export function requiredTime(map: RecordMap, key: string): IsoTime {
   return IsoTime.parse(requiredText(map, key));
+}
+
+/** Null or absent gives undefined; other values must be text that parses. */
+export function optionalTime(map: RecordMap, key: string): IsoTime | undefined {
+  const text = optionalText(map, key);
+  return text === undefined ? undefined : IsoTime.parse(text);
 }
 
 /** Null or absent gives undefined; other values must be text, and unparsable text gives undefined. */
