@@ -1,12 +1,16 @@
-// Strict readers of decoded JSON objects and database rows. A value that is missing or of the
-// wrong kind raises a `RecordTypeError` (a type failure); a required time that does not parse
-// raises an `IsoTimeFormatError` (a data-format failure). Nothing is defaulted for a bad value.
+// Readers of decoded JSON objects and database rows. The strict ones (`required…`, `optional…`)
+// raise a `RecordTypeError` naming the key for a value that is missing or of the wrong kind, and
+// an `IsoTimeFormatError` for a required time that does not parse; nothing is defaulted for a bad
+// value. The lenient ones (`lenient…`, `…OrNone`, `objectsOf`) take a value as it came and make
+// the best of it, for the answers whose Parts say so.
 //
 // Numbers: an integer is a plain integral number (or a safe bigint); a real is any number,
 // an `IntegralReal` (150.0) included. A strict integer refuses 150.0.
 
 import { asInteger, asNumber, IntegralReal } from '../core/exact_number.ts';
-import { IsoTime } from '../core/iso_time.ts';
+import { IsoTime, parseIsoTime } from '../core/iso_time.ts';
+import { isJsonObject, type JsonObject, stringifyJson } from '../core/json.ts';
+import { trimSpace } from '../core/text_trim.ts';
 
 /** A record value that is missing or of the wrong kind. */
 export class RecordTypeError extends TypeError {
@@ -178,4 +182,44 @@ export function lenientTime(map: RecordMap, key: string): IsoTime | undefined {
 /** A boolean as a row stores it. */
 export function rowBool(value: boolean): number {
   return value ? 1 : 0;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lenient readers of one value
+
+/** Text form: "" for absent or null; a text unchanged; numbers and booleans as text; lists and objects as JSON. */
+export function lenientText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) || isJsonObject(value)) return stringifyJson(value);
+  return String(value);
+}
+
+/** None for absent or null and for an empty text form; else the text form, not trimmed. */
+export function lenientOptionalText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = lenientText(value);
+  return text.length === 0 ? undefined : text;
+}
+
+const WHOLE = /^[+-]?[0-9]+$/;
+
+/** A number with its fraction dropped, a whole-number text parsed, else `fallback` (0). */
+export function lenientWhole(value: unknown, fallback = 0): number {
+  if (value === undefined || value === null) return fallback;
+  const n = asNumber(value);
+  if (n !== undefined) return Number.isFinite(n) ? Math.trunc(n) || 0 : fallback;
+  if (typeof value !== 'string') return fallback;
+  const text = trimSpace(value);
+  return WHOLE.test(text) ? Number.parseInt(text, 10) : fallback;
+}
+
+/** A text that parses as ISO-8601 gives that time; anything else none. */
+export function timeOrNone(value: unknown): IsoTime | undefined {
+  return typeof value === 'string' ? parseIsoTime(value) : undefined;
+}
+
+/** The members of a list that are objects, in order; anything else gives an empty list. */
+export function objectsOf(value: unknown): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
