@@ -3,10 +3,15 @@ import { IntegralReal } from '../core/exact_number.ts';
 import {
   optionalBool,
   optionalObjectList,
+  optionalText,
   optionalTime,
   RecordTypeError,
+  requiredInteger,
   requiredObjectList,
+  requiredText,
   requiredTruncated,
+  rowBool,
+  rowCodec,
   rowFlag,
 } from './record_readers.ts';
 
@@ -51,5 +56,34 @@ describe('record readers', () => {
 
   it('fails on a time that does not parse', () => {
     expect(() => optionalTime({ t: 'yesterday' }, 't')).toThrow();
+  });
+});
+
+describe('a row declared once', () => {
+  interface Site {
+    readonly id: string;
+    readonly note?: string;
+    readonly radius: number;
+    readonly active: boolean;
+  }
+  const siteRow = rowCodec<Site>({
+    id: { column: 'site_id', read: requiredText },
+    note: { column: 'note', read: optionalText },
+    radius: { column: 'radius_m', read: requiredInteger },
+    active: { column: 'is_active', read: rowFlag, write: rowBool },
+  });
+
+  it('lists its columns in order, writes undefined as null and reads back what it wrote', () => {
+    expect(siteRow.columns).toEqual(['site_id', 'note', 'radius_m', 'is_active']);
+    const site: Site = { id: 'S-1', note: undefined, radius: 150, active: true };
+    const row = siteRow.write(site);
+    expect(row).toEqual({ site_id: 'S-1', note: null, radius_m: 150, is_active: 1 });
+    expect(siteRow.read(row)).toEqual({ id: 'S-1', note: undefined, radius: 150, active: true });
+  });
+
+  it('names the column of a bad value', () => {
+    expect(() => siteRow.read({ site_id: 'S-1', note: null, radius_m: '150', is_active: 0 })).toThrow(
+      expect.objectContaining({ key: 'radius_m' }),
+    );
   });
 });

@@ -223,3 +223,55 @@ export function timeOrNone(value: unknown): IsoTime | undefined {
 export function objectsOf(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
+
+// ---------------------------------------------------------------------------------------------
+// Stored rows declared once
+
+/** A value as a row stores it. */
+export type RowValue = string | number | null;
+
+/** One field of a stored record: its column, how the column is read, how the field is written. */
+export interface RowColumn<V> {
+  readonly column: string;
+  readonly read: (row: RecordMap, column: string) => V;
+  /** The stored form; the value itself by default, with undefined stored as null. */
+  readonly write?: (value: V) => RowValue;
+}
+
+export type RowColumns<T> = { readonly [K in keyof T]-?: RowColumn<T[K]> };
+
+/** A stored record's column list, row reader and row writer, all from one declaration. */
+export interface RowCodec<T> {
+  /** The columns in declaration order. */
+  readonly columns: readonly string[];
+  read(row: RecordMap): T;
+  write(value: T): Record<string, RowValue>;
+}
+
+function storedAsIs(value: unknown): RowValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  throw new TypeError(`a ${typeof value} needs a writer of its own to be stored`);
+}
+
+/** The codec of a record whose fields `spec` declares, each with its column. */
+export function rowCodec<T>(spec: RowColumns<T>): RowCodec<T> {
+  const fields = Object.keys(spec) as (keyof T & string)[];
+  const columns = Object.freeze(fields.map((field) => spec[field].column));
+  return {
+    columns,
+    read(row) {
+      const value = {} as T;
+      for (const field of fields) value[field] = spec[field].read(row, spec[field].column);
+      return value;
+    },
+    write(value) {
+      const row: Record<string, RowValue> = {};
+      for (const field of fields) {
+        const { column, write } = spec[field];
+        row[column] = write ? write(value[field]) : storedAsIs(value[field]);
+      }
+      return row;
+    },
+  };
+}
