@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppActions } from '../../domain/app_actions.ts';
 import { AppActionsDao } from './app_actions_dao.ts';
+import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
 import { SessionScope } from './session_scope.ts';
-import { openTestDatabase, type TestDatabase } from './testing.ts';
 
 let t: TestDatabase;
 let clock = Date.UTC(2026, 4, 10, 8, 0);

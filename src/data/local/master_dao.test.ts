@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IntegralReal } from '../../core/exact_number.ts';
 import { IsoTime } from '../../core/iso_time.ts';
 import { Equipment, type EquipmentFields, EquipmentLastAudit, Location } from '../../domain/field_records.ts';
+import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
 import { MasterDao } from './master_dao.ts';
-import { openTestDatabase, type TestDatabase } from './testing.ts';
 
 function machine(id: string, assetId: string, fields: Partial<EquipmentFields> = {}): Equipment {
   return new Equipment({

@@ -6,10 +6,10 @@ import { IntegralReal } from '../../core/exact_number.ts';
 import { parseJson } from '../../core/json.ts';
 import { NodeDocuments } from '../../platform/node_documents.ts';
 import type { SqlDatabase } from '../../platform/sql_database.ts';
+import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
 import { cutErrorText, DRAIN_LEASE_MS, OutboxDao, OutboxFile, OutboxStep, QueuedChange } from './outbox_dao.ts';
 import { PhotoPaths } from './photo_paths.ts';
 import { SessionScope } from './session_scope.ts';
-import { openTestDatabase, type TestDatabase } from './testing.ts';
 
 let t: TestDatabase;
 let docs: string;

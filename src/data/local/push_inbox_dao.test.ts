@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IsoTime } from '../../core/iso_time.ts';
+import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
 import { PushInboxDao, type PushRecord } from './push_inbox_dao.ts';
 import { SessionScope } from './session_scope.ts';
-import { openTestDatabase, type TestDatabase } from './testing.ts';
 
 let t: TestDatabase;
 const dao = new PushInboxDao();

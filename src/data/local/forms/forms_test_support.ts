@@ -8,11 +8,11 @@ import type { JsonObject } from '../../../core/json.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import { FormAnswerRow, type FormAnswerRowFields } from '../../../domain/forms/form_records.ts';
 import { NodeDocuments } from '../../../platform/node_documents.ts';
+import { openTestDatabase, type TestDatabase } from '../database_test_support.ts';
 import { FormsDao } from '../forms_dao.ts';
 import { MasterDao } from '../master_dao.ts';
 import { OutboxDao } from '../outbox_dao.ts';
 import { PhotoPaths } from '../photo_paths.ts';
-import { openTestDatabase, type TestDatabase } from '../testing.ts';
 
 // Ids run on across worlds: the touch throttle of a process remembers submissions by local id.
 let counter = 0;
