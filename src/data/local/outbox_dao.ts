@@ -8,6 +8,7 @@
 // Substring searches over payloads use `instr` on bound text (never SQL built from the text):
 // an exact, case-sensitive "contains", whatever characters the text holds.
 
+import { FormatException } from '../../core/errors.ts';
 import { localStamp } from '../../core/iso_time.ts';
 import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '../../core/json.ts';
 import { OUTBOX_FAILED_ATTEMPTS, OutboxEntry } from '../../domain/field_records.ts';
@@ -513,8 +514,10 @@ export class OutboxDao {
       for (const row of chain) {
         let copy = copyOf(row);
         if (copy.kind === 'form_submit' || copy.kind === 'form_answers') {
+          // A step that cannot take the patch would go out without it: undo the whole move.
           const payload = parseJson(copy.payload_json);
-          if (isJsonObject(payload)) copy = { ...copy, payload_json: stringifyJson({ ...payload, ...patch }) };
+          if (!isJsonObject(payload)) throw new FormatException(`The queued ${copy.kind} step is not a JSON object`);
+          copy = { ...copy, payload_json: stringifyJson({ ...payload, ...patch }) };
         }
         if (rowId(row) === refused.id) copy = { ...copy, attempts: 0, last_error: null, last_problem_json: null };
         if (copy.kind === 'form_submit' && !uploadsPlaced) {

@@ -98,6 +98,27 @@ describe('a local write that fails after the server accepted the entry', () => {
     expect(f.received.filter((r) => r.method !== 'GET')).toHaveLength(5);
   });
 
+  it("a form's server id that cannot be stored fails the create; trying again gets the same id and sends the rest", async () => {
+    const e = engine(w, { formsDao: (real) => failing(real, 'attachServerId', 3) });
+    const form = await queueDailyCheck(w, e);
+    await e.service.drain();
+    const create = (await e.outbox.all()).find((entry) => entry.kind === 'form_submission_create');
+    expect(create).toBeDefined();
+    expect(create?.attempts).toBe(5);
+    expect(create?.lastError).toContain('attachServerId failed');
+    expect(await e.outbox.failedCount()).toBe(1);
+    expect(serverSubmission(w)).toHaveLength(1);
+    expect((await e.formsDao.draft(form.localId))?.serverId).toBeUndefined();
+
+    await e.service.retryEntry(create?.id as number);
+    await e.service.drain();
+    expect(await e.outbox.count()).toBe(0);
+    const submissions = serverSubmission(w);
+    expect(submissions).toHaveLength(1);
+    expect(submissions[0].status).toBe('SUBMITTED');
+    expect((await e.formsDao.draft(form.localId))?.serverId).toBe(submissions[0].id);
+  });
+
   it('swaps the placeholder when rewriting the queue failed once, and ends the right shift', async () => {
     const e = engine(w, { outbox: (real) => failing(real, 'rewriteShiftLogId', 1) });
     await e.outbox.enqueue('shift_start', {

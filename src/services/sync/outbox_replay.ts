@@ -31,11 +31,25 @@ export const PHOTO_MISSING_TITLE = 'A photo this upload needs is no longer on th
  * and resent.
  */
 async function afterAccepted(step: () => Promise<unknown>): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
+  try {
+    await afterAcceptedOrFail(step);
+  } catch {
+    // The server has the work; a bookkeeping write that keeps failing must not refuse the entry.
+  }
+}
+
+/**
+ * Like `afterAccepted`, but a failure that remains fails the replay. For the one write that the
+ * rest of a chain depends on (a form's server id): the entry is then failed, and sending it again
+ * gets the same id back through its replay key.
+ */
+async function afterAcceptedOrFail(step: () => Promise<unknown>): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
     try {
       await step();
       return;
-    } catch {
+    } catch (error) {
+      if (attempt >= 2) throw error;
       await new Promise((r) => setTimeout(r, 50 * (attempt + 1)));
     }
   }
@@ -214,7 +228,7 @@ export class OutboxReplayer {
       startedAt: p.lenientDate('started_at'),
       idempotencyKey: key ?? localId,
     });
-    await afterAccepted(() => this._c.formsDao.attachServerId(localId, serverId));
+    await afterAcceptedOrFail(() => this._c.formsDao.attachServerId(localId, serverId));
   }
 
   private async _answers(p: PayloadReader): Promise<void> {

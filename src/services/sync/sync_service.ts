@@ -9,6 +9,7 @@ import {
   OfflineException,
   ParentNotSyncedException,
   PhotoMissingException,
+  TokenReadException,
 } from '../../core/errors.ts';
 import type { JsonObject } from '../../core/json.ts';
 import { isJsonObject, parseJson } from '../../core/json.ts';
@@ -67,7 +68,10 @@ export function classify(error: unknown): OutboxFailure {
     const refusal = ApiException.fromResponse(error.response.status ?? 0, error.response.data);
     return classifyStatus(error.response.status ?? 0, refusal.slug);
   }
-  if (error instanceof OfflineException || isConnectionFailure(error)) return 'offline';
+  // Without the token nothing can be sent; the entries are not at fault.
+  if (error instanceof OfflineException || error instanceof TokenReadException || isConnectionFailure(error)) {
+    return 'offline';
+  }
   if (error instanceof ApiException) return classifyStatus(error.status, error.slug);
   return 'permanent';
 }
