@@ -21,15 +21,19 @@ export function SwipeToDismiss({ onDismissed, icon: Icon, children, 'data-testid
   const row = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; id: number; rtl: boolean; moved: boolean } | null>(null);
   const [offset, setOffset] = useState(0);
+  // A drag either way is not a tap on the row underneath.
+  const dragged = useRef(false);
 
   const down = (e: ReactPointerEvent<HTMLDivElement>) => {
     const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
     start.current = { x: e.clientX, id: e.pointerId, rtl, moved: false };
+    dragged.current = false;
   };
   const move = (e: ReactPointerEvent<HTMLDivElement>) => {
     const s = start.current;
     if (s === null || s.id !== e.pointerId) return;
     const dx = e.clientX - s.x;
+    if (Math.abs(dx) > 8) dragged.current = true;
     // Only towards the start of the line: leftwards in left-to-right, rightwards in right-to-left.
     const towardStart = s.rtl ? Math.max(0, dx) : Math.min(0, dx);
     if (Math.abs(towardStart) > 8 && !s.moved) {
@@ -77,9 +81,9 @@ export function SwipeToDismiss({ onDismissed, icon: Icon, children, 'data-testid
         onPointerMove={move}
         onPointerUp={up}
         onPointerCancel={cancel}
-        // A swipe is not a tap on the row underneath.
         onClickCapture={(e) => {
-          if (offset !== 0) e.stopPropagation();
+          if (dragged.current) e.stopPropagation();
+          dragged.current = false;
         }}
         sx={{
           position: 'relative',
