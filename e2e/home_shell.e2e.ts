@@ -280,3 +280,36 @@ describe('the Alerts tab', () => {
     await page.getByTestId('alerts-screen').waitFor();
   });
 });
+
+describe('the shell in every language', () => {
+  it.each([
+    ['en', 'light'],
+    ['en', 'dark'],
+    ['ar', 'light'],
+    ['ar', 'dark'],
+    ['hi', 'light'],
+    ['hi', 'dark'],
+    ['ur', 'light'],
+    ['ur', 'dark'],
+  ] as const)('%s %s: both tabs, mirrored for right to left', async (locale, colorScheme) => {
+    const a = await start({ locale, colorScheme });
+    const { page } = a;
+    await signIn(a, 'yard', 'yard123');
+    await page
+      .getByTestId('home-recent-shifts')
+      .or(page.getByTestId('home-continue-shift'))
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await page.getByTestId('home-continue-shift').waitFor({ timeout: 20_000 });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(
+      locale === 'ar' || locale === 'ur' ? 'rtl' : 'ltr',
+    );
+    await expectAccessible(page, `home ${locale} ${colorScheme}`);
+    await a.screenshot(`shell-${locale}-${colorScheme}-home`);
+    await page.getByTestId('shell-tab-alerts').click();
+    await page.getByTestId('alerts-screen').waitFor();
+    await page.getByTestId('alerts-footnote').waitFor();
+    await expectAccessible(page, `alerts ${locale} ${colorScheme}`);
+    await a.screenshot(`shell-${locale}-${colorScheme}-alerts`);
+  });
+});

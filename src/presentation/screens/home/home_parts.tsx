@@ -115,7 +115,11 @@ export function ShiftCard({ shift, machineCode }: { shift: ActiveShiftState; mac
           <Box sx={{ fontWeight: 700, fontSize: 17 }}>{texts.onShift}</Box>
           <Box sx={{ display: 'flex', alignItems: 'baseline', minWidth: 0, fontSize: 15 }}>
             {first}
-            {first !== null && location ? <Box component="span">{' · '}</Box> : null}
+            {first !== null && location ? (
+              <Box component="span" sx={{ whiteSpace: 'pre' }}>
+                {' · '}
+              </Box>
+            ) : null}
             {location ? (
               <Box
                 component="span"
