@@ -98,7 +98,13 @@ describe('MasterController', () => {
     const controller = await make();
     await controller.refreshFromServer();
     const state = controller.state;
-    expect(state.locations.map((l) => l.id)).toEqual(['s-north-yard', 's-harbour', 's-ring-road']);
+    expect(state.locations.map((l) => l.id)).toEqual([
+      's-north-yard',
+      's-harbour',
+      's-ring-road',
+      's-twin-east',
+      's-twin-west',
+    ]);
     expect((await dao.allEquipment()).length).toBe(state.equipment.length);
     expect(state.syncedAt?.epochMs).toBe(Date.parse('2026-03-01T10:00:00.000Z'));
     expect(IsoTime.parse((await store.masterSyncedAt()) as string).epochMs).toBe(state.syncedAt?.epochMs);
@@ -126,7 +132,7 @@ describe('MasterController', () => {
     expect(published()).toBe(0);
     expect(await store.masterSyncedAt()).toBe(stamp);
     expect((await dao.allEquipment()).map((m) => m.id)).toEqual(machines);
-    expect((await dao.activeLocations()).length).toBe(3);
+    expect((await dao.activeLocations()).length).toBe(5);
     expect(requestsAt('/api/audits/site-summary')).toBe(summaries);
   });
 
@@ -139,7 +145,7 @@ describe('MasterController', () => {
     expect(await store.masterSyncedAt()).toBeUndefined();
   });
 
-  // Only the server's own summary replaces the stored last audits; a refusal or no answer keeps them.
+  // Any answer replaces the stored last audits (a refusal empties them); only no answer keeps them.
   it.each([
     [
       'a 200 answer',
@@ -155,10 +161,10 @@ describe('MasterController', () => {
       ['m-new'],
     ],
     ['a 200 answer with no items', { status: 200, body: { items: [] } }, []],
-    ['a 401', { status: 401, slug: 'unauthorized' }, ['m-old']],
-    ['a 403', { status: 403, slug: 'forbidden' }, ['m-old']],
-    ['a 404', { status: 404, slug: 'not-found' }, ['m-old']],
-    ['a 429', { status: 429, slug: 'too-many-requests' }, ['m-old']],
+    ['a 401', { status: 401, slug: 'unauthorized' }, []],
+    ['a 403', { status: 403, slug: 'forbidden' }, []],
+    ['a 404', { status: 404, slug: 'not-found' }, []],
+    ['a 429', { status: 429, slug: 'too-many-requests' }, []],
     ['a 500', { status: 500 }, ['m-old']],
     ['no connection', { drop: 'before' }, ['m-old']],
   ] as const)('site summary: %s', async (_name, rule, expected) => {
@@ -169,7 +175,7 @@ describe('MasterController', () => {
     expect([...controller.state.lastAudits.keys()]).toEqual(expected);
     expect([...(await dao.lastAudits()).keys()]).toEqual(expected);
     // The master data itself was replaced either way.
-    expect(controller.state.locations).toHaveLength(3);
+    expect(controller.state.locations).toHaveLength(5);
   });
 });
 
