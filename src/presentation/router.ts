@@ -205,6 +205,10 @@ const Screens = {
     () => import('./screens/welcome/notifications_permission_screen.tsx'),
     (m) => m.NotificationsPermissionScreen,
   ),
+  home: screen(
+    () => import('./screens/shell/role_shell.tsx'),
+    (m) => m.RoleShell,
+  ),
 };
 
 /** The thirty paths, in the order they are matched. */
@@ -251,6 +255,8 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.login;
     case '/welcome/notifications':
       return Screens.welcome;
+    case '/home':
+      return Screens.home;
     default:
       return Placeholder;
   }
