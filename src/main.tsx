@@ -34,7 +34,7 @@ async function start(): Promise<void> {
     // The graph builds what it lacks on first use.
   }
   installAppRouter();
-  if (import.meta.env.MODE === 'e2e') exposeTestHooks();
+  if (import.meta.env.MODE === 'e2e') await exposeTestHooks();
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(
@@ -47,9 +47,11 @@ async function start(): Promise<void> {
 }
 
 /** Only in the browser-test build: queue work the way a screen would, without its screen. */
-function exposeTestHooks(): void {
+async function exposeTestHooks(): Promise<void> {
+  const { outboxTestHooks } = await import('./e2e_pages/outbox_test_hooks.ts');
   (window as unknown as { orvaltTest: unknown }).orvaltTest = {
     enqueue: (kind: string, payload: Record<string, unknown>) => appStore.get(outboxDaoProvider).enqueue(kind, payload),
+    ...outboxTestHooks,
   };
 }
 

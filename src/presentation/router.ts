@@ -195,6 +195,10 @@ const Screens = {
     () => import('./screens/welcome/notifications_permission_screen.tsx'),
     (m) => m.NotificationsPermissionScreen,
   ),
+  syncReview: screen(
+    () => import('./screens/sync_review/sync_review_screen.tsx'),
+    (m) => m.SyncReviewScreen,
+  ),
 };
 
 /** The thirty paths, in the order they are matched. */
@@ -241,6 +245,8 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.login;
     case '/welcome/notifications':
       return Screens.welcome;
+    case '/sync':
+      return Screens.syncReview;
     default:
       return Placeholder;
   }
