@@ -2,12 +2,16 @@
 // the documents folder, a whole form chain, refused entries) and rows of no user as an early
 // schema leaves them. Installed on `window.orvaltTest` by the page's entry point in the browser
 // test build only; the production build never loads this module.
+
+import { IsoTime } from '../core/iso_time.ts';
 import { AppDatabase } from '../data/local/app_database.ts';
 import { OutboxFile } from '../data/local/outbox_dao.ts';
 import { PhotoPaths } from '../data/local/photo_paths.ts';
+import { ReportedBreakdown } from '../domain/active_shift_state.ts';
 import { AnswerValue } from '../domain/forms/answer_value.ts';
 import { FormAnswerRow } from '../domain/forms/form_records.ts';
 import {
+  activeShiftProvider,
   appStore,
   formsControllerProvider,
   formsDaoProvider,
@@ -16,6 +20,7 @@ import {
   outboxDaoProvider,
   pendingSubmissionsProvider,
   strandedSubmissionsProvider,
+  syncServiceProvider,
 } from '../presentation/providers/index.ts';
 
 /** What a screen that queues or changes a form refreshes. */
@@ -138,7 +143,34 @@ async function draftStatus(localId: string): Promise<string | undefined> {
   return (await appStore.get(formsDaoProvider).draft(localId))?.status;
 }
 
+/** A shift started on the phone and not yet on the server, as the start screen leaves it. */
+async function startLocalShift(placeholder: string, equipmentId: string): Promise<void> {
+  const shift = appStore.get(activeShiftProvider);
+  await shift.hydrated;
+  shift.setStart({ shiftLogId: placeholder, equipmentId, startWallClock: IsoTime.now(true), startMeter: 1520.5 });
+}
+
+/** A breakdown the running shift lists, as the breakdown screen records it beside its entry. */
+function recordBreakdown(key: string, category: string): void {
+  appStore.get(activeShiftProvider).recordBreakdown(new ReportedBreakdown(IsoTime.now(true), category, key));
+}
+
+function breakdownKeys(): string[] {
+  return appStore.get(activeShiftProvider).state.breakdowns.map((b) => b.key);
+}
+
+/** One foreground drain, as a screen that queued work starts it, then the counts read again. */
+async function drainNow(): Promise<number> {
+  const sent = await appStore.get(syncServiceProvider).drain();
+  refreshForms();
+  return sent;
+}
+
 export const outboxTestHooks = {
+  drainNow,
+  startLocalShift,
+  recordBreakdown,
+  breakdownKeys,
   enqueueWithPhotos,
   syncForms,
   queueDailyCheck,
