@@ -209,6 +209,10 @@ const Screens = {
     () => import('./screens/shell/role_shell.tsx'),
     (m) => m.RoleShell,
   ),
+  syncReview: screen(
+    () => import('./screens/sync_review/sync_review_screen.tsx'),
+    (m) => m.SyncReviewScreen,
+  ),
 };
 
 /** The thirty paths, in the order they are matched. */
@@ -257,6 +261,8 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.welcome;
     case '/home':
       return Screens.home;
+    case '/sync':
+      return Screens.syncReview;
     default:
       return Placeholder;
   }
