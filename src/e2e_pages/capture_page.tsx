@@ -195,16 +195,19 @@ function Page() {
   );
 }
 
-void appStore
-  .get(languageProvider)
-  .select(lang)
-  .catch(() => undefined);
-
-const root = document.getElementById('capture');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Page />
-    </StrictMode>,
-  );
+async function start(): Promise<void> {
+  // The language of the query, chosen after the stored choice was read so that it is not overwritten.
+  const language = appStore.get(languageProvider);
+  await language.hydrated;
+  await language.select(lang).catch(() => undefined);
+  const root = document.getElementById('capture');
+  if (root) {
+    createRoot(root).render(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+  }
 }
+
+void start();

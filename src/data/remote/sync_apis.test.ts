@@ -21,7 +21,13 @@ describe('SyncApi', () => {
   it('reads sites and machines and checks the attachments map', async () => {
     const sync = new SyncApi((await t.client()).api);
     const master = await sync.fetchMaster();
-    expect(master.locations.map((l) => l.id)).toEqual(['s-north-yard', 's-harbour', 's-ring-road', 's-twin-east', 's-twin-west']);
+    expect(master.locations.map((l) => l.id)).toEqual([
+      's-north-yard',
+      's-harbour',
+      's-ring-road',
+      's-twin-east',
+      's-twin-west',
+    ]);
     expect(master.equipment[0].assetId).toBe('EX-204');
     await t.fault({ path: '/api/sync/master', status: 200, body: { locations: [], equipment: [] } });
     expect(await failureOf(sync.fetchMaster())).toBeInstanceOf(TypeError);

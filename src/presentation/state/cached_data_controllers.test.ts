@@ -98,7 +98,13 @@ describe('MasterController', () => {
     const controller = await make();
     await controller.refreshFromServer();
     const state = controller.state;
-    expect(state.locations.map((l) => l.id)).toEqual(['s-north-yard', 's-harbour', 's-ring-road', 's-twin-east', 's-twin-west']);
+    expect(state.locations.map((l) => l.id)).toEqual([
+      's-north-yard',
+      's-harbour',
+      's-ring-road',
+      's-twin-east',
+      's-twin-west',
+    ]);
     expect((await dao.allEquipment()).length).toBe(state.equipment.length);
     expect(state.syncedAt?.epochMs).toBe(Date.parse('2026-03-01T10:00:00.000Z'));
     expect(IsoTime.parse((await store.masterSyncedAt()) as string).epochMs).toBe(state.syncedAt?.epochMs);

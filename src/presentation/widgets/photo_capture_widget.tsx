@@ -48,6 +48,12 @@ export interface PhotoCaptureWidgetProps {
   fileSize?: (path: string) => Promise<number>;
 }
 
+interface Mounting {
+  shown: boolean;
+  released: boolean;
+  opening: boolean;
+}
+
 /** The page's visibility as the step hears it (replaceable in tests). */
 export const pageLifecycle = {
   subscribe(onHidden: () => void, onShown: () => void): () => void {
@@ -199,10 +205,10 @@ export function PhotoCaptureWidget({
   const [failureCode, setFailureCode] = useState<CameraFailureCode | undefined>(undefined);
   const [removing, setRemoving] = useState<CapturedPhoto | undefined>(undefined);
   const [askingRecord, setAskingRecord] = useState(false);
-  // Whether the step is still shown, whether it holds no claim, whether an open or capture runs.
-  const shown = useRef(false);
-  const released = useRef(false);
-  const openingNow = useRef(false);
+  // One mounting of the step: whether it is still shown, whether it holds no claim on the camera,
+  // whether an open runs. A fresh one per mounting, so that a remount never inherits the last
+  // one's claim or its open under way.
+  const mounting = useRef<Mounting>({ shown: false, released: true, opening: false });
   const capturingNow = useRef(false);
   // The newest texts, read by the callbacks without re-subscribing.
   const l10nNow = useRef(l10n);
@@ -215,63 +221,63 @@ export function PhotoCaptureWidget({
   }, []);
 
   const open = useCallback(
-    async (claim: boolean) => {
-      if (openingNow.current) return;
-      openingNow.current = true;
+    async (step: Mounting) => {
+      if (step.opening) return;
+      step.opening = true;
       setOpening(true);
       setError(undefined);
       setFailureCode(undefined);
       try {
         let taken: CameraController | undefined;
-        if (claim || released.current) {
-          released.current = false;
+        if (step.released) {
+          step.released = false;
           taken = await camera.acquire();
         } else {
           taken = await camera.reopen();
         }
-        if (!shown.current) return;
+        if (!step.shown) return;
         setController(taken);
       } catch (failure) {
-        if (!shown.current) return;
-        released.current = true;
+        if (!step.shown) return;
+        step.released = true;
         void camera.release();
         setController(undefined);
         showFailure(failure);
       } finally {
-        openingNow.current = false;
-        if (shown.current) setOpening(false);
+        step.opening = false;
+        if (step.shown) setOpening(false);
       }
     },
     [camera, showFailure],
   );
 
   useEffect(() => {
-    shown.current = true;
-    released.current = false;
-    void open(true);
+    const step: Mounting = { shown: true, released: true, opening: false };
+    mounting.current = step;
+    void open(step);
     const unsubscribe = pageLifecycle.subscribe(
       () => {
-        if (released.current) return;
+        if (step.released) return;
         setController(undefined);
         void camera.suspend();
       },
       () => {
-        if (released.current) return;
+        if (step.released) return;
         camera.reopen().then(
           (again) => {
-            if (shown.current && again !== undefined) setController(again);
+            if (step.shown && again !== undefined) setController(again);
           },
           (failure: unknown) => {
-            if (shown.current) showFailure(failure);
+            if (step.shown) showFailure(failure);
           },
         );
       },
     );
     return () => {
-      shown.current = false;
+      step.shown = false;
       unsubscribe();
-      if (!released.current) void camera.release();
-      released.current = true;
+      if (!step.released) void camera.release();
+      step.released = true;
     };
   }, [camera, open, showFailure]);
 
@@ -284,10 +290,10 @@ export function PhotoCaptureWidget({
       const size = await fileSize(path);
       onCaptured(new CapturedPhoto({ path, kind, lat: latitude, lng: longitude, takenAt: IsoTime.now(true), size }));
     } catch (failure) {
-      if (shown.current) showFailure(failure);
+      if (mounting.current.shown) showFailure(failure);
     } finally {
       capturingNow.current = false;
-      if (shown.current) setCapturing(false);
+      if (mounting.current.shown) setCapturing(false);
     }
   };
 
@@ -339,7 +345,7 @@ export function PhotoCaptureWidget({
               variant="contained"
               startIcon={<Symbols.refresh />}
               disabled={opening}
-              onClick={() => void open(false)}
+              onClick={() => void open(mounting.current)}
               data-testid="photo-step-retry"
             >
               {texts.retry}
@@ -452,7 +458,7 @@ export function PhotoCaptureWidget({
         testId="photo-record-dialog"
         onAnswer={(yes) => {
           setAskingRecord(false);
-          if (yes && shown.current && failureCode !== undefined) onRecordWithoutPhoto?.(failureCode);
+          if (yes && mounting.current.shown && failureCode !== undefined) onRecordWithoutPhoto?.(failureCode);
         }}
       />
     </Box>
