@@ -4,6 +4,7 @@ import type { Hono } from 'hono';
 import type { DevContext } from '../app.ts';
 import type { DevUser } from '../state.ts';
 import { fieldState, recordRequest } from './field_state.ts';
+import { approvalsSummary } from './purchasing.ts';
 
 function workspacesOf(ctx: DevContext, user: DevUser): Record<string, unknown>[] {
   const caps = new Set(user.capabilities);
@@ -19,7 +20,7 @@ function workspacesOf(ctx: DevContext, user: DevUser): Record<string, unknown>[]
       code: 'APPROVALS',
       placement: 'HOME',
       name: 'Approvals',
-      summary: { waiting: 0, needs_me: 0, oldest_hours: 0, top: [] },
+      summary: approvalsSummary(ctx.state, user),
     });
   }
   if (caps.has('app.po_register')) {

@@ -181,11 +181,43 @@ function rowList<T>(row: RecordMap, key: string, read: (json: RecordMap) => T): 
   return membersOf(value, key, read);
 }
 
-const WHITE_SPACE = '\\s';
-const DASH = '[\\u2014\\u2013-]';
+const SPACE = /\s/;
+const isSpace = (text: string, i: number) => SPACE.test(text[i]);
+const isDash = (text: string, i: number) => text[i] === '\u2014' || text[i] === '\u2013' || text[i] === '-';
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+/** The index where the run of white space that ends at `end` starts. */
+function spaceRunStart(text: string, end: number): number {
+  let i = end;
+  while (i > 0 && isSpace(text, i - 1)) i--;
+  return i;
+}
+
+/**
+ * `title` with its first match of: white space, a dash (em, en or hyphen-minus), white space, the
+ * code taken literally, any white space, the end, removed; none when nothing matches. One pass
+ * from the end, so long runs of space and long codes take linear time.
+ */
+function withoutTrailingCode(title: string, code: string): string | undefined {
+  const tail = spaceRunStart(title, title.length);
+  const codeSpace = code.length - spaceRunStart(code, code.length);
+  let codeStart: number;
+  if (codeSpace < code.length) {
+    // The code's last visible character ends the title's visible text; its trailing space sits
+    // in the title's trailing space.
+    const codeEnd = tail + codeSpace;
+    codeStart = codeEnd - code.length;
+    if (codeEnd > title.length || codeStart < 0 || title.slice(codeStart, codeEnd) !== code) return undefined;
+  } else {
+    // A code of white space only: everything after the dash is white space.
+    const found = title.indexOf(code, tail + 1);
+    if (found < 0) return undefined;
+    codeStart = found;
+  }
+  const dash = spaceRunStart(title, codeStart) - 1;
+  if (dash < 0 || dash + 1 === codeStart || !isDash(title, dash)) return undefined;
+  const start = spaceRunStart(title, dash);
+  if (start === dash) return undefined;
+  return title.slice(0, start);
 }
 
 export class Job {
@@ -327,9 +359,8 @@ export class Job {
     if (this.equipment.length !== 1) return this.title;
     const code = this.equipment[0].code;
     if (code.length === 0) return this.title;
-    const pattern = new RegExp(`${WHITE_SPACE}+${DASH}${WHITE_SPACE}+${escapeRegExp(code)}${WHITE_SPACE}*$`);
-    const result = this.title.replace(pattern, () => '');
-    return trimSpace(result).length > 0 ? result : this.title;
+    const result = withoutTrailingCode(this.title, code);
+    return result !== undefined && trimSpace(result).length > 0 ? result : this.title;
   }
 }
 

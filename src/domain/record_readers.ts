@@ -5,7 +5,7 @@
 // Numbers: an integer is a plain integral number (or a safe bigint); a real is any number,
 // an `IntegralReal` (150.0) included. A strict integer refuses 150.0.
 
-import { asInteger, IntegralReal } from '../core/exact_number.ts';
+import { asInteger, asNumber, IntegralReal } from '../core/exact_number.ts';
 import { IsoTime } from '../core/iso_time.ts';
 
 /** A record value that is missing or of the wrong kind. */
@@ -47,16 +47,9 @@ export function optionalText(map: RecordMap, key: string): string | undefined {
   return value;
 }
 
-function realOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
-  if (value instanceof IntegralReal) return value.value;
-  if (typeof value === 'bigint') return Number(value);
-  return undefined;
-}
-
 /** Any number, kept as a real number. */
 export function requiredReal(map: RecordMap, key: string): number {
-  const value = realOf(get(map, key));
+  const value = asNumber(get(map, key));
   if (value === undefined) throw new RecordTypeError(key, 'a number', get(map, key));
   return value;
 }
@@ -65,7 +58,7 @@ export function requiredReal(map: RecordMap, key: string): number {
 export function optionalReal(map: RecordMap, key: string): number | undefined {
   const raw = get(map, key);
   if (raw === undefined || raw === null) return undefined;
-  const value = realOf(raw);
+  const value = asNumber(raw);
   if (value === undefined) throw new RecordTypeError(key, 'a number or null', raw);
   return value;
 }
@@ -94,7 +87,7 @@ export function numberToIntegerOrNone(map: RecordMap, key: string): number | und
     if (value === undefined) throw new RecordTypeError(key, 'a number within range', raw);
     return value;
   }
-  const value = realOf(raw);
+  const value = asNumber(raw);
   if (value === undefined || !Number.isFinite(value)) throw new RecordTypeError(key, 'a number or null', raw);
   return Math.trunc(value) + 0;
 }

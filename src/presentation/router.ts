@@ -7,6 +7,7 @@
 import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
 import { createBrowserRouter, type LoaderFunctionArgs, type RouteObject, redirect } from 'react-router';
 import { RouteFrame, Splash } from './screens/placeholder/route_frame.tsx';
+import { RouteErrorScreen } from './screens/route_error/route_error_screen.tsx';
 
 // ---------------------------------------------------------------------------------------------
 // The session redirect
@@ -266,6 +267,8 @@ export interface AppRouteOptions {
   frame?: ComponentType;
   /** The page of "/" while the stored session is being read; `Splash` by default. */
   splash?: ComponentType;
+  /** The page of an unknown address or a failed page; `RouteErrorScreen` by default. */
+  error?: ComponentType;
 }
 
 /** The root route (the session redirect) with the thirty routes below it. */
@@ -277,6 +280,8 @@ export function appRoutes(options: AppRouteOptions): RouteObject[] {
       id: 'root',
       Component: options.frame ?? RouteFrame,
       HydrateFallback: splash,
+      // An unknown address, a page that throws and a page whose code fails to load land here.
+      ErrorBoundary: options.error ?? RouteErrorScreen,
       // Every navigation and every revalidation runs the redirect, whatever changed.
       shouldRevalidate: () => true,
       loader: ({ request }: LoaderFunctionArgs) => {

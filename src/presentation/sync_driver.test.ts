@@ -169,6 +169,19 @@ describe('the sync driver', () => {
     expect(h.driver.retryArmed).toBe(true);
   });
 
+  it('follows a background drain: re-reads the counts and updates the notifications without draining', async () => {
+    const h = harness({ pending: 0, failed: 1 });
+    await h.driver.onBackgroundDrain();
+    expect(h.log).toEqual(['invalidate', 'counts 1/0', 'invalidate']);
+    expect(h.drains()).toBe(0);
+    expect(h.driver.retryArmed).toBe(false);
+    // A page that went away does nothing more.
+    h.driver.dispose();
+    h.log.length = 0;
+    await h.driver.onBackgroundDrain();
+    expect(h.log).toEqual([]);
+  });
+
   it('opens "inbox" on the Alerts tab; a tap before sign-in opens once the session is usable', async () => {
     const signedInNow = harness();
     expect(signedInNow.driver.goToNotification('inbox')).toBe(true);

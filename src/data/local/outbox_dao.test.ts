@@ -399,6 +399,34 @@ describe('form chains', () => {
     expect(await dao.requeueBehindUploads(args)).toBe(false);
   });
 
+  it.each([
+    ['is not JSON', '{"submission_local_id":"S1",'],
+    ['is a list', '["S1"]'],
+    ['is a text', '"S1"'],
+  ])('rolls the whole requeue back when a later form step of the chain %s', async (_name, broken) => {
+    await dao.enqueue('form_answers', { submission_local_id: 'S1', batch: 0 });
+    const brokenId = await dao.enqueue('form_submit', { submission_local_id: 'S1' });
+    await t.db.run('UPDATE outbox SET payload_json = ? WHERE id = ?', [broken, brokenId]);
+    const stale = await dao.enqueue('form_evidence', { submission_local_id: 'S1', client_evidence_id: 'E-1' });
+    const before = await dao.all();
+    const [refused] = before;
+    let ran = false;
+    const requeue = dao.requeueBehindUploads({
+      inTransaction: async () => {
+        ran = true;
+      },
+      refused,
+      patch: { evidence_resent_items: [1] },
+      localId: 'S1',
+      uploads: [new OutboxStep('form_evidence', { submission_local_id: 'S1', client_evidence_id: 'E-1' })],
+    });
+    await expect(requeue).rejects.toThrow();
+    expect(ran).toBe(false);
+    const after = await dao.all();
+    expect(after.map((e) => [e.id, e.kind, e.payloadJson])).toEqual(before.map((e) => [e.id, e.kind, e.payloadJson]));
+    expect(after.map((e) => e.id)).toContain(stale);
+  });
+
   it('appends the uploads after the chain when it has no submit step', async () => {
     const answers = await dao.enqueue('form_answers', { submission_local_id: 'S1' });
     const [refused] = await dao.all();

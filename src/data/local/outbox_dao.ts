@@ -8,6 +8,7 @@
 // Substring searches over payloads use `instr` on bound text (never SQL built from the text):
 // an exact, case-sensitive "contains", whatever characters the text holds.
 
+import { FormatException } from '../../core/errors.ts';
 import { localStamp } from '../../core/iso_time.ts';
 import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '../../core/json.ts';
 import { OUTBOX_FAILED_ATTEMPTS, OutboxEntry } from '../../domain/field_records.ts';
@@ -236,6 +237,14 @@ export class OutboxDao {
   async nextPending(passOver: readonly number[] = []): Promise<OutboxEntry | undefined> {
     const user = await this.user();
     if (user === undefined) return undefined;
+    return OutboxDao._nextPendingOn(await this.database(), user, passOver);
+  }
+
+  private static async _nextPendingOn(
+    db: SqlExecutor,
+    user: string,
+    passOver: readonly number[],
+  ): Promise<OutboxEntry | undefined> {
     let sql = 'SELECT * FROM outbox WHERE user_id = ? AND attempts < ?';
     const params: SqlParam[] = [user, OUTBOX_FAILED_ATTEMPTS];
     if (passOver.length > 0) {
@@ -243,7 +252,6 @@ export class OutboxDao {
       params.push(...passOver);
     }
     sql += ' ORDER BY id ASC LIMIT 1';
-    const db = await this.database();
     const rows = await db.query(sql, params);
     return rows.length === 0 ? undefined : OutboxEntry.fromMap(rows[0]);
   }
@@ -286,13 +294,32 @@ export class OutboxDao {
     await db.run('UPDATE outbox SET attempts = 0, last_error = NULL, last_problem_json = NULL WHERE id = ?', [id]);
   }
 
-  /** A sent entry: its row, then its files (unless `keepFiles`). */
-  async remove(entry: OutboxEntry, options: { keepFiles: boolean }): Promise<void> {
+  /**
+   * A sent entry: its row, then its files (unless `keepFiles`). With `next`, the oldest waiting
+   * entry whose id is not in that list is read in the same transaction as the delete (the drain's
+   * next entry, for one round trip per entry), and given back.
+   */
+  async remove(
+    entry: OutboxEntry,
+    options: { keepFiles: boolean; next?: readonly number[] },
+    // biome-ignore lint/suspicious/noConfusingVoidType: a remove that resolves to nothing read no next entry
+  ): Promise<void | { next: OutboxEntry | undefined }> {
     // The row goes first: if deleting it fails, the entry keeps its files and is recognised by
     // the server when sent again, instead of being refused for a missing photo.
     const db = await this.database();
-    await db.run('DELETE FROM outbox WHERE id = ?', [entry.id]);
+    const passOver = options.next;
+    const user = passOver === undefined ? undefined : await this.user();
+    let found: { next: OutboxEntry | undefined } | undefined;
+    if (passOver === undefined || user === undefined) {
+      await db.run('DELETE FROM outbox WHERE id = ?', [entry.id]);
+    } else {
+      found = await db.transaction(async (tx) => {
+        await tx.run('DELETE FROM outbox WHERE id = ?', [entry.id]);
+        return { next: await OutboxDao._nextPendingOn(tx, user, passOver) };
+      });
+    }
     if (!options.keepFiles) await OutboxDao._deleteFiles(entry.filesJson);
+    return found;
   }
 
   /**
@@ -333,7 +360,7 @@ export class OutboxDao {
     return files;
   }
 
-  /** Deletes the files a `files_json` names, quietly: nothing fails the caller. */
+  /** Deletes the files a `files_json` names (one delete each, a missing file skipped), quietly. */
   private static async _deleteFiles(filesJson: string): Promise<void> {
     let files: OutboxFile[];
     try {
@@ -344,9 +371,10 @@ export class OutboxDao {
     const folder = PhotoPaths.folder;
     for (const file of files) {
       try {
-        if (await folder.exists(file.path)) await folder.deleteFile(file.path);
+        await folder.deleteFile(file.path);
       } catch {
-        // A file that cannot be deleted is left; the next one is still tried.
+        // Already gone (listed twice, or deleted by the user), or it cannot be deleted: it is
+        // left, and the next one is still tried.
       }
     }
   }
@@ -486,8 +514,10 @@ export class OutboxDao {
       for (const row of chain) {
         let copy = copyOf(row);
         if (copy.kind === 'form_submit' || copy.kind === 'form_answers') {
+          // A step that cannot take the patch would go out without it: undo the whole move.
           const payload = parseJson(copy.payload_json);
-          if (isJsonObject(payload)) copy = { ...copy, payload_json: stringifyJson({ ...payload, ...patch }) };
+          if (!isJsonObject(payload)) throw new FormatException(`The queued ${copy.kind} step is not a JSON object`);
+          copy = { ...copy, payload_json: stringifyJson({ ...payload, ...patch }) };
         }
         if (rowId(row) === refused.id) copy = { ...copy, attempts: 0, last_error: null, last_problem_json: null };
         if (copy.kind === 'form_submit' && !uploadsPlaced) {

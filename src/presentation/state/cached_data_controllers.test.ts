@@ -145,7 +145,7 @@ describe('MasterController', () => {
     expect(await store.masterSyncedAt()).toBeUndefined();
   });
 
-  // Only the server's own summary replaces the stored last audits; a refusal or no answer keeps them.
+  // Any answer replaces the stored last audits (a refusal empties them); only no answer keeps them.
   it.each([
     [
       'a 200 answer',
@@ -161,10 +161,10 @@ describe('MasterController', () => {
       ['m-new'],
     ],
     ['a 200 answer with no items', { status: 200, body: { items: [] } }, []],
-    ['a 401', { status: 401, slug: 'unauthorized' }, ['m-old']],
-    ['a 403', { status: 403, slug: 'forbidden' }, ['m-old']],
-    ['a 404', { status: 404, slug: 'not-found' }, ['m-old']],
-    ['a 429', { status: 429, slug: 'too-many-requests' }, ['m-old']],
+    ['a 401', { status: 401, slug: 'unauthorized' }, []],
+    ['a 403', { status: 403, slug: 'forbidden' }, []],
+    ['a 404', { status: 404, slug: 'not-found' }, []],
+    ['a 429', { status: 429, slug: 'too-many-requests' }, []],
     ['a 500', { status: 500 }, ['m-old']],
     ['no connection', { drop: 'before' }, ['m-old']],
   ] as const)('site summary: %s', async (_name, rule, expected) => {

@@ -58,7 +58,7 @@ export class MasterController extends StateNotifier<MasterState> {
       'activeLocations' | 'allEquipment' | 'lastAudits' | 'replaceAll' | 'replaceLastAudits'
     >,
     private readonly _syncApi: Pick<SyncApi, 'fetchMaster'>,
-    private readonly _auditsApi: Pick<AuditsApi, 'siteSummaryAnswer'>,
+    private readonly _auditsApi: Pick<AuditsApi, 'siteSummary'>,
     private readonly _store: MasterSyncedAtStore,
   ) {
     super(MasterState.initial);
@@ -84,12 +84,11 @@ export class MasterController extends StateNotifier<MasterState> {
     this.state = new MasterState(master.locations, master.equipment, IsoTime.parse(now), audits);
   }
 
-  /** The last audit of every machine; none when the summary could not be had (kept as it was). */
+  /** The last audit of every machine; none when the server could not be reached (kept as it was). */
   private async _refreshLastAudits(): Promise<Map<string, EquipmentLastAudit> | undefined> {
     try {
-      const items = await this._auditsApi.siteSummaryAnswer();
-      // Only the server's summary itself replaces what is stored; a refusal keeps it.
-      if (items === undefined) return undefined;
+      // A refusal answers an empty list and so clears them; only no answer at all keeps them.
+      const items = await this._auditsApi.siteSummary();
       const audits = items.map((m) => EquipmentLastAudit.fromJson(m)).filter((a) => a !== undefined);
       await this._dao.replaceLastAudits(audits);
       return new Map(audits.map((a) => [a.equipmentId, a]));

@@ -28,7 +28,7 @@ import { Job } from '../../domain/job_records.ts';
 import { NodeDocuments } from '../../platform/node_documents.ts';
 import type { SqlDatabase } from '../../platform/sql_database.ts';
 import { ActiveShiftController } from '../state/active_shift_controller.ts';
-import type { FormsPort, JobsPort, OutboxPort } from './sync_ports.ts';
+import type { FormsPort, JobsPort, OutboxPort, SyncCollaborators } from './sync_ports.ts';
 import { SyncService } from './sync_service.ts';
 
 /** The foreman works shifts, forms, jobs and audits: every queued kind. */
@@ -85,6 +85,9 @@ export interface EngineOptions {
   onJobRestored?: () => void;
   /** No lease renewals (a drainer whose process was killed renews nothing). */
   noTimers?: boolean;
+  /** The engine's wall clock and renewal timer, and the lock held around each pass. */
+  clock?: Pick<SyncCollaborators, 'now' | 'setInterval' | 'clearInterval'>;
+  exclusive?: SyncCollaborators['exclusive'];
 }
 
 export interface Engine {
@@ -127,6 +130,8 @@ export function engine(w: DrainWorld, o: EngineOptions = {}): Engine {
     },
     onJobRestored: o.onJobRestored,
     ...(o.noTimers ? { setInterval: () => undefined, clearInterval: () => undefined } : {}),
+    ...o.clock,
+    exclusive: o.exclusive,
   });
   return { service, outbox, formsDao, jobsDao, activeShift, synced };
 }
