@@ -195,6 +195,18 @@ const Screens = {
     () => import('./screens/welcome/notifications_permission_screen.tsx'),
     (m) => m.NotificationsPermissionScreen,
   ),
+  formsHome: screen(
+    () => import('./screens/forms/forms_home_screen.tsx'),
+    (m) => m.FormsHomeScreen,
+  ),
+  formStart: screen(
+    () => import('./screens/forms/form_start_screen.tsx'),
+    (m) => m.FormStartScreen,
+  ),
+  formFill: screen(
+    () => import('./screens/forms/form_fill_screen.tsx'),
+    (m) => m.FormFillScreen,
+  ),
 };
 
 /** The thirty paths, in the order they are matched. */
@@ -241,6 +253,12 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.login;
     case '/welcome/notifications':
       return Screens.welcome;
+    case '/forms':
+      return Screens.formsHome;
+    case '/forms/new':
+      return Screens.formStart;
+    case '/forms/fill/:id':
+      return Screens.formFill;
     default:
       return Placeholder;
   }
