@@ -213,6 +213,18 @@ const Screens = {
     () => import('./screens/sync_review/sync_review_screen.tsx'),
     (m) => m.SyncReviewScreen,
   ),
+  formsHome: screen(
+    () => import('./screens/forms/forms_home_screen.tsx'),
+    (m) => m.FormsHomeScreen,
+  ),
+  formStart: screen(
+    () => import('./screens/forms/form_start_screen.tsx'),
+    (m) => m.FormStartScreen,
+  ),
+  formFill: screen(
+    () => import('./screens/forms/form_fill_screen.tsx'),
+    (m) => m.FormFillScreen,
+  ),
 };
 
 /** The thirty paths, in the order they are matched. */
@@ -263,6 +275,12 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.home;
     case '/sync':
       return Screens.syncReview;
+    case '/forms':
+      return Screens.formsHome;
+    case '/forms/new':
+      return Screens.formStart;
+    case '/forms/fill/:id':
+      return Screens.formFill;
     default:
       return Placeholder;
   }
