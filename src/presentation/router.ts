@@ -225,6 +225,14 @@ const Screens = {
     () => import('./screens/forms/form_fill_screen.tsx'),
     (m) => m.FormFillScreen,
   ),
+  purchaseOrder: screen(
+    () => import('./screens/purchasing/po_screen.tsx'),
+    (m) => m.PoScreen,
+  ),
+  purchaseOrderPdf: screen(
+    () => import('./screens/purchasing/document_viewers.tsx'),
+    (m) => m.PdfRouteScreen,
+  ),
 };
 
 /** The thirty paths, in the order they are matched. */
@@ -281,6 +289,10 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.formStart;
     case '/forms/fill/:id':
       return Screens.formFill;
+    case '/purchasing/:id':
+      return Screens.purchaseOrder;
+    case '/purchasing/:id/pdf':
+      return Screens.purchaseOrderPdf;
     default:
       return Placeholder;
   }
