@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiException, FormatException, OfflineException } from '../../core/errors.ts';
 import { NodeTemporaryFolder } from '../../platform/node_documents.ts';
 import { ApiClient, HttpBadResponseFailure, HttpFailureKind, HttpNoAnswerFailure } from './api_client.ts';
-import { type ContractServer, failureOf, startContractServer } from './contract_fixture.ts';
+import { type ContractServer, failureOf, startContractServer } from './contract_test_support.ts';
 import {
   clearPurchasingDownloads,
   discardDownload,
