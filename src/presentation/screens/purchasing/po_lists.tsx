@@ -117,7 +117,11 @@ export function PagedPoList({ fetch, emptyText, onPage, label }: PagedPoListProp
     }
   }, [l10n, t, toasts]);
 
+  // The first page is asked for once per list, also when the effect runs twice.
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     void reload();
   }, [reload]);
 

@@ -85,7 +85,11 @@ export function PoPage({ id }: { id: string }) {
     }
   }, [id, put]);
 
+  // The order is read once when the page opens, also when the effect runs twice.
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     void load();
   }, [load]);
 
