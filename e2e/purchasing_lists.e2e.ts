@@ -68,6 +68,8 @@ describe('approvals', () => {
     const a = await start();
     const { page } = a;
     await signIn(a, 'manager');
+    await page.getByTestId('workspaces-home').waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.getByTestId('approvals-summary').textContent()).toMatch(/^7 waiting/);
     await a.screenshot('lists-1-home');
     await expectAccessible(page, 'approver home');
 
@@ -247,6 +249,7 @@ describe('an order in depth', () => {
 
     await page.getByTestId('po-attachment-a-1').click();
     await page.getByTestId('attachment-image').waitFor();
+    await settled(page);
     await a.screenshot('lists-8-image');
     await expectAccessible(page, 'attachment image');
     await page.getByTestId('attachment-image-back').click();
