@@ -221,6 +221,21 @@ describe('purchase orders live', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/purchasing/po-1042');
   });
 
+  it('the order page and its sheet in the dark theme', async () => {
+    const a = await start({ colorScheme: 'dark' });
+    const { page } = a;
+    await signIn(a);
+    await open(page, '/purchasing/po-1042');
+    await page.getByTestId('po-header').waitFor();
+    await a.screenshot('purchasing-10-order-dark');
+    await expectAccessible(page, 'purchase order (dark)');
+    await page.getByTestId('po-reject').click();
+    await page.getByTestId('decide-sheet').waitFor();
+    await settled(page);
+    await a.screenshot('purchasing-11-sheet-dark');
+    await expectAccessible(page, 'decide sheet (dark)');
+  });
+
   for (const [locale, tag] of [
     ['ar-AE', 'ar'],
     ['hi-IN', 'hi'],
