@@ -41,7 +41,7 @@ async function start(): Promise<void> {
     // The graph builds what it lacks on first use.
   }
   installAppRouter();
-  if (import.meta.env.MODE === 'e2e') await exposeTestHooks();
+  if (import.meta.env.MODE === 'e2e') exposeTestHooks();
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(
@@ -53,10 +53,12 @@ async function start(): Promise<void> {
   );
 }
 
-/** Only in the browser-test build: queue work the way a screen would, without its screen. */
-async function exposeTestHooks(): Promise<void> {
-  const { outboxTestHooks } = await import('./e2e_pages/outbox_test_hooks.ts');
-  (window as unknown as { orvaltTest: unknown }).orvaltTest = {
+/**
+ * Only in the browser-test build: queue work the way a screen would, without its screen. The
+ * larger set of hooks loads beside the start-up, never in its way.
+ */
+function exposeTestHooks(): void {
+  const hooks: Record<string, unknown> = {
     enqueue: (kind: string, payload: Record<string, unknown>) => appStore.get(outboxDaoProvider).enqueue(kind, payload),
     /** The outbox counts the page holds now (read without refreshing them). */
     outboxStatus: async () => {
@@ -67,8 +69,9 @@ async function exposeTestHooks(): Promise<void> {
     outboxChanged: () => invalidateOutboxStatus(),
     /** How many pushed messages the page's inbox holds now (read without refreshing it). */
     pushInboxSize: async () => (await appStore.get(pushInboxProvider)).length,
-    ...outboxTestHooks,
   };
+  (window as unknown as { orvaltTest: unknown }).orvaltTest = hooks;
+  void import('./e2e_pages/outbox_test_hooks.ts').then(({ outboxTestHooks }) => Object.assign(hooks, outboxTestHooks));
 }
 
 void start();
