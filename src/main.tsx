@@ -41,7 +41,7 @@ async function start(): Promise<void> {
     // The graph builds what it lacks on first use.
   }
   installAppRouter();
-  if (import.meta.env.MODE === 'e2e') exposeTestHooks();
+  if (import.meta.env.MODE === 'e2e') await exposeTestHooks();
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(
@@ -54,7 +54,8 @@ async function start(): Promise<void> {
 }
 
 /** Only in the browser-test build: queue work the way a screen would, without its screen. */
-function exposeTestHooks(): void {
+async function exposeTestHooks(): Promise<void> {
+  const { outboxTestHooks } = await import('./e2e_pages/outbox_test_hooks.ts');
   (window as unknown as { orvaltTest: unknown }).orvaltTest = {
     enqueue: (kind: string, payload: Record<string, unknown>) => appStore.get(outboxDaoProvider).enqueue(kind, payload),
     /** The outbox counts the page holds now (read without refreshing them). */
@@ -66,6 +67,7 @@ function exposeTestHooks(): void {
     outboxChanged: () => invalidateOutboxStatus(),
     /** How many pushed messages the page's inbox holds now (read without refreshing it). */
     pushInboxSize: async () => (await appStore.get(pushInboxProvider)).length,
+    ...outboxTestHooks,
   };
 }
 

@@ -179,20 +179,23 @@ export interface OutboxDaoOptions {
   database?: () => Promise<SqlDatabase>;
   /** The signed-in user; `SessionScope.currentUserId` by default. */
   currentUserId?: () => Promise<string | undefined>;
+  /** The wall clock in milliseconds since the Unix epoch; `Date.now` by default. */
+  now?: () => number;
+  /** The source of "idempotency_key" values (UUID v4, lower case); `crypto.randomUUID` by default. */
+  uuid?: () => string;
 }
 
 export class OutboxDao {
-  /** Replaceable: the source of "idempotency_key" values (UUID v4, lower case). */
-  static uuid: () => string = () => crypto.randomUUID();
-  /** Replaceable: the wall clock in milliseconds since the Unix epoch. */
-  static now: () => number = () => Date.now();
-
+  private readonly _uuid: () => string;
+  private readonly _now: () => number;
   private readonly database: () => Promise<SqlDatabase>;
   private readonly currentUserId: () => Promise<string | undefined>;
 
   constructor(options: OutboxDaoOptions = {}) {
     this.database = options.database ?? (() => AppDatabase.instance);
     this.currentUserId = options.currentUserId ?? (() => SessionScope.currentUserId());
+    this._now = options.now ?? Date.now;
+    this._uuid = options.uuid ?? (() => crypto.randomUUID());
   }
 
   private async user(): Promise<string | undefined> {
@@ -208,7 +211,7 @@ export class OutboxDao {
   }
 
   /** Builds the row of a new entry: files in stored form, an "idempotency_key" added where missing. */
-  private static async _row(
+  private async _row(
     kind: string,
     payload: Readonly<JsonObject>,
     files: readonly OutboxFile[],
@@ -217,13 +220,13 @@ export class OutboxDao {
     const stored: { path: string; kind: string }[] = [];
     for (const file of files) stored.push({ path: await OutboxDao._stored(file.path), kind: file.kind });
     const copy: JsonObject = { ...payload };
-    if (copy.idempotency_key === undefined || copy.idempotency_key === null) copy.idempotency_key = OutboxDao.uuid();
+    if (copy.idempotency_key === undefined || copy.idempotency_key === null) copy.idempotency_key = this._uuid();
     return {
       user_id: user ?? '',
       kind,
       payload_json: stringifyJson(copy),
       files_json: stringifyJson(stored),
-      created_at: localStamp(OutboxDao.now()),
+      created_at: localStamp(this._now()),
       attempts: 0,
       last_error: null,
       last_problem_json: null,
@@ -233,7 +236,7 @@ export class OutboxDao {
   /** Queues one entry with its files; gives the new row id. */
   async enqueue(kind: string, payload: Readonly<JsonObject>, files: readonly OutboxFile[] = []): Promise<number> {
     const user = await this.user();
-    const row = await OutboxDao._row(kind, payload, files, user);
+    const row = await this._row(kind, payload, files, user);
     const db = await this.database();
     const result = await db.run(INSERT_SQL, insertParams(row));
     return result.lastInsertRowid;
@@ -520,7 +523,7 @@ export class OutboxDao {
   ): Promise<void> {
     const user = await this.user();
     const rows: NewRow[] = [];
-    for (const step of steps) rows.push(await OutboxDao._row(step.kind, step.payload, step.files, user));
+    for (const step of steps) rows.push(await this._row(step.kind, step.payload, step.files, user));
     const db = await this.database();
     await db.transaction(async (tx) => {
       if (options.localId !== '' && user !== undefined) {
@@ -551,7 +554,7 @@ export class OutboxDao {
     const uploadRows: NewRow[] = [];
     const evidenceIds: string[] = [];
     for (const step of uploads) {
-      uploadRows.push(await OutboxDao._row(step.kind, step.payload, step.files, user));
+      uploadRows.push(await this._row(step.kind, step.payload, step.files, user));
       const evidenceId = step.payload.client_evidence_id;
       if (typeof evidenceId === 'string' && evidenceId !== '') evidenceIds.push(evidenceId);
     }
@@ -639,8 +642,8 @@ export class OutboxDao {
 
   // ---- drain lease -------------------------------------------------------------------------
 
-  private static _nowMs(): number {
-    return Math.floor(OutboxDao.now());
+  private _nowMs(): number {
+    return Math.floor(this._now());
   }
 
   /**
@@ -649,7 +652,7 @@ export class OutboxDao {
    * also the holder's token), or undefined when another drainer holds it.
    */
   async acquireDrainLease(): Promise<number | undefined> {
-    const now = OutboxDao._nowMs();
+    const now = this._nowMs();
     const lease = now + DRAIN_LEASE_MS;
     const db = await this.database();
     const result = await db.run(
@@ -666,7 +669,7 @@ export class OutboxDao {
    * taken over in the meantime is never reported as still held.
    */
   async renewDrainLease(held: number): Promise<number | undefined> {
-    const next = OutboxDao._nowMs() + DRAIN_LEASE_MS;
+    const next = this._nowMs() + DRAIN_LEASE_MS;
     const db = await this.database();
     const result = await db.run(
       'UPDATE sync_state SET drain_locked_until = ? WHERE id = 1 AND drain_locked_until = ?',
