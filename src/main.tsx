@@ -35,6 +35,8 @@ async function start(): Promise<void> {
   ]);
   await texts;
   installAppRouter();
+  // The browser-test build has its hooks in place before the first page.
+  if (import.meta.env.MODE === 'e2e') await exposeTestHooks();
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(
@@ -56,19 +58,15 @@ async function installGraphLater(): Promise<void> {
   } catch {
     // The graph builds what it lacks on first use.
   }
-  if (import.meta.env.MODE === 'e2e') exposeTestHooks(graph);
 }
 
 type Graph = typeof import('./presentation/providers/index.ts');
 
 /** Only in the browser-test build: queue work the way a screen would, without its screen. */
-function exposeTestHooks({
-  appStore,
-  invalidateOutboxStatus,
-  outboxDaoProvider,
-  outboxStatusProvider,
-  pushInboxProvider,
-}: Graph): void {
+async function exposeTestHooks(): Promise<void> {
+  const { appStore, invalidateOutboxStatus, outboxDaoProvider, outboxStatusProvider, pushInboxProvider }: Graph =
+    await import('./presentation/providers/index.ts');
+  const { outboxTestHooks } = await import('./e2e_pages/outbox_test_hooks.ts');
   (window as unknown as { orvaltTest: unknown }).orvaltTest = {
     enqueue: (kind: string, payload: Record<string, unknown>) => appStore.get(outboxDaoProvider).enqueue(kind, payload),
     /** The outbox counts the page holds now (read without refreshing them). */
@@ -80,6 +78,7 @@ function exposeTestHooks({
     outboxChanged: () => invalidateOutboxStatus(),
     /** How many pushed messages the page's inbox holds now (read without refreshing it). */
     pushInboxSize: async () => (await appStore.get(pushInboxProvider)).length,
+    ...outboxTestHooks,
   };
 }
 

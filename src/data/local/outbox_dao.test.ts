@@ -7,7 +7,7 @@ import { parseJson } from '../../core/json.ts';
 import { NodeDocuments } from '../../platform/node_documents.ts';
 import type { SqlDatabase } from '../../platform/sql_database.ts';
 import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
-import { cutErrorText, DRAIN_LEASE_MS, OutboxDao, OutboxFile, OutboxStep, QueuedChange } from './outbox_dao.ts';
+import { cutErrorText, OutboxDao, OutboxFile, OutboxStep, QueuedChange } from './outbox_dao.ts';
 import { PhotoPaths } from './photo_paths.ts';
 import { SessionScope } from './session_scope.ts';
 
@@ -167,7 +167,10 @@ describe('the queue per user', () => {
     await dao.markAttempt(id, 'offline', null, { countAttempt: false });
     const [e] = await dao.all();
     expect([e.attempts, e.lastError, e.lastProblemJson]).toEqual([2, 'offline', undefined]);
+    // An id that is not stored changes nothing and fails nothing.
     await dao.markAttempt(9999, 'nothing', null);
+    const [after] = await dao.all();
+    expect([after.id, after.attempts, after.lastError]).toEqual([id, 2, 'offline']);
   });
 
   it('searches payloads as exact substrings, also for text with LIKE wildcards', async () => {
@@ -220,7 +223,9 @@ describe('removing and discarding', () => {
     await dao.discard(id);
     expect(existsSync(shot)).toBe(false);
     expect(await rows()).toEqual([]);
-    await dao.discard(id);
+    // A second discard of the same id finds nothing and fails nothing.
+    await expect(dao.discard(id)).resolves.toBeUndefined();
+    expect(await rows()).toEqual([]);
   });
 
   it.each([
@@ -256,6 +261,38 @@ describe('removing and discarding', () => {
     await dao.discard(id);
     expect(existsSync(moved)).toBe(false);
   });
+});
+
+describe('rows the app cannot read', () => {
+  it.each([
+    ['a created_at that is not a time', 'yesterday', 0],
+    ['attempts stored as text', '2026-05-01T08:00:00.000', 'two'],
+    ['attempts stored as a real', '2026-05-01T08:00:00.000', 1.5],
+  ] as const)(
+    '%s: shown and counted as failed, discardable, and the entry behind it goes on',
+    async (_name, createdAt, attempts) => {
+      await t.db.run(
+        "INSERT INTO outbox (user_id, kind, payload_json, files_json, created_at, attempts) VALUES ('u1', 'shift_end', '{}', '[]', ?, ?)",
+        [createdAt, attempts],
+      );
+      const good = await dao.enqueue('shift_breakdown', { note: 'x' });
+
+      expect(await dao.failedCount()).toBe(1);
+      expect(await dao.pendingCount()).toBe(1);
+      const [broken, behind] = await dao.all();
+      expect([broken.kind, broken.attempts, broken.lastError]).toEqual([
+        'shift_end',
+        5,
+        'This queued upload is stored in a form the app cannot read. Discard it.',
+      ]);
+      expect(behind.id).toBe(good);
+      expect((await dao.nextPending())?.id).toBe(good);
+
+      await dao.discard(broken.id);
+      expect((await dao.all()).map((e) => e.id)).toEqual([good]);
+      expect(await dao.failedCount()).toBe(0);
+    },
+  );
 });
 
 describe('form chains', () => {
@@ -532,6 +569,8 @@ describe('drain lease', () => {
     await t.db.run('UPDATE sync_state SET drain_locked_until = ? WHERE id = 1', [value]);
   }
   const NOW = 1_800_000_000_000;
+  /** A lease lasts 45 s from the moment it is taken or renewed. */
+  const DRAIN_LEASE_MS = 45_000;
 
   it.each([
     ['empty', null, NOW + DRAIN_LEASE_MS],

@@ -9,7 +9,7 @@
 // an exact, case-sensitive "contains", whatever characters the text holds.
 
 import { FormatException } from '../../core/errors.ts';
-import { localStamp } from '../../core/iso_time.ts';
+import { IsoTime, localStamp } from '../../core/iso_time.ts';
 import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '../../core/json.ts';
 import { OUTBOX_FAILED_ATTEMPTS, OutboxEntry } from '../../domain/field_records.ts';
 import type { SqlDatabase, SqlExecutor, SqlParam, SqlRow } from '../../platform/sql_database.ts';
@@ -123,6 +123,42 @@ function copyOf(row: SqlRow): NewRow {
   };
 }
 
+/** Shown for a row that the app cannot read (a foreign write or a damaged file). */
+export const UNREADABLE_ENTRY_TEXT = 'This queued upload is stored in a form the app cannot read. Discard it.';
+
+/** The entry a row holds; a row that cannot be read shows as refused with `UNREADABLE_ENTRY_TEXT`. */
+function readEntry(row: SqlRow): OutboxEntry {
+  try {
+    return OutboxEntry.fromMap(row);
+  } catch {
+    const text = (key: string, fallback: string) => (typeof row[key] === 'string' ? (row[key] as string) : fallback);
+    let createdAt: IsoTime;
+    try {
+      createdAt = IsoTime.parse(text('created_at', ''));
+    } catch {
+      createdAt = IsoTime.parse('1970-01-01T00:00:00.000Z');
+    }
+    return new OutboxEntry({
+      id: rowId(row),
+      kind: text('kind', ''),
+      payloadJson: text('payload_json', '{}'),
+      filesJson: text('files_json', '[]'),
+      createdAt,
+      attempts: OUTBOX_FAILED_ATTEMPTS,
+      lastError: UNREADABLE_ENTRY_TEXT,
+    });
+  }
+}
+
+function isReadable(row: SqlRow): boolean {
+  try {
+    OutboxEntry.fromMap(row);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function rowId(row: SqlRow): number {
   const id = row.id;
   if (typeof id !== 'number') throw new TypeError('outbox.id is not an integer');
@@ -211,8 +247,29 @@ export class OutboxDao {
     const user = await this.user();
     if (user === undefined) return [];
     const db = await this.database();
+    await OutboxDao._refuseUnreadable(db, user);
     const rows = await db.query('SELECT * FROM outbox WHERE user_id = ? ORDER BY id ASC', [user]);
-    return rows.map((row) => OutboxEntry.fromMap(row));
+    return rows.map(readEntry);
+  }
+
+  /**
+   * Marks the user's rows that cannot be read (a bad "created_at" or "attempts") as refused, with
+   * `UNREADABLE_ENTRY_TEXT`, so that they are counted and shown as failed, can be discarded, and
+   * never stop the entries behind them. Rows already refused are not read.
+   */
+  private static async _refuseUnreadable(db: SqlExecutor, user: string): Promise<void> {
+    const rows = await db.query(
+      "SELECT * FROM outbox WHERE user_id = ? AND NOT (typeof(attempts) = 'integer' AND attempts >= ?)",
+      [user, OUTBOX_FAILED_ATTEMPTS],
+    );
+    for (const row of rows) {
+      if (isReadable(row)) continue;
+      await db.run('UPDATE outbox SET attempts = ?, last_error = ?, last_problem_json = NULL WHERE id = ?', [
+        OUTBOX_FAILED_ATTEMPTS,
+        UNREADABLE_ENTRY_TEXT,
+        rowId(row),
+      ]);
+    }
   }
 
   async count(): Promise<number> {
@@ -233,6 +290,7 @@ export class OutboxDao {
     const user = await this.user();
     if (user === undefined) return 0;
     const db = await this.database();
+    await OutboxDao._refuseUnreadable(db, user);
     return countOf(await db.query(`SELECT COUNT(*) AS n FROM outbox WHERE user_id = ?${condition}`, [user, ...params]));
   }
 
@@ -255,8 +313,9 @@ export class OutboxDao {
       params.push(...passOver);
     }
     sql += ' ORDER BY id ASC LIMIT 1';
+    await OutboxDao._refuseUnreadable(db, user);
     const rows = await db.query(sql, params);
-    return rows.length === 0 ? undefined : OutboxEntry.fromMap(rows[0]);
+    return rows.length === 0 ? undefined : readEntry(rows[0]);
   }
 
   /** Records a failed replay: attempts +1 (or +0 when `countAttempt` is false), both error columns replaced. */
@@ -392,7 +451,7 @@ export class OutboxDao {
       'SELECT * FROM outbox WHERE user_id = ? AND instr(payload_json, ?) > 0 ORDER BY id ASC',
       [user, text],
     );
-    return rows.map((row) => OutboxEntry.fromMap(row));
+    return rows.map(readEntry);
   }
 
   /** How many of the user's entries contain `text`. */

@@ -518,6 +518,33 @@ describe('ShiftHistoryController', () => {
     expect(controller.state.entries).toEqual([]);
   });
 
+  it('a refresh started at creation is not overwritten by the stored copy read before it', async () => {
+    await dao.replaceAll([]);
+    let release = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    // The stored rows are read at once, but the answer comes late (a database opening slowly).
+    const slow = {
+      all: async () => {
+        const rows = await dao.all();
+        await gate;
+        return rows;
+      },
+      lastSyncedAt: () => dao.lastSyncedAt(),
+      replaceAll: (entries: readonly ShiftHistoryEntry[]) => dao.replaceAll(entries),
+    };
+    const history = scriptedHistory();
+    const controller = new ShiftHistoryController(slow, history.api);
+    const refresh = controller.refresh();
+    setTimeout(release, 20);
+    await vi.waitFor(() => expect(history.downloads()).toBe(1));
+    history.answer(0, [entry('s-1', '2026-03-01T08:00:00.000Z')]);
+    await refresh;
+    await controller.loaded;
+    expect(controller.state.entries.map((e) => e.shiftId)).toEqual(['s-1']);
+  });
+
   it('loads the stored copy and its time when created', async () => {
     await dao.replaceAll([entry('s-1', '2026-03-01T08:00:00.000Z')]);
     const controller = new ShiftHistoryController(dao, scriptedHistory().api);

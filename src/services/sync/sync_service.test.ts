@@ -152,10 +152,13 @@ describe('the drain', () => {
     ['a 429', { status: 429 }, 1, 'stops'],
     ['a 401', { status: 401 }, 0, 'stops'],
     ['a 403 session-ended', { status: 403, slug: 'session-ended' }, 0, 'stops'],
+    ['a 403 account-disabled', { status: 403, slug: 'account-disabled' }, 0, 'stops'],
     ['a 403 forbidden', { status: 403, slug: 'forbidden' }, 5, 'continues'],
+    ['a 408', { status: 408 }, 1, 'stops'],
     ['a 409', { status: 409, detail: 'Conflict' }, 5, 'continues'],
+    ['a 500', { status: 500 }, 1, 'stops'],
     ['a dropped connection', { drop: 'before' }, 0, 'stops'],
-  ] as const)('%s: attempts %i and the pass %s', async (_name, fault, attempts, after) => {
+  ] as const)('%s %j: attempts %i and the pass %s', async (_name, fault, attempts, after) => {
     const { service, outbox } = engine();
     await outbox.enqueue('shift_end', endPayload('s-real-1'));
     await outbox.enqueue('shift_end', endPayload('s-real-2'));
