@@ -207,3 +207,8 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   );
   throw new Error(`${label}: ${found.length} accessibility violation(s)\n${lines.join('\n')}`);
 }
+
+/** Waits until the test build's hooks (`window.orvaltTest`) are loaded; they load beside the start-up. */
+export async function testHooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'orvaltTest' in window, undefined, { timeout: 30_000 });
+}
