@@ -127,9 +127,24 @@ describe('one drainer while the page is hidden', () => {
       10_000,
     );
 
+    // A sync event reaches the worker, which drains: one entry queued first goes out through it.
+    await page.evaluate(`${swTest}.enqueueFinding('Sent by the worker')`);
+    await page.send('ServiceWorker.dispatchSyncEvent', {
+      origin: app.url,
+      registrationId,
+      tag: ONE_OFF,
+      lastChance: false,
+    });
+    await until(
+      () => page.evaluate<number>(`${swTest}.pendingCount()`),
+      (n) => n === ENTRIES,
+      30_000,
+    );
+
     // Every answer held by the server; the page starts draining, then goes behind another tab.
     await app.fault({ method: 'POST', path: '/api/app/findings', delayMs: HELD_MS, times: 10 * ENTRIES });
     await page.evaluate(`${swTest}.startDrain(${ENTRIES * 2})`);
+    await page.evaluate(`${swTest}.startTimerProbe()`);
     await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
     await sleep(300);
     expect(await page.evaluate(`${swTest}.visibility()`)).toBe('hidden');
@@ -168,19 +183,28 @@ describe('one drainer while the page is hidden', () => {
     }[];
     const uploads = requests.filter((r) => r.method === 'POST' && r.path === '/api/app/findings');
     // Every entry reached the server exactly once: no upload repeated, no replay of a key.
-    expect(uploads).toHaveLength(ENTRIES);
+    expect(uploads).toHaveLength(ENTRIES + 1);
     const area = (await (await fetch(`${app.url}/__test/areas/field`)).json()) as {
       findings: { description: string }[];
     };
     expect(area.findings.map((f) => f.description).sort()).toEqual(
-      Array.from({ length: ENTRIES }, (_, i) => `Defect ${i + 1}`).sort(),
+      ['Sent by the worker', ...Array.from({ length: ENTRIES }, (_, i) => `Defect ${i + 1}`)].sort(),
     );
-    // One upload at a time: each is held for 5 s, so answers of one drainer are 5 s apart.
-    const ends = uploads.map((u) => u.at).sort((a, b) => a - b);
+    // One upload at a time: each is held for 6 s, so the answers of one drainer are 6 s apart.
+    const ends = uploads
+      .slice(1)
+      .map((u) => u.at)
+      .sort((a, b) => a - b);
     const gaps = ends.slice(1).map((at, i) => at - ends[i]);
     expect(Math.min(...gaps)).toBeGreaterThanOrEqual(HELD_MS - 50);
-    // The page was behind the other tab all along, and the lease is free at the end.
+    // The page was behind the other tab all along, long enough for the browser to hold a 15 s
+    // timer back past the lease's 45 s; the lease is free at the end.
     expect(await page.evaluate(`${swTest}.visibility()`)).toBe('hidden');
+    const timerGap = await page.evaluate<number>(`${swTest}.longestTimerGap()`);
+    console.log(
+      `hidden page: longest gap of a 15 s timer ${timerGap} ms, shortest between uploads ${Math.min(...gaps)} ms`,
+    );
+    expect(timerGap).toBeGreaterThan(45_000);
     expect(await page.evaluate(`${swTest}.leaseUntil()`)).toBe(0);
-  }, 300_000);
+  }, 420_000);
 });
