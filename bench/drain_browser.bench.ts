@@ -7,7 +7,8 @@
 // the measured rounds are printed with the ratios (aims: drain ≤ 1.15× the floor on the
 // loopback, ≤ 1.1× the bare loop over the 100 ms link). The same two loops with IndexedDB's
 // relaxed durability show what relaxing the delete after acceptance would buy.
-// `npx tsx bench/drain_browser.bench.ts [--no-build]`: builds dist-e2e/ first unless told not to.
+// `npx tsx bench/drain_browser.bench.ts [--no-build]`: builds the e2e pages into dist-bench/ first
+// (apart from the browser tests' dist-e2e/, which a test run may be serving) unless told not to.
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { startDevServer } from '../devserver/testing.ts';
@@ -47,9 +48,11 @@ function call<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
-    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit' });
+    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-bench', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+    });
   }
-  const server = await startDevServer({ distDir: 'dist-e2e' });
+  const server = await startDevServer({ distDir: 'dist-bench' });
   const browser = await launchChromium();
   try {
     const page = await (await browser.newContext()).newPage();

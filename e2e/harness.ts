@@ -31,15 +31,28 @@ export interface HarnessOptions {
   colorScheme?: 'light' | 'dark';
   /** Permissions granted to the app's origin. */
   permissions?: string[];
+  /**
+   * Let the browser throttle the timers of hidden pages as it does on a phone (the test tool
+   * turns that off by default).
+   */
+  throttleHidden?: boolean;
 }
 
-export async function launchChromium(args: string[] = []): Promise<Browser> {
+/** The test tool's flags that keep hidden and occluded pages running at full speed. */
+const NO_BACKGROUND_THROTTLING = [
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+];
+
+export async function launchChromium(args: string[] = [], o: { throttleHidden?: boolean } = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH.');
   return chromium.launch({
     executablePath,
     headless: true,
+    ...(o.throttleHidden ? { ignoreDefaultArgs: NO_BACKGROUND_THROTTLING } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -56,7 +69,7 @@ export async function launchChromium(args: string[] = []): Promise<Browser> {
 
 export async function openApp(options: HarnessOptions = {}): Promise<AppHarness> {
   const server = await startDevServer({ distDir: 'dist-e2e' });
-  const browser = await launchChromium(options.args);
+  const browser = await launchChromium(options.args, { throttleHidden: options.throttleHidden });
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     locale: options.locale ?? 'en-US',

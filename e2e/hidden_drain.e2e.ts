@@ -3,7 +3,8 @@
 // see every entry once and never two uploads at the same time. The page is driven over the
 // DevTools Protocol directly, in a browser context of its own: the test driver's own pages are
 // always reported visible, a raw target behind another one is "hidden" like a phone's
-// background tab, with the browser's timer throttling that goes with it.
+// background tab. The browser runs without the test tool's flags that switch background timer
+// throttling off, so the hidden page's timers are held back as a phone's would be.
 import type { CDPSession } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppHarness, openApp } from './harness.ts';
@@ -87,7 +88,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 describe('one drainer while the page is hidden', () => {
   let app: AppHarness;
   beforeEach(async () => {
-    app = await openApp();
+    app = await openApp({ throttleHidden: true });
   });
   afterEach(async () => {
     await app?.close();
@@ -109,9 +110,6 @@ describe('one drainer while the page is hidden', () => {
       30_000,
     );
     await page.evaluate(`${swTest}.signIn('operator', 'operator123')`);
-    for (let i = 0; i < ENTRIES; i++) await page.evaluate(`${swTest}.enqueueFinding('Defect ${i + 1}')`);
-    expect(await page.evaluate(`${swTest}.pendingCount()`)).toBe(ENTRIES);
-
     await page.send('ServiceWorker.enable');
     const registrationId = await until(
       async () =>
@@ -127,7 +125,7 @@ describe('one drainer while the page is hidden', () => {
       10_000,
     );
 
-    // A sync event reaches the worker, which drains: one entry queued first goes out through it.
+    // A sync event reaches the worker, which drains: one entry queued alone goes out through it.
     await page.evaluate(`${swTest}.enqueueFinding('Sent by the worker')`);
     await page.send('ServiceWorker.dispatchSyncEvent', {
       origin: app.url,
@@ -137,9 +135,11 @@ describe('one drainer while the page is hidden', () => {
     });
     await until(
       () => page.evaluate<number>(`${swTest}.pendingCount()`),
-      (n) => n === ENTRIES,
+      (n) => n === 0,
       30_000,
     );
+    for (let i = 0; i < ENTRIES; i++) await page.evaluate(`${swTest}.enqueueFinding('Defect ${i + 1}')`);
+    expect(await page.evaluate(`${swTest}.pendingCount()`)).toBe(ENTRIES);
 
     // Every answer held by the server; the page starts draining, then goes behind another tab.
     await app.fault({ method: 'POST', path: '/api/app/findings', delayMs: HELD_MS, times: 10 * ENTRIES });
