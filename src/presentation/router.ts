@@ -233,6 +233,22 @@ const Screens = {
     () => import('./screens/purchasing/document_viewers.tsx'),
     (m) => m.PdfRouteScreen,
   ),
+  disabled: screen(
+    () => import('./screens/account/disabled_screen.tsx'),
+    (m) => m.DisabledScreen,
+  ),
+  password: screen(
+    () => import('./screens/account/change_password_screen.tsx'),
+    (m) => m.ChangePasswordScreen,
+  ),
+  viewAs: screen(
+    () => import('./screens/view_as/view_as_screens.tsx'),
+    (m) => m.ViewAsSearchScreen,
+  ),
+  viewAsHome: screen(
+    () => import('./screens/view_as/view_as_screens.tsx'),
+    (m) => m.ViewAsHomeScreen,
+  ),
 };
 
 /** The thirty paths, in the order they are matched. */
@@ -293,6 +309,14 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.purchaseOrder;
     case '/purchasing/:id/pdf':
       return Screens.purchaseOrderPdf;
+    case '/disabled':
+      return Screens.disabled;
+    case '/account/password':
+      return Screens.password;
+    case '/view-as':
+      return Screens.viewAs;
+    case '/view-as/home':
+      return Screens.viewAsHome;
     default:
       return Placeholder;
   }
