@@ -24,6 +24,11 @@ export interface FaultRule {
    * server committed the effect but the answer never arrives).
    */
   drop?: 'before' | 'after';
+  /**
+   * Send the answer (status and `body`, 200 and {} when absent) as this many pieces, the first at
+   * once and then one every `everyMs`: an answer that keeps arriving slowly on a weak link.
+   */
+  trickle?: { pieces: number; everyMs: number };
   /** How many matching requests this rule applies to; 1 when absent. */
   times?: number;
 }
@@ -42,6 +47,32 @@ function dropConnection(c: Context): Promise<Response> {
   const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
   incoming?.socket?.destroy();
   return new Promise<Response>(() => {});
+}
+
+function trickled(status: number, body: unknown, trickle: { pieces: number; everyMs: number }): Response {
+  const bytes = new TextEncoder().encode(JSON.stringify(body));
+  const size = Math.ceil(bytes.length / Math.max(1, trickle.pieces));
+  let offset = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stream = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      return new Promise<void>((resolve) => {
+        timer = setTimeout(
+          () => {
+            controller.enqueue(bytes.slice(offset, offset + size));
+            offset += size;
+            if (offset >= bytes.length) controller.close();
+            resolve();
+          },
+          offset === 0 ? 0 : trickle.everyMs,
+        );
+      });
+    },
+    cancel() {
+      clearTimeout(timer);
+    },
+  });
+  return new Response(stream, { status, headers: { 'content-type': 'application/json' } });
 }
 
 export function registerTestControl(app: Hono, ctx: DevContext, faults: FaultRule[]): void {
@@ -74,6 +105,7 @@ export function registerTestControl(app: Hono, ctx: DevContext, faults: FaultRul
       await next();
       return dropConnection(c);
     }
+    if (rule.trickle) return trickled(rule.status ?? 200, rule.body ?? {}, rule.trickle);
     if (rule.status === undefined) return next();
     if (rule.body !== undefined) {
       return c.json(rule.body as object, rule.status as never, rule.headers ?? {});

@@ -8,7 +8,14 @@ import { FirebaseMessagingSource } from './platform/firebase_messaging_source.ts
 import { registerServiceWorker } from './platform/service_worker_registration.ts';
 import { requestPersistentStorage } from './platform/storage_persistence.ts';
 import { installAppRouter, OrvaltApp } from './presentation/app_root.tsx';
-import { appStore, installAppGraph, outboxDaoProvider } from './presentation/providers/index.ts';
+import {
+  appStore,
+  installAppGraph,
+  invalidateOutboxStatus,
+  outboxDaoProvider,
+  outboxStatusProvider,
+  pushInboxProvider,
+} from './presentation/providers/index.ts';
 import { runStartup } from './presentation/startup.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { PushService, pushSettings } from './services/push_service.ts';
@@ -51,6 +58,15 @@ async function exposeTestHooks(): Promise<void> {
   const { outboxTestHooks } = await import('./e2e_pages/outbox_test_hooks.ts');
   (window as unknown as { orvaltTest: unknown }).orvaltTest = {
     enqueue: (kind: string, payload: Record<string, unknown>) => appStore.get(outboxDaoProvider).enqueue(kind, payload),
+    /** The outbox counts the page holds now (read without refreshing them). */
+    outboxStatus: async () => {
+      const { pending, failed } = await appStore.get(outboxStatusProvider);
+      return { pending, failed };
+    },
+    /** What a screen does after queueing: the counts are read again. */
+    outboxChanged: () => invalidateOutboxStatus(),
+    /** How many pushed messages the page's inbox holds now (read without refreshing it). */
+    pushInboxSize: async () => (await appStore.get(pushInboxProvider)).length,
     ...outboxTestHooks,
   };
 }

@@ -91,7 +91,7 @@ const SymbolIcon = memo(function SymbolIcon({
   );
 });
 
-/** An icon of the kit from a Material Symbols SVG text (features keep their own icons beside them). */
+/** An icon of the kit from Material Symbols SVG text, for icon sets of single features. */
 export function symbol(name: string, svg: string): OrvaltIcon {
   const glyph: Glyph = { name, ...parse(svg) };
   const render = (props: OrvaltIconProps) => <SymbolIcon glyph={glyph} {...props} />;

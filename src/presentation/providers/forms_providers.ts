@@ -1,0 +1,86 @@
+// What the form screens read of the provider graph: the stores, the cached form definitions and
+// machines, the drafts, the outbox and the sync engine, and the invalidations that follow a change.
+import { useAtomValue, useSetAtom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useCallback } from 'react';
+import type { FormsDao } from '../../data/local/forms_dao.ts';
+import type { MasterDao } from '../../data/local/master_dao.ts';
+import type { OutboxDao } from '../../data/local/outbox_dao.ts';
+import {
+  appStore,
+  authControllerProvider,
+  formsAvailableProvider,
+  formsControllerProvider,
+  formsDaoProvider,
+  formsStateProvider,
+  invalidate,
+  invalidateOutboxStatus,
+  jobFormProgressProvider,
+  masterControllerProvider,
+  masterDaoProvider,
+  masterStateProvider,
+  outboxDaoProvider,
+  pendingSubmissionsProvider,
+  syncServiceProvider,
+} from './index.ts';
+import { refreshable } from './provider_kit.ts';
+
+export function useFormsDao(): FormsDao {
+  return useAtomValue(formsDaoProvider);
+}
+
+export function useMasterDao(): MasterDao {
+  return useAtomValue(masterDaoProvider);
+}
+
+export function useOutboxDao(): OutboxDao {
+  return useAtomValue(outboxDaoProvider);
+}
+
+/** The cached form definitions, following every sync. */
+export function useFormsState() {
+  return useAtomValue(formsStateProvider);
+}
+
+export function useFormsController() {
+  return useAtomValue(formsControllerProvider);
+}
+
+/** The cached machines, following every master-data sync. */
+export function useMasterState() {
+  return useAtomValue(masterStateProvider);
+}
+
+/** Every form submission of the signed-in user, newest change first; dropped when unwatched. */
+export const formDraftsProvider = refreshable((get) => get(formsDaoProvider).drafts());
+
+const _formDraftsLoadable = loadable(formDraftsProvider);
+
+/** The drafts as loading, an error, or the list. */
+export function useFormDrafts() {
+  return useAtomValue(_formDraftsLoadable);
+}
+
+/** The actions that follow a change of the forms, in the graph's root scope. */
+export function useFormsRefresh() {
+  const set = useSetAtom(formDraftsProvider.refresh);
+  return {
+    drafts: useCallback(() => set((v) => v + 1), [set]),
+    available: useCallback(() => invalidate(appStore.set, formsAvailableProvider), []),
+    pending: useCallback(() => invalidate(appStore.set, pendingSubmissionsProvider), []),
+    jobForms: useCallback(() => invalidate(appStore.set, jobFormProgressProvider), []),
+    outbox: useCallback(() => invalidateOutboxStatus(), []),
+  };
+}
+
+/** The sync engine, read when a screen queues work. */
+export function syncServiceNow() {
+  return appStore.get(syncServiceProvider);
+}
+
+/** The display name of the signed-in user, none without one. */
+export function signedInUserName(): string | undefined {
+  return appStore.get(authControllerProvider).state.user?.name;
+}
+
+export { masterControllerProvider };

@@ -1,0 +1,77 @@
+// The date and time pickers of the answer controls, in a dialog with "Cancel" and "OK". This
+// module and the picker library are loaded only when a picker is first opened. The pickers speak
+// with Latin digits in every language, so their calendar runs on the library's English locale;
+// the dialog's own words are the forms' texts.
+import { Button, Dialog, DialogActions, DialogContent } from '@mui/material';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
+import dayjs, { type Dayjs } from 'dayjs';
+import { useState } from 'react';
+import { datePickerBounds, localDateText, timeAnswerText } from './answer_rules.ts';
+import { useFormsSpeech } from './forms_texts_context.tsx';
+
+export interface AnswerPickersProps {
+  kind: 'date' | 'time';
+  /** The stored "YYYY-MM-DD" or "HH:MM:SS" text, or "". */
+  initial: string;
+  now: Date;
+  /** The chosen text, or undefined when cancelled. */
+  onClose: (picked: string | undefined) => void;
+}
+
+const isoDatePattern = /^\d{4}-\d{2}-\d{2}$/;
+
+function initialDay(initial: string, now: Date): Dayjs {
+  if (isoDatePattern.test(initial.trim())) {
+    const parsed = dayjs(initial.trim(), 'YYYY-MM-DD');
+    if (parsed.isValid()) return parsed;
+  }
+  return dayjs(now);
+}
+
+export default function AnswerPickers({ kind, initial, now, onClose }: AnswerPickersProps) {
+  const { texts } = useFormsSpeech();
+  const bounds = datePickerBounds(now);
+  const [day, setDay] = useState<Dayjs>(() => initialDay(initial, now));
+  const [time, setTime] = useState<Dayjs>(() => dayjs(now));
+  const accept = () =>
+    onClose(kind === 'date' ? localDateText(day.toDate()) : timeAnswerText(time.hour(), time.minute()));
+  return (
+    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
+      <Dialog open onClose={() => onClose(undefined)} data-testid={`${kind}-picker`}>
+        <DialogContent sx={{ padding: 0 }}>
+          {kind === 'date' ? (
+            <DateCalendar
+              value={day}
+              minDate={dayjs(bounds.first)}
+              maxDate={dayjs(bounds.last)}
+              onChange={(picked: Dayjs | null) => {
+                if (picked) setDay(picked);
+              }}
+            />
+          ) : (
+            <MultiSectionDigitalClock
+              value={time}
+              ampm={false}
+              views={['hours', 'minutes']}
+              timeSteps={{ minutes: 1 }}
+              onChange={(picked: Dayjs | null) => {
+                if (picked) setTime(picked);
+              }}
+            />
+          )}
+        </DialogContent>
+        <DialogActions>
+          <Button data-testid="picker-cancel" onClick={() => onClose(undefined)}>
+            {texts.pickerCancel}
+          </Button>
+          <Button data-testid="picker-ok" variant="contained" onClick={accept}>
+            {texts.pickerOk}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </LocalizationProvider>
+  );
+}

@@ -1,0 +1,73 @@
+// The camera page that reads one machine label for the machine-reference picker: the live
+// scanning view filling the page under a 240-pixel square frame. It answers at most once per
+// opening, with the first decoded text that is not blank, as decoded; back answers nothing.
+import { Box, Dialog, IconButton } from '@mui/material';
+import { type ReactNode, useRef } from 'react';
+import { Symbols } from '../../kit/icons.tsx';
+import { OrvaltScaffold } from '../../kit/layout.tsx';
+import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useFormsSpeech } from './forms_texts_context.tsx';
+
+/** The first decoded text that is present and not blank, as decoded; none when there is none. */
+export function firstLabelText(decoded: readonly (string | null | undefined)[]): string | undefined {
+  return decoded.find((text): text is string => typeof text === 'string' && text.trim() !== '');
+}
+
+/** What draws the camera and reports each detection's decoded texts, in the order reported. */
+export type LabelScanView = (props: {
+  onDetect: (decoded: readonly (string | null | undefined)[]) => void;
+}) => ReactNode;
+
+/** Replaceable: the scanning view the page shows (none until a camera view is given). */
+export const labelScanView: { view: LabelScanView | undefined } = { view: undefined };
+
+export default function EquipmentLabelScanner({ onClose }: { onClose: (text: string | undefined) => void }) {
+  const { texts } = useFormsSpeech();
+  const plate = useOrvaltPlate();
+  const answered = useRef(false);
+  const finish = (text: string | undefined) => {
+    if (answered.current) return;
+    answered.current = true;
+    onClose(text);
+  };
+  const onDetect = (decoded: readonly (string | null | undefined)[]) => {
+    if (answered.current) return;
+    const text = firstLabelText(decoded);
+    if (text !== undefined) finish(text);
+  };
+  const View = labelScanView.view;
+  return (
+    <Dialog fullScreen open onClose={() => finish(undefined)} data-testid="equipment-label-scanner">
+      <OrvaltScaffold
+        title={texts.scanLabel}
+        leading={
+          <IconButton aria-label={texts.back} onClick={() => finish(undefined)} sx={{ color: plate.onAppBar }}>
+            <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          </IconButton>
+        }
+      >
+        <Box sx={{ position: 'absolute', inset: 0, backgroundColor: '#000', overflow: 'hidden' }}>
+          {View ? (
+            <View onDetect={onDetect} />
+          ) : (
+            <Box sx={{ color: '#fff', padding: '24px', textAlign: 'center' }}>{texts.scannerUnavailable}</Box>
+          )}
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              top: '50%',
+              left: '50%',
+              width: 240,
+              height: 240,
+              transform: 'translate(-50%, -50%)',
+              border: '3px solid #fff',
+              borderRadius: '2px',
+              pointerEvents: 'none',
+            }}
+          />
+        </Box>
+      </OrvaltScaffold>
+    </Dialog>
+  );
+}

@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderKit } from '../../kit/kit_test_support.tsx';
+import { FormsSpeechProvider } from './forms_texts_context.tsx';
+import { SignatureInk, SignaturePadScreen, signatureImageSize, signaturePadIo } from './signature_pad_screen.tsx';
+
+afterEach(cleanup);
+
+describe('SignatureInk', () => {
+  it('a tap without movement leaves no ink and nothing to undo', () => {
+    const ink = new SignatureInk();
+    ink.down({ x: 5, y: 5 });
+    ink.up();
+    expect([ink.hasInk, ink.canUndo, ink.canClear]).toEqual([false, false, false]);
+  });
+
+  it('undo while drawing drops only the stroke in progress; the next undo the last finished one', () => {
+    const ink = new SignatureInk();
+    ink.down({ x: 0, y: 0 });
+    ink.move({ x: 10, y: 0 });
+    ink.up();
+    ink.down({ x: 0, y: 5 });
+    ink.move({ x: 10, y: 5 });
+    ink.undo();
+    expect([ink.strokes.length, ink.current.length]).toEqual([1, 0]);
+    ink.undo();
+    expect([ink.strokes.length, ink.hasInk, ink.canUndo]).toEqual([0, false, false]);
+  });
+
+  it('clear removes the finished strokes and the one in progress', () => {
+    const ink = new SignatureInk();
+    ink.down({ x: 0, y: 0 });
+    ink.move({ x: 1, y: 1 });
+    ink.up();
+    ink.down({ x: 2, y: 2 });
+    ink.clear();
+    expect([ink.strokes.length, ink.current.length, ink.canUndo, ink.canClear, ink.hasInk]).toEqual([
+      0,
+      0,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    [700.4, 250.6, 700, 251],
+    [320, 180, 320, 180],
+    [0.4, 99.5, 0, 100],
+  ])('a pad of %f × %f gives an image of %i × %i', (w, h, iw, ih) => {
+    expect(signatureImageSize(w, h)).toEqual({ width: iw, height: ih });
+  });
+});
+
+describe('SignaturePadScreen', () => {
+  it('asks for landscape when shown, releases it when left, and Cancel closes without a path', () => {
+    const lock = vi.spyOn(signaturePadIo, 'lockLandscape').mockImplementation(() => undefined);
+    const unlock = vi.spyOn(signaturePadIo, 'unlock').mockImplementation(() => undefined);
+    const onClose = vi.fn();
+    const view = renderKit(
+      <FormsSpeechProvider language="en">
+        <SignaturePadScreen title="Plan" prompt="Supervisor signature" onClose={onClose} />
+      </FormsSpeechProvider>,
+    );
+    expect(lock).toHaveBeenCalledTimes(1);
+    expect((screen.getByTestId('signature-accept') as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByTestId('signature-undo') as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByTestId('signature-clear') as HTMLButtonElement).disabled).toBe(true);
+    act(() => fireEvent.click(screen.getByTestId('signature-cancel')));
+    expect(onClose).toHaveBeenCalledWith(undefined);
+    view.unmount();
+    expect(unlock).toHaveBeenCalledTimes(1);
+    lock.mockRestore();
+    unlock.mockRestore();
+  });
+});
