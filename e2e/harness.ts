@@ -55,7 +55,7 @@ export async function launchChromium(args: string[] = []): Promise<Browser> {
 }
 
 export async function openApp(options: HarnessOptions = {}): Promise<AppHarness> {
-  const server = await startDevServer({ distDir: 'dist-e2e' });
+  const server = await startDevServer({ distDir: 'dist-e2e', formDemos: true });
   const browser = await launchChromium(options.args);
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },

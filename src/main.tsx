@@ -8,7 +8,7 @@ import { FirebaseMessagingSource } from './platform/firebase_messaging_source.ts
 import { registerServiceWorker } from './platform/service_worker_registration.ts';
 import { requestPersistentStorage } from './platform/storage_persistence.ts';
 import { installAppRouter, OrvaltApp } from './presentation/app_root.tsx';
-import { appStore, installAppGraph, outboxDaoProvider } from './presentation/providers/index.ts';
+import { appStore, formsDaoProvider, installAppGraph, outboxDaoProvider } from './presentation/providers/index.ts';
 import { runStartup } from './presentation/startup.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { PushService, pushSettings } from './services/push_service.ts';
@@ -50,6 +50,8 @@ async function start(): Promise<void> {
 function exposeTestHooks(): void {
   (window as unknown as { orvaltTest: unknown }).orvaltTest = {
     enqueue: (kind: string, payload: Record<string, unknown>) => appStore.get(outboxDaoProvider).enqueue(kind, payload),
+    setFormStatus: (localId: string, status: string) =>
+      appStore.get(formsDaoProvider).setStatus(localId, status, { contentHash: status === 'DRAFT' ? null : 'test' }),
   };
 }
 
