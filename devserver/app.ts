@@ -14,6 +14,7 @@ import { fieldState } from './routes/field_state.ts';
 import { registerFindingRoutes } from './routes/findings.ts';
 import { formTemplatesSeed } from './routes/form_templates_seed.ts';
 import { registerFormRoutes } from './routes/forms.ts';
+import { registerHomeDemoRoutes } from './routes/home_demo.ts';
 import { registerJobRoutes } from './routes/jobs.ts';
 import { registerPurchasingRoutes } from './routes/purchasing.ts';
 import { registerPushRoutes } from './routes/push.ts';
@@ -60,6 +61,8 @@ export type RouteModule = (api: Hono, ctx: DevContext) => void;
 
 /** One line per server area. */
 const ROUTE_MODULES: RouteModule[] = [
+  // First: adds its demo people before any other area answers.
+  registerHomeDemoRoutes,
   registerAuthRoutes,
   registerAccountRoutes,
   registerAppHomeRoutes,

@@ -7,7 +7,7 @@ import { seedState } from './state.ts';
 export interface FaultRule {
   /** Request method to match; any when absent. */
   method?: string;
-  /** Path to match: exact, or a prefix when it ends with "*". */
+  /** Path to match: exact, where each "*" stands for any run of characters (an id in the middle, a tail). */
   path: string;
   /** Answer with this status (a problem document unless `body` is given). */
   status?: number;
@@ -24,19 +24,55 @@ export interface FaultRule {
    * server committed the effect but the answer never arrives).
    */
   drop?: 'before' | 'after';
+  /**
+   * Send the answer (status and `body`, 200 and {} when absent) as this many pieces, the first at
+   * once and then one every `everyMs`: an answer that keeps arriving slowly on a weak link.
+   */
+  trickle?: { pieces: number; everyMs: number };
   /** How many matching requests this rule applies to; 1 when absent. */
   times?: number;
 }
 
 export function matchesFault(rule: FaultRule, method: string, path: string): boolean {
   if (rule.method && rule.method.toUpperCase() !== method.toUpperCase()) return false;
-  return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path;
+  if (!rule.path.includes('*')) return path === rule.path;
+  const pattern = rule.path
+    .split('*')
+    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*');
+  return new RegExp(`^${pattern}$`).test(path);
 }
 
 function dropConnection(c: Context): Promise<Response> {
   const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
   incoming?.socket?.destroy();
   return new Promise<Response>(() => {});
+}
+
+function trickled(status: number, body: unknown, trickle: { pieces: number; everyMs: number }): Response {
+  const bytes = new TextEncoder().encode(JSON.stringify(body));
+  const size = Math.ceil(bytes.length / Math.max(1, trickle.pieces));
+  let offset = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stream = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      return new Promise<void>((resolve) => {
+        timer = setTimeout(
+          () => {
+            controller.enqueue(bytes.slice(offset, offset + size));
+            offset += size;
+            if (offset >= bytes.length) controller.close();
+            resolve();
+          },
+          offset === 0 ? 0 : trickle.everyMs,
+        );
+      });
+    },
+    cancel() {
+      clearTimeout(timer);
+    },
+  });
+  return new Response(stream, { status, headers: { 'content-type': 'application/json' } });
 }
 
 export function registerTestControl(app: Hono, ctx: DevContext, faults: FaultRule[]): void {
@@ -69,6 +105,7 @@ export function registerTestControl(app: Hono, ctx: DevContext, faults: FaultRul
       await next();
       return dropConnection(c);
     }
+    if (rule.trickle) return trickled(rule.status ?? 200, rule.body ?? {}, rule.trickle);
     if (rule.status === undefined) return next();
     if (rule.body !== undefined) {
       return c.json(rule.body as object, rule.status as never, rule.headers ?? {});

@@ -33,7 +33,11 @@ export interface HarnessOptions {
   permissions?: string[];
 }
 
-export async function launchChromium(args: string[] = []): Promise<Browser> {
+/**
+ * Chromium with a fake camera. `fakeMediaUi: false` leaves out the flag that accepts every camera
+ * prompt, so that a refused camera permission is honoured.
+ */
+export async function launchChromium(args: string[] = [], options: { fakeMediaUi?: boolean } = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH.');
@@ -47,7 +51,7 @@ export async function launchChromium(args: string[] = []): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      '--use-fake-ui-for-media-stream',
+      ...(options.fakeMediaUi === false ? [] : ['--use-fake-ui-for-media-stream']),
       '--use-fake-device-for-media-stream',
       ...args,
     ],

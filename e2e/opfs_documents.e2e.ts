@@ -37,7 +37,7 @@ describe('OPFS documents folder', () => {
   let url: string;
 
   beforeAll(async () => {
-    const code = await bundle('src/services/photo_paths.ts', 'PhotoPathsModule');
+    const code = await bundle('src/data/local/photo_paths.ts', 'PhotoPathsModule');
     server = createServer((req, res) => {
       if (req.url === '/worker.js') {
         res.writeHead(200, { 'content-type': 'text/javascript' });

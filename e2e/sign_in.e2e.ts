@@ -78,6 +78,24 @@ describe('sign-in', () => {
     await expect.poll(() => path(page)).toBe('/home');
   });
 
+  it('Back from home after sign-in and the notification question brings neither back', async () => {
+    const a = await start();
+    const { page } = a;
+    await page.goto(a.url);
+    await page.getByTestId('login-screen').waitFor();
+    await signIn(page, 'operator', 'operator123');
+    await page.getByTestId('notifications-permission-screen').waitFor();
+    await page.getByTestId('notifications-not-now').click();
+    await expect.poll(() => path(page)).toBe('/home');
+
+    await page.goBack();
+    // Give a wrongly kept entry the time to come back.
+    await page.waitForTimeout(500);
+    expect(path(page)).toBe('/home');
+    expect(await page.getByTestId('notifications-permission-screen').count()).toBe(0);
+    expect(await page.getByTestId('login-screen').count()).toBe(0);
+  });
+
   it('a wrong password shows the sentence for details that were not accepted', async () => {
     const a = await start({ permissions: ['notifications'] });
     const { page } = a;

@@ -8,7 +8,15 @@ import { FirebaseMessagingSource } from './platform/firebase_messaging_source.ts
 import { registerServiceWorker } from './platform/service_worker_registration.ts';
 import { requestPersistentStorage } from './platform/storage_persistence.ts';
 import { installAppRouter, OrvaltApp } from './presentation/app_root.tsx';
-import { appStore, formsDaoProvider, installAppGraph, outboxDaoProvider } from './presentation/providers/index.ts';
+import {
+  appStore,
+  formsDaoProvider,
+  installAppGraph,
+  invalidateOutboxStatus,
+  outboxDaoProvider,
+  outboxStatusProvider,
+  pushInboxProvider,
+} from './presentation/providers/index.ts';
 import { runStartup } from './presentation/startup.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { PushService, pushSettings } from './services/push_service.ts';
@@ -34,7 +42,7 @@ async function start(): Promise<void> {
     // The graph builds what it lacks on first use.
   }
   installAppRouter();
-  if (import.meta.env.MODE === 'e2e') exposeTestHooks();
+  if (import.meta.env.MODE === 'e2e') await exposeTestHooks();
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(
@@ -47,11 +55,22 @@ async function start(): Promise<void> {
 }
 
 /** Only in the browser-test build: queue work the way a screen would, without its screen. */
-function exposeTestHooks(): void {
+async function exposeTestHooks(): Promise<void> {
+  const { outboxTestHooks } = await import('./e2e_pages/outbox_test_hooks.ts');
   (window as unknown as { orvaltTest: unknown }).orvaltTest = {
     enqueue: (kind: string, payload: Record<string, unknown>) => appStore.get(outboxDaoProvider).enqueue(kind, payload),
     setFormStatus: (localId: string, status: string) =>
       appStore.get(formsDaoProvider).setStatus(localId, status, { contentHash: status === 'DRAFT' ? null : 'test' }),
+    /** The outbox counts the page holds now (read without refreshing them). */
+    outboxStatus: async () => {
+      const { pending, failed } = await appStore.get(outboxStatusProvider);
+      return { pending, failed };
+    },
+    /** What a screen does after queueing: the counts are read again. */
+    outboxChanged: () => invalidateOutboxStatus(),
+    /** How many pushed messages the page's inbox holds now (read without refreshing it). */
+    pushInboxSize: async () => (await appStore.get(pushInboxProvider)).length,
+    ...outboxTestHooks,
   };
 }
 

@@ -29,12 +29,13 @@ export function asInteger(value: unknown): number | undefined {
   return undefined;
 }
 
-/** Any number, integer or real, as a plain number. */
+/** Any finite number, integer or real, as a plain number; none for anything else (1e400 included). */
 export function asNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
-  if (value instanceof IntegralReal) return value.value;
-  if (typeof value === 'bigint') return Number(value);
-  return undefined;
+  let n: number | undefined;
+  if (typeof value === 'number') n = value;
+  else if (value instanceof IntegralReal) n = value.value;
+  else if (typeof value === 'bigint') n = Number(value);
+  return n !== undefined && Number.isFinite(n) ? n : undefined;
 }
 
 export function isNumeric(value: unknown): boolean {

@@ -38,6 +38,22 @@ describe('parseJson', () => {
     expect(inner.c).toBeInstanceOf(IntegralReal);
   });
 
+  const nested = (depth: number) => '{"not":'.repeat(depth - 1) + '{"family":"EXC"}' + '}'.repeat(depth - 1);
+
+  it('reads objects and lists nested 256 deep, and refuses 257 or 5,000 with a SyntaxError', () => {
+    expect(isJsonObject(parseJson(nested(256)))).toBe(true);
+    expect(() => parseJson(`${'['.repeat(255)}{}${']'.repeat(255)}`)).not.toThrow();
+    expect(() => parseJson(nested(257))).toThrow(SyntaxError);
+    expect(() => parseJson(`${'['.repeat(257)}${']'.repeat(257)}`)).toThrow(SyntaxError);
+    expect(() => parseJson(nested(5000))).toThrow(SyntaxError);
+  });
+
+  it('does not count brackets inside texts, escaped quotes and backslashes included', () => {
+    const a = `${'['.repeat(300)}\\`;
+    const b = `"${'{'.repeat(300)}`;
+    expect(parseJson(JSON.stringify({ a, b }))).toEqual({ a, b });
+  });
+
   it.each(['', '{', '{"a":}', 'NaN', "{'a':1}", '[1,]'])('raises SyntaxError for %j', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });

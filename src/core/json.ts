@@ -25,10 +25,46 @@ function parseNumber(text: string): unknown {
 }
 
 /**
- * Decodes JSON text. Raises a `SyntaxError` for text that is not JSON. A key given twice keeps
- * its last value, as the platform's reader does.
+ * How deep objects and lists may nest. Far above anything the server or the app writes, and far
+ * below what the recursive readers, writers and rule evaluation above this reader can take.
+ */
+export const MAX_JSON_DEPTH = 256;
+
+const OPEN_BRACE = 0x7b;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACE = 0x7d;
+const CLOSE_BRACKET = 0x5d;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+/** Raises a `SyntaxError` when objects and lists nest deeper than `MAX_JSON_DEPTH`. */
+function refuseDeepNesting(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === BACKSLASH) i++;
+      else if (c === QUOTE) inString = false;
+    } else if (c === QUOTE) {
+      inString = true;
+    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+      depth++;
+      if (depth > MAX_JSON_DEPTH) {
+        throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels (at position ${i})`);
+      }
+    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+      depth--;
+    }
+  }
+}
+
+/**
+ * Decodes JSON text. Raises a `SyntaxError` for text that is not JSON or that nests deeper than
+ * `MAX_JSON_DEPTH`. A key given twice keeps its last value, as the platform's reader does.
  */
 export function parseJson(text: string): unknown {
+  refuseDeepNesting(text);
   return parse(text, null, {
     parseNumber,
     onDuplicateKey: (info) => info.newValue,

@@ -144,6 +144,40 @@ describe('Job derived values', () => {
     expect(jobWith(title, equipment).listTitle).toBe(expected);
   });
 
+  // The rule written as the one regular expression it describes, for titles short enough for it.
+  function byExpression(title: string, code: string): string {
+    const escaped = code.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+    const result = title.replace(new RegExp(`\\s+[\\u2014\\u2013-]\\s+${escaped}\\s*$`), () => '');
+    return result.trim().length > 0 ? result : title;
+  }
+
+  it.each([
+    ['A \u2014  X  ', 'X'],
+    ['A - X', 'X '],
+    ['A -  X  ', ' X '],
+    ['A -   ', '  '],
+    ['A -  ', '  '],
+    ['A \t- - X', '- X'],
+    ['A -- X', 'X'],
+    ['A - B - X', 'X'],
+    ['A\u00a0\u2013\u3000X\u2028', 'X'],
+    ['  - X', 'X'],
+    ['A - XX', 'X'],
+    ['A - X', 'A - X'],
+  ])('listTitle of %j with the code %j agrees with the rule as an expression', (title, code) => {
+    expect(jobWith(title, [new JobEquipment('E', code, '')]).listTitle).toBe(byExpression(title, code));
+  });
+
+  it('takes one pass over long runs of space and never throws on a long code', () => {
+    const spaces = ' '.repeat(200_000);
+    expect(jobWith(`Pump${spaces}-${spaces}EX-12${spaces}`, [ex12]).listTitle).toBe('Pump');
+    expect(jobWith(`Pump${spaces}x`, [ex12]).listTitle).toBe(`Pump${spaces}x`);
+    expect(jobWith(`${spaces}-${spaces}`, [new JobEquipment('E', ' ', '')]).listTitle).toBe(`${spaces}-${spaces}`);
+    const long = 'C'.repeat(1_000_000);
+    expect(jobWith(`Pump - ${long}`, [new JobEquipment('E', long, '')]).listTitle).toBe('Pump');
+    expect(jobWith('Pump - C', [new JobEquipment('E', long, '')]).listTitle).toBe('Pump - C');
+  });
+
   it('joins machine codes, keeping empty ones in place', () => {
     expect(jobWith('t', [ex12, new JobEquipment('E-2', '', '')]).equipmentLine).toBe('EX-12 · ');
     expect(jobWith('t', []).equipmentLine).toBe('');

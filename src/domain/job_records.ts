@@ -14,9 +14,13 @@ import {
   optionalText,
   type RecordMap,
   RecordTypeError,
+  type RowCodec,
+  type RowValue,
   requiredText,
   requiredTime,
+  requiredTruncated,
   rowBool,
+  rowCodec,
 } from './record_readers.ts';
 
 /** The job status words the system knows; the phone itself only sets IN_PROGRESS and COMPLETED. */
@@ -36,12 +40,6 @@ export const JobStatus = {
 /** Text with a default: absent or null gives the default, another kind fails. */
 function textOr(map: RecordMap, key: string, fallback: string): string {
   return optionalText(map, key) ?? fallback;
-}
-
-function requiredNumberToInteger(map: RecordMap, key: string): number {
-  const value = numberToIntegerOrNone(map, key);
-  if (value === undefined) throw new RecordTypeError(key, 'a number', Object.hasOwn(map, key) ? map[key] : undefined);
-  return value;
 }
 
 function timeText(time: IsoTime | undefined): string | null {
@@ -97,8 +95,8 @@ export class JobForm {
 
   static fromJson(json: RecordMap): JobForm {
     return new JobForm(
-      requiredNumberToInteger(json, 'template_id'),
-      requiredNumberToInteger(json, 'version_id'),
+      requiredTruncated(json, 'template_id'),
+      requiredTruncated(json, 'version_id'),
       textOr(json, 'code', ''),
       textOr(json, 'name', ''),
       textOr(json, 'version', ''),
@@ -181,12 +179,79 @@ function rowList<T>(row: RecordMap, key: string, read: (json: RecordMap) => T): 
   return membersOf(value, key, read);
 }
 
-const WHITE_SPACE = '\\s';
-const DASH = '[\\u2014\\u2013-]';
+const SPACE = /\s/;
+const isSpace = (text: string, i: number) => SPACE.test(text[i]);
+const isDash = (text: string, i: number) => text[i] === '\u2014' || text[i] === '\u2013' || text[i] === '-';
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+/** The index where the run of white space that ends at `end` starts. */
+function spaceRunStart(text: string, end: number): number {
+  let i = end;
+  while (i > 0 && isSpace(text, i - 1)) i--;
+  return i;
 }
+
+/**
+ * `title` with its first match of: white space, a dash (em, en or hyphen-minus), white space, the
+ * code taken literally, any white space, the end, removed; none when nothing matches. One pass
+ * from the end, so long runs of space and long codes take linear time.
+ */
+function withoutTrailingCode(title: string, code: string): string | undefined {
+  const tail = spaceRunStart(title, title.length);
+  const codeSpace = code.length - spaceRunStart(code, code.length);
+  let codeStart: number;
+  if (codeSpace < code.length) {
+    // The code's last visible character ends the title's visible text; its trailing space sits
+    // in the title's trailing space.
+    const codeEnd = tail + codeSpace;
+    codeStart = codeEnd - code.length;
+    if (codeEnd > title.length || codeStart < 0 || title.slice(codeStart, codeEnd) !== code) return undefined;
+  } else {
+    // A code of white space only: everything after the dash is white space.
+    const found = title.indexOf(code, tail + 1);
+    if (found < 0) return undefined;
+    codeStart = found;
+  }
+  const dash = spaceRunStart(title, codeStart) - 1;
+  if (dash < 0 || dash + 1 === codeStart || !isDash(title, dash)) return undefined;
+  const start = spaceRunStart(title, dash);
+  if (start === dash) return undefined;
+  return title.slice(0, start);
+}
+
+/** The stored form of a job: every column of `jobs` but "user_id" and "synced_at", in order. */
+export const jobRow: RowCodec<JobFields> = rowCodec<JobFields>({
+  id: { column: 'job_id', read: requiredText },
+  status: { column: 'status', read: requiredText },
+  workTypeCode: { column: 'work_type_code', read: requiredText },
+  workTypeName: { column: 'work_type_name', read: requiredText },
+  title: { column: 'title', read: requiredText },
+  description: { column: 'description', read: optionalText },
+  priorityCode: { column: 'priority_code', read: optionalText },
+  locationId: { column: 'location_id', read: optionalText },
+  locationName: { column: 'location_name', read: optionalText },
+  plannedStart: { column: 'planned_start', read: lenientTime, write: timeText },
+  plannedEnd: { column: 'planned_end', read: lenientTime, write: timeText },
+  dueAt: { column: 'due_at', read: lenientTime, write: timeText },
+  startedAt: { column: 'started_at', read: lenientTime, write: timeText },
+  isLead: { column: 'is_lead', read: optionalRowBool, write: rowBool },
+  roleLabel: { column: 'role_label', read: optionalText },
+  equipment: {
+    column: 'equipment_json',
+    read: (row, column) => rowList(row, column, JobEquipment.fromJson),
+    write: (list) => stringifyJson(list.map((e) => e.toJson())),
+  },
+  tasks: {
+    column: 'tasks_json',
+    read: (row, column) => rowList(row, column, JobTask.fromJson),
+    write: (list) => stringifyJson(list.map((t) => t.toJson())),
+  },
+  forms: {
+    column: 'forms_json',
+    read: (row, column) => rowList(row, column, JobForm.fromJson),
+    write: (list) => stringifyJson(list.map((f) => f.toJson())),
+  },
+  updatedAt: { column: 'updated_at', read: requiredTime, write: (time) => time.toIsoString() },
+});
 
 export class Job {
   readonly id: string;
@@ -260,52 +325,12 @@ export class Job {
 
   /** A row of `jobs`. */
   static fromRow(row: RecordMap): Job {
-    return new Job({
-      id: requiredText(row, 'job_id'),
-      status: requiredText(row, 'status'),
-      workTypeCode: requiredText(row, 'work_type_code'),
-      workTypeName: requiredText(row, 'work_type_name'),
-      title: requiredText(row, 'title'),
-      description: optionalText(row, 'description'),
-      priorityCode: optionalText(row, 'priority_code'),
-      locationId: optionalText(row, 'location_id'),
-      locationName: optionalText(row, 'location_name'),
-      plannedStart: lenientTime(row, 'planned_start'),
-      plannedEnd: lenientTime(row, 'planned_end'),
-      dueAt: lenientTime(row, 'due_at'),
-      startedAt: lenientTime(row, 'started_at'),
-      isLead: optionalRowBool(row, 'is_lead'),
-      roleLabel: optionalText(row, 'role_label'),
-      equipment: rowList(row, 'equipment_json', JobEquipment.fromJson),
-      tasks: rowList(row, 'tasks_json', JobTask.fromJson),
-      forms: rowList(row, 'forms_json', JobForm.fromJson),
-      updatedAt: requiredTime(row, 'updated_at'),
-    });
+    return new Job(jobRow.read(row));
   }
 
   /** The row form; the store adds "user_id" and "synced_at". */
-  toRow(): Record<string, string | number | null> {
-    return {
-      job_id: this.id,
-      status: this.status,
-      work_type_code: this.workTypeCode,
-      work_type_name: this.workTypeName,
-      title: this.title,
-      description: this.description ?? null,
-      priority_code: this.priorityCode ?? null,
-      location_id: this.locationId ?? null,
-      location_name: this.locationName ?? null,
-      planned_start: timeText(this.plannedStart),
-      planned_end: timeText(this.plannedEnd),
-      due_at: timeText(this.dueAt),
-      started_at: timeText(this.startedAt),
-      is_lead: rowBool(this.isLead),
-      role_label: this.roleLabel ?? null,
-      equipment_json: stringifyJson(this.equipment.map((e) => e.toJson())),
-      tasks_json: stringifyJson(this.tasks.map((t) => t.toJson())),
-      forms_json: stringifyJson(this.forms.map((f) => f.toJson())),
-      updated_at: this.updatedAt.toIsoString(),
-    };
+  toRow(): Record<string, RowValue> {
+    return jobRow.write(this);
   }
 
   get isRunning(): boolean {
@@ -327,9 +352,8 @@ export class Job {
     if (this.equipment.length !== 1) return this.title;
     const code = this.equipment[0].code;
     if (code.length === 0) return this.title;
-    const pattern = new RegExp(`${WHITE_SPACE}+${DASH}${WHITE_SPACE}+${escapeRegExp(code)}${WHITE_SPACE}*$`);
-    const result = this.title.replace(pattern, () => '');
-    return trimSpace(result).length > 0 ? result : this.title;
+    const result = withoutTrailingCode(this.title, code);
+    return result !== undefined && trimSpace(result).length > 0 ? result : this.title;
   }
 }
 
@@ -343,7 +367,7 @@ export class JobAlert {
   ) {}
 
   static fromRow(row: RecordMap): JobAlert {
-    const id = requiredNumberToInteger(row, 'id');
+    const id = requiredTruncated(row, 'id');
     requiredText(row, 'kind');
     const jobId = optionalText(row, 'job_id');
     const title = requiredText(row, 'title');

@@ -3,6 +3,7 @@
 import { promises as fs } from 'node:fs';
 import * as nodePath from 'node:path';
 import type { DocumentsFolder } from './documents_folder.ts';
+import type { TemporaryFolder } from './temporary_folder.ts';
 
 export class NodeDocuments implements DocumentsFolder {
   constructor(private readonly root: string) {}
@@ -34,5 +35,14 @@ export class NodeDocuments implements DocumentsFolder {
 
   async fileSize(path: string): Promise<number> {
     return (await fs.stat(path)).size;
+  }
+}
+
+/** A temporary folder that is a real folder of the file system, for Node tests. */
+export class NodeTemporaryFolder extends NodeDocuments implements TemporaryFolder {
+  async removeFolder(path: string): Promise<void> {
+    const stat = await fs.stat(path);
+    if (!stat.isDirectory()) throw new Error(`Not a folder: ${path}`);
+    await fs.rm(path, { recursive: true, force: false });
   }
 }

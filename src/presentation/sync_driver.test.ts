@@ -169,6 +169,19 @@ describe('the sync driver', () => {
     expect(h.driver.retryArmed).toBe(true);
   });
 
+  it('follows a background drain: re-reads the counts and updates the notifications without draining', async () => {
+    const h = harness({ pending: 0, failed: 1 });
+    await h.driver.onBackgroundDrain();
+    expect(h.log).toEqual(['invalidate', 'counts 1/0', 'invalidate']);
+    expect(h.drains()).toBe(0);
+    expect(h.driver.retryArmed).toBe(false);
+    // A page that went away does nothing more.
+    h.driver.dispose();
+    h.log.length = 0;
+    await h.driver.onBackgroundDrain();
+    expect(h.log).toEqual([]);
+  });
+
   it('opens "inbox" on the Alerts tab; a tap before sign-in opens once the session is usable', async () => {
     const signedInNow = harness();
     expect(signedInNow.driver.goToNotification('inbox')).toBe(true);
@@ -208,4 +221,21 @@ describe('the sync driver', () => {
     await noList.driver.checkAccountAndMaster();
     expect(noList.log.filter((l) => l === 'identity')).toHaveLength(2);
   });
+
+  it.each([
+    ['just under 10 minutes', 599_999, 1, false],
+    ['exactly 10 minutes', 600_000, 1, false],
+    ['just over 10 minutes', 600_001, 2, true],
+  ])(
+    '%s (%i ms) after the first check: identity checked %i time(s) in all, master data refreshed: %s',
+    async (_name, ms, identities, master) => {
+      const h = harness({ auth: signedIn(['forms.submit', 'jobs.work']) });
+      await h.driver.checkAccountAndMaster();
+      vi.setSystemTime(Date.now() + ms);
+      await h.driver.checkAccountAndMaster();
+      expect(h.log.filter((l) => l === 'identity')).toHaveLength(identities);
+      // The master data was stored when the harness was made, at the first check's time.
+      expect(h.log.includes('master')).toBe(master);
+    },
+  );
 });

@@ -176,6 +176,16 @@ export class SyncDriver {
     }
   }
 
+  /**
+   * The service worker drained in the background while this page was open: what the page does
+   * after its own drain, without draining (the counts, what watches them, the notifications).
+   */
+  async onBackgroundDrain(): Promise<void> {
+    if (!this._mounted) return;
+    this._p.invalidateOutboxStatus();
+    await this.refreshNotifications();
+  }
+
   /** Re-reads the counts, updates the upload notifications and arms the retry; gives pending. */
   async refreshNotifications(): Promise<number> {
     let pending = 0;

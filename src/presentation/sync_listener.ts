@@ -2,6 +2,7 @@
 // life cycle, connectivity, session and outbox status, and reaching everything through the
 // provider graph at the moment it needs it.
 import { useEffect } from 'react';
+import { onWorkerMessage, WorkerMessageType } from '../platform/worker_messages.ts';
 import { NotificationService } from '../services/notification_service.ts';
 import { WorkmanagerSetup } from '../services/workmanager_setup.ts';
 import {
@@ -20,6 +21,7 @@ import {
   masterControllerProvider,
   outboxDaoProvider,
   outboxStatusProvider,
+  pushInboxProvider,
   requestedShellTabProvider,
   routerProvider,
   syncServiceProvider,
@@ -113,6 +115,15 @@ export function useSyncDriver(): void {
     };
     stops.push(appStore.sub(outboxStatusProvider, readStatus));
     readStatus();
+
+    // The service worker's own work while this page is open.
+    stops.push(onWorkerMessage(WorkerMessageType.outboxChanged, () => void driver.onBackgroundDrain()));
+    stops.push(
+      onWorkerMessage(WorkerMessageType.pushStored, () => {
+        invalidate(appStore.set, pushInboxProvider);
+        invalidate(appStore.set, alertCountProvider);
+      }),
+    );
 
     driver.start();
     return () => {

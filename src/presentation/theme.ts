@@ -219,8 +219,9 @@ export function buildAppTheme(plate: OrvaltPlate, brightness: Brightness, direct
       },
       MuiInputLabel: {
         styleOverrides: {
-          root: { ...text15, color: plate.muted, '&.MuiInputLabel-shrink': { ...text13 } },
-          shrink: { '&.Mui-focused': { color: plate.brand } },
+          // Raised, the label is brand whether or not the field has focus; an error still shows.
+          root: { ...text15, color: plate.muted, '&.MuiInputLabel-shrink': { ...text13, color: plate.brand } },
+          shrink: { '&.Mui-focused': { color: plate.brand }, '&.Mui-error': { color: plate.danger } },
         },
       },
       MuiFormHelperText: {

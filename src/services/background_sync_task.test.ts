@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fieldState } from '../../devserver/routes/field_state.ts';
 import { type RunningDevServer, startDevServer } from '../../devserver/testing.ts';
+import { openTestDatabase, type TestDatabase } from '../data/local/database_test_support.ts';
 import { OutboxDao } from '../data/local/outbox_dao.ts';
 import { SecureStoreKeys } from '../data/local/secure_store.ts';
 import { SessionScope } from '../data/local/session_scope.ts';
-import { openTestDatabase, type TestDatabase } from '../data/local/testing.ts';
 import type { KeyValueStore } from '../platform/sealed_kv_store.ts';
 import {
   BACKGROUND_BATCH,
@@ -154,6 +154,38 @@ describe('the background task', () => {
     expect(await run()).toBe(true);
     expect(await foremans.pendingCount()).toBe(0);
     expect(await SessionScope.currentUserId()).toBe('u-foreman-1');
+  });
+
+  it('tells the open pages when a run delivered or refused entries, and only then', async () => {
+    const told: string[] = [];
+    const runTelling = (baseUrl = server.url) =>
+      backgroundTaskHandler(SYNC_TASK_NAME, undefined, {
+        secureBackend: store,
+        baseUrl,
+        tellPages: async (m) => {
+          told.push(m.type);
+        },
+      });
+    signedInAs('operator', 'u-operator-1');
+    expect(await runTelling()).toBe(true);
+    expect(told).toEqual([]);
+
+    const outbox = await queueFindings('u-operator-1', 2);
+    expect(await runTelling('http://127.0.0.1:9')).toBe(false);
+    expect(told).toEqual([]);
+
+    expect(await runTelling()).toBe(true);
+    expect(await outbox.pendingCount()).toBe(0);
+    expect(told).toEqual(['orvalt.outbox-changed']);
+
+    await queueFindings('u-operator-1', 1);
+    await fetch(`${server.url}/__test/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/api/app/findings', status: 422, slug: 'validation-failed', times: 10 }),
+    });
+    expect(await runTelling()).toBe(true);
+    expect(await outbox.failedCount()).toBe(1);
+    expect(told).toEqual(['orvalt.outbox-changed', 'orvalt.outbox-changed']);
   });
 
   it('answers failure when the drain cannot reach the database', async () => {

@@ -7,6 +7,7 @@ import { SessionScope } from '../data/local/session_scope.ts';
 import { ApiClient } from '../data/remote/api_client.ts';
 import type { KeyValueStore } from '../platform/sealed_kv_store.ts';
 import type { SqlDatabase } from '../platform/sql_database.ts';
+import { tellOpenPages, type WorkerMessage, WorkerMessageType } from '../platform/worker_messages.ts';
 import { buildStandaloneSync } from './sync/build_sync_service.ts';
 import { isSyncTag, SYNC_TASK_NAME } from './workmanager_setup.ts';
 
@@ -20,6 +21,8 @@ export interface BackgroundTaskOptions {
   /** The server; the configured endpoint by default. */
   baseUrl?: string;
   fetch?: typeof fetch;
+  /** Tells the open pages what changed; the service worker's windows by default. */
+  tellPages?: (message: WorkerMessage) => Promise<void>;
 }
 
 /**
@@ -40,11 +43,24 @@ export async function backgroundTaskHandler(
     // No session hooks: a refusal in the background changes no session state.
     const api = new ApiClient(store, { baseUrl: options.baseUrl, fetch: options.fetch });
     const { outbox, sync } = buildStandaloneSync(api, options.database);
-    await sync.drain({ maxBatch: BACKGROUND_BATCH });
-    return (await outbox.pendingCount()) === 0;
+    const before = await outboxCounts(outbox);
+    const sent = await sync.drain({ maxBatch: BACKGROUND_BATCH });
+    const after = await outboxCounts(outbox);
+    // An open page shows these counts and the upload notifications: it refreshes them on this.
+    if (sent > 0 || after.pending !== before.pending || after.failed !== before.failed) {
+      await (options.tellPages ?? tellOpenPages)({ type: WorkerMessageType.outboxChanged });
+    }
+    return after.pending === 0;
   } catch {
     return false;
   }
+}
+
+async function outboxCounts(outbox: {
+  pendingCount(): Promise<number>;
+  failedCount(): Promise<number>;
+}): Promise<{ pending: number; failed: number }> {
+  return { pending: await outbox.pendingCount(), failed: await outbox.failedCount() };
 }
 
 /** Raised into the event's `waitUntil` so that the browser schedules another attempt. */

@@ -14,6 +14,8 @@
 //   the payload to it, or opens the app and keeps the payload as the launch tap, which the page
 //   reads once at initialisation.
 
+import { onWorkerMessage, WorkerMessageType } from '../platform/worker_messages.ts';
+
 export type Importance = 'low' | 'high';
 
 export interface NotificationChannel {
@@ -53,7 +55,7 @@ export interface NotificationFacility {
 }
 
 /** The message a focused window receives from the service worker when a notification is tapped. */
-export const NOTIFICATION_TAP_MESSAGE = 'orvalt.notification-tap';
+export const NOTIFICATION_TAP_MESSAGE = WorkerMessageType.notificationTap;
 
 export function notificationTag(id: number): string {
   return `orvalt-${id}`;
@@ -134,10 +136,7 @@ export class WebNotificationFacility implements NotificationFacility {
 
   async initialize(onTap: (payload: string | undefined) => void): Promise<void> {
     if (inServiceWorker() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
-      const data = event.data as { type?: string; payload?: string } | undefined;
-      if (data?.type === NOTIFICATION_TAP_MESSAGE) onTap(data.payload);
-    });
+    onWorkerMessage(WorkerMessageType.notificationTap, (message) => onTap(message.payload));
   }
 
   takeLaunchTap(): Promise<string | undefined> {

@@ -1,10 +1,10 @@
 // The service worker's side of a tap on one of the app's notifications: bring the app forward and
 // hand it the notification's payload, or open the app and keep the payload as its launch tap.
+import type { MessageTarget } from '../platform/worker_messages.ts';
 import { keepLaunchTap, NOTIFICATION_TAP_MESSAGE } from './notification_facility.ts';
 
-export interface TapWindow {
+export interface TapWindow extends MessageTarget {
   focus(): Promise<unknown>;
-  postMessage(message: unknown): void;
 }
 
 export interface TapHost {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IsoTime } from '../core/iso_time.ts';
+import { openTestDatabase, type TestDatabase } from '../data/local/database_test_support.ts';
 import { PushInboxDao, type PushRecord } from '../data/local/push_inbox_dao.ts';
 import { SessionScope } from '../data/local/session_scope.ts';
-import { openTestDatabase, type TestDatabase } from '../data/local/testing.ts';
 import type { NotificationFacility, ShownNotification } from './notification_facility.ts';
 import { NotificationService } from './notification_service.ts';
 import { type MessagingSource, PushService, pushSettings, type RemoteMessage } from './push_service.ts';
@@ -386,9 +386,15 @@ describe('the service worker push', () => {
   });
 
   it('stores a data-only message without showing it, and ignores data that is not a message', async () => {
-    await handlePushEvent('{"data":{"event_id":"8","type":"po.awaiting"}}');
-    await handlePushEvent('garbage');
+    const told: string[] = [];
+    const tellPages = async (m: { type: string }) => {
+      told.push(m.type);
+    };
+    await handlePushEvent('{"data":{"event_id":"8","type":"po.awaiting"}}', { tellPages });
+    await handlePushEvent('garbage', { tellPages });
     expect((await new PushInboxDao().all()).map((m) => m.eventId)).toEqual(['8']);
     expect(facility.shown).toEqual([]);
+    // Open pages hear of the stored message once, and of nothing for the garbage.
+    expect(told).toEqual(['orvalt.push-stored']);
   });
 });

@@ -5,6 +5,7 @@
 import { IsoTime } from '../core/iso_time.ts';
 import { isJsonObject, parseJson } from '../core/json.ts';
 import { SessionScope } from '../data/local/session_scope.ts';
+import { tellOpenPages, type WorkerMessage, WorkerMessageType } from '../platform/worker_messages.ts';
 import { NotificationService } from './notification_service.ts';
 import { PushService, type RemoteMessage } from './push_service.ts';
 
@@ -34,8 +35,13 @@ export function parsePushData(raw: string | undefined | null): RemoteMessage | u
   return { data: isJsonObject(data) ? { ...data } : {}, notification: part, sentTime: sent };
 }
 
+export interface PushEventOptions {
+  /** Tells the open pages what changed; the service worker's windows by default. */
+  tellPages?: (message: WorkerMessage) => Promise<void>;
+}
+
 /** Handles one `push` event's data; never fails. */
-export async function handlePushEvent(raw: string | undefined | null): Promise<void> {
+export async function handlePushEvent(raw: string | undefined | null, options: PushEventOptions = {}): Promise<void> {
   const message = parsePushData(raw);
   if (message === undefined) return;
   try {
@@ -45,6 +51,8 @@ export async function handlePushEvent(raw: string | undefined | null): Promise<v
     // The inbox then stores nothing; the message is still shown.
   }
   await PushService.backgroundHandler(message);
+  // An open page's Alerts tab and badge read the inbox: it reloads them on this.
+  await (options.tellPages ?? tellOpenPages)({ type: WorkerMessageType.pushStored });
   if (message.notification === undefined) return;
   const shown = {
     title: message.notification.title ?? '',

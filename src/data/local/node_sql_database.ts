@@ -9,6 +9,10 @@
 // Two connections on one file in one Node thread cannot wait for each other synchronously (the
 // waiting one would block the thread the other needs to finish), so SQLite's own busy handler is
 // off and a statement that finds the file locked is retried asynchronously until `busyTimeoutMs`.
+//
+// Every connection writes ahead (WAL) with `synchronous = NORMAL`: a commit is one append to the
+// log, and a crash of the process loses nothing committed (only a power cut can lose the last
+// commits). Test databases turn the disk sync off entirely: nothing there outlives the run.
 
 import Database from 'better-sqlite3';
 import { IntegralReal } from '../../core/exact_number.ts';
@@ -24,6 +28,8 @@ import {
 export interface NodeSqlOptions {
   /** How long a statement keeps retrying while another connection holds the file. */
   busyTimeoutMs?: number;
+  /** How often SQLite waits for the disk: "NORMAL" unless told otherwise ("OFF" in tests). */
+  synchronous?: 'OFF' | 'NORMAL' | 'FULL';
 }
 
 type Native = Database.Database;
@@ -152,6 +158,8 @@ export class NodeSqlDatabase extends QueuedSqlDatabase {
     options: NodeSqlOptions = {},
   ) {
     native.pragma('busy_timeout = 0');
+    native.pragma('journal_mode = WAL');
+    native.pragma(`synchronous = ${options.synchronous ?? 'NORMAL'}`);
     const executor = new NodeExecutor(native, options.busyTimeoutMs ?? 5_000);
     super(executor);
     this.nodeExecutor = executor;

@@ -8,7 +8,8 @@
 // Substring searches over payloads use `instr` on bound text (never SQL built from the text):
 // an exact, case-sensitive "contains", whatever characters the text holds.
 
-import { localStamp } from '../../core/iso_time.ts';
+import { FormatException } from '../../core/errors.ts';
+import { IsoTime, localStamp } from '../../core/iso_time.ts';
 import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '../../core/json.ts';
 import { OUTBOX_FAILED_ATTEMPTS, OutboxEntry } from '../../domain/field_records.ts';
 import type { SqlDatabase, SqlExecutor, SqlParam, SqlRow } from '../../platform/sql_database.ts';
@@ -122,6 +123,42 @@ function copyOf(row: SqlRow): NewRow {
   };
 }
 
+/** Shown for a row that the app cannot read (a foreign write or a damaged file). */
+export const UNREADABLE_ENTRY_TEXT = 'This queued upload is stored in a form the app cannot read. Discard it.';
+
+/** The entry a row holds; a row that cannot be read shows as refused with `UNREADABLE_ENTRY_TEXT`. */
+function readEntry(row: SqlRow): OutboxEntry {
+  try {
+    return OutboxEntry.fromMap(row);
+  } catch {
+    const text = (key: string, fallback: string) => (typeof row[key] === 'string' ? (row[key] as string) : fallback);
+    let createdAt: IsoTime;
+    try {
+      createdAt = IsoTime.parse(text('created_at', ''));
+    } catch {
+      createdAt = IsoTime.parse('1970-01-01T00:00:00.000Z');
+    }
+    return new OutboxEntry({
+      id: rowId(row),
+      kind: text('kind', ''),
+      payloadJson: text('payload_json', '{}'),
+      filesJson: text('files_json', '[]'),
+      createdAt,
+      attempts: OUTBOX_FAILED_ATTEMPTS,
+      lastError: UNREADABLE_ENTRY_TEXT,
+    });
+  }
+}
+
+function isReadable(row: SqlRow): boolean {
+  try {
+    OutboxEntry.fromMap(row);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function rowId(row: SqlRow): number {
   const id = row.id;
   if (typeof id !== 'number') throw new TypeError('outbox.id is not an integer');
@@ -142,20 +179,23 @@ export interface OutboxDaoOptions {
   database?: () => Promise<SqlDatabase>;
   /** The signed-in user; `SessionScope.currentUserId` by default. */
   currentUserId?: () => Promise<string | undefined>;
+  /** The wall clock in milliseconds since the Unix epoch; `Date.now` by default. */
+  now?: () => number;
+  /** The source of "idempotency_key" values (UUID v4, lower case); `crypto.randomUUID` by default. */
+  uuid?: () => string;
 }
 
 export class OutboxDao {
-  /** Replaceable: the source of "idempotency_key" values (UUID v4, lower case). */
-  static uuid: () => string = () => crypto.randomUUID();
-  /** Replaceable: the wall clock in milliseconds since the Unix epoch. */
-  static now: () => number = () => Date.now();
-
+  private readonly _uuid: () => string;
+  private readonly _now: () => number;
   private readonly database: () => Promise<SqlDatabase>;
   private readonly currentUserId: () => Promise<string | undefined>;
 
   constructor(options: OutboxDaoOptions = {}) {
     this.database = options.database ?? (() => AppDatabase.instance);
     this.currentUserId = options.currentUserId ?? (() => SessionScope.currentUserId());
+    this._now = options.now ?? Date.now;
+    this._uuid = options.uuid ?? (() => crypto.randomUUID());
   }
 
   private async user(): Promise<string | undefined> {
@@ -171,7 +211,7 @@ export class OutboxDao {
   }
 
   /** Builds the row of a new entry: files in stored form, an "idempotency_key" added where missing. */
-  private static async _row(
+  private async _row(
     kind: string,
     payload: Readonly<JsonObject>,
     files: readonly OutboxFile[],
@@ -180,13 +220,13 @@ export class OutboxDao {
     const stored: { path: string; kind: string }[] = [];
     for (const file of files) stored.push({ path: await OutboxDao._stored(file.path), kind: file.kind });
     const copy: JsonObject = { ...payload };
-    if (copy.idempotency_key === undefined || copy.idempotency_key === null) copy.idempotency_key = OutboxDao.uuid();
+    if (copy.idempotency_key === undefined || copy.idempotency_key === null) copy.idempotency_key = this._uuid();
     return {
       user_id: user ?? '',
       kind,
       payload_json: stringifyJson(copy),
       files_json: stringifyJson(stored),
-      created_at: localStamp(OutboxDao.now()),
+      created_at: localStamp(this._now()),
       attempts: 0,
       last_error: null,
       last_problem_json: null,
@@ -196,7 +236,7 @@ export class OutboxDao {
   /** Queues one entry with its files; gives the new row id. */
   async enqueue(kind: string, payload: Readonly<JsonObject>, files: readonly OutboxFile[] = []): Promise<number> {
     const user = await this.user();
-    const row = await OutboxDao._row(kind, payload, files, user);
+    const row = await this._row(kind, payload, files, user);
     const db = await this.database();
     const result = await db.run(INSERT_SQL, insertParams(row));
     return result.lastInsertRowid;
@@ -207,8 +247,29 @@ export class OutboxDao {
     const user = await this.user();
     if (user === undefined) return [];
     const db = await this.database();
+    await OutboxDao._refuseUnreadable(db, user);
     const rows = await db.query('SELECT * FROM outbox WHERE user_id = ? ORDER BY id ASC', [user]);
-    return rows.map((row) => OutboxEntry.fromMap(row));
+    return rows.map(readEntry);
+  }
+
+  /**
+   * Marks the user's rows that cannot be read (a bad "created_at" or "attempts") as refused, with
+   * `UNREADABLE_ENTRY_TEXT`, so that they are counted and shown as failed, can be discarded, and
+   * never stop the entries behind them. Rows already refused are not read.
+   */
+  private static async _refuseUnreadable(db: SqlExecutor, user: string): Promise<void> {
+    const rows = await db.query(
+      "SELECT * FROM outbox WHERE user_id = ? AND NOT (typeof(attempts) = 'integer' AND attempts >= ?)",
+      [user, OUTBOX_FAILED_ATTEMPTS],
+    );
+    for (const row of rows) {
+      if (isReadable(row)) continue;
+      await db.run('UPDATE outbox SET attempts = ?, last_error = ?, last_problem_json = NULL WHERE id = ?', [
+        OUTBOX_FAILED_ATTEMPTS,
+        UNREADABLE_ENTRY_TEXT,
+        rowId(row),
+      ]);
+    }
   }
 
   async count(): Promise<number> {
@@ -229,6 +290,7 @@ export class OutboxDao {
     const user = await this.user();
     if (user === undefined) return 0;
     const db = await this.database();
+    await OutboxDao._refuseUnreadable(db, user);
     return countOf(await db.query(`SELECT COUNT(*) AS n FROM outbox WHERE user_id = ?${condition}`, [user, ...params]));
   }
 
@@ -236,6 +298,14 @@ export class OutboxDao {
   async nextPending(passOver: readonly number[] = []): Promise<OutboxEntry | undefined> {
     const user = await this.user();
     if (user === undefined) return undefined;
+    return OutboxDao._nextPendingOn(await this.database(), user, passOver);
+  }
+
+  private static async _nextPendingOn(
+    db: SqlExecutor,
+    user: string,
+    passOver: readonly number[],
+  ): Promise<OutboxEntry | undefined> {
     let sql = 'SELECT * FROM outbox WHERE user_id = ? AND attempts < ?';
     const params: SqlParam[] = [user, OUTBOX_FAILED_ATTEMPTS];
     if (passOver.length > 0) {
@@ -243,9 +313,9 @@ export class OutboxDao {
       params.push(...passOver);
     }
     sql += ' ORDER BY id ASC LIMIT 1';
-    const db = await this.database();
+    await OutboxDao._refuseUnreadable(db, user);
     const rows = await db.query(sql, params);
-    return rows.length === 0 ? undefined : OutboxEntry.fromMap(rows[0]);
+    return rows.length === 0 ? undefined : readEntry(rows[0]);
   }
 
   /** Records a failed replay: attempts +1 (or +0 when `countAttempt` is false), both error columns replaced. */
@@ -286,13 +356,32 @@ export class OutboxDao {
     await db.run('UPDATE outbox SET attempts = 0, last_error = NULL, last_problem_json = NULL WHERE id = ?', [id]);
   }
 
-  /** A sent entry: its row, then its files (unless `keepFiles`). */
-  async remove(entry: OutboxEntry, options: { keepFiles: boolean }): Promise<void> {
+  /**
+   * A sent entry: its row, then its files (unless `keepFiles`). With `next`, the oldest waiting
+   * entry whose id is not in that list is read in the same transaction as the delete (the drain's
+   * next entry, for one round trip per entry), and given back.
+   */
+  async remove(
+    entry: OutboxEntry,
+    options: { keepFiles: boolean; next?: readonly number[] },
+    // biome-ignore lint/suspicious/noConfusingVoidType: a remove that resolves to nothing read no next entry
+  ): Promise<void | { next: OutboxEntry | undefined }> {
     // The row goes first: if deleting it fails, the entry keeps its files and is recognised by
     // the server when sent again, instead of being refused for a missing photo.
     const db = await this.database();
-    await db.run('DELETE FROM outbox WHERE id = ?', [entry.id]);
+    const passOver = options.next;
+    const user = passOver === undefined ? undefined : await this.user();
+    let found: { next: OutboxEntry | undefined } | undefined;
+    if (passOver === undefined || user === undefined) {
+      await db.run('DELETE FROM outbox WHERE id = ?', [entry.id]);
+    } else {
+      found = await db.transaction(async (tx) => {
+        await tx.run('DELETE FROM outbox WHERE id = ?', [entry.id]);
+        return { next: await OutboxDao._nextPendingOn(tx, user, passOver) };
+      });
+    }
     if (!options.keepFiles) await OutboxDao._deleteFiles(entry.filesJson);
+    return found;
   }
 
   /**
@@ -333,7 +422,7 @@ export class OutboxDao {
     return files;
   }
 
-  /** Deletes the files a `files_json` names, quietly: nothing fails the caller. */
+  /** Deletes the files a `files_json` names (one delete each, a missing file skipped), quietly. */
   private static async _deleteFiles(filesJson: string): Promise<void> {
     let files: OutboxFile[];
     try {
@@ -344,9 +433,10 @@ export class OutboxDao {
     const folder = PhotoPaths.folder;
     for (const file of files) {
       try {
-        if (await folder.exists(file.path)) await folder.deleteFile(file.path);
+        await folder.deleteFile(file.path);
       } catch {
-        // A file that cannot be deleted is left; the next one is still tried.
+        // Already gone (listed twice, or deleted by the user), or it cannot be deleted: it is
+        // left, and the next one is still tried.
       }
     }
   }
@@ -361,7 +451,7 @@ export class OutboxDao {
       'SELECT * FROM outbox WHERE user_id = ? AND instr(payload_json, ?) > 0 ORDER BY id ASC',
       [user, text],
     );
-    return rows.map((row) => OutboxEntry.fromMap(row));
+    return rows.map(readEntry);
   }
 
   /** How many of the user's entries contain `text`. */
@@ -433,7 +523,7 @@ export class OutboxDao {
   ): Promise<void> {
     const user = await this.user();
     const rows: NewRow[] = [];
-    for (const step of steps) rows.push(await OutboxDao._row(step.kind, step.payload, step.files, user));
+    for (const step of steps) rows.push(await this._row(step.kind, step.payload, step.files, user));
     const db = await this.database();
     await db.transaction(async (tx) => {
       if (options.localId !== '' && user !== undefined) {
@@ -464,7 +554,7 @@ export class OutboxDao {
     const uploadRows: NewRow[] = [];
     const evidenceIds: string[] = [];
     for (const step of uploads) {
-      uploadRows.push(await OutboxDao._row(step.kind, step.payload, step.files, user));
+      uploadRows.push(await this._row(step.kind, step.payload, step.files, user));
       const evidenceId = step.payload.client_evidence_id;
       if (typeof evidenceId === 'string' && evidenceId !== '') evidenceIds.push(evidenceId);
     }
@@ -486,8 +576,10 @@ export class OutboxDao {
       for (const row of chain) {
         let copy = copyOf(row);
         if (copy.kind === 'form_submit' || copy.kind === 'form_answers') {
+          // A step that cannot take the patch would go out without it: undo the whole move.
           const payload = parseJson(copy.payload_json);
-          if (isJsonObject(payload)) copy = { ...copy, payload_json: stringifyJson({ ...payload, ...patch }) };
+          if (!isJsonObject(payload)) throw new FormatException(`The queued ${copy.kind} step is not a JSON object`);
+          copy = { ...copy, payload_json: stringifyJson({ ...payload, ...patch }) };
         }
         if (rowId(row) === refused.id) copy = { ...copy, attempts: 0, last_error: null, last_problem_json: null };
         if (copy.kind === 'form_submit' && !uploadsPlaced) {
@@ -550,8 +642,8 @@ export class OutboxDao {
 
   // ---- drain lease -------------------------------------------------------------------------
 
-  private static _nowMs(): number {
-    return Math.floor(OutboxDao.now());
+  private _nowMs(): number {
+    return Math.floor(this._now());
   }
 
   /**
@@ -560,7 +652,7 @@ export class OutboxDao {
    * also the holder's token), or undefined when another drainer holds it.
    */
   async acquireDrainLease(): Promise<number | undefined> {
-    const now = OutboxDao._nowMs();
+    const now = this._nowMs();
     const lease = now + DRAIN_LEASE_MS;
     const db = await this.database();
     const result = await db.run(
@@ -577,7 +669,7 @@ export class OutboxDao {
    * taken over in the meantime is never reported as still held.
    */
   async renewDrainLease(held: number): Promise<number | undefined> {
-    const next = OutboxDao._nowMs() + DRAIN_LEASE_MS;
+    const next = this._nowMs() + DRAIN_LEASE_MS;
     const db = await this.database();
     const result = await db.run(
       'UPDATE sync_state SET drain_locked_until = ? WHERE id = 1 AND drain_locked_until = ?',

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningDevServer, startDevServer } from '../../../devserver/testing.ts';
-import { ApiException, isConnectionFailure } from '../../core/errors.ts';
+import { ApiException, isConnectionFailure, TokenReadException, UnsendableIdException } from '../../core/errors.ts';
 import {
   ApiClient,
   HttpBadResponseFailure,
@@ -10,6 +10,7 @@ import {
   pathSegment,
   slugOf,
 } from './api_client.ts';
+import { FindingsApi } from './findings_api.ts';
 import { MultipartForm } from './multipart.ts';
 
 let server: RunningDevServer;
@@ -98,6 +99,42 @@ describe('failure kinds', () => {
     expect(isConnectionFailure(post)).toBe(true);
   });
 
+  it('an answer that keeps arriving for longer than the receive time-out is read whole, with or without a body', async () => {
+    const api = new ApiClient(store(null), { baseUrl: server.url });
+    const body = { items: Array.from({ length: 50 }, (_, i) => ({ id: `item-${i}`, name: 'x'.repeat(40) })) };
+    // Eight pieces 100 ms apart: 700 ms in all, never silent for 250 ms.
+    await fault({ path: '/api/me', status: 200, body, trickle: { pieces: 8, everyMs: 100 } });
+    const started = Date.now();
+    const got = await api.http.get('/api/me', { receiveTimeoutMs: 250 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(600);
+    expect(got.status).toBe(200);
+    expect(got.data).toEqual(body);
+
+    await fault({ path: '/api/push/tokens', status: 200, body, trickle: { pieces: 8, everyMs: 100 } });
+    const posted = await api.http.post('/api/push/tokens', {
+      json: { a: 1 },
+      sendTimeoutMs: 250,
+      receiveTimeoutMs: 250,
+    });
+    expect(posted.data).toEqual(body);
+  });
+
+  it('a silence in the middle of an answer longer than the receive time-out is a receive time-out, with or without a body', async () => {
+    const api = new ApiClient(store(null), { baseUrl: server.url });
+    const body = { text: 'y'.repeat(400) };
+    for (const call of [
+      () => api.http.get('/api/me', { receiveTimeoutMs: 150 }),
+      () => api.http.post('/api/me', { json: { a: 1 }, sendTimeoutMs: 5000, receiveTimeoutMs: 150 }),
+    ]) {
+      await fault({ path: '/api/me', status: 200, body, trickle: { pieces: 2, everyMs: 1000 } });
+      const started = Date.now();
+      const error = (await failureOf(call())) as HttpClientFailure;
+      expect(error.kind).toBe(HttpFailureKind.receiveTimeout);
+      expect(isConnectionFailure(error)).toBe(true);
+      expect(Date.now() - started).toBeLessThan(900);
+    }
+  });
+
   it('a 5xx is a failure carrying the answer; below 500 is an answer', async () => {
     const api = new ApiClient(store(null), { baseUrl: server.url });
     await fault({ path: '/api/me', status: 503, slug: 'maintenance' });
@@ -181,7 +218,9 @@ describe('request hook', () => {
       { baseUrl: server.url },
     );
     const error = await failureOf(api.http.get('/api/me'));
-    expect(error).toBeInstanceOf(RangeError);
+    expect(error).toBeInstanceOf(TokenReadException);
+    expect((error as Error).cause).toBeInstanceOf(RangeError);
+    expect(isConnectionFailure(error)).toBe(false);
   });
 
   it('sends no-store requests with the JSON accept header', async () => {
@@ -265,9 +304,29 @@ describe('response hook', () => {
 describe('paths and forms', () => {
   it('encodes an id as one path segment', () => {
     expect(pathSegment('a/b?c#d')).toBe('a%2Fb%3Fc%23d');
-    expect(pathSegment('..')).toBe('%2E%2E');
     expect(pathSegment('abc-1')).toBe('abc-1');
+    expect(pathSegment('...')).toBe('...');
+    expect(pathSegment('%2E%2E')).toBe('%252E%252E');
   });
+
+  it.each([[''], ['.'], ['..'], ['\ud800'], ['a\udc00b']])(
+    'refuses the id %j before any request, never with a bare URIError',
+    async (id) => {
+      expect(() => pathSegment(id)).toThrow(UnsendableIdException);
+      let sent = 0;
+      const api = new ApiClient(store(null), {
+        baseUrl: 'https://server.test',
+        fetch: async () => {
+          sent++;
+          return new Response('{}', { status: 200 });
+        },
+      });
+      const error = await failureOf(new FindingsApi(api).fetchFinding(id));
+      expect(error).toBeInstanceOf(UnsendableIdException);
+      expect((error as Error).message).toContain('cannot be sent to the server');
+      expect(sent).toBe(0);
+    },
+  );
 
   it('puts text fields before files whatever the order they were added', async () => {
     MultipartForm.readFile = async () => new Uint8Array([1, 2, 3]);

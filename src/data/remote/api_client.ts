@@ -5,7 +5,9 @@
 // into callbacks for the session controller. It does not convert errors, retry or queue.
 
 import ky, { type KyInstance } from 'ky';
+import { TokenReadException, UnsendableIdException } from '../../core/errors.ts';
 import { isJsonObject, parseJson, stringifyJson } from '../../core/json.ts';
+import { encodePathSegment } from '../../core/path_segment.ts';
 import { serverEndpoint } from '../../core/settings.ts';
 import {
   HttpBadResponseFailure,
@@ -65,11 +67,14 @@ export const DEFAULT_HTTP_SETTINGS = {
   defaultHeaders: { Accept: 'application/json' },
 } as const;
 
-/** One path segment of an API route, percent-encoded so an id can never change the route. */
+/**
+ * One path segment of an API route, percent-encoded so an id can never change the route. An id
+ * that cannot be one segment fails before any request is made.
+ */
 export function pathSegment(value: string): string {
-  const encoded = encodeURIComponent(value);
-  // "." and ".." would be folded away by URL normalisation.
-  return encoded === '.' || encoded === '..' ? encoded.replaceAll('.', '%2E') : encoded;
+  const encoded = encodePathSegment(value);
+  if (encoded === undefined) throw new UnsendableIdException(value);
+  return encoded;
 }
 
 /** The problem slug of a decoded body: the text after the last "/" of its "type". */
@@ -78,11 +83,6 @@ export function slugOf(body: unknown): string | undefined {
   const type = body.type;
   if (typeof type !== 'string' || !type.includes('/')) return undefined;
   return type.slice(type.lastIndexOf('/') + 1);
-}
-
-/** A failure of the token read, kept apart from transport errors. */
-class TokenReadFailure extends Error {
-  override readonly name = 'TokenReadFailure';
 }
 
 interface Hooks {
@@ -94,11 +94,14 @@ interface Hooks {
  * The configured HTTP client: GET, POST and PATCH with a path below the base address, query
  * parameters, a JSON or multipart body and per-call options.
  *
- * `fetch` cannot tell connect, send and receive time-outs apart. Each request therefore has one
- * deadline: the send window when it has a body, plus the receive time-out, covering the whole
- * exchange up to the last byte of the answer. Its expiry on a request with a body is reported as
- * a send time-out (the drain retries it as transient); on a request without a body as a receive
- * time-out, which counts as no connection. The connect time-out is a setting only.
+ * `fetch` cannot tell when the connection stands or when the request's body has gone out, so
+ * the time-outs are kept as follows. The receive time-out is the longest silence while waiting
+ * for the answer and while reading its body: the body is read as a stream and the clock starts
+ * again with every piece, so a large answer that keeps arriving on a weak link is never cut. A
+ * request with a body first gets its send window on top of the receive time-out to see the
+ * answer's status line; running out then is a send time-out (the drain retries it as transient),
+ * since the body may still have been on its way. Every other expiry is a receive time-out, which
+ * counts as no connection. The connect time-out is a setting only.
  */
 export class HttpClient {
   readonly settings: HttpClientSettings;
@@ -175,20 +178,25 @@ export class HttpClient {
     const url = this.urlOf(path, options.query);
     const receive = options.receiveTimeoutMs ?? this.settings.receiveTimeoutMs;
     const send = options.sendTimeoutMs ?? this.settings.sendTimeoutMs;
-    const deadlineMs = (hasBody ? send : 0) + receive;
 
     const controller = new AbortController();
-    let timedOut = false;
+    let expired: HttpFailureKind | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The deadline also holds when the platform's fetch does not honour the abort signal.
-    const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-        reject(new DOMException('The request took too long', 'AbortError'));
-      }, deadlineMs);
+    let fail: (reason: unknown) => void = () => {};
+    // The clock also holds when the platform's fetch does not honour the abort signal.
+    const timedOut = new Promise<never>((_, reject) => {
+      fail = reject;
     });
+    const arm = (ms: number, kind: HttpFailureKind) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        expired = kind;
+        controller.abort();
+        fail(new DOMException('The request took too long', 'AbortError'));
+      }, ms);
+    };
     try {
+      arm(hasBody ? send + receive : receive, hasBody ? HttpFailureKind.sendTimeout : HttpFailureKind.receiveTimeout);
       const exchange = (async () => {
         const response = await this._ky(url, {
           method,
@@ -196,24 +204,20 @@ export class HttpClient {
           body,
           signal: controller.signal,
         });
-        const decoded = await decodeBody(response, options.responseType ?? 'json');
+        arm(receive, HttpFailureKind.receiveTimeout);
+        const bytes = await readBody(response, () => arm(receive, HttpFailureKind.receiveTimeout));
+        const decoded = decodeBytes(bytes, response, options.responseType ?? 'json');
         return { status: response.status, headers: response.headers, data: decoded } satisfies HttpResponse;
       })();
       exchange.catch(() => {});
-      const answer: HttpResponse = await Promise.race([exchange, deadline]);
+      const answer: HttpResponse = await Promise.race([exchange, timedOut]);
       if (answer.status >= 500) throw new HttpBadResponseFailure(requestLine, answer);
       return answer;
     } catch (error) {
       if (isHttpClientFailure(error)) throw error;
-      if (error instanceof TokenReadFailure) throw error.cause ?? error;
-      if (timedOut) {
-        throw new HttpNoAnswerFailure(
-          hasBody ? HttpFailureKind.sendTimeout : HttpFailureKind.receiveTimeout,
-          requestLine,
-          {
-            cause: error,
-          },
-        );
+      if (error instanceof TokenReadException) throw error;
+      if (expired !== undefined && expired !== HttpFailureKind.badResponse) {
+        throw new HttpNoAnswerFailure(expired, requestLine, { cause: error });
       }
       if (isTransportError(error)) {
         throw new HttpNoAnswerFailure(HttpFailureKind.connectionError, requestLine, { cause: error });
@@ -225,17 +229,38 @@ export class HttpClient {
   }
 }
 
+/** Reads the whole body piece by piece, telling `onPiece` of each one as it arrives. */
+async function readBody(response: Response, onPiece: () => void): Promise<Uint8Array> {
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onPiece();
+    pieces.push(value);
+    length += value.length;
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.length;
+  }
+  return bytes;
+}
+
+function decodeBytes(bytes: Uint8Array, response: Response, type: 'json' | 'bytes'): unknown {
+  if (type === 'bytes') return bytes;
+  return decodeAnswerBytes(bytes, response.headers.get('content-type'));
+}
+
 /** `fetch` reports refused, reset and unreachable connections as a `TypeError`. */
 function isTransportError(error: unknown): boolean {
   if (error instanceof TypeError) return true;
   const name = (error as { name?: unknown } | null)?.name;
   return name === 'NetworkError' || name === 'AbortError';
-}
-
-async function decodeBody(response: Response, type: 'json' | 'bytes'): Promise<unknown> {
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  if (type === 'bytes') return bytes;
-  return decodeAnswerBytes(bytes, response.headers.get('content-type'));
 }
 
 /** JSON when the content type is JSON (falling back to the text when it does not parse), else UTF-8 text. */
@@ -291,8 +316,8 @@ export class ApiClient {
     try {
       token = await this.store.token();
     } catch (error) {
-      // The request fails with the read error rather than leaving unauthenticated.
-      throw new TokenReadFailure('The stored token could not be read', { cause: error });
+      // The request fails rather than leaving unauthenticated; the read error is its cause.
+      throw new TokenReadException({ cause: error });
     }
     if (token && !request.headers.has('Authorization')) {
       request.headers.set('Authorization', `Bearer ${token}`);

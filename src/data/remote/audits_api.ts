@@ -71,13 +71,8 @@ export class AuditsApi {
 
   /** GET "/api/audits/site-summary": its "items"; an empty list for any status but 200. */
   async siteSummary(): Promise<JsonObject[]> {
-    return (await this.siteSummaryAnswer()) ?? [];
-  }
-
-  /** The same, but none for any status but 200, so that a refusal can keep the stored audits. */
-  async siteSummaryAnswer(): Promise<JsonObject[] | undefined> {
     const response = await this.api.http.get('/api/audits/site-summary');
-    if (response.status !== 200) return undefined;
+    if (response.status !== 200) return [];
     const body = response.data;
     if (!isJsonObject(body)) throw new TypeError('/api/audits/site-summary: the answer is not a JSON object');
     return objectList(body.items, '/api/audits/site-summary "items"');

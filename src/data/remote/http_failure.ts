@@ -24,9 +24,9 @@ export const HttpFailureKind = {
   connectionError: 'connectionError',
   /** Kept for completeness: `fetch` cannot tell a connect time-out apart, so it is never raised. */
   connectTimeout: 'connectTimeout',
-  /** A request with a body did not complete within its send window plus the receive time-out. */
+  /** A request with a body saw no answer within its send window plus the receive time-out. */
   sendTimeout: 'sendTimeout',
-  /** A request without a body did not complete within its receive time-out. */
+  /** The answer, or the next piece of its body, did not come within the receive time-out. */
   receiveTimeout: 'receiveTimeout',
   /** The server answered with a status of 500 or above. */
   badResponse: 'badResponse',

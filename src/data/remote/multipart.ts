@@ -106,6 +106,12 @@ export class MultipartForm {
     return this;
   }
 
+  /** A file part of bytes already read (a file the user chose rather than one on the disk). */
+  fileBytes(name: string, bytes: Uint8Array, options: { fileName: string; mediaType: string }): this {
+    this._files.push({ name, fileName: options.fileName, mediaType: options.mediaType, bytes });
+    return this;
+  }
+
   /** The body for `fetch`: text fields first, then files with their names and media types. */
   toFormData(): FormData {
     const data = new FormData();

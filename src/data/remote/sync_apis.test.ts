@@ -3,7 +3,7 @@ import { fieldState } from '../../../devserver/routes/field_state.ts';
 import type { ApiException } from '../../core/errors.ts';
 import { IsoTime } from '../../core/iso_time.ts';
 import { ApiClient } from './api_client.ts';
-import { type ContractServer, failureOf, startContractServer } from './contract_fixture.ts';
+import { type ContractServer, failureOf, startContractServer } from './contract_test_support.ts';
 import { FormSyncPage, FormsApi } from './forms_api.ts';
 import { JobsApi } from './jobs_api.ts';
 import { SyncApi } from './sync_api.ts';
@@ -21,7 +21,13 @@ describe('SyncApi', () => {
   it('reads sites and machines and checks the attachments map', async () => {
     const sync = new SyncApi((await t.client()).api);
     const master = await sync.fetchMaster();
-    expect(master.locations.map((l) => l.id)).toEqual(['s-north-yard', 's-harbour', 's-ring-road']);
+    expect(master.locations.map((l) => l.id)).toEqual([
+      's-north-yard',
+      's-harbour',
+      's-ring-road',
+      's-twin-east',
+      's-twin-west',
+    ]);
     expect(master.equipment[0].assetId).toBe('EX-204');
     await t.fault({ path: '/api/sync/master', status: 200, body: { locations: [], equipment: [] } });
     expect(await failureOf(sync.fetchMaster())).toBeInstanceOf(TypeError);

@@ -90,6 +90,13 @@ describe('isApplicable', () => {
 });
 
 describe('EquipmentApplicability', () => {
+  it('a rule built 10,000 deep is invalid, so it applies, and never overflows the stack', () => {
+    let rule: unknown = { family: 'EXC' };
+    for (let i = 0; i < 10_000; i++) rule = i % 2 === 0 ? { not: rule } : { all: [rule] };
+    expect(() => isApplicable(rule, { familyCode: 'EXC' })).toThrow(ApplicabilityError);
+    expect(EquipmentApplicability.of(undefined).applies(rule)).toBe(true);
+  });
+
   it('copies the five codes of the machine', () => {
     const bound = EquipmentApplicability.of({
       familyCode: 'EXC',

@@ -4,7 +4,7 @@
 // so a malformed rule never hides anything.
 
 import { asNumber, IntegralReal } from '../../core/exact_number.ts';
-import { hasKey, isJsonObject, type JsonObject, stringifyJson } from '../../core/json.ts';
+import { hasKey, isJsonObject, type JsonObject, MAX_JSON_DEPTH, stringifyJson } from '../../core/json.ts';
 import type { Equipment } from '../field_records.ts';
 
 /** The facts a rule can test; all optional. */
@@ -81,8 +81,10 @@ function modelMatches(context: ApplicabilityContext, ruleValue: unknown): boolea
   return false;
 }
 
-function evaluate(rule: unknown, context: ApplicabilityContext): boolean {
+function evaluate(rule: unknown, context: ApplicabilityContext, depth = 0): boolean {
   if (rule === null || rule === undefined) return true;
+  // A rule read from JSON cannot nest deeper; one built otherwise is refused, never overflows.
+  if (depth > MAX_JSON_DEPTH) throw new ApplicabilityError(`applicability: rules nest deeper than ${MAX_JSON_DEPTH}`);
   if (!isJsonObject(rule)) {
     throw new ApplicabilityError(`applicability: expected an object rule, got ${kindName(rule)}`);
   }
@@ -90,16 +92,16 @@ function evaluate(rule: unknown, context: ApplicabilityContext): boolean {
   if (hasKey(object, 'all')) {
     const members = object.all;
     if (!Array.isArray(members)) throw new ApplicabilityError('applicability: `all` must be an array of rules');
-    for (const member of members) if (!evaluate(member, context)) return false;
+    for (const member of members) if (!evaluate(member, context, depth + 1)) return false;
     return true;
   }
   if (hasKey(object, 'any')) {
     const members = object.any;
     if (!Array.isArray(members)) throw new ApplicabilityError('applicability: `any` must be an array of rules');
-    for (const member of members) if (evaluate(member, context)) return true;
+    for (const member of members) if (evaluate(member, context, depth + 1)) return true;
     return false;
   }
-  if (hasKey(object, 'not')) return !evaluate(object.not, context);
+  if (hasKey(object, 'not')) return !evaluate(object.not, context, depth + 1);
   const keys = Object.keys(object);
   if (keys.length === 0) {
     throw new ApplicabilityError("applicability: an empty object is not a rule — store null for 'always applicable'");

@@ -91,7 +91,8 @@ const SymbolIcon = memo(function SymbolIcon({
   );
 });
 
-function symbol(name: string, svg: string): OrvaltIcon {
+/** An icon of the kit from Material Symbols SVG text, for icon sets of single features. */
+export function symbol(name: string, svg: string): OrvaltIcon {
   const glyph: Glyph = { name, ...parse(svg) };
   const render = (props: OrvaltIconProps) => <SymbolIcon glyph={glyph} {...props} />;
   return Object.assign(render, { iconName: name });

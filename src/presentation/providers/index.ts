@@ -22,7 +22,7 @@ import { AuthApi } from '../../data/remote/auth_api.ts';
 import { FindingsApi } from '../../data/remote/findings_api.ts';
 import { FormsApi } from '../../data/remote/forms_api.ts';
 import { JobsApi } from '../../data/remote/jobs_api.ts';
-import { PurchasingApi } from '../../data/remote/purchasing_api.ts';
+import { clearPurchasingDownloads, PurchasingApi } from '../../data/remote/purchasing_api.ts';
 import { PushApi } from '../../data/remote/push_api.ts';
 import { ShiftsApi } from '../../data/remote/shifts_api.ts';
 import { SyncApi } from '../../data/remote/sync_api.ts';
@@ -33,7 +33,7 @@ import { JobFormState } from '../../domain/job_records.ts';
 import { ConnectivityService } from '../../services/connectivity_service.ts';
 import { DeviceService } from '../../services/device_service.ts';
 import { NotificationService } from '../../services/notification_service.ts';
-import { clearPurchasingDownloads } from '../../services/purchasing_downloads.ts';
+
 import { buildActiveShiftController, buildSyncService } from '../../services/sync/build_sync_service.ts';
 import { UpdateService } from '../../services/update_service.ts';
 import { AppActionsResolver } from '../state/app_actions_resolver.ts';
@@ -44,7 +44,7 @@ import {
   MasterController,
   ShiftHistoryController,
 } from '../state/cached_data_controllers.ts';
-import { LanguageController, resolveAppLanguage } from '../state/language_controller.ts';
+import { LanguageController, resolveAppLanguage, serverLanguage } from '../state/language_controller.ts';
 import { effectiveWorkspaces, fallbackWorkspaces, WorkspacesController } from '../state/workspaces_controller.ts';
 import { family, invalidate, refreshable, refreshableFamily, stateOf } from './provider_kit.ts';
 import { updateServiceProvider } from './update_check_providers.ts';
@@ -74,14 +74,25 @@ function deviceLanguages(): readonly string[] {
 
 export const secureStoreProvider = atom(() => new SecureStore());
 
-export const authControllerProvider = atom(
-  (get) =>
-    new AuthController({
-      store: get(secureStoreProvider),
-      scope: SessionScope,
-      clearPurchasingDownloads,
-    }),
-);
+/** Bumped by every change of the signed-in user's id, whether or not anybody watches the session. */
+const signedInUserChange = atom(0);
+
+export const authControllerProvider = atom((get) => {
+  const controller = new AuthController({
+    store: get(secureStoreProvider),
+    scope: SessionScope,
+    clearPurchasingDownloads: () => clearPurchasingDownloads(),
+  });
+  const store = appStore;
+  let userId = controller.state.user?.id;
+  // The controller lives as long as the store, and so does this subscription.
+  controller.subscribe((state) => {
+    if (state.user?.id === userId) return;
+    userId = state.user?.id;
+    store.set(signedInUserChange, (v) => v + 1);
+  });
+  return controller;
+});
 
 export const apiClientProvider = atom((get) => {
   // The hooks read the session controller when they run, so building the client never builds it.
@@ -174,7 +185,10 @@ export const languageStateProvider = stateOf(languageProvider);
 /** The interface language in effect: the choice, else the device's, else English. */
 export const appLanguageProvider = atom((get) => resolveAppLanguage(get(languageStateProvider), deviceLanguages()));
 
-const signedInUserIdProvider = atom((get) => get(authStateProvider).user?.id);
+const signedInUserIdProvider = atom((get) => {
+  get(signedInUserChange);
+  return get(authControllerProvider).state.user?.id;
+});
 
 let workspacesInUse: WorkspacesController | undefined;
 
@@ -187,7 +201,7 @@ export const workspacesControllerProvider = atom((get) => {
     store: get(secureStoreProvider),
     userId: userId ? userId : undefined,
     packageVersion,
-    languageCode: () => appStore.get(appLanguageProvider),
+    languageCode: () => serverLanguage(appStore.get(languageProvider).state, deviceLanguages()),
     auth: () => appStore.get(authControllerProvider).state,
   });
   workspacesInUse = controller;

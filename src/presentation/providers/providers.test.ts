@@ -4,11 +4,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { fieldState } from '../../../devserver/routes/field_state.ts';
 import { IsoTime } from '../../core/iso_time.ts';
 import type { JsonObject } from '../../core/json.ts';
+import { openTestDatabase, type TestDatabase } from '../../data/local/database_test_support.ts';
 import { answer, templateJson } from '../../data/local/forms/forms_test_support.ts';
 import { SecureStore } from '../../data/local/secure_store.ts';
 import { SessionScope } from '../../data/local/session_scope.ts';
-import { openTestDatabase, type TestDatabase } from '../../data/local/testing.ts';
-import { type ContractServer, startContractServer } from '../../data/remote/contract_fixture.ts';
+import { type ContractServer, startContractServer } from '../../data/remote/contract_test_support.ts';
+import { CurrentUser } from '../../domain/field_records.ts';
 import { AnswerValue } from '../../domain/forms/answer_value.ts';
 import { Job } from '../../domain/job_records.ts';
 import {
@@ -30,6 +31,7 @@ import {
   jobsControllerProvider,
   jobsDaoProvider,
   jobsStateProvider,
+  languageProvider,
   outboxDaoProvider,
   outboxStatusProvider,
   pendingSubmissionsProvider,
@@ -37,6 +39,7 @@ import {
   shiftHistoryControllerProvider,
   strandedSubmissionsProvider,
   syncServiceProvider,
+  workspacesControllerProvider,
 } from './index.ts';
 
 const USER = 'u-1';
@@ -432,6 +435,29 @@ describe('values that watch a controller', () => {
   });
 });
 
+describe('workspacesControllerProvider', () => {
+  const person = (id: string) => new CurrentUser({ id, username: id, name: id, role: 'OPERATOR' });
+
+  it("is the signed-in user's own, also when nobody watches the session between two sign-ins", async () => {
+    await new SecureStore().setWorkspaces(
+      JSON.stringify({ user_id: 'u-b', home: { workspaces: [{ code: 'FIELD', placement: 'HOME' }] } }),
+    );
+    const auth = value(authControllerProvider);
+    auth.setUser(person('u-a'));
+    const first = value(workspacesControllerProvider);
+    await first.cacheLoaded;
+    expect(first.state.source).toBe('fallback');
+
+    auth.setUser(person('u-b'));
+    const second = value(workspacesControllerProvider);
+    expect(second).not.toBe(first);
+    await second.cacheLoaded;
+    expect(second.state.source).toBe('cache');
+    expect(second.state.home?.workspaces.map((w) => w.code)).toEqual(['FIELD']);
+    expect(value(workspacesControllerProvider)).toBe(second);
+  });
+});
+
 // ---- hooks of the HTTP client and the sync engine, against the development server --------------
 
 describe('hooks wired by the graph', () => {
@@ -500,6 +526,30 @@ describe('hooks wired by the graph', () => {
 
   const EXCAVATOR = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
   const historyRequests = () => field().received.filter((r) => r.path === '/api/shifts/me/history').length;
+
+  it.each([
+    ['no choice on a French phone', undefined, 'fr'],
+    ['no choice on an Arabic phone', undefined, 'ar'],
+    ['Urdu chosen on a French phone', 'ur', 'ur'],
+  ] as const)('the home layout is asked for in the language code of %s', async (_name, choice, expected) => {
+    vi.stubGlobal('navigator', {
+      language: expected === 'ar' ? 'ar-EG' : 'fr-FR',
+      languages: [expected === 'ar' ? 'ar-EG' : 'fr-FR', 'en-US'],
+    });
+    try {
+      await signIn('operator', 'u-operator-1', 'OPERATOR');
+      const language = value(languageProvider);
+      await language.hydrated;
+      if (choice) await language.select(choice);
+      expect(await value(workspacesControllerProvider).refresh()).toBe(true);
+      const request = field()
+        .received.filter((r) => r.path === '/api/app/home')
+        .at(-1);
+      expect(request?.query.find(([k]) => k === 'lang')?.[1]).toBe(expected);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 
   it('refreshes the shift history after a drain that sent shift work, and not after forms and audits only', async () => {
     await signIn('foreman', 'u-foreman-1', 'FOREMAN');

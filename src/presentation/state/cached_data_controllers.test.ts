@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fieldState } from '../../../devserver/routes/field_state.ts';
 import { IsoTime } from '../../core/iso_time.ts';
+import { openTestDatabase, type TestDatabase } from '../../data/local/database_test_support.ts';
 import { FormsDao } from '../../data/local/forms_dao.ts';
 import { JobsDao } from '../../data/local/jobs_dao.ts';
 import { MasterDao } from '../../data/local/master_dao.ts';
 import { SecureStore } from '../../data/local/secure_store.ts';
 import { SessionScope } from '../../data/local/session_scope.ts';
 import { ShiftHistoryDao } from '../../data/local/shift_history_dao.ts';
-import { openTestDatabase, type TestDatabase } from '../../data/local/testing.ts';
 import type { ApiClient } from '../../data/remote/api_client.ts';
 import { AuditsApi } from '../../data/remote/audits_api.ts';
-import { type ContractServer, failureOf, startContractServer } from '../../data/remote/contract_fixture.ts';
+import { type ContractServer, failureOf, startContractServer } from '../../data/remote/contract_test_support.ts';
 import { FormSyncPage, FormsApi } from '../../data/remote/forms_api.ts';
 import { JobsApi } from '../../data/remote/jobs_api.ts';
 import { SyncApi } from '../../data/remote/sync_api.ts';
@@ -98,7 +98,13 @@ describe('MasterController', () => {
     const controller = await make();
     await controller.refreshFromServer();
     const state = controller.state;
-    expect(state.locations.map((l) => l.id)).toEqual(['s-north-yard', 's-harbour', 's-ring-road']);
+    expect(state.locations.map((l) => l.id)).toEqual([
+      's-north-yard',
+      's-harbour',
+      's-ring-road',
+      's-twin-east',
+      's-twin-west',
+    ]);
     expect((await dao.allEquipment()).length).toBe(state.equipment.length);
     expect(state.syncedAt?.epochMs).toBe(Date.parse('2026-03-01T10:00:00.000Z'));
     expect(IsoTime.parse((await store.masterSyncedAt()) as string).epochMs).toBe(state.syncedAt?.epochMs);
@@ -126,7 +132,7 @@ describe('MasterController', () => {
     expect(published()).toBe(0);
     expect(await store.masterSyncedAt()).toBe(stamp);
     expect((await dao.allEquipment()).map((m) => m.id)).toEqual(machines);
-    expect((await dao.activeLocations()).length).toBe(3);
+    expect((await dao.activeLocations()).length).toBe(5);
     expect(requestsAt('/api/audits/site-summary')).toBe(summaries);
   });
 
@@ -139,7 +145,7 @@ describe('MasterController', () => {
     expect(await store.masterSyncedAt()).toBeUndefined();
   });
 
-  // Only the server's own summary replaces the stored last audits; a refusal or no answer keeps them.
+  // Any answer replaces the stored last audits (a refusal empties them); only no answer keeps them.
   it.each([
     [
       'a 200 answer',
@@ -155,10 +161,10 @@ describe('MasterController', () => {
       ['m-new'],
     ],
     ['a 200 answer with no items', { status: 200, body: { items: [] } }, []],
-    ['a 401', { status: 401, slug: 'unauthorized' }, ['m-old']],
-    ['a 403', { status: 403, slug: 'forbidden' }, ['m-old']],
-    ['a 404', { status: 404, slug: 'not-found' }, ['m-old']],
-    ['a 429', { status: 429, slug: 'too-many-requests' }, ['m-old']],
+    ['a 401', { status: 401, slug: 'unauthorized' }, []],
+    ['a 403', { status: 403, slug: 'forbidden' }, []],
+    ['a 404', { status: 404, slug: 'not-found' }, []],
+    ['a 429', { status: 429, slug: 'too-many-requests' }, []],
     ['a 500', { status: 500 }, ['m-old']],
     ['no connection', { drop: 'before' }, ['m-old']],
   ] as const)('site summary: %s', async (_name, rule, expected) => {
@@ -169,7 +175,7 @@ describe('MasterController', () => {
     expect([...controller.state.lastAudits.keys()]).toEqual(expected);
     expect([...(await dao.lastAudits()).keys()]).toEqual(expected);
     // The master data itself was replaced either way.
-    expect(controller.state.locations).toHaveLength(3);
+    expect(controller.state.locations).toHaveLength(5);
   });
 });
 
@@ -510,6 +516,33 @@ describe('ShiftHistoryController', () => {
     history.answer(2, []);
     await next;
     expect(controller.state.entries).toEqual([]);
+  });
+
+  it('a refresh started at creation is not overwritten by the stored copy read before it', async () => {
+    await dao.replaceAll([]);
+    let release = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    // The stored rows are read at once, but the answer comes late (a database opening slowly).
+    const slow = {
+      all: async () => {
+        const rows = await dao.all();
+        await gate;
+        return rows;
+      },
+      lastSyncedAt: () => dao.lastSyncedAt(),
+      replaceAll: (entries: readonly ShiftHistoryEntry[]) => dao.replaceAll(entries),
+    };
+    const history = scriptedHistory();
+    const controller = new ShiftHistoryController(slow, history.api);
+    const refresh = controller.refresh();
+    setTimeout(release, 20);
+    await vi.waitFor(() => expect(history.downloads()).toBe(1));
+    history.answer(0, [entry('s-1', '2026-03-01T08:00:00.000Z')]);
+    await refresh;
+    await controller.loaded;
+    expect(controller.state.entries.map((e) => e.shiftId)).toEqual(['s-1']);
   });
 
   it('loads the stored copy and its time when created', async () => {

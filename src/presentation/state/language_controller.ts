@@ -34,6 +34,16 @@ export function resolveAppLanguage(choice: LanguageCode | undefined, deviceLangu
   return appSupportedLocales[0];
 }
 
+/**
+ * The language code told to the server: the choice when there is one, else the device's own
+ * language ("fr" on a French phone, although the interface then speaks English).
+ */
+export function serverLanguage(choice: LanguageCode | undefined, deviceLanguages: readonly string[]): string {
+  if (choice !== undefined) return choice;
+  const device = deviceLanguages[0];
+  return (device === undefined ? undefined : canonicalLanguage(device)) || appSupportedLocales[0];
+}
+
 export interface LanguageStore {
   language(): Promise<string | undefined>;
   setLanguage(code: string | undefined): Promise<void>;

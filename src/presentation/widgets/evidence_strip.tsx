@@ -59,10 +59,10 @@ export function rasterTypeOf(bytes: Uint8Array): string | null {
   return null;
 }
 
-type Picture = { state: 'loading' } | { state: 'ready'; url: string } | { state: 'broken' };
+export type Picture = { state: 'loading' } | { state: 'ready'; url: string } | { state: 'broken' };
 
-/** The picture of a file as an object URL, released when the tile goes or the path changes. */
-function usePicture(path: string): [Picture, () => void] {
+/** The picture of a file as an object URL, released when its viewer goes or the path changes. */
+export function usePicture(path: string): [Picture, () => void] {
   const [picture, setPicture] = useState<Picture>({ state: 'loading' });
   useEffect(() => {
     let alive = true;

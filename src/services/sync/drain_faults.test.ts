@@ -1,22 +1,27 @@
 // The drain killed at every step of every queued kind: before the request, after the server
 // committed but before its answer arrived, and after the answer but before the row was removed.
 // A new drain (a fresh engine, as after a restart) must leave exactly one effect of every entry
-// on the server, and the phone must lose nothing on the way.
-import { existsSync } from 'node:fs';
+// on the server, and the phone must lose nothing on the way. This file kills before the request;
+// the other kills run in drain_faults_after and drain_faults_remove (each file in its own worker).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DevShift } from '../../../devserver/routes/field_state.ts';
-import { IsoTime } from '../../core/iso_time.ts';
-import { DRAIN_LEASE_MS, OutboxDao, OutboxFile } from '../../data/local/outbox_dao.ts';
+import {
+  expectEverythingDeliveredOnce,
+  failing,
+  KINDS,
+  killAtEntry,
+  killCases,
+  PLACEHOLDER,
+  queueEverything,
+  START,
+  useFaultWorld,
+} from './drain_faults_test_support.ts';
 import {
   type DrainWorld,
-  type Engine,
   EXCAVATOR,
   engine,
   FORKLIFT,
   field,
   JOB,
-  photo,
-  type QueuedForm,
   queueDailyCheck,
   resetDrainWorld,
   serverSubmission,
@@ -25,197 +30,14 @@ import {
   USER,
 } from './drain_test_support.ts';
 
-const PLACEHOLDER = 'pending-7c1e4b52-9a3d-4f6e-8b21-0d5c9e3a7f10';
-const START = '2026-12-21T06:00:00.000Z';
-
 let w: DrainWorld;
 beforeAll(async () => {
   w = await startDrainWorld();
+  useFaultWorld(w);
 });
 afterAll(() => w.contract.close());
 beforeEach(() => resetDrainWorld(w));
 afterEach(() => w.t.close());
-
-/** A store whose `method` throws for the first `times` calls that `when` picks, then works. */
-function failing<T extends object>(
-  real: T,
-  method: keyof T,
-  times: number,
-  when: (...args: never[]) => boolean = () => true,
-): T {
-  const wrapped = Object.create(real) as T;
-  let left = times;
-  const original = real[method] as unknown as (...args: unknown[]) => Promise<unknown>;
-  (wrapped as Record<keyof T, unknown>)[method] = async (...args: never[]) => {
-    if (left > 0 && when(...args)) {
-      left--;
-      throw new Error(`${String(method)} failed (disk I/O error)`);
-    }
-    return original.apply(real, args);
-  };
-  return wrapped;
-}
-
-function colleagueShift(): DevShift {
-  const shift: DevShift = {
-    id: 's-colleague-forklift',
-    userId: 'u-operator-1',
-    equipmentId: FORKLIFT,
-    customerName: null,
-    customerEquipmentName: null,
-    startMeter: 830,
-    startTime: '2026-12-21T05:00:00.000Z',
-    endMeter: null,
-    endTime: null,
-    status: 'ACTIVE',
-    siteId: 's-harbour',
-    attachmentEquipmentId: null,
-    attachmentVerified: false,
-    autoEndedByHandover: false,
-    photos: [],
-  };
-  field(w).shifts.push(shift);
-  return shift;
-}
-
-/** One entry of every kind, queued as the screens queue them, a shift started offline among them. */
-async function queueEverything(e: Engine): Promise<{ ids: number[]; form: QueuedForm; colleague: DevShift }> {
-  const colleague = colleagueShift();
-  await syncJobs(w, e);
-  await e.activeShift.hydrated;
-  e.activeShift.setStart({
-    shiftLogId: PLACEHOLDER,
-    equipmentId: EXCAVATOR,
-    equipmentAssetId: 'EX-204',
-    startMeter: 1520.5,
-    startWallClock: IsoTime.parse(START),
-  });
-  const o = e.outbox;
-  const pic = (name: string) => [new OutboxFile('PHOTO', photo(w, `${name}.jpg`))];
-  await o.enqueue(
-    'shift_start',
-    {
-      equipment_id: EXCAVATOR,
-      start_meter: 1520.5,
-      gps_is_mocked: false,
-      start_time_iso: START,
-      placeholder_shift_id: PLACEHOLDER,
-    },
-    pic('start'),
-  );
-  await o.enqueue(
-    'shift_breakdown',
-    {
-      shift_log_id: PLACEHOLDER,
-      issue_category: 'HYDRAULICS',
-      gps_is_mocked: false,
-      reported_at: '2026-12-21T07:00:00.000Z',
-    },
-    pic('breakdown'),
-  );
-  await o.enqueue(
-    'finding_raise',
-    { severity: 'MEDIUM', description: 'Cracked mirror', equipment_id: EXCAVATOR, client_key: 'finding-key-1' },
-    pic('finding'),
-  );
-  await o.enqueue(
-    'audit_submit',
-    {
-      location_id: 's-north-yard',
-      gps_is_mocked: false,
-      submitted_at_iso: '2026-12-21T07:30:00.000Z',
-      items: [{ equipment_id: EXCAVATOR, status: 'PRESENT', file_indices: [0] }],
-    },
-    pic('audit'),
-  );
-  await o.enqueue('shift_handover', { equipment_id: FORKLIFT, handed_over_at: '2026-12-21T07:45:00.000Z' });
-  await e.jobsDao.markLocalStatus(JOB, 'IN_PROGRESS');
-  await o.enqueue('job_transition', { job_id: JOB, to: 'IN_PROGRESS' });
-  const form = await queueDailyCheck(w, e);
-  await e.jobsDao.markCompletedLocally(JOB);
-  await o.enqueue('job_transition', { job_id: JOB, to: 'COMPLETED' });
-  await o.enqueue(
-    'shift_end',
-    { shift_log_id: PLACEHOLDER, end_meter: 1528, gps_is_mocked: false, end_time_iso: '2026-12-21T14:00:00.000Z' },
-    pic('end'),
-  );
-  const ids = (await o.all()).map((x) => x.id);
-  return { ids, form, colleague };
-}
-
-const KINDS = [
-  'shift_start',
-  'shift_breakdown',
-  'finding_raise',
-  'audit_submit',
-  'shift_handover',
-  'job_transition',
-  'form_submission_create',
-  'form_answers',
-  'form_evidence',
-  'form_submit',
-  'job_transition',
-  'shift_end',
-];
-
-/** The request that replays entry `index`, known once the entries before it were sent. */
-function requestOf(index: number): { method: string; path: string } {
-  const submission = `/api/forms/submissions/${serverSubmission(w)[0]?.id}`;
-  const requests = [
-    ['POST', '/api/shifts/start'],
-    ['POST', '/api/shifts/breakdown'],
-    ['POST', '/api/app/findings'],
-    ['POST', '/api/audits/equipment'],
-    ['POST', '/api/shifts/handover'],
-    ['POST', '/api/jobs/mine/transition'],
-    ['POST', '/api/forms/submissions'],
-    ['PATCH', submission],
-    ['POST', `${submission}/evidence`],
-    ['POST', `${submission}/submit`],
-    ['POST', '/api/jobs/mine/transition'],
-    ['POST', '/api/shifts/end'],
-  ];
-  const [method, path] = requests[index];
-  return { method, path };
-}
-
-/** What the server must hold after every entry was delivered, each exactly once. */
-async function expectEverythingDeliveredOnce(e: Engine, form: QueuedForm, colleague: DevShift): Promise<void> {
-  const f = field(w);
-  const mine = f.shifts.filter((s) => s.userId === USER);
-  expect(mine).toHaveLength(1);
-  expect(mine[0]).toMatchObject({ status: 'CLOSED', startTime: START, endMeter: 1528 });
-  expect(mine[0].photos).toHaveLength(1);
-  expect(f.breakdowns).toHaveLength(1);
-  expect(f.breakdowns[0]).toMatchObject({ shiftId: mine[0].id, category: 'HYDRAULICS', photos: 1 });
-  expect(f.findings).toHaveLength(1);
-  expect(f.audits).toHaveLength(1);
-  expect(colleague).toMatchObject({ status: 'CLOSED', autoEndedByHandover: true, endTime: '2026-12-21T07:45:00.000Z' });
-  expect(f.jobs.find((j) => j.json.id === JOB)?.json.status).toBe('COMPLETED');
-  const submissions = serverSubmission(w);
-  expect(submissions).toHaveLength(1);
-  expect(submissions[0]).toMatchObject({ status: 'SUBMITTED', contentHash: form.hash });
-  expect(submissions[0].answers.size).toBe(3);
-  expect([...submissions[0].evidence.keys()]).toEqual([form.evidenceId]);
-
-  // The phone: nothing left to send or to look at, the form accepted, the job gone, the shift over.
-  expect(await e.outbox.count()).toBe(0);
-  const [draft] = await w.t.db.query('SELECT status, content_hash FROM form_submissions WHERE local_id = ?', [
-    form.localId,
-  ]);
-  expect(draft).toEqual({ status: 'SUBMITTED', content_hash: form.hash });
-  expect(await w.t.db.query('SELECT 1 FROM jobs WHERE job_id = ?', [JOB])).toEqual([]);
-  expect(existsSync(form.photoPath)).toBe(false);
-  expect(e.activeShift.state.shiftLogId).toBeUndefined();
-}
-
-type Kill = 'before' | 'after' | 'remove';
-const cases: [number, string, Kill][] = [];
-for (const kill of ['before', 'after', 'remove'] as const) {
-  KINDS.forEach((kind, index) => {
-    cases.push([index, kind, kill]);
-  });
-}
 
 describe('a drain killed at every step', () => {
   it('delivers everything once in one drain when nothing goes wrong', async () => {
@@ -226,83 +48,8 @@ describe('a drain killed at every step', () => {
     await expectEverythingDeliveredOnce(e, form, colleague);
   });
 
-  it.each(cases)('entry %i (%s), killed %s', async (index, _kind, kill) => {
-    const seed = engine(w);
-    const { ids, form, colleague } = await queueEverything(seed);
-
-    const target = ids[index];
-    const first = engine(w, {
-      outbox:
-        kill === 'remove'
-          ? (real) => failing(real, 'remove', 2, (entry: { id: number }) => entry.id === target)
-          : undefined,
-    });
-    if (index > 0) expect(await first.service.drain({ maxBatch: index })).toBe(index);
-    const request = requestOf(index);
-    const reached = () =>
-      field(w).received.filter((r) => r.method === request.method && r.path === request.path).length;
-    const reachedBefore = reached();
-    if (kill === 'remove') {
-      // The answer arrived, but the row cannot be removed (the engine tries twice): the drain dies.
-      await expect(first.service.drain()).rejects.toThrow('remove failed');
-    } else {
-      await w.contract.fault({ ...request, drop: kill });
-      expect(await first.service.drain()).toBe(0);
-    }
-    // Dropped before the request reached the handler; otherwise the server committed it.
-    expect(reached() - reachedBefore).toBe(kill === 'before' ? 0 : 1);
-
-    // Nothing lost: the entry being sent and every later one still wait, no attempt used up.
-    const left = await first.outbox.all();
-    expect(left.map((x) => x.id)).toEqual(ids.slice(index));
-    expect(left.map((x) => x.attempts)).toEqual(ids.slice(index).map(() => 0));
-
-    // A fresh engine on the same file, as after a restart, finishes the job.
-    const second = engine(w);
-    expect(await second.service.drain()).toBe(12 - index);
-    await expectEverythingDeliveredOnce(second, form, colleague);
-  });
+  it.each(killCases('before'))('entry %i (%s), killed %s', (index, _kind, kill) => killAtEntry(index, kill));
 });
-
-describe('a drainer killed outright', () => {
-  const realNow = OutboxDao.now;
-  afterEach(() => {
-    OutboxDao.now = realNow;
-  });
-
-  it.each([0, 8, 9, 10])(
-    'at entry %i, after the answer: its lease runs out and the next drainer finishes, once',
-    async (index) => {
-      const seed = engine(w);
-      const { ids, form, colleague } = await queueEverything(seed);
-      // The process dies while removing the accepted row: nothing of it runs any more.
-      const frozen = engine(w, {
-        noTimers: true,
-        outbox: (real) => {
-          const wrapped = Object.create(real) as OutboxDao;
-          wrapped.remove = (entry, options) =>
-            entry.id === ids[index] ? new Promise<void>(() => {}) : real.remove(entry, options);
-          return wrapped;
-        },
-      });
-      void frozen.service.drain();
-      await expect.poll(() => serverRequestsFor(index), { timeout: 5_000 }).toBe(1);
-
-      const next = engine(w);
-      // Its lease still holds: the next drainer touches nothing.
-      expect(await next.service.drain()).toBe(0);
-      expect((await next.outbox.all()).map((x) => x.id)).toEqual(ids.slice(index));
-      OutboxDao.now = () => realNow() + DRAIN_LEASE_MS + 1_000;
-      expect(await next.service.drain()).toBe(12 - index);
-      await expectEverythingDeliveredOnce(next, form, colleague);
-    },
-  );
-});
-
-function serverRequestsFor(index: number): number {
-  const { method, path } = requestOf(index);
-  return field(w).received.filter((r) => r.method === method && r.path === path).length - (index === 10 ? 1 : 0);
-}
 
 describe('the running shift read after a drain', () => {
   it('a malformed answer does not fail a drain that delivered work, but is reported when asked for', async () => {
@@ -349,6 +96,27 @@ describe('a local write that fails after the server accepted the entry', () => {
     expect(submissions[0].status).toBe('SUBMITTED');
     expect(job?.json.status).toBe('COMPLETED');
     expect(f.received.filter((r) => r.method !== 'GET')).toHaveLength(5);
+  });
+
+  it("a form's server id that cannot be stored fails the create; trying again gets the same id and sends the rest", async () => {
+    const e = engine(w, { formsDao: (real) => failing(real, 'attachServerId', 3) });
+    const form = await queueDailyCheck(w, e);
+    await e.service.drain();
+    const create = (await e.outbox.all()).find((entry) => entry.kind === 'form_submission_create');
+    expect(create).toBeDefined();
+    expect(create?.attempts).toBe(5);
+    expect(create?.lastError).toContain('attachServerId failed');
+    expect(await e.outbox.failedCount()).toBe(1);
+    expect(serverSubmission(w)).toHaveLength(1);
+    expect((await e.formsDao.draft(form.localId))?.serverId).toBeUndefined();
+
+    await e.service.retryEntry(create?.id as number);
+    await e.service.drain();
+    expect(await e.outbox.count()).toBe(0);
+    const submissions = serverSubmission(w);
+    expect(submissions).toHaveLength(1);
+    expect(submissions[0].status).toBe('SUBMITTED');
+    expect((await e.formsDao.draft(form.localId))?.serverId).toBe(submissions[0].id);
   });
 
   it('swaps the placeholder when rewriting the queue failed once, and ends the right shift', async () => {

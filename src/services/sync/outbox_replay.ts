@@ -31,11 +31,25 @@ export const PHOTO_MISSING_TITLE = 'A photo this upload needs is no longer on th
  * and resent.
  */
 async function afterAccepted(step: () => Promise<unknown>): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
+  try {
+    await afterAcceptedOrFail(step);
+  } catch {
+    // The server has the work; a bookkeeping write that keeps failing must not refuse the entry.
+  }
+}
+
+/**
+ * Like `afterAccepted`, but a failure that remains fails the replay. For the one write that the
+ * rest of a chain depends on (a form's server id): the entry is then failed, and sending it again
+ * gets the same id back through its replay key.
+ */
+async function afterAcceptedOrFail(step: () => Promise<unknown>): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
     try {
       await step();
       return;
-    } catch {
+    } catch (error) {
+      if (attempt >= 2) throw error;
       await new Promise((r) => setTimeout(r, 50 * (attempt + 1)));
     }
   }
@@ -44,13 +58,15 @@ async function afterAccepted(step: () => Promise<unknown>): Promise<void> {
 export class OutboxReplayer {
   constructor(private readonly _c: SyncCollaborators) {}
 
-  async replay(entry: OutboxEntry): Promise<void> {
+  /** Replays one entry; `beforeSend` runs once the entry was read and checked, before any request. */
+  async replay(entry: OutboxEntry, o: { beforeSend?: () => void } = {}): Promise<void> {
     const payload = PayloadReader.of(parseJson(entry.payloadJson), entry.kind);
     const files = await OutboxDao.filesOf(entry);
     for (const file of files) {
       if (!(await this._c.fileExists(file.path))) throw new PhotoMissingException(PHOTO_MISSING_TITLE + file.path);
     }
     const key = payload.optionalText('idempotency_key');
+    o.beforeSend?.();
     switch (entry.kind) {
       case 'shift_start':
         return this._shiftStart(payload, files, key);
@@ -212,7 +228,7 @@ export class OutboxReplayer {
       startedAt: p.lenientDate('started_at'),
       idempotencyKey: key ?? localId,
     });
-    await afterAccepted(() => this._c.formsDao.attachServerId(localId, serverId));
+    await afterAcceptedOrFail(() => this._c.formsDao.attachServerId(localId, serverId));
   }
 
   private async _answers(p: PayloadReader): Promise<void> {

@@ -8,6 +8,7 @@ import type { FindingsApi } from '../../data/remote/findings_api.ts';
 import type { FormsApi } from '../../data/remote/forms_api.ts';
 import type { JobsApi } from '../../data/remote/jobs_api.ts';
 import type { ShiftsApi } from '../../data/remote/shifts_api.ts';
+import type { Exclusive } from '../../platform/drain_lock.ts';
 import type { ActiveShiftController } from '../state/active_shift_controller.ts';
 
 export type QueuedFile = OutboxFile;
@@ -65,7 +66,10 @@ export interface SyncCollaborators {
   onSynced?: (kinds: ReadonlySet<string>) => void | Promise<void>;
   /** Called after a refused job completion was turned back into a running job. */
   onJobRestored?: () => void | Promise<void>;
-  /** Timers and the clock; replaceable for tests. */
+  /** Timers and the wall clock (milliseconds since the epoch); replaceable for tests. */
   setInterval?: (fn: () => void, ms: number) => unknown;
   clearInterval?: (handle: unknown) => void;
+  now?: () => number;
+  /** The lock held around each pass beside the lease; the browser's drain lock by default. */
+  exclusive?: Exclusive;
 }

@@ -9,6 +9,7 @@ import {
   OfflineException,
   ParentNotSyncedException,
   PhotoMissingException,
+  TokenReadException,
 } from '../../core/errors.ts';
 import type { JsonObject } from '../../core/json.ts';
 import { isJsonObject, parseJson } from '../../core/json.ts';
@@ -16,6 +17,8 @@ import { cutErrorText } from '../../data/local/outbox_dao.ts';
 import { HttpBadResponseFailure, HttpFailureKind, HttpNoAnswerFailure } from '../../data/remote/http_failure.ts';
 import type { OutboxEntry } from '../../domain/field_records.ts';
 import { ServerActiveShift } from '../../domain/server_active_shift.ts';
+import { drainLock, type Exclusive } from '../../platform/drain_lock.ts';
+import { HeldLease, type LeaseClock } from './held_lease.ts';
 import { OutboxReplayer, refusalOf } from './outbox_replay.ts';
 import type { SyncCollaborators } from './sync_ports.ts';
 
@@ -30,8 +33,10 @@ export const OutboxFailure = {
 } as const;
 
 const FAILED_ATTEMPTS = 5;
-const RENEW_EVERY_MS = 15_000;
 const MAX_PASSES = 3;
+
+/** Thrown just before a request when the lease was lost meanwhile: the entry is not sent. */
+class LeaseLost extends Error {}
 
 /** The stored text of a failure: its message, cut to 240 characters and "…". */
 export function shortError(error: unknown): string {
@@ -63,7 +68,10 @@ export function classify(error: unknown): OutboxFailure {
     const refusal = ApiException.fromResponse(error.response.status ?? 0, error.response.data);
     return classifyStatus(error.response.status ?? 0, refusal.slug);
   }
-  if (error instanceof OfflineException || isConnectionFailure(error)) return 'offline';
+  // Without the token nothing can be sent; the entries are not at fault.
+  if (error instanceof OfflineException || error instanceof TokenReadException || isConnectionFailure(error)) {
+    return 'offline';
+  }
   if (error instanceof ApiException) return classifyStatus(error.status, error.slug);
   return 'permanent';
 }
@@ -72,9 +80,17 @@ export class SyncService {
   private _running: Promise<number> | undefined;
   private _rerun = false;
   private readonly _replayer: OutboxReplayer;
+  private readonly _clock: LeaseClock;
+  private readonly _exclusive: Exclusive;
 
   constructor(private readonly _c: SyncCollaborators) {
     this._replayer = new OutboxReplayer(_c);
+    this._clock = {
+      now: _c.now ?? Date.now,
+      setInterval: _c.setInterval ?? ((fn, ms) => setInterval(fn, ms)),
+      clearInterval: _c.clearInterval ?? ((h) => clearInterval(h as ReturnType<typeof setInterval>)),
+    };
+    this._exclusive = _c.exclusive ?? drainLock();
   }
 
   classify(error: unknown): OutboxFailure {
@@ -107,53 +123,45 @@ export class SyncService {
 
   private async _drainPass(maxBatch: number): Promise<number> {
     await this._c.activeShift.hydrated;
-    const outbox = this._c.outbox;
-    let token = await outbox.acquireDrainLease();
-    if (token === undefined) return 0;
+    // The browser's lock first (another context draining: nothing to do), then the lease.
+    const held = await this._exclusive(() => this._leasedPass(maxBatch));
+    return held?.value ?? 0;
+  }
 
-    let lost = false;
-    let renewal: Promise<void> | undefined;
-    const setTimer = this._c.setInterval ?? ((fn: () => void, ms: number) => setInterval(fn, ms));
-    const clearTimer = this._c.clearInterval ?? ((h: unknown) => clearInterval(h as ReturnType<typeof setInterval>));
-    const timer = setTimer(() => {
-      if (lost || renewal !== undefined || token === undefined) return;
-      renewal = outbox
-        .renewDrainLease(token)
-        .then((next) => {
-          if (next === undefined) lost = true;
-          else token = next;
-        })
-        .catch(() => undefined)
-        .finally(() => {
-          renewal = undefined;
-        });
-    }, RENEW_EVERY_MS);
+  private async _leasedPass(maxBatch: number): Promise<number> {
+    const outbox = this._c.outbox;
+    const token = await outbox.acquireDrainLease();
+    if (token === undefined) return 0;
+    const lease = new HeldLease(outbox, token, this._clock);
+    const stopIfLost = () => {
+      if (lease.lost) throw new LeaseLost();
+    };
 
     try {
       const skipped: number[] = [];
       const kinds = new Set<string>();
       let sent = 0;
       let tried = 0;
-      while (tried < maxBatch && !lost) {
-        const entry = await outbox.nextPending(skipped);
-        if (entry === undefined) break;
+      let readAhead: { next: OutboxEntry | undefined } | undefined;
+      while (tried < maxBatch) {
+        const entry = readAhead ? readAhead.next : await outbox.nextPending(skipped);
+        readAhead = undefined;
+        // A renewal that answered "lost" while the entry was read, or one due now, decides first.
+        if (lease.lost || entry === undefined || !(await lease.keep())) break;
         tried++;
-        let accepted = false;
         try {
-          await this._replayer.replay(entry);
-          accepted = true;
+          await this._replayer.replay(entry, { beforeSend: stopIfLost });
         } catch (error) {
+          if (error instanceof LeaseLost) break;
           const leave = await this._onFailure(entry, error, skipped);
           if (leave) break;
           continue;
         }
-        if (accepted) {
-          // The server has it: removing the row is bookkeeping, never a reason to refuse the
-          // entry (and send it again on "Try again").
-          await this._removeAccepted(entry);
-          sent++;
-          kinds.add(entry.kind);
-        }
+        // The server has it: removing the row is bookkeeping, never a reason to refuse the
+        // entry (and send it again on "Try again"). The next entry is read in the same step.
+        readAhead = await this._removeAccepted(entry, tried < maxBatch ? skipped : undefined);
+        sent++;
+        kinds.add(entry.kind);
       }
       if (sent > 0) {
         await this.reconcileActiveShift({ report: false });
@@ -165,21 +173,28 @@ export class SyncService {
       }
       return sent;
     } finally {
-      clearTimer(timer);
-      if (renewal !== undefined) await renewal;
-      if (!lost && token !== undefined) await outbox.releaseDrainLease(token);
+      await lease.end();
     }
   }
 
-  private async _removeAccepted(entry: OutboxEntry): Promise<void> {
-    const keepFiles = entry.kind === 'form_evidence';
+  /**
+   * Removes an accepted entry; with `passOver`, also reads the next waiting entry not among those
+   * ids in the same transaction (undefined when the store did not read one).
+   */
+  private async _removeAccepted(
+    entry: OutboxEntry,
+    passOver: readonly number[] | undefined,
+  ): Promise<{ next: OutboxEntry | undefined } | undefined> {
+    const options = { keepFiles: entry.kind === 'form_evidence', next: passOver };
+    let removed: Awaited<ReturnType<SyncCollaborators['outbox']['remove']>>;
     try {
-      await this._c.outbox.remove(entry, { keepFiles });
+      removed = await this._c.outbox.remove(entry, options);
     } catch {
       // One more try; a second failure ends the pass and leaves the entry waiting, to be
       // recognised by its key when it is sent again.
-      await this._c.outbox.remove(entry, { keepFiles });
+      removed = await this._c.outbox.remove(entry, options);
     }
+    return typeof removed === 'object' ? removed : undefined;
   }
 
   /** Stores and acts on a failed replay; true when the pass must stop. */

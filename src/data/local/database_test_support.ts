@@ -33,11 +33,16 @@ export interface TestDatabaseOptions extends NodeSqlOptions {
 
 let template: { dir: string; path: string } | undefined;
 
+/** Test files wait for no disk: a power cut cannot outlive a test run. */
+function testOptions(options: NodeSqlOptions = {}): NodeSqlOptions {
+  return { synchronous: 'OFF', ...options };
+}
+
 async function templateFile(): Promise<string> {
   if (!template) {
     const dir = mkdtempSync(join(tmpdir(), 'orvalt-db-template-'));
     const path = join(dir, AppDatabase.fileName);
-    const db = openNodeSqlDatabase(path);
+    const db = openNodeSqlDatabase(path, testOptions());
     await AppDatabase.prepare(db);
     await db.close();
     template = { dir, path };
@@ -57,7 +62,7 @@ function wrap(dir: string, path: string, db: NodeSqlDatabase, install: boolean):
     db,
     path,
     async openSecondConnection(options) {
-      const other = openNodeSqlDatabase(path, options);
+      const other = openNodeSqlDatabase(path, testOptions(options));
       await AppDatabase.prepare(other);
       others.push(other);
       return other;
@@ -77,7 +82,7 @@ export async function openTestDatabase(options: TestDatabaseOptions = {}): Promi
   const dir = freshDir();
   const path = join(dir, AppDatabase.fileName);
   copyFileSync(source, path);
-  const db = openNodeSqlDatabase(path, options);
+  const db = openNodeSqlDatabase(path, testOptions(options));
   await AppDatabase.prepare(db);
   return wrap(dir, path, db, options.install ?? true);
 }
@@ -89,7 +94,7 @@ export async function openTestDatabase(options: TestDatabaseOptions = {}): Promi
 export async function openDatabaseAtVersion(version: number, options: NodeSqlOptions = {}): Promise<TestDatabase> {
   const dir = freshDir();
   const path = join(dir, AppDatabase.fileName);
-  const db = openNodeSqlDatabase(path, options);
+  const db = openNodeSqlDatabase(path, testOptions(options));
   await db.exec('PRAGMA foreign_keys = ON;');
   await db.transaction(async (tx) => {
     await runSchemaSteps(tx, 0, version);
@@ -101,5 +106,5 @@ export async function openDatabaseAtVersion(version: number, options: NodeSqlOpt
 /** Makes `AppDatabase.instance` open better-sqlite3 files under `dir` (for tests of the open). */
 export function installNodeOpener(dir: string, options: NodeSqlOptions = {}): void {
   AppDatabase.documentsFolder = async () => dir;
-  AppDatabase.opener = async (path) => openNodeSqlDatabase(path, options);
+  AppDatabase.opener = async (path) => openNodeSqlDatabase(path, testOptions(options));
 }
