@@ -76,7 +76,7 @@ export async function launchChromium(
 }
 
 export async function openApp(options: HarnessOptions = {}): Promise<AppHarness> {
-  const server = await startDevServer({ distDir: 'dist-e2e' });
+  const server = await startDevServer({ distDir: 'dist-e2e', formDemos: true });
   const browser = await launchChromium(options.args, { throttleHidden: options.throttleHidden });
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },

@@ -67,11 +67,19 @@ type Graph = typeof import('./presentation/providers/index.ts');
  * appear on `window` once loaded; journeys wait for them (`testHooks` of the harness).
  */
 async function exposeTestHooks(): Promise<void> {
-  const { appStore, invalidateOutboxStatus, outboxDaoProvider, outboxStatusProvider, pushInboxProvider }: Graph =
-    await import('./presentation/providers/index.ts');
+  const {
+    appStore,
+    formsDaoProvider,
+    invalidateOutboxStatus,
+    outboxDaoProvider,
+    outboxStatusProvider,
+    pushInboxProvider,
+  }: Graph = await import('./presentation/providers/index.ts');
   const { outboxTestHooks } = await import('./e2e_pages/outbox_test_hooks.ts');
   (window as unknown as { orvaltTest: unknown }).orvaltTest = {
     enqueue: (kind: string, payload: Record<string, unknown>) => appStore.get(outboxDaoProvider).enqueue(kind, payload),
+    setFormStatus: (localId: string, status: string) =>
+      appStore.get(formsDaoProvider).setStatus(localId, status, { contentHash: status === 'DRAFT' ? null : 'test' }),
     /** The outbox counts the page holds now (read without refreshing them). */
     outboxStatus: async () => {
       const { pending, failed } = await appStore.get(outboxStatusProvider);
