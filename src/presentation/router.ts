@@ -214,6 +214,18 @@ const Screens = {
     () => import('./screens/welcome/notifications_permission_screen.tsx'),
     (m) => m.NotificationsPermissionScreen,
   ),
+  purchasingInbox: screen(
+    () => import('./screens/purchasing/approvals_section.tsx'),
+    (m) => m.ApprovalsInboxScreen,
+  ),
+  purchasingRegister: screen(
+    () => import('./screens/purchasing/po_lists.tsx'),
+    (m) => m.PoRegisterScreen,
+  ),
+  purchasingMine: screen(
+    () => import('./screens/purchasing/po_lists.tsx'),
+    (m) => m.MyPosScreen,
+  ),
   home: screen(
     () => import('./screens/shell/role_shell.tsx'),
     (m) => m.RoleShell,
@@ -304,6 +316,12 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.login;
     case '/welcome/notifications':
       return Screens.welcome;
+    case '/purchasing/inbox':
+      return Screens.purchasingInbox;
+    case '/purchasing/register':
+      return Screens.purchasingRegister;
+    case '/purchasing/mine':
+      return Screens.purchasingMine;
     case '/home':
       return Screens.home;
     case '/sync':
