@@ -114,6 +114,7 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone }:
   return (
     <Drawer
       anchor="bottom"
+      disablePortal
       open={open}
       onClose={() => {
         if (!busyNow.current) leave();
@@ -135,7 +136,7 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone }:
       }}
     >
       <Box sx={{ padding: '16px', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Box id="decide-title" component="h2" sx={{ margin: 0, fontSize: 19, fontWeight: 700, lineHeight: 1.3 }}>
+        <Box id="decide-title" component="h1" sx={{ margin: 0, fontSize: 19, fontWeight: 700, lineHeight: 1.3 }}>
           {looks.title}
         </Box>
         <Box sx={{ height: 16 }} />

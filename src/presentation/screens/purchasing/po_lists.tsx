@@ -209,6 +209,7 @@ function ChoiceSheet<V>({
   return (
     <Drawer
       anchor="bottom"
+      disablePortal
       open={open}
       onClose={() => choose(undefined)}
       slotProps={{
@@ -222,7 +223,9 @@ function ChoiceSheet<V>({
         transition: { onExited: onGone },
       }}
     >
-      <Box sx={{ padding: '16px 16px 8px', fontSize: 19, fontWeight: 700 }}>{title}</Box>
+      <Box component="h1" sx={{ margin: 0, padding: '16px 16px 8px', fontSize: 19, fontWeight: 700 }}>
+        {title}
+      </Box>
       <Box sx={{ overflowY: 'auto' }}>
         {options.map(([value, label], i) => {
           const current = isCurrent(value);

@@ -121,6 +121,7 @@ function PoPhotoScreen({
   return (
     <Dialog
       fullScreen
+      disablePortal
       open
       onClose={onClose}
       aria-label={title}
@@ -211,6 +212,7 @@ export function PoVerbSheet({ detail, verb, onDone, overlay, onGone }: PoVerbShe
   return (
     <Drawer
       anchor="bottom"
+      disablePortal
       open={open}
       onClose={() => {
         if (!busyNow.current) leave();
@@ -232,7 +234,7 @@ export function PoVerbSheet({ detail, verb, onDone, overlay, onGone }: PoVerbShe
       }}
     >
       <Box sx={{ padding: '16px', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-        <Box id="po-verb-title" component="h2" sx={{ margin: 0, fontSize: 19, fontWeight: 700, lineHeight: 1.3 }}>
+        <Box id="po-verb-title" component="h1" sx={{ margin: 0, fontSize: 19, fontWeight: 700, lineHeight: 1.3 }}>
           {issue ? t.issueTitle : t.deliveryTitle}
         </Box>
         {issue ? (
@@ -375,8 +377,16 @@ export function confirmCloseOrder(overlay: Overlay): Promise<boolean> {
 function CloseOrderDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   const t = usePurchasingTexts();
   return (
-    <Dialog open onClose={() => onAnswer(false)} aria-labelledby="po-close-title" data-testid="po-close-dialog">
-      <DialogTitle id="po-close-title">{t.closeQuestion}</DialogTitle>
+    <Dialog
+      disablePortal
+      open
+      onClose={() => onAnswer(false)}
+      aria-labelledby="po-close-title"
+      data-testid="po-close-dialog"
+    >
+      <DialogTitle component="h1" id="po-close-title">
+        {t.closeQuestion}
+      </DialogTitle>
       <DialogContent>
         <DialogContentText>{t.closeExplain}</DialogContentText>
       </DialogContent>
