@@ -333,6 +333,34 @@ describe('an order in depth', () => {
   });
 });
 
+describe('a delivery note photographed', () => {
+  it('the photo step gives the delivery its JPEG, sent with the delivery', async () => {
+    const a = await start({ permissions: ['notifications', 'geolocation'] });
+    const { page } = a;
+    await signIn(a, 'admin');
+    await open(page, '/purchasing/po-1005');
+    await page.getByTestId('po-deliver').click();
+    await page.getByTestId('po-verb-sheet').waitFor();
+    await page.getByTestId('po-attach-photo').click();
+    await page.getByTestId('po-photo-screen').waitFor();
+    const capture = page.getByTestId('photo-step-capture');
+    await page.getByTestId('photo-step-preview').waitFor();
+    await expect.poll(() => capture.isEnabled()).toBe(true);
+    await settled(page);
+    await a.screenshot('lists-12-photo-step');
+    await expectAccessible(page, 'delivery note photo');
+    await capture.click();
+    await page.getByTestId('po-photo-screen').waitFor({ state: 'detached' });
+    const chosen = page.getByTestId('po-attachment-chosen');
+    await chosen.waitFor();
+    expect(await chosen.textContent()).toMatch(/\.jpg$/);
+    await page.getByTestId('po-verb-confirm').click();
+    await expect.poll(() => toast(page).textContent()).toBe('Delivery recorded.');
+    expect(await text(page, 'po-status')).toBe('Delivered');
+    await expect.poll(() => page.getByTestId('po-attachments').textContent()).toMatch(/\.jpgDelivery note/);
+  });
+});
+
 describe('in Urdu', () => {
   it('the register and the approvals block read right to left with Latin digits', async () => {
     const a = await start({ locale: 'ur-PK' });

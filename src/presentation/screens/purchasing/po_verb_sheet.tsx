@@ -24,6 +24,7 @@ import type { CapturedPhoto } from '../../../domain/field_records.ts';
 import type { PurchaseOrderDetail } from '../../../domain/purchase_orders.ts';
 import { humanError } from '../../../l10n/human_error.ts';
 import { BigButton } from '../../kit/big_button.tsx';
+import { useKitTexts } from '../../kit/kit_texts.ts';
 import { OrvaltScaffold, OrvaltSegmented } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { SectionLabel } from '../../kit/surfaces.tsx';
@@ -118,6 +119,7 @@ function PoPhotoScreen({
   onClose: () => void;
 }) {
   const plate = useOrvaltPlate();
+  const kit = useKitTexts();
   return (
     <Dialog
       fullScreen
@@ -132,7 +134,12 @@ function PoPhotoScreen({
         title={title}
         safeArea
         leading={
-          <IconButton data-testid="po-photo-back" aria-label={title} onClick={onClose} sx={{ color: plate.onAppBar }}>
+          <IconButton
+            data-testid="po-photo-back"
+            aria-label={kit.kitBack}
+            onClick={onClose}
+            sx={{ color: plate.onAppBar }}
+          >
             <PurchasingIcons.close />
           </IconButton>
         }
