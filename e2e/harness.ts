@@ -192,9 +192,15 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
         (el) =>
           el.checkVisibility({ visibilityProperty: true }) && el.closest('[aria-hidden="true"], [inert]') === null,
       ).length;
-    return { mains: shown('main, [role="main"]'), headings: shown('h1, [role="heading"][aria-level="1"]') };
+    return {
+      // An open modal (a dialog, a sheet) hides the page beneath it from assistive technology; the
+      // page's landmark and heading are counted when it closes.
+      modal: shown('[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]') > 0,
+      mains: shown('main, [role="main"]'),
+      headings: shown('h1, [role="heading"][aria-level="1"]'),
+    };
   });
-  if (structure.mains !== 1 || structure.headings !== 1) {
+  if (!structure.modal && (structure.mains !== 1 || structure.headings !== 1)) {
     throw new Error(
       `${label}: ${structure.mains} main landmark(s) and ${structure.headings} level-one heading(s); one of each is due`,
     );

@@ -1,12 +1,14 @@
 // Layout building blocks: width classes, the reading-width limiter, the two-pane layout, the
 // page scaffold with its bottom bar, keyboard dismissal, field rows, plate sections, stat tiles
 // and the segmented choice.
-import { AppBar, Box, ButtonBase, IconButton, Toolbar, useTheme } from '@mui/material';
+import { AppBar, Box, type BoxProps, ButtonBase, IconButton, Toolbar, useTheme } from '@mui/material';
 import {
+  createContext,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useCallback,
+  useContext,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
@@ -134,6 +136,23 @@ export interface OrvaltScaffoldProps {
   'data-testid'?: string;
 }
 
+const _InsideMain = createContext(false);
+
+/**
+ * The screen's main landmark. A frame inside one (a tab's page inside the role shell) draws a plain
+ * box instead, so that a screen never shows two.
+ */
+export function MainLandmark({ sx, children, ...rest }: BoxProps) {
+  const inside = useContext(_InsideMain);
+  return (
+    <_InsideMain.Provider value={true}>
+      <Box component={inside ? 'div' : 'main'} sx={sx} {...rest}>
+        {children}
+      </Box>
+    </_InsideMain.Provider>
+  );
+}
+
 /** The page frame: app bar, then the banner, the body filling the height, the bottom bar. */
 export function OrvaltScaffold({
   title,
@@ -168,12 +187,12 @@ export function OrvaltScaffold({
       }}
     >
       {banner}
-      <Box
+      <MainLandmark
         data-testid="orvalt-scaffold-body"
         sx={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto', position: 'relative' }}
       >
         {body ?? children}
-      </Box>
+      </MainLandmark>
       {bottomBar}
     </Box>
   );
