@@ -23,7 +23,7 @@ import { PurchasingIcons } from './purchasing_icons.tsx';
 /** The whole height of the screen for one purchasing page. */
 export function PurchasingPage({ children }: { children?: ReactNode }) {
   return (
-    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       {children}
     </Box>
   );
