@@ -22,11 +22,7 @@ import { PurchasingIcons } from './purchasing_icons.tsx';
 
 /** The whole height of the screen for one purchasing page. */
 export function PurchasingPage({ children }: { children?: ReactNode }) {
-  return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      {children}
-    </Box>
-  );
+  return <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>{children}</Box>;
 }
 
 export function usePurchasingTexts(): PurchasingTexts {
