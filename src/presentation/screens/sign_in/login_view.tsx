@@ -34,7 +34,7 @@ export interface LoginViewProps {
 }
 
 /** Left-to-right layout and styles for what it holds, whatever the interface direction. */
-function LeftToRight({ children }: { children: ReactNode }) {
+export function LeftToRight({ children }: { children: ReactNode }) {
   return (
     <CacheProvider value={emotionCacheFor('ltr')}>
       <ThemeProvider theme={(outer: Theme) => AppTheme.of(outer.palette.mode, 'ltr')}>
