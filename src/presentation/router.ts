@@ -6,7 +6,7 @@
 // Paths with values are always built here, from percent-encoded segments and `URLSearchParams`.
 
 import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
-import { createBrowserRouter, type LoaderFunctionArgs, type RouteObject, redirect } from 'react-router';
+import { createBrowserRouter, type LoaderFunctionArgs, type RouteObject, redirect, replace } from 'react-router';
 import { encodePathSegment } from '../core/path_segment.ts';
 import { RouteFrame, Splash } from './screens/placeholder/route_frame.tsx';
 import { RouteErrorScreen } from './screens/route_error/route_error_screen.tsx';
@@ -396,7 +396,9 @@ export function appRoutes(options: AppRouteOptions): RouteObject[] {
         const location = new URL(request.url).pathname;
         const { session: state, askPending } = session.read();
         const target = resolveSessionRedirect(location, state, askPending);
-        return target === undefined ? null : redirect(target);
+        // A page the session sends the user away from never stays in the history, so Back
+        // cannot lead to it again (nor to the notification question once answered).
+        return target === undefined ? null : replace(target);
       },
       children: routePaths.map(
         (path): RouteObject => ({
