@@ -3,9 +3,9 @@
 // opening, with the first decoded text that is not blank, as decoded; back answers nothing.
 import { Box, Dialog, IconButton } from '@mui/material';
 import { type ReactNode, useRef } from 'react';
-import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import * as Symbols from '../../kit/symbols.tsx';
 import { useFormsSpeech } from './forms_texts_context.tsx';
 
 /** The first decoded text that is present and not blank, as decoded; none when there is none. */
