@@ -9,7 +9,7 @@ import { registerServiceWorker } from './platform/service_worker_registration.ts
 import { requestPersistentStorage } from './platform/storage_persistence.ts';
 import { installAppRouter, OrvaltApp } from './presentation/app_root.tsx';
 import { ProviderScopeView } from './presentation/providers/hooks.ts';
-import { deviceLanguages } from './presentation/providers/session_providers.ts';
+import { appStore, authControllerProvider, deviceLanguages } from './presentation/providers/session_providers.ts';
 import { runStartup } from './presentation/startup.ts';
 import { resolveAppLanguage } from './presentation/state/language_controller.ts';
 import { NotificationService } from './services/notification_service.ts';
@@ -17,6 +17,9 @@ import { PushService, pushSettings } from './services/push_service.ts';
 import { WorkmanagerSetup } from './services/workmanager_setup.ts';
 
 async function start(): Promise<void> {
+  // The stored session is read first (one transaction of the encrypted store), beside everything
+  // below; the root view finds it read or under way.
+  appStore.get(authControllerProvider);
   void requestPersistentStorage();
   void registerServiceWorker();
   // Push needs the build's messaging settings; without them it stays unavailable and silent.
