@@ -9,7 +9,7 @@ import { registerServiceWorker } from './platform/service_worker_registration.ts
 import { requestPersistentStorage } from './platform/storage_persistence.ts';
 import { installAppRouter, OrvaltApp } from './presentation/app_root.tsx';
 import { ProviderScopeView } from './presentation/providers/hooks.ts';
-import { appStore, authControllerProvider, deviceLanguages } from './presentation/providers/session_providers.ts';
+import { deviceLanguages } from './presentation/providers/session_providers.ts';
 import { runStartup } from './presentation/startup.ts';
 import { resolveAppLanguage } from './presentation/state/language_controller.ts';
 import { NotificationService } from './services/notification_service.ts';
@@ -17,9 +17,6 @@ import { PushService, pushSettings } from './services/push_service.ts';
 import { WorkmanagerSetup } from './services/workmanager_setup.ts';
 
 async function start(): Promise<void> {
-  // The stored session is read first (one transaction of the encrypted store), beside everything
-  // below; the root view finds it read or under way.
-  appStore.get(authControllerProvider);
   void requestPersistentStorage();
   void registerServiceWorker();
   // Push needs the build's messaging settings; without them it stays unavailable and silent.
@@ -38,8 +35,6 @@ async function start(): Promise<void> {
   ]);
   await texts;
   installAppRouter();
-  // The browser-test build has its hooks in place before the first page.
-  if (import.meta.env.MODE === 'e2e') await exposeTestHooks();
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(
@@ -49,8 +44,10 @@ async function start(): Promise<void> {
       </ProviderScopeView>
     </StrictMode>,
   );
-  // The rest of the provider graph loads after the first page, off its way.
+  // The rest of the provider graph loads after the first page, off its way; so do the hooks of the
+  // browser-test build.
   void installGraphLater();
+  if (import.meta.env.MODE === 'e2e') await exposeTestHooks();
 }
 
 async function installGraphLater(): Promise<void> {
