@@ -35,6 +35,8 @@ async function start(): Promise<void> {
   ]);
   await texts;
   installAppRouter();
+  // The browser-test build's hooks load beside the start-up, never in its way.
+  if (import.meta.env.MODE === 'e2e') void exposeTestHooks();
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(
@@ -44,10 +46,8 @@ async function start(): Promise<void> {
       </ProviderScopeView>
     </StrictMode>,
   );
-  // The rest of the provider graph loads after the first page, off its way; so do the hooks of the
-  // browser-test build.
+  // The rest of the provider graph loads after the first page, off its way.
   void installGraphLater();
-  if (import.meta.env.MODE === 'e2e') await exposeTestHooks();
 }
 
 async function installGraphLater(): Promise<void> {
@@ -62,13 +62,24 @@ async function installGraphLater(): Promise<void> {
 
 type Graph = typeof import('./presentation/providers/index.ts');
 
-/** Only in the browser-test build: queue work the way a screen would, without its screen. */
+/**
+ * Only in the browser-test build: queue work the way a screen would, without its screen. The hooks
+ * appear on `window` once loaded; journeys wait for them (`testHooks` of the harness).
+ */
 async function exposeTestHooks(): Promise<void> {
-  const { appStore, invalidateOutboxStatus, outboxDaoProvider, outboxStatusProvider, pushInboxProvider }: Graph =
-    await import('./presentation/providers/index.ts');
+  const {
+    appStore,
+    formsDaoProvider,
+    invalidateOutboxStatus,
+    outboxDaoProvider,
+    outboxStatusProvider,
+    pushInboxProvider,
+  }: Graph = await import('./presentation/providers/index.ts');
   const { outboxTestHooks } = await import('./e2e_pages/outbox_test_hooks.ts');
   (window as unknown as { orvaltTest: unknown }).orvaltTest = {
     enqueue: (kind: string, payload: Record<string, unknown>) => appStore.get(outboxDaoProvider).enqueue(kind, payload),
+    setFormStatus: (localId: string, status: string) =>
+      appStore.get(formsDaoProvider).setStatus(localId, status, { contentHash: status === 'DRAFT' ? null : 'test' }),
     /** The outbox counts the page holds now (read without refreshing them). */
     outboxStatus: async () => {
       const { pending, failed } = await appStore.get(outboxStatusProvider);

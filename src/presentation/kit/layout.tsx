@@ -1,13 +1,22 @@
 // Layout building blocks: width classes, the reading-width limiter, the two-pane layout, the
 // page scaffold with its bottom bar, keyboard dismissal, field rows, plate sections, stat tiles
 // and the segmented choice.
-import { AppBar, Box, ButtonBase, IconButton, Toolbar } from '@mui/material';
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { AppBar, Box, type BoxProps, ButtonBase, IconButton, Toolbar, useTheme } from '@mui/material';
+import {
+  createContext,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { OrvaltElevation, OrvaltType, orvaltRadius } from '../../core/design_tokens.ts';
+import { Symbols } from './icons.tsx';
 import { useKitTexts } from './kit_texts.ts';
 import { useOrvaltPlate } from './plate.ts';
 import { OrvaltCard, SectionLabel } from './surfaces.tsx';
-import * as Symbols from './symbols.tsx';
 
 // ---------------------------------------------------------------------------------------------
 // Width classes
@@ -126,6 +135,23 @@ export interface OrvaltScaffoldProps {
   'data-testid'?: string;
 }
 
+const _InsideMain = createContext(false);
+
+/**
+ * The screen's main landmark. A frame inside one (a tab's page inside the role shell) draws a plain
+ * box instead, so that a screen never shows two.
+ */
+export function MainLandmark({ sx, children, ...rest }: BoxProps) {
+  const inside = useContext(_InsideMain);
+  return (
+    <_InsideMain.Provider value={true}>
+      <Box component={inside ? 'div' : 'main'} sx={sx} {...rest}>
+        {children}
+      </Box>
+    </_InsideMain.Provider>
+  );
+}
+
 /** The page frame: app bar, then the banner, the body filling the height, the bottom bar. */
 export function OrvaltScaffold({
   title,
@@ -160,12 +186,12 @@ export function OrvaltScaffold({
       }}
     >
       {banner}
-      <Box
+      <MainLandmark
         data-testid="orvalt-scaffold-body"
         sx={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto', position: 'relative' }}
       >
         {body ?? children}
-      </Box>
+      </MainLandmark>
       {bottomBar}
     </Box>
   );
@@ -385,6 +411,25 @@ export function OrvaltSegmented<T>({
   'aria-label': ariaLabel,
 }: OrvaltSegmentedProps<T>) {
   const plate = useOrvaltPlate();
+  const rightToLeft = useTheme().direction === 'rtl';
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const selectedIndex = segments.findIndex(([value]) => Object.is(value, selected));
+  // One radio group is one tab stop: the chosen segment (the first when none is) takes focus,
+  // and the arrow keys move the choice, in reading order.
+  const stop = Math.max(selectedIndex, 0);
+  const move = (from: number, step: number) => {
+    const next = (from + step + segments.length) % segments.length;
+    buttons.current[next]?.focus();
+    onChange(segments[next][0]);
+  };
+  const onKeyDown = (i: number) => (e: ReactKeyboardEvent) => {
+    const forward = rightToLeft ? 'ArrowLeft' : 'ArrowRight';
+    const back = rightToLeft ? 'ArrowRight' : 'ArrowLeft';
+    if (e.key === forward || e.key === 'ArrowDown') move(i, 1);
+    else if (e.key === back || e.key === 'ArrowUp') move(i, -1);
+    else return;
+    e.preventDefault();
+  };
   return (
     <Box
       role="radiogroup"
@@ -397,7 +442,6 @@ export function OrvaltSegmented<T>({
         backgroundColor: plate.surface,
         border: `1px solid ${plate.outline}`,
         borderRadius: `${orvaltRadius}px`,
-        overflow: 'hidden',
       }}
     >
       {segments.map(([value, label], i) => {
@@ -415,7 +459,12 @@ export function OrvaltSegmented<T>({
               role="radio"
               aria-checked={isSelected}
               data-selected={isSelected}
+              tabIndex={i === stop ? 0 : -1}
+              ref={(el: HTMLButtonElement | null) => {
+                buttons.current[i] = el;
+              }}
               onClick={() => onChange(value)}
+              onKeyDown={onKeyDown(i)}
               sx={{
                 flex: '1 1 0',
                 minWidth: 0,
@@ -426,6 +475,12 @@ export function OrvaltSegmented<T>({
                 fontSize: 15,
                 lineHeight: 1.4,
                 fontWeight: isSelected ? 700 : 500,
+                // The group does not clip its segments, so that a focus ring shows whole.
+                ...(i === 0 ? { borderStartStartRadius: orvaltRadius, borderEndStartRadius: orvaltRadius } : {}),
+                ...(i === segments.length - 1
+                  ? { borderStartEndRadius: orvaltRadius, borderEndEndRadius: orvaltRadius }
+                  : {}),
+                '&.Mui-focusVisible': { zIndex: 1 },
               }}
             >
               <FitText>{label}</FitText>

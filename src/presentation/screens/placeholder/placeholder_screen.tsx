@@ -11,11 +11,14 @@ export function PlaceholderScreen() {
   useUsableMark(HOME_USABLE_MARK, pathname === '/home');
   return (
     <Box
+      component="main"
       data-testid="placeholder-page"
       sx={{ minHeight: '100dvh', backgroundColor: plate.canvas, color: plate.ink, padding: '24px' }}
     >
-      <Box component="code" dir="ltr" data-testid="placeholder-path" sx={{ fontSize: 15, unicodeBidi: 'isolate' }}>
-        {pathname}
+      <Box component="h1" sx={{ margin: 0, fontSize: 15, fontWeight: 400 }}>
+        <Box component="code" dir="ltr" data-testid="placeholder-path" sx={{ fontSize: 15, unicodeBidi: 'isolate' }}>
+          {pathname}
+        </Box>
       </Box>
     </Box>
   );

@@ -40,6 +40,7 @@ export function RouteErrorScreen() {
         data-testid={unknown ? 'route-not-found' : 'route-error'}
         icon={errorIcon}
         iconColor={plate.danger}
+        titleAs="h1"
         title={unknown ? texts.notFoundTitle : texts.failedTitle}
         message={unknown ? texts.notFoundMessage : texts.failedMessage}
         action={
