@@ -6,7 +6,6 @@ import {
   createContext,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
-  type PointerEvent as ReactPointerEvent,
   useCallback,
   useContext,
   useLayoutEffect,
@@ -279,31 +278,7 @@ export function OrvaltScaffold({
 // ---------------------------------------------------------------------------------------------
 // Keyboard dismissal
 
-function isEditable(el: Element | null): el is HTMLElement {
-  if (!el || !(el instanceof HTMLElement)) return false;
-  if (el.isContentEditable) return true;
-  if (el instanceof HTMLTextAreaElement) return true;
-  if (el instanceof HTMLInputElement) {
-    return !['button', 'checkbox', 'radio', 'submit', 'reset', 'file', 'image', 'range', 'color'].includes(el.type);
-  }
-  return false;
-}
-
-/** A tap outside the focused text input takes the focus from it, closing the keyboard. */
-export function KeyboardDismissal({ children }: { children?: ReactNode }) {
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const active = document.activeElement;
-    if (!isEditable(active)) return;
-    const target = event.target as Node | null;
-    if (target && active.contains(target)) return;
-    active.blur();
-  };
-  return (
-    <Box data-testid="keyboard-dismissal" onPointerDownCapture={onPointerDown} sx={{ display: 'contents' }}>
-      {children}
-    </Box>
-  );
-}
+export { KeyboardDismissal } from './keyboard_dismissal.tsx';
 
 // ---------------------------------------------------------------------------------------------
 // Field row, plate section, stats

@@ -13,9 +13,9 @@ import type { PurchaseDecision, PurchaseOrderDetail } from '../../../domain/purc
 import { humanError } from '../../../l10n/human_error.ts';
 import type { PurchasingTexts } from '../../../l10n/purchasing_texts.ts';
 import { BigButton, type BigButtonKind } from '../../kit/big_button.tsx';
-import { Symbols } from '../../kit/icons.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { StatusCard } from '../../kit/surfaces.tsx';
+import * as Symbols from '../../kit/symbols.tsx';
 import { useAppLocalizations } from '../../providers/hooks.ts';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
 import type { Overlay } from './overlay_host.tsx';

@@ -20,6 +20,7 @@ import {
   useRequestedShellTab,
   useShellActions,
 } from '../../providers/shell_providers.ts';
+import { HOME_USABLE_MARK, useUsableMark } from '../../usable_mark.ts';
 import { ProfileScreen } from '../account/profile_screen.tsx';
 import { AlertsScreen } from '../alerts/alerts_screen.tsx';
 import { HomeIcons } from '../home/home_icons.tsx';
@@ -77,6 +78,7 @@ function TabIcon({ icon: Icon, badge, testId }: { icon: OrvaltIcon; badge: numbe
 }
 
 export function RoleShell() {
+  useUsableMark(HOME_USABLE_MARK);
   return (
     <ToastScope>
       <RoleShellBody />
