@@ -12,6 +12,7 @@ import { registerAuditRoutes } from './routes/audits.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerFindingRoutes } from './routes/findings.ts';
 import { registerFormRoutes } from './routes/forms.ts';
+import { registerHomeDemoRoutes } from './routes/home_demo.ts';
 import { registerJobRoutes } from './routes/jobs.ts';
 import { registerPurchasingRoutes } from './routes/purchasing.ts';
 import { registerPushRoutes } from './routes/push.ts';
@@ -53,6 +54,8 @@ export type RouteModule = (api: Hono, ctx: DevContext) => void;
 
 /** One line per server area. */
 const ROUTE_MODULES: RouteModule[] = [
+  // First: adds its demo people before any other area answers.
+  registerHomeDemoRoutes,
   registerAuthRoutes,
   registerAccountRoutes,
   registerAppHomeRoutes,

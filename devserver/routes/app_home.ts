@@ -4,9 +4,12 @@ import type { Hono } from 'hono';
 import type { DevContext } from '../app.ts';
 import type { DevUser } from '../state.ts';
 import { fieldState, recordRequest } from './field_state.ts';
+import { demoHomeLayout } from './home_demo.ts';
 import { approvalsSummary } from './purchasing.ts';
 
 function workspacesOf(ctx: DevContext, user: DevUser): Record<string, unknown>[] {
+  const demo = demoHomeLayout(user.id);
+  if (demo !== undefined) return demo;
   const caps = new Set(user.capabilities);
   const list: Record<string, unknown>[] = [];
   if (caps.has('app.field')) {

@@ -88,6 +88,7 @@ export function BigButton({
         <>
           <CircularProgress
             data-testid="big-button-spinner"
+            aria-label={label}
             size={22}
             thickness={(2.5 / 22) * 44}
             sx={{ color: plate.muted, flex: '0 0 22px' }}

@@ -117,6 +117,7 @@ export function StatusCard({
           {busy ? (
             <CircularProgress
               data-testid="status-card-spinner"
+              aria-label={title}
               size={24}
               thickness={(2.5 / 24) * 44}
               sx={{ color: tone.foreground, position: 'relative' }}

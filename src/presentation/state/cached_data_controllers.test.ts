@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fieldState } from '../../../devserver/routes/field_state.ts';
 import { IsoTime } from '../../core/iso_time.ts';
+import { openTestDatabase, type TestDatabase } from '../../data/local/database_test_support.ts';
 import { FormsDao } from '../../data/local/forms_dao.ts';
 import { JobsDao } from '../../data/local/jobs_dao.ts';
 import { MasterDao } from '../../data/local/master_dao.ts';
 import { SecureStore } from '../../data/local/secure_store.ts';
 import { SessionScope } from '../../data/local/session_scope.ts';
 import { ShiftHistoryDao } from '../../data/local/shift_history_dao.ts';
-import { openTestDatabase, type TestDatabase } from '../../data/local/testing.ts';
 import type { ApiClient } from '../../data/remote/api_client.ts';
 import { AuditsApi } from '../../data/remote/audits_api.ts';
-import { type ContractServer, failureOf, startContractServer } from '../../data/remote/contract_fixture.ts';
+import { type ContractServer, failureOf, startContractServer } from '../../data/remote/contract_test_support.ts';
 import { FormSyncPage, FormsApi } from '../../data/remote/forms_api.ts';
 import { JobsApi } from '../../data/remote/jobs_api.ts';
 import { SyncApi } from '../../data/remote/sync_api.ts';
@@ -516,6 +516,33 @@ describe('ShiftHistoryController', () => {
     history.answer(2, []);
     await next;
     expect(controller.state.entries).toEqual([]);
+  });
+
+  it('a refresh started at creation is not overwritten by the stored copy read before it', async () => {
+    await dao.replaceAll([]);
+    let release = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    // The stored rows are read at once, but the answer comes late (a database opening slowly).
+    const slow = {
+      all: async () => {
+        const rows = await dao.all();
+        await gate;
+        return rows;
+      },
+      lastSyncedAt: () => dao.lastSyncedAt(),
+      replaceAll: (entries: readonly ShiftHistoryEntry[]) => dao.replaceAll(entries),
+    };
+    const history = scriptedHistory();
+    const controller = new ShiftHistoryController(slow, history.api);
+    const refresh = controller.refresh();
+    setTimeout(release, 20);
+    await vi.waitFor(() => expect(history.downloads()).toBe(1));
+    history.answer(0, [entry('s-1', '2026-03-01T08:00:00.000Z')]);
+    await refresh;
+    await controller.loaded;
+    expect(controller.state.entries.map((e) => e.shiftId)).toEqual(['s-1']);
   });
 
   it('loads the stored copy and its time when created', async () => {

@@ -51,6 +51,7 @@ export interface MasterSyncedAtStore {
 
 export class MasterController extends StateNotifier<MasterState> {
   readonly loaded: Promise<void>;
+  private _downloaded = false;
 
   constructor(
     private readonly _dao: Pick<
@@ -71,7 +72,8 @@ export class MasterController extends StateNotifier<MasterState> {
     const audits = await this._dao.lastAudits();
     const syncedText = await this._store.masterSyncedAt();
     const syncedAt = syncedText ? IsoTime.tryParse(syncedText) : undefined;
-    if (this.mounted) this.state = new MasterState(locations, equipment, syncedAt, audits);
+    // The stored copy read at creation never lands over a download that came first.
+    if (this.mounted && !this._downloaded) this.state = new MasterState(locations, equipment, syncedAt, audits);
   }
 
   async refreshFromServer(): Promise<void> {
@@ -81,6 +83,7 @@ export class MasterController extends StateNotifier<MasterState> {
     const now = localStamp();
     await this._store.setMasterSyncedAt(now);
     const audits = (await this._refreshLastAudits()) ?? this.state.lastAudits;
+    this._downloaded = true;
     this.state = new MasterState(master.locations, master.equipment, IsoTime.parse(now), audits);
   }
 
@@ -317,6 +320,7 @@ export class ShiftHistoryState {
 
 export class ShiftHistoryController extends StateNotifier<ShiftHistoryState> {
   private _rerun = false;
+  private _downloaded = false;
   readonly loaded: Promise<void>;
 
   constructor(
@@ -330,7 +334,8 @@ export class ShiftHistoryController extends StateNotifier<ShiftHistoryState> {
   private async _loadFromLocal(): Promise<void> {
     const entries = await this._dao.all();
     const lastSyncedAt = await this._dao.lastSyncedAt();
-    if (this.mounted) this.state = this.state.copyWith({ entries, lastSyncedAt });
+    // The stored copy read at creation never lands over a download that came first.
+    if (this.mounted && !this._downloaded) this.state = this.state.copyWith({ entries, lastSyncedAt });
   }
 
   /** Downloads the history; calls during a refresh lead to exactly one more. Never fails. */
@@ -344,6 +349,7 @@ export class ShiftHistoryController extends StateNotifier<ShiftHistoryState> {
       const entries = await this._api.myShiftHistory();
       await this._dao.replaceAll(entries);
       if (!this.mounted) return;
+      this._downloaded = true;
       this.state = new ShiftHistoryState(entries, IsoTime.now(false), false, undefined);
     } catch (error) {
       if (!this.mounted) return;

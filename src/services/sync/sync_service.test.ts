@@ -5,15 +5,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { fieldState } from '../../../devserver/routes/field_state.ts';
 import { stringifyJson } from '../../core/json.ts';
 import { ActiveShiftDao } from '../../data/local/active_shift_dao.ts';
+import { openTestDatabase, type TestDatabase } from '../../data/local/database_test_support.ts';
 import { FormsDao } from '../../data/local/forms_dao.ts';
 import { JobsDao } from '../../data/local/jobs_dao.ts';
 import { OutboxDao, OutboxFile } from '../../data/local/outbox_dao.ts';
 import { PhotoPaths } from '../../data/local/photo_paths.ts';
 import { SessionScope } from '../../data/local/session_scope.ts';
-import { openTestDatabase, type TestDatabase } from '../../data/local/testing.ts';
 import type { ApiClient } from '../../data/remote/api_client.ts';
 import { AuditsApi } from '../../data/remote/audits_api.ts';
-import { type ContractServer, startContractServer } from '../../data/remote/contract_fixture.ts';
+import { type ContractServer, startContractServer } from '../../data/remote/contract_test_support.ts';
 import { FindingsApi } from '../../data/remote/findings_api.ts';
 import { FormsApi } from '../../data/remote/forms_api.ts';
 import { JobsApi } from '../../data/remote/jobs_api.ts';

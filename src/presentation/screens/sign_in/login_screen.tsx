@@ -44,7 +44,8 @@ export function LoginScreen() {
   const auth = useAuthState();
   const language = useAppLanguage();
   const languages = useLanguageController();
-  const ports = useMemo(() => graphSignInPorts(() => void navigate('/home')), [navigate]);
+  // Home takes the sign-in page's place in the history: Back does not lead to it again.
+  const ports = useMemo(() => graphSignInPorts(() => void navigate('/home', { replace: true })), [navigate]);
   return (
     <LoginView
       ports={ports}

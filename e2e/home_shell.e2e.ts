@@ -1,0 +1,315 @@
+// The signed-in home against the development server: the shell and its tabs, the field home of an
+// operator, the office home with its sections, and the Alerts tab with pushed messages.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { demoPushMessages } from '../devserver/routes/home_demo.ts';
+import {
+  type AppHarness,
+  expectAccessible,
+  type HarnessOptions,
+  openApp,
+  serviceWorkerDriver,
+  waitForServiceWorker,
+} from './harness.ts';
+
+let app: AppHarness | undefined;
+let pageErrors: string[] = [];
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  expect(pageErrors).toEqual([]);
+  pageErrors = [];
+});
+
+async function start(options: HarnessOptions = {}): Promise<AppHarness> {
+  app = await openApp({ permissions: ['notifications'], ...options });
+  app.page.on('pageerror', (e) => pageErrors.push(e.message));
+  return app;
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function signIn(a: AppHarness, username: string, password: string): Promise<void> {
+  const { page } = a;
+  await page.goto(a.url);
+  await page.getByTestId('login-screen').waitFor();
+  await page.getByTestId('login-username').locator('input').fill(username);
+  await page.getByTestId('login-password').locator('input').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
+}
+
+async function requests(a: AppHarness): Promise<{ method: string; path: string; status: number }[]> {
+  return (await (await fetch(`${a.url}/__test/requests`)).json()) as { method: string; path: string; status: number }[];
+}
+
+const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
+
+/** Pulls the page down from the top of the shown tab with the mouse. */
+async function pull(page: Page): Promise<void> {
+  const box = await page.getByTestId('shell-body-home').boundingBox();
+  if (!box) throw new Error('no home tab');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let y = 40; y <= 260; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
+describe('the field home of an operator', () => {
+  it('on a fresh phone: My work, start disabled until master data arrives, jobs, recent shifts', async () => {
+    const a = await start();
+    const { page } = a;
+    // Hold the master data back, so that the phone has no machines at first.
+    await a.fault({ method: 'GET', path: '/api/sync/master', delayMs: 2500, times: 3 });
+    await signIn(a, 'rashid', 'rashid123');
+    expect(path(page)).toBe('/home');
+    expect(await text(page, 'shell-tab-home')).toContain('My work');
+    expect(await page.getByTestId('home-start-shift').isDisabled()).toBe(true);
+    expect(await page.getByTestId('home-customer-equipment').isEnabled()).toBe(true);
+    await page.getByTestId('home-no-equipment').waitFor();
+    await a.screenshot('home-1-fresh-phone');
+
+    await expect.poll(() => page.getByTestId('home-start-shift').isEnabled(), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => page.getByTestId('home-no-equipment').count()).toBe(0);
+    expect(await page.getByTestId('home-customer-equipment').count()).toBe(0);
+    expect(await text(page, 'home-greeting-name')).toBe('Rashid');
+    expect(await text(page, 'home-greeting-designation')).toBe('Crane operator');
+    await page.getByTestId('home-my-jobs').waitFor({ timeout: 15_000 });
+    expect(await text(page, 'home-my-jobs')).toContain('My jobs (5)');
+    await page.getByTestId('home-recent-shifts').waitFor();
+    expect(await page.locator('[data-testid^="home-shift-shift-"]').count()).toBe(3);
+    await expect.poll(() => page.getByTestId('home-sync-card').getAttribute('data-row')).toBe('upToDate');
+    await expectAccessible(page, 'field home');
+    await a.screenshot('home-2-operator');
+  });
+});
+
+describe('refresh failures on the field home', () => {
+  it('offline, a pull shows one toast and no warning; a 422 shows the warning card instead', async () => {
+    const a = await start();
+    const { page } = a;
+    await signIn(a, 'rashid', 'rashid123');
+    await expect
+      .poll(() => page.getByTestId('home-sync-card').getAttribute('data-row'), { timeout: 20_000 })
+      .toBe('upToDate');
+
+    await a.context.setOffline(true);
+    await pull(page);
+    await page.getByTestId('orvalt-toast').waitFor();
+    expect(await page.getByTestId('orvalt-toast').count()).toBe(1);
+    expect(await text(page, 'orvalt-toast')).toBe('Server unreachable. You can keep working offline.');
+    await expect.poll(() => page.getByTestId('home-sync-card').getAttribute('data-row')).not.toBe('refreshing');
+    expect(await page.getByTestId('home-sync-warning').count()).toBe(0);
+    await a.screenshot('home-3-offline-toast');
+
+    await a.context.setOffline(false);
+    await a.fault({ method: 'GET', path: '/api/sync/master', status: 422, title: 'Validation failed' });
+    await page.getByTestId('home-sync-refresh').click();
+    await page.getByTestId('home-sync-warning').waitFor();
+    expect(await text(page, 'home-sync-warning')).toMatch(/^Sync warning: .+\nYou can still work offline\.$/s);
+    await expectAccessible(page, 'field home with a sync warning');
+    await a.screenshot('home-4-sync-warning');
+  });
+});
+
+describe('office users', () => {
+  it('an office user sees Home with the sections, the badge of waiting plus needs-me, and the overdue top item', async () => {
+    const a = await start();
+    const { page } = a;
+    await signIn(a, 'office', 'office123');
+    await page.getByTestId('workspaces-home').waitFor({ timeout: 20_000 });
+    expect(await text(page, 'shell-tab-home')).toContain('Home');
+    await expect.poll(() => text(page, 'approvals-summary')).toBe('3 waiting · oldest 2 days');
+    expect(await text(page, 'workspace-PO_REGISTER-subtitle')).toBe('12 open · 4 in approval');
+    expect(await text(page, 'workspace-MY_POS-subtitle')).toBe('1 needs you · 2 in approval');
+    expect(await page.getByTestId('shell-badge-home').getAttribute('data-count')).toBe('4');
+    await page.getByTestId('waiting-order-overdue-po-7001').waitFor();
+    expect(await page.getByTestId('waiting-order-overdue-po-7002').count()).toBe(0);
+    await expectAccessible(page, 'office home');
+    await a.screenshot('home-5-office');
+
+    await page.getByTestId('waiting-order-po-7001').click();
+    await expect.poll(() => path(page)).toBe('/purchasing/po-7001');
+    await page.goBack();
+    await page.getByTestId('workspace-MY_POS').click();
+    await expect.poll(() => path(page)).toBe('/purchasing/mine');
+  });
+
+  it('a field user with office workspaces sees them above the field block', async () => {
+    const a = await start();
+    const { page } = a;
+    await signIn(a, 'yard', 'yard123');
+    await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+    expect(await text(page, 'shell-tab-home')).toContain('My work');
+    await page.getByTestId('workspace-APPROVALS').waitFor();
+    await page.getByTestId('home-shift-card').waitFor();
+    const order = await page.evaluate(() => {
+      const at = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+      const approvals = at('workspace-APPROVALS');
+      const shift = at('home-shift-card');
+      return approvals && shift ? approvals.compareDocumentPosition(shift) & Node.DOCUMENT_POSITION_FOLLOWING : 0;
+    });
+    expect(order).not.toBe(0);
+    await expectAccessible(page, 'field home with sections');
+    await a.screenshot('home-6-field-with-sections');
+  });
+
+  it('a user with an empty layout is told there is nothing on the phone yet', async () => {
+    const a = await start();
+    const { page } = a;
+    await signIn(a, 'console', 'console123');
+    await page.getByTestId('workspaces-empty').waitFor({ timeout: 20_000 });
+    expect(await text(page, 'workspaces-empty')).toContain('Nothing for you on the phone yet');
+    await expectAccessible(page, 'empty office home');
+  });
+});
+
+async function deliver(a: AppHarness, message: string): Promise<void> {
+  const driver = await serviceWorkerDriver(a.page, a.url);
+  await driver.deliverPush(message);
+}
+
+async function swipe(page: Page, testId: string, direction: 'left' | 'right'): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`no ${testId}`);
+  const y = box.y + box.height / 2;
+  const from = direction === 'left' ? box.x + box.width - 20 : box.x + 20;
+  const step = direction === 'left' ? -20 : 20;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 14; i++) await page.mouse.move(from + step * i, y);
+  await page.mouse.up();
+}
+
+describe('the Alerts tab', () => {
+  it('pushed messages raise the badge; selecting Alerts marks them seen; swipes and taps', async () => {
+    const a = await start();
+    const { page } = a;
+    await signIn(a, 'rashid', 'rashid123');
+    await waitForServiceWorker(page);
+    await expect.poll(() => page.getByTestId('shell-badge-home').count()).toBe(1);
+    // The five new jobs raise their alerts once the jobs have been read.
+    await expect
+      .poll(() => page.getByTestId('shell-badge-alerts').getAttribute('data-count'), { timeout: 20_000 })
+      .toBe('5');
+
+    for (const m of [demoPushMessages.job, demoPushMessages.noDestination, demoPushMessages.purchaseOrder]) {
+      await deliver(a, m);
+    }
+    // The page reads the counts again after its own refresh.
+    await expect
+      .poll(
+        async () => {
+          await page
+            .getByTestId('home-sync-refresh')
+            .click({ timeout: 2000 })
+            .catch(() => undefined);
+          return page.getByTestId('shell-badge-alerts').getAttribute('data-count');
+        },
+        { timeout: 20_000, interval: 1500 },
+      )
+      .toBe('8');
+    await a.screenshot('alerts-1-badge');
+
+    await page.getByTestId('shell-tab-alerts').click();
+    await page.getByTestId('alerts-screen').waitFor();
+    await expect.poll(() => page.getByTestId('shell-badge-alerts').getAttribute('data-count')).toBe('0');
+    await page.getByTestId('pushed-ev-job-1').waitFor();
+    expect(await page.getByTestId('alerts-new-work').isVisible()).toBe(true);
+    await expectAccessible(page, 'alerts');
+    await a.screenshot('alerts-2-list');
+
+    // A message without a destination ignores taps.
+    await page.getByTestId('pushed-ev-note-1').click();
+    expect(path(page)).toBe('/home');
+
+    // A swipe from the end removes the row at once.
+    await swipe(page, 'push-ev-po-1', 'left');
+    await expect.poll(() => page.getByTestId('push-ev-po-1').count()).toBe(0);
+
+    // A job alert opens its job.
+    await page.getByTestId('pushed-ev-job-1').click();
+    await expect.poll(() => path(page)).toBe('/jobs/job-5001');
+  });
+
+  it('under Arabic the swipe runs the other way', async () => {
+    const a = await start({ locale: 'ar', colorScheme: 'dark' });
+    const { page } = a;
+    await signIn(a, 'rashid', 'rashid123');
+    await page.getByTestId('shell-tab-alerts').click();
+    await page.locator('[data-testid^="alert-tile-"]').first().waitFor({ timeout: 20_000 });
+    const rows = page.locator(
+      '[data-testid^="alert-"]:not([data-testid^="alert-tile-"]):not([data-testid^="alerts-"])',
+    );
+    const before = await rows.count();
+    const first = await rows.first().getAttribute('data-testid');
+    if (!first) throw new Error('no alert row');
+    // From the start side it does nothing; from the end (the left in Arabic) it removes the row.
+    await swipe(page, first, 'left');
+    await page.waitForTimeout(300);
+    expect(await rows.count()).toBe(before);
+    await swipe(page, first, 'right');
+    await expect.poll(() => rows.count()).toBe(before - 1);
+    await expectAccessible(page, 'alerts in Arabic');
+    await a.screenshot('alerts-3-arabic-dark');
+  });
+
+  it('a held notification tap that leads to the inbox is replayed at start-up and shows the Alerts tab', async () => {
+    const a = await start();
+    const { page } = a;
+    await signIn(a, 'rashid', 'rashid123');
+    // Where the service worker's notificationclick leaves a tap when no window is open.
+    await page.evaluate(
+      (payload) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('orvalt-launch-tap', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('tap');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('tap', 'readwrite');
+            tx.objectStore('tap').put({ payload, at: Date.now() }, 'launch');
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      JSON.stringify({ data: { event_id: 'ev-note-1', type: 'office.note' }, title: 'Safety', body: null, sent: null }),
+    );
+    await page.reload();
+    await page.getByTestId('role-shell').waitFor();
+    await expect.poll(() => page.getByTestId('role-shell').getAttribute('data-tab'), { timeout: 20_000 }).toBe('1');
+    await page.getByTestId('alerts-screen').waitFor();
+  });
+});
+
+describe('the shell in every language', () => {
+  it.each([
+    ['en', 'light'],
+    ['en', 'dark'],
+    ['ar', 'light'],
+    ['ar', 'dark'],
+    ['hi', 'light'],
+    ['hi', 'dark'],
+    ['ur', 'light'],
+    ['ur', 'dark'],
+  ] as const)('%s %s: both tabs, mirrored for right to left', async (locale, colorScheme) => {
+    const a = await start({ locale, colorScheme });
+    const { page } = a;
+    await signIn(a, 'yard', 'yard123');
+    await page
+      .getByTestId('home-recent-shifts')
+      .or(page.getByTestId('home-continue-shift'))
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await page.getByTestId('home-continue-shift').waitFor({ timeout: 20_000 });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(
+      locale === 'ar' || locale === 'ur' ? 'rtl' : 'ltr',
+    );
+    await expectAccessible(page, `home ${locale} ${colorScheme}`);
+    await a.screenshot(`shell-${locale}-${colorScheme}-home`);
+    await page.getByTestId('shell-tab-alerts').click();
+    await page.getByTestId('alerts-screen').waitFor();
+    await page.getByTestId('alerts-footnote').waitFor();
+    await expectAccessible(page, `alerts ${locale} ${colorScheme}`);
+    await a.screenshot(`shell-${locale}-${colorScheme}-alerts`);
+  });
+});

@@ -1,0 +1,252 @@
+// The Alerts tab: on one page, everything that needs the user. Work left on the phone without an
+// owner, uploads the server refused and uploads still waiting lead to the Uploads screen;
+// messages from the office and new jobs lead to what they are about and can be swiped away.
+// Marking things seen belongs to the shell, which does it whenever the tab is selected.
+import { Box } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { eventWeight, StatusMarker } from '../../../core/status_vocabulary.ts';
+import type { PushMessage } from '../../../data/local/push_inbox_dao.ts';
+import type { JobAlert } from '../../../domain/job_records.ts';
+import { homeTexts } from '../../../l10n/home_texts.ts';
+import { PushService } from '../../../services/push_service.ts';
+import { EmptyState } from '../../kit/feedback.tsx';
+import { Symbols } from '../../kit/icons.tsx';
+import { OrvaltScaffold } from '../../kit/layout.tsx';
+import { useOrvaltPlate } from '../../kit/plate.ts';
+import { StatusMarkerShape } from '../../kit/status_chip.tsx';
+import { OrvaltCard, SectionLabel, StatusCard } from '../../kit/surfaces.tsx';
+import { useFeatureTexts } from '../../providers/hooks.ts';
+import {
+  loadedValue,
+  useJobAlerts,
+  useOutboxStatus,
+  usePushInbox,
+  useShellActions,
+  useUnclaimedWork,
+} from '../../providers/shell_providers.ts';
+import { AppPaths } from '../../router.ts';
+import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
+import { SwipeToDismiss } from '../../widgets/swipe_to_dismiss.tsx';
+import { HomeIcons } from '../home/home_icons.tsx';
+import { Chevron } from '../home/home_parts.tsx';
+
+/** Unsent actions as the card counts them: all unclaimed audit drafts together count as one. */
+export function unclaimedActionCount(w: {
+  outboxCount: number;
+  formCount: number;
+  auditCount: number;
+  shiftCount: number;
+}): number {
+  return w.outboxCount + w.formCount + w.shiftCount + (w.auditCount > 0 ? 1 : 0);
+}
+
+function PushedCard({ message, open }: { message: PushMessage; open: (route: string) => void }) {
+  const plate = useOrvaltPlate();
+  const destination = PushService.destinationFor(message.type, message.entityId, message.entityKind);
+  const weight = eventWeight(message.type);
+  const tappable = destination !== 'inbox';
+  return (
+    <OrvaltCard
+      padding={12}
+      data-testid={`pushed-${message.eventId}`}
+      onTap={tappable ? () => open(destination) : undefined}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box data-testid={`pushed-marker-${weight}`} sx={{ display: 'flex', flex: '0 0 auto' }}>
+          <StatusMarkerShape marker={StatusMarker.of(weight)} color={plate.toneFor(weight).foreground} size={10} />
+        </Box>
+        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+          <Box data-seen={message.seen} sx={{ fontSize: 15, fontWeight: message.seen ? 500 : 700 }}>
+            {message.title}
+          </Box>
+          {message.body !== undefined && message.body !== '' && (
+            <Box sx={{ fontSize: 13, color: plate.muted }}>{message.body}</Box>
+          )}
+        </Box>
+        {tappable && <Chevron />}
+      </Box>
+    </OrvaltCard>
+  );
+}
+
+function AlertTile({ alert, open }: { alert: JobAlert; open: (route: string) => void }) {
+  const plate = useOrvaltPlate();
+  const texts = useFeatureTexts(homeTexts);
+  const jobId = alert.jobId;
+  return (
+    <OrvaltCard
+      padding={12}
+      data-testid={`alert-tile-${alert.id}`}
+      onTap={jobId !== undefined ? () => open(AppPaths.job(jobId)) : undefined}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            flex: '0 0 40px',
+            borderRadius: '50%',
+            backgroundColor: plate.toneBlue.background,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <HomeIcons.assignment color={plate.toneBlue.foreground} />
+        </Box>
+        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+          <Box
+            sx={{
+              fontSize: 15,
+              fontWeight: 700,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {alert.title}
+          </Box>
+          <Box sx={{ fontSize: 13, color: plate.muted }}>
+            {alert.body !== undefined && alert.body !== '' ? alert.body : texts.assignedToYou}
+          </Box>
+        </Box>
+        {jobId !== undefined && <Chevron />}
+      </Box>
+    </OrvaltCard>
+  );
+}
+
+export function AlertsScreen() {
+  const plate = useOrvaltPlate();
+  const texts = useFeatureTexts(homeTexts);
+  const navigate = useNavigate();
+  const actions = useShellActions();
+  const alerts = useJobAlerts();
+  const status = loadedValue(useOutboxStatus());
+  const unclaimed = loadedValue(useUnclaimedWork());
+  const inbox = loadedValue(usePushInbox()) ?? [];
+  const [dismissedAlerts, setDismissedAlerts] = useState<ReadonlySet<number>>(new Set());
+  const [dismissedMessages, setDismissedMessages] = useState<ReadonlySet<string>>(new Set());
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const open = (route: string) => void navigate(route);
+
+  const pending = status?.pending ?? 0;
+  const failed = status?.failed ?? 0;
+  const unclaimedCount = unclaimed === undefined ? 0 : unclaimedActionCount(unclaimed);
+  const unclaimedShown = unclaimed !== undefined && !unclaimed.isEmpty;
+  const messages = inbox.filter((m) => !dismissedMessages.has(m.eventId));
+  const jobAlerts = alerts.state === 'data' ? alerts.value.filter((a) => !dismissedAlerts.has(a.id)) : undefined;
+  const empty =
+    jobAlerts !== undefined &&
+    jobAlerts.length === 0 &&
+    pending === 0 &&
+    failed === 0 &&
+    messages.length === 0 &&
+    !unclaimedShown;
+
+  const dismissMessage = (eventId: string) => {
+    setDismissedMessages((s) => new Set(s).add(eventId));
+    // A failed deletion is not reported: the row stays hidden while this screen lives.
+    void actions.dismissPushed(eventId, () => shown.current).catch(() => undefined);
+  };
+  const dismissAlert = (id: number) => {
+    setDismissedAlerts((s) => new Set(s).add(id));
+    void actions.dismissAlert(id, () => shown.current).catch(() => undefined);
+  };
+
+  return (
+    <OrvaltScaffold title={texts.alertsTitle} data-testid="alerts-screen" leading={<Box sx={{ width: 8 }} />}>
+      <PullToRefresh onRefresh={async () => actions.reloadAlerts()} busyLabel={texts.pullRefreshing}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '12px',
+            padding: '16px',
+            maxWidth: 720,
+            marginInline: 'auto',
+            boxSizing: 'border-box',
+          }}
+        >
+          {unclaimedShown && (
+            <StatusCard
+              data-testid="alerts-unclaimed"
+              tone={plate.toneSolid}
+              icon={HomeIcons.help}
+              title={texts.unsentLeft(unclaimedCount)}
+              subtitle={texts.unsentLeftText}
+              trailing={<Chevron color={plate.toneSolid.foreground} />}
+              onTap={() => open(AppPaths.sync)}
+            />
+          )}
+          {failed > 0 && (
+            <StatusCard
+              data-testid="alerts-failed"
+              tone={plate.toneSolid}
+              icon={Symbols.error}
+              title={texts.needAttention(failed)}
+              subtitle={texts.needAttentionText}
+              trailing={<Chevron color={plate.toneSolid.foreground} />}
+              onTap={() => open(AppPaths.sync)}
+            />
+          )}
+          {pending > 0 && (
+            <StatusCard
+              data-testid="alerts-pending"
+              tone={plate.toneAmber}
+              icon={HomeIcons.cloud_upload}
+              title={texts.waitingToUpload(pending)}
+              subtitle={texts.waitingText}
+              trailing={<Chevron color={plate.toneAmber.foreground} />}
+              onTap={() => open(AppPaths.sync)}
+            />
+          )}
+          {messages.length > 0 && (
+            <Box data-testid="alerts-office" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+              <SectionLabel text={texts.fromTheOffice} />
+              {messages.map((m) => (
+                <SwipeToDismiss
+                  key={m.eventId}
+                  data-testid={`push-${m.eventId}`}
+                  icon={HomeIcons.close}
+                  onDismissed={() => dismissMessage(m.eventId)}
+                >
+                  <PushedCard message={m} open={open} />
+                </SwipeToDismiss>
+              ))}
+            </Box>
+          )}
+          {jobAlerts !== undefined && jobAlerts.length > 0 && (
+            <Box data-testid="alerts-new-work" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+              <SectionLabel text={texts.newWork} />
+              {jobAlerts.map((a) => (
+                <SwipeToDismiss
+                  key={a.id}
+                  data-testid={`alert-${a.id}`}
+                  icon={HomeIcons.close}
+                  onDismissed={() => dismissAlert(a.id)}
+                >
+                  <AlertTile alert={a} open={open} />
+                </SwipeToDismiss>
+              ))}
+            </Box>
+          )}
+          {empty && (
+            <EmptyState data-testid="alerts-empty" icon={HomeIcons.notifications} title={texts.nothingNeedsYou} />
+          )}
+          <Box data-testid="alerts-footnote" sx={{ fontSize: 12, color: plate.muted, textAlign: 'center' }}>
+            {texts.alertsFootnote}
+          </Box>
+        </Box>
+      </PullToRefresh>
+    </OrvaltScaffold>
+  );
+}

@@ -1,0 +1,213 @@
+// The signed-in home of the app at "/home": three tabs behind a bottom navigation bar, all kept
+// mounted so that each keeps its state while another is shown. The first tab follows the user's
+// workspaces ("My work" with the field home, else "Home"); the first two carry count badges.
+// Selecting Alerts marks job alerts and pushed messages seen, every time. Another part of the app
+// asks for a tab through the requested-tab value, also before the shell exists (a notification
+// tap replayed during start-up): the shell applies it and clears it, so that it can come again.
+import { Badge, BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { homeTexts } from '../../../l10n/home_texts.ts';
+import { ToastScope } from '../../kit/feedback.tsx';
+import type { OrvaltIcon } from '../../kit/icons.tsx';
+import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useAuthState, useFeatureTexts } from '../../providers/hooks.ts';
+import {
+  loadedValue,
+  useAlertCount,
+  useEffectiveWorkspaces,
+  usePurchasingInbox,
+  useRequestedShellTab,
+  useShellActions,
+} from '../../providers/shell_providers.ts';
+import { AlertsScreen } from '../alerts/alerts_screen.tsx';
+import { HomeIcons } from '../home/home_icons.tsx';
+import { workspaceHomeFor } from '../workspaces/workspace_home.tsx';
+import { ProfileTab } from './profile_tab.tsx';
+
+interface ShellTab {
+  readonly key: string;
+  readonly label: string;
+  readonly icon: OrvaltIcon;
+  readonly selectedIcon: OrvaltIcon;
+  readonly body: ReactNode;
+  readonly badge: number;
+  readonly onSelected?: () => void;
+}
+
+/** The selected index shown: clamped to the three tabs. */
+export function clampTab(index: number): number {
+  return Math.min(2, Math.max(0, Math.trunc(index)));
+}
+
+/** The home badge: the workspaces' own count, else the approver inbox for approvers, else 0. */
+export function homeBadgeOf(workspaceBadge: number | undefined, canApprove: boolean, inboxWaiting: number | undefined) {
+  if (workspaceBadge !== undefined) return workspaceBadge;
+  return canApprove ? (inboxWaiting ?? 0) : 0;
+}
+
+function TabIcon({ icon: Icon, badge, testId }: { icon: OrvaltIcon; badge: number; testId: string }) {
+  return (
+    <Badge
+      badgeContent={badge >= 1 ? String(badge) : undefined}
+      invisible={badge < 1}
+      color="error"
+      max={Number.MAX_SAFE_INTEGER}
+      data-testid={testId}
+      data-count={badge}
+    >
+      <Icon />
+    </Badge>
+  );
+}
+
+export function RoleShell() {
+  return (
+    <ToastScope>
+      <RoleShellBody />
+    </ToastScope>
+  );
+}
+
+function RoleShellBody() {
+  const plate = useOrvaltPlate();
+  const texts = useFeatureTexts(homeTexts);
+  const auth = useAuthState();
+  const effective = useEffectiveWorkspaces();
+  const alertCount = loadedValue(useAlertCount()) ?? 0;
+  const workspaceBadge = effective.badge;
+  const readInbox = workspaceBadge === undefined && auth.canApprovePurchases;
+  const inbox = loadedValue(usePurchasingInbox(readInbox));
+  const actions = useShellActions();
+  const [requested, clearRequest] = useRequestedShellTab();
+  const [selected, setSelected] = useState(0);
+  const shown = useRef(true);
+
+  // The layout is read again after the first frame, and whenever another user signs in.
+  const userId = auth.user?.id;
+  const lastUser = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    shown.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (shown.current) void actions.refreshWorkspaces();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      shown.current = false;
+    };
+  }, [actions]);
+  useEffect(() => {
+    const previous = lastUser.current;
+    lastUser.current = userId;
+    if (previous !== undefined && userId !== undefined && userId !== '' && userId !== previous) {
+      void actions.refreshWorkspaces();
+    }
+  }, [userId, actions]);
+
+  // A request pending when the shell is created counts as one made while it exists.
+  useEffect(() => {
+    if (requested === undefined) return;
+    setSelected(requested);
+    if (requested === 1) void actions.markAllSeenThen(() => shown.current);
+    queueMicrotask(clearRequest);
+  }, [requested, actions, clearRequest]);
+
+  const tabs: ShellTab[] = [
+    {
+      key: 'home',
+      label: effective.has ? texts.tabMyWork : texts.tabHome,
+      icon: HomeIcons.home,
+      selectedIcon: HomeIcons.home_filled,
+      body: workspaceHomeFor(effective),
+      badge: homeBadgeOf(workspaceBadge, auth.canApprovePurchases, inbox?.items.length),
+    },
+    {
+      key: 'alerts',
+      label: texts.tabAlerts,
+      icon: HomeIcons.notifications,
+      selectedIcon: HomeIcons.notifications_filled,
+      body: <AlertsScreen />,
+      badge: alertCount,
+      onSelected: () => void actions.markAllSeen(),
+    },
+    {
+      key: 'profile',
+      label: texts.tabProfile,
+      icon: HomeIcons.person,
+      selectedIcon: HomeIcons.person_filled,
+      body: <ProfileTab />,
+      badge: 0,
+    },
+  ];
+  const index = clampTab(selected);
+
+  return (
+    <Box
+      data-testid="role-shell"
+      data-tab={index}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: plate.canvas,
+        color: plate.ink,
+      }}
+    >
+      <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+        {tabs.map((tab, i) => (
+          <Box
+            key={tab.key}
+            data-testid={`shell-body-${tab.key}`}
+            hidden={i !== index}
+            sx={{ position: 'absolute', inset: 0, display: i === index ? 'block' : 'none' }}
+          >
+            {tab.body}
+          </Box>
+        ))}
+      </Box>
+      <Paper
+        component="nav"
+        square
+        elevation={0}
+        sx={{
+          borderTop: `1px solid ${plate.line}`,
+          backgroundColor: plate.surface,
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        <BottomNavigation
+          showLabels
+          value={index}
+          // Also called for the tab that is shown: selecting it again runs its action again.
+          onChange={(_, value: number) => {
+            setSelected(value);
+            tabs[value]?.onSelected?.();
+          }}
+          sx={{ backgroundColor: plate.surface, height: 64 }}
+        >
+          {tabs.map((tab, i) => (
+            <BottomNavigationAction
+              key={tab.key}
+              data-testid={`shell-tab-${tab.key}`}
+              label={tab.label}
+              value={i}
+              aria-current={i === index ? 'page' : undefined}
+              icon={
+                <TabIcon
+                  icon={i === index ? tab.selectedIcon : tab.icon}
+                  badge={tab.badge}
+                  testId={`shell-badge-${tab.key}`}
+                />
+              }
+              sx={{
+                color: plate.muted,
+                '&.Mui-selected': { color: plate.brand },
+                minWidth: 64,
+              }}
+            />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}
