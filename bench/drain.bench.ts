@@ -4,7 +4,8 @@
 // photo read from disk for each request, and the drain's closing read of the running shift).
 // A third loop adds to the bare one the single row delete per answer that a durable queue cannot
 // avoid, to show how much of the gap is the database's commits. Rounds rotate the order of the
-// three; prints the medians and the ratios (aim: 1.3× or less against the bare loop).
+// three, after a warm-up that lasts until two rounds agree within 5%; prints the medians and the
+// ratios (aim: 1.3× or less against the bare loop).
 
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -12,14 +13,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fieldState, type ReceivedRequest } from '../devserver/routes/field_state.ts';
 import { ActiveShiftDao } from '../src/data/local/active_shift_dao.ts';
+import { openTestDatabase } from '../src/data/local/database_test_support.ts';
 import { FormsDao } from '../src/data/local/forms_dao.ts';
 import { JobsDao } from '../src/data/local/jobs_dao.ts';
 import { OutboxDao, OutboxFile } from '../src/data/local/outbox_dao.ts';
 import { PhotoPaths } from '../src/data/local/photo_paths.ts';
 import { SessionScope } from '../src/data/local/session_scope.ts';
-import { openTestDatabase } from '../src/data/local/testing.ts';
 import { AuditsApi } from '../src/data/remote/audits_api.ts';
-import { startContractServer } from '../src/data/remote/contract_fixture.ts';
+import { startContractServer } from '../src/data/remote/contract_test_support.ts';
 import { FindingsApi } from '../src/data/remote/findings_api.ts';
 import { FormsApi } from '../src/data/remote/forms_api.ts';
 import { JobsApi } from '../src/data/remote/jobs_api.ts';
@@ -44,7 +45,8 @@ async function main(): Promise<void> {
   mkdirSync(join(docs, 'photos'), { recursive: true });
   // biome-ignore lint/correctness/useHookAtTopLevel: a documents-folder setter, not a React hook
   PhotoPaths.useFolder(new NodeDocuments(docs));
-  const t = await openTestDatabase();
+  // The adapter as the app's Node side opens it (WAL, synchronous NORMAL), not the tests' setting.
+  const t = await openTestDatabase({ synchronous: 'NORMAL' });
   SessionScope.setCurrentUserId('u-operator-1');
   const field = fieldState(contract.server.state);
 
@@ -147,10 +149,15 @@ async function main(): Promise<void> {
     return ms;
   };
 
-  // Warm both paths up.
+  // Warm up until two rounds in a row agree within 5% on both sides.
   const warm = await drainOnce();
-  await bareLoop(warm.sent);
-  await bareLoop(warm.sent);
+  let last: [number, number] | undefined;
+  for (let round = 0; round < 12; round++) {
+    const now: [number, number] = [(await drainOnce()).ms, await bareLoop(warm.sent)];
+    const agree = last !== undefined && now.every((ms, i) => Math.abs(ms - (last as [number, number])[i]) <= 0.05 * ms);
+    last = now;
+    if (agree) break;
+  }
 
   const ours: number[] = [];
   const theirs: number[] = [];

@@ -1,5 +1,7 @@
 // Finds Debian's Chromium for the browser tests: CHROMIUM_PATH, else `chromium` on the PATH.
-// When none is found and we run as root with apt-get, installs Debian's "chromium" package.
+// When none is found and we run as root with apt-get, installs Debian's "chromium" package. On
+// Debian it also makes sure of "fonts-noto-core", the fonts for Hindi and Urdu (a phone has
+// them; a bare machine draws boxes in the screenshots), installing it the same way.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -20,18 +22,35 @@ export function findChromium() {
   return onPath('chromium') ?? onPath('chromium-browser');
 }
 
+const FONTS_PACKAGE = 'fonts-noto-core';
+
+/** Whether a Debian package is installed; undefined where there is no dpkg to ask. */
+function debianPackageInstalled(name) {
+  if (!onPath('dpkg-query')) return undefined;
+  // dpkg's own format field, not a template.
+  const status = '-f=$' + '{Status}';
+  const answer = spawnSync('dpkg-query', ['-W', status, name], { encoding: 'utf8' });
+  return answer.status === 0 && answer.stdout.includes('install ok installed');
+}
+
 export function ensureChromium() {
-  const found = findChromium();
-  if (found) return found;
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  if (debianPackageInstalled(FONTS_PACKAGE) === false) missing.push(FONTS_PACKAGE);
   const root = process.getuid?.() === 0;
-  if (root && onPath('apt-get')) {
-    console.log('No Chromium found: installing Debian\'s "chromium" package with apt-get.');
+  if (missing.length > 0 && root && onPath('apt-get')) {
+    console.log(`Installing Debian's ${missing.map((m) => `"${m}"`).join(' and ')} with apt-get.`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env });
-    const installed = findChromium();
-    if (installed) return installed;
+    execFileSync('apt-get', ['install', '-y', ...missing], { stdio: 'inherit', env });
   }
+  if (debianPackageInstalled(FONTS_PACKAGE) === false) {
+    console.warn(
+      `Without Debian's "${FONTS_PACKAGE}" (apt-get install ${FONTS_PACKAGE}), screenshots show Hindi and Urdu as boxes.`,
+    );
+  }
+  const found = findChromium();
+  if (found) return found;
   console.error(
     'The browser tests need Chromium: install the Debian package "chromium" (apt-get install chromium) or set CHROMIUM_PATH.',
   );

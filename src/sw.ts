@@ -1,19 +1,15 @@
 /// <reference lib="webworker" />
 // The service worker: the app's files for offline use. Background drain, push and notification
-// taps register their handlers here too, with static imports only (no import() in a worker).
+// taps register their handlers here too. The worker's build inlines every module (SQLite's too,
+// which the page loads on first use), so no import() is left in the worker.
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { AppDatabase } from './data/local/app_database.ts';
-import { openWaSqliteDatabase } from './platform/wa_sqlite_database.ts';
 import { workmanagerCallbackDispatcher } from './services/background_sync_task.ts';
 import { deliverNotificationTap, serviceWorkerTapHost } from './services/notification_taps_sw.ts';
 import { handlePushEvent, pushEventText } from './services/push_sw.ts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
-
-// The page loads SQLite's JavaScript on first use; the worker links it in statically.
-AppDatabase.opener = openWaSqliteDatabase;
 
 self.skipWaiting();
 clientsClaim();

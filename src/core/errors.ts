@@ -256,6 +256,14 @@ export class OfflineException extends Error {
   }
 }
 
+/** An id that cannot be sent as one segment of a request's path ("", ".", ".." or malformed text). */
+export class UnsendableIdException extends Error {
+  constructor(id: string) {
+    super(`This record's id (${JSON.stringify(id)}) cannot be sent to the server; discard it.`);
+    this.name = 'UnsendableIdException';
+  }
+}
+
 /**
  * The bearer token could not be read from the secure store, so a request could not be made. Like
  * no connection it says nothing about the request itself: the drain stops its pass and counts

@@ -5,8 +5,8 @@
 // `TypeError` (the resolver then falls back to the cache, the cache store to "no cache"); an
 // unknown target drops its action, an unknown block reason is no block.
 
-import { asNumber } from '../core/exact_number.ts';
 import { isJsonObject, type JsonObject, member } from '../core/json.ts';
+import { numberToIntegerOrNone, optionalBool, optionalText, RecordTypeError } from './record_readers.ts';
 
 export type AppActionTarget = 'SHIFT_START' | 'DEFECT_REPORT' | 'FORM';
 
@@ -33,41 +33,6 @@ export const AppActionBlock = {
 
 type JsonMap = Readonly<JsonObject>;
 
-function _kindOf(value: unknown): string {
-  if (Array.isArray(value)) return 'list';
-  if (value === null) return 'null';
-  if (asNumber(value) !== undefined) return 'number';
-  return typeof value;
-}
-
-function _fail(key: string, expected: string, value: unknown): never {
-  throw new TypeError(`"${key}": expected ${expected}, got ${_kindOf(value)}`);
-}
-
-/** Text or null (an absent key counts as null). */
-function _text(map: JsonMap, key: string): string | undefined {
-  const value = member(map, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') _fail(key, 'text or null', value);
-  return value;
-}
-
-/** Number or null; a fraction is dropped. */
-function _integer(map: JsonMap, key: string): number | undefined {
-  const value = member(map, key);
-  if (value === undefined || value === null) return undefined;
-  const n = asNumber(value);
-  if (n === undefined) _fail(key, 'number or null', value);
-  return Math.trunc(n);
-}
-
-function _bool(map: JsonMap, key: string): boolean | undefined {
-  const value = member(map, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') _fail(key, 'boolean or null', value);
-  return value;
-}
-
 export class AppActionEquipment {
   constructor(
     readonly id: string,
@@ -78,10 +43,10 @@ export class AppActionEquipment {
 
   static fromJson(map: JsonMap): AppActionEquipment {
     return new AppActionEquipment(
-      _text(map, 'id') ?? '',
-      _text(map, 'code') ?? '',
-      _text(map, 'name') ?? '',
-      _text(map, 'stage'),
+      optionalText(map, 'id') ?? '',
+      optionalText(map, 'code') ?? '',
+      optionalText(map, 'name') ?? '',
+      optionalText(map, 'stage'),
     );
   }
 
@@ -107,20 +72,20 @@ export class AppAction {
 
   /** The action, or none when its target is absent or not a known word. */
   static fromJson(map: JsonMap): AppAction | undefined {
-    const target = AppActionTarget.fromWire(_text(map, 'target'));
+    const target = AppActionTarget.fromWire(optionalText(map, 'target'));
     if (target === undefined) return undefined;
     return new AppAction(
       target,
-      _text(map, 'code') ?? '',
-      _text(map, 'label') ?? '',
-      _text(map, 'icon'),
-      _integer(map, 'ordering') ?? 0,
-      _bool(map, 'destructive') ?? false,
-      _bool(map, 'enabled') ?? true,
-      AppActionBlock.fromWire(_text(map, 'blocked_reason')),
-      _text(map, 'work_type_code'),
-      _text(map, 'form_template_code'),
-      _integer(map, 'form_template_version_id'),
+      optionalText(map, 'code') ?? '',
+      optionalText(map, 'label') ?? '',
+      optionalText(map, 'icon'),
+      numberToIntegerOrNone(map, 'ordering') ?? 0,
+      optionalBool(map, 'destructive') ?? false,
+      optionalBool(map, 'enabled') ?? true,
+      AppActionBlock.fromWire(optionalText(map, 'blocked_reason')),
+      optionalText(map, 'work_type_code'),
+      optionalText(map, 'form_template_code'),
+      numberToIntegerOrNone(map, 'form_template_version_id'),
     );
   }
 
@@ -153,17 +118,17 @@ export class AppActions {
     const rawEquipment = member(map, 'equipment');
     let equipmentMap: JsonMap = {};
     if (rawEquipment !== undefined && rawEquipment !== null) {
-      if (!isJsonObject(rawEquipment)) _fail('equipment', 'object or null', rawEquipment);
+      if (!isJsonObject(rawEquipment)) throw new RecordTypeError('equipment', 'an object or null', rawEquipment);
       equipmentMap = rawEquipment;
     }
     const equipment = AppActionEquipment.fromJson(equipmentMap);
-    const appVersion = _text(map, 'app_version');
+    const appVersion = optionalText(map, 'app_version');
     const rawActions = member(map, 'actions');
     const actions: AppAction[] = [];
     if (rawActions !== undefined && rawActions !== null) {
-      if (!Array.isArray(rawActions)) _fail('actions', 'list or null', rawActions);
+      if (!Array.isArray(rawActions)) throw new RecordTypeError('actions', 'a list or null', rawActions);
       for (const entry of rawActions) {
-        if (!isJsonObject(entry)) _fail('actions[]', 'object', entry);
+        if (!isJsonObject(entry)) throw new RecordTypeError('actions[]', 'an object', entry);
         const action = AppAction.fromJson(entry);
         if (action !== undefined) actions.push(action);
       }

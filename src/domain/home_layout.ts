@@ -6,38 +6,16 @@
 // dropped one by one. The only failure is a layout without a "workspaces" list.
 
 import { FormatException } from '../core/errors.ts';
-import { asNumber } from '../core/exact_number.ts';
-import { isJsonObject, type JsonObject, member, stringifyJson } from '../core/json.ts';
-import { trimSpace } from '../core/text_trim.ts';
+import { isJsonObject, type JsonObject, member } from '../core/json.ts';
+import { lenientText, lenientWhole } from './record_readers.ts';
 
 type JsonMap = Readonly<JsonObject>;
 
 export const NO_WORKSPACES_MESSAGE = '/api/app/home: no workspaces list';
 
-/** Text form: absent or null give ""; a text stays; anything else its text form. */
-function _text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value) || isJsonObject(value)) return stringifyJson(value);
-  return String(value);
-}
-
 /** A value kept only when it is a non-empty text. */
 function _nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
-}
-
-const _WHOLE = /^[+-]?[0-9]+$/;
-
-/** Whole number: a number with its fraction dropped, a decimal text, else 0. */
-function _whole(value: unknown): number {
-  if (typeof value === 'string') {
-    const t = trimSpace(value);
-    return _WHOLE.test(t) ? Number.parseInt(t, 10) : 0;
-  }
-  const n = asNumber(value);
-  if (n === undefined || !Number.isFinite(n)) return 0;
-  return Math.trunc(n) || 0;
 }
 
 export type WorkspacePlacement = 'HOME' | 'PROFILE';
@@ -70,8 +48,8 @@ export class AppHomePerson {
   static fromJson(value: unknown): AppHomePerson | undefined {
     if (!isJsonObject(value)) return undefined;
     return new AppHomePerson(
-      _text(member(value, 'id')),
-      _text(member(value, 'name')),
+      lenientText(member(value, 'id')),
+      lenientText(member(value, 'name')),
       _nonEmptyText(member(value, 'designation')),
     );
   }
@@ -95,12 +73,12 @@ export class ApprovalsTopItem {
   static fromJson(map: JsonMap): ApprovalsTopItem {
     const supplier = member(map, 'supplier');
     return new ApprovalsTopItem(
-      _text(member(map, 'id')),
-      _text(member(map, 'number')),
-      _text(supplier === undefined || supplier === null ? member(map, 'supplier_name') : supplier),
-      _text(member(map, 'total')),
-      _text(member(map, 'currency')),
-      _whole(member(map, 'waiting_hours')),
+      lenientText(member(map, 'id')),
+      lenientText(member(map, 'number')),
+      lenientText(supplier === undefined || supplier === null ? member(map, 'supplier_name') : supplier),
+      lenientText(member(map, 'total')),
+      lenientText(member(map, 'currency')),
+      lenientWhole(member(map, 'waiting_hours')),
     );
   }
 }
@@ -119,11 +97,16 @@ export class Workspace {
     const placement = WorkspacePlacement.fromWire(member(map, 'placement'));
     if (code === undefined || placement === undefined) return undefined;
     const summary = member(map, 'summary');
-    return new Workspace(code, placement, _text(member(map, 'name')), isJsonObject(summary) ? summary : undefined);
+    return new Workspace(
+      code,
+      placement,
+      lenientText(member(map, 'name')),
+      isJsonObject(summary) ? summary : undefined,
+    );
   }
 
   private _counter(key: string): number {
-    return this.summary === undefined ? 0 : _whole(member(this.summary, key));
+    return this.summary === undefined ? 0 : lenientWhole(member(this.summary, key));
   }
 
   get needsMe(): number {
@@ -219,8 +202,8 @@ export class PersonHit {
 
   static fromJson(map: JsonMap): PersonHit {
     return new PersonHit(
-      _text(member(map, 'id')),
-      _text(member(map, 'name')),
+      lenientText(member(map, 'id')),
+      lenientText(member(map, 'name')),
       _nonEmptyText(member(map, 'username')),
       _nonEmptyText(member(map, 'designation')),
     );

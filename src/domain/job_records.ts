@@ -14,9 +14,13 @@ import {
   optionalText,
   type RecordMap,
   RecordTypeError,
+  type RowCodec,
+  type RowValue,
   requiredText,
   requiredTime,
+  requiredTruncated,
   rowBool,
+  rowCodec,
 } from './record_readers.ts';
 
 /** The job status words the system knows; the phone itself only sets IN_PROGRESS and COMPLETED. */
@@ -36,12 +40,6 @@ export const JobStatus = {
 /** Text with a default: absent or null gives the default, another kind fails. */
 function textOr(map: RecordMap, key: string, fallback: string): string {
   return optionalText(map, key) ?? fallback;
-}
-
-function requiredNumberToInteger(map: RecordMap, key: string): number {
-  const value = numberToIntegerOrNone(map, key);
-  if (value === undefined) throw new RecordTypeError(key, 'a number', Object.hasOwn(map, key) ? map[key] : undefined);
-  return value;
 }
 
 function timeText(time: IsoTime | undefined): string | null {
@@ -97,8 +95,8 @@ export class JobForm {
 
   static fromJson(json: RecordMap): JobForm {
     return new JobForm(
-      requiredNumberToInteger(json, 'template_id'),
-      requiredNumberToInteger(json, 'version_id'),
+      requiredTruncated(json, 'template_id'),
+      requiredTruncated(json, 'version_id'),
       textOr(json, 'code', ''),
       textOr(json, 'name', ''),
       textOr(json, 'version', ''),
@@ -220,6 +218,41 @@ function withoutTrailingCode(title: string, code: string): string | undefined {
   return title.slice(0, start);
 }
 
+/** The stored form of a job: every column of `jobs` but "user_id" and "synced_at", in order. */
+export const jobRow: RowCodec<JobFields> = rowCodec<JobFields>({
+  id: { column: 'job_id', read: requiredText },
+  status: { column: 'status', read: requiredText },
+  workTypeCode: { column: 'work_type_code', read: requiredText },
+  workTypeName: { column: 'work_type_name', read: requiredText },
+  title: { column: 'title', read: requiredText },
+  description: { column: 'description', read: optionalText },
+  priorityCode: { column: 'priority_code', read: optionalText },
+  locationId: { column: 'location_id', read: optionalText },
+  locationName: { column: 'location_name', read: optionalText },
+  plannedStart: { column: 'planned_start', read: lenientTime, write: timeText },
+  plannedEnd: { column: 'planned_end', read: lenientTime, write: timeText },
+  dueAt: { column: 'due_at', read: lenientTime, write: timeText },
+  startedAt: { column: 'started_at', read: lenientTime, write: timeText },
+  isLead: { column: 'is_lead', read: optionalRowBool, write: rowBool },
+  roleLabel: { column: 'role_label', read: optionalText },
+  equipment: {
+    column: 'equipment_json',
+    read: (row, column) => rowList(row, column, JobEquipment.fromJson),
+    write: (list) => stringifyJson(list.map((e) => e.toJson())),
+  },
+  tasks: {
+    column: 'tasks_json',
+    read: (row, column) => rowList(row, column, JobTask.fromJson),
+    write: (list) => stringifyJson(list.map((t) => t.toJson())),
+  },
+  forms: {
+    column: 'forms_json',
+    read: (row, column) => rowList(row, column, JobForm.fromJson),
+    write: (list) => stringifyJson(list.map((f) => f.toJson())),
+  },
+  updatedAt: { column: 'updated_at', read: requiredTime, write: (time) => time.toIsoString() },
+});
+
 export class Job {
   readonly id: string;
   readonly status: string;
@@ -292,52 +325,12 @@ export class Job {
 
   /** A row of `jobs`. */
   static fromRow(row: RecordMap): Job {
-    return new Job({
-      id: requiredText(row, 'job_id'),
-      status: requiredText(row, 'status'),
-      workTypeCode: requiredText(row, 'work_type_code'),
-      workTypeName: requiredText(row, 'work_type_name'),
-      title: requiredText(row, 'title'),
-      description: optionalText(row, 'description'),
-      priorityCode: optionalText(row, 'priority_code'),
-      locationId: optionalText(row, 'location_id'),
-      locationName: optionalText(row, 'location_name'),
-      plannedStart: lenientTime(row, 'planned_start'),
-      plannedEnd: lenientTime(row, 'planned_end'),
-      dueAt: lenientTime(row, 'due_at'),
-      startedAt: lenientTime(row, 'started_at'),
-      isLead: optionalRowBool(row, 'is_lead'),
-      roleLabel: optionalText(row, 'role_label'),
-      equipment: rowList(row, 'equipment_json', JobEquipment.fromJson),
-      tasks: rowList(row, 'tasks_json', JobTask.fromJson),
-      forms: rowList(row, 'forms_json', JobForm.fromJson),
-      updatedAt: requiredTime(row, 'updated_at'),
-    });
+    return new Job(jobRow.read(row));
   }
 
   /** The row form; the store adds "user_id" and "synced_at". */
-  toRow(): Record<string, string | number | null> {
-    return {
-      job_id: this.id,
-      status: this.status,
-      work_type_code: this.workTypeCode,
-      work_type_name: this.workTypeName,
-      title: this.title,
-      description: this.description ?? null,
-      priority_code: this.priorityCode ?? null,
-      location_id: this.locationId ?? null,
-      location_name: this.locationName ?? null,
-      planned_start: timeText(this.plannedStart),
-      planned_end: timeText(this.plannedEnd),
-      due_at: timeText(this.dueAt),
-      started_at: timeText(this.startedAt),
-      is_lead: rowBool(this.isLead),
-      role_label: this.roleLabel ?? null,
-      equipment_json: stringifyJson(this.equipment.map((e) => e.toJson())),
-      tasks_json: stringifyJson(this.tasks.map((t) => t.toJson())),
-      forms_json: stringifyJson(this.forms.map((f) => f.toJson())),
-      updated_at: this.updatedAt.toIsoString(),
-    };
+  toRow(): Record<string, RowValue> {
+    return jobRow.write(this);
   }
 
   get isRunning(): boolean {
@@ -374,7 +367,7 @@ export class JobAlert {
   ) {}
 
   static fromRow(row: RecordMap): JobAlert {
-    const id = requiredNumberToInteger(row, 'id');
+    const id = requiredTruncated(row, 'id');
     requiredText(row, 'kind');
     const jobId = optionalText(row, 'job_id');
     const title = requiredText(row, 'title');

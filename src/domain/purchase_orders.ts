@@ -7,62 +7,23 @@
 // approval step's "state" must be text or null, anything else fails the whole read.
 // Amounts, rates and quantities stay decimal text and are never parsed into numbers here.
 
-import { asNumber, IntegralReal } from '../core/exact_number.ts';
-import { type IsoTime, parseIsoTime } from '../core/iso_time.ts';
-import { isJsonObject, type JsonObject, member, stringifyJson } from '../core/json.ts';
-import { trimSpace } from '../core/text_trim.ts';
+import { asNumber } from '../core/exact_number.ts';
+import type { IsoTime } from '../core/iso_time.ts';
+import { isJsonObject, type JsonObject, member } from '../core/json.ts';
+import {
+  lenientOptionalText,
+  lenientText,
+  lenientWhole,
+  objectsOf,
+  optionalText,
+  timeOrNone,
+} from './record_readers.ts';
 
 type JsonMap = Readonly<JsonObject>;
-
-/** Text form: "" for absent or null; a text unchanged; numbers and booleans as text. */
-function _str(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (value instanceof IntegralReal) return value.toString();
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
-  return stringifyJson(value);
-}
-
-/** None for absent or null and for an empty text form; else the text form, not trimmed. */
-function _strOrNull(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = _str(value);
-  return text.length === 0 ? undefined : text;
-}
-
-const _WHOLE = /^[+-]?[0-9]+$/;
-
-/** An integer as it is, another number truncated, a whole-number text parsed, else the fallback. */
-function _int(value: unknown, fallback = 0): number {
-  if (value === undefined || value === null) return fallback;
-  const n = asNumber(value);
-  if (n !== undefined) return Number.isFinite(n) ? Math.trunc(n) || 0 : fallback;
-  if (typeof value !== 'string') return fallback;
-  const text = trimSpace(value);
-  return _WHOLE.test(text) ? Number.parseInt(text, 10) : fallback;
-}
-
-/** A text that parses as ISO-8601 gives that time; anything else none. */
-function _date(value: unknown): IsoTime | undefined {
-  return typeof value === 'string' ? parseIsoTime(value) : undefined;
-}
-
-/** The members of a list that are objects, in order; anything else gives an empty list. */
-function _list(value: unknown): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
 
 /** True only for the JSON true. */
 function _flag(value: unknown): boolean {
   return value === true;
-}
-
-/** Text or null; another kind fails the whole read. */
-function _optionalText(map: JsonMap, key: string): string | undefined {
-  const value = member(map, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}": expected text or null`);
-  return value;
 }
 
 /** The first of `keys` whose value is not null (undefined when none is). */
@@ -125,16 +86,16 @@ export class PurchasingInboxItem {
 
   static fromJson(map: JsonMap): PurchasingInboxItem {
     return new PurchasingInboxItem(
-      _str(member(map, 'id')),
-      _str(member(map, 'number')),
-      _str(member(map, 'supplier_name')),
-      _str(member(map, 'total')),
-      _str(member(map, 'currency')),
-      _int(member(map, 'round'), 1),
-      _date(member(map, 'waiting_since')),
+      lenientText(member(map, 'id')),
+      lenientText(member(map, 'number')),
+      lenientText(member(map, 'supplier_name')),
+      lenientText(member(map, 'total')),
+      lenientText(member(map, 'currency')),
+      lenientWhole(member(map, 'round'), 1),
+      timeOrNone(member(map, 'waiting_since')),
       _flag(member(map, 'overdue')),
-      PurchaseDecision.fromWire(_optionalText(map, 'decision')),
-      _date(member(map, 'decided_at')),
+      PurchaseDecision.fromWire(optionalText(map, 'decision')),
+      timeOrNone(member(map, 'decided_at')),
     );
   }
 
@@ -160,8 +121,8 @@ export class PurchasingInbox {
 
   static fromJson(map: JsonMap): PurchasingInbox {
     return new PurchasingInbox(
-      _list(member(map, 'items')).map((m) => PurchasingInboxItem.fromJson(m)),
-      _list(member(map, 'recently_decided')).map((m) => PurchasingInboxItem.fromJson(m)),
+      objectsOf(member(map, 'items')).map((m) => PurchasingInboxItem.fromJson(m)),
+      objectsOf(member(map, 'recently_decided')).map((m) => PurchasingInboxItem.fromJson(m)),
     );
   }
 }
@@ -176,10 +137,10 @@ export class PoSupplier {
 
   static fromJson(map: JsonMap): PoSupplier {
     return new PoSupplier(
-      _str(member(map, 'name')),
-      _strOrNull(member(map, 'location')),
-      _strOrNull(member(map, 'email')),
-      _strOrNull(member(map, 'phone')),
+      lenientText(member(map, 'name')),
+      lenientOptionalText(member(map, 'location')),
+      lenientOptionalText(member(map, 'email')),
+      lenientOptionalText(member(map, 'phone')),
     );
   }
 }
@@ -197,13 +158,13 @@ export class PoLine {
 
   static fromJson(map: JsonMap): PoLine {
     return new PoLine(
-      _int(member(map, 'line_no'), 0),
-      _str(member(map, 'item')),
-      _strOrNull(member(map, 'description')),
-      _str(member(map, 'qty')),
-      _strOrNull(member(map, 'unit')),
-      _str(member(map, 'unit_price')),
-      _str(member(map, 'line_total')),
+      lenientWhole(member(map, 'line_no'), 0),
+      lenientText(member(map, 'item')),
+      lenientOptionalText(member(map, 'description')),
+      lenientText(member(map, 'qty')),
+      lenientOptionalText(member(map, 'unit')),
+      lenientText(member(map, 'unit_price')),
+      lenientText(member(map, 'line_total')),
     );
   }
 }
@@ -221,12 +182,12 @@ export class ApprovalStep {
 
   static fromJson(map: JsonMap): ApprovalStep {
     return new ApprovalStep(
-      _int(member(map, 'seq'), 0),
-      _str(member(map, 'position_name')),
-      ApprovalStepState.fromWire(_optionalText(map, 'state')),
-      _strOrNull(member(map, 'decided_by_name')),
-      _date(member(map, 'decided_at')),
-      _strOrNull(member(map, 'note')),
+      lenientWhole(member(map, 'seq'), 0),
+      lenientText(member(map, 'position_name')),
+      ApprovalStepState.fromWire(optionalText(map, 'state')),
+      lenientOptionalText(member(map, 'decided_by_name')),
+      timeOrNone(member(map, 'decided_at')),
+      lenientOptionalText(member(map, 'note')),
       _flag(member(map, 'auto')),
     );
   }
@@ -240,8 +201,8 @@ export class ApprovalRound {
 
   static fromJson(map: JsonMap): ApprovalRound {
     return new ApprovalRound(
-      _int(member(map, 'round'), 1),
-      _list(member(map, 'steps')).map((m) => ApprovalStep.fromJson(m)),
+      lenientWhole(member(map, 'round'), 1),
+      objectsOf(member(map, 'steps')).map((m) => ApprovalStep.fromJson(m)),
     );
   }
 }
@@ -256,10 +217,10 @@ export class PoComment {
 
   static fromJson(map: JsonMap): PoComment {
     return new PoComment(
-      _str(member(map, 'id')),
-      _str(member(map, 'author_name')),
-      _str(member(map, 'body')),
-      _date(member(map, 'created_at')),
+      lenientText(member(map, 'id')),
+      lenientText(member(map, 'author_name')),
+      lenientText(member(map, 'body')),
+      timeOrNone(member(map, 'created_at')),
     );
   }
 }
@@ -276,12 +237,12 @@ export class PoAttachment {
 
   static fromJson(map: JsonMap): PoAttachment {
     return new PoAttachment(
-      _str(member(map, 'id')),
-      _str(member(map, 'kind')),
-      _str(member(map, 'filename')),
-      _str(member(map, 'mime')),
+      lenientText(member(map, 'id')),
+      lenientText(member(map, 'kind')),
+      lenientText(member(map, 'filename')),
+      lenientText(member(map, 'mime')),
       _flag(member(map, 'is_selected')),
-      _str(member(map, 'url')),
+      lenientText(member(map, 'url')),
     );
   }
 
@@ -332,26 +293,26 @@ export class PurchaseOrderDetail {
     const stepSeq = asNumber(member(map, 'current_step_seq'));
     const actions = member(map, 'actions');
     return new PurchaseOrderDetail(
-      _str(member(map, 'id')),
-      _str(member(map, 'number')),
-      _str(member(map, 'status')),
-      _int(member(map, 'round'), 1),
+      lenientText(member(map, 'id')),
+      lenientText(member(map, 'number')),
+      lenientText(member(map, 'status')),
+      lenientWhole(member(map, 'round'), 1),
       PoSupplier.fromJson(isJsonObject(supplier) ? supplier : {}),
-      _strOrNull(member(map, 'po_date')),
-      _strOrNull(member(map, 'quotation_ref')),
-      _str(member(map, 'currency')),
-      _str(member(map, 'subtotal')),
-      _str(member(map, 'vat_rate')),
-      _str(member(map, 'vat_amount')),
-      _str(member(map, 'total')),
-      _str(member(map, 'net_aed')),
-      _list(member(map, 'lines')).map((m) => PoLine.fromJson(m)),
-      _strOrNull(member(map, 'notes')),
-      _strOrNull(member(map, 'payment_terms')),
-      isJsonObject(approval) ? _list(member(approval, 'rounds')).map((m) => ApprovalRound.fromJson(m)) : [],
-      _list(member(map, 'comments')).map((m) => PoComment.fromJson(m)),
-      _list(member(map, 'attachments')).map((m) => PoAttachment.fromJson(m)),
-      _strOrNull(member(map, 'document_url')),
+      lenientOptionalText(member(map, 'po_date')),
+      lenientOptionalText(member(map, 'quotation_ref')),
+      lenientText(member(map, 'currency')),
+      lenientText(member(map, 'subtotal')),
+      lenientText(member(map, 'vat_rate')),
+      lenientText(member(map, 'vat_amount')),
+      lenientText(member(map, 'total')),
+      lenientText(member(map, 'net_aed')),
+      objectsOf(member(map, 'lines')).map((m) => PoLine.fromJson(m)),
+      lenientOptionalText(member(map, 'notes')),
+      lenientOptionalText(member(map, 'payment_terms')),
+      isJsonObject(approval) ? objectsOf(member(approval, 'rounds')).map((m) => ApprovalRound.fromJson(m)) : [],
+      objectsOf(member(map, 'comments')).map((m) => PoComment.fromJson(m)),
+      objectsOf(member(map, 'attachments')).map((m) => PoAttachment.fromJson(m)),
+      lenientOptionalText(member(map, 'document_url')),
       _flag(member(map, 'can_decide')),
       stepSeq !== undefined && Number.isFinite(stepSeq) ? Math.trunc(stepSeq) || 0 : undefined,
       Array.isArray(actions) ? actions.filter((a): a is string => typeof a === 'string') : undefined,
@@ -415,13 +376,13 @@ export class PoFacet {
 
 function _facets(value: unknown): PoFacet[] {
   const facets: PoFacet[] = [];
-  for (const m of _list(value)) {
+  for (const m of objectsOf(value)) {
     const id = member(m, 'id');
     const key = id === undefined || id === null ? member(m, 'code') : id;
     if (key === undefined || key === null) continue;
-    const keyText = _str(key);
+    const keyText = lenientText(key);
     if (keyText.length === 0) continue;
-    facets.push(new PoFacet(keyText, _str(_firstValue(m, ['name', 'code', 'id']))));
+    facets.push(new PoFacet(keyText, lenientText(_firstValue(m, ['name', 'code', 'id']))));
   }
   return facets;
 }
@@ -446,21 +407,21 @@ export class PoListRow {
     const waitingOnMap: JsonMap = isJsonObject(waitingOn) ? waitingOn : {};
     const innerPosition = member(waitingOnMap, 'position_name');
     return new PoListRow(
-      _str(member(map, 'id')),
-      _str(member(map, 'number')),
-      _str(_firstValue(map, ['supplier_name', 'supplierName', 'supplier'])),
-      _strOrNull(_firstValue(map, ['supplier_id', 'supplierId'])),
-      _str(member(map, 'total')),
-      _str(member(map, 'currency')),
-      _str(member(map, 'status')),
-      _strOrNull(
+      lenientText(member(map, 'id')),
+      lenientText(member(map, 'number')),
+      lenientText(_firstValue(map, ['supplier_name', 'supplierName', 'supplier'])),
+      lenientOptionalText(_firstValue(map, ['supplier_id', 'supplierId'])),
+      lenientText(member(map, 'total')),
+      lenientText(member(map, 'currency')),
+      lenientText(member(map, 'status')),
+      lenientOptionalText(
         innerPosition !== undefined && innerPosition !== null
           ? innerPosition
           : _firstValue(map, ['waiting_position', 'waitingPosition']),
       ),
-      _strOrNull(_firstValue(map, ['company_code', 'companyCode'])),
-      _strOrNull(_firstValue(map, ['company_name', 'companyName'])),
-      _strOrNull(_firstValue(map, ['company_id', 'companyId'])),
+      lenientOptionalText(_firstValue(map, ['company_code', 'companyCode'])),
+      lenientOptionalText(_firstValue(map, ['company_name', 'companyName'])),
+      lenientOptionalText(_firstValue(map, ['company_id', 'companyId'])),
     );
   }
 }
@@ -478,7 +439,7 @@ export class PoPage {
     const facets = member(map, 'facets');
     const facetMap: JsonMap = isJsonObject(facets) ? facets : {};
     return new PoPage(
-      _list(_firstValue(map, ['items', 'rows'])).map((m) => PoListRow.fromJson(m)),
+      objectsOf(_firstValue(map, ['items', 'rows'])).map((m) => PoListRow.fromJson(m)),
       typeof cursor === 'string' && cursor.length > 0 ? cursor : undefined,
       _facets(member(facetMap, 'companies')),
       _facets(member(facetMap, 'suppliers')),

@@ -1,12 +1,16 @@
-// Strict readers of decoded JSON objects and database rows. A value that is missing or of the
-// wrong kind raises a `RecordTypeError` (a type failure); a required time that does not parse
-// raises an `IsoTimeFormatError` (a data-format failure). Nothing is defaulted for a bad value.
+// Readers of decoded JSON objects and database rows. The strict ones (`required…`, `optional…`)
+// raise a `RecordTypeError` naming the key for a value that is missing or of the wrong kind, and
+// an `IsoTimeFormatError` for a required time that does not parse; nothing is defaulted for a bad
+// value. The lenient ones (`lenient…`, `…OrNone`, `objectsOf`) take a value as it came and make
+// the best of it, for the answers whose Parts say so.
 //
 // Numbers: an integer is a plain integral number (or a safe bigint); a real is any number,
 // an `IntegralReal` (150.0) included. A strict integer refuses 150.0.
 
 import { asInteger, asNumber, IntegralReal } from '../core/exact_number.ts';
-import { IsoTime } from '../core/iso_time.ts';
+import { IsoTime, parseIsoTime } from '../core/iso_time.ts';
+import { isJsonObject, type JsonObject, stringifyJson } from '../core/json.ts';
+import { trimSpace } from '../core/text_trim.ts';
 
 /** A record value that is missing or of the wrong kind. */
 export class RecordTypeError extends TypeError {
@@ -92,6 +96,13 @@ export function numberToIntegerOrNone(map: RecordMap, key: string): number | und
   return Math.trunc(value) + 0;
 }
 
+/** Any finite number truncated toward zero (150.7 gives 150). */
+export function requiredTruncated(map: RecordMap, key: string): number {
+  const value = numberToIntegerOrNone(map, key);
+  if (value === undefined) throw new RecordTypeError(key, 'a number', get(map, key));
+  return value;
+}
+
 /** A JSON boolean: only true or false. */
 export function requiredJsonBool(map: RecordMap, key: string): boolean {
   const value = get(map, key);
@@ -107,6 +118,14 @@ export function optionalJsonBool(map: RecordMap, key: string): boolean {
   return value;
 }
 
+/** A JSON boolean, or undefined when absent or null. */
+export function optionalBool(map: RecordMap, key: string): boolean | undefined {
+  const value = get(map, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new RecordTypeError(key, 'true, false or null', value);
+  return value;
+}
+
 /** A row boolean: an integer, true only for 1. */
 export function requiredRowBool(map: RecordMap, key: string): boolean {
   return requiredInteger(map, key) === 1;
@@ -117,9 +136,41 @@ export function optionalRowBool(map: RecordMap, key: string): boolean {
   return optionalInteger(map, key) === 1;
 }
 
+/** A row flag that may be any number or null: true only for 1; absent or null gives false. */
+export function rowFlag(map: RecordMap, key: string): boolean {
+  const value = get(map, key);
+  if (value === undefined || value === null) return false;
+  if (asNumber(value) === undefined) throw new RecordTypeError(key, 'an integer or null', value);
+  return asInteger(value) === 1;
+}
+
+/** A list whose every element is an object. */
+export function requiredObjectList(map: RecordMap, key: string): RecordMap[] {
+  const value = get(map, key);
+  if (!Array.isArray(value)) throw new RecordTypeError(key, 'a list of objects', value);
+  for (const element of value) {
+    if (typeof element !== 'object' || element === null || Array.isArray(element) || element instanceof IntegralReal) {
+      throw new RecordTypeError(key, 'a list of objects', element);
+    }
+  }
+  return value as RecordMap[];
+}
+
+/** A list of objects, or undefined when absent or null. */
+export function optionalObjectList(map: RecordMap, key: string): RecordMap[] | undefined {
+  const value = get(map, key);
+  return value === undefined || value === null ? undefined : requiredObjectList(map, key);
+}
+
 /** ISO-8601 text that must parse. */
 export function requiredTime(map: RecordMap, key: string): IsoTime {
   return IsoTime.parse(requiredText(map, key));
+}
+
+/** Null or absent gives undefined; other values must be text that parses. */
+export function optionalTime(map: RecordMap, key: string): IsoTime | undefined {
+  const text = optionalText(map, key);
+  return text === undefined ? undefined : IsoTime.parse(text);
 }
 
 /** Null or absent gives undefined; other values must be text, and unparsable text gives undefined. */
@@ -131,4 +182,96 @@ export function lenientTime(map: RecordMap, key: string): IsoTime | undefined {
 /** A boolean as a row stores it. */
 export function rowBool(value: boolean): number {
   return value ? 1 : 0;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lenient readers of one value
+
+/** Text form: "" for absent or null; a text unchanged; numbers and booleans as text; lists and objects as JSON. */
+export function lenientText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) || isJsonObject(value)) return stringifyJson(value);
+  return String(value);
+}
+
+/** None for absent or null and for an empty text form; else the text form, not trimmed. */
+export function lenientOptionalText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const text = lenientText(value);
+  return text.length === 0 ? undefined : text;
+}
+
+const WHOLE = /^[+-]?[0-9]+$/;
+
+/** A number with its fraction dropped, a whole-number text parsed, else `fallback` (0). */
+export function lenientWhole(value: unknown, fallback = 0): number {
+  if (value === undefined || value === null) return fallback;
+  const n = asNumber(value);
+  if (n !== undefined) return Number.isFinite(n) ? Math.trunc(n) || 0 : fallback;
+  if (typeof value !== 'string') return fallback;
+  const text = trimSpace(value);
+  return WHOLE.test(text) ? Number.parseInt(text, 10) : fallback;
+}
+
+/** A text that parses as ISO-8601 gives that time; anything else none. */
+export function timeOrNone(value: unknown): IsoTime | undefined {
+  return typeof value === 'string' ? parseIsoTime(value) : undefined;
+}
+
+/** The members of a list that are objects, in order; anything else gives an empty list. */
+export function objectsOf(value: unknown): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Stored rows declared once
+
+/** A value as a row stores it. */
+export type RowValue = string | number | null;
+
+/** One field of a stored record: its column, how the column is read, how the field is written. */
+export interface RowColumn<V> {
+  readonly column: string;
+  readonly read: (row: RecordMap, column: string) => V;
+  /** The stored form; the value itself by default, with undefined stored as null. */
+  readonly write?: (value: V) => RowValue;
+}
+
+export type RowColumns<T> = { readonly [K in keyof T]-?: RowColumn<T[K]> };
+
+/** A stored record's column list, row reader and row writer, all from one declaration. */
+export interface RowCodec<T> {
+  /** The columns in declaration order. */
+  readonly columns: readonly string[];
+  read(row: RecordMap): T;
+  write(value: T): Record<string, RowValue>;
+}
+
+function storedAsIs(value: unknown): RowValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  throw new TypeError(`a ${typeof value} needs a writer of its own to be stored`);
+}
+
+/** The codec of a record whose fields `spec` declares, each with its column. */
+export function rowCodec<T>(spec: RowColumns<T>): RowCodec<T> {
+  const fields = Object.keys(spec) as (keyof T & string)[];
+  const columns = Object.freeze(fields.map((field) => spec[field].column));
+  return {
+    columns,
+    read(row) {
+      const value = {} as T;
+      for (const field of fields) value[field] = spec[field].read(row, spec[field].column);
+      return value;
+    },
+    write(value) {
+      const row: Record<string, RowValue> = {};
+      for (const field of fields) {
+        const { column, write } = spec[field];
+        row[column] = write ? write(value[field]) : storedAsIs(value[field]);
+      }
+      return row;
+    },
+  };
 }

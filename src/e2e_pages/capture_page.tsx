@@ -1,6 +1,6 @@
 // A test-only page of the photo step and the shift evidence components over the app's real
 // camera service, documents folder and location service, for the browser tests: built only in
-// the e2e build (capture.html). Query: view=step|evidence, lang=en|ar|hi|ur, theme=light|dark,
+// the e2e build (capture.html). Query: view=step|evidence|scanner, lang=en|ar|hi|ur, theme=light|dark,
 // record=1 (the step offers recording without a photograph), meter=missing (the meter photo's
 // file does not exist).
 import { CacheProvider } from '@emotion/react';
@@ -23,6 +23,7 @@ import { ProviderScopeView } from '../presentation/providers/hooks.ts';
 import { appStore, languageProvider } from '../presentation/providers/index.ts';
 import { AppTheme, type Brightness, directionOf, emotionCacheFor } from '../presentation/theme.ts';
 import { PhotoCaptureWidget } from '../presentation/widgets/photo_capture_widget.tsx';
+import { ScannerView } from '../presentation/widgets/scanner_view.tsx';
 import {
   MeterPhotoPreview,
   ShiftAttachmentRow,
@@ -36,7 +37,7 @@ const params = new URLSearchParams(window.location.search);
 const brightness: Brightness = params.get('theme') === 'dark' ? 'dark' : 'light';
 const lang = (['ar', 'en', 'hi', 'ur'] as const).find((l) => l === params.get('lang')) ?? 'en';
 const direction = directionOf(lang);
-const view = params.get('view') === 'evidence' ? 'evidence' : 'step';
+const view = (['evidence', 'scanner'] as const).find((v) => v === params.get('view')) ?? 'step';
 
 /** The photos in the documents folder's photos folder, as the step stored them. */
 async function storedPhotos(): Promise<string[]> {
@@ -176,6 +177,19 @@ function EvidenceView() {
   );
 }
 
+function ScannerPage() {
+  const [codes, setCodes] = useState<readonly string[]>([]);
+  return (
+    <Box component="main" sx={{ height: '100vh' }}>
+      <ScannerView torch onDetect={(found) => setCodes(found)}>
+        <Box data-testid="scanner-codes" sx={{ color: '#ffffff', backgroundColor: '#000000', padding: '8px' }}>
+          {codes.join(' | ')}
+        </Box>
+      </ScannerView>
+    </Box>
+  );
+}
+
 function Page() {
   useEffect(() => {
     document.documentElement.dir = direction;
@@ -187,7 +201,9 @@ function Page() {
         <ThemeProvider theme={AppTheme.of(brightness, direction)}>
           <CssBaseline />
           <KitTextsProvider texts={lookupAppLocalizations(lang)}>
-            <Box dir={direction}>{view === 'step' ? <StepView /> : <EvidenceView />}</Box>
+            <Box dir={direction}>
+              {view === 'step' ? <StepView /> : view === 'scanner' ? <ScannerPage /> : <EvidenceView />}
+            </Box>
           </KitTextsProvider>
         </ThemeProvider>
       </CacheProvider>
@@ -195,16 +211,19 @@ function Page() {
   );
 }
 
-void appStore
-  .get(languageProvider)
-  .select(lang)
-  .catch(() => undefined);
-
-const root = document.getElementById('capture');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Page />
-    </StrictMode>,
-  );
+async function start(): Promise<void> {
+  // The language of the query, chosen after the stored choice was read so that it is not overwritten.
+  const language = appStore.get(languageProvider);
+  await language.hydrated;
+  await language.select(lang).catch(() => undefined);
+  const root = document.getElementById('capture');
+  if (root) {
+    createRoot(root).render(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+  }
 }
+
+void start();

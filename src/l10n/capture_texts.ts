@@ -24,6 +24,9 @@ export interface CaptureTexts {
   readonly photoTapToZoom: string;
   readonly close: string;
   readonly photo: string;
+  readonly torchOn: string;
+  readonly torchOff: string;
+  readonly scannerView: string;
 }
 
 export const captureTexts = defineTexts<CaptureTexts>({
@@ -51,6 +54,9 @@ export const captureTexts = defineTexts<CaptureTexts>({
     photoTapToZoom: 'Photo — tap to zoom',
     close: 'Close',
     photo: 'Photo',
+    torchOn: 'Turn light on',
+    torchOff: 'Turn light off',
+    scannerView: 'Label scanner',
   },
   ar: {
     capturePhoto: 'التقاط صورة',
@@ -76,6 +82,9 @@ export const captureTexts = defineTexts<CaptureTexts>({
     photoTapToZoom: 'صورة — انقر للتكبير',
     close: 'إغلاق',
     photo: 'صورة',
+    torchOn: 'تشغيل الضوء',
+    torchOff: 'إطفاء الضوء',
+    scannerView: 'ماسح الملصقات',
   },
   hi: {
     capturePhoto: 'फ़ोटो लें',
@@ -101,6 +110,9 @@ export const captureTexts = defineTexts<CaptureTexts>({
     photoTapToZoom: 'फ़ोटो — बड़ा करने के लिए टैप करें',
     close: 'बंद करें',
     photo: 'फ़ोटो',
+    torchOn: 'लाइट चालू करें',
+    torchOff: 'लाइट बंद करें',
+    scannerView: 'लेबल स्कैनर',
   },
   ur: {
     capturePhoto: 'تصویر لیں',
@@ -126,5 +138,8 @@ export const captureTexts = defineTexts<CaptureTexts>({
     photoTapToZoom: 'تصویر — بڑا کرنے کے لیے تھپتھپائیں',
     close: 'بند کریں',
     photo: 'تصویر',
+    torchOn: 'روشنی جلائیں',
+    torchOff: 'روشنی بند کریں',
+    scannerView: 'لیبل اسکینر',
   },
 });

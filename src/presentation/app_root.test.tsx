@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openTestDatabase, type TestDatabase } from '../data/local/testing.ts';
+import { openTestDatabase, type TestDatabase } from '../data/local/database_test_support.ts';
 import { NotificationService } from '../services/notification_service.ts';
 import { installAppRouter, OrvaltApp } from './app_root.tsx';
 import { ProviderScopeView } from './providers/hooks.ts';

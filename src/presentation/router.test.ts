@@ -173,12 +173,27 @@ describe('route table', () => {
 describe('paths and their arguments', () => {
   it('encodes ids as one segment and values as query text', () => {
     expect(AppPaths.job('a/b?c')).toBe('/jobs/a%2Fb%3Fc');
-    expect(AppPaths.formFill('..')).toBe('/forms/fill/%2E%2E');
+    expect(AppPaths.formFill('...')).toBe('/forms/fill/...');
     expect(AppPaths.finding('F 1')).toBe('/findings/F%201');
     expect(AppPaths.shiftAttachment('E&1=2')).toBe('/shift/attachment?equipment_id=E%261%3D2');
     expect(AppPaths.findingNew()).toBe('/findings/new');
     expect(AppPaths.findingNew('E-1')).toBe('/findings/new?equipment_id=E-1');
     expect(AppPaths.viewAsHome('9', 'Ana & Bo')).toBe('/view-as/home?id=9&name=Ana+%26+Bo');
+  });
+
+  // "", "." and ".." are no segment to a URL parser ("/jobs/%2E%2E" is "/"), and an unpaired
+  // surrogate cannot be encoded: such ids lead to a screen that needs no id, never elsewhere.
+  it.each([[''], ['.'], ['..'], ['\ud800']])('leads the id %j to a screen without an id', (id) => {
+    const routes = appRoutes({ session: new FakeSession(), frame: Blank, splash: Blank });
+    const landing = (path: string) => {
+      const url = new URL(path, 'https://app.test');
+      return [url.pathname + url.search, matchRoutes(routes, url.pathname)?.at(-1)?.route.path];
+    };
+    expect(landing(AppPaths.job(id))).toEqual(['/jobs', '/jobs']);
+    expect(landing(AppPaths.formFill(id))).toEqual(['/forms', '/forms']);
+    expect(landing(AppPaths.finding(id))).toEqual(['/home', '/home']);
+    expect(landing(AppPaths.purchaseOrder(id))).toEqual(['/purchasing/inbox', '/purchasing/inbox']);
+    expect(landing(AppPaths.purchaseOrderPdf(id, 'a.pdf'))).toEqual(['/purchasing/inbox', '/purchasing/inbox']);
   });
 
   it('reads the start-shift query', () => {

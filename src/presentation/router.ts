@@ -4,8 +4,10 @@
 // a navigation happens. Screens are loaded on demand so that start-up carries only the first page.
 //
 // Paths with values are always built here, from percent-encoded segments and `URLSearchParams`.
+
 import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
 import { createBrowserRouter, type LoaderFunctionArgs, type RouteObject, redirect } from 'react-router';
+import { encodePathSegment } from '../core/path_segment.ts';
 import { RouteFrame, Splash } from './screens/placeholder/route_frame.tsx';
 import { RouteErrorScreen } from './screens/route_error/route_error_screen.tsx';
 
@@ -57,10 +59,13 @@ export function resolveSessionRedirect(
 // ---------------------------------------------------------------------------------------------
 // Paths built by callers
 
-function segment(value: string): string {
-  const encoded = encodeURIComponent(value);
-  // "." and ".." would be folded away by URL normalisation.
-  return encoded === '.' || encoded === '..' ? encoded.replaceAll('.', '%2E') : encoded;
+/**
+ * `prefix` and the id as one more segment; `fallback` (a screen that needs no id) for an id that
+ * cannot be one segment, which would otherwise land on another screen.
+ */
+function withId(prefix: string, id: string, fallback: string, suffix = ''): string {
+  const encoded = encodePathSegment(id);
+  return encoded === undefined ? fallback : `${prefix}/${encoded}${suffix}`;
 }
 
 function withQuery(path: string, entries: readonly (readonly [string, string | undefined])[]): string {
@@ -88,7 +93,7 @@ export const AppPaths = {
       ['customer_name', c?.customerName],
       ['equipment_id', c ? undefined : args.equipmentId],
       ['attachment_equipment_id', args.attachmentEquipmentId],
-      ['attachment_verified', args.attachmentVerified ? 'true' : undefined],
+      ['attachment_verified', args.attachmentVerified === undefined ? undefined : String(args.attachmentVerified)],
     ]);
   },
   shiftActive: '/shift/active',
@@ -97,20 +102,24 @@ export const AppPaths = {
   auditSite: '/audit/site',
   forms: '/forms',
   formsNew: '/forms/new',
-  formFill: (localId: string) => `/forms/fill/${segment(localId)}`,
+  formFill: (localId: string) => withId('/forms/fill', localId, '/forms'),
   jobs: '/jobs',
-  job: (jobId: string) => `/jobs/${segment(jobId)}`,
+  job: (jobId: string) => withId('/jobs', jobId, '/jobs'),
   findingNew: (equipmentId?: string) => withQuery('/findings/new', [['equipment_id', equipmentId]]),
-  finding: (findingId: string) => `/findings/${segment(findingId)}`,
+  finding: (findingId: string) => withId('/findings', findingId, '/home'),
   purchasingInbox: '/purchasing/inbox',
   purchasingRegister: '/purchasing/register',
   purchasingMine: '/purchasing/mine',
-  purchaseOrder: (orderId: string) => `/purchasing/${segment(orderId)}`,
-  purchaseOrderPdf: (orderId: string, src: string, name?: string) =>
-    withQuery(`/purchasing/${segment(orderId)}/pdf`, [
-      ['src', src],
-      ['name', name],
-    ]),
+  purchaseOrder: (orderId: string) => withId('/purchasing', orderId, '/purchasing/inbox'),
+  purchaseOrderPdf: (orderId: string, src: string, name?: string) => {
+    const order = withId('/purchasing', orderId, '', '/pdf');
+    return order === ''
+      ? '/purchasing/inbox'
+      : withQuery(order, [
+          ['src', src],
+          ['name', name],
+        ]);
+  },
   sync: '/sync',
   viewAs: '/view-as',
   viewAsHome: (id: string, name: string) =>
@@ -187,7 +196,16 @@ function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): 
 const placeholder = () => import('./screens/placeholder/placeholder_screen.tsx');
 const Placeholder = screen(placeholder, (m) => m.PlaceholderScreen);
 
+const shiftPick = {
+  scan: () => import('./screens/shift_pick/scan_equipment_screen.tsx'),
+  attachment: () => import('./screens/shift_pick/attachment_check_screen.tsx'),
+  customer: () => import('./screens/shift_pick/customer_equipment_screen.tsx'),
+};
+
 const Screens = {
+  shiftScan: screen(shiftPick.scan, (m) => m.ScanEquipmentScreen),
+  shiftAttachment: screen(shiftPick.attachment, (m) => m.AttachmentCheckRoute),
+  shiftCustomer: screen(shiftPick.customer, (m) => m.CustomerEquipmentScreen),
   login: screen(
     () => import('./screens/sign_in/login_screen.tsx'),
     (m) => m.LoginScreen,
@@ -196,9 +214,45 @@ const Screens = {
     () => import('./screens/welcome/notifications_permission_screen.tsx'),
     (m) => m.NotificationsPermissionScreen,
   ),
+  purchasingInbox: screen(
+    () => import('./screens/purchasing/approvals_section.tsx'),
+    (m) => m.ApprovalsInboxScreen,
+  ),
+  purchasingRegister: screen(
+    () => import('./screens/purchasing/po_lists.tsx'),
+    (m) => m.PoRegisterScreen,
+  ),
+  purchasingMine: screen(
+    () => import('./screens/purchasing/po_lists.tsx'),
+    (m) => m.MyPosScreen,
+  ),
   home: screen(
     () => import('./screens/shell/role_shell.tsx'),
     (m) => m.RoleShell,
+  ),
+  syncReview: screen(
+    () => import('./screens/sync_review/sync_review_screen.tsx'),
+    (m) => m.SyncReviewScreen,
+  ),
+  formsHome: screen(
+    () => import('./screens/forms/forms_home_screen.tsx'),
+    (m) => m.FormsHomeScreen,
+  ),
+  formStart: screen(
+    () => import('./screens/forms/form_start_screen.tsx'),
+    (m) => m.FormStartScreen,
+  ),
+  formFill: screen(
+    () => import('./screens/forms/form_fill_screen.tsx'),
+    (m) => m.FormFillScreen,
+  ),
+  purchaseOrder: screen(
+    () => import('./screens/purchasing/po_screen.tsx'),
+    (m) => m.PoScreen,
+  ),
+  purchaseOrderPdf: screen(
+    () => import('./screens/purchasing/document_viewers.tsx'),
+    (m) => m.PdfRouteScreen,
   ),
   disabled: screen(
     () => import('./screens/account/disabled_screen.tsx'),
@@ -262,8 +316,26 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.login;
     case '/welcome/notifications':
       return Screens.welcome;
+    case '/purchasing/inbox':
+      return Screens.purchasingInbox;
+    case '/purchasing/register':
+      return Screens.purchasingRegister;
+    case '/purchasing/mine':
+      return Screens.purchasingMine;
     case '/home':
       return Screens.home;
+    case '/sync':
+      return Screens.syncReview;
+    case '/forms':
+      return Screens.formsHome;
+    case '/forms/new':
+      return Screens.formStart;
+    case '/forms/fill/:id':
+      return Screens.formFill;
+    case '/purchasing/:id':
+      return Screens.purchaseOrder;
+    case '/purchasing/:id/pdf':
+      return Screens.purchaseOrderPdf;
     case '/disabled':
       return Screens.disabled;
     case '/account/password':
@@ -272,6 +344,12 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.viewAs;
     case '/view-as/home':
       return Screens.viewAsHome;
+    case '/shift/scan':
+      return Screens.shiftScan;
+    case '/shift/attachment':
+      return Screens.shiftAttachment;
+    case '/shift/customer':
+      return Screens.shiftCustomer;
     default:
       return Placeholder;
   }

@@ -221,4 +221,21 @@ describe('the sync driver', () => {
     await noList.driver.checkAccountAndMaster();
     expect(noList.log.filter((l) => l === 'identity')).toHaveLength(2);
   });
+
+  it.each([
+    ['just under 10 minutes', 599_999, 1, false],
+    ['exactly 10 minutes', 600_000, 1, false],
+    ['just over 10 minutes', 600_001, 2, true],
+  ])(
+    '%s (%i ms) after the first check: identity checked %i time(s) in all, master data refreshed: %s',
+    async (_name, ms, identities, master) => {
+      const h = harness({ auth: signedIn(['forms.submit', 'jobs.work']) });
+      await h.driver.checkAccountAndMaster();
+      vi.setSystemTime(Date.now() + ms);
+      await h.driver.checkAccountAndMaster();
+      expect(h.log.filter((l) => l === 'identity')).toHaveLength(identities);
+      // The master data was stored when the harness was made, at the first check's time.
+      expect(h.log.includes('master')).toBe(master);
+    },
+  );
 });

@@ -154,7 +154,15 @@ export function buildAppTheme(plate: OrvaltPlate, brightness: Brightness, direct
       },
       MuiButtonBase: {
         styleOverrides: {
-          root: { '&.Mui-focusVisible': { outline: `2px solid ${focusYellow}`, outlineOffset: 0 } },
+          // The focus colour is a fixed yellow; a deep-navy band around it keeps the ring at
+          // least 3:1 from a light page as well as a dark one.
+          root: {
+            '&.Mui-focusVisible': {
+              outline: `2px solid ${focusYellow}`,
+              outlineOffset: 0,
+              boxShadow: `0 0 0 4px ${plate.navyDeep}`,
+            },
+          },
         },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: plate.line, borderBottomWidth: 1 } } },
@@ -219,8 +227,9 @@ export function buildAppTheme(plate: OrvaltPlate, brightness: Brightness, direct
       },
       MuiInputLabel: {
         styleOverrides: {
-          root: { ...text15, color: plate.muted, '&.MuiInputLabel-shrink': { ...text13 } },
-          shrink: { '&.Mui-focused': { color: plate.brand } },
+          // Raised, the label is brand whether or not the field has focus; an error still shows.
+          root: { ...text15, color: plate.muted, '&.MuiInputLabel-shrink': { ...text13, color: plate.brand } },
+          shrink: { '&.Mui-focused': { color: plate.brand }, '&.Mui-error': { color: plate.danger } },
         },
       },
       MuiFormHelperText: {

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fieldState } from '../../devserver/routes/field_state.ts';
 import { type RunningDevServer, startDevServer } from '../../devserver/testing.ts';
+import { openTestDatabase, type TestDatabase } from '../data/local/database_test_support.ts';
 import { OutboxDao } from '../data/local/outbox_dao.ts';
 import { SecureStoreKeys } from '../data/local/secure_store.ts';
 import { SessionScope } from '../data/local/session_scope.ts';
-import { openTestDatabase, type TestDatabase } from '../data/local/testing.ts';
 import type { KeyValueStore } from '../platform/sealed_kv_store.ts';
 import {
   BACKGROUND_BATCH,

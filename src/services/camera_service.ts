@@ -305,9 +305,13 @@ class BrowserCameraController implements CameraController {
   async setTorch(on: boolean): Promise<boolean> {
     const track = this.stream.getVideoTracks()[0];
     if (!track) return false;
+    // An advanced constraint the camera cannot meet is dropped without an error: only a camera
+    // that lists a torch, and reports it switched afterwards, has confirmed.
+    const capabilities = (track.getCapabilities?.() ?? {}) as { torch?: boolean };
+    if (capabilities.torch !== true) return false;
     try {
       await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
-      return true;
+      return (track.getSettings() as { torch?: boolean }).torch === on;
     } catch {
       return false;
     }

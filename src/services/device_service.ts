@@ -7,17 +7,26 @@ export interface FingerprintStore {
   setDeviceFingerprint(value: string): Promise<void>;
 }
 
-export class DeviceService {
-  /** Makes a new UUID v4 in lower-case canonical text; replaceable. */
-  static newUuid: () => string = () => crypto.randomUUID();
+export interface DeviceServiceOptions {
+  /** Makes a new UUID v4; `crypto.randomUUID` by default. */
+  newUuid?: () => string;
+}
 
-  constructor(readonly store: FingerprintStore) {}
+export class DeviceService {
+  private readonly _newUuid: () => string;
+
+  constructor(
+    readonly store: FingerprintStore,
+    options: DeviceServiceOptions = {},
+  ) {
+    this._newUuid = options.newUuid ?? (() => crypto.randomUUID());
+  }
 
   /** The stored fingerprint, or a new one stored first. A store failure fails the call. */
   async fingerprint(): Promise<string> {
     const stored = await this.store.deviceFingerprint();
     if (stored) return stored;
-    const made = DeviceService.newUuid().toLowerCase();
+    const made = this._newUuid().toLowerCase();
     await this.store.setDeviceFingerprint(made);
     return made;
   }

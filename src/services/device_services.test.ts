@@ -33,6 +33,15 @@ describe('DeviceService.fingerprint', () => {
     }
   });
 
+  it('writes a made id in lower case', async () => {
+    const store = memoryStore(null);
+    const made = await new DeviceService(store, {
+      newUuid: () => '6F1C2B9E-0D5A-4C1E-9A7B-3E2F1D0C9B8A',
+    }).fingerprint();
+    expect(made).toBe('6f1c2b9e-0d5a-4c1e-9a7b-3e2f1d0c9b8a');
+    expect(store.writes).toEqual(['6f1c2b9e-0d5a-4c1e-9a7b-3e2f1d0c9b8a']);
+  });
+
   it('keeps the fingerprint in the secure store under "orvalt.device_fp"', async () => {
     const backend = new MemoryKeyValueStore();
     const made = await new DeviceService(new SecureStore(backend)).fingerprint();

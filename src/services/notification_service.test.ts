@@ -279,13 +279,23 @@ describe('taps', () => {
     expect(handled).toEqual(['{"data":{"type":"launch"}}']);
   });
 
-  it('keeps going when the handler fails', async () => {
+  it('keeps going when the handler fails: the next tap reaches it, nothing is held for later', async () => {
     await NotificationService.initialize();
-    await NotificationService.installPushedTap(async () => {
+    const handled: string[] = [];
+    await NotificationService.installPushedTap(async (p) => {
+      handled.push(p);
       throw new Error('handler broke');
     });
-    facility.onTap?.('{"data":{}}');
+    facility.onTap?.('{"data":{"n":1}}');
     await settle();
+    facility.onTap?.('{"data":{"n":2}}');
+    await settle();
+    expect(handled).toEqual(['{"data":{"n":1}}', '{"data":{"n":2}}']);
+    const later: string[] = [];
+    await NotificationService.installPushedTap((p) => {
+      later.push(p);
+    });
+    expect(later).toEqual([]);
   });
 });
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IsoTime } from '../core/iso_time.ts';
+import { openTestDatabase, type TestDatabase } from '../data/local/database_test_support.ts';
 import { PushInboxDao, type PushRecord } from '../data/local/push_inbox_dao.ts';
 import { SessionScope } from '../data/local/session_scope.ts';
-import { openTestDatabase, type TestDatabase } from '../data/local/testing.ts';
 import type { NotificationFacility, ShownNotification } from './notification_facility.ts';
 import { NotificationService } from './notification_service.ts';
 import { type MessagingSource, PushService, pushSettings, type RemoteMessage } from './push_service.ts';

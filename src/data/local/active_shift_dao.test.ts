@@ -7,9 +7,9 @@ import { type ActiveShiftFields, ActiveShiftState, ReportedBreakdown } from '../
 import { CapturedPhoto } from '../../domain/field_records.ts';
 import { NodeDocuments } from '../../platform/node_documents.ts';
 import { ActiveShiftDao } from './active_shift_dao.ts';
+import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
 import { PhotoPaths } from './photo_paths.ts';
 import { SessionScope } from './session_scope.ts';
-import { openTestDatabase, type TestDatabase } from './testing.ts';
 
 describe('ActiveShiftDao', () => {
   let t: TestDatabase;

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppActions } from '../../domain/app_actions.ts';
 import { AppActionsDao } from './app_actions_dao.ts';
+import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
 import { SessionScope } from './session_scope.ts';
-import { openTestDatabase, type TestDatabase } from './testing.ts';
 
 let t: TestDatabase;
 let clock = Date.UTC(2026, 4, 10, 8, 0);
-const savedNow = AppActionsDao.now;
-const dao = new AppActionsDao();
+const dao = new AppActionsDao({ now: () => clock });
 
 function bundle(label: string, extra: Record<string, unknown> = {}): AppActions {
   return AppActions.fromJson({
@@ -23,11 +22,9 @@ function bundle(label: string, extra: Record<string, unknown> = {}): AppActions 
 beforeEach(async () => {
   t = await openTestDatabase();
   SessionScope.setCurrentUserId('user-a');
-  AppActionsDao.now = () => clock;
 });
 
 afterEach(async () => {
-  AppActionsDao.now = savedNow;
   SessionScope.setCurrentUserId(undefined);
   await t.close();
 });

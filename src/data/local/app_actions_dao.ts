@@ -25,6 +25,8 @@ export interface AppActionsDaoOptions {
   database?: () => Promise<SqlDatabase>;
   /** The signed-in user; `SessionScope.currentUserId` by default. */
   currentUserId?: () => Promise<string | undefined>;
+  /** The wall clock in milliseconds since the Unix epoch; `Date.now` by default. */
+  now?: () => number;
 }
 
 function _decode(row: SqlRow): CachedAppActions | undefined {
@@ -43,15 +45,14 @@ function _decode(row: SqlRow): CachedAppActions | undefined {
 }
 
 export class AppActionsDao {
-  /** Replaceable: the wall clock in milliseconds since the Unix epoch. */
-  static now: () => number = () => Date.now();
-
+  private readonly _now: () => number;
   private readonly database: () => Promise<SqlDatabase>;
   private readonly currentUserId: () => Promise<string | undefined>;
 
   constructor(options: AppActionsDaoOptions = {}) {
     this.database = options.database ?? (() => AppDatabase.instance);
     this.currentUserId = options.currentUserId ?? (() => SessionScope.currentUserId());
+    this._now = options.now ?? Date.now;
   }
 
   private async _user(): Promise<string | undefined> {
@@ -79,7 +80,7 @@ export class AppActionsDao {
     const db = await this.database();
     await db.run(
       'INSERT OR REPLACE INTO app_actions_cache (user_id, equipment_id, payload_json, fetched_at) VALUES (?, ?, ?, ?)',
-      [user, equipmentId, stringifyJson(actions.toJson()), utcIso(AppActionsDao.now())],
+      [user, equipmentId, stringifyJson(actions.toJson()), utcIso(this._now())],
     );
   }
 }

@@ -5,11 +5,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IntegralReal } from '../../core/exact_number.ts';
 import type { SqlDatabase, SqlExecutor, SqlParam, SqlRow, SqlRunResult } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
+import {
+  installNodeOpener,
+  openDatabaseAtVersion,
+  openTestDatabase,
+  type TestDatabase,
+} from './database_test_support.ts';
 import { REPRESENTATIVE_ROWS } from './fixtures/schema_history.ts';
 import { describeSchema, dumpFile, normaliseReference, tableNames, tableRows } from './fixtures/schema_inspect.ts';
 import { SCHEMA_V17, SEEDED_ROWS_V17, type TableRef } from './fixtures/schema_v17.ts';
 import { openNodeSqlDatabase } from './node_sql_database.ts';
-import { installNodeOpener, openDatabaseAtVersion, openTestDatabase, type TestDatabase } from './testing.ts';
 
 const REFERENCE = normaliseReference(SCHEMA_V17);
 const referenceOf = (name: string): TableRef => SCHEMA_V17.find((t) => t.name === name)!;

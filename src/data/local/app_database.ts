@@ -17,7 +17,7 @@ export type DatabaseOpener = (fileName: string) => Promise<SqlDatabase>;
 
 /**
  * wa-sqlite, loaded on first use so that SQLite's JavaScript stays out of the page's start-up
- * bundle. The service worker sets `opener` to the statically linked opener instead.
+ * bundle. The service worker's build inlines the module, so the worker has no import() at run time.
  */
 const openWaSqliteLazily: DatabaseOpener = async (fileName) =>
   (await import('../../platform/wa_sqlite_database.ts')).openWaSqliteDatabase(fileName);

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IsoTime } from '../../core/iso_time.ts';
 import { NodeDocuments } from '../../platform/node_documents.ts';
 import { AuditDraftsDao, AuditItemDraft } from './audit_drafts_dao.ts';
+import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
 import { PhotoPaths } from './photo_paths.ts';
-import { openTestDatabase, type TestDatabase } from './testing.ts';
 
 const SITE = 'L-1';
 const at = IsoTime.parse('2026-03-01T08:00:00.000Z');

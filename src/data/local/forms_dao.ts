@@ -33,27 +33,28 @@ export interface FormsDaoOptions {
   database?: () => Promise<SqlDatabase>;
   /** The signed-in user; `SessionScope.currentUserId` by default. */
   currentUserId?: () => Promise<string | undefined>;
+  /** The wall clock in milliseconds since the Unix epoch; `Date.now` by default. */
+  now?: () => number;
+  /** The source of local ids and client evidence ids (UUID v4, lower case); `crypto.randomUUID` by default. */
+  uuid?: () => string;
 }
 
 export class FormsDao {
-  /** Replaceable: the wall clock in milliseconds since the Unix epoch. */
-  static now: () => number = () => Date.now();
-  /** Replaceable: the source of local ids and client evidence ids (UUID v4, lower case). */
-  static uuid: () => string = () => crypto.randomUUID();
-
   private readonly ctx: FormsContext;
 
   constructor(options: FormsDaoOptions = {}) {
     const database = options.database ?? (() => AppDatabase.instance);
     const currentUserId = options.currentUserId ?? (() => SessionScope.currentUserId());
+    const now = options.now ?? Date.now;
+    const uuid = options.uuid ?? (() => crypto.randomUUID());
     this.ctx = {
       database,
       async user() {
         const id = await currentUserId();
         return id === undefined || id === null || id === '' ? undefined : id;
       },
-      now: () => FormsDao.now(),
-      uuid: () => FormsDao.uuid(),
+      now,
+      uuid,
     };
   }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IsoTime } from '../../core/iso_time.ts';
 import { Job, JobEquipment, type JobFields } from '../../domain/job_records.ts';
+import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
 import { JobsDao } from './jobs_dao.ts';
-import { openTestDatabase, type TestDatabase } from './testing.ts';
 
 type Queue = (jobId: string, to: string, attempts?: number, owner?: string) => Promise<void>;
 

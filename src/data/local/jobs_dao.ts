@@ -6,7 +6,7 @@ import { asInteger } from '../../core/exact_number.ts';
 import { IsoTime, localStamp } from '../../core/iso_time.ts';
 import { isJsonObject, parseJson } from '../../core/json.ts';
 import { OUTBOX_FAILED_ATTEMPTS } from '../../domain/field_records.ts';
-import { Job, JobAlert } from '../../domain/job_records.ts';
+import { Job, JobAlert, jobRow } from '../../domain/job_records.ts';
 import type { SqlDatabase, SqlExecutor, SqlParam } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
 import { SessionScope } from './session_scope.ts';
@@ -26,27 +26,7 @@ const NEW_JOB = 'NEW_JOB';
 const COMPLETED = 'COMPLETED';
 const ALERT_LIMIT = 50;
 
-const JOB_COLUMNS = [
-  'job_id',
-  'status',
-  'work_type_code',
-  'work_type_name',
-  'title',
-  'description',
-  'priority_code',
-  'location_id',
-  'location_name',
-  'planned_start',
-  'planned_end',
-  'due_at',
-  'started_at',
-  'is_lead',
-  'role_label',
-  'equipment_json',
-  'tasks_json',
-  'forms_json',
-  'updated_at',
-] as const;
+const JOB_COLUMNS = jobRow.columns;
 
 const UPSERT_JOB_SQL =
   `INSERT OR REPLACE INTO jobs (user_id, ${JOB_COLUMNS.join(', ')}, synced_at) ` +

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IntegralReal } from '../../core/exact_number.ts';
 import { IsoTime } from '../../core/iso_time.ts';
 import { Equipment, type EquipmentFields, EquipmentLastAudit, Location } from '../../domain/field_records.ts';
+import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
 import { MasterDao } from './master_dao.ts';
-import { openTestDatabase, type TestDatabase } from './testing.ts';
 
 function machine(id: string, assetId: string, fields: Partial<EquipmentFields> = {}): Equipment {
   return new Equipment({
@@ -130,15 +130,11 @@ describe('MasterDao', () => {
   it('replaces the last audits with one stamp and keys them by machine', async () => {
     expect((await dao.lastAudits()).size).toBe(0);
     const at = IsoTime.parse('2026-03-01T08:15:00.000Z');
-    MasterDao.now = () => Date.parse('2026-03-02T10:00:00.000Z');
-    try {
-      await dao.replaceLastAudits([
-        new EquipmentLastAudit({ equipmentId: 'E-1', status: 'PRESENT', submittedAt: at, operatorName: 'Sam' }),
-        new EquipmentLastAudit({ equipmentId: 'E-2', status: 'MISSING', submittedAt: at }),
-      ]);
-    } finally {
-      MasterDao.now = () => Date.now();
-    }
+    const stamped = new MasterDao({ now: () => Date.parse('2026-03-02T10:00:00.000Z') });
+    await stamped.replaceLastAudits([
+      new EquipmentLastAudit({ equipmentId: 'E-1', status: 'PRESENT', submittedAt: at, operatorName: 'Sam' }),
+      new EquipmentLastAudit({ equipmentId: 'E-2', status: 'MISSING', submittedAt: at }),
+    ]);
     const rows = await t.db.query('SELECT submitted_at, synced_at FROM equipment_last_audit ORDER BY equipment_id');
     expect(rows.map((r) => r.submitted_at)).toEqual(['2026-03-01T08:15:00.000Z', '2026-03-01T08:15:00.000Z']);
     expect(new Set(rows.map((r) => r.synced_at)).size).toBe(1);

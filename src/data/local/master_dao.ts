@@ -53,16 +53,17 @@ function locationParams(site: Location): SqlParam[] {
 export interface MasterDaoOptions {
   /** The database; `AppDatabase.instance` by default. */
   database?: () => Promise<SqlDatabase>;
+  /** The wall clock in milliseconds since the Unix epoch (stamps `synced_at`); `Date.now` by default. */
+  now?: () => number;
 }
 
 export class MasterDao {
-  /** Replaceable: the wall clock in milliseconds since the Unix epoch (stamps `synced_at`). */
-  static now: () => number = () => Date.now();
-
+  private readonly _now: () => number;
   private readonly database: () => Promise<SqlDatabase>;
 
   constructor(options: MasterDaoOptions = {}) {
     this.database = options.database ?? (() => AppDatabase.instance);
+    this._now = options.now ?? Date.now;
   }
 
   /**
@@ -86,7 +87,7 @@ export class MasterDao {
 
   /** Replaces every last-audit row; an empty list leaves the table empty. */
   async replaceLastAudits(audits: readonly EquipmentLastAudit[]): Promise<void> {
-    const syncedAt = localStamp(MasterDao.now());
+    const syncedAt = localStamp(this._now());
     const statements = audits.map((audit) => {
       const row = audit.toMap();
       return {

@@ -6,20 +6,26 @@ import { IntegralReal } from '../../core/exact_number.ts';
 import { parseJson } from '../../core/json.ts';
 import { NodeDocuments } from '../../platform/node_documents.ts';
 import type { SqlDatabase } from '../../platform/sql_database.ts';
-import { cutErrorText, DRAIN_LEASE_MS, OutboxDao, OutboxFile, OutboxStep, QueuedChange } from './outbox_dao.ts';
+import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
+import { cutErrorText, OutboxDao, OutboxFile, OutboxStep, QueuedChange } from './outbox_dao.ts';
 import { PhotoPaths } from './photo_paths.ts';
 import { SessionScope } from './session_scope.ts';
-import { openTestDatabase, type TestDatabase } from './testing.ts';
 
 let t: TestDatabase;
 let docs: string;
 let user: string | undefined;
 let dao: OutboxDao;
-const realNow = OutboxDao.now;
-const realUuid = OutboxDao.uuid;
+/** The clock and the key source of every store made by `daoOn`; each test starts with the real ones. */
+let now: () => number;
+let uuid: () => string;
 
 function daoOn(db: SqlDatabase): OutboxDao {
-  return new OutboxDao({ database: async () => db, currentUserId: async () => user });
+  return new OutboxDao({
+    database: async () => db,
+    currentUserId: async () => user,
+    now: () => now(),
+    uuid: () => uuid(),
+  });
 }
 
 beforeEach(async () => {
@@ -27,12 +33,12 @@ beforeEach(async () => {
   docs = mkdtempSync(join(tmpdir(), 'orvalt-outbox-docs-'));
   PhotoPaths.useFolder(new NodeDocuments(docs));
   user = 'u1';
+  now = Date.now;
+  uuid = () => crypto.randomUUID();
   dao = daoOn(t.db);
 });
 
 afterEach(async () => {
-  OutboxDao.now = realNow;
-  OutboxDao.uuid = realUuid;
   await t.close();
   rmSync(docs, { recursive: true, force: true });
 });
@@ -55,7 +61,7 @@ async function payloadOf(id: number): Promise<Record<string, unknown>> {
 
 describe('enqueue', () => {
   it('keeps an existing idempotency key, fills a missing or null one, and never changes the caller map', async () => {
-    OutboxDao.uuid = () => '6f1c2b9e-0d5a-4c1e-9a7b-3e2f1d0c9b8a';
+    uuid = () => '6f1c2b9e-0d5a-4c1e-9a7b-3e2f1d0c9b8a';
     const keyed = { idempotency_key: 'k-1', meter: new IntegralReal(150) };
     const nullKey = { idempotency_key: null, a: 1 };
     const bare = { b: 'x' };
@@ -85,7 +91,7 @@ describe('enqueue', () => {
   });
 
   it('stores "[]" without files and relative paths, in order, for photos in the documents folder', async () => {
-    OutboxDao.now = () => Date.UTC(2026, 2, 1, 8, 0, 0, 5);
+    now = () => Date.UTC(2026, 2, 1, 8, 0, 0, 5);
     await dao.enqueue('audit_submit', {});
     const a = photo('a.jpg');
     const b = photo('b.jpg');
@@ -161,7 +167,10 @@ describe('the queue per user', () => {
     await dao.markAttempt(id, 'offline', null, { countAttempt: false });
     const [e] = await dao.all();
     expect([e.attempts, e.lastError, e.lastProblemJson]).toEqual([2, 'offline', undefined]);
+    // An id that is not stored changes nothing and fails nothing.
     await dao.markAttempt(9999, 'nothing', null);
+    const [after] = await dao.all();
+    expect([after.id, after.attempts, after.lastError]).toEqual([id, 2, 'offline']);
   });
 
   it('searches payloads as exact substrings, also for text with LIKE wildcards', async () => {
@@ -214,7 +223,9 @@ describe('removing and discarding', () => {
     await dao.discard(id);
     expect(existsSync(shot)).toBe(false);
     expect(await rows()).toEqual([]);
-    await dao.discard(id);
+    // A second discard of the same id finds nothing and fails nothing.
+    await expect(dao.discard(id)).resolves.toBeUndefined();
+    expect(await rows()).toEqual([]);
   });
 
   it.each([
@@ -250,6 +261,38 @@ describe('removing and discarding', () => {
     await dao.discard(id);
     expect(existsSync(moved)).toBe(false);
   });
+});
+
+describe('rows the app cannot read', () => {
+  it.each([
+    ['a created_at that is not a time', 'yesterday', 0],
+    ['attempts stored as text', '2026-05-01T08:00:00.000', 'two'],
+    ['attempts stored as a real', '2026-05-01T08:00:00.000', 1.5],
+  ] as const)(
+    '%s: shown and counted as failed, discardable, and the entry behind it goes on',
+    async (_name, createdAt, attempts) => {
+      await t.db.run(
+        "INSERT INTO outbox (user_id, kind, payload_json, files_json, created_at, attempts) VALUES ('u1', 'shift_end', '{}', '[]', ?, ?)",
+        [createdAt, attempts],
+      );
+      const good = await dao.enqueue('shift_breakdown', { note: 'x' });
+
+      expect(await dao.failedCount()).toBe(1);
+      expect(await dao.pendingCount()).toBe(1);
+      const [broken, behind] = await dao.all();
+      expect([broken.kind, broken.attempts, broken.lastError]).toEqual([
+        'shift_end',
+        5,
+        'This queued upload is stored in a form the app cannot read. Discard it.',
+      ]);
+      expect(behind.id).toBe(good);
+      expect((await dao.nextPending())?.id).toBe(good);
+
+      await dao.discard(broken.id);
+      expect((await dao.all()).map((e) => e.id)).toEqual([good]);
+      expect(await dao.failedCount()).toBe(0);
+    },
+  );
 });
 
 describe('form chains', () => {
@@ -526,6 +569,8 @@ describe('drain lease', () => {
     await t.db.run('UPDATE sync_state SET drain_locked_until = ? WHERE id = 1', [value]);
   }
   const NOW = 1_800_000_000_000;
+  /** A lease lasts 45 s from the moment it is taken or renewed. */
+  const DRAIN_LEASE_MS = 45_000;
 
   it.each([
     ['empty', null, NOW + DRAIN_LEASE_MS],
@@ -535,17 +580,17 @@ describe('drain lease', () => {
     ['exactly a lease ahead', NOW + DRAIN_LEASE_MS, undefined],
     ['further ahead than a live lease can be', NOW + DRAIN_LEASE_MS + 1, NOW + DRAIN_LEASE_MS],
   ])('acquire with the row %s', async (_, value, expected) => {
-    OutboxDao.now = () => NOW + 0.9;
+    now = () => NOW + 0.9;
     await store(value);
     expect(await dao.acquireDrainLease()).toBe(expected);
     expect(await stored()).toBe(expected ?? value);
   });
 
   it('renews and releases only with the current token', async () => {
-    OutboxDao.now = () => NOW;
+    now = () => NOW;
     const lease = await dao.acquireDrainLease();
     expect(lease).toBe(NOW + DRAIN_LEASE_MS);
-    OutboxDao.now = () => NOW + 15_000;
+    now = () => NOW + 15_000;
     const renewed = await dao.renewDrainLease(lease ?? 0);
     expect(renewed).toBe(NOW + 15_000 + DRAIN_LEASE_MS);
     expect(await dao.renewDrainLease(lease ?? 0)).toBeUndefined();
@@ -556,9 +601,9 @@ describe('drain lease', () => {
   });
 
   it('after the clock went back, renewal still checks the token', async () => {
-    OutboxDao.now = () => NOW;
+    now = () => NOW;
     const lease = (await dao.acquireDrainLease()) ?? 0;
-    OutboxDao.now = () => NOW - 3_600_000;
+    now = () => NOW - 3_600_000;
     const renewed = await dao.renewDrainLease(lease);
     expect(renewed).toBe(NOW - 3_600_000 + DRAIN_LEASE_MS);
     expect(await stored()).toBe(renewed);
@@ -571,12 +616,12 @@ describe('drain lease', () => {
     const second = await t.openSecondConnection();
     const daos = [dao, daoOn(second)];
     for (let round = 0; round < 40; round++) {
-      const now = NOW + round * (DRAIN_LEASE_MS + 1);
-      OutboxDao.now = () => now;
+      const at = NOW + round * (DRAIN_LEASE_MS + 1);
+      now = () => at;
       const order = round % 2 === 0 ? daos : [...daos].reverse();
       const got = await Promise.all(order.flatMap((d) => [d.acquireDrainLease(), d.acquireDrainLease()]));
       const held = got.filter((g) => g !== undefined);
-      expect(held).toEqual([now + DRAIN_LEASE_MS]);
+      expect(held).toEqual([at + DRAIN_LEASE_MS]);
       // Half of the rounds end with a release, the other half with a holder that just stops.
       if (round % 4 < 2) await order[1].releaseDrainLease(held[0] ?? 0);
     }
@@ -585,7 +630,7 @@ describe('drain lease', () => {
   it('lets exactly one of two connections hold the lease, and a dead holder lose it on expiry', async () => {
     const second = await t.openSecondConnection();
     const other = daoOn(second);
-    OutboxDao.now = () => NOW;
+    now = () => NOW;
     const results = await Promise.all([
       dao.acquireDrainLease(),
       other.acquireDrainLease(),
@@ -593,9 +638,9 @@ describe('drain lease', () => {
       other.acquireDrainLease(),
     ]);
     expect(results.filter((r) => r !== undefined)).toEqual([NOW + DRAIN_LEASE_MS]);
-    OutboxDao.now = () => NOW + DRAIN_LEASE_MS;
+    now = () => NOW + DRAIN_LEASE_MS;
     expect(await other.acquireDrainLease()).toBeUndefined();
-    OutboxDao.now = () => NOW + DRAIN_LEASE_MS + 1;
+    now = () => NOW + DRAIN_LEASE_MS + 1;
     const taken = await other.acquireDrainLease();
     expect(taken).toBe(NOW + 2 * DRAIN_LEASE_MS + 1);
     expect(await stored(second)).toBe(taken);

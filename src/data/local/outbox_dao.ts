@@ -9,7 +9,7 @@
 // an exact, case-sensitive "contains", whatever characters the text holds.
 
 import { FormatException } from '../../core/errors.ts';
-import { localStamp } from '../../core/iso_time.ts';
+import { IsoTime, localStamp } from '../../core/iso_time.ts';
 import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '../../core/json.ts';
 import { OUTBOX_FAILED_ATTEMPTS, OutboxEntry } from '../../domain/field_records.ts';
 import type { SqlDatabase, SqlExecutor, SqlParam, SqlRow } from '../../platform/sql_database.ts';
@@ -123,6 +123,42 @@ function copyOf(row: SqlRow): NewRow {
   };
 }
 
+/** Shown for a row that the app cannot read (a foreign write or a damaged file). */
+export const UNREADABLE_ENTRY_TEXT = 'This queued upload is stored in a form the app cannot read. Discard it.';
+
+/** The entry a row holds; a row that cannot be read shows as refused with `UNREADABLE_ENTRY_TEXT`. */
+function readEntry(row: SqlRow): OutboxEntry {
+  try {
+    return OutboxEntry.fromMap(row);
+  } catch {
+    const text = (key: string, fallback: string) => (typeof row[key] === 'string' ? (row[key] as string) : fallback);
+    let createdAt: IsoTime;
+    try {
+      createdAt = IsoTime.parse(text('created_at', ''));
+    } catch {
+      createdAt = IsoTime.parse('1970-01-01T00:00:00.000Z');
+    }
+    return new OutboxEntry({
+      id: rowId(row),
+      kind: text('kind', ''),
+      payloadJson: text('payload_json', '{}'),
+      filesJson: text('files_json', '[]'),
+      createdAt,
+      attempts: OUTBOX_FAILED_ATTEMPTS,
+      lastError: UNREADABLE_ENTRY_TEXT,
+    });
+  }
+}
+
+function isReadable(row: SqlRow): boolean {
+  try {
+    OutboxEntry.fromMap(row);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function rowId(row: SqlRow): number {
   const id = row.id;
   if (typeof id !== 'number') throw new TypeError('outbox.id is not an integer');
@@ -143,20 +179,23 @@ export interface OutboxDaoOptions {
   database?: () => Promise<SqlDatabase>;
   /** The signed-in user; `SessionScope.currentUserId` by default. */
   currentUserId?: () => Promise<string | undefined>;
+  /** The wall clock in milliseconds since the Unix epoch; `Date.now` by default. */
+  now?: () => number;
+  /** The source of "idempotency_key" values (UUID v4, lower case); `crypto.randomUUID` by default. */
+  uuid?: () => string;
 }
 
 export class OutboxDao {
-  /** Replaceable: the source of "idempotency_key" values (UUID v4, lower case). */
-  static uuid: () => string = () => crypto.randomUUID();
-  /** Replaceable: the wall clock in milliseconds since the Unix epoch. */
-  static now: () => number = () => Date.now();
-
+  private readonly _uuid: () => string;
+  private readonly _now: () => number;
   private readonly database: () => Promise<SqlDatabase>;
   private readonly currentUserId: () => Promise<string | undefined>;
 
   constructor(options: OutboxDaoOptions = {}) {
     this.database = options.database ?? (() => AppDatabase.instance);
     this.currentUserId = options.currentUserId ?? (() => SessionScope.currentUserId());
+    this._now = options.now ?? Date.now;
+    this._uuid = options.uuid ?? (() => crypto.randomUUID());
   }
 
   private async user(): Promise<string | undefined> {
@@ -172,7 +211,7 @@ export class OutboxDao {
   }
 
   /** Builds the row of a new entry: files in stored form, an "idempotency_key" added where missing. */
-  private static async _row(
+  private async _row(
     kind: string,
     payload: Readonly<JsonObject>,
     files: readonly OutboxFile[],
@@ -181,13 +220,13 @@ export class OutboxDao {
     const stored: { path: string; kind: string }[] = [];
     for (const file of files) stored.push({ path: await OutboxDao._stored(file.path), kind: file.kind });
     const copy: JsonObject = { ...payload };
-    if (copy.idempotency_key === undefined || copy.idempotency_key === null) copy.idempotency_key = OutboxDao.uuid();
+    if (copy.idempotency_key === undefined || copy.idempotency_key === null) copy.idempotency_key = this._uuid();
     return {
       user_id: user ?? '',
       kind,
       payload_json: stringifyJson(copy),
       files_json: stringifyJson(stored),
-      created_at: localStamp(OutboxDao.now()),
+      created_at: localStamp(this._now()),
       attempts: 0,
       last_error: null,
       last_problem_json: null,
@@ -197,7 +236,7 @@ export class OutboxDao {
   /** Queues one entry with its files; gives the new row id. */
   async enqueue(kind: string, payload: Readonly<JsonObject>, files: readonly OutboxFile[] = []): Promise<number> {
     const user = await this.user();
-    const row = await OutboxDao._row(kind, payload, files, user);
+    const row = await this._row(kind, payload, files, user);
     const db = await this.database();
     const result = await db.run(INSERT_SQL, insertParams(row));
     return result.lastInsertRowid;
@@ -208,8 +247,29 @@ export class OutboxDao {
     const user = await this.user();
     if (user === undefined) return [];
     const db = await this.database();
+    await OutboxDao._refuseUnreadable(db, user);
     const rows = await db.query('SELECT * FROM outbox WHERE user_id = ? ORDER BY id ASC', [user]);
-    return rows.map((row) => OutboxEntry.fromMap(row));
+    return rows.map(readEntry);
+  }
+
+  /**
+   * Marks the user's rows that cannot be read (a bad "created_at" or "attempts") as refused, with
+   * `UNREADABLE_ENTRY_TEXT`, so that they are counted and shown as failed, can be discarded, and
+   * never stop the entries behind them. Rows already refused are not read.
+   */
+  private static async _refuseUnreadable(db: SqlExecutor, user: string): Promise<void> {
+    const rows = await db.query(
+      "SELECT * FROM outbox WHERE user_id = ? AND NOT (typeof(attempts) = 'integer' AND attempts >= ?)",
+      [user, OUTBOX_FAILED_ATTEMPTS],
+    );
+    for (const row of rows) {
+      if (isReadable(row)) continue;
+      await db.run('UPDATE outbox SET attempts = ?, last_error = ?, last_problem_json = NULL WHERE id = ?', [
+        OUTBOX_FAILED_ATTEMPTS,
+        UNREADABLE_ENTRY_TEXT,
+        rowId(row),
+      ]);
+    }
   }
 
   async count(): Promise<number> {
@@ -230,6 +290,7 @@ export class OutboxDao {
     const user = await this.user();
     if (user === undefined) return 0;
     const db = await this.database();
+    await OutboxDao._refuseUnreadable(db, user);
     return countOf(await db.query(`SELECT COUNT(*) AS n FROM outbox WHERE user_id = ?${condition}`, [user, ...params]));
   }
 
@@ -252,8 +313,9 @@ export class OutboxDao {
       params.push(...passOver);
     }
     sql += ' ORDER BY id ASC LIMIT 1';
+    await OutboxDao._refuseUnreadable(db, user);
     const rows = await db.query(sql, params);
-    return rows.length === 0 ? undefined : OutboxEntry.fromMap(rows[0]);
+    return rows.length === 0 ? undefined : readEntry(rows[0]);
   }
 
   /** Records a failed replay: attempts +1 (or +0 when `countAttempt` is false), both error columns replaced. */
@@ -389,7 +451,7 @@ export class OutboxDao {
       'SELECT * FROM outbox WHERE user_id = ? AND instr(payload_json, ?) > 0 ORDER BY id ASC',
       [user, text],
     );
-    return rows.map((row) => OutboxEntry.fromMap(row));
+    return rows.map(readEntry);
   }
 
   /** How many of the user's entries contain `text`. */
@@ -461,7 +523,7 @@ export class OutboxDao {
   ): Promise<void> {
     const user = await this.user();
     const rows: NewRow[] = [];
-    for (const step of steps) rows.push(await OutboxDao._row(step.kind, step.payload, step.files, user));
+    for (const step of steps) rows.push(await this._row(step.kind, step.payload, step.files, user));
     const db = await this.database();
     await db.transaction(async (tx) => {
       if (options.localId !== '' && user !== undefined) {
@@ -492,7 +554,7 @@ export class OutboxDao {
     const uploadRows: NewRow[] = [];
     const evidenceIds: string[] = [];
     for (const step of uploads) {
-      uploadRows.push(await OutboxDao._row(step.kind, step.payload, step.files, user));
+      uploadRows.push(await this._row(step.kind, step.payload, step.files, user));
       const evidenceId = step.payload.client_evidence_id;
       if (typeof evidenceId === 'string' && evidenceId !== '') evidenceIds.push(evidenceId);
     }
@@ -580,8 +642,8 @@ export class OutboxDao {
 
   // ---- drain lease -------------------------------------------------------------------------
 
-  private static _nowMs(): number {
-    return Math.floor(OutboxDao.now());
+  private _nowMs(): number {
+    return Math.floor(this._now());
   }
 
   /**
@@ -590,7 +652,7 @@ export class OutboxDao {
    * also the holder's token), or undefined when another drainer holds it.
    */
   async acquireDrainLease(): Promise<number | undefined> {
-    const now = OutboxDao._nowMs();
+    const now = this._nowMs();
     const lease = now + DRAIN_LEASE_MS;
     const db = await this.database();
     const result = await db.run(
@@ -607,7 +669,7 @@ export class OutboxDao {
    * taken over in the meantime is never reported as still held.
    */
   async renewDrainLease(held: number): Promise<number | undefined> {
-    const next = OutboxDao._nowMs() + DRAIN_LEASE_MS;
+    const next = this._nowMs() + DRAIN_LEASE_MS;
     const db = await this.database();
     const result = await db.run(
       'UPDATE sync_state SET drain_locked_until = ? WHERE id = 1 AND drain_locked_until = ?',

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IsoTime } from '../../core/iso_time.ts';
+import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
 import { PushInboxDao, type PushRecord } from './push_inbox_dao.ts';
 import { SessionScope } from './session_scope.ts';
-import { openTestDatabase, type TestDatabase } from './testing.ts';
 
 let t: TestDatabase;
 const dao = new PushInboxDao();
@@ -61,13 +61,8 @@ describe('record', () => {
   });
 
   it('stamps a message without a time with now in local time', async () => {
-    const saved = PushInboxDao.now;
-    PushInboxDao.now = () => Date.UTC(2026, 4, 10, 6, 30);
-    try {
-      await dao.record(message('ev-1', 0, { receivedAt: undefined }));
-    } finally {
-      PushInboxDao.now = saved;
-    }
+    const stamping = new PushInboxDao({ now: () => Date.UTC(2026, 4, 10, 6, 30) });
+    await stamping.record(message('ev-1', 0, { receivedAt: undefined }));
     const [row] = await t.db.query('SELECT received_at FROM push_inbox');
     expect(row.received_at).toBe(IsoTime.fromEpochMs(Date.UTC(2026, 4, 10, 6, 30), false).toIsoString());
     expect(row.received_at).not.toMatch(/Z$/);

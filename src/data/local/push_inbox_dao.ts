@@ -75,20 +75,21 @@ export interface PushInboxDaoOptions {
   database?: () => Promise<SqlDatabase>;
   /** The signed-in user; `SessionScope.currentUserId` by default. */
   currentUserId?: () => Promise<string | undefined>;
+  /** The wall clock in milliseconds since the Unix epoch; `Date.now` by default. */
+  now?: () => number;
 }
 
 const SELECT_COLUMNS = 'event_id, type, title, body, received_at, seen, entity_kind, entity_id';
 
 export class PushInboxDao {
-  /** Replaceable: the wall clock in milliseconds since the Unix epoch. */
-  static now: () => number = () => Date.now();
-
+  private readonly _now: () => number;
   private readonly database: () => Promise<SqlDatabase>;
   private readonly currentUserId: () => Promise<string | undefined>;
 
   constructor(options: PushInboxDaoOptions = {}) {
     this.database = options.database ?? (() => AppDatabase.instance);
     this.currentUserId = options.currentUserId ?? (() => SessionScope.currentUserId());
+    this._now = options.now ?? Date.now;
   }
 
   private async _user(): Promise<string | undefined> {
@@ -105,7 +106,7 @@ export class PushInboxDao {
     if (eventId === undefined || eventId === null || eventId === '') return;
     const user = await this._user();
     if (user === undefined) return;
-    const receivedAt = message.receivedAt ? message.receivedAt.toIsoString() : localStamp(PushInboxDao.now());
+    const receivedAt = message.receivedAt ? message.receivedAt.toIsoString() : localStamp(this._now());
     const db = await this.database();
     await db.run(
       'INSERT OR REPLACE INTO push_inbox (user_id, event_id, type, title, body, received_at, seen, entity_kind, entity_id) ' +

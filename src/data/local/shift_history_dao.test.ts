@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { IsoTime } from '../../core/iso_time.ts';
 import { ShiftHistoryEntry, type ShiftHistoryEntryFields } from '../../domain/field_records.ts';
+import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
 import { ShiftHistoryDao, weeklySummary } from './shift_history_dao.ts';
-import { openTestDatabase, type TestDatabase } from './testing.ts';
 
 function entry(shiftId: string, startTime: string, fields: Partial<ShiftHistoryEntryFields> = {}): ShiftHistoryEntry {
   return new ShiftHistoryEntry({

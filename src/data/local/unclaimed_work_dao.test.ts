@@ -7,9 +7,9 @@ import { OpfsDocuments } from '../../platform/opfs_documents.ts';
 import type { SqlExecutor } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
 import { AuditDraftsDao } from './audit_drafts_dao.ts';
+import { openDatabaseAtVersion, openTestDatabase, type TestDatabase } from './database_test_support.ts';
 import { OutboxDao } from './outbox_dao.ts';
 import { PhotoPaths } from './photo_paths.ts';
-import { openDatabaseAtVersion, openTestDatabase, type TestDatabase } from './testing.ts';
 import { UnclaimedWork, UnclaimedWorkDao } from './unclaimed_work_dao.ts';
 
 let t: TestDatabase;

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningDevServer, startDevServer } from '../../../devserver/testing.ts';
-import { ApiException, isConnectionFailure, TokenReadException } from '../../core/errors.ts';
+import { ApiException, isConnectionFailure, TokenReadException, UnsendableIdException } from '../../core/errors.ts';
 import {
   ApiClient,
   HttpBadResponseFailure,
@@ -10,6 +10,7 @@ import {
   pathSegment,
   slugOf,
 } from './api_client.ts';
+import { FindingsApi } from './findings_api.ts';
 import { MultipartForm } from './multipart.ts';
 
 let server: RunningDevServer;
@@ -303,9 +304,29 @@ describe('response hook', () => {
 describe('paths and forms', () => {
   it('encodes an id as one path segment', () => {
     expect(pathSegment('a/b?c#d')).toBe('a%2Fb%3Fc%23d');
-    expect(pathSegment('..')).toBe('%2E%2E');
     expect(pathSegment('abc-1')).toBe('abc-1');
+    expect(pathSegment('...')).toBe('...');
+    expect(pathSegment('%2E%2E')).toBe('%252E%252E');
   });
+
+  it.each([[''], ['.'], ['..'], ['\ud800'], ['a\udc00b']])(
+    'refuses the id %j before any request, never with a bare URIError',
+    async (id) => {
+      expect(() => pathSegment(id)).toThrow(UnsendableIdException);
+      let sent = 0;
+      const api = new ApiClient(store(null), {
+        baseUrl: 'https://server.test',
+        fetch: async () => {
+          sent++;
+          return new Response('{}', { status: 200 });
+        },
+      });
+      const error = await failureOf(new FindingsApi(api).fetchFinding(id));
+      expect(error).toBeInstanceOf(UnsendableIdException);
+      expect((error as Error).message).toContain('cannot be sent to the server');
+      expect(sent).toBe(0);
+    },
+  );
 
   it('puts text fields before files whatever the order they were added', async () => {
     MultipartForm.readFile = async () => new Uint8Array([1, 2, 3]);

@@ -5,8 +5,9 @@
 // into callbacks for the session controller. It does not convert errors, retry or queue.
 
 import ky, { type KyInstance } from 'ky';
-import { TokenReadException } from '../../core/errors.ts';
+import { TokenReadException, UnsendableIdException } from '../../core/errors.ts';
 import { isJsonObject, parseJson, stringifyJson } from '../../core/json.ts';
+import { encodePathSegment } from '../../core/path_segment.ts';
 import { serverEndpoint } from '../../core/settings.ts';
 import {
   HttpBadResponseFailure,
@@ -66,11 +67,14 @@ export const DEFAULT_HTTP_SETTINGS = {
   defaultHeaders: { Accept: 'application/json' },
 } as const;
 
-/** One path segment of an API route, percent-encoded so an id can never change the route. */
+/**
+ * One path segment of an API route, percent-encoded so an id can never change the route. An id
+ * that cannot be one segment fails before any request is made.
+ */
 export function pathSegment(value: string): string {
-  const encoded = encodeURIComponent(value);
-  // "." and ".." would be folded away by URL normalisation.
-  return encoded === '.' || encoded === '..' ? encoded.replaceAll('.', '%2E') : encoded;
+  const encoded = encodePathSegment(value);
+  if (encoded === undefined) throw new UnsendableIdException(value);
+  return encoded;
 }
 
 /** The problem slug of a decoded body: the text after the last "/" of its "type". */

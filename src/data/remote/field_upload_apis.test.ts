@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiException, OfflineException } from '../../core/errors.ts';
 import type { RequestOptions } from './api_client.ts';
 import { AuditItemPayload, AuditsApi, auditSendWindowSeconds } from './audits_api.ts';
-import { type ContractServer, failureOf, startContractServer } from './contract_fixture.ts';
+import { type ContractServer, failureOf, startContractServer } from './contract_test_support.ts';
 import { FindingsApi } from './findings_api.ts';
 import { formatNumberField } from './multipart.ts';
 import { ShiftsApi, type StartShiftArgs } from './shifts_api.ts';

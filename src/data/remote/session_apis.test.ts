@@ -6,7 +6,7 @@ import { ApiClient, HttpBadResponseFailure, HttpFailureKind, HttpNoAnswerFailure
 import { AppActionsApi } from './app_actions_api.ts';
 import { AppHomeApi } from './app_home_api.ts';
 import { AuthApi } from './auth_api.ts';
-import { type ContractServer, failureOf, startContractServer } from './contract_fixture.ts';
+import { type ContractServer, failureOf, startContractServer } from './contract_test_support.ts';
 import { PushApi } from './push_api.ts';
 
 let t: ContractServer;

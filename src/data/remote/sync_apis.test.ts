@@ -3,7 +3,7 @@ import { fieldState } from '../../../devserver/routes/field_state.ts';
 import type { ApiException } from '../../core/errors.ts';
 import { IsoTime } from '../../core/iso_time.ts';
 import { ApiClient } from './api_client.ts';
-import { type ContractServer, failureOf, startContractServer } from './contract_fixture.ts';
+import { type ContractServer, failureOf, startContractServer } from './contract_test_support.ts';
 import { FormSyncPage, FormsApi } from './forms_api.ts';
 import { JobsApi } from './jobs_api.ts';
 import { SyncApi } from './sync_api.ts';

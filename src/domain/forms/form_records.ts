@@ -1,97 +1,33 @@
 // The records of the inspection-form engine: a template as the server defines it, a draft being
 // filled on the phone, its answer cells and its evidence files. Readers are strict: a required
-// key that is missing or of the wrong kind fails the whole read with a `TypeError`, and a time
-// that does not parse fails with the time reader's format error.
+// key that is missing or of the wrong kind fails the whole read with a `RecordTypeError` naming
+// the key, and a time that does not parse fails with the time reader's format error.
 
-import { asInteger, asNumber, IntegralReal } from '../../core/exact_number.ts';
-import { IsoTime } from '../../core/iso_time.ts';
-import { isJsonObject, type JsonObject, member, stringifyJson } from '../../core/json.ts';
+import { IntegralReal } from '../../core/exact_number.ts';
+import type { IsoTime } from '../../core/iso_time.ts';
+import { type JsonObject, member, stringifyJson } from '../../core/json.ts';
 import { trimSpace } from '../../core/text_trim.ts';
+import {
+  numberToIntegerOrNone,
+  optionalBool,
+  optionalObjectList,
+  optionalReal,
+  optionalText,
+  optionalTime,
+  type RecordMap,
+  requiredObjectList,
+  requiredText,
+  requiredTime,
+  requiredTruncated,
+  rowFlag,
+} from '../record_readers.ts';
 import { AnswerValue, isTextAnswerKind } from './answer_value.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Strict readers
 
-type Source = Readonly<Record<string, unknown>>;
-
-function fail(where: string, key: string, expected: string, value: unknown): never {
-  const got =
-    value === undefined ? 'nothing' : value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value;
-  throw new TypeError(`${where}: "${key}" must be ${expected}, got ${got}`);
-}
-
 function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
-}
-
-function requiredInt(source: Source, key: string, where: string): number {
-  const value = member(source as JsonObject, key);
-  const n = asNumber(value);
-  if (n === undefined || !Number.isFinite(n)) fail(where, key, 'a number', value);
-  return Math.trunc(n);
-}
-
-function optionalInt(source: Source, key: string, where: string): number | undefined {
-  const value = member(source as JsonObject, key);
-  if (isAbsent(value)) return undefined;
-  const n = asNumber(value);
-  if (n === undefined || !Number.isFinite(n)) fail(where, key, 'a number or null', value);
-  return Math.trunc(n);
-}
-
-function optionalReal(source: Source, key: string, where: string): number | undefined {
-  const value = member(source as JsonObject, key);
-  if (isAbsent(value)) return undefined;
-  const n = asNumber(value);
-  if (n === undefined) fail(where, key, 'a number or null', value);
-  return n;
-}
-
-function requiredText(source: Source, key: string, where: string): string {
-  const value = member(source as JsonObject, key);
-  if (typeof value !== 'string') fail(where, key, 'a text', value);
-  return value;
-}
-
-function optionalText(source: Source, key: string, where: string): string | undefined {
-  const value = member(source as JsonObject, key);
-  if (isAbsent(value)) return undefined;
-  if (typeof value !== 'string') fail(where, key, 'a text or null', value);
-  return value;
-}
-
-function optionalBool(source: Source, key: string, where: string): boolean | undefined {
-  const value = member(source as JsonObject, key);
-  if (isAbsent(value)) return undefined;
-  if (typeof value !== 'boolean') fail(where, key, 'a boolean or null', value);
-  return value;
-}
-
-/** A row flag: an integer or null, true only for 1. */
-function rowFlag(source: Source, key: string, where: string): boolean {
-  const value = member(source as JsonObject, key);
-  if (isAbsent(value)) return false;
-  if (asNumber(value) === undefined) fail(where, key, 'an integer or null', value);
-  return asInteger(value) === 1;
-}
-
-function objectList(source: Source, key: string, where: string, required: boolean): JsonObject[] | undefined {
-  const value = member(source as JsonObject, key);
-  if (isAbsent(value) && !required) return undefined;
-  if (!Array.isArray(value)) fail(where, key, required ? 'a list of objects' : 'a list of objects or null', value);
-  for (const element of value) {
-    if (!isJsonObject(element)) fail(where, key, 'a list of objects', element);
-  }
-  return value as JsonObject[];
-}
-
-function requiredTime(source: Source, key: string, where: string): IsoTime {
-  return IsoTime.parse(requiredText(source, key, where));
-}
-
-function optionalTime(source: Source, key: string, where: string): IsoTime | undefined {
-  const text = optionalText(source, key, where);
-  return text === undefined ? undefined : IsoTime.parse(text);
 }
 
 /** A bound of a numeric item as text: a JSON number as its decimal text. */
@@ -130,7 +66,7 @@ export class FormOption {
   ) {}
 
   static fromJson(json: JsonObject): FormOption {
-    return new FormOption(requiredText(json, 'value', 'FormOption'), requiredText(json, 'label', 'FormOption'));
+    return new FormOption(requiredText(json, 'value'), requiredText(json, 'label'));
   }
 }
 
@@ -141,8 +77,8 @@ export class FormRow {
   ) {}
 
   static fromJson(json: JsonObject): FormRow {
-    const row = new FormRow(requiredText(json, 'key', 'FormRow'), requiredText(json, 'label', 'FormRow'));
-    optionalText(json, 'hint', 'FormRow');
+    const row = new FormRow(requiredText(json, 'key'), requiredText(json, 'label'));
+    optionalText(json, 'hint');
     return row;
   }
 }
@@ -217,26 +153,25 @@ export class FormItem {
   }
 
   static fromJson(json: JsonObject): FormItem {
-    const w = 'FormItem';
     const fields: FormItemFields = {
-      id: requiredInt(json, 'id', w),
-      seq: requiredInt(json, 'seq', w),
-      code: optionalText(json, 'code', w),
-      prompt: requiredText(json, 'prompt', w),
-      type: requiredText(json, 'type', w),
-      unit: optionalText(json, 'unit', w),
+      id: requiredTruncated(json, 'id'),
+      seq: requiredTruncated(json, 'seq'),
+      code: optionalText(json, 'code'),
+      prompt: requiredText(json, 'prompt'),
+      type: requiredText(json, 'type'),
+      unit: optionalText(json, 'unit'),
       min: boundText(member(json, 'min')),
       max: boundText(member(json, 'max')),
-      options: objectList(json, 'options', w, false)?.map(FormOption.fromJson),
-      evidenceRequired: optionalInt(json, 'evidence_required', w),
-      severity: optionalText(json, 'severity', w),
+      options: optionalObjectList(json, 'options')?.map(FormOption.fromJson),
+      evidenceRequired: numberToIntegerOrNone(json, 'evidence_required'),
+      severity: optionalText(json, 'severity'),
       applicability: member(json, 'applicability') ?? null,
-      required: optionalBool(json, 'required', w),
-      allowsRemark: optionalBool(json, 'allows_remark', w),
-      guidance: optionalText(json, 'guidance', w),
+      required: optionalBool(json, 'required'),
+      allowsRemark: optionalBool(json, 'allows_remark'),
+      guidance: optionalText(json, 'guidance'),
     };
-    optionalText(json, 'out_of_range', w);
-    optionalText(json, 'meter_kind', w);
+    optionalText(json, 'out_of_range');
+    optionalText(json, 'meter_kind');
     return new FormItem(fields);
   }
 
@@ -309,17 +244,16 @@ export class FormSection {
   }
 
   static fromJson(json: JsonObject): FormSection {
-    const w = 'FormSection';
-    requiredInt(json, 'id', w);
-    optionalText(json, 'code', w);
+    requiredTruncated(json, 'id');
+    optionalText(json, 'code');
     return new FormSection({
-      seq: requiredInt(json, 'seq', w),
-      title: requiredText(json, 'title', w),
-      guidance: optionalText(json, 'guidance', w),
+      seq: requiredTruncated(json, 'seq'),
+      title: requiredText(json, 'title'),
+      guidance: optionalText(json, 'guidance'),
       applicability: member(json, 'applicability') ?? null,
-      repeatPer: optionalText(json, 'repeat_per', w),
-      rows: objectList(json, 'rows', w, false)?.map(FormRow.fromJson),
-      items: (objectList(json, 'items', w, true) ?? []).map(FormItem.fromJson),
+      repeatPer: optionalText(json, 'repeat_per'),
+      rows: optionalObjectList(json, 'rows')?.map(FormRow.fromJson),
+      items: (requiredObjectList(json, 'items') ?? []).map(FormItem.fromJson),
     });
   }
 
@@ -458,25 +392,24 @@ export class FormDraft {
   }
 
   /** A row of "form_submissions". */
-  static fromMap(row: Source): FormDraft {
-    const w = 'FormDraft';
+  static fromMap(row: RecordMap): FormDraft {
     const draft = new FormDraft({
-      localId: requiredText(row, 'local_id', w),
-      serverId: optionalText(row, 'server_id', w),
-      templateId: requiredInt(row, 'template_id', w),
-      versionId: requiredInt(row, 'version_id', w),
-      templateCode: requiredText(row, 'template_code', w),
-      templateName: requiredText(row, 'template_name', w),
-      version: requiredText(row, 'version', w),
-      equipmentId: optionalText(row, 'equipment_id', w),
-      equipmentCode: optionalText(row, 'equipment_code', w),
-      jobId: optionalText(row, 'job_id', w),
-      status: requiredText(row, 'status', w),
-      startedAt: requiredTime(row, 'started_at', w),
+      localId: requiredText(row, 'local_id'),
+      serverId: optionalText(row, 'server_id'),
+      templateId: requiredTruncated(row, 'template_id'),
+      versionId: requiredTruncated(row, 'version_id'),
+      templateCode: requiredText(row, 'template_code'),
+      templateName: requiredText(row, 'template_name'),
+      version: requiredText(row, 'version'),
+      equipmentId: optionalText(row, 'equipment_id'),
+      equipmentCode: optionalText(row, 'equipment_code'),
+      jobId: optionalText(row, 'job_id'),
+      status: requiredText(row, 'status'),
+      startedAt: requiredTime(row, 'started_at'),
     });
-    requiredTime(row, 'updated_at', w);
-    optionalTime(row, 'submitted_at', w);
-    optionalText(row, 'content_hash', w);
+    requiredTime(row, 'updated_at');
+    optionalTime(row, 'submitted_at');
+    optionalText(row, 'content_hash');
     return draft;
   }
 
@@ -530,20 +463,19 @@ export class FormAnswerRow {
   }
 
   /** A row of "form_answers". */
-  static fromMap(row: Source): FormAnswerRow {
-    const w = 'FormAnswerRow';
-    const valueKind = requiredText(row, 'value_kind', w);
+  static fromMap(row: RecordMap): FormAnswerRow {
+    const valueKind = requiredText(row, 'value_kind');
     return new FormAnswerRow({
-      itemId: requiredInt(row, 'item_id', w),
-      itemCode: optionalText(row, 'item_code', w),
-      sectionSeq: requiredInt(row, 'section_seq', w),
-      itemSeq: requiredInt(row, 'item_seq', w),
-      instanceKey: optionalText(row, 'instance_key', w) ?? '',
-      responseType: requiredText(row, 'response_type', w),
-      value: FormAnswerRow.decodeValue(valueKind, optionalText(row, 'value_text', w)),
-      notApplicable: rowFlag(row, 'not_applicable', w),
-      remark: optionalText(row, 'remark', w),
-      flagged: rowFlag(row, 'flagged', w),
+      itemId: requiredTruncated(row, 'item_id'),
+      itemCode: optionalText(row, 'item_code'),
+      sectionSeq: requiredTruncated(row, 'section_seq'),
+      itemSeq: requiredTruncated(row, 'item_seq'),
+      instanceKey: optionalText(row, 'instance_key') ?? '',
+      responseType: requiredText(row, 'response_type'),
+      value: FormAnswerRow.decodeValue(valueKind, optionalText(row, 'value_text')),
+      notApplicable: rowFlag(row, 'not_applicable'),
+      remark: optionalText(row, 'remark'),
+      flagged: rowFlag(row, 'flagged'),
     });
   }
 
@@ -646,22 +578,21 @@ export class FormEvidenceRow {
   }
 
   /** A row of "form_evidence". */
-  static fromMap(row: Source): FormEvidenceRow {
-    const w = 'FormEvidenceRow';
+  static fromMap(row: RecordMap): FormEvidenceRow {
     const evidence = new FormEvidenceRow({
-      id: requiredInt(row, 'id', w),
-      clientEvidenceId: requiredText(row, 'client_evidence_id', w),
-      submissionLocalId: requiredText(row, 'submission_local_id', w),
-      itemId: requiredInt(row, 'item_id', w),
-      instanceKey: optionalText(row, 'instance_key', w) ?? '',
-      kind: requiredText(row, 'kind', w),
-      filePath: requiredText(row, 'file_path', w),
-      capturedAt: optionalTime(row, 'captured_at', w),
-      latitude: optionalReal(row, 'latitude', w),
-      longitude: optionalReal(row, 'longitude', w),
-      uploaded: rowFlag(row, 'uploaded', w),
+      id: requiredTruncated(row, 'id'),
+      clientEvidenceId: requiredText(row, 'client_evidence_id'),
+      submissionLocalId: requiredText(row, 'submission_local_id'),
+      itemId: requiredTruncated(row, 'item_id'),
+      instanceKey: optionalText(row, 'instance_key') ?? '',
+      kind: requiredText(row, 'kind'),
+      filePath: requiredText(row, 'file_path'),
+      capturedAt: optionalTime(row, 'captured_at'),
+      latitude: optionalReal(row, 'latitude'),
+      longitude: optionalReal(row, 'longitude'),
+      uploaded: rowFlag(row, 'uploaded'),
     });
-    optionalInt(row, 'sort', w);
+    numberToIntegerOrNone(row, 'sort');
     return evidence;
   }
 

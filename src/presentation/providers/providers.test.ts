@@ -4,11 +4,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { fieldState } from '../../../devserver/routes/field_state.ts';
 import { IsoTime } from '../../core/iso_time.ts';
 import type { JsonObject } from '../../core/json.ts';
+import { openTestDatabase, type TestDatabase } from '../../data/local/database_test_support.ts';
 import { answer, templateJson } from '../../data/local/forms/forms_test_support.ts';
 import { SecureStore } from '../../data/local/secure_store.ts';
 import { SessionScope } from '../../data/local/session_scope.ts';
-import { openTestDatabase, type TestDatabase } from '../../data/local/testing.ts';
-import { type ContractServer, startContractServer } from '../../data/remote/contract_fixture.ts';
+import { type ContractServer, startContractServer } from '../../data/remote/contract_test_support.ts';
 import { CurrentUser } from '../../domain/field_records.ts';
 import { AnswerValue } from '../../domain/forms/answer_value.ts';
 import { Job } from '../../domain/job_records.ts';

@@ -1,43 +1,33 @@
 import { describe, expect, it } from 'vitest';
+import { SecureStore } from '../../data/local/secure_store.ts';
 import { CurrentUser } from '../../domain/field_records.ts';
+import { MemoryKeyValueStore } from '../../platform/sealed_kv_store.ts';
 import { AuthController, AuthState, refreshSessionIdentity, type SessionStore } from './auth_controller.ts';
 
-class MemorySessionStore implements SessionStore {
-  readonly values = new Map<string, string>();
+/** The memory store behind the real secure store; its reads can be made to fail. */
+class FlakyMemoryStore extends MemoryKeyValueStore {
   failReads = false;
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
-  }
-  private read(key: string) {
+  override read(key: string): Promise<string | undefined> {
     if (this.failReads) return Promise.reject(new Error('store unreadable'));
-    return Promise.resolve(this.values.get(key));
+    return super.read(key);
   }
-  token = () => this.read('orvalt.token');
-  userId = () => this.read('orvalt.user_id');
-  username = () => this.read('orvalt.username');
-  userName = () => this.read('orvalt.user_name');
-  role = () => this.read('orvalt.role');
-  designation = () => this.read('orvalt.designation');
-  capabilities = async () => {
-    const text = await this.read('orvalt.capabilities');
-    if (text === undefined) return undefined;
-    return new Set(text.split(',').filter((p) => p !== ''));
-  };
-  setCapabilities = async (c: ReadonlySet<string>) => {
-    this.values.set('orvalt.capabilities', [...c].sort().join(','));
-  };
-  setDesignation = async (d: string | undefined) => {
-    if (d) this.values.set('orvalt.designation', d);
-    else this.values.delete('orvalt.designation');
-  };
-  clearToken = async () => {
-    this.values.delete('orvalt.token');
-  };
-  clearAll = async () => {
-    const language = this.values.get('orvalt.language');
-    this.values.clear();
-    if (language) this.values.set('orvalt.language', language);
-  };
+}
+
+/** The real secure store over memory, with its backing values in view. */
+class MemorySessionStore extends SecureStore implements SessionStore {
+  private readonly kv: FlakyMemoryStore;
+  constructor(initial: Record<string, string> = {}) {
+    const kv = new FlakyMemoryStore();
+    for (const [k, v] of Object.entries(initial)) kv.values.set(k, v);
+    super(kv);
+    this.kv = kv;
+  }
+  get values(): Map<string, string> {
+    return this.kv.values;
+  }
+  set failReads(fail: boolean) {
+    this.kv.failReads = fail;
+  }
 }
 
 function makeController(store: MemorySessionStore) {
@@ -198,12 +188,20 @@ describe('AuthController', () => {
     expect([...controller.state.user!.capabilities!]).toEqual(['a']);
   });
 
-  it('signs out: wipes the store but the language, clears the scope and downloads', async () => {
-    const store = new MemorySessionStore({ 'orvalt.token': 't', 'orvalt.user_id': 'u1', 'orvalt.language': 'ur' });
+  it('signs out: wipes the store but the language and the notification prompt, clears the scope and downloads', async () => {
+    const store = new MemorySessionStore({
+      'orvalt.token': 't',
+      'orvalt.user_id': 'u1',
+      'orvalt.language': 'ur',
+      'orvalt.notifications_asked': '1',
+    });
     const { controller, scope, downloadsCleared } = makeController(store);
     await controller.bootstrapped;
     await controller.signOut();
-    expect([...store.values.keys()]).toEqual(['orvalt.language']);
+    expect([...store.values.entries()]).toEqual([
+      ['orvalt.language', 'ur'],
+      ['orvalt.notifications_asked', '1'],
+    ]);
     expect(scope.id).toBeUndefined();
     expect(controller.state.user).toBeUndefined();
     expect(downloadsCleared()).toBe(1);

@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fieldState } from '../../../devserver/routes/field_state.ts';
 import { IsoTime } from '../../core/iso_time.ts';
+import { openTestDatabase, type TestDatabase } from '../../data/local/database_test_support.ts';
 import { FormsDao } from '../../data/local/forms_dao.ts';
 import { JobsDao } from '../../data/local/jobs_dao.ts';
 import { MasterDao } from '../../data/local/master_dao.ts';
 import { SecureStore } from '../../data/local/secure_store.ts';
 import { SessionScope } from '../../data/local/session_scope.ts';
 import { ShiftHistoryDao } from '../../data/local/shift_history_dao.ts';
-import { openTestDatabase, type TestDatabase } from '../../data/local/testing.ts';
 import type { ApiClient } from '../../data/remote/api_client.ts';
 import { AuditsApi } from '../../data/remote/audits_api.ts';
-import { type ContractServer, failureOf, startContractServer } from '../../data/remote/contract_fixture.ts';
+import { type ContractServer, failureOf, startContractServer } from '../../data/remote/contract_test_support.ts';
 import { FormSyncPage, FormsApi } from '../../data/remote/forms_api.ts';
 import { JobsApi } from '../../data/remote/jobs_api.ts';
 import { SyncApi } from '../../data/remote/sync_api.ts';

@@ -15,19 +15,16 @@ import {
   DialogTitle,
   IconButton,
 } from '@mui/material';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { CameraFailureCode } from '../../core/errors.ts';
 import { IsoTime } from '../../core/iso_time.ts';
 import { PhotoPaths } from '../../data/local/photo_paths.ts';
 import { CapturedPhoto } from '../../domain/field_records.ts';
-import { cameraFailureCause } from '../../domain/field_work_rules.ts';
 import { captureTexts } from '../../l10n/capture_texts.ts';
-import { humanError } from '../../l10n/human_error.ts';
-import { type CameraController, CameraService } from '../../services/camera_service.ts';
 import { Symbols } from '../kit/icons.tsx';
 import { useOrvaltPlate } from '../kit/plate.ts';
-import { useCameraService } from '../providers/capture_providers.ts';
-import { useAppLocalizations, useFeatureTexts } from '../providers/hooks.ts';
+import { useFeatureTexts } from '../providers/hooks.ts';
+import { CameraPreview, useCameraClaim } from './camera_claim.tsx';
 import { CaptureIcons } from './capture_icons.tsx';
 import { usePicture } from './evidence_strip.tsx';
 
@@ -46,46 +43,6 @@ export interface PhotoCaptureWidgetProps {
   longitude?: number;
   /** The file size of a stored photo (the documents folder by default). */
   fileSize?: (path: string) => Promise<number>;
-}
-
-/** The page's visibility as the step hears it (replaceable in tests). */
-export const pageLifecycle = {
-  subscribe(onHidden: () => void, onShown: () => void): () => void {
-    const visibility = () => (document.visibilityState === 'hidden' ? onHidden() : onShown());
-    window.addEventListener('pagehide', onHidden);
-    window.addEventListener('pageshow', onShown);
-    document.addEventListener('visibilitychange', visibility);
-    return () => {
-      window.removeEventListener('pagehide', onHidden);
-      window.removeEventListener('pageshow', onShown);
-      document.removeEventListener('visibilitychange', visibility);
-    };
-  },
-};
-
-function Preview({ controller, label }: { controller: CameraController; label: string }) {
-  const video = useRef<HTMLVideoElement | null>(null);
-  useEffect(() => {
-    const element = video.current;
-    if (!element || !controller.stream) return;
-    element.srcObject = controller.stream;
-    void element.play().catch(() => undefined);
-    return () => {
-      element.srcObject = null;
-    };
-  }, [controller]);
-  return (
-    <Box
-      component="video"
-      ref={video}
-      muted
-      playsInline
-      autoPlay
-      aria-label={label}
-      data-testid="photo-step-preview"
-      sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' }}
-    />
-  );
 }
 
 function Thumbnail({
@@ -188,92 +145,14 @@ export function PhotoCaptureWidget({
   longitude,
   fileSize = (path) => PhotoPaths.folder.fileSize(path),
 }: PhotoCaptureWidgetProps) {
-  const camera = useCameraService();
+  const claim = useCameraClaim();
+  const { camera, controller, opening, error, failureCode, showFailure } = claim;
   const plate = useOrvaltPlate();
   const texts = useFeatureTexts(captureTexts);
-  const l10n = useAppLocalizations();
-  const [controller, setController] = useState<CameraController | undefined>(undefined);
   const [capturing, setCapturing] = useState(false);
-  const [opening, setOpening] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [failureCode, setFailureCode] = useState<CameraFailureCode | undefined>(undefined);
   const [removing, setRemoving] = useState<CapturedPhoto | undefined>(undefined);
   const [askingRecord, setAskingRecord] = useState(false);
-  // Whether the step is still shown, whether it holds no claim, whether an open or capture runs.
-  const shown = useRef(false);
-  const released = useRef(false);
-  const openingNow = useRef(false);
   const capturingNow = useRef(false);
-  // The newest texts, read by the callbacks without re-subscribing.
-  const l10nNow = useRef(l10n);
-  l10nNow.current = l10n;
-
-  const showFailure = useCallback((failure: unknown) => {
-    const described = CameraService.describeCameraFailure(failure);
-    setError(humanError(l10nNow.current, described));
-    setFailureCode(cameraFailureCause(described));
-  }, []);
-
-  const open = useCallback(
-    async (claim: boolean) => {
-      if (openingNow.current) return;
-      openingNow.current = true;
-      setOpening(true);
-      setError(undefined);
-      setFailureCode(undefined);
-      try {
-        let taken: CameraController | undefined;
-        if (claim || released.current) {
-          released.current = false;
-          taken = await camera.acquire();
-        } else {
-          taken = await camera.reopen();
-        }
-        if (!shown.current) return;
-        setController(taken);
-      } catch (failure) {
-        if (!shown.current) return;
-        released.current = true;
-        void camera.release();
-        setController(undefined);
-        showFailure(failure);
-      } finally {
-        openingNow.current = false;
-        if (shown.current) setOpening(false);
-      }
-    },
-    [camera, showFailure],
-  );
-
-  useEffect(() => {
-    shown.current = true;
-    released.current = false;
-    void open(true);
-    const unsubscribe = pageLifecycle.subscribe(
-      () => {
-        if (released.current) return;
-        setController(undefined);
-        void camera.suspend();
-      },
-      () => {
-        if (released.current) return;
-        camera.reopen().then(
-          (again) => {
-            if (shown.current && again !== undefined) setController(again);
-          },
-          (failure: unknown) => {
-            if (shown.current) showFailure(failure);
-          },
-        );
-      },
-    );
-    return () => {
-      shown.current = false;
-      unsubscribe();
-      if (!released.current) void camera.release();
-      released.current = true;
-    };
-  }, [camera, open, showFailure]);
 
   const capture = async () => {
     if (capturingNow.current) return;
@@ -284,10 +163,10 @@ export function PhotoCaptureWidget({
       const size = await fileSize(path);
       onCaptured(new CapturedPhoto({ path, kind, lat: latitude, lng: longitude, takenAt: IsoTime.now(true), size }));
     } catch (failure) {
-      if (shown.current) showFailure(failure);
+      if (claim.isShown()) showFailure(failure);
     } finally {
       capturingNow.current = false;
-      if (shown.current) setCapturing(false);
+      if (claim.isShown()) setCapturing(false);
     }
   };
 
@@ -317,7 +196,7 @@ export function PhotoCaptureWidget({
           <CircularProgress data-testid="photo-step-progress" aria-label={texts.cameraPreview} />
         )}
         {error === undefined && controller !== undefined && (
-          <Preview controller={controller} label={texts.cameraPreview} />
+          <CameraPreview controller={controller} label={texts.cameraPreview} data-testid="photo-step-preview" />
         )}
         {error !== undefined && (
           <Box
@@ -339,7 +218,7 @@ export function PhotoCaptureWidget({
               variant="contained"
               startIcon={<Symbols.refresh />}
               disabled={opening}
-              onClick={() => void open(false)}
+              onClick={claim.retry}
               data-testid="photo-step-retry"
             >
               {texts.retry}
@@ -452,7 +331,7 @@ export function PhotoCaptureWidget({
         testId="photo-record-dialog"
         onAnswer={(yes) => {
           setAskingRecord(false);
-          if (yes && shown.current && failureCode !== undefined) onRecordWithoutPhoto?.(failureCode);
+          if (yes && claim.isShown() && failureCode !== undefined) onRecordWithoutPhoto?.(failureCode);
         }}
       />
     </Box>

@@ -3,16 +3,7 @@
 // caller bring any line into view and lets the user move between sections; its layout follows
 // the width class (one column, a horizontal rail above it, or a vertical rail beside one section).
 import { Box, ButtonBase, LinearProgress } from '@mui/material';
-import {
-  forwardRef,
-  type ReactNode,
-  type Ref,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { OrvaltType, orvaltRadius } from '../../core/design_tokens.ts';
 import { OrvaltMeasure, OrvaltWidth, TwoPane, useOrvaltWidth } from '../kit/layout.tsx';
 import { useOrvaltPlate } from '../kit/plate.ts';
@@ -224,12 +215,11 @@ export interface SectionedChecklistProps {
   sections: readonly ChecklistSection[];
   empty: ReactNode;
   'data-testid'?: string;
+  /** Receives the checklist's state (selected section, jumps). */
+  ref?: Ref<SectionedChecklistState>;
 }
 
-function SectionedChecklistImpl(
-  { sections, empty, 'data-testid': testId }: SectionedChecklistProps,
-  ref: Ref<SectionedChecklistState>,
-) {
+function SectionedChecklistImpl({ sections, empty, 'data-testid': testId, ref }: SectionedChecklistProps) {
   const width = useOrvaltWidth();
   const [selected, setSelected] = useState<string | null>(null);
   const resumed = useRef(false);
@@ -351,13 +341,7 @@ function SectionedChecklistImpl(
   );
 }
 
-type SectionedChecklistComponent = ReturnType<typeof forwardRef<SectionedChecklistState, SectionedChecklistProps>> & {
-  overallOf: typeof overallOf;
-};
-
-export const SectionedChecklist = Object.assign(forwardRef(SectionedChecklistImpl), {
-  overallOf,
-}) as SectionedChecklistComponent;
+export const SectionedChecklist = Object.assign(SectionedChecklistImpl, { overallOf });
 
 function blurEditable() {
   const active = document.activeElement;

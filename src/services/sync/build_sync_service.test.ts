@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openTestDatabase, type TestDatabase } from '../../data/local/database_test_support.ts';
 import { OutboxDao } from '../../data/local/outbox_dao.ts';
 import { SessionScope } from '../../data/local/session_scope.ts';
-import { openTestDatabase, type TestDatabase } from '../../data/local/testing.ts';
 import type { Equipment } from '../../domain/field_records.ts';
 import { ServerActiveShift } from '../../domain/server_active_shift.ts';
 import { buildActiveShiftController } from './build_sync_service.ts';

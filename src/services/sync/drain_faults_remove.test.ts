@@ -2,7 +2,7 @@
 // twice), and a drainer killed outright whose lease then runs out; a fresh engine then delivers
 // everything exactly once (the cases and their checks are shared with drain_faults.test.ts).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DRAIN_LEASE_MS, OutboxDao } from '../../data/local/outbox_dao.ts';
+import { DRAIN_LEASE_MS, type OutboxDao } from '../../data/local/outbox_dao.ts';
 import {
   expectEverythingDeliveredOnce,
   killAtEntry,
@@ -27,11 +27,6 @@ describe('a drain killed at every step', () => {
 });
 
 describe('a drainer killed outright', () => {
-  const realNow = OutboxDao.now;
-  afterEach(() => {
-    OutboxDao.now = realNow;
-  });
-
   it.each([0, 8, 9, 10])(
     'at entry %i, after the answer: its lease runs out and the next drainer finishes, once',
     async (index) => {
@@ -50,11 +45,12 @@ describe('a drainer killed outright', () => {
       void frozen.service.drain();
       await expect.poll(() => serverRequestsFor(index), { timeout: 5_000 }).toBe(1);
 
-      const next = engine(w);
+      let skew = 0;
+      const next = engine(w, { outboxNow: () => Date.now() + skew });
       // Its lease still holds: the next drainer touches nothing.
       expect(await next.service.drain()).toBe(0);
       expect((await next.outbox.all()).map((x) => x.id)).toEqual(ids.slice(index));
-      OutboxDao.now = () => realNow() + DRAIN_LEASE_MS + 1_000;
+      skew = DRAIN_LEASE_MS + 1_000;
       expect(await next.service.drain()).toBe(12 - index);
       await expectEverythingDeliveredOnce(next, form, colleague);
     },

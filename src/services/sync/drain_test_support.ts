@@ -9,15 +9,15 @@ import { join } from 'node:path';
 import { fieldState } from '../../../devserver/routes/field_state.ts';
 import type { JsonObject } from '../../core/json.ts';
 import { ActiveShiftDao } from '../../data/local/active_shift_dao.ts';
+import { openTestDatabase, type TestDatabase } from '../../data/local/database_test_support.ts';
 import { FormsDao } from '../../data/local/forms_dao.ts';
 import { JobsDao } from '../../data/local/jobs_dao.ts';
 import { OutboxDao } from '../../data/local/outbox_dao.ts';
 import { PhotoPaths } from '../../data/local/photo_paths.ts';
 import { SessionScope } from '../../data/local/session_scope.ts';
-import { openTestDatabase, type TestDatabase } from '../../data/local/testing.ts';
 import type { ApiClient } from '../../data/remote/api_client.ts';
 import { AuditsApi } from '../../data/remote/audits_api.ts';
-import { type ContractServer, startContractServer } from '../../data/remote/contract_fixture.ts';
+import { type ContractServer, startContractServer } from '../../data/remote/contract_test_support.ts';
 import { FindingsApi } from '../../data/remote/findings_api.ts';
 import { FormsApi } from '../../data/remote/forms_api.ts';
 import { JobsApi } from '../../data/remote/jobs_api.ts';
@@ -88,6 +88,8 @@ export interface EngineOptions {
   /** The engine's wall clock and renewal timer, and the lock held around each pass. */
   clock?: Pick<SyncCollaborators, 'now' | 'setInterval' | 'clearInterval'>;
   exclusive?: SyncCollaborators['exclusive'];
+  /** The outbox's clock (it times the drain lease); `Date.now` by default. */
+  outboxNow?: () => number;
 }
 
 export interface Engine {
@@ -103,7 +105,7 @@ export interface Engine {
 /** An engine on the real stores and wrappers, as the page or the service worker builds it. */
 export function engine(w: DrainWorld, o: EngineOptions = {}): Engine {
   const database = o.db ? async () => o.db as SqlDatabase : undefined;
-  const outbox = new OutboxDao({ database });
+  const outbox = new OutboxDao({ database, now: o.outboxNow });
   const formsDao = new FormsDao({ database });
   const jobsDao = new JobsDao({ database });
   const activeShift = new ActiveShiftController({

@@ -260,3 +260,228 @@ describe('audits and defect reports', () => {
     expect(field(w).audits).toHaveLength(0);
   });
 });
+
+describe('what each kind sends', () => {
+  /** The user's own running shift on the server, for the entries that name it. */
+  function ownShift(): string {
+    field(w).shifts.push({
+      id: 's-own-1',
+      userId: USER,
+      equipmentId: CRANE,
+      customerName: null,
+      customerEquipmentName: null,
+      startMeter: 100,
+      startTime: '2026-12-21T05:00:00.000Z',
+      endMeter: null,
+      endTime: null,
+      status: 'ACTIVE',
+      siteId: null,
+      attachmentEquipmentId: null,
+      attachmentVerified: false,
+      autoEndedByHandover: false,
+      photos: [],
+    });
+    return 's-own-1';
+  }
+  const files = (...names: [string, string][]) => names.map(([kind, name]) => new OutboxFile(kind, photo(w, name)));
+
+  const rows = [
+    {
+      name: 'a shift start on a machine with an attachment, a position and a flagged meter',
+      kind: 'shift_start',
+      path: '/api/shifts/start',
+      payload: {
+        equipment_id: EXCAVATOR,
+        start_meter: 1520.5,
+        start_lat: 24.4539,
+        start_lng: 54.3773,
+        gps_is_mocked: false,
+        start_time_iso: '2026-12-21T06:00:00.000Z',
+        attachment_equipment_id: FORKLIFT,
+        attachment_verified: true,
+        meter_flagged: true,
+        idempotency_key: 'k-start',
+      },
+      photos: [['START_METER', 'meter.jpg'] as [string, string]],
+      fields: {
+        equipment_id: EXCAVATOR,
+        start_meter: '1520.5',
+        start_lat: '24.4539',
+        start_lng: '54.3773',
+        gps_is_mocked: 'false',
+        gps_unavailable: 'false',
+        start_time_iso: '2026-12-21T06:00:00.000Z',
+        attachment_equipment_id: FORKLIFT,
+        attachment_verified: 'true',
+        meter_flagged: 'true',
+        idempotency_key: 'k-start',
+      },
+      parts: [['photo_start_meter', 'meter.jpg']],
+    },
+    {
+      name: "a shift start on a customer's machine without a position",
+      kind: 'shift_start',
+      path: '/api/shifts/start',
+      payload: {
+        customer_equipment_name: 'Hired loader',
+        customer_equipment_ref: 'HL-7',
+        customer_name: 'Gulf Build',
+        start_meter: 88,
+        gps_is_mocked: true,
+        gps_unavailable: true,
+        start_time_iso: '2026-12-21T06:00:00.000Z',
+      },
+      photos: [],
+      fields: {
+        customer_equipment: 'true',
+        customer_equipment_name: 'Hired loader',
+        customer_equipment_ref: 'HL-7',
+        customer_name: 'Gulf Build',
+        start_meter: '88.0',
+        gps_is_mocked: 'true',
+        gps_unavailable: 'true',
+        meter_flagged: 'false',
+        attachment_verified: 'false',
+      },
+      absent: ['equipment_id', 'start_lat', 'start_lng'],
+      parts: [],
+    },
+    {
+      name: 'a shift end with a position, a meter reset and no photos',
+      kind: 'shift_end',
+      path: '/api/shifts/end',
+      payload: {
+        shift_log_id: 'own',
+        end_meter: 40,
+        end_lat: 24.5,
+        end_lng: 54.25,
+        end_time_iso: '2026-12-21T14:00:00.000Z',
+        meter_flagged: true,
+        meter_reset: true,
+        photos_unavailable: true,
+        photos_unavailable_reason: 'Camera broken',
+      },
+      photos: [],
+      fields: {
+        shift_log_id: 's-own-1',
+        end_meter: '40.0',
+        end_lat: '24.5',
+        end_lng: '54.25',
+        gps_is_mocked: 'false',
+        gps_unavailable: 'false',
+        end_time_iso: '2026-12-21T14:00:00.000Z',
+        meter_flagged: 'true',
+        meter_reset: 'true',
+        photos_unavailable: 'true',
+        photos_unavailable_reason: 'Camera broken',
+      },
+      parts: [],
+    },
+    {
+      name: 'a breakdown with a position, comments and two photos',
+      kind: 'shift_breakdown',
+      path: '/api/shifts/breakdown',
+      payload: {
+        shift_log_id: 'own',
+        issue_category: 'HYDRAULICS',
+        comments: 'Hose burst',
+        lat: 24.1,
+        lng: 54.2,
+        gps_is_mocked: false,
+        reported_at: '2026-12-21T07:00:00.000Z',
+      },
+      photos: [
+        ['PHOTO', 'b1.jpg'],
+        ['PHOTO', 'b2.jpg'],
+      ] as [string, string][],
+      fields: {
+        shift_log_id: 's-own-1',
+        issue_category: 'HYDRAULICS',
+        comments: 'Hose burst',
+        lat: '24.1',
+        lng: '54.2',
+        gps_is_mocked: 'false',
+        gps_unavailable: 'false',
+        reported_at: '2026-12-21T07:00:00.000Z',
+      },
+      parts: [
+        ['photo_breakdown', 'b1.jpg'],
+        ['photo_breakdown', 'b2.jpg'],
+      ],
+    },
+    {
+      name: 'a defect report with a position and the action required',
+      kind: 'finding_raise',
+      path: '/api/app/findings',
+      payload: {
+        severity: 'HIGH',
+        description: 'Hydraulic leak',
+        equipment_id: EXCAVATOR,
+        action_required: 'Replace hose',
+        lat: 24.3,
+        lng: 54.4,
+        client_key: 'f-key-9',
+      },
+      photos: [['PHOTO', 'leak.jpg'] as [string, string]],
+      fields: {
+        severity: 'HIGH',
+        description: 'Hydraulic leak',
+        equipment_id: EXCAVATOR,
+        action_required: 'Replace hose',
+        lat: '24.3',
+        lng: '54.4',
+        client_key: 'f-key-9',
+      },
+      parts: [['photo_defect', 'f-key-9-0.jpg']],
+    },
+    {
+      name: 'an audit: each machine with its own photos, by index',
+      kind: 'audit_submit',
+      path: '/api/audits/equipment',
+      payload: {
+        location_id: 's-north-yard',
+        lat: 24.7,
+        lng: 54.8,
+        gps_is_mocked: false,
+        submitted_at_iso: '2026-12-21T09:00:00.000Z',
+        overall_notes: 'Yard tidy',
+        items: [
+          { equipment_id: EXCAVATOR, status: 'PRESENT', file_indices: [0] },
+          { equipment_id: FORKLIFT, status: 'DAMAGED', notes: 'Dented mast', file_indices: [2, 1] },
+        ],
+      },
+      photos: [
+        ['AUDIT', 'a0.jpg'],
+        ['AUDIT', 'a1.jpg'],
+        ['AUDIT', 'a2.jpg'],
+      ] as [string, string][],
+      fields: {
+        location_id: 's-north-yard',
+        lat: '24.7',
+        lng: '54.8',
+        gps_is_mocked: 'false',
+        gps_unavailable: 'false',
+        submitted_at_iso: '2026-12-21T09:00:00.000Z',
+        notes: 'Yard tidy',
+      },
+      parts: [
+        [`photo_${EXCAVATOR}_0`, 'a0.jpg'],
+        [`photo_${FORKLIFT}_0`, 'a2.jpg'],
+        [`photo_${FORKLIFT}_1`, 'a1.jpg'],
+      ],
+    },
+  ];
+
+  it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+    const e = engine(w);
+    const payload: Record<string, unknown> = { ...row.payload };
+    if (payload.shift_log_id === 'own') payload.shift_log_id = ownShift();
+    await e.outbox.enqueue(row.kind, payload as never, files(...row.photos));
+    expect(await e.service.drain()).toBe(1);
+    const got = w.contract.received(row.path);
+    const fields = Object.fromEntries(got.fields);
+    expect(fields).toMatchObject(row.fields);
+    for (const key of row.absent ?? []) expect(fields).not.toHaveProperty(key);
+    expect(got.files.map((f) => [f.name, f.fileName])).toEqual(row.parts);
+  });
+});

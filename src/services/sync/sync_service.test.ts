@@ -5,15 +5,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { fieldState } from '../../../devserver/routes/field_state.ts';
 import { stringifyJson } from '../../core/json.ts';
 import { ActiveShiftDao } from '../../data/local/active_shift_dao.ts';
+import { openTestDatabase, type TestDatabase } from '../../data/local/database_test_support.ts';
 import { FormsDao } from '../../data/local/forms_dao.ts';
 import { JobsDao } from '../../data/local/jobs_dao.ts';
 import { OutboxDao, OutboxFile } from '../../data/local/outbox_dao.ts';
 import { PhotoPaths } from '../../data/local/photo_paths.ts';
 import { SessionScope } from '../../data/local/session_scope.ts';
-import { openTestDatabase, type TestDatabase } from '../../data/local/testing.ts';
 import type { ApiClient } from '../../data/remote/api_client.ts';
 import { AuditsApi } from '../../data/remote/audits_api.ts';
-import { type ContractServer, startContractServer } from '../../data/remote/contract_fixture.ts';
+import { type ContractServer, startContractServer } from '../../data/remote/contract_test_support.ts';
 import { FindingsApi } from '../../data/remote/findings_api.ts';
 import { FormsApi } from '../../data/remote/forms_api.ts';
 import { JobsApi } from '../../data/remote/jobs_api.ts';
@@ -152,10 +152,13 @@ describe('the drain', () => {
     ['a 429', { status: 429 }, 1, 'stops'],
     ['a 401', { status: 401 }, 0, 'stops'],
     ['a 403 session-ended', { status: 403, slug: 'session-ended' }, 0, 'stops'],
+    ['a 403 account-disabled', { status: 403, slug: 'account-disabled' }, 0, 'stops'],
     ['a 403 forbidden', { status: 403, slug: 'forbidden' }, 5, 'continues'],
+    ['a 408', { status: 408 }, 1, 'stops'],
     ['a 409', { status: 409, detail: 'Conflict' }, 5, 'continues'],
+    ['a 500', { status: 500 }, 1, 'stops'],
     ['a dropped connection', { drop: 'before' }, 0, 'stops'],
-  ] as const)('%s: attempts %i and the pass %s', async (_name, fault, attempts, after) => {
+  ] as const)('%s %j: attempts %i and the pass %s', async (_name, fault, attempts, after) => {
     const { service, outbox } = engine();
     await outbox.enqueue('shift_end', endPayload('s-real-1'));
     await outbox.enqueue('shift_end', endPayload('s-real-2'));

@@ -8,11 +8,11 @@ import type { JsonObject } from '../../../core/json.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import { FormAnswerRow, type FormAnswerRowFields } from '../../../domain/forms/form_records.ts';
 import { NodeDocuments } from '../../../platform/node_documents.ts';
+import { openTestDatabase, type TestDatabase } from '../database_test_support.ts';
 import { FormsDao } from '../forms_dao.ts';
 import { MasterDao } from '../master_dao.ts';
 import { OutboxDao } from '../outbox_dao.ts';
 import { PhotoPaths } from '../photo_paths.ts';
-import { openTestDatabase, type TestDatabase } from '../testing.ts';
 
 // Ids run on across worlds: the touch throttle of a process remembers submissions by local id.
 let counter = 0;
@@ -32,24 +32,26 @@ export interface FormsWorld {
   close(): Promise<void>;
 }
 
-/** A fresh world; ids come from `ids` in order, then "id-1", "id-2", … (never repeated in a process). */
-export async function openFormsWorld(options: { ids?: readonly string[]; clock?: number } = {}): Promise<FormsWorld> {
+/**
+ * A fresh world; ids come from `ids` in order, then "id-1", "id-2", … (never repeated in a process);
+ * the outbox takes its keys from the same source unless `outboxUuid` is given.
+ */
+export async function openFormsWorld(
+  options: { ids?: readonly string[]; clock?: number; outboxUuid?: () => string } = {},
+): Promise<FormsWorld> {
   const t = await openTestDatabase();
   const docs = mkdtempSync(join(tmpdir(), 'orvalt-forms-docs-'));
   // biome-ignore lint/correctness/useHookAtTopLevel: a documents-folder setter, not a React hook
   PhotoPaths.useFolder(new NodeDocuments(docs));
-  const realNow = FormsDao.now;
-  const realUuid = FormsDao.uuid;
-  const realOutboxNow = OutboxDao.now;
-  const realOutboxUuid = OutboxDao.uuid;
-  const realMasterNow = MasterDao.now;
   const ids = [...(options.ids ?? [])];
+  const nextId = () => ids.shift() ?? `id-${++counter}`;
+  const now = () => world.clock;
   const world: FormsWorld = {
     t,
     docs,
-    dao: new FormsDao({ currentUserId: async () => world.user }),
-    master: new MasterDao(),
-    outbox: new OutboxDao({ currentUserId: async () => world.user }),
+    dao: new FormsDao({ currentUserId: async () => world.user, now, uuid: nextId }),
+    master: new MasterDao({ now }),
+    outbox: new OutboxDao({ currentUserId: async () => world.user, now, uuid: options.outboxUuid ?? nextId }),
     user: 'u-1',
     clock: options.clock ?? Date.parse('2026-03-01T06:00:00.000Z'),
     photo(name, content = 'jpeg bytes') {
@@ -59,21 +61,10 @@ export async function openFormsWorld(options: { ids?: readonly string[]; clock?:
       return path;
     },
     async close() {
-      FormsDao.now = realNow;
-      FormsDao.uuid = realUuid;
-      OutboxDao.now = realOutboxNow;
-      OutboxDao.uuid = realOutboxUuid;
-      MasterDao.now = realMasterNow;
       await t.close();
       rmSync(docs, { recursive: true, force: true });
     },
   };
-  const nextId = () => ids.shift() ?? `id-${++counter}`;
-  FormsDao.now = () => world.clock;
-  FormsDao.uuid = nextId;
-  OutboxDao.now = () => world.clock;
-  OutboxDao.uuid = nextId;
-  MasterDao.now = () => world.clock;
   return world;
 }
 

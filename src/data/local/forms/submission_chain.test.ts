@@ -10,7 +10,6 @@ import { Equipment } from '../../../domain/field_records.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import { canonicalSubmissionDocument } from '../../../domain/forms/canonical_document.ts';
 import { FormsDao } from '../forms_dao.ts';
-import { OutboxDao } from '../outbox_dao.ts';
 import {
   answer,
   empty,
@@ -100,9 +99,12 @@ describe('the submission chain of a whole draft', () => {
   });
 
   beforeEach(async () => {
-    w = await openFormsWorld({ ids: [LOCAL_ID, ...EVIDENCE_IDS], clock: at('2026-03-01T06:00:00.000Z') });
     let key = 0;
-    OutboxDao.uuid = () => `aaaaaaaa-0000-4000-8000-${String(++key).padStart(12, '0')}`;
+    w = await openFormsWorld({
+      ids: [LOCAL_ID, ...EVIDENCE_IDS],
+      clock: at('2026-03-01T06:00:00.000Z'),
+      outboxUuid: () => `aaaaaaaa-0000-4000-8000-${String(++key).padStart(12, '0')}`,
+    });
   });
   afterEach(async () => {
     await w.close();

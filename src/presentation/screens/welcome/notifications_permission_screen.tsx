@@ -24,7 +24,8 @@ export function NotificationsPermissionScreen() {
       finish: () => {
         appStore.set(notificationsAskPendingProvider, false);
         invalidate(appStore.set, notificationsEnabledProvider);
-        void navigate('/home');
+        // Home takes the question's place in the history: Back does not ask it again.
+        void navigate('/home', { replace: true });
       },
     }),
     [navigate],

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { IntegralReal } from '../core/exact_number.ts';
+import {
+  optionalBool,
+  optionalObjectList,
+  optionalText,
+  optionalTime,
+  RecordTypeError,
+  requiredInteger,
+  requiredObjectList,
+  requiredText,
+  requiredTruncated,
+  rowBool,
+  rowCodec,
+  rowFlag,
+} from './record_readers.ts';
+
+describe('record readers', () => {
+  it.each([
+    ['truncated', () => requiredTruncated({ n: 150.7 }, 'n'), 150],
+    ['truncated negative', () => requiredTruncated({ n: -2.5 }, 'n'), -2],
+    ['truncated integral real', () => requiredTruncated({ n: new IntegralReal(150) }, 'n'), 150],
+    ['bool absent', () => optionalBool({}, 'b'), undefined],
+    ['bool null', () => optionalBool({ b: null }, 'b'), undefined],
+    ['bool false', () => optionalBool({ b: false }, 'b'), false],
+    ['flag 1', () => rowFlag({ f: 1 }, 'f'), true],
+    ['flag 0', () => rowFlag({ f: 0 }, 'f'), false],
+    ['flag null', () => rowFlag({ f: null }, 'f'), false],
+    ['objects absent', () => optionalObjectList({}, 'l'), undefined],
+    ['objects', () => requiredObjectList({ l: [{ a: 1 }] }, 'l'), [{ a: 1 }]],
+    ['time absent', () => optionalTime({ t: null }, 't'), undefined],
+  ])('reads %s', (_, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each([
+    ['a text as a number', () => requiredTruncated({ n: '1' }, 'n'), 'n'],
+    ['an absent number', () => requiredTruncated({}, 'count'), 'count'],
+    ['a text as a boolean', () => optionalBool({ b: 'true' }, 'b'), 'b'],
+    ['a text as a flag', () => rowFlag({ flagged: '1' }, 'flagged'), 'flagged'],
+    ['a list with a number', () => requiredObjectList({ items: [{}, 3] }, 'items'), 'items'],
+    ['an object as a list', () => optionalObjectList({ rows: {} }, 'rows'), 'rows'],
+    ['an absent list', () => requiredObjectList({}, 'items'), 'items'],
+  ])('refuses %s with an error naming the key', (_, read, key) => {
+    let caught: unknown;
+    try {
+      read();
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(RecordTypeError);
+    expect(caught).toBeInstanceOf(TypeError);
+    expect((caught as RecordTypeError).key).toBe(key);
+    expect((caught as Error).message).toContain(`"${key}"`);
+  });
+
+  it('fails on a time that does not parse', () => {
+    expect(() => optionalTime({ t: 'yesterday' }, 't')).toThrow();
+  });
+});
+
+describe('a row declared once', () => {
+  interface Site {
+    readonly id: string;
+    readonly note?: string;
+    readonly radius: number;
+    readonly active: boolean;
+  }
+  const siteRow = rowCodec<Site>({
+    id: { column: 'site_id', read: requiredText },
+    note: { column: 'note', read: optionalText },
+    radius: { column: 'radius_m', read: requiredInteger },
+    active: { column: 'is_active', read: rowFlag, write: rowBool },
+  });
+
+  it('lists its columns in order, writes undefined as null and reads back what it wrote', () => {
+    expect(siteRow.columns).toEqual(['site_id', 'note', 'radius_m', 'is_active']);
+    const site: Site = { id: 'S-1', note: undefined, radius: 150, active: true };
+    const row = siteRow.write(site);
+    expect(row).toEqual({ site_id: 'S-1', note: null, radius_m: 150, is_active: 1 });
+    expect(siteRow.read(row)).toEqual({ id: 'S-1', note: undefined, radius: 150, active: true });
+  });
+
+  it('names the column of a bad value', () => {
+    expect(() => siteRow.read({ site_id: 'S-1', note: null, radius_m: '150', is_active: 0 })).toThrow(
+      expect.objectContaining({ key: 'radius_m' }),
+    );
+  });
+});
