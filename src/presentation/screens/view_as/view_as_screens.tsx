@@ -119,6 +119,7 @@ export function ViewAsSearchScreen() {
   return (
     <OrvaltScaffold title={texts.viewAsTitle} data-testid="view-as-search-screen" safeArea>
       <Box
+        component="main"
         sx={{
           display: 'flex',
           flexDirection: 'column',
@@ -157,6 +158,19 @@ export function ViewAsSearchScreen() {
     </OrvaltScaffold>
   );
 }
+
+/** Read by screen readers, not drawn. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
 
 type HomeLoad = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'done'; home: AppHome };
 
@@ -256,8 +270,18 @@ function ViewAsHome() {
       data-testid="view-as-home-screen"
       banner={<ViewAsBanner name={shownName} onExit={exit} />}
     >
-      <Box sx={{ backgroundColor: plate.canvas, minHeight: '100%' }}>
-        {load.kind === 'done' ? content : <Box sx={{ padding: '16px' }}>{content}</Box>}
+      <Box component="main" sx={{ backgroundColor: plate.canvas, minHeight: '100%' }}>
+        {load.kind === 'done' ? (
+          content
+        ) : (
+          <Box sx={{ padding: '16px' }}>
+            {/* The greeting is the page's heading once the home is there; until then, the banner's words. */}
+            <Box component="h1" sx={visuallyHidden}>
+              {l10n.kitViewingAs(shownName)}
+            </Box>
+            {content}
+          </Box>
+        )}
       </Box>
     </OrvaltScaffold>
   );
