@@ -121,9 +121,17 @@ describe('profile', () => {
     expect(await page.getByTestId('sign-out-dialog').locator('p').innerText()).toBe(
       '2 actions have not been sent yet. They stay on this phone under your name and go out the next time you sign in. Nothing is deleted.',
     );
+    await page.getByTestId('confirm-no').click();
+    await page.getByTestId('profile-language-ar').click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await page.getByTestId('profile-sign-out').click();
+    await page.getByTestId('sign-out-dialog').waitFor();
     await a.screenshot('account-3-sign-out');
     await page.getByTestId('confirm-yes').click();
     await expect.poll(() => path(page)).toBe('/login');
+    // The chosen language outlives the session.
+    await page.getByTestId('login-screen').waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
 
     await fetch(`${a.url}/__test/faults`, { method: 'DELETE' });
     await fillSignIn(page, 'rashid', 'rashid123');
@@ -315,6 +323,9 @@ describe('account pages in every language', () => {
       await page.getByTestId('change-password-screen').waitFor();
       const input = page.getByTestId('password-current').locator('input');
       expect(await input.getAttribute('dir')).toBe('ltr');
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(
+        locale === 'ar' || locale === 'ur' ? 'rtl' : 'ltr',
+      );
       await input.fill('secret');
       await expectAccessible(page, `password change ${locale}`);
       await a.screenshot(`account-${locale}-password`);
