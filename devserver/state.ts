@@ -1,5 +1,6 @@
 // In-memory state of the development server, seeded with demo data. It stands in for the
 // company's server during development and tests; it is never part of the app.
+import { fieldMachines } from './field_seed.ts';
 
 export type Role = 'OPERATOR' | 'FOREMAN' | 'MANAGEMENT' | 'ADMIN';
 
@@ -34,6 +35,14 @@ export interface DevMachine {
   siteId: string | null;
   meter: number;
   status: string;
+  equipmentCode?: string;
+  plateNumber?: string;
+  vinNumber?: string;
+  fleetNumber?: string;
+  /** The vehicle an attachment belongs to. */
+  parentId?: string | null;
+  /** The actions this machine offers, instead of those built from the user's capabilities. */
+  actions?: Record<string, unknown>[];
 }
 
 export interface DevSession {
@@ -172,6 +181,7 @@ export function seedState(): DevState {
       status: 'MAINTENANCE',
     },
   ];
+  machines.push(...fieldMachines());
   return { users, sites, machines, sessions: new Map(), requests: [], areas: new Map() };
 }
 

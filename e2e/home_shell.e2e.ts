@@ -124,12 +124,12 @@ describe('office users', () => {
     expect(await text(page, 'workspace-PO_REGISTER-subtitle')).toBe('12 open · 4 in approval');
     expect(await text(page, 'workspace-MY_POS-subtitle')).toBe('1 needs you · 2 in approval');
     expect(await page.getByTestId('shell-badge-home').getAttribute('data-count')).toBe('4');
-    await page.getByTestId('waiting-order-overdue-po-7001').waitFor();
-    expect(await page.getByTestId('waiting-order-overdue-po-7002').count()).toBe(0);
+    await page.getByTestId('waiting-po-7001').getByTestId('overdue').waitFor();
+    expect(await page.getByTestId('waiting-po-7002').getByTestId('overdue').count()).toBe(0);
     await expectAccessible(page, 'office home');
     await a.screenshot('home-5-office');
 
-    await page.getByTestId('waiting-order-po-7001').click();
+    await page.getByTestId('waiting-po-7001').click();
     await expect.poll(() => path(page)).toBe('/purchasing/po-7001');
     await page.goBack();
     await page.getByTestId('workspace-MY_POS').click();

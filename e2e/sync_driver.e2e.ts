@@ -1,7 +1,7 @@
 // The foreground sync driver in the real app: work queued while offline goes out once, about one
 // second after the connection returns.
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, openApp } from './harness.ts';
+import { type AppHarness, openApp, testHooks } from './harness.ts';
 
 let app: AppHarness | undefined;
 afterEach(async () => {
@@ -35,6 +35,7 @@ describe('the sync driver', () => {
     await page.waitForTimeout(1_000);
 
     await app.context.setOffline(true);
+    await testHooks(page);
     await page.evaluate(() =>
       (
         window as unknown as { orvaltTest: { enqueue(kind: string, payload: unknown): Promise<number> } }

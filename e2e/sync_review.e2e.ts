@@ -25,15 +25,23 @@ interface Hooks {
   drainNow(): Promise<number>;
 }
 
-/** Runs one hook of the test build in the page. */
-function hook<K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>): ReturnType<Hooks[K]> {
-  return page.evaluate(
+/** Runs one hook of the test build in the page, once the page has loaded it. */
+async function hook<K extends keyof Hooks>(
+  page: Page,
+  name: K,
+  ...args: Parameters<Hooks[K]>
+): Promise<Awaited<ReturnType<Hooks[K]>>> {
+  await page.waitForFunction(
+    (n) => typeof (window as unknown as { orvaltTest?: Record<string, unknown> }).orvaltTest?.[n] === 'function',
+    name as string,
+  );
+  return (await page.evaluate(
     ([n, a]) => {
       const hooks = (window as unknown as { orvaltTest: Record<string, (...x: unknown[]) => unknown> }).orvaltTest;
       return hooks[n as string](...(a as unknown[]));
     },
     [name, args] as const,
-  ) as ReturnType<Hooks[K]>;
+  )) as Awaited<ReturnType<Hooks[K]>>;
 }
 
 let app: AppHarness | undefined;

@@ -384,7 +384,9 @@ export function registerPurchasingRoutes(api: Hono, ctx: DevContext): void {
     if (user instanceof Response) return user;
     recordRequest(ctx, c);
     const chosen = purchasing(ctx.state).orders.filter((o) => matches(o, c));
-    return c.json(page(ctx, c, chosen, `register|${new URL(c.req.url).search}`));
+    const filters = new URL(c.req.url).searchParams;
+    filters.delete('cursor');
+    return c.json(page(ctx, c, chosen, `register|${filters.toString()}`));
   });
 
   api.get('/app/purchasing/:id', (c) => {

@@ -93,7 +93,7 @@ export const AppPaths = {
       ['customer_name', c?.customerName],
       ['equipment_id', c ? undefined : args.equipmentId],
       ['attachment_equipment_id', args.attachmentEquipmentId],
-      ['attachment_verified', args.attachmentVerified ? 'true' : undefined],
+      ['attachment_verified', args.attachmentVerified === undefined ? undefined : String(args.attachmentVerified)],
     ]);
   },
   shiftActive: '/shift/active',
@@ -196,7 +196,16 @@ function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): 
 const placeholder = () => import('./screens/placeholder/placeholder_screen.tsx');
 const Placeholder = screen(placeholder, (m) => m.PlaceholderScreen);
 
+const shiftPick = {
+  scan: () => import('./screens/shift_pick/scan_equipment_screen.tsx'),
+  attachment: () => import('./screens/shift_pick/attachment_check_screen.tsx'),
+  customer: () => import('./screens/shift_pick/customer_equipment_screen.tsx'),
+};
+
 const Screens = {
+  shiftScan: screen(shiftPick.scan, (m) => m.ScanEquipmentScreen),
+  shiftAttachment: screen(shiftPick.attachment, (m) => m.AttachmentCheckRoute),
+  shiftCustomer: screen(shiftPick.customer, (m) => m.CustomerEquipmentScreen),
   login: screen(
     () => import('./screens/sign_in/login_screen.tsx'),
     (m) => m.LoginScreen,
@@ -204,6 +213,18 @@ const Screens = {
   welcome: screen(
     () => import('./screens/welcome/notifications_permission_screen.tsx'),
     (m) => m.NotificationsPermissionScreen,
+  ),
+  purchasingInbox: screen(
+    () => import('./screens/purchasing/approvals_section.tsx'),
+    (m) => m.ApprovalsInboxScreen,
+  ),
+  purchasingRegister: screen(
+    () => import('./screens/purchasing/po_lists.tsx'),
+    (m) => m.PoRegisterScreen,
+  ),
+  purchasingMine: screen(
+    () => import('./screens/purchasing/po_lists.tsx'),
+    (m) => m.MyPosScreen,
   ),
   home: screen(
     () => import('./screens/shell/role_shell.tsx'),
@@ -232,6 +253,22 @@ const Screens = {
   purchaseOrderPdf: screen(
     () => import('./screens/purchasing/document_viewers.tsx'),
     (m) => m.PdfRouteScreen,
+  ),
+  disabled: screen(
+    () => import('./screens/account/disabled_screen.tsx'),
+    (m) => m.DisabledScreen,
+  ),
+  password: screen(
+    () => import('./screens/account/change_password_screen.tsx'),
+    (m) => m.ChangePasswordScreen,
+  ),
+  viewAs: screen(
+    () => import('./screens/view_as/view_as_screens.tsx'),
+    (m) => m.ViewAsSearchScreen,
+  ),
+  viewAsHome: screen(
+    () => import('./screens/view_as/view_as_screens.tsx'),
+    (m) => m.ViewAsHomeScreen,
   ),
 };
 
@@ -279,6 +316,12 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.login;
     case '/welcome/notifications':
       return Screens.welcome;
+    case '/purchasing/inbox':
+      return Screens.purchasingInbox;
+    case '/purchasing/register':
+      return Screens.purchasingRegister;
+    case '/purchasing/mine':
+      return Screens.purchasingMine;
     case '/home':
       return Screens.home;
     case '/sync':
@@ -293,6 +336,20 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.purchaseOrder;
     case '/purchasing/:id/pdf':
       return Screens.purchaseOrderPdf;
+    case '/disabled':
+      return Screens.disabled;
+    case '/account/password':
+      return Screens.password;
+    case '/view-as':
+      return Screens.viewAs;
+    case '/view-as/home':
+      return Screens.viewAsHome;
+    case '/shift/scan':
+      return Screens.shiftScan;
+    case '/shift/attachment':
+      return Screens.shiftAttachment;
+    case '/shift/customer':
+      return Screens.shiftCustomer;
     default:
       return Placeholder;
   }

@@ -166,6 +166,7 @@ export function EquipmentRefField({ value, readOnly, onChanged, machineId, machi
       >
         <ButtonBase
           data-testid="equipment-ref-field"
+          aria-label={current.state === 'loading' ? texts.chooseMachine : undefined}
           disabled={readOnly}
           onClick={() => setPicking(true)}
           sx={{ flex: '1 1 auto', justifyContent: 'flex-start', gap: '12px', padding: '8px 12px', minWidth: 0 }}

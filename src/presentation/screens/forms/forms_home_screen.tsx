@@ -130,7 +130,7 @@ function FormsHome() {
             ))}
           </Group>
         )}
-        <Box data-testid="forms-definitions-count" sx={{ fontSize: 12, color: 'text.secondary' }}>
+        <Box data-testid="forms-definitions-count" data-count={count} sx={{ fontSize: 12, color: 'text.secondary' }}>
           {texts.definitionsCached(count)}
         </Box>
       </Box>

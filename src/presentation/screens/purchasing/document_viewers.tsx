@@ -49,9 +49,14 @@ function useDocumentDownload(src: string, name: string): [Download, () => void] 
       if (shown.current) setDownload({ state: 'failed', error });
     }
   }, [src, name]);
+  // Downloaded once when the viewer opens, also when the effect runs twice.
+  const started = useRef(false);
   useEffect(() => {
     shown.current = true;
-    void load();
+    if (!started.current) {
+      started.current = true;
+      void load();
+    }
     return () => {
       shown.current = false;
       void discardDownload(file.current);

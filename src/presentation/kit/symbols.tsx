@@ -1,0 +1,85 @@
+// The kit's Material Symbols icons (weight 400; outlined, forklift and the remove cross filled), each
+// imported on its own as SVG text. One export per icon, so that a page's bundle carries only the
+// icons it draws.
+import symbolAcUnitSvg from '@material-symbols/svg-400/outlined/ac_unit.svg?raw';
+import symbolAddAPhotoSvg from '@material-symbols/svg-400/outlined/add_a_photo.svg?raw';
+import symbolAgricultureSvg from '@material-symbols/svg-400/outlined/agriculture.svg?raw';
+import symbolAirSvg from '@material-symbols/svg-400/outlined/air.svg?raw';
+import symbolArrowBackSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
+import symbolBoltSvg from '@material-symbols/svg-400/outlined/bolt.svg?raw';
+import symbolBrokenImageSvg from '@material-symbols/svg-400/outlined/broken_image.svg?raw';
+import symbolBuildSvg from '@material-symbols/svg-400/outlined/build.svg?raw';
+import symbolCancelSvg from '@material-symbols/svg-400/outlined/cancel-fill.svg?raw';
+import symbolCheckCircleSvg from '@material-symbols/svg-400/outlined/check_circle.svg?raw';
+import symbolCloudDoneSvg from '@material-symbols/svg-400/outlined/cloud_done.svg?raw';
+import symbolConstructionSvg from '@material-symbols/svg-400/outlined/construction.svg?raw';
+import symbolDeleteSvg from '@material-symbols/svg-400/outlined/delete.svg?raw';
+import symbolDirectionsCarSvg from '@material-symbols/svg-400/outlined/directions_car.svg?raw';
+import symbolDownloadSvg from '@material-symbols/svg-400/outlined/download.svg?raw';
+import symbolDrawSvg from '@material-symbols/svg-400/outlined/draw.svg?raw';
+import symbolEditSvg from '@material-symbols/svg-400/outlined/edit.svg?raw';
+import symbolElectricalServicesSvg from '@material-symbols/svg-400/outlined/electrical_services.svg?raw';
+import symbolErrorSvg from '@material-symbols/svg-400/outlined/error.svg?raw';
+import symbolExtensionSvg from '@material-symbols/svg-400/outlined/extension.svg?raw';
+import symbolFireExtinguisherSvg from '@material-symbols/svg-400/outlined/fire_extinguisher.svg?raw';
+import symbolForkliftSvg from '@material-symbols/svg-400/outlined/forklift-fill.svg?raw';
+import symbolHealthAndSafetySvg from '@material-symbols/svg-400/outlined/health_and_safety.svg?raw';
+import symbolInboxSvg from '@material-symbols/svg-400/outlined/inbox.svg?raw';
+import symbolLightSvg from '@material-symbols/svg-400/outlined/light.svg?raw';
+import symbolLinkSvg from '@material-symbols/svg-400/outlined/link.svg?raw';
+import symbolLocalShippingSvg from '@material-symbols/svg-400/outlined/local_shipping.svg?raw';
+import symbolSystemUpdateSvg from '@material-symbols/svg-400/outlined/mobile_arrow_down.svg?raw';
+import symbolMovieSvg from '@material-symbols/svg-400/outlined/movie.svg?raw';
+import symbolGpsFixedSvg from '@material-symbols/svg-400/outlined/my_location.svg?raw';
+import symbolPlumbingSvg from '@material-symbols/svg-400/outlined/plumbing.svg?raw';
+import symbolPrecisionManufacturingSvg from '@material-symbols/svg-400/outlined/precision_manufacturing.svg?raw';
+import symbolPropaneTankSvg from '@material-symbols/svg-400/outlined/propane_tank.svg?raw';
+import symbolRefreshSvg from '@material-symbols/svg-400/outlined/refresh.svg?raw';
+import symbolSensorsSvg from '@material-symbols/svg-400/outlined/sensors.svg?raw';
+import symbolSpeedSvg from '@material-symbols/svg-400/outlined/speed.svg?raw';
+import symbolSyncSvg from '@material-symbols/svg-400/outlined/sync.svg?raw';
+import symbolVisibilitySvg from '@material-symbols/svg-400/outlined/visibility.svg?raw';
+import { symbol } from './icon_base.tsx';
+
+export const visibility = /* @__PURE__ */ symbol('visibility', symbolVisibilitySvg);
+export const error = /* @__PURE__ */ symbol('error', symbolErrorSvg);
+export const refresh = /* @__PURE__ */ symbol('refresh', symbolRefreshSvg);
+export const precision_manufacturing = /* @__PURE__ */ symbol(
+  'precision_manufacturing',
+  symbolPrecisionManufacturingSvg,
+);
+export const agriculture = /* @__PURE__ */ symbol('agriculture', symbolAgricultureSvg);
+export const local_shipping = /* @__PURE__ */ symbol('local_shipping', symbolLocalShippingSvg);
+export const directions_car = /* @__PURE__ */ symbol('directions_car', symbolDirectionsCarSvg);
+export const bolt = /* @__PURE__ */ symbol('bolt', symbolBoltSvg);
+export const air = /* @__PURE__ */ symbol('air', symbolAirSvg);
+export const light = /* @__PURE__ */ symbol('light', symbolLightSvg);
+export const ac_unit = /* @__PURE__ */ symbol('ac_unit', symbolAcUnitSvg);
+export const extension = /* @__PURE__ */ symbol('extension', symbolExtensionSvg);
+export const link = /* @__PURE__ */ symbol('link', symbolLinkSvg);
+export const electrical_services = /* @__PURE__ */ symbol('electrical_services', symbolElectricalServicesSvg);
+export const plumbing = /* @__PURE__ */ symbol('plumbing', symbolPlumbingSvg);
+export const propane_tank = /* @__PURE__ */ symbol('propane_tank', symbolPropaneTankSvg);
+export const gps_fixed = /* @__PURE__ */ symbol('gps_fixed', symbolGpsFixedSvg);
+export const sensors = /* @__PURE__ */ symbol('sensors', symbolSensorsSvg);
+export const fire_extinguisher = /* @__PURE__ */ symbol('fire_extinguisher', symbolFireExtinguisherSvg);
+export const health_and_safety = /* @__PURE__ */ symbol('health_and_safety', symbolHealthAndSafetySvg);
+export const build = /* @__PURE__ */ symbol('build', symbolBuildSvg);
+export const construction = /* @__PURE__ */ symbol('construction', symbolConstructionSvg);
+export const forklift = /* @__PURE__ */ symbol('forklift', symbolForkliftSvg);
+export const speed = /* @__PURE__ */ symbol('speed', symbolSpeedSvg);
+export const add_a_photo = /* @__PURE__ */ symbol('add_a_photo', symbolAddAPhotoSvg);
+export const draw = /* @__PURE__ */ symbol('draw', symbolDrawSvg);
+export const cloud_done = /* @__PURE__ */ symbol('cloud_done', symbolCloudDoneSvg);
+export const cancel = /* @__PURE__ */ symbol('cancel', symbolCancelSvg);
+export const broken_image = /* @__PURE__ */ symbol('broken_image', symbolBrokenImageSvg);
+export const movie = /* @__PURE__ */ symbol('movie', symbolMovieSvg);
+export const system_update = /* @__PURE__ */ symbol('system_update', symbolSystemUpdateSvg);
+export const download = /* @__PURE__ */ symbol('download', symbolDownloadSvg);
+export const inbox = /* @__PURE__ */ symbol('inbox', symbolInboxSvg);
+export const check_circle = /* @__PURE__ */ symbol('check_circle', symbolCheckCircleSvg);
+export const sync = /* @__PURE__ */ symbol('sync', symbolSyncSvg);
+const deleteIcon = /* @__PURE__ */ symbol('delete', symbolDeleteSvg);
+export const edit = /* @__PURE__ */ symbol('edit', symbolEditSvg);
+export const arrow_back = /* @__PURE__ */ symbol('arrow_back', symbolArrowBackSvg);
+export { deleteIcon as delete };
