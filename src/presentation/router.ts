@@ -230,6 +230,18 @@ const Screens = {
     () => import('./screens/shell/role_shell.tsx'),
     (m) => m.RoleShell,
   ),
+  siteAudit: screen(
+    () => import('./screens/audit/site_audit_screen.tsx'),
+    (m) => m.SiteAuditScreen,
+  ),
+  defectReport: screen(
+    () => import('./screens/findings/defect_report_screen.tsx'),
+    (m) => m.DefectReportScreen,
+  ),
+  finding: screen(
+    () => import('./screens/findings/finding_screen.tsx'),
+    (m) => m.FindingScreen,
+  ),
   syncReview: screen(
     () => import('./screens/sync_review/sync_review_screen.tsx'),
     (m) => m.SyncReviewScreen,
@@ -326,6 +338,12 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.home;
     case '/sync':
       return Screens.syncReview;
+    case '/audit/site':
+      return Screens.siteAudit;
+    case '/findings/new':
+      return Screens.defectReport;
+    case '/findings/:id':
+      return Screens.finding;
     case '/forms':
       return Screens.formsHome;
     case '/forms/new':
