@@ -55,6 +55,7 @@ export default defineConfig(({ mode }) => {
 function testPages(): Record<string, string> {
   // Listed here rather than globbed so that a page is never picked up by accident.
   const pages: Record<string, string> = {};
-  for (const name of ['kit', 'e2e_sw', 'capture']) if (existsSync(`${name}.html`)) pages[name] = `${name}.html`;
+  for (const name of ['kit', 'e2e_sw', 'capture', 'forms_gallery'])
+    if (existsSync(`${name}.html`)) pages[name] = `${name}.html`;
   return pages;
 }

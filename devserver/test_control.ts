@@ -7,7 +7,7 @@ import { seedState } from './state.ts';
 export interface FaultRule {
   /** Request method to match; any when absent. */
   method?: string;
-  /** Path to match: exact, or a prefix when it ends with "*". */
+  /** Path to match: exact, where each "*" stands for any run of characters (an id in the middle, a tail). */
   path: string;
   /** Answer with this status (a problem document unless `body` is given). */
   status?: number;
@@ -35,7 +35,12 @@ export interface FaultRule {
 
 export function matchesFault(rule: FaultRule, method: string, path: string): boolean {
   if (rule.method && rule.method.toUpperCase() !== method.toUpperCase()) return false;
-  return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path;
+  if (!rule.path.includes('*')) return path === rule.path;
+  const pattern = rule.path
+    .split('*')
+    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*');
+  return new RegExp(`^${pattern}$`).test(path);
 }
 
 function dropConnection(c: Context): Promise<Response> {

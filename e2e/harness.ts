@@ -163,10 +163,25 @@ interface AxeViolation {
 
 /**
  * The accessibility check every journey runs on each screen it visits: axe-core (from
- * node_modules, never the network) against WCAG 2.2 A and AA. Fails the test with the list of
- * violations; `label` names the screen in the message.
+ * node_modules, never the network) against WCAG 2.2 A and AA, and one main landmark and one
+ * level-one heading shown (best practice, outside those tags, so counted here). Fails the test with
+ * the list of violations; `label` names the screen in the message.
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
+  const structure = await page.evaluate(() => {
+    // Only what is shown counts: a kept tab that is hidden is not part of the screen.
+    const shown = (selector: string) =>
+      [...document.querySelectorAll(selector)].filter(
+        (el) =>
+          el.checkVisibility({ visibilityProperty: true }) && el.closest('[aria-hidden="true"], [inert]') === null,
+      ).length;
+    return { mains: shown('main, [role="main"]'), headings: shown('h1, [role="heading"][aria-level="1"]') };
+  });
+  if (structure.mains !== 1 || structure.headings !== 1) {
+    throw new Error(
+      `${label}: ${structure.mains} main landmark(s) and ${structure.headings} level-one heading(s); one of each is due`,
+    );
+  }
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: _axeSource });
   const violations = await page.evaluate(async () => {

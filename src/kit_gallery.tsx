@@ -173,6 +173,7 @@ function checklistOf(
 function SheetOpener() {
   const presenter = useActionSheetPresenter();
   const [chosen, setChosen] = useState<string | null>(null);
+  const [completions, setCompletions] = useState(0);
   const open = async () => {
     const id = await OrvaltActionSheet.show(
       presenter,
@@ -191,6 +192,7 @@ function SheetOpener() {
       arabicScript ? 'حفارة 20 طن' : 'Excavator 20 t',
     );
     setChosen(id);
+    setCompletions((n) => n + 1);
   };
   return (
     <Box>
@@ -198,6 +200,7 @@ function SheetOpener() {
       <Box data-testid="kit-sheet-result" sx={{ marginTop: '8px' }}>
         {String(chosen)}
       </Box>
+      <Box data-testid="kit-sheet-completions">{completions}</Box>
     </Box>
   );
 }

@@ -53,9 +53,12 @@ async function start(): Promise<void> {
   );
 }
 
-/** Only in the browser-test build: queue work the way a screen would, without its screen. */
+/**
+ * Only in the browser-test build: queue work the way a screen would, without its screen. The
+ * larger set of hooks loads beside the start-up, never in its way.
+ */
 function exposeTestHooks(): void {
-  (window as unknown as { orvaltTest: unknown }).orvaltTest = {
+  const hooks: Record<string, unknown> = {
     enqueue: (kind: string, payload: Record<string, unknown>) => appStore.get(outboxDaoProvider).enqueue(kind, payload),
     /** The outbox counts the page holds now (read without refreshing them). */
     outboxStatus: async () => {
@@ -67,6 +70,8 @@ function exposeTestHooks(): void {
     /** How many pushed messages the page's inbox holds now (read without refreshing it). */
     pushInboxSize: async () => (await appStore.get(pushInboxProvider)).length,
   };
+  (window as unknown as { orvaltTest: unknown }).orvaltTest = hooks;
+  void import('./e2e_pages/outbox_test_hooks.ts').then(({ outboxTestHooks }) => Object.assign(hooks, outboxTestHooks));
 }
 
 void start();

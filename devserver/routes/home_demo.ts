@@ -10,8 +10,9 @@ import { type DevShift, fieldState } from './field_state.ts';
 
 const FIELD = ['shift.operate', 'findings.raise', 'forms.submit', 'jobs.work', 'app.field'];
 const EX_204 = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
-const FL_031 = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c02';
 const CR_112 = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c03';
+// The field office's running shift holds a machine that no contract test starts a shift on.
+const LD_077 = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c04';
 
 function user(
   id: string,
@@ -219,7 +220,7 @@ function seed(state: DevState): void {
     demoShift('shift-5102', 'u-operator-5', CR_112, hoursAgo(54), hoursAgo(46.5)),
     demoShift('shift-5103', 'u-operator-5', EX_204, hoursAgo(78), hoursAgo(72)),
     demoShift('shift-5104', 'u-operator-5', CR_112, hoursAgo(102), hoursAgo(95)),
-    demoShift('shift-5201', 'u-fieldoffice-1', FL_031, hoursAgo(2), null),
+    demoShift('shift-5201', 'u-fieldoffice-1', LD_077, hoursAgo(2), null),
   );
 }
 

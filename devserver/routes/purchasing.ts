@@ -62,8 +62,8 @@ interface DevOrder {
   createdBy: string;
   waitingSince: string | null;
   overdue: boolean;
-  /** Another approver takes the current step right after the approver first reads the order. */
-  decidedElsewhereOnRead: boolean;
+  /** Another approver takes the current step just before the seeded approver's first decision. */
+  decidedElsewhereFirst: boolean;
 }
 
 interface PurchasingState {
@@ -265,7 +265,7 @@ function decideElsewhere(order: DevOrder): void {
   step.decidedAt = new Date().toISOString();
   step.approverId = null;
   if (next) next.state = 'WAITING';
-  order.decidedElsewhereOnRead = false;
+  order.decidedElsewhereFirst = false;
 }
 
 // ---- lists ------------------------------------------------------------------------------------
@@ -393,9 +393,7 @@ export function registerPurchasingRoutes(api: Hono, ctx: DevContext): void {
     recordRequest(ctx, c);
     const order = find(c);
     if (!order) return notFound(c);
-    const answer = detailJson(order, user);
-    if (order.decidedElsewhereOnRead && waitsFor(order, user)) decideElsewhere(order);
-    return c.json(answer);
+    return c.json(detailJson(order, user));
   });
 
   api.post('/app/purchasing/:id/decide', async (c) => {
@@ -413,6 +411,7 @@ export function registerPurchasingRoutes(api: Hono, ctx: DevContext): void {
         items: [{ item_code: 'decision', prompt: 'decision' }],
       });
     }
+    if (order.decidedElsewhereFirst && waitsFor(order, user)) decideElsewhere(order);
     const step = currentStep(order);
     const stale =
       step === undefined || body.round !== order.round || ('step_seq' in body && body.step_seq !== step.seq);
@@ -617,7 +616,7 @@ function seedOrders(now: number): DevOrder[] {
     createdBy: PURCHASER,
     waitingSince: null,
     overdue: false,
-    decidedElsewhereOnRead: false,
+    decidedElsewhereFirst: false,
     ...extra,
   });
   const submitted = (at: number) =>
@@ -768,7 +767,7 @@ function seedOrders(now: number): DevOrder[] {
         },
       ],
       waitingSince: iso(now - 20 * HOUR),
-      decidedElsewhereOnRead: true,
+      decidedElsewhereFirst: true,
     }),
     base(1051, 3, {
       status: 'UNDER_APPROVAL',

@@ -218,6 +218,30 @@ const Screens = {
     () => import('./screens/shell/role_shell.tsx'),
     (m) => m.RoleShell,
   ),
+  syncReview: screen(
+    () => import('./screens/sync_review/sync_review_screen.tsx'),
+    (m) => m.SyncReviewScreen,
+  ),
+  formsHome: screen(
+    () => import('./screens/forms/forms_home_screen.tsx'),
+    (m) => m.FormsHomeScreen,
+  ),
+  formStart: screen(
+    () => import('./screens/forms/form_start_screen.tsx'),
+    (m) => m.FormStartScreen,
+  ),
+  formFill: screen(
+    () => import('./screens/forms/form_fill_screen.tsx'),
+    (m) => m.FormFillScreen,
+  ),
+  purchaseOrder: screen(
+    () => import('./screens/purchasing/po_screen.tsx'),
+    (m) => m.PoScreen,
+  ),
+  purchaseOrderPdf: screen(
+    () => import('./screens/purchasing/document_viewers.tsx'),
+    (m) => m.PdfRouteScreen,
+  ),
 };
 
 /** The thirty paths, in the order they are matched. */
@@ -272,6 +296,18 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.shiftAttachment;
     case '/shift/customer':
       return Screens.shiftCustomer;
+    case '/sync':
+      return Screens.syncReview;
+    case '/forms':
+      return Screens.formsHome;
+    case '/forms/new':
+      return Screens.formStart;
+    case '/forms/fill/:id':
+      return Screens.formFill;
+    case '/purchasing/:id':
+      return Screens.purchaseOrder;
+    case '/purchasing/:id/pdf':
+      return Screens.purchaseOrderPdf;
     default:
       return Placeholder;
   }

@@ -334,3 +334,38 @@ describe('isOfflineError', () => {
     expect(isOfflineError(error)).toBe(expected);
   });
 });
+
+describe('deciding on the development server', () => {
+  it('approving moves the order on and out of the inbox; a stale round is 409; a send-back without a note is 422', async () => {
+    await fetch(`${t.server.url}/__test/reset`, { method: 'POST' });
+    const api = await approver();
+    const before = await api.inbox();
+    const order = await api.detail('po-1042');
+    expect([order.mayDecide, order.round, order.currentStepSeq]).toEqual([true, 1, 2]);
+
+    const sendBack = (await failureOf(api.decide('po-1042', 'SEND_BACK', '  ', 1, 2))) as ApiException;
+    expect(sendBack.status).toBe(422);
+    const stale = (await failureOf(api.decide('po-1042', 'APPROVE', null, 2, 2))) as ApiException;
+    expect(stale.status).toBe(409);
+
+    const approved = await api.decide('po-1042', 'APPROVE', 'Fine', 1, 2);
+    expect([approved.mayDecide, approved.currentStepSeq]).toEqual([false, 3]);
+    expect(approved.rounds[0].steps.map((s) => s.state)).toEqual(['APPROVED', 'APPROVED', 'WAITING']);
+    const after = await api.inbox();
+    expect(after.items.length).toBe(before.items.length - 1);
+    expect(after.recentlyDecided[0].id).toBe('po-1042');
+    expect(after.recentlyDecided[0].decision).toBe('APPROVE');
+  });
+
+  it('an order another approver takes first answers the decision with 409', async () => {
+    await fetch(`${t.server.url}/__test/reset`, { method: 'POST' });
+    const api = await approver();
+    const order = await api.detail('po-1029');
+    expect(order.mayDecide).toBe(true);
+    const error = (await failureOf(
+      api.decide(order.id, 'APPROVE', null, order.round, order.currentStepSeq),
+    )) as ApiException;
+    expect(error.status).toBe(409);
+    expect((await api.detail('po-1029')).mayDecide).toBe(false);
+  });
+});

@@ -25,10 +25,20 @@ export interface EmptyStateProps {
   message?: string | null;
   action?: ReactNode;
   iconColor?: string;
+  /** The element of the title: "h1" where the state is the whole screen, else plain text. */
+  titleAs?: 'h1' | 'h2' | 'div';
   'data-testid'?: string;
 }
 
-export function EmptyState({ icon: Icon, title, message, action, iconColor, 'data-testid': testId }: EmptyStateProps) {
+export function EmptyState({
+  icon: Icon,
+  title,
+  message,
+  action,
+  iconColor,
+  titleAs,
+  'data-testid': testId,
+}: EmptyStateProps) {
   const plate = useOrvaltPlate();
   return (
     <Box
@@ -46,7 +56,9 @@ export function EmptyState({ icon: Icon, title, message, action, iconColor, 'dat
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}>
         <Icon size={56} color={iconColor ?? plate.muted} />
         <Box
+          component={titleAs ?? 'div'}
           sx={{
+            margin: 0,
             marginTop: '12px',
             fontSize: 17,
             fontWeight: 700,

@@ -1,8 +1,9 @@
 // Layout building blocks: width classes, the reading-width limiter, the two-pane layout, the
 // page scaffold with its bottom bar, keyboard dismissal, field rows, plate sections, stat tiles
 // and the segmented choice.
-import { AppBar, Box, ButtonBase, IconButton, Toolbar } from '@mui/material';
+import { AppBar, Box, ButtonBase, IconButton, Toolbar, useTheme } from '@mui/material';
 import {
+  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useCallback,
@@ -416,6 +417,25 @@ export function OrvaltSegmented<T>({
   'aria-label': ariaLabel,
 }: OrvaltSegmentedProps<T>) {
   const plate = useOrvaltPlate();
+  const rightToLeft = useTheme().direction === 'rtl';
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const selectedIndex = segments.findIndex(([value]) => Object.is(value, selected));
+  // One radio group is one tab stop: the chosen segment (the first when none is) takes focus,
+  // and the arrow keys move the choice, in reading order.
+  const stop = Math.max(selectedIndex, 0);
+  const move = (from: number, step: number) => {
+    const next = (from + step + segments.length) % segments.length;
+    buttons.current[next]?.focus();
+    onChange(segments[next][0]);
+  };
+  const onKeyDown = (i: number) => (e: ReactKeyboardEvent) => {
+    const forward = rightToLeft ? 'ArrowLeft' : 'ArrowRight';
+    const back = rightToLeft ? 'ArrowRight' : 'ArrowLeft';
+    if (e.key === forward || e.key === 'ArrowDown') move(i, 1);
+    else if (e.key === back || e.key === 'ArrowUp') move(i, -1);
+    else return;
+    e.preventDefault();
+  };
   return (
     <Box
       role="radiogroup"
@@ -428,7 +448,6 @@ export function OrvaltSegmented<T>({
         backgroundColor: plate.surface,
         border: `1px solid ${plate.outline}`,
         borderRadius: `${orvaltRadius}px`,
-        overflow: 'hidden',
       }}
     >
       {segments.map(([value, label], i) => {
@@ -446,7 +465,12 @@ export function OrvaltSegmented<T>({
               role="radio"
               aria-checked={isSelected}
               data-selected={isSelected}
+              tabIndex={i === stop ? 0 : -1}
+              ref={(el: HTMLButtonElement | null) => {
+                buttons.current[i] = el;
+              }}
               onClick={() => onChange(value)}
+              onKeyDown={onKeyDown(i)}
               sx={{
                 flex: '1 1 0',
                 minWidth: 0,
@@ -457,6 +481,12 @@ export function OrvaltSegmented<T>({
                 fontSize: 15,
                 lineHeight: 1.4,
                 fontWeight: isSelected ? 700 : 500,
+                // The group does not clip its segments, so that a focus ring shows whole.
+                ...(i === 0 ? { borderStartStartRadius: orvaltRadius, borderEndStartRadius: orvaltRadius } : {}),
+                ...(i === segments.length - 1
+                  ? { borderStartEndRadius: orvaltRadius, borderEndEndRadius: orvaltRadius }
+                  : {}),
+                '&.Mui-focusVisible': { zIndex: 1 },
               }}
             >
               <FitText>{label}</FitText>

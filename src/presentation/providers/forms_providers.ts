@@ -1,6 +1,7 @@
 // What the form screens read of the provider graph: the stores, the cached form definitions and
 // machines, the drafts, the outbox and the sync engine, and the invalidations that follow a change.
 import { useAtomValue, useSetAtom } from 'jotai';
+import { loadable } from 'jotai/utils';
 import { useCallback } from 'react';
 import type { FormsDao } from '../../data/local/forms_dao.ts';
 import type { MasterDao } from '../../data/local/master_dao.ts';
@@ -53,8 +54,11 @@ export function useMasterState() {
 /** Every form submission of the signed-in user, newest change first; dropped when unwatched. */
 export const formDraftsProvider = refreshable((get) => get(formsDaoProvider).drafts());
 
+const _formDraftsLoadable = loadable(formDraftsProvider);
+
+/** The drafts as loading, an error, or the list. */
 export function useFormDrafts() {
-  return useAtomValue(formDraftsProvider);
+  return useAtomValue(_formDraftsLoadable);
 }
 
 /** The actions that follow a change of the forms, in the graph's root scope. */

@@ -83,4 +83,23 @@ describe('OrvaltActionSheet', () => {
     presenter.close('report');
     await expect(second).resolves.toBe('start');
   });
+
+  it('the wait completes once with none when the scope unmounts while the sheet is open', async () => {
+    const presenter = new ActionSheetPresenter();
+    const { unmount } = renderKit(<ActionSheetScope presenter={presenter} />);
+    let completions = 0;
+    let result: Promise<string | null> = Promise.resolve('x');
+    act(() => {
+      result = OrvaltActionSheet.show(presenter, actions).then((id) => {
+        completions++;
+        return id;
+      });
+    });
+    unmount();
+    await expect(result).resolves.toBeNull();
+    presenter.close('start');
+    await Promise.resolve();
+    expect(completions).toBe(1);
+    expect(presenter.open).toBe(false);
+  });
 });

@@ -41,7 +41,7 @@ export default function AnswerPickers({ kind, initial, now, onClose }: AnswerPic
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
       <Dialog open onClose={() => onClose(undefined)} data-testid={`${kind}-picker`}>
-        <DialogContent sx={{ padding: 0 }} dir="ltr">
+        <DialogContent sx={{ padding: 0 }}>
           {kind === 'date' ? (
             <DateCalendar
               value={day}

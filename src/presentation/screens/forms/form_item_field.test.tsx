@@ -121,10 +121,12 @@ describe('number field', () => {
     [{}, null, 'Outside the expected range — recorded as entered'],
   ])('range %j: hint %s, flag %s', (bounds, hint, flag) => {
     show(item('NUMERIC', bounds), row('NUMERIC', AnswerValue.numeric('120'), { flagged: true }));
+    // The range sits in a left-to-right isolate inside the sentence.
+    const bare = (t: string | null) => (t ?? '').replace(/[\u2066\u2069]/g, '');
     const field = screen.getByTestId('number-field');
     if (hint === null) expect(field.textContent).not.toContain('Expected');
-    else expect(field.textContent).toContain(hint);
-    expect(screen.getByTestId('flag-chip').textContent).toBe(flag);
+    else expect(bare(field.textContent)).toContain(hint);
+    expect(bare(screen.getByTestId('flag-chip').textContent)).toBe(flag);
   });
 
   it('shows no flag on a cell marked not applicable, and "Marked not applicable" in place of the field', () => {

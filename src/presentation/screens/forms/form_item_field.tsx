@@ -46,6 +46,11 @@ export const answerClock = { now: (): Date => new Date() };
 
 const AnswerPickers = lazy(() => import('./answer_pickers.tsx'));
 
+/** A range hint kept left to right inside a sentence of either direction. */
+function isolated(range: string): string {
+  return `\u2066${range}\u2069`;
+}
+
 export function FormItemField({
   item,
   answer,
@@ -188,7 +193,9 @@ function AnswerControl(props: AnswerControlProps) {
     case 'SIGNATURE':
       return null;
     default:
-      return <FreeText disabled={disabled} emit={emit} initial={initialTextOf(props.initialText)} />;
+      return (
+        <FreeText label={item.prompt} disabled={disabled} emit={emit} initial={initialTextOf(props.initialText)} />
+      );
   }
 }
 
@@ -276,34 +283,43 @@ function NumberField({
     selectionEnd: initial.length,
   });
   const range = item.rangeHint;
+  // The field and its unit sit left to right in every language; the unit is a sibling rather
+  // than an adornment, whose physical paddings the right-to-left styles would swap.
   return (
-    <TextField
-      data-testid="number-field"
-      size="small"
-      value={text}
-      disabled={disabled}
-      helperText={range === undefined ? undefined : texts.expected(range)}
-      slotProps={{
-        htmlInput: { inputMode: 'decimal', dir: 'ltr', 'aria-label': item.prompt, autoComplete: 'off' },
-        input: item.unit ? { endAdornment: <Box sx={{ color: 'text.secondary', ps: 1 }}>{item.unit}</Box> } : {},
-      }}
-      sx={{ maxWidth: 260, direction: 'ltr' }}
-      onChange={(e) => {
-        const formatted = formatInputElement(e.target as HTMLInputElement, numberFormatters, last.current);
-        last.current = formatted;
-        setText(formatted.text);
-        const answer = numberAnswerOf(formatted.text);
-        if (answer !== undefined) emit(answer);
-      }}
-    />
+    <Box data-testid="number-field" sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+      <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', gap: '8px', alignSelf: 'flex-start' }}>
+        <TextField
+          size="small"
+          value={text}
+          disabled={disabled}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal', dir: 'ltr', 'aria-label': item.prompt, autoComplete: 'off' },
+          }}
+          sx={{ width: 200 }}
+          onChange={(e) => {
+            const formatted = formatInputElement(e.target as HTMLInputElement, numberFormatters, last.current);
+            last.current = formatted;
+            setText(formatted.text);
+            const answer = numberAnswerOf(formatted.text);
+            if (answer !== undefined) emit(answer);
+          }}
+        />
+        {item.unit !== undefined && <Box sx={{ color: 'text.secondary', fontSize: 15 }}>{item.unit}</Box>}
+      </Box>
+      {range !== undefined && (
+        <Box sx={{ fontSize: 12, color: 'text.secondary' }}>{texts.expected(isolated(range))}</Box>
+      )}
+    </Box>
   );
 }
 
 function FreeText({
+  label,
   disabled,
   emit,
   initial,
 }: {
+  label: string;
   disabled: boolean;
   emit: (value: AnswerValue) => void;
   initial: string;
@@ -318,7 +334,7 @@ function FreeText({
       maxRows={4}
       value={text}
       disabled={disabled}
-      slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+      slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'aria-label': label } }}
       onChange={(e) => {
         setText(e.target.value);
         emit(e.target.value.trim() === '' ? AnswerValue.empty : AnswerValue.freeText(e.target.value));
@@ -457,7 +473,7 @@ export function FlagChip({ range }: { range: string | undefined }) {
       }}
     >
       <FormIcons.warning size={16} />
-      <span>{range === undefined ? texts.outsideExpectedRange : texts.outsideRange(range)}</span>
+      <span>{range === undefined ? texts.outsideExpectedRange : texts.outsideRange(isolated(range))}</span>
     </Box>
   );
 }

@@ -8,11 +8,14 @@ export function PlaceholderScreen() {
   const { pathname } = useLocation();
   return (
     <Box
+      component="main"
       data-testid="placeholder-page"
       sx={{ minHeight: '100dvh', backgroundColor: plate.canvas, color: plate.ink, padding: '24px' }}
     >
-      <Box component="code" dir="ltr" data-testid="placeholder-path" sx={{ fontSize: 15, unicodeBidi: 'isolate' }}>
-        {pathname}
+      <Box component="h1" sx={{ margin: 0, fontSize: 15, fontWeight: 400 }}>
+        <Box component="code" dir="ltr" data-testid="placeholder-path" sx={{ fontSize: 15, unicodeBidi: 'isolate' }}>
+          {pathname}
+        </Box>
       </Box>
     </Box>
   );

@@ -39,6 +39,7 @@ export function RouteErrorScreen() {
         data-testid={unknown ? 'route-not-found' : 'route-error'}
         icon={Symbols.error}
         iconColor={plate.danger}
+        titleAs="h1"
         title={unknown ? texts.notFoundTitle : texts.failedTitle}
         message={unknown ? texts.notFoundMessage : texts.failedMessage}
         action={

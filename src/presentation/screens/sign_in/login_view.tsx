@@ -56,6 +56,8 @@ interface CredentialFieldProps {
   icon: ReactNode;
   end?: ReactNode;
   inputRef?: RefObject<HTMLInputElement | null>;
+  /** The id of the error text after a refused sign-in: the field is then invalid and points to it. */
+  errorId?: string;
   onChange: (value: string) => void;
   onEnter: () => void;
   input: { autoComplete: string; enterKeyHint: 'next' | 'go'; spellCheck: boolean; name: string };
@@ -88,6 +90,8 @@ function CredentialField(p: CredentialFieldProps) {
         endAdornment={p.end ? <InputAdornment position="end">{p.end}</InputAdornment> : undefined}
         inputProps={{
           ...p.input,
+          'aria-invalid': p.errorId !== undefined,
+          'aria-describedby': p.errorId,
           dir: 'ltr',
           autoCorrect: 'off',
           autoCapitalize: 'none',
@@ -112,6 +116,7 @@ export function LoginView({ ports, texts, locked, language, onSelectLanguage }: 
   const [shown, setShown] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
+  const errorId = useId();
   const mounted = useRef(true);
   const running = useRef(false);
 
@@ -148,6 +153,7 @@ export function LoginView({ ports, texts, locked, language, onSelectLanguage }: 
 
   return (
     <Box
+      component="main"
       data-testid="login-screen"
       onTouchMove={blurActive}
       sx={{
@@ -249,6 +255,7 @@ export function LoginView({ ports, texts, locked, language, onSelectLanguage }: 
                 disabled={busy}
                 icon={<ScreenIcons.person color={plate.muted} />}
                 onChange={edited(setUsername)}
+                errorId={error === null ? undefined : errorId}
                 onEnter={() => passwordRef.current?.focus()}
                 input={{ autoComplete: 'username', enterKeyHint: 'next', spellCheck: true, name: 'username' }}
               />
@@ -259,6 +266,7 @@ export function LoginView({ ports, texts, locked, language, onSelectLanguage }: 
                 value={password}
                 disabled={busy}
                 inputRef={passwordRef}
+                errorId={error === null ? undefined : errorId}
                 icon={<ScreenIcons.lock color={plate.muted} />}
                 onChange={edited(setPassword)}
                 onEnter={() => void signIn()}
@@ -295,7 +303,7 @@ export function LoginView({ ports, texts, locked, language, onSelectLanguage }: 
                 }}
               >
                 <Symbols.error color={plate.danger} sx={{ flex: '0 0 24px' }} />
-                <Box>{error}</Box>
+                <Box id={errorId}>{error}</Box>
               </Box>
             )}
             <BigButton

@@ -1,0 +1,373 @@
+// What the form-fill screen decides, without drawing: loading a draft with its definition and
+// machine, the lines of each applicable section, saving every change at once in order, lines
+// added on the screen, "Mark the rest OK" and its undo, and evidence attached and removed. The
+// controller publishes immutable state; the screen draws it and passes the user's actions in.
+import type { Equipment } from '../../../domain/field_records.ts';
+import { AnswerValue } from '../../../domain/forms/answer_value.ts';
+import { EquipmentApplicability } from '../../../domain/forms/applicability.ts';
+import { guardAnswer } from '../../../domain/forms/equipment_ref_guard.ts';
+import {
+  cellKey,
+  FormAnswerRow,
+  type FormDraft,
+  type FormEvidenceRow,
+  type FormItem,
+  FormSection,
+  type FormTemplate,
+} from '../../../domain/forms/form_records.ts';
+import { StateNotifier } from '../../../services/state/state_notifier.ts';
+
+/** What the flow reads and writes of the forms store and the machines. */
+export interface FormFillPorts {
+  draft(localId: string): Promise<FormDraft | undefined>;
+  templateForVersion(versionId: number): Promise<FormTemplate | undefined>;
+  equipmentById(id: string): Promise<Equipment | undefined>;
+  repairEquipmentRefs(localId: string): Promise<unknown>;
+  answersFor(localId: string): Promise<Map<string, FormAnswerRow>>;
+  evidenceFor(localId: string): Promise<FormEvidenceRow[]>;
+  lineKeys(localId: string, sectionSeq: number): Promise<string[]>;
+  saveAnswer(localId: string, row: FormAnswerRow, hasEvidence: boolean): Promise<void>;
+  addEvidence(args: {
+    submissionLocalId: string;
+    itemId: number;
+    instanceKey: string;
+    kind: string;
+    filePath: string;
+  }): Promise<FormEvidenceRow>;
+  removeEvidence(row: FormEvidenceRow): Promise<void>;
+}
+
+export class FormFillState {
+  constructor(
+    readonly loading: boolean,
+    readonly draft: FormDraft | undefined,
+    readonly template: FormTemplate | undefined,
+    readonly machine: Equipment | undefined,
+    readonly answers: ReadonlyMap<string, FormAnswerRow>,
+    readonly evidenceByCell: ReadonlyMap<string, readonly FormEvidenceRow[]>,
+    readonly lineKeys: ReadonlyMap<number, readonly string[]>,
+    readonly openedExtras: ReadonlySet<string>,
+    readonly refusedToRedo: ReadonlySet<number>,
+    /** Bumped for a cell whose control must show the stored value again (a failed save). */
+    readonly fieldGenerations: ReadonlyMap<string, number>,
+  ) {}
+
+  static readonly initial = new FormFillState(
+    true,
+    undefined,
+    undefined,
+    undefined,
+    new Map(),
+    new Map(),
+    new Map(),
+    new Set(),
+    new Set(),
+    new Map(),
+  );
+
+  copyWith(f: Partial<{ -readonly [K in keyof FormFillState]: FormFillState[K] }>): FormFillState {
+    return new FormFillState(
+      f.loading ?? this.loading,
+      'draft' in f ? f.draft : this.draft,
+      'template' in f ? f.template : this.template,
+      'machine' in f ? f.machine : this.machine,
+      f.answers ?? this.answers,
+      f.evidenceByCell ?? this.evidenceByCell,
+      f.lineKeys ?? this.lineKeys,
+      f.openedExtras ?? this.openedExtras,
+      f.refusedToRedo ?? this.refusedToRedo,
+      f.fieldGenerations ?? this.fieldGenerations,
+    );
+  }
+
+  get editable(): boolean {
+    return this.draft?.status === 'DRAFT';
+  }
+
+  get applicability(): EquipmentApplicability {
+    return EquipmentApplicability.of(this.machine);
+  }
+
+  /** The instance keys of a section as the screen shows them. */
+  instanceKeysOf(section: FormSection): string[] {
+    const held = this.lineKeys.get(section.seq);
+    return section.instanceKeys(held === undefined || held.length === 0 ? ['1'] : held);
+  }
+
+  evidenceOf(key: string): readonly FormEvidenceRow[] {
+    return this.evidenceByCell.get(key) ?? [];
+  }
+}
+
+/** One line of a section: an item in one instance. */
+export interface FormLine {
+  readonly section: FormSection;
+  readonly item: FormItem;
+  readonly instanceKey: string;
+  readonly cell: string;
+  /** The run label of a repeated section's instance; none for a section that does not repeat. */
+  readonly group: string | undefined;
+}
+
+/** The lines of a section, instance by instance, items in template order where their rule holds. */
+export function linesOf(state: FormFillState, section: FormSection): FormLine[] {
+  const applicability = state.applicability;
+  const items = section.items.filter((item) => applicability.applies(item.applicability));
+  const lines: FormLine[] = [];
+  for (const key of state.instanceKeysOf(section)) {
+    for (const item of items) {
+      lines.push({
+        section,
+        item,
+        instanceKey: key,
+        cell: cellKey(item.id, key),
+        group: section.repeatPer === undefined ? undefined : section.label(key),
+      });
+    }
+  }
+  return lines;
+}
+
+const firstFixedOption: Readonly<Record<string, string>> = { TRI_STATE: 'OK', DONE_NOT_DONE_ACTION: 'DONE' };
+
+/** The cells "Mark the rest OK" fills: standard checks with neither answer nor evidence. */
+export function passableLines(state: FormFillState, section: FormSection): FormLine[] {
+  return linesOf(state, section).filter(
+    (line) =>
+      firstFixedOption[line.item.type] !== undefined &&
+      !state.answers.has(line.cell) &&
+      state.evidenceOf(line.cell).length === 0,
+  );
+}
+
+/** Whether a cell holds nothing worth keeping in memory. */
+function emptyCell(row: FormAnswerRow, hasEvidence: boolean): boolean {
+  const kind = row.value.valueKind;
+  return (
+    (kind === 'empty' || kind === 'evidence') && !row.notApplicable && (row.remark ?? '').trim() === '' && !hasEvidence
+  );
+}
+
+export interface MarkedCell {
+  readonly line: FormLine;
+  readonly value: string;
+}
+
+export interface FormFillOptions {
+  /** Called when a save fails, after the cell shows the stored value again. */
+  onSaveFailed?: (error: unknown) => void;
+}
+
+export class FormFillController extends StateNotifier<FormFillState> {
+  private readonly _ports: FormFillPorts;
+  private readonly _localId: string;
+  private readonly _onSaveFailed: (error: unknown) => void;
+
+  constructor(ports: FormFillPorts, localId: string, options: FormFillOptions = {}) {
+    super(FormFillState.initial);
+    this._ports = ports;
+    this._localId = localId;
+    this._onSaveFailed = options.onSaveFailed ?? (() => undefined);
+  }
+
+  /** Reads the draft, its definition, its machine, the answers, evidence and line keys, then publishes once. */
+  async load(): Promise<void> {
+    const p = this._ports;
+    const draft = await p.draft(this._localId);
+    if (draft === undefined) {
+      this.state = this.state.copyWith({ loading: false, draft: undefined });
+      return;
+    }
+    const template = await p.templateForVersion(draft.versionId);
+    const machine = draft.equipmentId ? await p.equipmentById(draft.equipmentId) : undefined;
+    if (draft.status === 'DRAFT') await p.repairEquipmentRefs(draft.localId);
+    const answers = await p.answersFor(draft.localId);
+    const evidence = await p.evidenceFor(draft.localId);
+    const lineKeys = new Map<number, string[]>();
+    for (const section of template?.sections ?? []) {
+      if (section.repeatPer !== 'LINE_ITEM') continue;
+      const keys = await p.lineKeys(draft.localId, section.seq);
+      lineKeys.set(section.seq, keys.length === 0 ? ['1'] : keys);
+    }
+    this.state = this.state.copyWith({
+      loading: false,
+      draft,
+      template,
+      machine,
+      answers,
+      evidenceByCell: groupEvidence(evidence),
+      lineKeys,
+    });
+  }
+
+  /** Saves one change of a cell: the value, and optionally the not-applicable mark and the remark. */
+  async answer(line: FormLine, value: AnswerValue, notApplicable?: boolean, remark?: string): Promise<void> {
+    const s = this.state;
+    if (s.draft === undefined || !s.editable) return;
+    this._dropRefused(line.item.id);
+    const previous = s.answers.get(line.cell);
+    const na = notApplicable ?? previous?.notApplicable ?? false;
+    const note = remark ?? previous?.remark;
+    const stored = na ? AnswerValue.empty : value;
+    const flagged = stored.valueKind === 'numeric' && line.item.isOutOfRange(stored.text ?? '');
+    const row = guardAnswer(
+      new FormAnswerRow({
+        itemId: line.item.id,
+        itemCode: line.item.code,
+        sectionSeq: line.section.seq,
+        itemSeq: line.item.seq,
+        instanceKey: line.instanceKey,
+        responseType: line.item.type,
+        value: stored,
+        notApplicable: na,
+        remark: note,
+        flagged,
+      }),
+    );
+    const hasEvidence = this.state.evidenceOf(line.cell).length > 0;
+    try {
+      await this._ports.saveAnswer(s.draft.localId, row, hasEvidence);
+    } catch (error) {
+      await this._showStored(line.cell);
+      this._onSaveFailed(error);
+      return;
+    }
+    if (!this.mounted) return;
+    const answers = new Map(this.state.answers);
+    if (emptyCell(row, this.state.evidenceOf(line.cell).length > 0)) answers.delete(line.cell);
+    else answers.set(line.cell, row);
+    this.state = this.state.copyWith({ answers });
+  }
+
+  /** After a failed save: the cell shows what the store holds, and its control starts afresh. */
+  private async _showStored(cell: string): Promise<void> {
+    const draft = this.state.draft;
+    if (draft === undefined) return;
+    let stored: Map<string, FormAnswerRow> | undefined;
+    try {
+      stored = await this._ports.answersFor(draft.localId);
+    } catch {
+      stored = undefined;
+    }
+    if (!this.mounted) return;
+    const answers = new Map(this.state.answers);
+    const row = stored?.get(cell);
+    if (row === undefined) answers.delete(cell);
+    else answers.set(cell, row);
+    const generations = new Map(this.state.fieldGenerations);
+    generations.set(cell, (generations.get(cell) ?? 0) + 1);
+    this.state = this.state.copyWith({ answers, fieldGenerations: generations });
+  }
+
+  /** Appends the next line of a LINE_ITEM section on the screen only. */
+  addLine(section: FormSection): void {
+    const keys = this.state.lineKeys.get(section.seq) ?? ['1'];
+    const lineKeys = new Map(this.state.lineKeys);
+    lineKeys.set(section.seq, [...keys, FormSection.nextLineKey(keys)]);
+    this.state = this.state.copyWith({ lineKeys });
+  }
+
+  openExtras(cell: string): void {
+    const openedExtras = new Set(this.state.openedExtras);
+    openedExtras.add(cell);
+    this.state = this.state.copyWith({ openedExtras });
+  }
+
+  /** Fills the given cells with their first fixed answer, one save after the other; the cells marked. */
+  async markRestOk(lines: readonly FormLine[]): Promise<MarkedCell[]> {
+    const marked: MarkedCell[] = [];
+    for (const line of lines) {
+      if (!this.mounted) break;
+      if (this.state.answers.has(line.cell)) continue;
+      const value = firstFixedOption[line.item.type];
+      if (value === undefined) continue;
+      await this.answer(line, AnswerValue.option(value));
+      if (this.state.answers.get(line.cell)?.value.text === value) marked.push({ line, value });
+    }
+    return marked;
+  }
+
+  /** Empties the cells of one "Mark the rest OK" that still hold exactly the value it filled in. */
+  async undoMarked(marked: readonly MarkedCell[]): Promise<void> {
+    for (const { line, value } of marked) {
+      if (!this.mounted) break;
+      const row = this.state.answers.get(line.cell);
+      if (row === undefined || row.notApplicable || row.value.valueKind !== 'option' || row.value.text !== value)
+        continue;
+      await this.answer(line, AnswerValue.empty);
+    }
+  }
+
+  /** Attaches a stored file to a cell as evidence; an empty cell is marked answered by it. */
+  async attachEvidence(line: FormLine, kind: 'PHOTO' | 'SIGNATURE', filePath: string): Promise<void> {
+    const draft = this.state.draft;
+    if (draft === undefined) return;
+    this._dropRefused(line.item.id);
+    const row = await this._ports.addEvidence({
+      submissionLocalId: draft.localId,
+      itemId: line.item.id,
+      instanceKey: line.instanceKey,
+      kind,
+      filePath,
+    });
+    if (!this.state.answers.has(line.cell)) {
+      await this._ports.saveAnswer(
+        draft.localId,
+        new FormAnswerRow({
+          itemId: line.item.id,
+          itemCode: line.item.code,
+          sectionSeq: line.section.seq,
+          itemSeq: line.item.seq,
+          instanceKey: line.instanceKey,
+          responseType: line.item.type,
+          value: AnswerValue.evidence,
+        }),
+        true,
+      );
+    }
+    if (!this.mounted) return;
+    const answers = await this._ports.answersFor(draft.localId);
+    if (!this.mounted) return;
+    const evidenceByCell = new Map(this.state.evidenceByCell);
+    evidenceByCell.set(line.cell, [...this.state.evidenceOf(line.cell), row]);
+    this.state = this.state.copyWith({ answers, evidenceByCell });
+  }
+
+  /** Removes one piece of evidence with its file; an evidence-only cell left empty is cleared. */
+  async removeEvidence(row: FormEvidenceRow): Promise<void> {
+    const draft = this.state.draft;
+    if (draft === undefined) return;
+    await this._ports.removeEvidence(row);
+    const left = (await this._ports.evidenceFor(draft.localId)).filter((e) => e.cellKey === row.cellKey);
+    const answer = this.state.answers.get(row.cellKey);
+    if (left.length === 0 && answer !== undefined && answer.value.valueKind === 'evidence') {
+      await this._ports.saveAnswer(draft.localId, answer, false);
+    }
+    const answers = await this._ports.answersFor(draft.localId);
+    if (!this.mounted) return;
+    const evidenceByCell = new Map(this.state.evidenceByCell);
+    evidenceByCell.set(
+      row.cellKey,
+      this.state.evidenceOf(row.cellKey).filter((e) => e.id !== row.id),
+    );
+    this.state = this.state.copyWith({ answers, evidenceByCell });
+  }
+
+  private _dropRefused(itemId: number): void {
+    if (!this.state.refusedToRedo.has(itemId)) return;
+    const refusedToRedo = new Set(this.state.refusedToRedo);
+    refusedToRedo.delete(itemId);
+    this.state = this.state.copyWith({ refusedToRedo });
+  }
+}
+
+/** Evidence grouped by cell key, in stored order. */
+export function groupEvidence(rows: readonly FormEvidenceRow[]): Map<string, FormEvidenceRow[]> {
+  const byCell = new Map<string, FormEvidenceRow[]>();
+  for (const row of rows) {
+    const list = byCell.get(row.cellKey) ?? [];
+    list.push(row);
+    byCell.set(row.cellKey, list);
+  }
+  return byCell;
+}

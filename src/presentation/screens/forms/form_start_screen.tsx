@@ -1,0 +1,193 @@
+// The screen of "/forms/new": which machine the form is about (or none), then which cached form
+// definition, listing only definitions with a section that applies to that machine. Choosing one
+// creates the draft on the phone and replaces this route with its form-fill screen.
+import { Box, ButtonBase, Dialog, IconButton, TextField } from '@mui/material';
+import { useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import type { Equipment } from '../../../domain/field_records.ts';
+import { ApplicabilityError, EquipmentApplicability, isApplicable } from '../../../domain/forms/applicability.ts';
+import type { FormTemplate } from '../../../domain/forms/form_records.ts';
+import { Symbols } from '../../kit/icons.tsx';
+import { OrvaltScaffold } from '../../kit/layout.tsx';
+import { useOrvaltPlate } from '../../kit/plate.ts';
+import { CodeText } from '../../kit/surfaces.tsx';
+import { useFormsDao, useFormsState, useMasterState } from '../../providers/forms_providers.ts';
+import { useAppLanguage } from '../../providers/hooks.ts';
+import { AppPaths } from '../../router.ts';
+import { FormIcons } from './form_icons.tsx';
+import { FormsSpeechProvider, useFormsSpeech } from './forms_texts_context.tsx';
+
+/** The machines a query lists, in the held order: codes, name, plate or fleet number (not the VIN). */
+export function startMachinesOf(machines: readonly Equipment[], search: string): Equipment[] {
+  const query = search.trim().toLowerCase();
+  if (query === '') return [...machines];
+  const has = (text: string | undefined) => text?.toLowerCase().includes(query) === true;
+  return machines.filter((m) => m.matchesCode(query) || has(m.name) || has(m.plateNumber) || has(m.fleetNumber));
+}
+
+/** The definitions with at least one applying section, with that count, in the held order. */
+export function templateCandidates(
+  templates: readonly FormTemplate[],
+  machine: Equipment | undefined,
+): { count: number; template: FormTemplate }[] {
+  const context = EquipmentApplicability.of(machine).context;
+  const applies = (rule: unknown) => {
+    if (rule === null || rule === undefined) return true;
+    try {
+      return isApplicable(rule, context);
+    } catch (error) {
+      // A malformed rule never hides a definition: its section counts as applying.
+      if (error instanceof ApplicabilityError) return true;
+      throw error;
+    }
+  };
+  return templates
+    .map((template) => ({ count: template.sections.filter((s) => applies(s.applicability)).length, template }))
+    .filter((c) => c.count > 0);
+}
+
+export function FormStartScreen() {
+  const language = useAppLanguage();
+  return (
+    <FormsSpeechProvider language={language}>
+      <FormStart />
+    </FormsSpeechProvider>
+  );
+}
+
+type Choice = { machine: Equipment | undefined } | undefined;
+
+function FormStart() {
+  const { texts } = useFormsSpeech();
+  const plate = useOrvaltPlate();
+  const master = useMasterState();
+  const [search, setSearch] = useState('');
+  const [choice, setChoice] = useState<Choice>(undefined);
+  const shown = startMachinesOf(master.equipment, search);
+  const row = { width: '100%', justifyContent: 'flex-start', gap: '16px', padding: '12px 16px', minHeight: 56 };
+  return (
+    <OrvaltScaffold data-testid="form-start" title={texts.whichMachine}>
+      <Box sx={{ padding: '12px 16px' }}>
+        <TextField
+          data-testid="form-start-search"
+          fullWidth
+          size="small"
+          placeholder={texts.searchStart}
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': texts.searchStart },
+            input: { startAdornment: <FormIcons.search size={20} sx={{ marginInlineEnd: '8px' }} /> },
+          }}
+        />
+      </Box>
+      <ButtonBase data-testid="form-start-no-machine" onClick={() => setChoice({ machine: undefined })} sx={row}>
+        <FormIcons.description size={24} color={plate.muted} />
+        <Box sx={{ textAlign: 'start' }}>
+          <Box sx={{ fontSize: 15, fontWeight: 600 }}>{texts.noSpecificMachine}</Box>
+          <Box sx={{ fontSize: 13, color: plate.ink2 }}>{texts.noSpecificMachineDetail}</Box>
+        </Box>
+      </ButtonBase>
+      <Box sx={{ borderBottom: `1px solid ${plate.line}` }} />
+      {shown.length === 0 ? (
+        <Box data-testid="form-start-none" sx={{ textAlign: 'center', padding: '32px 24px', color: plate.muted }}>
+          {texts.noMachinesMatch}
+        </Box>
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          {shown.map((m) => (
+            <Box component="li" key={m.id}>
+              <ButtonBase data-testid={`form-start-machine-${m.id}`} onClick={() => setChoice({ machine: m })} sx={row}>
+                <Box sx={{ flex: '1 1 auto', textAlign: 'start', minWidth: 0 }}>
+                  <Box dir="ltr" sx={{ textAlign: 'start' }}>
+                    <CodeText text={m.displayCode} size={15} />
+                  </Box>
+                  <Box sx={{ fontSize: 13, color: plate.ink2 }}>
+                    {m.familyCode ? `${m.name} · ${m.familyCode}` : m.name}
+                  </Box>
+                </Box>
+                <FormIcons.chevron_right
+                  size={24}
+                  color={plate.muted}
+                  sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
+                />
+              </ButtonBase>
+            </Box>
+          ))}
+        </Box>
+      )}
+      {choice !== undefined && <TemplatePicker machine={choice.machine} onClose={() => setChoice(undefined)} />}
+    </OrvaltScaffold>
+  );
+}
+
+function TemplatePicker({ machine, onClose }: { machine: Equipment | undefined; onClose: () => void }) {
+  const { texts } = useFormsSpeech();
+  const plate = useOrvaltPlate();
+  const forms = useFormsState();
+  const dao = useFormsDao();
+  const navigate = useNavigate();
+  const shown = useRef(true);
+  const candidates = templateCandidates(forms.templates, machine);
+  const open = async (template: FormTemplate) => {
+    const draft = await dao.openDraft(template, machine?.id, machine?.displayCode);
+    if (shown.current) void navigate(AppPaths.formFill(draft.localId), { replace: true });
+  };
+  const close = () => {
+    shown.current = false;
+    onClose();
+  };
+  return (
+    <Dialog fullScreen open onClose={close} data-testid="template-picker">
+      <OrvaltScaffold
+        title={
+          <Box sx={{ whiteSpace: 'normal' }}>
+            <Box>{texts.whichForm}</Box>
+            <Box sx={{ fontSize: 12, fontWeight: 400 }}>
+              {machine === undefined ? texts.noSpecificMachine : `${machine.displayCode} · ${machine.name}`}
+            </Box>
+          </Box>
+        }
+        leading={
+          <IconButton aria-label={texts.back} onClick={close} sx={{ color: plate.onAppBar }}>
+            <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          </IconButton>
+        }
+      >
+        {candidates.length === 0 ? (
+          <Box
+            data-testid="template-picker-none"
+            sx={{ textAlign: 'center', padding: '32px 24px', color: plate.muted }}
+          >
+            {texts.noTemplates}
+          </Box>
+        ) : (
+          <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {candidates.map(({ count, template }) => (
+              <Box component="li" key={template.versionId} sx={{ borderBottom: `1px solid ${plate.line}` }}>
+                <ButtonBase
+                  data-testid={`template-row-${template.templateId}`}
+                  onClick={() => void open(template)}
+                  sx={{ width: '100%', justifyContent: 'flex-start', gap: '16px', padding: '12px 16px', minHeight: 56 }}
+                >
+                  <Box sx={{ flex: '1 1 auto', textAlign: 'start' }}>
+                    <Box sx={{ fontSize: 15, fontWeight: 600 }}>{template.name}</Box>
+                    <Box sx={{ fontSize: 13, color: plate.ink2 }}>
+                      {texts.sectionsApply(count)}
+                      {template.draftBanner ? texts.draftSuffix : ''}
+                    </Box>
+                  </Box>
+                  <FormIcons.chevron_right
+                    size={24}
+                    color={plate.muted}
+                    sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
+                  />
+                </ButtonBase>
+              </Box>
+            ))}
+          </Box>
+        )}
+      </OrvaltScaffold>
+    </Dialog>
+  );
+}

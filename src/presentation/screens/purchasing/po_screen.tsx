@@ -1,0 +1,254 @@
+// The page of one purchase order at "/purchasing/:id", read live. Its bottom bar offers what the
+// server allows on the order: deciding through the decide sheet, and the purchaser's actions.
+// Every change answers with the whole order, shown in place; the approver inbox is then read
+// again and the home layout refreshed, so that counters elsewhere follow at once.
+import { Box } from '@mui/material';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate, useParams } from 'react-router';
+import type { PurchaseDecision, PurchaseOrderDetail } from '../../../domain/purchase_orders.ts';
+import { BigButton } from '../../kit/big_button.tsx';
+import { OrvaltSkeleton, OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
+import { OrvaltBottomBar, OrvaltScaffold } from '../../kit/layout.tsx';
+import { useAppLocalizations } from '../../providers/hooks.ts';
+import {
+  invalidatePurchasingInbox,
+  purchasingApiNow,
+  refreshHomeLayout,
+} from '../../providers/purchasing_providers.ts';
+import { AppPaths } from '../../router.ts';
+import { type DecideOutcome, showDecideSheet } from './decide_sheet.tsx';
+import { useOverlay } from './overlay_host.tsx';
+import { OrderBody } from './po_order_view.tsx';
+import { PullToRefresh } from './pull_to_refresh.tsx';
+import { PurchasingIcons } from './purchasing_icons.tsx';
+import {
+  actionFailureSentence,
+  PurchasingBackButton,
+  PurchasingPage,
+  PurchasingUnreachable,
+  usePurchasingTexts,
+} from './purchasing_pieces.tsx';
+import { bottomBarControls } from './purchasing_words.ts';
+
+/** Hooks the purchaser's work and the lists into the page: their blocks, sheets and dialog. */
+export interface PoPageExtensions {
+  comments?: (detail: PurchaseOrderDetail, onChanged: (d: PurchaseOrderDetail) => void) => ReactNode;
+  attachments?: (detail: PurchaseOrderDetail) => ReactNode;
+}
+
+/** The routed page: the order id from the route. */
+export function PoScreen() {
+  const { id = '' } = useParams();
+  return (
+    <ToastScope>
+      <PurchasingPage>
+        <PoPage key={id} id={id} />
+      </PurchasingPage>
+    </ToastScope>
+  );
+}
+
+export function PoPage({ id, extensions = {} }: { id: string; extensions?: PoPageExtensions }) {
+  const t = usePurchasingTexts();
+  const l10n = useAppLocalizations();
+  const navigate = useNavigate();
+  const toasts = useToastMessenger();
+  const [overlay, overlayNode] = useOverlay();
+  const [detail, setDetail] = useState<PurchaseOrderDetail | undefined>(undefined);
+  const [error, setError] = useState<unknown>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [closing, setClosing] = useState(false);
+  const shown = useRef(true);
+  const shownDetail = useRef<PurchaseOrderDetail | undefined>(undefined);
+  const closingNow = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const put = useCallback((d: PurchaseOrderDetail | undefined) => {
+    shownDetail.current = d;
+    setDetail(d);
+  }, []);
+
+  const load = useCallback(async () => {
+    if (shownDetail.current === undefined) setLoading(true);
+    setError(undefined);
+    try {
+      const answer = await purchasingApiNow().detail(id);
+      if (!shown.current) return;
+      put(answer);
+      setLoading(false);
+    } catch (failure) {
+      if (!shown.current) return;
+      setError(failure);
+      setLoading(false);
+      put(undefined);
+    }
+  }, [id, put]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const show = useCallback(
+    (d: PurchaseOrderDetail) => {
+      put(d);
+      invalidatePurchasingInbox();
+      refreshHomeLayout();
+    },
+    [put],
+  );
+
+  const settle = (outcome: DecideOutcome) => {
+    if (!shown.current) return;
+    if (outcome.kind === 'accepted') {
+      show(outcome.detail);
+      const word =
+        outcome.decision === 'APPROVE'
+          ? t.approvedToast
+          : outcome.decision === 'SEND_BACK'
+            ? t.sentBackToast
+            : t.rejectedToast;
+      OrvaltToast.show(toasts, word);
+      return;
+    }
+    OrvaltToast.show(toasts, outcome.message);
+    invalidatePurchasingInbox();
+    void load();
+  };
+
+  const decide = (decision: PurchaseDecision) => {
+    const d = shownDetail.current;
+    if (d === undefined) return;
+    void showDecideSheet(overlay, decision, settle, id, d.round, d.currentStepSeq);
+  };
+
+  const close = async () => {
+    const d = shownDetail.current;
+    if (d === undefined || closingNow.current) return;
+    closingNow.current = true;
+    setClosing(true);
+    try {
+      const answer = await purchasingApiNow().close(d.id);
+      if (!shown.current) return;
+      show(answer);
+      OrvaltToast.show(toasts, t.closedToast);
+    } catch (failure) {
+      if (shown.current) OrvaltToast.show(toasts, actionFailureSentence(l10n, t, failure));
+    } finally {
+      closingNow.current = false;
+      if (shown.current) setClosing(false);
+    }
+  };
+
+  const body = (() => {
+    if (loading) return <OrvaltSkeleton.rows count={6} />;
+    if (detail === undefined) return <PurchasingUnreachable error={error} onRetry={() => void load()} inCard={false} />;
+    return (
+      <PullToRefresh onRefresh={load} label={t.purchaseOrder} data-testid="po-body">
+        <OrderBody
+          detail={detail}
+          onViewDocument={() => {
+            if (detail.documentUrl !== undefined) void navigate(AppPaths.purchaseOrderPdf(id, detail.documentUrl));
+          }}
+          comments={extensions.comments?.(detail, show)}
+          attachments={extensions.attachments?.(detail)}
+        />
+      </PullToRefresh>
+    );
+  })();
+
+  const controls = detail === undefined ? [] : bottomBarControls(detail);
+  const bottomBar =
+    controls.length === 0 ? undefined : (
+      <OrvaltBottomBar>
+        {controls.map((control) => {
+          switch (control) {
+            case 'decide':
+              return (
+                <Box key={control}>
+                  <BigButton
+                    data-testid="po-approve"
+                    kind="positive"
+                    icon={PurchasingIcons.check}
+                    label={t.approve}
+                    onTap={() => decide('APPROVE')}
+                  />
+                  <Box sx={{ display: 'flex', gap: '8px', marginTop: '8px' }}>
+                    <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
+                      <BigButton
+                        data-testid="po-send-back"
+                        kind="quiet"
+                        label={t.sendBack}
+                        onTap={() => decide('SEND_BACK')}
+                      />
+                    </Box>
+                    <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
+                      <BigButton
+                        data-testid="po-reject"
+                        kind="danger"
+                        label={t.reject}
+                        onTap={() => decide('REJECT')}
+                      />
+                    </Box>
+                  </Box>
+                </Box>
+              );
+            case 'gap':
+              return <Box key={control} sx={{ height: 8 }} />;
+            case 'po-issue':
+              return (
+                <BigButton
+                  key={control}
+                  data-testid="po-issue"
+                  kind="positive"
+                  icon={PurchasingIcons.send}
+                  label={t.markIssued}
+                />
+              );
+            case 'po-deliver':
+              return (
+                <BigButton
+                  key={control}
+                  data-testid="po-deliver"
+                  kind="primary"
+                  icon={PurchasingIcons.task_alt}
+                  label={t.recordDelivery}
+                />
+              );
+            case 'po-close':
+              return (
+                <BigButton
+                  key={control}
+                  data-testid="po-close"
+                  kind="secondary"
+                  icon={PurchasingIcons.task_alt}
+                  label={t.closeOrder}
+                  busy={closing}
+                  onTap={() => void close()}
+                />
+              );
+            default:
+              return null;
+          }
+        })}
+      </OrvaltBottomBar>
+    );
+
+  return (
+    <>
+      <OrvaltScaffold
+        data-testid="po-screen"
+        title={t.purchaseOrder}
+        leading={<PurchasingBackButton />}
+        safeArea
+        body={body}
+        bottomBar={bottomBar}
+      />
+      {overlayNode}
+    </>
+  );
+}
