@@ -67,8 +67,11 @@ function Active() {
   const texts = useFeatureTexts(startShiftTexts);
   const l10n = useAppLocalizations();
   const language = useAppLanguage();
-  const shift = useActiveShiftNow();
+  // Watching the state redraws on every change; the drawing reads the controller's own state,
+  // which a first read of an unwatched state might not have caught up with yet.
+  useActiveShiftNow();
   const controller = useActiveShift();
+  const shift = controller.state;
   const master = useMasterState();
   const navigate = useNavigate();
   const toasts = useToastMessenger();
@@ -122,120 +125,122 @@ function Active() {
         }}
       >
         <OrvaltScaffold title={texts.activeTitle} leading={<Box sx={{ width: 4 }} />}>
-          <Box
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              minHeight: '100%',
-              padding: '16px',
-              gap: '16px',
-              boxSizing: 'border-box',
-            }}
-          >
+          <Box component="main" sx={{ height: '100%' }}>
             <Box
               sx={{
-                border: `1px solid ${plate.line}`,
-                borderRadius: '2px',
-                backgroundColor: plate.surface,
+                display: 'flex',
+                flexDirection: 'column',
+                minHeight: '100%',
                 padding: '16px',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '8px',
+                gap: '16px',
+                boxSizing: 'border-box',
               }}
             >
-              <Box data-testid="active-machine" sx={{ fontSize: 18, fontWeight: 700, color: plate.ink }}>
-                {code !== '' ? (
-                  <>
-                    <Box component="span" dir="ltr" sx={{ unicodeBidi: 'isolate' }}>
-                      {code}
-                    </Box>
-                    {` — ${name}`}
-                  </>
-                ) : (
-                  name
-                )}
-              </Box>
-              {shift.customerOwned && (
-                <Chip icon={<PickIcons.handshake size={18} color={plate.blue} />} tone="blue">
-                  {shift.customerName ? texts.customerEquipmentOf(shift.customerName) : texts.customerEquipment}
-                </Chip>
-              )}
-              {start && (
-                <Box data-testid="active-started" sx={{ color: plate.ink2 }}>
-                  {texts.started(startedLabel(l10n, formats, start, new Date()))}
-                </Box>
-              )}
-              {shift.locationName && (
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: plate.ink2 }}>
-                  <CaptureIcons.location_on size={20} />
-                  <Box data-testid="active-site">{shift.locationName}</Box>
-                </Box>
-              )}
-              {shift.startMeter !== undefined && (
-                <Box data-testid="active-start-meter" sx={{ color: plate.ink2 }}>
-                  {texts.startMeter(Formats.meter(shift.startMeter))}
-                </Box>
-              )}
-              {shift.attachmentEquipmentId !== undefined &&
-                (attachment ? (
-                  <Chip icon={<AttachmentIcon machine={attachment} />} tone="quiet">
-                    {attachmentLabel(capture, attachment)}
-                  </Chip>
-                ) : (
-                  <Chip icon={<CaptureIcons.check size={18} />} tone="quiet">
-                    {texts.attachmentConfirmed}
-                  </Chip>
-                ))}
-              {shift.breakdowns.map((b) => (
-                <BreakdownLine
-                  key={`breakdown-${b.key}`}
-                  breakdown={b}
-                  formats={formats}
-                  l10n={l10n}
-                  onOpen={() => void navigate(AppPaths.sync)}
-                />
-              ))}
-            </Box>
-            <Box
-              sx={{
-                textAlign: 'center',
-                flex: '1 1 auto',
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'center',
-              }}
-            >
-              <Box sx={{ color: plate.muted, fontSize: 13, letterSpacing: 1 }}>{texts.elapsed}</Box>
               <Box
-                data-testid="active-stopwatch"
-                dir="ltr"
                 sx={{
-                  fontSize: 56,
-                  fontWeight: 700,
-                  fontVariantNumeric: 'tabular-nums',
-                  color: plate.ink,
-                  unicodeBidi: 'isolate',
+                  border: `1px solid ${plate.line}`,
+                  borderRadius: '2px',
+                  backgroundColor: plate.surface,
+                  padding: '16px',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: '8px',
                 }}
               >
-                {Formats.stopwatch(elapsed)}
+                <Box data-testid="active-machine" sx={{ fontSize: 18, fontWeight: 700, color: plate.ink }}>
+                  {code !== '' ? (
+                    <>
+                      <Box component="span" dir="ltr" sx={{ unicodeBidi: 'isolate' }}>
+                        {code}
+                      </Box>
+                      {` — ${name}`}
+                    </>
+                  ) : (
+                    name
+                  )}
+                </Box>
+                {shift.customerOwned && (
+                  <Chip icon={<PickIcons.handshake size={18} color={plate.blue} />} tone="blue">
+                    {shift.customerName ? texts.customerEquipmentOf(shift.customerName) : texts.customerEquipment}
+                  </Chip>
+                )}
+                {start && (
+                  <Box data-testid="active-started" sx={{ color: plate.ink2 }}>
+                    {texts.started(startedLabel(l10n, formats, start, new Date()))}
+                  </Box>
+                )}
+                {shift.locationName && (
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: plate.ink2 }}>
+                    <CaptureIcons.location_on size={20} />
+                    <Box data-testid="active-site">{shift.locationName}</Box>
+                  </Box>
+                )}
+                {shift.startMeter !== undefined && (
+                  <Box data-testid="active-start-meter" sx={{ color: plate.ink2 }}>
+                    {texts.startMeter(Formats.meter(shift.startMeter))}
+                  </Box>
+                )}
+                {shift.attachmentEquipmentId !== undefined &&
+                  (attachment ? (
+                    <Chip icon={<AttachmentIcon machine={attachment} />} tone="quiet">
+                      {attachmentLabel(capture, attachment)}
+                    </Chip>
+                  ) : (
+                    <Chip icon={<CaptureIcons.check size={18} />} tone="quiet">
+                      {texts.attachmentConfirmed}
+                    </Chip>
+                  ))}
+                {shift.breakdowns.map((b) => (
+                  <BreakdownLine
+                    key={`breakdown-${b.key}`}
+                    breakdown={b}
+                    formats={formats}
+                    l10n={l10n}
+                    onOpen={() => void navigate(AppPaths.sync)}
+                  />
+                ))}
               </Box>
-            </Box>
-            <Box sx={{ textAlign: 'center', color: plate.ink2, fontSize: 14 }}>{texts.rememberEnd}</Box>
-            <Box ref={buttons} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-              <BigButton
-                data-testid="active-report-breakdown"
-                kind="danger"
-                icon={ShiftIcons.warning}
-                label={texts.reportBreakdown}
-                onTap={() => void navigate(AppPaths.shiftBreakdown)}
-              />
-              <BigButton
-                data-testid="active-end-shift"
-                kind="quiet"
-                icon={ShiftIcons.stop}
-                label={texts.endShift}
-                onTap={() => void navigate(AppPaths.shiftEnd)}
-              />
+              <Box
+                sx={{
+                  textAlign: 'center',
+                  flex: '1 1 auto',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  justifyContent: 'center',
+                }}
+              >
+                <Box sx={{ color: plate.muted, fontSize: 13, letterSpacing: 1 }}>{texts.elapsed}</Box>
+                <Box
+                  data-testid="active-stopwatch"
+                  dir="ltr"
+                  sx={{
+                    fontSize: 56,
+                    fontWeight: 700,
+                    fontVariantNumeric: 'tabular-nums',
+                    color: plate.ink,
+                    unicodeBidi: 'isolate',
+                  }}
+                >
+                  {Formats.stopwatch(elapsed)}
+                </Box>
+              </Box>
+              <Box sx={{ textAlign: 'center', color: plate.ink2, fontSize: 14 }}>{texts.rememberEnd}</Box>
+              <Box ref={buttons} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+                <BigButton
+                  data-testid="active-report-breakdown"
+                  kind="danger"
+                  icon={ShiftIcons.warning}
+                  label={texts.reportBreakdown}
+                  onTap={() => void navigate(AppPaths.shiftBreakdown)}
+                />
+                <BigButton
+                  data-testid="active-end-shift"
+                  kind="quiet"
+                  icon={ShiftIcons.stop}
+                  label={texts.endShift}
+                  onTap={() => void navigate(AppPaths.shiftEnd)}
+                />
+              </Box>
             </Box>
           </Box>
         </OrvaltScaffold>

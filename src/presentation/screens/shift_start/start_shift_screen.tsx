@@ -597,7 +597,9 @@ export function StartShiftScreen({
           </>
         }
       >
-        {body}
+        <Box component="main" sx={{ height: '100%' }}>
+          {body}
+        </Box>
       </OrvaltScaffold>
       <LeaveDialog
         open={askLeave}
