@@ -145,3 +145,114 @@ describe('starting a shift', () => {
     await expect.poll(() => page.locator('[data-testid^="outbox-entry-"]').count(), { timeout: 20_000 }).toBe(0);
   });
 });
+
+/** Geolocation that answers only when the test says so. */
+const HELD_GEOLOCATION = `
+  (() => {
+    const waiting = [];
+    window.__answerGps = (latitude, longitude) => {
+      for (const ok of waiting.splice(0)) ok({ coords: { latitude, longitude, accuracy: 5 }, timestamp: Date.now() });
+    };
+    navigator.geolocation.getCurrentPosition = (ok) => { waiting.push(ok); };
+  })();
+`;
+
+async function customerToConfirm(page: Page, name: string): Promise<void> {
+  await page.getByTestId('home-start-shift').click();
+  await page.getByTestId('pick-from-list').click();
+  await page.getByTestId('pick-customer').click();
+  await page.getByTestId('customer-machine').fill(name);
+  await page.getByTestId('customer-continue').click();
+  await page.getByTestId('start-shift-screen').waitFor();
+  await photoStep(page, 'START_MACHINE');
+  await photoStep(page, 'START_METER');
+  await page.getByTestId('start-meter-input').fill('١٢٠٠.');
+  await page.getByTestId('start-meter-continue').click();
+  await page.getByTestId('start-confirm').waitFor();
+}
+
+describe('starting a shift without a position, and in Arabic', () => {
+  it('a position that never answers: "Continue without location" after 10 s on the confirm step; a late fix still counts; the start goes without one', async () => {
+    const a = await start();
+    await a.context.addInitScript(HELD_GEOLOCATION);
+    await signIn(a);
+    const { page } = a;
+    const opened = Date.now();
+    await customerToConfirm(page, 'Pump 7');
+    expect(await page.getByTestId('start-locating').isVisible()).toBe(true);
+    if (Date.now() - opened < 9_000) expect(await page.getByTestId('start-without-location').count()).toBe(0);
+    await page.getByTestId('start-without-location').waitFor({ timeout: 15_000 });
+    await expectAccessible(page, 'confirm step while locating');
+    await page.getByTestId('start-without-location').click();
+    expect(await page.getByTestId('start-no-fix-reason').textContent()).toBe('GPS did not respond in time.');
+    await a.screenshot('start-no-fix-en');
+    await page.evaluate(() =>
+      (window as unknown as { __answerGps(a: number, b: number): void }).__answerGps(25.205, 55.271),
+    );
+    await expect.poll(() => page.getByTestId('shift-site-card').count()).toBe(1);
+    expect(await page.getByTestId('start-no-fix').count()).toBe(0);
+
+    // A second visit starts without a position.
+    await page.getByTestId('start-leave').click();
+    await page.getByTestId('start-leave').click();
+    await page.getByTestId('start-leave').click();
+    await page.getByTestId('start-leave').click();
+    await page.getByTestId('start-leave-dialog').waitFor();
+    await page.getByTestId('start-leave-discard').click();
+    await page.getByTestId('start-shift-screen').waitFor({ state: 'detached' });
+    await page.goto(`${a.url}/`);
+    await page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
+    await customerToConfirm(page, 'Pump 8');
+    await page.getByTestId('start-without-location').waitFor({ timeout: 15_000 });
+    await page.getByTestId('start-without-location').click();
+    await page.getByTestId('start-submit').click();
+    await page.getByTestId('active-screen').waitFor();
+    await expect
+      .poll(() => fieldState(a.server.state).received.filter((r) => r.path === '/api/shifts/start').length, {
+        timeout: 30_000,
+      })
+      .toBe(1);
+    const fields = Object.fromEntries(
+      fieldState(a.server.state).received.find((r) => r.path === '/api/shifts/start')?.fields ?? [],
+    );
+    expect(fields).toMatchObject({
+      customer_equipment_name: 'Pump 8',
+      gps_unavailable: 'true',
+      gps_is_mocked: 'false',
+    });
+    expect(fields).not.toHaveProperty('start_lat');
+  });
+
+  it('in Arabic every digit is Latin, and codes, readings and the stopwatch run left to right', async () => {
+    const a = await start({ locale: 'ar' });
+    await signIn(a);
+    const { page } = a;
+    await page.getByTestId('home-start-shift').click();
+    await page.getByTestId('pick-from-list').click();
+    await page.getByTestId('pick-search').fill('WL-310');
+    await page.getByTestId('pick-row-v-loader-310').click();
+    await page.getByTestId('attachment-no').click();
+    await page.getByTestId('start-shift-screen').waitFor();
+    expect(await title(page)).toMatch(/^1 \/ 4 · /);
+    await photoStep(page, 'START_MACHINE');
+    await photoStep(page, 'START_METER');
+    await page.getByTestId('start-meter-input').fill('٢٣١٥٫٢٥');
+    expect(await page.getByTestId('start-meter-input').inputValue()).toBe('2315.25');
+    expect(await page.getByTestId('start-meter-input').getAttribute('dir')).toBe('ltr');
+    await a.screenshot('start-meter-ar');
+    await page.getByTestId('start-meter-continue').click();
+    await page.getByTestId('start-confirm').waitFor();
+    await page.getByTestId('shift-site-card').waitFor({ timeout: 20_000 });
+    await expectAccessible(page, 'confirm step ar');
+    await a.screenshot('start-confirm-ar');
+    await page.getByTestId('start-submit').click();
+    await page.getByTestId('active-screen').waitFor();
+    await page.waitForTimeout(1100);
+    const body = await page.locator('body').innerText();
+    expect(body).not.toMatch(/[\u0660-\u0669\u06f0-\u06f9\u0966-\u096f]/);
+    expect(await page.getByTestId('active-stopwatch').getAttribute('dir')).toBe('ltr');
+    expect(await page.getByTestId('active-start-meter').textContent()).toContain('2315.25');
+    await expectAccessible(page, 'running shift ar');
+    await a.screenshot('start-active-ar');
+  });
+});

@@ -428,7 +428,7 @@ export function StartShiftScreen({
         {position.locating ? (
           <Tinted
             tone="blue"
-            icon={<CircularProgress size={20} sx={{ color: plate.blue }} />}
+            icon={<CircularProgress size={20} sx={{ color: plate.blue }} aria-hidden />}
             title={texts.acquiring}
           />
         ) : position.sample === undefined ? (
