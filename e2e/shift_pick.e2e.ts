@@ -188,7 +188,9 @@ describe('machine picker, takeover, attachment check and customer machines', () 
           ['ref', 'P-77'],
           ['customer_name', 'Acme & Sons'],
         ]);
-        await page.goBack();
+        await page.goto(a.url);
+        await page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
+        await openList(page);
         await page.getByTestId('pick-customer').click();
         await expect.poll(() => page.getByTestId('customer-owner').inputValue()).toBe('Acme & Sons');
       }

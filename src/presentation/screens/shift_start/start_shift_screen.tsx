@@ -3,29 +3,15 @@
 // queues the shift and opens the running-shift screen. One position fix runs in the background;
 // the shift may start without one. Back goes one step back; on the first step it offers to
 // discard the photos taken. The system back gesture does the same as the bar's button.
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  IconButton,
-  LinearProgress,
-  TextField,
-  Tooltip,
-} from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, IconButton, LinearProgress, TextField, Tooltip } from '@mui/material';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocker, useNavigate, useSearchParams } from 'react-router';
 import { Formats } from '../../../core/formats.ts';
-import { GpsException } from '../../../core/gps_failure.ts';
 import { PhotoPaths } from '../../../data/local/photo_paths.ts';
-import type { CapturedPhoto, Equipment, GpsSample } from '../../../domain/field_records.ts';
+import type { CapturedPhoto, Equipment } from '../../../domain/field_records.ts';
 import { resolveNearestSite } from '../../../domain/nearest_site.ts';
 import { humanError } from '../../../l10n/human_error.ts';
-import { elapsedSpan, gpsFailureMessage } from '../../../l10n/spans.ts';
+import { elapsedSpan } from '../../../l10n/spans.ts';
 import { type StartShiftTexts, startShiftTexts } from '../../../l10n/start_shift_texts.ts';
 import { TimeService } from '../../../services/time_service.ts';
 import { BigButton } from '../../kit/big_button.tsx';
@@ -33,7 +19,6 @@ import { equipmentIcon } from '../../kit/equipment_icon.ts';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
-import { useGpsService } from '../../providers/capture_providers.ts';
 import { useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import { useMasterState } from '../../providers/shell_providers.ts';
 import { queueAndKick, useActiveShift, useShiftStores } from '../../providers/shift_providers.ts';
@@ -57,9 +42,7 @@ import {
   stepKeysOf,
   submitStart,
 } from './start_shift_flow.ts';
-
-/** Milliseconds before "Continue without location" is offered. */
-export const SLOW_FIX_MS = 10_000;
+import { LeaveDialog, StepHeader, Tinted, usePositionFix } from './wizard_parts.tsx';
 
 export function StartShiftRoute() {
   const [query] = useSearchParams();
@@ -79,14 +62,6 @@ export interface StartShiftScreenProps {
   customer?: CustomerMachineArgs;
   attachmentEquipmentId?: string;
   attachmentVerified: boolean;
-}
-
-interface Position {
-  sample: GpsSample | undefined;
-  failure: string | undefined;
-  locating: boolean;
-  usedLastKnown: boolean;
-  lastKnownAgeMs: number | undefined;
 }
 
 function stepText(texts: StartShiftTexts, key: StepKey): { title: string; hint: string } {
@@ -114,7 +89,6 @@ export function StartShiftScreen({
   const texts = useFeatureTexts(startShiftTexts);
   const l10n = useAppLocalizations();
   const stores = useShiftStores();
-  const gps = useGpsService();
   const master = useMasterState();
   const activeShift = useActiveShift();
   const navigate = useNavigate();
@@ -124,20 +98,11 @@ export function StartShiftScreen({
     [isCustomer, attachmentEquipmentId],
   );
   const [machine, setMachine] = useState<Equipment | undefined>(undefined);
-  const [position, setPosition] = useState<Position>({
-    sample: undefined,
-    failure: undefined,
-    locating: true,
-    usedLastKnown: false,
-    lastKnownAgeMs: undefined,
-  });
   const [stepIndex, setStepIndex] = useState(0);
   const [photos, setPhotos] = useState<CapturedPhoto[]>([]);
   const [meterText, setMeterText] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const [slow, setSlow] = useState(false);
-  const [retrying, setRetrying] = useState(false);
   const [askLeave, setAskLeave] = useState(false);
   const [idempotencyKey] = useState(() => crypto.randomUUID());
   const shown = useRef(true);
@@ -164,50 +129,7 @@ export function StartShiftScreen({
     );
   }, [equipmentId, isCustomer, stores.master]);
 
-  const degrade = useCallback((sentence: string) => {
-    setPosition({
-      sample: undefined,
-      failure: sentence,
-      locating: false,
-      usedLastKnown: false,
-      lastKnownAgeMs: undefined,
-    });
-  }, []);
-
-  const grabGps = useCallback(async () => {
-    try {
-      const fix = await gps.resolveWithFallback();
-      if (!shown.current) return;
-      setPosition({
-        sample: fix.sample,
-        failure: undefined,
-        locating: false,
-        usedLastKnown: fix.usedLastKnown,
-        lastKnownAgeMs: fix.lastKnownAgeMs,
-      });
-    } catch (failure) {
-      if (!shown.current) return;
-      degrade(
-        failure instanceof GpsException
-          ? gpsFailureMessage(l10nNow.current, failure.failure)
-          : humanError(l10nNow.current, failure),
-      );
-    }
-  }, [gps, degrade]);
-
-  useEffect(() => {
-    void grabGps();
-    const timer = setTimeout(() => {
-      if (shown.current) setSlow(true);
-    }, SLOW_FIX_MS);
-    return () => clearTimeout(timer);
-  }, [grabGps]);
-
-  const retryGps = async () => {
-    setRetrying(true);
-    await grabGps();
-    if (shown.current) setRetrying(false);
-  };
+  const { position, degrade, retryGps, retrying, slow } = usePositionFix();
 
   const removePhoto = useCallback((photo: CapturedPhoto) => {
     setPhotos((list) => list.filter((p) => p.path !== photo.path));
@@ -616,58 +538,6 @@ export function StartShiftScreen({
   );
 }
 
-function StepHeader({ title, hint, icon }: { title: string; hint: string; icon?: ReactNode }) {
-  const plate = useOrvaltPlate();
-  return (
-    <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-      {icon}
-      <Box>
-        <Box component="h2" sx={{ margin: 0, fontSize: 17, fontWeight: 700, color: plate.ink }}>
-          {title}
-        </Box>
-        <Box sx={{ fontSize: 14, color: plate.muted }}>{hint}</Box>
-      </Box>
-    </Box>
-  );
-}
-
-function Tinted({
-  tone,
-  icon,
-  title,
-  text,
-  action,
-}: {
-  tone: 'blue' | 'amber';
-  icon: ReactNode;
-  title: string;
-  text?: string;
-  action?: ReactNode;
-}) {
-  const plate = useOrvaltPlate();
-  const t = tone === 'blue' ? plate.toneBlue : plate.toneAmber;
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        gap: '12px',
-        alignItems: 'flex-start',
-        padding: '12px',
-        backgroundColor: t.background,
-        border: `1px solid ${t.border}`,
-        borderRadius: '2px',
-      }}
-    >
-      <Box sx={{ display: 'flex', paddingTop: '2px' }}>{icon}</Box>
-      <Box sx={{ flex: '1 1 auto' }}>
-        <Box sx={{ fontWeight: 700, color: tone === 'blue' ? plate.ink : plate.amberInk }}>{title}</Box>
-        {text && <Box sx={{ fontSize: 14, color: tone === 'blue' ? plate.ink2 : plate.amberInk }}>{text}</Box>}
-        {action}
-      </Box>
-    </Box>
-  );
-}
-
 function MeterFlagNotice({ texts, reading }: { texts: StartShiftTexts; reading: number }) {
   const plate = useOrvaltPlate();
   return (
@@ -679,36 +549,5 @@ function MeterFlagNotice({ texts, reading }: { texts: StartShiftTexts; reading: 
         text={texts.flagText(Formats.meter(reading))}
       />
     </Box>
-  );
-}
-
-function LeaveDialog({
-  open,
-  texts,
-  count,
-  onAnswer,
-}: {
-  open: boolean;
-  texts: StartShiftTexts;
-  count: number;
-  onAnswer: (yes: boolean) => void;
-}) {
-  const plate = useOrvaltPlate();
-  const titleId = useId();
-  return (
-    <Dialog open={open} onClose={() => onAnswer(false)} aria-labelledby={titleId} data-testid="start-leave-dialog">
-      <DialogTitle id={titleId}>{texts.leaveTitle}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ color: plate.ink2 }}>{texts.leaveText(count)}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onAnswer(false)} data-testid="start-leave-keep">
-          {texts.keepGoing}
-        </Button>
-        <Button onClick={() => onAnswer(true)} data-testid="start-leave-discard" sx={{ color: plate.danger }}>
-          {texts.discardLeave}
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }
