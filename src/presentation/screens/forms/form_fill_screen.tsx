@@ -417,49 +417,43 @@ export function FormFillView({
         </Box>
       }
       banner={
-        template.draftBanner ? (
-          <Box
-            data-testid="form-draft-banner"
-            sx={{
-              backgroundColor: plate.amber,
-              color: plate.onAmber,
-              fontSize: 11,
-              fontWeight: 700,
-              textAlign: 'center',
-              lineHeight: '24px',
-              minHeight: 24,
-            }}
-          >
-            {texts.draftBanner}
-          </Box>
-        ) : undefined
+        <>
+          {template.draftBanner && (
+            <Box
+              data-testid="form-draft-banner"
+              sx={{
+                backgroundColor: plate.amber,
+                color: plate.onAmber,
+                fontSize: 11,
+                fontWeight: 700,
+                textAlign: 'center',
+                lineHeight: '24px',
+                minHeight: 24,
+              }}
+            >
+              {texts.draftBanner}
+            </Box>
+          )}
+          {banner !== undefined && (
+            <Box
+              data-testid="form-fill-banner"
+              role="status"
+              sx={{
+                // The theme's error container with its own text colour.
+                backgroundColor: colorSchemeOf(plate).errorContainer,
+                color: colorSchemeOf(plate).onErrorContainer,
+                padding: '12px 16px',
+                fontSize: 14,
+                lineHeight: 1.4,
+              }}
+            >
+              {banner}
+            </Box>
+          )}
+        </>
       }
-    >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-        {banner !== undefined && (
-          <Box
-            data-testid="form-fill-banner"
-            role="status"
-            sx={{
-              // The theme's error container with its own text colour.
-              backgroundColor: colorSchemeOf(plate).errorContainer,
-              color: colorSchemeOf(plate).onErrorContainer,
-              padding: '12px 16px',
-              fontSize: 14,
-              lineHeight: 1.4,
-            }}
-          >
-            {banner}
-          </Box>
-        )}
-        <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
-          <SectionedChecklist
-            ref={checklist}
-            sections={sections}
-            empty={<Box sx={{ padding: '24px', textAlign: 'center', color: plate.muted }}>{texts.noSections}</Box>}
-          />
-        </Box>
-        {editable && (
+      bottomBar={
+        editable ? (
           <Box ref={bar}>
             <OrvaltBottomBar>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
@@ -488,8 +482,14 @@ export function FormFillView({
               </Box>
             </OrvaltBottomBar>
           </Box>
-        )}
-      </Box>
+        ) : undefined
+      }
+    >
+      <SectionedChecklist
+        ref={checklist}
+        sections={sections}
+        empty={<Box sx={{ padding: '24px', textAlign: 'center', color: plate.muted }}>{texts.noSections}</Box>}
+      />
       {pending?.kind === 'sign' && (
         <Suspense fallback={null}>
           <SignaturePad
