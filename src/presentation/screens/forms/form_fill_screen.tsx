@@ -51,7 +51,7 @@ import { FormFillState, type FormLine, linesOf, passableLines } from './form_fil
 import { FormIcons } from './form_icons.tsx';
 import { FormItemField } from './form_item_field.tsx';
 import { bannerText, FormScreenController, type FormSubmitPorts, stillShort } from './form_submit_flow.ts';
-import { FormsSpeechProvider, useFormsSpeech } from './forms_texts_context.tsx';
+import { FormsPage, useFormsSpeech } from './forms_texts_context.tsx';
 
 const SignaturePad = lazy(async () => ({ default: (await import('./signature_pad_screen.tsx')).SignaturePadScreen }));
 const PhotoSheet = lazy(() => import('./form_photo_sheet.tsx'));
@@ -61,11 +61,11 @@ export function FormFillScreen() {
   const language = useAppLanguage();
   const [attempt, setAttempt] = useState(0);
   return (
-    <FormsSpeechProvider language={language}>
+    <FormsPage language={language}>
       <ToastScope>
         <FormFillPage key={`${id}|${attempt}`} localId={id} onRetry={() => setAttempt((a) => a + 1)} />
       </ToastScope>
-    </FormsSpeechProvider>
+    </FormsPage>
   );
 }
 
