@@ -186,12 +186,10 @@ interface AxeViolation {
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   const structure = await page.evaluate(() => {
-    // Only what is shown counts: a kept tab that is hidden is not part of the screen.
+    // Only what is drawn counts: a kept tab that is hidden is not part of the screen. The screen
+    // behind an open dialog (hidden from assistive technology meanwhile) still counts.
     const shown = (selector: string) =>
-      [...document.querySelectorAll(selector)].filter(
-        (el) =>
-          el.checkVisibility({ visibilityProperty: true }) && el.closest('[aria-hidden="true"], [inert]') === null,
-      ).length;
+      [...document.querySelectorAll(selector)].filter((el) => el.checkVisibility({ visibilityProperty: true })).length;
     return { mains: shown('main, [role="main"]'), headings: shown('h1, [role="heading"][aria-level="1"]') };
   });
   if (structure.mains !== 1 || structure.headings !== 1) {

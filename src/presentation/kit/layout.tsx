@@ -1,12 +1,14 @@
 // Layout building blocks: width classes, the reading-width limiter, the two-pane layout, the
 // page scaffold with its bottom bar, keyboard dismissal, field rows, plate sections, stat tiles
 // and the segmented choice.
-import { AppBar, Box, ButtonBase, IconButton, Toolbar, useTheme } from '@mui/material';
+import { AppBar, Box, ButtonBase, IconButton, type SxProps, type Theme, Toolbar, useTheme } from '@mui/material';
 import {
+  createContext,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useCallback,
+  useContext,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
@@ -129,6 +131,18 @@ export function OrvaltBottomBar({ children }: { children?: ReactNode }) {
   );
 }
 
+/** True below the screen's main landmark: a scaffold inside it does not start another one. */
+const InsideMain = createContext(false);
+
+/** The screen's main landmark (one per screen); scaffolds inside it draw plain boxes. */
+export function OrvaltMain({ children, sx }: { children?: ReactNode; sx?: SxProps<Theme> }) {
+  return (
+    <Box component="main" sx={sx}>
+      <InsideMain.Provider value={true}>{children}</InsideMain.Provider>
+    </Box>
+  );
+}
+
 /** Whether the page can go back, and going back; the router's history by default. */
 export const scaffoldNavigation = {
   canGoBack: (): boolean => {
@@ -167,9 +181,12 @@ export function OrvaltScaffold({
 }: OrvaltScaffoldProps) {
   const plate = useOrvaltPlate();
   const texts = useKitTexts();
+  const insideMain = useContext(InsideMain);
   const automaticBack = leading == null && scaffoldNavigation.canGoBack();
   const column = (
     <Box
+      // Below the app bar, the screen's main landmark, unless the scaffold already stands in one.
+      component={insideMain ? 'div' : 'main'}
       sx={{
         display: 'flex',
         flexDirection: 'column',

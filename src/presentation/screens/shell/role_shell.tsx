@@ -9,6 +9,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { homeTexts } from '../../../l10n/home_texts.ts';
 import { ToastScope } from '../../kit/feedback.tsx';
 import type { OrvaltIcon } from '../../kit/icons.tsx';
+import { OrvaltMain } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAuthState, useFeatureTexts } from '../../providers/hooks.ts';
 import {
@@ -172,7 +173,7 @@ function RoleShellBody() {
         color: plate.ink,
       }}
     >
-      <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+      <OrvaltMain sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
         {tabs.map((tab, i) => (
           <Box
             key={tab.key}
@@ -183,7 +184,7 @@ function RoleShellBody() {
             {tab.body}
           </Box>
         ))}
-      </Box>
+      </OrvaltMain>
       <Paper
         component="nav"
         square
