@@ -181,18 +181,28 @@ interface AxeViolation {
 /**
  * The accessibility check every journey runs on each screen it visits: axe-core (from
  * node_modules, never the network) against WCAG 2.2 A and AA, and one main landmark and one
- * level-one heading shown (best practice, outside those tags, so counted here). Fails the test with
- * the list of violations; `label` names the screen in the message.
+ * level-one heading shown on each of the app's own screens (best practice, outside those tags,
+ * so counted here). Fails the test with the list of violations; `label` names the screen.
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   const structure = await page.evaluate(() => {
-    // Only what is drawn counts: a kept tab that is hidden is not part of the screen. The screen
-    // behind an open dialog (hidden from assistive technology meanwhile) still counts.
+    // Only what is drawn counts: a kept tab that is hidden is not part of the screen. A dialog or
+    // sheet open over the screen is not the screen: the screen behind it still counts.
     const shown = (selector: string) =>
-      [...document.querySelectorAll(selector)].filter((el) => el.checkVisibility({ visibilityProperty: true })).length;
-    return { mains: shown('main, [role="main"]'), headings: shown('h1, [role="heading"][aria-level="1"]') };
+      [...document.querySelectorAll(selector)].filter(
+        (el) =>
+          el.checkVisibility({ visibilityProperty: true }) &&
+          el.closest('.MuiModal-root, [role="dialog"], [aria-modal="true"]') === null,
+      ).length;
+    // Test-only pages (kit.html, capture.html) show widgets alone, not a screen of the app.
+    const testPage = /\.html$/.test(location.pathname);
+    return {
+      testPage,
+      mains: shown('main, [role="main"]'),
+      headings: shown('h1, [role="heading"][aria-level="1"]'),
+    };
   });
-  if (structure.mains !== 1 || structure.headings !== 1) {
+  if (!structure.testPage && (structure.mains !== 1 || structure.headings !== 1)) {
     throw new Error(
       `${label}: ${structure.mains} main landmark(s) and ${structure.headings} level-one heading(s); one of each is due`,
     );
