@@ -47,12 +47,12 @@ const NO_BACKGROUND_THROTTLING = [
 
 /**
  * Chromium with a fake camera. `fakeMediaUi: false` leaves out the flag that accepts every camera
- * prompt, so that a refused camera permission is honoured; `throttleHidden` lets the browser
- * throttle hidden pages as a phone does.
+ * prompt, so that a refused camera permission is honoured; `throttleHidden` lets the browser hold
+ * back the timers of hidden pages as a phone does.
  */
 export async function launchChromium(
   args: string[] = [],
-  o: { fakeMediaUi?: boolean; throttleHidden?: boolean } = {},
+  options: { fakeMediaUi?: boolean; throttleHidden?: boolean } = {},
 ): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath)
@@ -60,7 +60,7 @@ export async function launchChromium(
   return chromium.launch({
     executablePath,
     headless: true,
-    ...(o.throttleHidden ? { ignoreDefaultArgs: NO_BACKGROUND_THROTTLING } : {}),
+    ...(options.throttleHidden ? { ignoreDefaultArgs: NO_BACKGROUND_THROTTLING } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -68,7 +68,7 @@ export async function launchChromium(
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      ...(o.fakeMediaUi === false ? [] : ['--use-fake-ui-for-media-stream']),
+      ...(options.fakeMediaUi === false ? [] : ['--use-fake-ui-for-media-stream']),
       '--use-fake-device-for-media-stream',
       ...args,
     ],
@@ -181,28 +181,26 @@ interface AxeViolation {
 /**
  * The accessibility check every journey runs on each screen it visits: axe-core (from
  * node_modules, never the network) against WCAG 2.2 A and AA, and one main landmark and one
- * level-one heading shown on each of the app's own screens (best practice, outside those tags,
- * so counted here). Fails the test with the list of violations; `label` names the screen.
+ * level-one heading shown (best practice, outside those tags, so counted here). Fails the test with
+ * the list of violations; `label` names the screen in the message.
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   const structure = await page.evaluate(() => {
-    // Only what is drawn counts: a kept tab that is hidden is not part of the screen. A dialog or
-    // sheet open over the screen is not the screen: the screen behind it still counts.
+    // Only what is shown counts: a kept tab that is hidden is not part of the screen.
     const shown = (selector: string) =>
       [...document.querySelectorAll(selector)].filter(
         (el) =>
-          el.checkVisibility({ visibilityProperty: true }) &&
-          el.closest('.MuiModal-root, [role="dialog"], [aria-modal="true"]') === null,
+          el.checkVisibility({ visibilityProperty: true }) && el.closest('[aria-hidden="true"], [inert]') === null,
       ).length;
-    // Test-only pages (kit.html, capture.html) show widgets alone, not a screen of the app.
-    const testPage = /\.html$/.test(location.pathname);
     return {
-      testPage,
+      // An open modal (a dialog, a sheet) hides the page beneath it from assistive technology; the
+      // page's landmark and heading are counted when it closes.
+      modal: shown('[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]') > 0,
       mains: shown('main, [role="main"]'),
       headings: shown('h1, [role="heading"][aria-level="1"]'),
     };
   });
-  if (!structure.testPage && (structure.mains !== 1 || structure.headings !== 1)) {
+  if (!structure.modal && (structure.mains !== 1 || structure.headings !== 1)) {
     throw new Error(
       `${label}: ${structure.mains} main landmark(s) and ${structure.headings} level-one heading(s); one of each is due`,
     );

@@ -1,12 +1,11 @@
 // Layout building blocks: width classes, the reading-width limiter, the two-pane layout, the
 // page scaffold with its bottom bar, keyboard dismissal, field rows, plate sections, stat tiles
 // and the segmented choice.
-import { AppBar, Box, ButtonBase, IconButton, type SxProps, type Theme, Toolbar, useTheme } from '@mui/material';
+import { AppBar, Box, type BoxProps, ButtonBase, IconButton, Toolbar, useTheme } from '@mui/material';
 import {
   createContext,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
-  type PointerEvent as ReactPointerEvent,
   useCallback,
   useContext,
   useLayoutEffect,
@@ -131,18 +130,6 @@ export function OrvaltBottomBar({ children }: { children?: ReactNode }) {
   );
 }
 
-/** True below the screen's main landmark: a scaffold inside it does not start another one. */
-const InsideMain = createContext(false);
-
-/** The screen's main landmark (one per screen); scaffolds inside it draw plain boxes. */
-export function OrvaltMain({ children, sx }: { children?: ReactNode; sx?: SxProps<Theme> }) {
-  return (
-    <Box component="main" sx={sx}>
-      <InsideMain.Provider value={true}>{children}</InsideMain.Provider>
-    </Box>
-  );
-}
-
 /** Whether the page can go back, and going back; the router's history by default. */
 export const scaffoldNavigation = {
   canGoBack: (): boolean => {
@@ -166,6 +153,23 @@ export interface OrvaltScaffoldProps {
   'data-testid'?: string;
 }
 
+const _InsideMain = createContext(false);
+
+/**
+ * The screen's main landmark. A frame inside one (a tab's page inside the role shell) draws a plain
+ * box instead, so that a screen never shows two.
+ */
+export function MainLandmark({ sx, children, ...rest }: BoxProps) {
+  const inside = useContext(_InsideMain);
+  return (
+    <_InsideMain.Provider value={true}>
+      <Box component={inside ? 'div' : 'main'} sx={sx} {...rest}>
+        {children}
+      </Box>
+    </_InsideMain.Provider>
+  );
+}
+
 /** The page frame: app bar, then the banner, the body filling the height, the bottom bar. */
 export function OrvaltScaffold({
   title,
@@ -181,12 +185,9 @@ export function OrvaltScaffold({
 }: OrvaltScaffoldProps) {
   const plate = useOrvaltPlate();
   const texts = useKitTexts();
-  const insideMain = useContext(InsideMain);
   const automaticBack = leading == null && scaffoldNavigation.canGoBack();
   const column = (
     <Box
-      // Below the app bar, the screen's main landmark, unless the scaffold already stands in one.
-      component={insideMain ? 'div' : 'main'}
       sx={{
         display: 'flex',
         flexDirection: 'column',
@@ -203,12 +204,12 @@ export function OrvaltScaffold({
       }}
     >
       {banner}
-      <Box
+      <MainLandmark
         data-testid="orvalt-scaffold-body"
         sx={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto', position: 'relative' }}
       >
         {body ?? children}
-      </Box>
+      </MainLandmark>
       {bottomBar}
     </Box>
   );
@@ -277,31 +278,7 @@ export function OrvaltScaffold({
 // ---------------------------------------------------------------------------------------------
 // Keyboard dismissal
 
-function isEditable(el: Element | null): el is HTMLElement {
-  if (!el || !(el instanceof HTMLElement)) return false;
-  if (el.isContentEditable) return true;
-  if (el instanceof HTMLTextAreaElement) return true;
-  if (el instanceof HTMLInputElement) {
-    return !['button', 'checkbox', 'radio', 'submit', 'reset', 'file', 'image', 'range', 'color'].includes(el.type);
-  }
-  return false;
-}
-
-/** A tap outside the focused text input takes the focus from it, closing the keyboard. */
-export function KeyboardDismissal({ children }: { children?: ReactNode }) {
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const active = document.activeElement;
-    if (!isEditable(active)) return;
-    const target = event.target as Node | null;
-    if (target && active.contains(target)) return;
-    active.blur();
-  };
-  return (
-    <Box data-testid="keyboard-dismissal" onPointerDownCapture={onPointerDown} sx={{ display: 'contents' }}>
-      {children}
-    </Box>
-  );
-}
+export { KeyboardDismissal } from './keyboard_dismissal.tsx';
 
 // ---------------------------------------------------------------------------------------------
 // Field row, plate section, stats
