@@ -47,12 +47,12 @@ const NO_BACKGROUND_THROTTLING = [
 
 /**
  * Chromium with a fake camera. `fakeMediaUi: false` leaves out the flag that accepts every camera
- * prompt, so that a refused camera permission is honoured; `throttleHidden` lets the browser
- * throttle hidden pages as a phone does.
+ * prompt, so that a refused camera permission is honoured; `throttleHidden` lets the browser hold
+ * back the timers of hidden pages as a phone does.
  */
 export async function launchChromium(
   args: string[] = [],
-  o: { fakeMediaUi?: boolean; throttleHidden?: boolean } = {},
+  options: { fakeMediaUi?: boolean; throttleHidden?: boolean } = {},
 ): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath)
@@ -60,7 +60,7 @@ export async function launchChromium(
   return chromium.launch({
     executablePath,
     headless: true,
-    ...(o.throttleHidden ? { ignoreDefaultArgs: NO_BACKGROUND_THROTTLING } : {}),
+    ...(options.throttleHidden ? { ignoreDefaultArgs: NO_BACKGROUND_THROTTLING } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -68,7 +68,7 @@ export async function launchChromium(
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      ...(o.fakeMediaUi === false ? [] : ['--use-fake-ui-for-media-stream']),
+      ...(options.fakeMediaUi === false ? [] : ['--use-fake-ui-for-media-stream']),
       '--use-fake-device-for-media-stream',
       ...args,
     ],

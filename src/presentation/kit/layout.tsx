@@ -55,9 +55,27 @@ export function useOrvaltWidth(): OrvaltWidth {
 // Measure and two panes
 
 /** The child at most `maxWidth` wide (720), centred at the top of its space. */
-export function OrvaltMeasure({ children, maxWidth = 720 }: { children?: ReactNode; maxWidth?: number }) {
+export function OrvaltMeasure({
+  children,
+  maxWidth = 720,
+  fillHeight = false,
+}: {
+  children?: ReactNode;
+  maxWidth?: number;
+  /** Takes the whole height of its box (for a scroll view inside), instead of its content's. */
+  fillHeight?: boolean;
+}) {
   return (
-    <Box sx={{ width: '100%', maxWidth: `${maxWidth}px`, marginInline: 'auto', alignSelf: 'flex-start', minHeight: 0 }}>
+    <Box
+      sx={{
+        width: '100%',
+        maxWidth: `${maxWidth}px`,
+        marginInline: 'auto',
+        alignSelf: fillHeight ? 'stretch' : 'flex-start',
+        minHeight: 0,
+        ...(fillHeight ? { height: '100%' } : {}),
+      }}
+    >
       {children}
     </Box>
   );

@@ -90,7 +90,13 @@ export function PhotoZoomPage({ path, onClose }: PhotoZoomPageProps) {
             </IconButton>
           </Tooltip>
         </Box>
-        <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
+        <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0 }}>
+          <Box
+            component="h1"
+            sx={{ position: 'absolute', width: 1, height: 1, margin: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+          >
+            {texts.photo}
+          </Box>
           {path !== undefined && (
             <ZoomPanView>
               <ZoomedPhoto path={path} />

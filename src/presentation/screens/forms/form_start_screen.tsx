@@ -15,7 +15,7 @@ import { useFormsDao, useFormsState, useMasterState } from '../../providers/form
 import { useAppLanguage } from '../../providers/hooks.ts';
 import { AppPaths } from '../../router.ts';
 import { FormIcons } from './form_icons.tsx';
-import { FormsSpeechProvider, useFormsSpeech } from './forms_texts_context.tsx';
+import { FormsPage, useFormsSpeech } from './forms_texts_context.tsx';
 
 /** The machines a query lists, in the held order: codes, name, plate or fleet number (not the VIN). */
 export function startMachinesOf(machines: readonly Equipment[], search: string): Equipment[] {
@@ -49,9 +49,9 @@ export function templateCandidates(
 export function FormStartScreen() {
   const language = useAppLanguage();
   return (
-    <FormsSpeechProvider language={language}>
+    <FormsPage language={language}>
       <FormStart />
-    </FormsSpeechProvider>
+    </FormsPage>
   );
 }
 

@@ -17,7 +17,7 @@ import { useFormDrafts, useFormsController, useFormsRefresh, useFormsState } fro
 import { useAppLanguage } from '../../providers/hooks.ts';
 import { AppPaths } from '../../router.ts';
 import { FormIcons } from './form_icons.tsx';
-import { FormsSpeechProvider, useFormsSpeech } from './forms_texts_context.tsx';
+import { FormsPage, useFormsSpeech } from './forms_texts_context.tsx';
 
 /** How many submitted forms the list shows. */
 export const RECENT_SUBMITTED = 10;
@@ -34,9 +34,9 @@ export function groupDrafts(drafts: readonly FormDraft[]) {
 export function FormsHomeScreen() {
   const language = useAppLanguage();
   return (
-    <FormsSpeechProvider language={language}>
+    <FormsPage language={language}>
       <FormsHome />
-    </FormsSpeechProvider>
+    </FormsPage>
   );
 }
 

@@ -175,6 +175,7 @@ export function AttachmentImageScreen({ src, name, onClose }: AttachmentImageScr
   return (
     <Dialog
       fullScreen
+      disablePortal
       open
       onClose={onClose}
       aria-label={name}
