@@ -76,7 +76,7 @@ export async function launchChromium(
 }
 
 export async function openApp(options: HarnessOptions = {}): Promise<AppHarness> {
-  const server = await startDevServer({ distDir: 'dist-e2e' });
+  const server = await startDevServer({ distDir: 'dist-e2e', formDemos: true });
   const browser = await launchChromium(options.args, { throttleHidden: options.throttleHidden });
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
@@ -192,9 +192,15 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
         (el) =>
           el.checkVisibility({ visibilityProperty: true }) && el.closest('[aria-hidden="true"], [inert]') === null,
       ).length;
-    return { mains: shown('main, [role="main"]'), headings: shown('h1, [role="heading"][aria-level="1"]') };
+    return {
+      // An open modal (a dialog, a sheet) hides the page beneath it from assistive technology; the
+      // page's landmark and heading are counted when it closes.
+      modal: shown('[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]') > 0,
+      mains: shown('main, [role="main"]'),
+      headings: shown('h1, [role="heading"][aria-level="1"]'),
+    };
   });
-  if (structure.mains !== 1 || structure.headings !== 1) {
+  if (!structure.modal && (structure.mains !== 1 || structure.headings !== 1)) {
     throw new Error(
       `${label}: ${structure.mains} main landmark(s) and ${structure.headings} level-one heading(s); one of each is due`,
     );
@@ -223,4 +229,9 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
         .join('\n'),
   );
   throw new Error(`${label}: ${found.length} accessibility violation(s)\n${lines.join('\n')}`);
+}
+
+/** Waits until the test build's hooks (`window.orvaltTest`) are loaded; they load beside the start-up. */
+export async function testHooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'orvaltTest' in window, undefined, { timeout: 30_000 });
 }
