@@ -103,12 +103,20 @@ const rows = (page: Page) => page.getByTestId('outbox-list').locator(':scope > l
 
 /** Scrolls the list through so that every card is built (they are built as they come into view). */
 async function buildAllCards(page: Page): Promise<void> {
-  const total = await rows(page).count();
-  for (let i = 0; i < total; i++) {
-    await rows(page).nth(i).scrollIntoViewIfNeeded();
-    await expect.poll(() => rows(page).nth(i).locator('[data-testid^="outbox-entry-"]').count()).toBe(1);
-  }
-  await page.getByTestId('uploads-scroll').evaluate((el) => el.scrollTo(0, 0));
+  const region = page.getByTestId('uploads-scroll');
+  await expect
+    .poll(
+      async () => {
+        await region.evaluate((el) => el.scrollBy(0, 400));
+        const unbuilt = await rows(page).evaluateAll(
+          (items) => items.filter((li) => li.querySelector('[data-testid^="outbox-entry-"]') === null).length,
+        );
+        return unbuilt;
+      },
+      { timeout: 15_000, interval: 100 },
+    )
+    .toBe(0);
+  await region.evaluate((el) => el.scrollTo(0, 0));
 }
 
 function shiftStart(placeholder: string) {
@@ -267,7 +275,9 @@ describe('the Uploads screen', () => {
       await driver.dispatchSync(ONE_OFF);
       await page.waitForTimeout(400);
     }
-    await navigateInApp(page, '/home');
+    // Away to a page whose code is loaded already (a screen still loading would hold the old page
+    // on screen while the navigation back is under way), and back: the queue is read afresh.
+    await navigateInApp(page, '/jobs');
     await openUploads(app);
     await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(6);
     await buildAllCards(page);
@@ -491,6 +501,7 @@ describe('the Uploads screen', () => {
     });
     await openUploads(app);
     await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(2);
+    await page.getByTestId('unclaimed-card').waitFor();
     await buildAllCards(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe(locale === 'hi' ? 'ltr' : 'rtl');
     const text = await page.getByTestId('sync-review-screen').innerText();
