@@ -192,9 +192,14 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
         (el) =>
           el.checkVisibility({ visibilityProperty: true }) && el.closest('[aria-hidden="true"], [inert]') === null,
       ).length;
-    return { mains: shown('main, [role="main"]'), headings: shown('h1, [role="heading"][aria-level="1"]') };
+    return {
+      mains: shown('main, [role="main"]'),
+      headings: shown('h1, [role="heading"][aria-level="1"]'),
+      // A modal dialog hides the page behind it, landmarks and all, until it closes.
+      modal: shown('[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]') > 0,
+    };
   });
-  if (structure.mains !== 1 || structure.headings !== 1) {
+  if (!structure.modal && (structure.mains !== 1 || structure.headings !== 1)) {
     throw new Error(
       `${label}: ${structure.mains} main landmark(s) and ${structure.headings} level-one heading(s); one of each is due`,
     );

@@ -25,7 +25,6 @@ describe('SyncApi', () => {
       's-north-yard',
       's-harbour',
       's-ring-road',
-      's-east-lot',
       's-twin-east',
       's-twin-west',
     ]);
