@@ -3,9 +3,9 @@
 // it, in the same page: a bare fetch loop sending the very same requests, and the floor (that
 // loop plus one durable row delete per answer, the least a drain that loses nothing can do).
 // Run once on the loopback as it is and once with the server holding every answer 100 ms (a
-// field link). Each side warms up until two rounds in a row agree within 5%, then the medians of
-// the measured rounds are printed with the ratios (aims: drain ≤ 1.15× the floor on the
-// loopback, ≤ 1.1× the bare loop over the 100 ms link). The same two loops with IndexedDB's
+// field link). It warms up until two rounds in a row agree within 5% (8 rounds at most), then
+// the medians of the measured rounds are printed with the ratios (aims: drain ≤ 1.15× the floor
+// on the loopback, ≤ 1.1× the bare loop over the 100 ms link). The same two loops with IndexedDB's
 // relaxed durability show what relaxing the delete after acceptance would buy.
 // `npx tsx bench/drain_browser.bench.ts [--no-build]`: builds the e2e pages into dist-bench/ first
 // (apart from the browser tests' dist-e2e/, which a test run may be serving) unless told not to.
@@ -17,7 +17,7 @@ import { launchChromium } from '../e2e/harness.ts';
 const ENTRIES = 50;
 const PHOTO_BYTES = 64 * 1024;
 const MEASURED_ROUNDS = 5;
-const MAX_WARM_ROUNDS = 12;
+const MAX_WARM_ROUNDS = 8;
 
 interface Recorded {
   method: string;
@@ -30,6 +30,8 @@ interface Recorded {
 
 type Side = 'drain' | 'bare' | 'floor' | 'relaxed floor' | 'relaxed drain';
 const SIDES: Side[] = ['drain', 'bare', 'floor', 'relaxed floor', 'relaxed drain'];
+/** The sides whose agreement ends the warm-up (the relaxed ones only inform). */
+const MAIN_SIDES: Side[] = ['drain', 'bare', 'floor'];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -106,13 +108,14 @@ async function main(): Promise<void> {
           body: JSON.stringify({ path: '/api/*', delayMs: link.heldMs, times: 1_000_000 }),
         });
       }
-      // Warm up until two rounds in a row agree within 5% on every side.
+      // Warm up until two rounds in a row agree within 5% on the drain, the bare loop and the floor.
       let last: Record<Side, number> | undefined;
       let warmRounds = 0;
       for (; warmRounds < MAX_WARM_ROUNDS; warmRounds++) {
         const now = {} as Record<Side, number>;
         for (const side of SIDES) now[side] = await runs[side]();
-        const agree = last && SIDES.every((s) => Math.abs(now[s] - (last as Record<Side, number>)[s]) <= 0.05 * now[s]);
+        const agree =
+          last && MAIN_SIDES.every((s) => Math.abs(now[s] - (last as Record<Side, number>)[s]) <= 0.05 * now[s]);
         last = now;
         if (agree) break;
       }

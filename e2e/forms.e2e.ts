@@ -31,6 +31,11 @@ const EX204 = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
  */
 async function goTo(page: Page, route: string): Promise<void> {
   await expect.poll(() => path(page), { timeout: 20_000 }).toBe('/home');
+  await navigateInApp(page, route);
+}
+
+/** Goes to `route` the way an in-app link does, without loading the page again. */
+async function navigateInApp(page: Page, route: string): Promise<void> {
   await page.evaluate((to) => {
     window.history.pushState({ idx: 1 }, '', to);
     window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
@@ -290,4 +295,123 @@ describe('forms', () => {
       await a.screenshot(`forms-3-fill-${lang}`);
     },
   );
+});
+
+async function requests(a: AppHarness): Promise<{ method: string; path: string; status: number }[]> {
+  return (await (await fetch(`${a.url}/__test/requests`)).json()) as { method: string; path: string; status: number }[];
+}
+
+/** The form requests the server saw, in order, as "METHOD /path" with the submission id as ":id". */
+async function formRequests(a: AppHarness): Promise<string[]> {
+  return (await requests(a))
+    .filter((r) => r.path.startsWith('/api/forms/'))
+    .map((r) => `${r.method} ${r.path.replace(/\/submissions\/[^/]+/, '/submissions/:id')} ${r.status}`);
+}
+
+async function sign(page: Page): Promise<void> {
+  await line(page, '6002|').getByTestId('evidence-add').click();
+  await page.getByTestId('signature-pad').waitFor();
+  const pad = await page.getByTestId('signature-canvas').boundingBox();
+  if (!pad) throw new Error('no pad');
+  await page.mouse.move(pad.x + 30, pad.y + 40);
+  await page.mouse.down();
+  for (let x = 30; x <= 200; x += 20) await page.mouse.move(pad.x + x, pad.y + 40 + (x % 40));
+  await page.mouse.up();
+  await page.getByTestId('signature-accept').click();
+  await page.getByTestId('signature-pad').waitFor({ state: 'detached' });
+}
+
+describe('submitting a form', () => {
+  it('names what is missing, queues offline, closes, and is delivered in order once online', async () => {
+    const a = await start();
+    const page = await signInToForms(a);
+    const localId = await startForm(page, undefined, 6);
+    await page.getByTestId('form-fill-submit').click();
+    await expect.poll(() => page.getByTestId('form-fill-banner').textContent()).toBe('Still needed: Material');
+    await page.getByTestId('needs-attention-6001|').waitFor();
+    await expectAccessible(page, 'form fill with its banner');
+    await a.screenshot('forms-7-still-needed-en');
+    // Answering it removes its highlight; the banner moves on to what is still short.
+    await line(page, '6001|').locator('textarea').first().fill('Cement, 20 bags');
+    await expect
+      .poll(() => page.getByTestId('form-fill-banner').textContent())
+      .toBe('Photos or signatures still needed: Signed out by (needs 1)');
+    expect(await page.getByTestId('needs-attention-6001|').count()).toBe(0);
+    await sign(page);
+    await expect.poll(() => page.getByTestId('form-fill-banner').count()).toBe(0);
+
+    const before = (await formRequests(a)).length;
+    await a.context.setOffline(true);
+    await page.getByTestId('form-fill-submit').click();
+    await page.getByTestId('forms-home').waitFor();
+    expect(path(page)).toBe('/forms');
+    await page.getByTestId('forms-uploading').waitFor();
+    expect(await page.getByTestId('forms-uploading').locator('h2').textContent()).toBe('Uploading (1)');
+    await a.screenshot('forms-8-uploading-en');
+    expect((await formRequests(a)).length).toBe(before);
+
+    await a.context.setOffline(false);
+    await expect
+      .poll(async () => (await formRequests(a)).slice(before), { timeout: 30_000 })
+      .toEqual([
+        'POST /api/forms/submissions 201',
+        'PATCH /api/forms/submissions/:id 200',
+        'POST /api/forms/submissions/:id/evidence 201',
+        'POST /api/forms/submissions/:id/submit 200',
+      ]);
+    await reloadTo(page, '/forms');
+    await page.getByTestId('forms-submitted').waitFor();
+    expect(await page.getByTestId('forms-submitted').getByTestId(`form-draft-${localId}`).count()).toBe(1);
+    await a.screenshot('forms-9-submitted-en');
+  });
+
+  it('a refusal shows what the office asked for on the reopened form, which then goes through', async () => {
+    const a = await start();
+    const page = await signInToForms(a);
+    const localId = await startForm(page, undefined, 6);
+    await line(page, '6001|').locator('textarea').first().fill('Steel bars');
+    await sign(page);
+    await a.fault({
+      method: 'POST',
+      path: '/api/forms/submissions/*/submit',
+      status: 422,
+      title: 'Not answered: Vehicle plate',
+      items: [{ item_code: 'Q6003', prompt: 'Vehicle plate' }],
+    });
+    await page.getByTestId('form-fill-submit').click();
+    await page.getByTestId('forms-home').waitFor();
+    await expect
+      .poll(async () => (await formRequests(a)).at(-1), { timeout: 30_000 })
+      .toBe('POST /api/forms/submissions/:id/submit 422');
+    // The refusal is stored on the outbox entry before the page goes anywhere.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const hooks = (
+            window as unknown as { orvaltTest: { outboxChanged(): void; outboxStatus(): Promise<{ failed: number }> } }
+          ).orvaltTest;
+          hooks.outboxChanged();
+          return (await hooks.outboxStatus()).failed;
+        }),
+      )
+      .toBe(1);
+    // The Uploads screen offers to open the refused form.
+    await navigateInApp(page, '/sync');
+    await page.getByTestId('entry-open').waitFor({ timeout: 15_000 });
+    await page.getByTestId('entry-open').click();
+    await page.getByTestId('form-fill-screen').waitFor();
+    expect(path(page)).toBe(`/forms/fill/${localId}`);
+    await expect.poll(() => page.getByTestId('form-fill-banner').textContent()).toBe('Orvalt asked for: Vehicle plate');
+    await page.getByTestId('needs-attention-6003|').waitFor();
+    await expectAccessible(page, 'refused form');
+    await a.screenshot('forms-10-refused-en');
+    await line(page, '6003|').locator('textarea').first().fill('DXB 12345');
+    await expect.poll(() => page.getByTestId('form-fill-banner').count()).toBe(0);
+    await page.getByTestId('form-fill-submit').click();
+    // The screen closes back to the Uploads screen that opened it.
+    await expect.poll(() => path(page)).toBe('/sync');
+    await expect
+      .poll(async () => (await formRequests(a)).at(-1), { timeout: 30_000 })
+      .toBe('POST /api/forms/submissions/:id/submit 200');
+  });
 });

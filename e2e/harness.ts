@@ -47,12 +47,12 @@ const NO_BACKGROUND_THROTTLING = [
 
 /**
  * Chromium with a fake camera. `fakeMediaUi: false` leaves out the flag that accepts every camera
- * prompt, so that a refused camera permission is honoured; `throttleHidden` lets the browser
- * throttle hidden pages as a phone does.
+ * prompt, so that a refused camera permission is honoured; `throttleHidden` lets the browser hold
+ * back the timers of hidden pages as a phone does.
  */
 export async function launchChromium(
   args: string[] = [],
-  o: { fakeMediaUi?: boolean; throttleHidden?: boolean } = {},
+  options: { fakeMediaUi?: boolean; throttleHidden?: boolean } = {},
 ): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath)
@@ -60,7 +60,7 @@ export async function launchChromium(
   return chromium.launch({
     executablePath,
     headless: true,
-    ...(o.throttleHidden ? { ignoreDefaultArgs: NO_BACKGROUND_THROTTLING } : {}),
+    ...(options.throttleHidden ? { ignoreDefaultArgs: NO_BACKGROUND_THROTTLING } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -68,7 +68,7 @@ export async function launchChromium(
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      ...(o.fakeMediaUi === false ? [] : ['--use-fake-ui-for-media-stream']),
+      ...(options.fakeMediaUi === false ? [] : ['--use-fake-ui-for-media-stream']),
       '--use-fake-device-for-media-stream',
       ...args,
     ],
@@ -193,10 +193,11 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
           el.checkVisibility({ visibilityProperty: true }) && el.closest('[aria-hidden="true"], [inert]') === null,
       ).length;
     return {
+      // An open modal (a dialog, a sheet) hides the page beneath it from assistive technology; the
+      // page's landmark and heading are counted when it closes.
+      modal: shown('[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]') > 0,
       mains: shown('main, [role="main"]'),
       headings: shown('h1, [role="heading"][aria-level="1"]'),
-      // A modal dialog hides the page behind it, landmarks and all, until it closes.
-      modal: shown('[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]') > 0,
     };
   });
   if (!structure.modal && (structure.mains !== 1 || structure.headings !== 1)) {

@@ -313,3 +313,23 @@ describe('the shell in every language', () => {
     await a.screenshot(`shell-${locale}-${colorScheme}-alerts`);
   });
 });
+
+describe('the greeting follows the hour', () => {
+  it('11:59 is morning, 12:00 afternoon, 17:00 evening (Playwright clock)', async () => {
+    const a = await start();
+    const { page } = a;
+    await page.clock.install({ time: new Date(2026, 0, 5, 11, 59, 0) });
+    await signIn(a, 'rashid', 'rashid123');
+    expect(await text(page, 'home-greeting-time')).toBe('Good morning');
+    for (const [hour, words] of [
+      [12, 'Good afternoon'],
+      [16, 'Good afternoon'],
+      [17, 'Good evening'],
+    ] as const) {
+      await page.clock.setSystemTime(new Date(2026, 0, 5, hour, hour === 16 ? 59 : 0, 0));
+      await page.reload();
+      await page.getByTestId('home-greeting').waitFor({ timeout: 20_000 });
+      expect(await text(page, 'home-greeting-time')).toBe(words);
+    }
+  });
+});

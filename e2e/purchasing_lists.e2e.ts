@@ -68,6 +68,8 @@ describe('approvals', () => {
     const a = await start();
     const { page } = a;
     await signIn(a, 'manager');
+    await page.getByTestId('workspaces-home').waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.getByTestId('approvals-summary').textContent()).toMatch(/^7 waiting/);
     await a.screenshot('lists-1-home');
     await expectAccessible(page, 'approver home');
 
@@ -247,6 +249,7 @@ describe('an order in depth', () => {
 
     await page.getByTestId('po-attachment-a-1').click();
     await page.getByTestId('attachment-image').waitFor();
+    await settled(page);
     await a.screenshot('lists-8-image');
     await expectAccessible(page, 'attachment image');
     await page.getByTestId('attachment-image-back').click();
@@ -327,6 +330,34 @@ describe('an order in depth', () => {
     await expect.poll(() => toast(page).textContent()).toBe('Order closed.');
     expect(await text(page, 'po-status')).toBe('Closed');
     expect(await page.getByTestId('orvalt-bottom-bar').count()).toBe(0);
+  });
+});
+
+describe('a delivery note photographed', () => {
+  it('the photo step gives the delivery its JPEG, sent with the delivery', async () => {
+    const a = await start({ permissions: ['notifications', 'geolocation'] });
+    const { page } = a;
+    await signIn(a, 'admin');
+    await open(page, '/purchasing/po-1005');
+    await page.getByTestId('po-deliver').click();
+    await page.getByTestId('po-verb-sheet').waitFor();
+    await page.getByTestId('po-attach-photo').click();
+    await page.getByTestId('po-photo-screen').waitFor();
+    const capture = page.getByTestId('photo-step-capture');
+    await page.getByTestId('photo-step-preview').waitFor();
+    await expect.poll(() => capture.isEnabled()).toBe(true);
+    await settled(page);
+    await a.screenshot('lists-12-photo-step');
+    await expectAccessible(page, 'delivery note photo');
+    await capture.click();
+    await page.getByTestId('po-photo-screen').waitFor({ state: 'detached' });
+    const chosen = page.getByTestId('po-attachment-chosen');
+    await chosen.waitFor();
+    expect(await chosen.textContent()).toMatch(/\.jpg$/);
+    await page.getByTestId('po-verb-confirm').click();
+    await expect.poll(() => toast(page).textContent()).toBe('Delivery recorded.');
+    expect(await text(page, 'po-status')).toBe('Delivered');
+    await expect.poll(() => page.getByTestId('po-attachments').textContent()).toMatch(/\.jpgDelivery note/);
   });
 });
 

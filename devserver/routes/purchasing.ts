@@ -222,7 +222,8 @@ export function approvalsSummary(state: DevState, user: DevUser, now = Date.now(
     o.waitingSince === null ? 0 : Math.max(0, Math.floor((now - Date.parse(o.waitingSince)) / HOUR));
   return {
     waiting: waiting.length,
-    needs_me: waiting.length,
+    // Every waiting order here waits on the approver by name: none waits on them in another role.
+    needs_me: 0,
     oldest_hours: waiting.reduce((m, o) => Math.max(m, hours(o)), 0),
     top: waiting.slice(0, 3).map((o) => ({ ...inboxItem(o), waiting_hours: hours(o) })),
   };

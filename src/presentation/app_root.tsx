@@ -11,8 +11,8 @@ import { RouterProvider } from 'react-router';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { lookupAppLocalizations } from '../l10n/app_localizations_lookup.ts';
 import { NotificationService } from '../services/notification_service.ts';
+import { KeyboardDismissal } from './kit/keyboard_dismissal.tsx';
 import { KitTextsProvider } from './kit/kit_texts.ts';
-import { KeyboardDismissal } from './kit/layout.tsx';
 import { useAppLanguage } from './providers/hooks.ts';
 import {
   appStore,

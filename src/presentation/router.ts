@@ -6,7 +6,7 @@
 // Paths with values are always built here, from percent-encoded segments and `URLSearchParams`.
 
 import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
-import { createBrowserRouter, type LoaderFunctionArgs, type RouteObject, redirect } from 'react-router';
+import { createBrowserRouter, type LoaderFunctionArgs, type RouteObject, redirect, replace } from 'react-router';
 import { encodePathSegment } from '../core/path_segment.ts';
 import { RouteFrame, Splash } from './screens/placeholder/route_frame.tsx';
 import { RouteErrorScreen } from './screens/route_error/route_error_screen.tsx';
@@ -200,12 +200,16 @@ const shiftPick = {
   scan: () => import('./screens/shift_pick/scan_equipment_screen.tsx'),
   attachment: () => import('./screens/shift_pick/attachment_check_screen.tsx'),
   customer: () => import('./screens/shift_pick/customer_equipment_screen.tsx'),
+  start: () => import('./screens/shift_start/start_shift_screen.tsx'),
+  active: () => import('./screens/shift_active/active_screen.tsx'),
 };
 
 const Screens = {
   shiftScan: screen(shiftPick.scan, (m) => m.ScanEquipmentScreen),
   shiftAttachment: screen(shiftPick.attachment, (m) => m.AttachmentCheckRoute),
   shiftCustomer: screen(shiftPick.customer, (m) => m.CustomerEquipmentScreen),
+  shiftStart: screen(shiftPick.start, (m) => m.StartShiftRoute),
+  shiftActive: screen(shiftPick.active, (m) => m.ActiveScreen),
   login: screen(
     () => import('./screens/sign_in/login_screen.tsx'),
     (m) => m.LoginScreen,
@@ -336,6 +340,16 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.purchasingMine;
     case '/home':
       return Screens.home;
+    case '/shift/scan':
+      return Screens.shiftScan;
+    case '/shift/attachment':
+      return Screens.shiftAttachment;
+    case '/shift/customer':
+      return Screens.shiftCustomer;
+    case '/shift/start':
+      return Screens.shiftStart;
+    case '/shift/active':
+      return Screens.shiftActive;
     case '/sync':
       return Screens.syncReview;
     case '/audit/site':
@@ -414,7 +428,9 @@ export function appRoutes(options: AppRouteOptions): RouteObject[] {
         const location = new URL(request.url).pathname;
         const { session: state, askPending } = session.read();
         const target = resolveSessionRedirect(location, state, askPending);
-        return target === undefined ? null : redirect(target);
+        // A page the session sends the user away from never stays in the history, so Back
+        // cannot lead to it again (nor to the notification question once answered).
+        return target === undefined ? null : replace(target);
       },
       children: routePaths.map(
         (path): RouteObject => ({

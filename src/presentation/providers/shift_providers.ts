@@ -1,6 +1,7 @@
 // What the shift screens read of the graph: the stores, the action resolver, the running shift,
 // and "queue and kick", which every screen that queues work runs after its outbox write.
 import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
 import { WorkmanagerSetup } from '../../services/workmanager_setup.ts';
 import {
   activeShiftDaoProvider,
@@ -8,6 +9,8 @@ import {
   activeShiftStateProvider,
   appActionsResolverProvider,
   appStore,
+  type BreakdownUpload,
+  breakdownUploadProvider,
   formsDaoProvider,
   invalidateOutboxStatus,
   masterDaoProvider,
@@ -46,3 +49,24 @@ export async function queueAndKick(isShown: () => boolean, batch?: number): Prom
     () => undefined,
   );
 }
+
+const _uploadLoadables = new Map<string, ReturnType<typeof loadable<Promise<BreakdownUpload>>>>();
+
+/** The upload state of a reported breakdown; undefined while it is being computed. */
+export function useBreakdownUpload(key: string): BreakdownUpload | undefined {
+  let source = _uploadLoadables.get(key);
+  if (source === undefined) {
+    source = loadable(breakdownUploadProvider(key));
+    _uploadLoadables.set(key, source);
+  }
+  const value = useAtomValue(source);
+  if (value.state === 'hasData') return value.data;
+  // A failure to compute the state counts as waiting.
+  return value.state === 'hasError' ? 'waiting' : undefined;
+}
+
+/**
+ * Answers handed back by a page to the one that opened it (the web's history has no results):
+ * the breakdown page sets `breakdownReported` before going back; the running-shift screen takes it.
+ */
+export const pageResults = { breakdownReported: false };

@@ -161,6 +161,7 @@ export function ChangePasswordScreen() {
   return (
     <OrvaltScaffold title={texts.changePassword} data-testid="change-password-screen" safeArea>
       <Box
+        component="main"
         sx={{
           display: 'flex',
           flexDirection: 'column',

@@ -1,8 +1,8 @@
 // The shell's Profile tab: who is signed in, the account's rows (profile workspaces, the password
 // change, the notification state, view-as), the language, the upload queue, and signing out.
 // It keeps no state of its own beyond the sign-out question: everything follows the graph.
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { Fragment, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { Box, Button } from '@mui/material';
+import { Fragment, type ReactNode, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import type { Workspace } from '../../../domain/home_layout.ts';
 import { accountTexts } from '../../../l10n/account_texts.ts';
@@ -21,6 +21,7 @@ import { useAuthState, useFeatureTexts, useLanguageController } from '../../prov
 import { loadedValue, useEffectiveWorkspaces, useOutboxStatus } from '../../providers/shell_providers.ts';
 import { AppPaths } from '../../router.ts';
 import { canViewAs } from '../../state/workspaces_controller.ts';
+import { useConfirmDialog } from '../../widgets/confirm_dialog.tsx';
 import { HomeIcons } from '../home/home_icons.tsx';
 import { Chevron } from '../home/home_parts.tsx';
 import { languageSegments } from '../sign_in/login_view.tsx';
@@ -224,8 +225,7 @@ export function ProfileScreen() {
   const status = loadedValue(useOutboxStatus());
   const offline = useOffline();
   const actions = useAccountActions();
-  const [asking, setAsking] = useState<number | undefined>(undefined);
-  const titleId = useId();
+  const { confirm, dialog } = useConfirmDialog();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -240,12 +240,18 @@ export function ProfileScreen() {
   const sync = syncRowLook(texts, pending, failed);
   const showSync = effective.has || pending + failed > 0;
 
-  const askSignOut = async () => {
-    const count = await actions.outboxCount().catch(() => 0);
-    if (shown.current) setAsking(count);
-  };
   const signOut = async () => {
-    setAsking(undefined);
+    const count = await actions.outboxCount().catch(() => 0);
+    if (!shown.current) return;
+    const yes = await confirm({
+      title: texts.signOutTitle,
+      paragraphs: [texts.signOutBody(count)],
+      noLabel: texts.cancel,
+      yesLabel: texts.signOut,
+      danger: true,
+      'data-testid': 'sign-out-dialog',
+    });
+    if (!yes) return;
     await actions.signOut();
     if (shown.current) void navigate(AppPaths.login, { replace: true });
   };
@@ -322,32 +328,14 @@ export function ProfileScreen() {
             data-testid="profile-sign-out"
             variant="text"
             startIcon={<AccountIcons.logout />}
-            onClick={() => void askSignOut()}
+            onClick={() => void signOut()}
             sx={{ color: plate.danger, minHeight: 44, fontWeight: 700 }}
           >
             {texts.signOut}
           </Button>
         </Box>
       </Box>
-      <Dialog
-        open={asking !== undefined}
-        onClose={() => setAsking(undefined)}
-        aria-labelledby={titleId}
-        data-testid="sign-out-dialog"
-      >
-        <DialogTitle id={titleId}>{texts.signOutTitle}</DialogTitle>
-        <DialogContent>
-          <DialogContentText data-testid="sign-out-body">{texts.signOutBody(asking ?? 0)}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button data-testid="sign-out-cancel" onClick={() => setAsking(undefined)}>
-            {texts.cancel}
-          </Button>
-          <Button data-testid="sign-out-confirm" onClick={() => void signOut()} sx={{ color: plate.danger }}>
-            {texts.signOut}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {dialog}
     </OrvaltScaffold>
   );
 }

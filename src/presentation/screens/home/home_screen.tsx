@@ -11,9 +11,9 @@ import { homeTexts } from '../../../l10n/home_texts.ts';
 import { shiftMachineCode } from '../../../services/state/active_shift_controller.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
-import { Symbols } from '../../kit/icons.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { OrvaltCard, StatusCard } from '../../kit/surfaces.tsx';
+import * as Symbols from '../../kit/symbols.tsx';
 import { useAppLanguage, useAuthState, useFeatureTexts } from '../../providers/hooks.ts';
 import {
   loadedValue,

@@ -26,8 +26,16 @@ export function DateRangeDialog({ onDone, now = () => new Date() }: DateRangeDia
   const [end, setEnd] = useState<Dayjs | null>(null);
   const valid = start !== null && end !== null && !end.isBefore(start, 'day');
   return (
-    <Dialog open onClose={() => onDone(undefined)} aria-labelledby="register-dates-title" data-testid="register-dates">
-      <DialogTitle id="register-dates-title">{t.dates}</DialogTitle>
+    <Dialog
+      disablePortal
+      open
+      onClose={() => onDone(undefined)}
+      aria-labelledby="register-dates-title"
+      data-testid="register-dates"
+    >
+      <DialogTitle component="h1" id="register-dates-title">
+        {t.dates}
+      </DialogTitle>
       <DialogContent sx={{ paddingInline: 0 }}>
         <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
           <Box data-testid="register-dates-from" sx={{ paddingInline: '16px' }}>

@@ -209,6 +209,7 @@ function ChoiceSheet<V>({
   return (
     <Drawer
       anchor="bottom"
+      disablePortal
       open={open}
       onClose={() => choose(undefined)}
       slotProps={{
@@ -222,7 +223,9 @@ function ChoiceSheet<V>({
         transition: { onExited: onGone },
       }}
     >
-      <Box sx={{ padding: '16px 16px 8px', fontSize: 19, fontWeight: 700 }}>{title}</Box>
+      <Box component="h1" sx={{ margin: 0, padding: '16px 16px 8px', fontSize: 19, fontWeight: 700 }}>
+        {title}
+      </Box>
       <Box sx={{ overflowY: 'auto' }}>
         {options.map(([value, label], i) => {
           const current = isCurrent(value);
@@ -413,7 +416,15 @@ function RegisterPage() {
   const chips = (
     <Box
       data-testid="register-chips"
-      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', paddingInline: '16px', paddingBottom: '8px' }}
+      sx={{
+        display: 'flex',
+        flex: '0 0 auto',
+        gap: '8px',
+        overflowX: 'auto',
+        paddingInline: '16px',
+        paddingTop: '2px',
+        paddingBottom: '8px',
+      }}
     >
       <FilterChip
         testId="register-filter-status"
@@ -458,7 +469,7 @@ function RegisterPage() {
         safeArea
         body={
           <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <Box sx={{ padding: '12px 16px 8px' }}>
+            <Box sx={{ padding: '12px 16px 8px', flex: '0 0 auto' }}>
               <TextField
                 data-testid="register-search"
                 fullWidth
@@ -522,7 +533,7 @@ function MinePage() {
       safeArea
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <Box sx={{ padding: '12px 16px 0' }}>
+          <Box sx={{ padding: '12px 16px 0', flex: '0 0 auto' }}>
             <OrvaltSegmented<MineTab>
               data-testid="mine-tabs"
               aria-label={t.myPurchaseOrders}

@@ -24,6 +24,7 @@ import type { CapturedPhoto } from '../../../domain/field_records.ts';
 import type { PurchaseOrderDetail } from '../../../domain/purchase_orders.ts';
 import { humanError } from '../../../l10n/human_error.ts';
 import { BigButton } from '../../kit/big_button.tsx';
+import { useKitTexts } from '../../kit/kit_texts.ts';
 import { OrvaltScaffold, OrvaltSegmented } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { SectionLabel } from '../../kit/surfaces.tsx';
@@ -118,9 +119,11 @@ function PoPhotoScreen({
   onClose: () => void;
 }) {
   const plate = useOrvaltPlate();
+  const kit = useKitTexts();
   return (
     <Dialog
       fullScreen
+      disablePortal
       open
       onClose={onClose}
       aria-label={title}
@@ -131,7 +134,12 @@ function PoPhotoScreen({
         title={title}
         safeArea
         leading={
-          <IconButton data-testid="po-photo-back" aria-label={title} onClick={onClose} sx={{ color: plate.onAppBar }}>
+          <IconButton
+            data-testid="po-photo-back"
+            aria-label={kit.kitBack}
+            onClick={onClose}
+            sx={{ color: plate.onAppBar }}
+          >
             <PurchasingIcons.close />
           </IconButton>
         }
@@ -211,6 +219,7 @@ export function PoVerbSheet({ detail, verb, onDone, overlay, onGone }: PoVerbShe
   return (
     <Drawer
       anchor="bottom"
+      disablePortal
       open={open}
       onClose={() => {
         if (!busyNow.current) leave();
@@ -232,7 +241,7 @@ export function PoVerbSheet({ detail, verb, onDone, overlay, onGone }: PoVerbShe
       }}
     >
       <Box sx={{ padding: '16px', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-        <Box id="po-verb-title" component="h2" sx={{ margin: 0, fontSize: 19, fontWeight: 700, lineHeight: 1.3 }}>
+        <Box id="po-verb-title" component="h1" sx={{ margin: 0, fontSize: 19, fontWeight: 700, lineHeight: 1.3 }}>
           {issue ? t.issueTitle : t.deliveryTitle}
         </Box>
         {issue ? (
@@ -375,8 +384,16 @@ export function confirmCloseOrder(overlay: Overlay): Promise<boolean> {
 function CloseOrderDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   const t = usePurchasingTexts();
   return (
-    <Dialog open onClose={() => onAnswer(false)} aria-labelledby="po-close-title" data-testid="po-close-dialog">
-      <DialogTitle id="po-close-title">{t.closeQuestion}</DialogTitle>
+    <Dialog
+      disablePortal
+      open
+      onClose={() => onAnswer(false)}
+      aria-labelledby="po-close-title"
+      data-testid="po-close-dialog"
+    >
+      <DialogTitle component="h1" id="po-close-title">
+        {t.closeQuestion}
+      </DialogTitle>
       <DialogContent>
         <DialogContentText>{t.closeExplain}</DialogContentText>
       </DialogContent>

@@ -9,6 +9,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { homeTexts } from '../../../l10n/home_texts.ts';
 import { ToastScope } from '../../kit/feedback.tsx';
 import type { OrvaltIcon } from '../../kit/icons.tsx';
+import { MainLandmark } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAuthState, useFeatureTexts } from '../../providers/hooks.ts';
 import {
@@ -19,6 +20,7 @@ import {
   useRequestedShellTab,
   useShellActions,
 } from '../../providers/shell_providers.ts';
+import { HOME_USABLE_MARK, useUsableMark } from '../../usable_mark.ts';
 import { ProfileScreen } from '../account/profile_screen.tsx';
 import { AlertsScreen } from '../alerts/alerts_screen.tsx';
 import { HomeIcons } from '../home/home_icons.tsx';
@@ -76,6 +78,7 @@ function TabIcon({ icon: Icon, badge, testId }: { icon: OrvaltIcon; badge: numbe
 }
 
 export function RoleShell() {
+  useUsableMark(HOME_USABLE_MARK);
   return (
     <ToastScope>
       <RoleShellBody />
@@ -172,7 +175,7 @@ function RoleShellBody() {
         color: plate.ink,
       }}
     >
-      <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+      <MainLandmark sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
         {tabs.map((tab, i) => (
           <Box
             key={tab.key}
@@ -183,7 +186,7 @@ function RoleShellBody() {
             {tab.body}
           </Box>
         ))}
-      </Box>
+      </MainLandmark>
       <Paper
         component="nav"
         square

@@ -108,118 +108,120 @@ export function AttachmentCheckScreen({ equipmentId }: { equipmentId: string }) 
   return (
     <Box sx={{ height: '100dvh' }} data-testid="attachment-check-screen">
       <OrvaltScaffold title={texts.attachmentTitle} leading={close}>
-        {loaded.state === 'loading' && <OrvaltSkeleton.rows count={3} />}
-        {loaded.state === 'failed' && (
-          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <Box
-              sx={{
-                flex: '1 1 auto',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: '16px',
-                padding: '24px',
-                textAlign: 'center',
-              }}
-            >
-              <Symbols.error size={64} color={plate.danger} />
-              <Box data-testid="attachment-error">{loaded.error}</Box>
-            </Box>
-            <Box sx={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-              <Button
-                variant="contained"
-                size="large"
-                endIcon={<PickIcons.arrow_forward sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />}
-                onClick={() => void proceed(false, undefined)}
-                sx={{ minHeight: 52 }}
-              >
-                {texts.carryOnWithout}
-              </Button>
-              <Button
-                variant="outlined"
-                size="large"
-                onClick={() => void load()}
-                data-testid="attachment-retry"
-                sx={{ minHeight: 52 }}
-              >
-                {texts.retry}
-              </Button>
-            </Box>
-          </Box>
-        )}
-        {loaded.state === 'ready' && (
-          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <Box sx={{ flex: '1 1 auto', overflow: 'auto', padding: '16px' }}>
+        <Box component="main" sx={{ height: '100%' }}>
+          {loaded.state === 'loading' && <OrvaltSkeleton.rows count={3} />}
+          {loaded.state === 'failed' && (
+            <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
               <Box
-                component="h2"
-                id="attachment-question"
-                sx={{ fontSize: 19, fontWeight: 500, margin: '0 0 12px', color: plate.ink }}
+                sx={{
+                  flex: '1 1 auto',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: '16px',
+                  padding: '24px',
+                  textAlign: 'center',
+                }}
               >
-                {texts.attachmentQuestion(loaded.vehicle?.name ?? texts.thisVehicle)}
+                <Symbols.error size={64} color={plate.danger} />
+                <Box data-testid="attachment-error">{loaded.error}</Box>
               </Box>
-              <Box
-                role="radiogroup"
-                aria-labelledby="attachment-question"
-                sx={{ display: 'flex', flexDirection: 'column' }}
-              >
-                {loaded.attachments.map((a) => (
-                  <Box
-                    component="label"
-                    key={a.id}
-                    data-testid={`attachment-row-${a.id}`}
-                    sx={{
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: '8px',
-                      padding: '8px 0',
-                      borderBottom: `1px solid ${plate.line}`,
-                      cursor: 'pointer',
-                    }}
-                  >
-                    <Radio
-                      checked={selected === a.id}
-                      onChange={() => setSelected(a.id)}
-                      value={a.id}
-                      name="attachment"
-                    />
-                    <Box>
-                      <Box sx={{ fontSize: 16, color: plate.ink }}>{a.name}</Box>
-                      <Box
-                        dir="ltr"
-                        sx={{ ...OrvaltType.code(14), color: plate.ink2, textAlign: 'start', unicodeBidi: 'isolate' }}
-                      >
-                        {a.displayCode}
+              <Box sx={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+                <Button
+                  variant="contained"
+                  size="large"
+                  endIcon={<PickIcons.arrow_forward sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />}
+                  onClick={() => void proceed(false, undefined)}
+                  sx={{ minHeight: 52 }}
+                >
+                  {texts.carryOnWithout}
+                </Button>
+                <Button
+                  variant="outlined"
+                  size="large"
+                  onClick={() => void load()}
+                  data-testid="attachment-retry"
+                  sx={{ minHeight: 52 }}
+                >
+                  {texts.retry}
+                </Button>
+              </Box>
+            </Box>
+          )}
+          {loaded.state === 'ready' && (
+            <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+              <Box sx={{ flex: '1 1 auto', overflow: 'auto', padding: '16px' }}>
+                <Box
+                  component="h2"
+                  id="attachment-question"
+                  sx={{ fontSize: 19, fontWeight: 500, margin: '0 0 12px', color: plate.ink }}
+                >
+                  {texts.attachmentQuestion(loaded.vehicle?.name ?? texts.thisVehicle)}
+                </Box>
+                <Box
+                  role="radiogroup"
+                  aria-labelledby="attachment-question"
+                  sx={{ display: 'flex', flexDirection: 'column' }}
+                >
+                  {loaded.attachments.map((a) => (
+                    <Box
+                      component="label"
+                      key={a.id}
+                      data-testid={`attachment-row-${a.id}`}
+                      sx={{
+                        display: 'flex',
+                        alignItems: 'center',
+                        gap: '8px',
+                        padding: '8px 0',
+                        borderBottom: `1px solid ${plate.line}`,
+                        cursor: 'pointer',
+                      }}
+                    >
+                      <Radio
+                        checked={selected === a.id}
+                        onChange={() => setSelected(a.id)}
+                        value={a.id}
+                        name="attachment"
+                      />
+                      <Box>
+                        <Box sx={{ fontSize: 16, color: plate.ink }}>{a.name}</Box>
+                        <Box
+                          dir="ltr"
+                          sx={{ ...OrvaltType.code(14), color: plate.ink2, textAlign: 'start', unicodeBidi: 'isolate' }}
+                        >
+                          {a.displayCode}
+                        </Box>
                       </Box>
                     </Box>
-                  </Box>
-                ))}
+                  ))}
+                </Box>
+              </Box>
+              <Box sx={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+                <Button
+                  variant="contained"
+                  size="large"
+                  startIcon={<CaptureIcons.check />}
+                  disabled={selected === undefined}
+                  onClick={() => void proceed(true, selected)}
+                  data-testid="attachment-yes"
+                  sx={{ minHeight: 52 }}
+                >
+                  {texts.attachmentYes}
+                </Button>
+                <Button
+                  variant="outlined"
+                  size="large"
+                  onClick={() => void proceed(false, undefined)}
+                  data-testid="attachment-no"
+                  sx={{ minHeight: 52 }}
+                >
+                  {texts.attachmentNo}
+                </Button>
               </Box>
             </Box>
-            <Box sx={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-              <Button
-                variant="contained"
-                size="large"
-                startIcon={<CaptureIcons.check />}
-                disabled={selected === undefined}
-                onClick={() => void proceed(true, selected)}
-                data-testid="attachment-yes"
-                sx={{ minHeight: 52 }}
-              >
-                {texts.attachmentYes}
-              </Button>
-              <Button
-                variant="outlined"
-                size="large"
-                onClick={() => void proceed(false, undefined)}
-                data-testid="attachment-no"
-                sx={{ minHeight: 52 }}
-              >
-                {texts.attachmentNo}
-              </Button>
-            </Box>
-          </Box>
-        )}
+          )}
+        </Box>
       </OrvaltScaffold>
     </Box>
   );

@@ -64,121 +64,123 @@ export function CustomerEquipmentScreen() {
   return (
     <Box sx={{ height: '100dvh' }} data-testid="customer-equipment-screen">
       <OrvaltScaffold title={texts.customerTitle}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void proceed();
-          }}
-          sx={{
-            padding: '16px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '16px',
-            maxWidth: 720,
-            marginInline: 'auto',
-          }}
-        >
-          <StatusCard
-            tone={plate.toneBlue}
-            icon={PickIcons.handshake}
-            title={texts.customerCardTitle}
-            subtitle={texts.customerCardText}
-          />
-          <TextField
-            label={texts.machineLabel}
-            placeholder={texts.machineHint}
-            value={machine}
-            autoFocus
-            error={error !== undefined}
-            helperText={error}
-            onChange={(e) => {
-              setMachine(e.target.value);
-              setError(undefined);
+        <Box component="main" sx={{ height: '100%' }}>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void proceed();
             }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                numberField.current?.focus();
-              }
+            sx={{
+              padding: '16px',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '16px',
+              maxWidth: 720,
+              marginInline: 'auto',
             }}
-            slotProps={{
-              htmlInput: { 'data-testid': 'customer-machine', enterKeyHint: 'next' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Symbols.construction />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <TextField
-            label={texts.numberLabel}
-            placeholder={texts.numberHint}
-            helperText={texts.numberNote}
-            value={number}
-            inputRef={numberField}
-            onChange={(e) => setNumber(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                ownerField.current?.focus();
-              }
-            }}
-            slotProps={{
-              htmlInput: {
-                'data-testid': 'customer-number',
-                dir: 'ltr',
-                autoCapitalize: 'characters',
-                autoCorrect: 'off',
-                spellCheck: false,
-                enterKeyHint: 'next',
-                style: { fontFamily: 'ui-monospace, monospace' },
-              },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PickIcons.tag />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <TextField
-            label={texts.ownerLabel}
-            placeholder={texts.ownerHint}
-            value={owner}
-            inputRef={ownerField}
-            onChange={(e) => {
-              ownerTyped.current = true;
-              setOwner(e.target.value);
-            }}
-            slotProps={{
-              htmlInput: { 'data-testid': 'customer-owner', autoCapitalize: 'words', enterKeyHint: 'done' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PickIcons.apartment />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <Button
-            type="submit"
-            variant="contained"
-            size="large"
-            endIcon={<PickIcons.arrow_forward sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />}
-            data-testid="customer-continue"
-            sx={{ minHeight: 52 }}
           >
-            {texts.continueToPhotos}
-          </Button>
-          <Button variant="text" onClick={back} data-testid="customer-back" sx={{ minHeight: 48, color: plate.ink2 }}>
-            {texts.back}
-          </Button>
+            <StatusCard
+              tone={plate.toneBlue}
+              icon={PickIcons.handshake}
+              title={texts.customerCardTitle}
+              subtitle={texts.customerCardText}
+            />
+            <TextField
+              label={texts.machineLabel}
+              placeholder={texts.machineHint}
+              value={machine}
+              autoFocus
+              error={error !== undefined}
+              helperText={error}
+              onChange={(e) => {
+                setMachine(e.target.value);
+                setError(undefined);
+              }}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  numberField.current?.focus();
+                }
+              }}
+              slotProps={{
+                htmlInput: { 'data-testid': 'customer-machine', enterKeyHint: 'next' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <Symbols.construction />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <TextField
+              label={texts.numberLabel}
+              placeholder={texts.numberHint}
+              helperText={texts.numberNote}
+              value={number}
+              inputRef={numberField}
+              onChange={(e) => setNumber(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  ownerField.current?.focus();
+                }
+              }}
+              slotProps={{
+                htmlInput: {
+                  'data-testid': 'customer-number',
+                  dir: 'ltr',
+                  autoCapitalize: 'characters',
+                  autoCorrect: 'off',
+                  spellCheck: false,
+                  enterKeyHint: 'next',
+                  style: { fontFamily: 'ui-monospace, monospace' },
+                },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <PickIcons.tag />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <TextField
+              label={texts.ownerLabel}
+              placeholder={texts.ownerHint}
+              value={owner}
+              inputRef={ownerField}
+              onChange={(e) => {
+                ownerTyped.current = true;
+                setOwner(e.target.value);
+              }}
+              slotProps={{
+                htmlInput: { 'data-testid': 'customer-owner', autoCapitalize: 'words', enterKeyHint: 'done' },
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <PickIcons.apartment />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <Button
+              type="submit"
+              variant="contained"
+              size="large"
+              endIcon={<PickIcons.arrow_forward sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />}
+              data-testid="customer-continue"
+              sx={{ minHeight: 52 }}
+            >
+              {texts.continueToPhotos}
+            </Button>
+            <Button variant="text" onClick={back} data-testid="customer-back" sx={{ minHeight: 48, color: plate.ink2 }}>
+              {texts.back}
+            </Button>
+          </Box>
         </Box>
       </OrvaltScaffold>
     </Box>

@@ -272,133 +272,135 @@ function ScanEquipment() {
   return (
     <Box sx={{ height: '100dvh' }} data-testid="scan-equipment-screen">
       <OrvaltScaffold title={texts.pickTitle}>
-        {scannerMode ? (
-          <ScannerView torch onDetect={(found) => void pickScanned(found)} paused={busy || navigated}>
-            {message !== undefined && (
-              <Box
-                role="alert"
-                data-testid="pick-message"
-                sx={{
-                  backgroundColor: plate.dangerSolid,
-                  color: plate.onDangerSolid,
-                  padding: '12px',
-                  borderRadius: '2px',
-                  textAlign: 'center',
-                  fontSize: 15,
-                }}
-              >
-                {message}
-              </Box>
-            )}
-            <Button
-              variant="contained"
-              size="large"
-              startIcon={<PickIcons.search />}
-              onClick={() => setScannerMode(false)}
-              data-testid="pick-from-list"
-              sx={{ minHeight: 52 }}
-            >
-              {texts.pickFromList}
-            </Button>
-            {customerButton}
-          </ScannerView>
-        ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <Box
-              sx={{
-                flex: '1 1 auto',
-                overflow: 'auto',
-                padding: '16px',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '12px',
-              }}
-            >
-              {lastUsed !== undefined && (
-                <LastUsedCard machine={lastUsed} texts={texts} onTap={() => void pickById(lastUsed.id)} />
-              )}
-              <TextField
-                label={texts.searchLabel}
-                placeholder={texts.searchHint}
-                value={search}
-                onChange={(e) => setSearch(e.target.value)}
-                fullWidth
-                slotProps={{
-                  htmlInput: {
-                    'data-testid': 'pick-search',
-                    autoCapitalize: 'characters',
-                    autoCorrect: 'off',
-                    spellCheck: false,
-                  },
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <PickIcons.search />
-                      </InputAdornment>
-                    ),
-                    endAdornment:
-                      search !== '' ? (
-                        <InputAdornment position="end">
-                          <IconButton aria-label={texts.clearSearch} onClick={() => setSearch('')}>
-                            <CaptureIcons.close />
-                          </IconButton>
-                        </InputAdornment>
-                      ) : undefined,
-                  },
-                }}
-              />
+        <Box component="main" sx={{ height: '100%' }}>
+          {scannerMode ? (
+            <ScannerView torch onDetect={(found) => void pickScanned(found)} paused={busy || navigated}>
               {message !== undefined && (
-                <Box role="alert" data-testid="pick-message" sx={{ color: plate.danger, fontSize: 14 }}>
+                <Box
+                  role="alert"
+                  data-testid="pick-message"
+                  sx={{
+                    backgroundColor: plate.dangerSolid,
+                    color: plate.onDangerSolid,
+                    padding: '12px',
+                    borderRadius: '2px',
+                    textAlign: 'center',
+                    fontSize: 15,
+                  }}
+                >
                   {message}
                 </Box>
               )}
-              {vehicles.length === 0 ? (
-                <Box
-                  data-testid="pick-no-match"
-                  sx={{ textAlign: 'center', color: plate.muted, padding: '24px', whiteSpace: 'pre-line' }}
-                >
-                  {`${texts.noMatch}\n${texts.tryDifferent}`}
-                </Box>
-              ) : (
-                <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
-                  {vehicles.map((m, index) => (
-                    <MachineRow
-                      key={m.id}
-                      machine={m}
-                      first={index === 0}
-                      texts={texts}
-                      onTap={() => void pickById(m.id)}
-                    />
-                  ))}
-                </Box>
-              )}
-            </Box>
-            <Box
-              sx={{
-                padding: '12px 16px 16px',
-                display: 'flex',
-                flexDirection: 'column',
-                gap: '12px',
-                borderTop: `1px solid ${plate.line}`,
-              }}
-            >
               <Button
                 variant="contained"
                 size="large"
-                startIcon={<CaptureIcons.qr_code_scanner />}
-                onClick={() => {
-                  setMessage(undefined);
-                  setScannerMode(true);
-                }}
-                data-testid="pick-scan-label"
+                startIcon={<PickIcons.search />}
+                onClick={() => setScannerMode(false)}
+                data-testid="pick-from-list"
                 sx={{ minHeight: 52 }}
               >
-                {texts.scanLabel}
+                {texts.pickFromList}
               </Button>
               {customerButton}
+            </ScannerView>
+          ) : (
+            <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+              <Box
+                sx={{
+                  flex: '1 1 auto',
+                  overflow: 'auto',
+                  padding: '16px',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: '12px',
+                }}
+              >
+                {lastUsed !== undefined && (
+                  <LastUsedCard machine={lastUsed} texts={texts} onTap={() => void pickById(lastUsed.id)} />
+                )}
+                <TextField
+                  label={texts.searchLabel}
+                  placeholder={texts.searchHint}
+                  value={search}
+                  onChange={(e) => setSearch(e.target.value)}
+                  fullWidth
+                  slotProps={{
+                    htmlInput: {
+                      'data-testid': 'pick-search',
+                      autoCapitalize: 'characters',
+                      autoCorrect: 'off',
+                      spellCheck: false,
+                    },
+                    input: {
+                      startAdornment: (
+                        <InputAdornment position="start">
+                          <PickIcons.search />
+                        </InputAdornment>
+                      ),
+                      endAdornment:
+                        search !== '' ? (
+                          <InputAdornment position="end">
+                            <IconButton aria-label={texts.clearSearch} onClick={() => setSearch('')}>
+                              <CaptureIcons.close />
+                            </IconButton>
+                          </InputAdornment>
+                        ) : undefined,
+                    },
+                  }}
+                />
+                {message !== undefined && (
+                  <Box role="alert" data-testid="pick-message" sx={{ color: plate.danger, fontSize: 14 }}>
+                    {message}
+                  </Box>
+                )}
+                {vehicles.length === 0 ? (
+                  <Box
+                    data-testid="pick-no-match"
+                    sx={{ textAlign: 'center', color: plate.muted, padding: '24px', whiteSpace: 'pre-line' }}
+                  >
+                    {`${texts.noMatch}\n${texts.tryDifferent}`}
+                  </Box>
+                ) : (
+                  <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
+                    {vehicles.map((m, index) => (
+                      <MachineRow
+                        key={m.id}
+                        machine={m}
+                        first={index === 0}
+                        texts={texts}
+                        onTap={() => void pickById(m.id)}
+                      />
+                    ))}
+                  </Box>
+                )}
+              </Box>
+              <Box
+                sx={{
+                  padding: '12px 16px 16px',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: '12px',
+                  borderTop: `1px solid ${plate.line}`,
+                }}
+              >
+                <Button
+                  variant="contained"
+                  size="large"
+                  startIcon={<CaptureIcons.qr_code_scanner />}
+                  onClick={() => {
+                    setMessage(undefined);
+                    setScannerMode(true);
+                  }}
+                  data-testid="pick-scan-label"
+                  sx={{ minHeight: 52 }}
+                >
+                  {texts.scanLabel}
+                </Button>
+                {customerButton}
+              </Box>
             </Box>
-          </Box>
-        )}
+          )}
+        </Box>
       </OrvaltScaffold>
       <TakeoverSheet machine={takeover?.machine} onAnswer={(yes) => takeover?.answer(yes)} />
     </Box>

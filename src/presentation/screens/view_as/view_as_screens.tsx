@@ -2,7 +2,7 @@
 // person's home as the server lays it out for them, read only, under a banner that names them and
 // offers the way out. Nothing of the preview is stored, and nothing in it can be acted on.
 import { Box, InputAdornment, OutlinedInput } from '@mui/material';
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { AppHome } from '../../../domain/home_layout.ts';
 import { accountTexts } from '../../../l10n/account_texts.ts';
@@ -66,8 +66,18 @@ export function ViewAsSearchScreen() {
   const [text, setText] = useState('');
   const [state, setState] = useState<SearchState>({ kind: 'idle' });
   const inputId = useId();
-  const search = useMemo(() => new PeopleSearch({ search: (q) => actions.people(q), onChange: setState }), [actions]);
-  useEffect(() => () => search.dispose(), [search]);
+  // Made when the screen is shown and disposed when it goes, so no timer outlives it.
+  const searchRef = useRef<PeopleSearch | undefined>(undefined);
+  useEffect(() => {
+    const created = new PeopleSearch({ search: (q) => actions.people(q), onChange: setState });
+    searchRef.current = created;
+    return () => created.dispose();
+  }, [actions]);
+  const search = {
+    textChanged: (t: string) => searchRef.current?.textChanged(t),
+    searchNow: (t: string) => searchRef.current?.searchNow(t),
+    retry: () => searchRef.current?.retry(),
+  };
 
   let content: React.ReactNode;
   switch (state.kind) {
@@ -109,6 +119,7 @@ export function ViewAsSearchScreen() {
   return (
     <OrvaltScaffold title={texts.viewAsTitle} data-testid="view-as-search-screen" safeArea>
       <Box
+        component="main"
         sx={{
           display: 'flex',
           flexDirection: 'column',
@@ -147,6 +158,19 @@ export function ViewAsSearchScreen() {
     </OrvaltScaffold>
   );
 }
+
+/** Read by screen readers, not drawn. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
 
 type HomeLoad = { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'done'; home: AppHome };
 
@@ -246,8 +270,18 @@ function ViewAsHome() {
       data-testid="view-as-home-screen"
       banner={<ViewAsBanner name={shownName} onExit={exit} />}
     >
-      <Box sx={{ backgroundColor: plate.canvas, minHeight: '100%' }}>
-        {load.kind === 'done' ? content : <Box sx={{ padding: '16px' }}>{content}</Box>}
+      <Box component="main" sx={{ backgroundColor: plate.canvas, minHeight: '100%' }}>
+        {load.kind === 'done' ? (
+          content
+        ) : (
+          <Box sx={{ padding: '16px' }}>
+            {/* The greeting is the page's heading once the home is there; until then, the banner's words. */}
+            <Box component="h1" sx={visuallyHidden}>
+              {l10n.kitViewingAs(shownName)}
+            </Box>
+            {content}
+          </Box>
+        )}
       </Box>
     </OrvaltScaffold>
   );
