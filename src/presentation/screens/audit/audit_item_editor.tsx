@@ -142,7 +142,7 @@ export function AuditItemEditor(props: {
 
   if (capturing) {
     return (
-      <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <OrvaltScaffold
           data-testid="audit-photo-page"
           title={t.photoTitle(machine.displayCode)}
@@ -167,7 +167,7 @@ export function AuditItemEditor(props: {
   }
 
   return (
-    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <OrvaltScaffold
         data-testid="audit-item-editor"
         title={machine.displayCode}

@@ -309,7 +309,7 @@ export function SiteAuditScreen() {
   const title = det.site ? t.auditTitle(det.site.name) : t.verifyTitle;
   if (det.detecting) {
     return (
-      <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <OrvaltScaffold
           data-testid="site-audit-screen"
           title={t.verifyTitle}
@@ -337,7 +337,7 @@ export function SiteAuditScreen() {
   }
   if (det.error !== undefined && det.site === undefined) {
     return (
-      <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <OrvaltScaffold
           data-testid="site-audit-screen"
           title={t.verifyTitle}
@@ -363,7 +363,7 @@ export function SiteAuditScreen() {
   const outsideFleet = fleet !== undefined && equipment.some((e) => !fleet.has(e.id));
   const enabled = canSubmitAudit(drafts, busy);
   return (
-    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <OrvaltScaffold
         data-testid="site-audit-screen"
         title={title}

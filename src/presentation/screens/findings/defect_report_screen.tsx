@@ -261,7 +261,7 @@ function DefectReportBody() {
 
 export function DefectReportScreen() {
   return (
-    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <DefectReportBody />
     </Box>
   );

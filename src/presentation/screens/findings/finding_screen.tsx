@@ -128,7 +128,7 @@ export function FindingScreen() {
   else if (state.finding === undefined) body = <ErrorState message={state.error ?? ''} onRetry={() => void load()} />;
   else body = <FindingBody finding={state.finding} />;
   return (
-    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <OrvaltScaffold data-testid="finding-screen" title={t.viewTitle} body={body} />
     </Box>
   );

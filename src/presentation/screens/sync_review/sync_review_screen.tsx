@@ -314,7 +314,7 @@ function SyncReviewBody() {
   }
 
   return (
-    <Box component="main" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <OrvaltScaffold
         data-testid="sync-review-screen"
         title={texts.title}
