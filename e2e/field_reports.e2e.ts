@@ -8,6 +8,7 @@ import { type AppHarness, expectAccessible, openApp } from './harness.ts';
 import { navigateInApp, signIn } from './support/app_steps.ts';
 
 const EXCAVATOR = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
+const ROLLER = 'v-roller-220';
 const NORTH_YARD = { latitude: 25.2049, longitude: 55.2709 };
 
 let app: AppHarness | undefined;
@@ -144,8 +145,15 @@ describe('defect report and finding view', () => {
     await app.context.setGeolocation(NORTH_YARD);
     await signIn(app);
     await app.fault({ method: 'POST', path: '/api/app/findings', drop: 'after' });
-    await navigateInApp(page, `/findings/new?equipment_id=${EXCAVATOR}`);
+    // Pick the machine from the list, then "Report a defect" from its actions.
+    await expect.poll(() => page.getByTestId('home-start-shift').isEnabled(), { timeout: 20_000 }).toBe(true);
+    await page.getByTestId('home-start-shift').click();
+    await page.getByTestId('pick-from-list').click();
+    await page.getByTestId('pick-search').fill('RL-220');
+    await page.getByTestId(`pick-row-${ROLLER}`).click();
+    await page.getByTestId('orvalt-action-sheet').getByText('Report a defect').click();
     await page.getByTestId('defect-report-screen').waitFor();
+    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(`/findings/new?equipment_id=${ROLLER}`);
     await expectAccessible(page, 'Defect report');
     await page.getByTestId('defect-send').click();
     expect(await page.getByTestId('defect-description').innerText()).toContain('Say what you found before sending.');
