@@ -220,6 +220,7 @@ describe('defect report and finding view', () => {
 
     const before = (await (await fetch(`${app.url}/__test/requests`)).json()) as { path: string }[];
     await navigateInApp(page, '/jobs');
+    await page.getByTestId('finding-screen').waitFor({ state: 'detached' });
     await navigateInApp(page, `/findings/${encodeURIComponent('../purchasing/42')}`);
     await page.getByTestId('error-state').waitFor();
     const after = ((await (await fetch(`${app.url}/__test/requests`)).json()) as { path: string }[]).slice(
@@ -228,6 +229,7 @@ describe('defect report and finding view', () => {
     const seen = after
       .map((r) => r.path)
       .filter((p) => p.startsWith('/api/app/findings') || p.startsWith('/api/app/purchasing'));
+    // Every request for it went to that one segment (none reached purchasing).
     expect(seen.length).toBeGreaterThan(0);
     expect(new Set(seen)).toEqual(new Set(['/api/app/findings/..%2Fpurchasing%2F42']));
   });
