@@ -202,6 +202,7 @@ const shiftPick = {
   customer: () => import('./screens/shift_pick/customer_equipment_screen.tsx'),
   start: () => import('./screens/shift_start/start_shift_screen.tsx'),
   active: () => import('./screens/shift_active/active_screen.tsx'),
+  end: () => import('./screens/shift_end/end_shift_screen.tsx'),
 };
 
 const Screens = {
@@ -210,6 +211,7 @@ const Screens = {
   shiftCustomer: screen(shiftPick.customer, (m) => m.CustomerEquipmentScreen),
   shiftStart: screen(shiftPick.start, (m) => m.StartShiftRoute),
   shiftActive: screen(shiftPick.active, (m) => m.ActiveScreen),
+  shiftEnd: screen(shiftPick.end, (m) => m.EndShiftScreen),
   login: screen(
     () => import('./screens/sign_in/login_screen.tsx'),
     (m) => m.LoginScreen,
@@ -304,6 +306,8 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.shiftStart;
     case '/shift/active':
       return Screens.shiftActive;
+    case '/shift/end':
+      return Screens.shiftEnd;
     case '/sync':
       return Screens.syncReview;
     case '/forms':

@@ -7,7 +7,7 @@
 import { Badge, BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { homeTexts } from '../../../l10n/home_texts.ts';
-import { ToastScope } from '../../kit/feedback.tsx';
+import { OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
 import type { OrvaltIcon } from '../../kit/icons.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAuthState, useFeatureTexts } from '../../providers/hooks.ts';
@@ -19,6 +19,7 @@ import {
   useRequestedShellTab,
   useShellActions,
 } from '../../providers/shell_providers.ts';
+import { pendingToast } from '../../providers/shift_providers.ts';
 import { AlertsScreen } from '../alerts/alerts_screen.tsx';
 import { HomeIcons } from '../home/home_icons.tsx';
 import { workspaceHomeFor } from '../workspaces/workspace_home.tsx';
@@ -63,9 +64,22 @@ function TabIcon({ icon: Icon, badge, testId }: { icon: OrvaltIcon; badge: numbe
 export function RoleShell() {
   return (
     <ToastScope>
+      <PendingToast />
       <RoleShellBody />
     </ToastScope>
   );
+}
+
+/** Shows the toast a screen left for the shell when it went home (a shift ended, for instance). */
+function PendingToast() {
+  const toasts = useToastMessenger();
+  useEffect(() => {
+    const text = pendingToast.text;
+    if (text === undefined) return;
+    pendingToast.text = undefined;
+    OrvaltToast.show(toasts, text);
+  }, [toasts]);
+  return null;
 }
 
 function RoleShellBody() {
