@@ -31,6 +31,8 @@ export interface HarnessOptions {
   colorScheme?: 'light' | 'dark';
   /** Permissions granted to the app's origin. */
   permissions?: string[];
+  /** False: camera prompts are not accepted by themselves (a refusal can then be tested). */
+  fakeMediaUi?: boolean;
 }
 
 /**
@@ -60,7 +62,7 @@ export async function launchChromium(args: string[] = [], options: { fakeMediaUi
 
 export async function openApp(options: HarnessOptions = {}): Promise<AppHarness> {
   const server = await startDevServer({ distDir: 'dist-e2e' });
-  const browser = await launchChromium(options.args);
+  const browser = await launchChromium(options.args, { fakeMediaUi: options.fakeMediaUi });
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     locale: options.locale ?? 'en-US',
