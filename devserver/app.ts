@@ -10,7 +10,9 @@ import { registerAccountRoutes } from './routes/account.ts';
 import { registerAppHomeRoutes } from './routes/app_home.ts';
 import { registerAuditRoutes } from './routes/audits.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
+import { fieldState } from './routes/field_state.ts';
 import { registerFindingRoutes } from './routes/findings.ts';
+import { formTemplatesSeed } from './routes/form_templates_seed.ts';
 import { registerFormRoutes } from './routes/forms.ts';
 import { registerHomeDemoRoutes } from './routes/home_demo.ts';
 import { registerJobRoutes } from './routes/jobs.ts';
@@ -27,6 +29,11 @@ export interface DevAppOptions {
   /** Folder of the built app to serve; omitted or missing: only the API is served. */
   distDir?: string;
   state?: DevState;
+  /**
+   * Adds the demo form definitions that exercise the form screens (`npm start` and the browser
+   * tests); the server's unit tests keep the small seed.
+   */
+  formDemos?: boolean;
 }
 
 export interface ProblemOptions {
@@ -71,6 +78,13 @@ const ROUTE_MODULES: RouteModule[] = [
 
 export function createDevApp(options: DevAppOptions = {}): { app: Hono; state: DevState } {
   const state = options.state ?? seedState();
+  if (options.formDemos) {
+    const templates = fieldState(state).templates;
+    for (const t of formTemplatesSeed()) {
+      if (!templates.some((x) => x.template_id === t.template_id))
+        templates.push(t as unknown as (typeof templates)[number]);
+    }
+  }
   const app = new Hono();
   const faults: FaultRule[] = [];
 

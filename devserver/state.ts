@@ -139,6 +139,8 @@ export function seedState(): DevState {
     { id: 's-north-yard', name: 'North Yard', latitude: 25.2048, longitude: 55.2708, radiusM: 400 },
     { id: 's-harbour', name: 'Harbour Quay 4', latitude: 25.2697, longitude: 55.3095, radiusM: 300 },
     { id: 's-ring-road', name: 'Ring Road Works', latitude: 24.4539, longitude: 54.3773, radiusM: 800 },
+    // Near North Yard, with no machine assigned: an audit here starts on the whole fleet.
+    { id: 's-east-lot', name: 'East Lot', latitude: 25.2148, longitude: 55.2908, radiusM: 200 },
     // Two sites exactly as far from (25.1, 55.25) as each other, east and west of it.
     { id: 's-twin-east', name: 'Twin Gate East', latitude: 25.1, longitude: 55.2509765625, radiusM: 150 },
     { id: 's-twin-west', name: 'Twin Gate West', latitude: 25.1, longitude: 55.2490234375, radiusM: 150 },

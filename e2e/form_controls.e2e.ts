@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppHarness, expectAccessible, OUTPUT_DIR, openApp } from './harness.ts';
+import { writeLabelVideo } from './support/label_video.ts';
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -211,6 +212,45 @@ describe('form controls', () => {
     for (const pixel of probe.line) expect(pixel.slice(0, 3)).toEqual([0, 0, 0]);
     // The stroke undone while it was drawn left nothing.
     expect(probe.undoneRow).toEqual([255, 255, 255, 255]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('machine picker scanning a label', () => {
+  let scanApp: AppHarness;
+  beforeAll(async () => {
+    const video = writeLabelVideo('ex-204', 'form-ref-ex204');
+    scanApp = await openApp({ args: [`--use-file-for-fake-video-capture=${video}`] });
+  });
+  afterAll(async () => {
+    await scanApp?.close();
+  });
+
+  it('a label shown to the fake camera chooses its machine, with a vibration where the phone has one', async () => {
+    const page = await scanApp.context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.addInitScript(() => {
+      const calls: unknown[] = [];
+      (window as unknown as { vibrations: unknown[] }).vibrations = calls;
+      Object.defineProperty(navigator, 'vibrate', {
+        value: (pattern: unknown) => {
+          calls.push(pattern);
+          return true;
+        },
+      });
+    });
+    await page.goto(`${scanApp.url}/forms_gallery.html?lang=en`);
+    await page.getByTestId('forms-gallery').waitFor();
+    await page.getByTestId('gallery-ref').getByTestId('equipment-ref-field').click();
+    await page.getByTestId('equipment-ref-scan').click();
+    await page.getByTestId('equipment-label-scanner').waitFor();
+    await page.screenshot({ path: join(OUTPUT_DIR, 'form-controls-label-scanner.png') });
+    await page.getByTestId('equipment-label-scanner').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByTestId('equipment-ref-picker').waitFor({ state: 'detached' });
+    await expect.poll(() => emitted(page, 'ref')).toBe('equipmentRef:6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01');
+    expect(await page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations.length)).toBe(1);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -33,19 +33,36 @@ export interface HarnessOptions {
   permissions?: string[];
   /** False: camera prompts are not accepted by themselves (a refusal can then be tested). */
   fakeMediaUi?: boolean;
+  /**
+   * Let the browser throttle the timers of hidden pages as it does on a phone (the test tool
+   * turns that off by default).
+   */
+  throttleHidden?: boolean;
 }
+
+/** The test tool's flags that keep hidden and occluded pages running at full speed. */
+const NO_BACKGROUND_THROTTLING = [
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+];
 
 /**
  * Chromium with a fake camera. `fakeMediaUi: false` leaves out the flag that accepts every camera
- * prompt, so that a refused camera permission is honoured.
+ * prompt, so that a refused camera permission is honoured; `throttleHidden` lets the browser hold
+ * back the timers of hidden pages as a phone does.
  */
-export async function launchChromium(args: string[] = [], options: { fakeMediaUi?: boolean } = {}): Promise<Browser> {
+export async function launchChromium(
+  args: string[] = [],
+  options: { fakeMediaUi?: boolean; throttleHidden?: boolean } = {},
+): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH.');
   return chromium.launch({
     executablePath,
     headless: true,
+    ...(options.throttleHidden ? { ignoreDefaultArgs: NO_BACKGROUND_THROTTLING } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -61,8 +78,11 @@ export async function launchChromium(args: string[] = [], options: { fakeMediaUi
 }
 
 export async function openApp(options: HarnessOptions = {}): Promise<AppHarness> {
-  const server = await startDevServer({ distDir: 'dist-e2e' });
-  const browser = await launchChromium(options.args, { fakeMediaUi: options.fakeMediaUi });
+  const server = await startDevServer({ distDir: 'dist-e2e', formDemos: true });
+  const browser = await launchChromium(options.args, {
+    fakeMediaUi: options.fakeMediaUi,
+    throttleHidden: options.throttleHidden,
+  });
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     locale: options.locale ?? 'en-US',
@@ -177,9 +197,15 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
         (el) =>
           el.checkVisibility({ visibilityProperty: true }) && el.closest('[aria-hidden="true"], [inert]') === null,
       ).length;
-    return { mains: shown('main, [role="main"]'), headings: shown('h1, [role="heading"][aria-level="1"]') };
+    return {
+      // An open modal (a dialog, a sheet) hides the page beneath it from assistive technology; the
+      // page's landmark and heading are counted when it closes.
+      modal: shown('[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]') > 0,
+      mains: shown('main, [role="main"]'),
+      headings: shown('h1, [role="heading"][aria-level="1"]'),
+    };
   });
-  if (structure.mains !== 1 || structure.headings !== 1) {
+  if (!structure.modal && (structure.mains !== 1 || structure.headings !== 1)) {
     throw new Error(
       `${label}: ${structure.mains} main landmark(s) and ${structure.headings} level-one heading(s); one of each is due`,
     );
@@ -208,4 +234,9 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
         .join('\n'),
   );
   throw new Error(`${label}: ${found.length} accessibility violation(s)\n${lines.join('\n')}`);
+}
+
+/** Waits until the test build's hooks (`window.orvaltTest`) are loaded; they load beside the start-up. */
+export async function testHooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'orvaltTest' in window, undefined, { timeout: 30_000 });
 }

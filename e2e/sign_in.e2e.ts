@@ -81,7 +81,7 @@ describe('sign-in', () => {
     await expect.poll(() => path(page)).toBe('/home');
   });
 
-  it('Back from home after sign-in and the notification question brings neither back', async () => {
+  it('Back from home after sign-in and the notification question brings neither back: it leaves the app', async () => {
     const a = await start();
     const { page } = a;
     await page.goto(a.url);
@@ -91,10 +91,13 @@ describe('sign-in', () => {
     await page.getByTestId('notifications-not-now').click();
     await expect.poll(() => path(page)).toBe('/home');
 
+    // Home is the app's first entry now: Back leaves the app for the page before it.
     await page.goBack();
     // Give a wrongly kept entry the time to come back.
     await page.waitForTimeout(500);
-    expect(path(page)).toBe('/home');
+    expect(page.url()).toBe('about:blank');
+    await page.goForward();
+    await expect.poll(() => path(page)).toBe('/home');
     expect(await page.getByTestId('notifications-permission-screen').count()).toBe(0);
     expect(await page.getByTestId('login-screen').count()).toBe(0);
   });

@@ -18,7 +18,6 @@ import {
   ToastScope,
   useToastMessenger,
 } from './presentation/kit/feedback.tsx';
-import { Symbols } from './presentation/kit/icons.tsx';
 import { KitTextsProvider } from './presentation/kit/kit_texts.ts';
 import {
   FieldRow,
@@ -34,6 +33,7 @@ import {
 import { useOrvaltPlate } from './presentation/kit/plate.ts';
 import { StatusChip, StatusChipTone } from './presentation/kit/status_chip.tsx';
 import { CodeText, OrvaltCard, SectionLabel, StatusCard } from './presentation/kit/surfaces.tsx';
+import * as Symbols from './presentation/kit/symbols.tsx';
 import { AppTheme, type Brightness, directionOf, emotionCacheFor } from './presentation/theme.ts';
 import {
   ActionSheetScope,

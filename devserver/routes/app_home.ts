@@ -70,9 +70,13 @@ export function registerAppHomeRoutes(api: Hono, ctx: DevContext): void {
     const people = ctx.state.users
       .filter(
         (u) =>
-          u.id !== user.id && (q === '' || u.name.toLowerCase().includes(q) || u.username.toLowerCase().includes(q)),
+          u.id !== user.id &&
+          (q === '' ||
+            u.name.toLowerCase().includes(q) ||
+            u.username.toLowerCase().includes(q) ||
+            (u.designation ?? '').toLowerCase().includes(q)),
       )
-      .map((u) => ({ id: u.id, name: u.name, username: u.username, designation: u.designation }));
+      .map((u) => ({ id: u.id, name: u.name, username: u.username || null, designation: u.designation }));
     return c.json({ people });
   });
 

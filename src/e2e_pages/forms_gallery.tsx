@@ -15,6 +15,7 @@ import type { LocaleName } from '../l10n/app_localizations.ts';
 import { lookupAppLocalizations } from '../l10n/app_localizations_lookup.ts';
 import { ToastScope } from '../presentation/kit/feedback.tsx';
 import { KitTextsProvider } from '../presentation/kit/kit_texts.ts';
+import { ProviderScopeView } from '../presentation/providers/hooks.ts';
 import { type EquipmentSource, EquipmentSourceProvider } from '../presentation/screens/forms/equipment_ref_field.tsx';
 import { FormItemField } from '../presentation/screens/forms/form_item_field.tsx';
 import { FormsSpeechProvider } from '../presentation/screens/forms/forms_texts_context.tsx';
@@ -209,25 +210,27 @@ function Page() {
     document.body.style.backgroundColor = (brightness === 'dark' ? OrvaltPlate.dark : OrvaltPlate.light).canvas;
   }, []);
   return (
-    <CacheProvider value={emotionCacheFor(direction)}>
-      <ThemeProvider theme={AppTheme.of(brightness, direction)}>
-        <CssBaseline />
-        <KitTextsProvider texts={lookupAppLocalizations(lang)}>
-          <FormsSpeechProvider language={lang}>
-            <EquipmentSourceProvider source={source}>
-              <ToastScope>
-                <Box data-testid="forms-gallery" dir={direction}>
-                  <Box component="h1" sx={{ fontSize: 19, margin: '16px 16px 0' }}>
-                    Form controls
+    <ProviderScopeView>
+      <CacheProvider value={emotionCacheFor(direction)}>
+        <ThemeProvider theme={AppTheme.of(brightness, direction)}>
+          <CssBaseline />
+          <KitTextsProvider texts={lookupAppLocalizations(lang)}>
+            <FormsSpeechProvider language={lang}>
+              <EquipmentSourceProvider source={source}>
+                <ToastScope>
+                  <Box data-testid="forms-gallery" dir={direction}>
+                    <Box component="h1" sx={{ fontSize: 19, margin: '16px 16px 0' }}>
+                      Form controls
+                    </Box>
+                    <Controls />
                   </Box>
-                  <Controls />
-                </Box>
-              </ToastScope>
-            </EquipmentSourceProvider>
-          </FormsSpeechProvider>
-        </KitTextsProvider>
-      </ThemeProvider>
-    </CacheProvider>
+                </ToastScope>
+              </EquipmentSourceProvider>
+            </FormsSpeechProvider>
+          </KitTextsProvider>
+        </ThemeProvider>
+      </CacheProvider>
+    </ProviderScopeView>
   );
 }
 

@@ -31,7 +31,6 @@ export interface FormsTexts {
   plate(plate: string): string;
   fleet(fleet: string): string;
   scannedNotOnPhone(code: string): string;
-  scannerUnavailable: string;
   // signature pad
   undo: string;
   clear: string;
@@ -122,7 +121,6 @@ function english(): FormsTexts {
     plate: (plate) => `Plate ${plate}`,
     fleet: (fleet) => `Fleet ${fleet}`,
     scannedNotOnPhone: (code) => `${code} is not on this phone — sync, or mark N/A and add a remark.`,
-    scannerUnavailable: 'The camera cannot read labels on this phone.',
     undo: 'Undo',
     clear: 'Clear',
     signAbove: 'Sign above',
@@ -214,7 +212,6 @@ function arabic(): FormsTexts {
     plate: (plate) => `اللوحة ${plate}`,
     fleet: (fleet) => `الأسطول ${fleet}`,
     scannedNotOnPhone: (code) => `${code} غير موجودة على هذا الهاتف — زامن، أو حدد غير منطبق وأضف ملاحظة.`,
-    scannerUnavailable: 'لا تستطيع الكاميرا قراءة الملصقات على هذا الهاتف.',
     undo: 'تراجع',
     clear: 'مسح',
     signAbove: 'وقّع أعلاه',
@@ -324,7 +321,6 @@ function hindi(): FormsTexts {
     plate: (plate) => `प्लेट ${plate}`,
     fleet: (fleet) => `फ़्लीट ${fleet}`,
     scannedNotOnPhone: (code) => `${code} इस फ़ोन पर नहीं है — सिंक करें, या N/A चिह्नित करके टिप्पणी जोड़ें।`,
-    scannerUnavailable: 'इस फ़ोन का कैमरा लेबल नहीं पढ़ सकता।',
     undo: 'पूर्ववत करें',
     clear: 'साफ़ करें',
     signAbove: 'ऊपर हस्ताक्षर करें',
@@ -415,7 +411,6 @@ function urdu(): FormsTexts {
     plate: (plate) => `پلیٹ ${plate}`,
     fleet: (fleet) => `فلیٹ ${fleet}`,
     scannedNotOnPhone: (code) => `${code} اس فون پر نہیں ہے — سنک کریں، یا N/A نشان لگا کر نوٹ لکھیں۔`,
-    scannerUnavailable: 'اس فون کا کیمرا لیبل نہیں پڑھ سکتا۔',
     undo: 'واپس لیں',
     clear: 'صاف کریں',
     signAbove: 'اوپر دستخط کریں',

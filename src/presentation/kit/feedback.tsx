@@ -12,9 +12,12 @@ import {
 } from 'react';
 import { orvaltRadius } from '../../core/design_tokens.ts';
 import { BigButton } from './big_button.tsx';
-import { type OrvaltIcon, Symbols } from './icons.tsx';
+import type { OrvaltIcon } from './icons.tsx';
 import { useKitTexts } from './kit_texts.ts';
 import { useOrvaltPlate } from './plate.ts';
+// Icons one by one: this module is on the start-up path.
+import errorIcon from './symbols/error.ts';
+import refreshIcon from './symbols/refresh.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Empty and error states
@@ -92,14 +95,14 @@ export function ErrorState({ message, onRetry, retryLabel, 'data-testid': testId
   return (
     <EmptyState
       data-testid={testId ?? 'error-state'}
-      icon={Symbols.error}
+      icon={errorIcon}
       title={message}
       action={
         <Box sx={{ width: '320px', maxWidth: '100%' }}>
           <BigButton
             data-testid="error-state-retry"
             kind="quiet"
-            icon={Symbols.refresh}
+            icon={refreshIcon}
             busy={false}
             onTap={onRetry}
             label={retryLabel ?? texts.kitRetry}

@@ -1,12 +1,13 @@
 // Layout building blocks: width classes, the reading-width limiter, the two-pane layout, the
 // page scaffold with its bottom bar, keyboard dismissal, field rows, plate sections, stat tiles
 // and the segmented choice.
-import { AppBar, Box, ButtonBase, IconButton, Toolbar, useTheme } from '@mui/material';
+import { AppBar, Box, type BoxProps, ButtonBase, IconButton, Toolbar, useTheme } from '@mui/material';
 import {
+  createContext,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
-  type PointerEvent as ReactPointerEvent,
   useCallback,
+  useContext,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
@@ -54,9 +55,27 @@ export function useOrvaltWidth(): OrvaltWidth {
 // Measure and two panes
 
 /** The child at most `maxWidth` wide (720), centred at the top of its space. */
-export function OrvaltMeasure({ children, maxWidth = 720 }: { children?: ReactNode; maxWidth?: number }) {
+export function OrvaltMeasure({
+  children,
+  maxWidth = 720,
+  fillHeight = false,
+}: {
+  children?: ReactNode;
+  maxWidth?: number;
+  /** Takes the whole height of its box (for a scroll view inside), instead of its content's. */
+  fillHeight?: boolean;
+}) {
   return (
-    <Box sx={{ width: '100%', maxWidth: `${maxWidth}px`, marginInline: 'auto', alignSelf: 'flex-start', minHeight: 0 }}>
+    <Box
+      sx={{
+        width: '100%',
+        maxWidth: `${maxWidth}px`,
+        marginInline: 'auto',
+        alignSelf: fillHeight ? 'stretch' : 'flex-start',
+        minHeight: 0,
+        ...(fillHeight ? { height: '100%' } : {}),
+      }}
+    >
       {children}
     </Box>
   );
@@ -134,6 +153,23 @@ export interface OrvaltScaffoldProps {
   'data-testid'?: string;
 }
 
+const _InsideMain = createContext(false);
+
+/**
+ * The screen's main landmark. A frame inside one (a tab's page inside the role shell) draws a plain
+ * box instead, so that a screen never shows two.
+ */
+export function MainLandmark({ sx, children, ...rest }: BoxProps) {
+  const inside = useContext(_InsideMain);
+  return (
+    <_InsideMain.Provider value={true}>
+      <Box component={inside ? 'div' : 'main'} sx={sx} {...rest}>
+        {children}
+      </Box>
+    </_InsideMain.Provider>
+  );
+}
+
 /** The page frame: app bar, then the banner, the body filling the height, the bottom bar. */
 export function OrvaltScaffold({
   title,
@@ -168,12 +204,12 @@ export function OrvaltScaffold({
       }}
     >
       {banner}
-      <Box
+      <MainLandmark
         data-testid="orvalt-scaffold-body"
         sx={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto', position: 'relative' }}
       >
         {body ?? children}
-      </Box>
+      </MainLandmark>
       {bottomBar}
     </Box>
   );
@@ -242,31 +278,7 @@ export function OrvaltScaffold({
 // ---------------------------------------------------------------------------------------------
 // Keyboard dismissal
 
-function isEditable(el: Element | null): el is HTMLElement {
-  if (!el || !(el instanceof HTMLElement)) return false;
-  if (el.isContentEditable) return true;
-  if (el instanceof HTMLTextAreaElement) return true;
-  if (el instanceof HTMLInputElement) {
-    return !['button', 'checkbox', 'radio', 'submit', 'reset', 'file', 'image', 'range', 'color'].includes(el.type);
-  }
-  return false;
-}
-
-/** A tap outside the focused text input takes the focus from it, closing the keyboard. */
-export function KeyboardDismissal({ children }: { children?: ReactNode }) {
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const active = document.activeElement;
-    if (!isEditable(active)) return;
-    const target = event.target as Node | null;
-    if (target && active.contains(target)) return;
-    active.blur();
-  };
-  return (
-    <Box data-testid="keyboard-dismissal" onPointerDownCapture={onPointerDown} sx={{ display: 'contents' }}>
-      {children}
-    </Box>
-  );
-}
+export { KeyboardDismissal } from './keyboard_dismissal.tsx';
 
 // ---------------------------------------------------------------------------------------------
 // Field row, plate section, stats

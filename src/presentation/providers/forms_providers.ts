@@ -2,7 +2,7 @@
 // machines, the drafts, the outbox and the sync engine, and the invalidations that follow a change.
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 import type { FormsDao } from '../../data/local/forms_dao.ts';
 import type { MasterDao } from '../../data/local/master_dao.ts';
 import type { OutboxDao } from '../../data/local/outbox_dao.ts';
@@ -61,16 +61,19 @@ export function useFormDrafts() {
   return useAtomValue(_formDraftsLoadable);
 }
 
-/** The actions that follow a change of the forms, in the graph's root scope. */
+/** The actions that follow a change of the forms, in the graph's root scope; the same object on every render. */
 export function useFormsRefresh() {
   const set = useSetAtom(formDraftsProvider.refresh);
-  return {
-    drafts: useCallback(() => set((v) => v + 1), [set]),
-    available: useCallback(() => invalidate(appStore.set, formsAvailableProvider), []),
-    pending: useCallback(() => invalidate(appStore.set, pendingSubmissionsProvider), []),
-    jobForms: useCallback(() => invalidate(appStore.set, jobFormProgressProvider), []),
-    outbox: useCallback(() => invalidateOutboxStatus(), []),
-  };
+  return useMemo(
+    () => ({
+      drafts: () => set((v) => v + 1),
+      available: () => invalidate(appStore.set, formsAvailableProvider),
+      pending: () => invalidate(appStore.set, pendingSubmissionsProvider),
+      jobForms: () => invalidate(appStore.set, jobFormProgressProvider),
+      outbox: () => invalidateOutboxStatus(),
+    }),
+    [set],
+  );
 }
 
 /** The sync engine, read when a screen queues work. */

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OrvaltPlate } from '../../core/design_tokens.ts';
-import { Symbols } from '../kit/icons.tsx';
 import { renderKit } from '../kit/kit_test_support.tsx';
+import * as Symbols from '../kit/symbols.tsx';
 import { ActionSheetPresenter, ActionSheetScope, OrvaltAction, OrvaltActionSheet } from './action_sheet.tsx';
 
 afterEach(cleanup);

@@ -1,11 +1,13 @@
 // The camera page that reads one machine label for the machine-reference picker: the live
 // scanning view filling the page under a 240-pixel square frame. It answers at most once per
-// opening, with the first decoded text that is not blank, as decoded; back answers nothing.
+// opening, with the first decoded text that is not blank, as decoded; back answers nothing. The
+// shared scanner view draws the picture and its aiming frame.
 import { Box, Dialog, IconButton } from '@mui/material';
 import { type ReactNode, useRef } from 'react';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { ScannerView } from '../../widgets/scanner_view.tsx';
 import { useFormsSpeech } from './forms_texts_context.tsx';
 
 /** The first decoded text that is present and not blank, as decoded; none when there is none. */
@@ -18,8 +20,11 @@ export type LabelScanView = (props: {
   onDetect: (decoded: readonly (string | null | undefined)[]) => void;
 }) => ReactNode;
 
-/** Replaceable: the scanning view the page shows (none until a camera view is given). */
+/** Replaceable (tests): the scanning view the page shows; the shared scanner view by default. */
 export const labelScanView: { view: LabelScanView | undefined } = { view: undefined };
+
+/** The shared scanner view with its default settings: no light button. */
+const cameraScanView: LabelScanView = ({ onDetect }) => <ScannerView onDetect={onDetect} />;
 
 export default function EquipmentLabelScanner({ onClose }: { onClose: (text: string | undefined) => void }) {
   const { texts } = useFormsSpeech();
@@ -35,7 +40,7 @@ export default function EquipmentLabelScanner({ onClose }: { onClose: (text: str
     const text = firstLabelText(decoded);
     if (text !== undefined) finish(text);
   };
-  const View = labelScanView.view;
+  const View = labelScanView.view ?? cameraScanView;
   return (
     <Dialog fullScreen open onClose={() => finish(undefined)} data-testid="equipment-label-scanner">
       <OrvaltScaffold
@@ -47,25 +52,7 @@ export default function EquipmentLabelScanner({ onClose }: { onClose: (text: str
         }
       >
         <Box sx={{ position: 'absolute', inset: 0, backgroundColor: '#000', overflow: 'hidden' }}>
-          {View ? (
-            <View onDetect={onDetect} />
-          ) : (
-            <Box sx={{ color: '#fff', padding: '24px', textAlign: 'center' }}>{texts.scannerUnavailable}</Box>
-          )}
-          <Box
-            aria-hidden
-            sx={{
-              position: 'absolute',
-              top: '50%',
-              left: '50%',
-              width: 240,
-              height: 240,
-              transform: 'translate(-50%, -50%)',
-              border: '3px solid #fff',
-              borderRadius: '2px',
-              pointerEvents: 'none',
-            }}
-          />
+          <View onDetect={onDetect} />
         </Box>
       </OrvaltScaffold>
     </Dialog>

@@ -9,10 +9,10 @@ import type { Equipment } from '../../../domain/field_records.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import { isEquipmentUuid } from '../../../domain/forms/equipment_ref_guard.ts';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
-import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { CodeText } from '../../kit/surfaces.tsx';
+import * as Symbols from '../../kit/symbols.tsx';
 import { useMasterDao } from '../../providers/forms_providers.ts';
 import { FormIcons } from './form_icons.tsx';
 import { useFormsSpeech } from './forms_texts_context.tsx';
@@ -166,6 +166,7 @@ export function EquipmentRefField({ value, readOnly, onChanged, machineId, machi
       >
         <ButtonBase
           data-testid="equipment-ref-field"
+          aria-label={current.state === 'loading' ? texts.chooseMachine : undefined}
           disabled={readOnly}
           onClick={() => setPicking(true)}
           sx={{ flex: '1 1 auto', justifyContent: 'flex-start', gap: '12px', padding: '8px 12px', minWidth: 0 }}

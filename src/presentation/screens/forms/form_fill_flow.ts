@@ -50,6 +50,14 @@ export class FormFillState {
     readonly refusedToRedo: ReadonlySet<number>,
     /** Bumped for a cell whose control must show the stored value again (a failed save). */
     readonly fieldGenerations: ReadonlyMap<string, number>,
+    readonly busy: boolean,
+    readonly submitError: string | undefined,
+    readonly flaggedItemIds: ReadonlySet<number>,
+    readonly notReceivedItemIds: ReadonlySet<number>,
+    readonly showProblems: boolean,
+    readonly unmatchedProblemPrompts: readonly string[],
+    /** The line to bring into view after the next frame: section seq and cell key. */
+    readonly reveal: { readonly sectionSeq: number; readonly cell: string; readonly serial: number } | undefined,
   ) {}
 
   static readonly initial = new FormFillState(
@@ -63,6 +71,13 @@ export class FormFillState {
     new Set(),
     new Set(),
     new Map(),
+    false,
+    undefined,
+    new Set(),
+    new Set(),
+    false,
+    [],
+    undefined,
   );
 
   copyWith(f: Partial<{ -readonly [K in keyof FormFillState]: FormFillState[K] }>): FormFillState {
@@ -77,6 +92,13 @@ export class FormFillState {
       f.openedExtras ?? this.openedExtras,
       f.refusedToRedo ?? this.refusedToRedo,
       f.fieldGenerations ?? this.fieldGenerations,
+      f.busy ?? this.busy,
+      'submitError' in f ? f.submitError : this.submitError,
+      f.flaggedItemIds ?? this.flaggedItemIds,
+      f.notReceivedItemIds ?? this.notReceivedItemIds,
+      f.showProblems ?? this.showProblems,
+      f.unmatchedProblemPrompts ?? this.unmatchedProblemPrompts,
+      'reveal' in f ? f.reveal : this.reveal,
     );
   }
 

@@ -3,38 +3,55 @@
 // draft that is no longer being filled. The submit bar and the problem banner sit on the same
 // state (form_submit_flow.ts).
 import { Box, Button, Chip, CircularProgress } from '@mui/material';
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useNavigate, useParams } from 'react-router';
+import { PhotoPaths } from '../../../data/local/photo_paths.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import { type FormAnswerRow, type FormEvidenceRow, raisesFinding } from '../../../domain/forms/form_records.ts';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
 import { formsTexts } from '../../../l10n/forms_texts.ts';
 import { humanError } from '../../../l10n/human_error.ts';
+import { WorkmanagerSetup } from '../../../services/workmanager_setup.ts';
 import { ErrorState, OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
-import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
+import { OrvaltBottomBar, OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
-import { useFormsDao, useMasterDao } from '../../providers/forms_providers.ts';
+import {
+  signedInUserName,
+  syncServiceNow,
+  useFormsDao,
+  useFormsRefresh,
+  useMasterDao,
+  useOutboxDao,
+} from '../../providers/forms_providers.ts';
 import { useAppLanguage } from '../../providers/hooks.ts';
 import { AppPaths } from '../../router.ts';
+import { loadFormRefusal } from '../../sync/form_refusal.ts';
+import { colorSchemeOf } from '../../theme.ts';
 import { EvidenceItem, EvidenceKind } from '../../widgets/evidence_strip.tsx';
 import {
   ChecklistItem,
   type ChecklistMark,
+  ChecklistPosition,
   ChecklistSection,
+  checklistFrames,
   SectionedChecklist,
   type SectionedChecklistState,
 } from '../../widgets/sectioned_checklist.tsx';
-import {
-  FormFillController,
-  type FormFillPorts,
-  FormFillState,
-  type FormLine,
-  linesOf,
-  passableLines,
-} from './form_fill_flow.ts';
+import { FormFillState, type FormLine, linesOf, passableLines } from './form_fill_flow.ts';
 import { FormIcons } from './form_icons.tsx';
 import { FormItemField } from './form_item_field.tsx';
-import { FormsSpeechProvider, useFormsSpeech } from './forms_texts_context.tsx';
+import { bannerText, FormScreenController, type FormSubmitPorts, stillShort } from './form_submit_flow.ts';
+import { FormsPage, useFormsSpeech } from './forms_texts_context.tsx';
 
 const SignaturePad = lazy(async () => ({ default: (await import('./signature_pad_screen.tsx')).SignaturePadScreen }));
 const PhotoSheet = lazy(() => import('./form_photo_sheet.tsx'));
@@ -44,20 +61,44 @@ export function FormFillScreen() {
   const language = useAppLanguage();
   const [attempt, setAttempt] = useState(0);
   return (
-    <FormsSpeechProvider language={language}>
+    <FormsPage language={language}>
       <ToastScope>
         <FormFillPage key={`${id}|${attempt}`} localId={id} onRetry={() => setAttempt((a) => a + 1)} />
       </ToastScope>
-    </FormsSpeechProvider>
+    </FormsPage>
   );
 }
 
 /** The store calls of the screen, over the graph's data-access objects. */
-function useFormFillPorts(): FormFillPorts {
+function useFormFillPorts(): FormSubmitPorts {
   const forms = useFormsDao();
   const master = useMasterDao();
+  const outbox = useOutboxDao();
+  const refresh = useFormsRefresh();
   return useMemo(
     () => ({
+      loadRefusal: (id) => loadFormRefusal(forms, master, outbox, id),
+      submissionChain: (draft) => forms.submissionChain(draft, master, signedInUserName()),
+      enqueueChain: (steps, commit, o) => outbox.enqueueChain(steps, commit, o),
+      setQueued: (id, hash, tx) => forms.setStatus(id, 'QUEUED', { contentHash: hash, txn: tx }),
+      markEvidenceForResend: (ids) => forms.markEvidenceForResend(ids),
+      existingFile: async (path) => {
+        const absolute = await PhotoPaths.toAbsolute(path, { exists: (p) => PhotoPaths.exists(p) });
+        return (await PhotoPaths.exists(absolute)) ? absolute : undefined;
+      },
+      afterQueued: () => {
+        refresh.outbox();
+        refresh.pending();
+        void WorkmanagerSetup.scheduleImmediateSync();
+        // The outbox keeps the entries when the drain fails; the sync engine tries again later.
+        syncServiceNow()
+          .drain({ maxBatch: 20 })
+          .then(
+            () => refresh.outbox(),
+            () => undefined,
+          );
+        refresh.jobForms();
+      },
       draft: (id) => forms.draft(id),
       templateForVersion: (v) => forms.templateForVersion(v),
       equipmentById: (id) => master.equipmentById(id),
@@ -69,7 +110,7 @@ function useFormFillPorts(): FormFillPorts {
       addEvidence: (args) => forms.addEvidence(args),
       removeEvidence: (row) => forms.removeEvidence(row),
     }),
-    [forms, master],
+    [forms, master, outbox, refresh],
   );
 }
 
@@ -87,12 +128,17 @@ function FormFillPage({ localId, onRetry }: { localId: string; onRetry: () => vo
   const l10n = lookupAppLocalizations(language);
   const sentence = useRef((error: unknown) => humanError(l10n, error));
   sentence.current = (error: unknown) => humanError(l10n, error);
-  const [controller, setController] = useState<FormFillController | undefined>(undefined);
+  const l10nNow = useRef(l10n);
+  l10nNow.current = l10n;
+  const bar = useRef<HTMLDivElement | null>(null);
+  const [controller, setController] = useState<FormScreenController | undefined>(undefined);
   const [failed, setFailed] = useState<unknown>(undefined);
   useEffect(() => {
     // One controller per showing of the page: a left page's late work changes nothing.
-    const c = new FormFillController(ports, localId, {
-      onSaveFailed: (error) => OrvaltToast.show(toasts, sentence.current(error)),
+    const c = new FormScreenController(ports, localId, {
+      onSaveFailed: (error) =>
+        OrvaltToast.show(toasts, sentence.current(error), { clearance: bar.current?.offsetHeight ?? 0 }),
+      queuedSentence: (error) => humanError(l10nNow.current, error, { queued: true }),
     });
     setController(c);
     setFailed(undefined);
@@ -108,13 +154,19 @@ function FormFillPage({ localId, onRetry }: { localId: string; onRetry: () => vo
       </OrvaltScaffold>
     );
   }
-  if (controller === undefined) return <FormFillView controller={undefined} state={FormFillState.initial} />;
-  return <ControlledFormFill controller={controller} />;
+  if (controller === undefined) return <FormFillView controller={undefined} state={FormFillState.initial} bar={bar} />;
+  return <ControlledFormFill controller={controller} bar={bar} />;
 }
 
-function ControlledFormFill({ controller }: { controller: FormFillController }) {
+function ControlledFormFill({
+  controller,
+  bar,
+}: {
+  controller: FormScreenController;
+  bar: RefObject<HTMLDivElement | null>;
+}) {
   const state = useController(controller);
-  return <FormFillView controller={controller} state={state} />;
+  return <FormFillView controller={controller} state={state} bar={bar} />;
 }
 
 function useLeave(): () => void {
@@ -130,9 +182,11 @@ type Pending = { kind: 'photo' | 'sign'; line: FormLine } | undefined;
 export function FormFillView({
   controller,
   state,
+  bar,
 }: {
-  controller: FormFillController | undefined;
+  controller: FormScreenController | undefined;
   state: FormFillState;
+  bar: RefObject<HTMLDivElement | null>;
 }) {
   const { texts } = useFormsSpeech();
   const plate = useOrvaltPlate();
@@ -140,6 +194,14 @@ export function FormFillView({
   const leave = useLeave();
   const checklist = useRef<SectionedChecklistState | null>(null);
   const [pending, setPending] = useState<Pending>(undefined);
+  const clearance = () => bar.current?.offsetHeight ?? 0;
+  const reveal = state.reveal;
+  useEffect(() => {
+    if (reveal === undefined) return;
+    checklistFrames.afterFrame(() =>
+      checklist.current?.reveal(new ChecklistPosition(String(reveal.sectionSeq), reveal.cell)),
+    );
+  }, [reveal]);
 
   if (state.loading || controller === undefined) {
     return (
@@ -150,7 +212,7 @@ export function FormFillView({
       </OrvaltScaffold>
     );
   }
-  const flow: FormFillController = controller;
+  const flow: FormScreenController = controller;
   const draft = state.draft;
   if (draft === undefined) {
     return (
@@ -182,6 +244,7 @@ export function FormFillView({
     const marked = await flow.markRestOk(lines);
     if (!flow.mounted || marked.length === 0) return;
     OrvaltToast.show(toasts, texts.markedOk(marked.length), {
+      clearance: clearance(),
       actionLabel: texts.undo,
       onAction: () => void flow.undoMarked(marked),
     });
@@ -257,9 +320,22 @@ export function FormFillView({
       }
     }
     let note: ReactNode;
-    if (item.evidenceRequired > 0)
+    if (state.notReceivedItemIds.has(item.id)) {
+      note = (
+        <Button
+          data-testid={`not-received-${item.id}`}
+          size="small"
+          disabled={!editable}
+          startIcon={<FormIcons.upload size={18} />}
+          onClick={() => void sendAgain(item.id)}
+          sx={{ minHeight: 44, color: plate.danger, textAlign: 'start' }}
+        >
+          {texts.notReceived}
+        </Button>
+      );
+    } else if (item.evidenceRequired > 0) {
       note = <EvidenceRequirement count={evidence.length} required={item.evidenceRequired} />;
-    else if (raisesFinding(item, row)) {
+    } else if (raisesFinding(item, row)) {
       note = <Box sx={{ fontSize: 13, color: plate.amberInk }}>{texts.raisesDefect}</Box>;
     }
     return new ChecklistItem({
@@ -295,8 +371,22 @@ export function FormFillView({
           }
         : null,
       group: line.group,
+      needsAttention: state.flaggedItemIds.has(item.id) && stillShort(state, item),
     });
   }
+
+  async function sendAgain(itemId: number) {
+    const missing = await flow.sendAgain(itemId);
+    if (missing > 0 && flow.mounted)
+      OrvaltToast.show(toasts, texts.noLongerOnPhone(missing), { clearance: clearance() });
+  }
+
+  async function submit() {
+    if (await flow.submit()) leave();
+  }
+
+  const banner = bannerText(state, texts);
+  const overall = SectionedChecklist.overallOf(sections);
 
   return (
     <OrvaltScaffold
@@ -327,20 +417,70 @@ export function FormFillView({
         </Box>
       }
       banner={
-        template.draftBanner ? (
-          <Box
-            data-testid="form-draft-banner"
-            sx={{
-              backgroundColor: plate.amber,
-              color: plate.onAmber,
-              fontSize: 11,
-              fontWeight: 700,
-              textAlign: 'center',
-              lineHeight: '24px',
-              minHeight: 24,
-            }}
-          >
-            {texts.draftBanner}
+        <>
+          {template.draftBanner && (
+            <Box
+              data-testid="form-draft-banner"
+              sx={{
+                backgroundColor: plate.amber,
+                color: plate.onAmber,
+                fontSize: 11,
+                fontWeight: 700,
+                textAlign: 'center',
+                lineHeight: '24px',
+                minHeight: 24,
+              }}
+            >
+              {texts.draftBanner}
+            </Box>
+          )}
+          {banner !== undefined && (
+            <Box
+              data-testid="form-fill-banner"
+              role="status"
+              sx={{
+                // The theme's error container with its own text colour.
+                backgroundColor: colorSchemeOf(plate).errorContainer,
+                color: colorSchemeOf(plate).onErrorContainer,
+                padding: '12px 16px',
+                fontSize: 14,
+                lineHeight: 1.4,
+              }}
+            >
+              {banner}
+            </Box>
+          )}
+        </>
+      }
+      bottomBar={
+        editable ? (
+          <Box ref={bar}>
+            <OrvaltBottomBar>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+                <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+                  <Box data-testid="form-fill-progress" sx={{ fontWeight: 600, fontSize: 15 }}>
+                    {texts.answeredOf(overall.answered, overall.total)}
+                  </Box>
+                  <Box sx={{ fontSize: 11, color: 'text.secondary' }}>{texts.allSaved}</Box>
+                </Box>
+                <Button
+                  data-testid="form-fill-submit"
+                  variant="contained"
+                  disabled={state.busy}
+                  onClick={() => void submit()}
+                  startIcon={
+                    state.busy ? (
+                      <CircularProgress size={16} thickness={5} color="inherit" />
+                    ) : (
+                      <FormIcons.check size={20} />
+                    )
+                  }
+                  sx={{ minHeight: 48, flex: '0 0 auto' }}
+                >
+                  {state.busy ? texts.queueing : texts.submit}
+                </Button>
+              </Box>
+            </OrvaltBottomBar>
           </Box>
         ) : undefined
       }

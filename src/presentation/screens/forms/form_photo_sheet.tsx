@@ -1,13 +1,8 @@
 // The bottom sheet, 0.85 of the screen high, in which a photo is taken as evidence of a form line:
-// the first photo taken closes it with the stored file's path; closing it otherwise gives nothing.
+// the shared photo step with no photos of its own, so that the first photo taken closes the sheet
+// with the stored file's path; closing the sheet otherwise gives nothing.
 import { Box, Drawer } from '@mui/material';
-import type { ReactNode } from 'react';
-
-/** What draws the photo step inside the sheet and hands back the first photo's path. */
-export type FormPhotoStep = (props: { hint: string; onCaptured: (path: string) => void }) => ReactNode;
-
-/** Replaceable: the photo step the sheet shows. */
-export const formPhotoStep: { view: FormPhotoStep | undefined } = { view: undefined };
+import { PhotoCaptureWidget } from '../../widgets/photo_capture_widget.tsx';
 
 export default function FormPhotoSheet({
   hint,
@@ -16,7 +11,6 @@ export default function FormPhotoSheet({
   hint: string;
   onClose: (path: string | undefined) => void;
 }) {
-  const Step = formPhotoStep.view;
   return (
     <Drawer
       anchor="bottom"
@@ -26,7 +20,7 @@ export default function FormPhotoSheet({
       slotProps={{ paper: { sx: { height: '85vh', borderTopLeftRadius: 8, borderTopRightRadius: 8 } } }}
     >
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        {Step ? <Step hint={hint} onCaptured={(path) => onClose(path)} /> : <Box sx={{ padding: '24px' }}>{hint}</Box>}
+        <PhotoCaptureWidget kind="FORM_EVIDENCE" photos={[]} hint={hint} onCaptured={(photo) => onClose(photo.path)} />
       </Box>
     </Drawer>
   );

@@ -7,15 +7,15 @@ import { useNavigate } from 'react-router';
 import type { Equipment } from '../../../domain/field_records.ts';
 import { ApplicabilityError, EquipmentApplicability, isApplicable } from '../../../domain/forms/applicability.ts';
 import type { FormTemplate } from '../../../domain/forms/form_records.ts';
-import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { CodeText } from '../../kit/surfaces.tsx';
+import * as Symbols from '../../kit/symbols.tsx';
 import { useFormsDao, useFormsState, useMasterState } from '../../providers/forms_providers.ts';
 import { useAppLanguage } from '../../providers/hooks.ts';
 import { AppPaths } from '../../router.ts';
 import { FormIcons } from './form_icons.tsx';
-import { FormsSpeechProvider, useFormsSpeech } from './forms_texts_context.tsx';
+import { FormsPage, useFormsSpeech } from './forms_texts_context.tsx';
 
 /** The machines a query lists, in the held order: codes, name, plate or fleet number (not the VIN). */
 export function startMachinesOf(machines: readonly Equipment[], search: string): Equipment[] {
@@ -49,9 +49,9 @@ export function templateCandidates(
 export function FormStartScreen() {
   const language = useAppLanguage();
   return (
-    <FormsSpeechProvider language={language}>
+    <FormsPage language={language}>
       <FormStart />
-    </FormsSpeechProvider>
+    </FormsPage>
   );
 }
 

@@ -9,14 +9,15 @@ import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.t
 import { humanError } from '../../../l10n/human_error.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { ErrorState, OrvaltSkeleton } from '../../kit/feedback.tsx';
-import { type OrvaltIcon, Symbols } from '../../kit/icons.tsx';
+import type { OrvaltIcon } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import * as Symbols from '../../kit/symbols.tsx';
 import { useFormDrafts, useFormsController, useFormsRefresh, useFormsState } from '../../providers/forms_providers.ts';
 import { useAppLanguage } from '../../providers/hooks.ts';
 import { AppPaths } from '../../router.ts';
 import { FormIcons } from './form_icons.tsx';
-import { FormsSpeechProvider, useFormsSpeech } from './forms_texts_context.tsx';
+import { FormsPage, useFormsSpeech } from './forms_texts_context.tsx';
 
 /** How many submitted forms the list shows. */
 export const RECENT_SUBMITTED = 10;
@@ -33,9 +34,9 @@ export function groupDrafts(drafts: readonly FormDraft[]) {
 export function FormsHomeScreen() {
   const language = useAppLanguage();
   return (
-    <FormsSpeechProvider language={language}>
+    <FormsPage language={language}>
       <FormsHome />
-    </FormsSpeechProvider>
+    </FormsPage>
   );
 }
 
@@ -130,7 +131,7 @@ function FormsHome() {
             ))}
           </Group>
         )}
-        <Box data-testid="forms-definitions-count" sx={{ fontSize: 12, color: 'text.secondary' }}>
+        <Box data-testid="forms-definitions-count" data-count={count} sx={{ fontSize: 12, color: 'text.secondary' }}>
           {texts.definitionsCached(count)}
         </Box>
       </Box>

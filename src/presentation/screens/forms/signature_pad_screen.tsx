@@ -5,6 +5,7 @@ import { Box, Button, Dialog, IconButton, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { PhotoPaths } from '../../../data/local/photo_paths.ts';
 import { joinPath } from '../../../platform/documents_folder.ts';
+import { CameraService } from '../../../services/camera_service.ts';
 import { OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
@@ -81,7 +82,7 @@ export function signatureImageSize(width: number, height: number): { width: numb
 
 /** Replaceable: where the file goes, how it is written, the names and the orientation lock. */
 export const signaturePadIo = {
-  photosDir: async (): Promise<string> => joinPath(await PhotoPaths.documentsDir(), 'photos'),
+  photosDir: (): Promise<string> => CameraService.photosDir(PhotoPaths.folder),
   write: (path: string, bytes: Uint8Array): Promise<void> => PhotoPaths.folder.writeFile(path, bytes),
   uuid: (): string => crypto.randomUUID(),
   lockLandscape: (): void => {

@@ -2,10 +2,13 @@
 import { Box } from '@mui/material';
 import { useLocation } from 'react-router';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { HOME_USABLE_MARK, useUsableMark } from '../../usable_mark.ts';
 
 export function PlaceholderScreen() {
   const plate = useOrvaltPlate();
   const { pathname } = useLocation();
+  // Until the home screen stands at "/home", this page is the home.
+  useUsableMark(HOME_USABLE_MARK, pathname === '/home');
   return (
     <Box
       component="main"

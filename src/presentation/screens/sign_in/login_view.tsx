@@ -7,10 +7,10 @@ import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } fr
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
 import { signInError } from '../../../l10n/human_error.ts';
 import { BigButton } from '../../kit/big_button.tsx';
-import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltSegmented, OrvaltWidth, useOrvaltWidth } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { OrvaltCard } from '../../kit/surfaces.tsx';
+import * as Symbols from '../../kit/symbols.tsx';
 import { AppTheme, emotionCacheFor } from '../../theme.ts';
 import { ScreenIcons } from './screen_icons.tsx';
 import { canSubmit, runSignIn, type SignInPorts } from './sign_in_flow.ts';
@@ -34,7 +34,7 @@ export interface LoginViewProps {
 }
 
 /** Left-to-right layout and styles for what it holds, whatever the interface direction. */
-function LeftToRight({ children }: { children: ReactNode }) {
+export function LeftToRight({ children }: { children: ReactNode }) {
   return (
     <CacheProvider value={emotionCacheFor('ltr')}>
       <ThemeProvider theme={(outer: Theme) => AppTheme.of(outer.palette.mode, 'ltr')}>
