@@ -380,12 +380,6 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.viewAs;
     case '/view-as/home':
       return Screens.viewAsHome;
-    case '/shift/scan':
-      return Screens.shiftScan;
-    case '/shift/attachment':
-      return Screens.shiftAttachment;
-    case '/shift/customer':
-      return Screens.shiftCustomer;
     default:
       return Placeholder;
   }
