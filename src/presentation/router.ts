@@ -203,6 +203,7 @@ const shiftPick = {
   start: () => import('./screens/shift_start/start_shift_screen.tsx'),
   active: () => import('./screens/shift_active/active_screen.tsx'),
   end: () => import('./screens/shift_end/end_shift_screen.tsx'),
+  breakdown: () => import('./screens/shift_breakdown/breakdown_screen.tsx'),
 };
 
 const Screens = {
@@ -212,6 +213,7 @@ const Screens = {
   shiftStart: screen(shiftPick.start, (m) => m.StartShiftRoute),
   shiftActive: screen(shiftPick.active, (m) => m.ActiveScreen),
   shiftEnd: screen(shiftPick.end, (m) => m.EndShiftScreen),
+  shiftBreakdown: screen(shiftPick.breakdown, (m) => m.BreakdownScreen),
   login: screen(
     () => import('./screens/sign_in/login_screen.tsx'),
     (m) => m.LoginScreen,
@@ -354,6 +356,8 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.shiftActive;
     case '/shift/end':
       return Screens.shiftEnd;
+    case '/shift/breakdown':
+      return Screens.shiftBreakdown;
     case '/sync':
       return Screens.syncReview;
     case '/audit/site':
