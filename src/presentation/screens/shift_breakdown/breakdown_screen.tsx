@@ -129,7 +129,7 @@ export function BreakdownScreen() {
           </Tooltip>
         }
       >
-        <Box component="main" sx={{ height: '100%' }}>
+        <Box sx={{ height: '100%' }}>
           {stage === 0 && (
             <Box sx={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
               <Box component="h2" sx={{ margin: 0, fontSize: 17, fontWeight: 700 }}>

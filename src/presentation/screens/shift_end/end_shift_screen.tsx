@@ -250,7 +250,7 @@ export function EndShiftScreen() {
     return (
       <Box sx={{ height: '100dvh' }} data-testid="end-shift-screen">
         <OrvaltScaffold title={shared.endShift}>
-          <Box component="main" sx={{ padding: '24px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+          <Box sx={{ padding: '24px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
             <Box role="alert" data-testid="end-no-shift" sx={{ color: plate.ink }}>
               {texts.noShift}
             </Box>
@@ -486,9 +486,7 @@ export function EndShiftScreen() {
           </>
         }
       >
-        <Box component="main" sx={{ height: '100%' }}>
-          {body}
-        </Box>
+        <Box sx={{ height: '100%' }}>{body}</Box>
       </OrvaltScaffold>
       <LeaveDialog
         open={askLeave}
