@@ -204,6 +204,7 @@ const shiftPick = {
   active: () => import('./screens/shift_active/active_screen.tsx'),
   end: () => import('./screens/shift_end/end_shift_screen.tsx'),
   breakdown: () => import('./screens/shift_breakdown/breakdown_screen.tsx'),
+  mine: () => import('./screens/my_shifts/my_shifts_screen.tsx'),
 };
 
 const Screens = {
@@ -214,6 +215,7 @@ const Screens = {
   shiftActive: screen(shiftPick.active, (m) => m.ActiveScreen),
   shiftEnd: screen(shiftPick.end, (m) => m.EndShiftScreen),
   shiftBreakdown: screen(shiftPick.breakdown, (m) => m.BreakdownScreen),
+  shiftsMine: screen(shiftPick.mine, (m) => m.MyShiftsScreen),
   login: screen(
     () => import('./screens/sign_in/login_screen.tsx'),
     (m) => m.LoginScreen,
@@ -358,6 +360,8 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.shiftEnd;
     case '/shift/breakdown':
       return Screens.shiftBreakdown;
+    case '/shifts/mine':
+      return Screens.shiftsMine;
     case '/sync':
       return Screens.syncReview;
     case '/audit/site':
