@@ -55,7 +55,7 @@ export default defineConfig(({ mode }) => {
 function testPages(): Record<string, string> {
   // Listed here rather than globbed so that a page is never picked up by accident.
   const pages: Record<string, string> = {};
-  for (const name of ['kit', 'e2e_sw', 'capture', 'forms_gallery'])
+  for (const name of ['kit', 'e2e_sw', 'capture', 'forms_gallery', 'drain_bench'])
     if (existsSync(`${name}.html`)) pages[name] = `${name}.html`;
   return pages;
 }

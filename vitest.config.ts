@@ -7,6 +7,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Every language's texts loaded up front, as the page loads the one it speaks before it paints.
+    setupFiles: ['src/l10n/languages_test_support.ts'],
     testTimeout: 20_000,
     hookTimeout: 30_000,
   },

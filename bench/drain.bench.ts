@@ -4,7 +4,8 @@
 // photo read from disk for each request, and the drain's closing read of the running shift).
 // A third loop adds to the bare one the single row delete per answer that a durable queue cannot
 // avoid, to show how much of the gap is the database's commits. Rounds rotate the order of the
-// three; prints the medians and the ratios (aim: 1.3× or less against the bare loop).
+// three, after a warm-up that lasts until two rounds agree within 5%; prints the medians and the
+// ratios (aim: 1.3× or less against the bare loop).
 
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -44,7 +45,8 @@ async function main(): Promise<void> {
   mkdirSync(join(docs, 'photos'), { recursive: true });
   // biome-ignore lint/correctness/useHookAtTopLevel: a documents-folder setter, not a React hook
   PhotoPaths.useFolder(new NodeDocuments(docs));
-  const t = await openTestDatabase();
+  // The adapter as the app's Node side opens it (WAL, synchronous NORMAL), not the tests' setting.
+  const t = await openTestDatabase({ synchronous: 'NORMAL' });
   SessionScope.setCurrentUserId('u-operator-1');
   const field = fieldState(contract.server.state);
 
@@ -147,10 +149,15 @@ async function main(): Promise<void> {
     return ms;
   };
 
-  // Warm both paths up.
+  // Warm up until two rounds in a row agree within 5% on both sides.
   const warm = await drainOnce();
-  await bareLoop(warm.sent);
-  await bareLoop(warm.sent);
+  let last: [number, number] | undefined;
+  for (let round = 0; round < 12; round++) {
+    const now: [number, number] = [(await drainOnce()).ms, await bareLoop(warm.sent)];
+    const agree = last !== undefined && now.every((ms, i) => Math.abs(ms - (last as [number, number])[i]) <= 0.05 * ms);
+    last = now;
+    if (agree) break;
+  }
 
   const ours: number[] = [];
   const theirs: number[] = [];

@@ -1,5 +1,6 @@
-// The canonical form document and its content hash for a draft of 1,000 answer cells, against
-// JSON.stringify plus SHA-256 of the same data, run side by side. Prints the ratio (aim: 3× or less).
+// The canonical form document and its content hash for drafts of 1,000 and 10,000 answer cells,
+// against JSON.stringify plus SHA-256 of the same data, run side by side. Prints the ratio at each
+// size (aim: 1.5× or less at both, so that the cost per answer does not grow with the form).
 
 import { AnswerValue } from '../src/domain/forms/answer_value.ts';
 import { type CanonicalAnswer, type CanonicalSubmission, contentHash } from '../src/domain/forms/canonical_document.ts';
@@ -63,11 +64,11 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function main(): Promise<void> {
-  const draft = draftOf(1000);
-  const repeat = 20;
+async function measure(cells: number): Promise<void> {
+  const draft = draftOf(cells);
+  const repeat = Math.max(2, Math.round(20_000 / cells));
   const rounds = 25;
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < Math.max(5, 50_000 / cells); i++) {
     await contentHash(draft);
     await baseline(draft);
   }
@@ -85,9 +86,15 @@ async function main(): Promise<void> {
   }
   const canonical = median(ours);
   const plain = median(theirs);
-  console.log(`canonical document + SHA-256, 1,000 answers: ${canonical.toFixed(3)} ms`);
-  console.log(`JSON.stringify + SHA-256, same data:         ${plain.toFixed(3)} ms`);
-  console.log(`ratio: ${(canonical / plain).toFixed(2)}× (aim: 3× or less)`);
+  const size = cells.toLocaleString('en-US');
+  console.log(`canonical document + SHA-256, ${size} answers: ${canonical.toFixed(3)} ms`);
+  console.log(`JSON.stringify + SHA-256, same data: ${plain.toFixed(3)} ms`);
+  console.log(`ratio at ${size}: ${(canonical / plain).toFixed(2)}× (aim: 1.5× or less)`);
+}
+
+async function main(): Promise<void> {
+  await measure(1_000);
+  await measure(10_000);
 }
 
 await main();

@@ -3,7 +3,13 @@
 //    the production build in dist/ (aim: 170 KB or less);
 // 2. the time from navigation to a usable home from cached data (signed in, offline, service
 //    worker in control) under 4× CPU throttling, beside a bare React page with the same theme
-//    showing one line (aim: 1.5× or less).
+//    showing one line (aim: 1.5× or less). Both pages set a performance mark when they are usable;
+//    the time is read from that mark after the fact, so that nothing of the test tool runs inside
+//    the timed window. Three runs, each the median of its rounds; the median and the spread of the
+//    three ratios are printed.
+// The scripts counted in 1. are those the page asked for before the page in question showed: the
+// sign-in page of a first visit, and the home of a signed-in start (a fresh document); what loads
+// after the page showed (the rest of the graph, SQLite, the sync driver) is listed apart.
 // `npx tsx bench/startup.bench.ts [--no-build]`: builds dist/ first unless told not to.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -18,14 +24,12 @@ import { build } from 'vite';
 import { startDevServer } from '../devserver/testing.ts';
 import { launchChromium } from '../e2e/harness.ts';
 
-const ROUNDS = 7;
+const RUNS = 3;
+const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
-const HOME_MARKERS = '[data-testid="role-shell"], [data-testid="placeholder-page"]';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+/** The marks the app's home and the baseline's page set when they are usable. */
+const HOME_MARK = 'orvalt:home-usable';
+const BASELINE_MARK = 'baseline:home-usable';
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -46,21 +50,48 @@ async function watchFor(page: Page, selector: string): Promise<void> {
   })();`);
 }
 
-async function shownAt(page: Page, selector: string): Promise<number> {
-  await page.waitForSelector(selector, { timeout: 60_000 });
-  const at = await page.evaluate(() => (window as unknown as { shownAt?: number }).shownAt);
-  if (at === undefined) throw new Error(`no time recorded for ${selector} at ${page.url()}`);
-  return at;
+/** When the page set the performance mark `name`, waited for without touching the page's DOM. */
+async function markAt(page: Page, name: string): Promise<number> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const at = await page.evaluate(
+      (mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime as number | undefined,
+      name,
+    );
+    if (at !== undefined) return at;
+    if (Date.now() > deadline) throw new Error(`no mark ${name} at ${page.url()}`);
+    await new Promise((r) => setTimeout(r, 500));
+  }
 }
 
-/** Paths of the scripts the page has loaded so far (its own requests, not the service worker's). */
-async function loadedScripts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
+/** When the element that `watchFor` watched appeared. */
+async function shownAt(page: Page): Promise<number> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const at = await page.evaluate(() => (window as unknown as { shownAt?: number }).shownAt);
+    if (at !== undefined) return at;
+    if (Date.now() > deadline) throw new Error(`nothing shown at ${page.url()}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+/** Paths of the scripts the page asked for, before `before` (ms) and after it. */
+async function scriptsAround(page: Page, before: number): Promise<{ early: string[]; late: string[] }> {
+  const entries = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .map((e) => new URL(e.name).pathname)
-      .filter((p) => p.endsWith('.js') || p.endsWith('.mjs')),
+      .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime }))
+      .filter((e) => e.path.endsWith('.js') || e.path.endsWith('.mjs')),
   );
+  return {
+    early: entries.filter((e) => e.at < before).map((e) => e.path),
+    late: entries.filter((e) => e.at >= before).map((e) => e.path),
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function serveFolder(root: string): Promise<{ url: string; server: Server }> {
@@ -101,13 +132,12 @@ async function buildBaseline(): Promise<string> {
 async function timeBaseline(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await watchFor(page, '[data-testid="baseline-home"]');
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
-  await shownAt(page, '[data-testid="baseline-home"]');
+  await markAt(page, BASELINE_MARK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.reload();
-  const t = await shownAt(page, '[data-testid="baseline-home"]');
+  const t = await markAt(page, BASELINE_MARK);
   await context.close();
   return t;
 }
@@ -125,47 +155,65 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.grantPermissions(['notifications'], { origin: server.url });
     const page = await context.newPage();
+    await watchFor(page, '[data-testid="login-screen"]');
     await page.goto(server.url);
-    await page.getByTestId('login-screen').waitFor({ timeout: 60_000 });
-    const signInScripts = await loadedScripts(page);
+    const signInShown = await shownAt(page);
+    const signIn = await scriptsAround(page, signInShown);
     await page.getByTestId('login-username').locator('input').fill('operator');
     await page.getByTestId('login-password').locator('input').fill('operator123');
     await page.getByTestId('login-submit').click();
     await page.waitForURL('**/home', { timeout: 60_000 });
-    await page.waitForSelector(HOME_MARKERS);
-    const scripts = [...new Set([...signInScripts, ...(await loadedScripts(page))])].sort();
+    await markAt(page, HOME_MARK);
+    // The home as a start-up opens it: a fresh document of the signed-in app.
+    await page.reload();
+    const homeShown = await markAt(page, HOME_MARK);
+    const home = await scriptsAround(page, homeShown);
+    const early = new Set([...signIn.early, ...home.early]);
+    const late = [...new Set([...signIn.late, ...home.late])].filter((p) => !early.has(p)).sort();
+    const gzipped = (script: string) => gzipSync(readFileSync(join('dist', script)), { level: 9 }).length;
     let total = 0;
-    console.log('start-up JavaScript of sign-in and home (gzip):');
-    for (const script of scripts) {
-      const size = gzipSync(readFileSync(join('dist', script)), { level: 9 }).length;
+    console.log('start-up JavaScript of sign-in and home (gzip), asked for before each page showed:');
+    for (const script of [...early].sort()) {
+      const size = gzipped(script);
       total += size;
       console.log(`  ${kb(size).padStart(9)}  ${script}`);
     }
     console.log(`  ${kb(total).padStart(9)}  total; ratio to the 170 KB aim: ${(total / (170 * 1024)).toFixed(2)}×`);
+    console.log('loaded after the page showed (not counted):');
+    for (const script of late) console.log(`  ${kb(gzipped(script)).padStart(9)}  ${script}`);
 
     // Wait for the service worker, then measure reloads from cached data only.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
-    await watchFor(page, HOME_MARKERS);
     await context.setOffline(true);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const ours: number[] = [];
-    const theirs: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      // Alternate the order so that neither side always runs on a warmer machine.
-      if (round % 2 === 1) theirs.push(await timeBaseline(browser, baseline.url));
-      await page.reload();
-      ours.push(await shownAt(page, HOME_MARKERS));
-      if (new URL(page.url()).pathname !== '/home') throw new Error(`expected /home, at ${page.url()}`);
-      if (round % 2 === 0) theirs.push(await timeBaseline(browser, baseline.url));
+    const ratios: number[] = [];
+    console.log(
+      `\nusable home from cached data, ${CPU_SLOWDOWN}× CPU slowdown (${RUNS} runs, median of ${ROUNDS} each):`,
+    );
+    for (let run = 0; run < RUNS; run++) {
+      const ours: number[] = [];
+      const theirs: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        // Alternate the order so that neither side always runs on a warmer machine.
+        if (round % 2 === 1) theirs.push(await timeBaseline(browser, baseline.url));
+        await page.reload();
+        ours.push(await markAt(page, HOME_MARK));
+        if (new URL(page.url()).pathname !== '/home') throw new Error(`expected /home, at ${page.url()}`);
+        if (round % 2 === 0) theirs.push(await timeBaseline(browser, baseline.url));
+      }
+      const app = median(ours);
+      const bare = median(theirs);
+      ratios.push(app / bare);
+      console.log(
+        `  run ${run + 1}: app home ${app.toFixed(0)} ms, bare React page ${bare.toFixed(0)} ms, ${(app / bare).toFixed(2)}×`,
+      );
     }
-    const app = median(ours);
-    const bare = median(theirs);
-    console.log(`\nusable home from cached data, ${CPU_SLOWDOWN}× CPU slowdown (median of ${ROUNDS}):`);
-    console.log(`  app home:          ${app.toFixed(0)} ms`);
-    console.log(`  bare React page:   ${bare.toFixed(0)} ms`);
-    console.log(`  ratio: ${(app / bare).toFixed(2)}× (aim: 1.5× or less)`);
+    const sorted = [...ratios].sort((a, b) => a - b);
+    console.log(
+      `  ratio: ${median(ratios).toFixed(2)}× median, spread ${sorted[0].toFixed(2)}–${sorted[sorted.length - 1].toFixed(2)}× (aim: 1.5× or less)`,
+    );
     await context.close();
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
 // In-memory state of the development server, seeded with demo data. It stands in for the
 // company's server during development and tests; it is never part of the app.
+import { fieldMachines } from './field_seed.ts';
 
 export type Role = 'OPERATOR' | 'FOREMAN' | 'MANAGEMENT' | 'ADMIN';
 
@@ -34,6 +35,14 @@ export interface DevMachine {
   siteId: string | null;
   meter: number;
   status: string;
+  equipmentCode?: string;
+  plateNumber?: string;
+  vinNumber?: string;
+  fleetNumber?: string;
+  /** The vehicle an attachment belongs to. */
+  parentId?: string | null;
+  /** The actions this machine offers, instead of those built from the user's capabilities. */
+  actions?: Record<string, unknown>[];
 }
 
 export interface DevSession {
@@ -130,6 +139,8 @@ export function seedState(): DevState {
     { id: 's-north-yard', name: 'North Yard', latitude: 25.2048, longitude: 55.2708, radiusM: 400 },
     { id: 's-harbour', name: 'Harbour Quay 4', latitude: 25.2697, longitude: 55.3095, radiusM: 300 },
     { id: 's-ring-road', name: 'Ring Road Works', latitude: 24.4539, longitude: 54.3773, radiusM: 800 },
+    // Near North Yard, with no machine assigned: an audit here starts on the whole fleet.
+    { id: 's-east-lot', name: 'East Lot', latitude: 25.2148, longitude: 55.2908, radiusM: 200 },
     // Two sites exactly as far from (25.1, 55.25) as each other, east and west of it.
     { id: 's-twin-east', name: 'Twin Gate East', latitude: 25.1, longitude: 55.2509765625, radiusM: 150 },
     { id: 's-twin-west', name: 'Twin Gate West', latitude: 25.1, longitude: 55.2490234375, radiusM: 150 },
@@ -172,6 +183,7 @@ export function seedState(): DevState {
       status: 'MAINTENANCE',
     },
   ];
+  machines.push(...fieldMachines());
   return { users, sites, machines, sessions: new Map(), requests: [], areas: new Map() };
 }
 

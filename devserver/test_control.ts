@@ -92,6 +92,14 @@ export function registerTestControl(app: Hono, ctx: DevContext, faults: FaultRul
   });
   app.get('/__test/requests', (c) => c.json(ctx.state.requests));
   app.get('/__test/areas/:key', (c) => c.json(ctx.state.areas.get(c.req.param('key')) ?? null));
+  // The office switches an account off or on: {"active": false} or {"active": true}.
+  app.post('/__test/users/:username/active', async (c) => {
+    const user = ctx.state.users.find((u) => u.username === c.req.param('username'));
+    if (!user) return c.json({ error: 'no such user' }, 404);
+    const body = (await c.req.json()) as { active?: unknown };
+    user.isActive = body.active === true;
+    return c.json({ username: user.username, active: user.isActive });
+  });
 
   app.use('/api/*', async (c, next) => {
     const index = faults.findIndex((f) => matchesFault(f, c.req.method, c.req.path));

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, openApp, waitForServiceWorker } from './harness.ts';
+import { type AppHarness, expectAccessible, openApp, waitForServiceWorker } from './harness.ts';
 
 describe('installable app shell', () => {
   let app: AppHarness;
@@ -25,6 +25,8 @@ describe('installable app shell', () => {
     await app.context.setOffline(true);
     await page.reload();
     await expect.poll(() => page.getByTestId('app-shell').count()).toBe(1);
+    await page.getByTestId('login-screen').waitFor();
+    await expectAccessible(page, 'sign-in opened offline');
     await app.screenshot('app-shell-offline');
     await app.context.setOffline(false);
   });

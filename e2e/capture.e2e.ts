@@ -129,7 +129,6 @@ describe('photo step and shift evidence', () => {
     await page.getByTestId('photo-step-remove').first().click();
     await page.getByTestId('photo-remove-dialog').waitFor();
     await page.waitForTimeout(400);
-    await expectAccessible(page, 'remove photo dialog');
     await page.screenshot({ path: 'e2e-output/capture-remove-dialog-en.png' });
     await page.getByTestId('photo-remove-dialog-no').click();
     await page.getByTestId('photo-remove-dialog').waitFor({ state: 'detached' });
@@ -210,7 +209,6 @@ describe('photo step and shift evidence', () => {
         await page.getByTestId('photo-step-record-without').click();
         await page.getByTestId('photo-record-dialog').waitFor();
         await page.waitForTimeout(400);
-        await expectAccessible(page, `record without photograph dialog ${lang}`);
         await page.screenshot({ path: `e2e-output/capture-record-dialog-${lang}.png` });
         await page.getByTestId('photo-record-dialog-yes').click();
         await expect

@@ -31,19 +31,36 @@ export interface HarnessOptions {
   colorScheme?: 'light' | 'dark';
   /** Permissions granted to the app's origin. */
   permissions?: string[];
+  /**
+   * Let the browser throttle the timers of hidden pages as it does on a phone (the test tool
+   * turns that off by default).
+   */
+  throttleHidden?: boolean;
 }
+
+/** The test tool's flags that keep hidden and occluded pages running at full speed. */
+const NO_BACKGROUND_THROTTLING = [
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+];
 
 /**
  * Chromium with a fake camera. `fakeMediaUi: false` leaves out the flag that accepts every camera
- * prompt, so that a refused camera permission is honoured.
+ * prompt, so that a refused camera permission is honoured; `throttleHidden` lets the browser hold
+ * back the timers of hidden pages as a phone does.
  */
-export async function launchChromium(args: string[] = [], options: { fakeMediaUi?: boolean } = {}): Promise<Browser> {
+export async function launchChromium(
+  args: string[] = [],
+  options: { fakeMediaUi?: boolean; throttleHidden?: boolean } = {},
+): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH.');
   return chromium.launch({
     executablePath,
     headless: true,
+    ...(options.throttleHidden ? { ignoreDefaultArgs: NO_BACKGROUND_THROTTLING } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -60,7 +77,7 @@ export async function launchChromium(args: string[] = [], options: { fakeMediaUi
 
 export async function openApp(options: HarnessOptions = {}): Promise<AppHarness> {
   const server = await startDevServer({ distDir: 'dist-e2e', formDemos: true });
-  const browser = await launchChromium(options.args);
+  const browser = await launchChromium(options.args, { throttleHidden: options.throttleHidden });
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     locale: options.locale ?? 'en-US',
@@ -163,10 +180,31 @@ interface AxeViolation {
 
 /**
  * The accessibility check every journey runs on each screen it visits: axe-core (from
- * node_modules, never the network) against WCAG 2.2 A and AA. Fails the test with the list of
- * violations; `label` names the screen in the message.
+ * node_modules, never the network) against WCAG 2.2 A and AA, and one main landmark and one
+ * level-one heading shown (best practice, outside those tags, so counted here). Fails the test with
+ * the list of violations; `label` names the screen in the message.
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
+  const structure = await page.evaluate(() => {
+    // Only what is shown counts: a kept tab that is hidden is not part of the screen.
+    const shown = (selector: string) =>
+      [...document.querySelectorAll(selector)].filter(
+        (el) =>
+          el.checkVisibility({ visibilityProperty: true }) && el.closest('[aria-hidden="true"], [inert]') === null,
+      ).length;
+    return {
+      // An open modal (a dialog, a sheet) hides the page beneath it from assistive technology; the
+      // page's landmark and heading are counted when it closes.
+      modal: shown('[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]') > 0,
+      mains: shown('main, [role="main"]'),
+      headings: shown('h1, [role="heading"][aria-level="1"]'),
+    };
+  });
+  if (!structure.modal && (structure.mains !== 1 || structure.headings !== 1)) {
+    throw new Error(
+      `${label}: ${structure.mains} main landmark(s) and ${structure.headings} level-one heading(s); one of each is due`,
+    );
+  }
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: _axeSource });
   const violations = await page.evaluate(async () => {
@@ -191,4 +229,9 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
         .join('\n'),
   );
   throw new Error(`${label}: ${found.length} accessibility violation(s)\n${lines.join('\n')}`);
+}
+
+/** Waits until the test build's hooks (`window.orvaltTest`) are loaded; they load beside the start-up. */
+export async function testHooks(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'orvaltTest' in window, undefined, { timeout: 30_000 });
 }

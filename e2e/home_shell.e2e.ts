@@ -124,12 +124,12 @@ describe('office users', () => {
     expect(await text(page, 'workspace-PO_REGISTER-subtitle')).toBe('12 open · 4 in approval');
     expect(await text(page, 'workspace-MY_POS-subtitle')).toBe('1 needs you · 2 in approval');
     expect(await page.getByTestId('shell-badge-home').getAttribute('data-count')).toBe('4');
-    await page.getByTestId('waiting-order-overdue-po-7001').waitFor();
-    expect(await page.getByTestId('waiting-order-overdue-po-7002').count()).toBe(0);
+    await page.getByTestId('waiting-po-7001').getByTestId('overdue').waitFor();
+    expect(await page.getByTestId('waiting-po-7002').getByTestId('overdue').count()).toBe(0);
     await expectAccessible(page, 'office home');
     await a.screenshot('home-5-office');
 
-    await page.getByTestId('waiting-order-po-7001').click();
+    await page.getByTestId('waiting-po-7001').click();
     await expect.poll(() => path(page)).toBe('/purchasing/po-7001');
     await page.goBack();
     await page.getByTestId('workspace-MY_POS').click();
@@ -311,5 +311,25 @@ describe('the shell in every language', () => {
     await page.getByTestId('alerts-footnote').waitFor();
     await expectAccessible(page, `alerts ${locale} ${colorScheme}`);
     await a.screenshot(`shell-${locale}-${colorScheme}-alerts`);
+  });
+});
+
+describe('the greeting follows the hour', () => {
+  it('11:59 is morning, 12:00 afternoon, 17:00 evening (Playwright clock)', async () => {
+    const a = await start();
+    const { page } = a;
+    await page.clock.install({ time: new Date(2026, 0, 5, 11, 59, 0) });
+    await signIn(a, 'rashid', 'rashid123');
+    expect(await text(page, 'home-greeting-time')).toBe('Good morning');
+    for (const [hour, words] of [
+      [12, 'Good afternoon'],
+      [16, 'Good afternoon'],
+      [17, 'Good evening'],
+    ] as const) {
+      await page.clock.setSystemTime(new Date(2026, 0, 5, hour, hour === 16 ? 59 : 0, 0));
+      await page.reload();
+      await page.getByTestId('home-greeting').waitFor({ timeout: 20_000 });
+      expect(await text(page, 'home-greeting-time')).toBe(words);
+    }
   });
 });

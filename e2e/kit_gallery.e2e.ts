@@ -71,6 +71,35 @@ describe('kit gallery', () => {
     }
   });
 
+  it('Back closes an open action sheet and keeps the page; a chosen row leaves no history behind', async () => {
+    const page = await openKit(app, 'light', 'en', 390);
+    await page.getByTestId('orvalt-toast').waitFor({ state: 'detached', timeout: 10_000 });
+    const sheet = page.getByTestId('orvalt-action-sheet');
+    const where = () => page.evaluate(() => ({ url: location.href, length: history.length }));
+    const before = await where();
+
+    await page.getByTestId('kit-open-sheet').click();
+    await sheet.waitFor();
+    expect((await where()).length).toBe(before.length + 1);
+    await page.goBack();
+    await sheet.waitFor({ state: 'hidden' });
+    expect((await where()).url).toBe(before.url);
+    await expect.poll(() => page.getByTestId('kit-sheet-completions').textContent()).toBe('1');
+    expect(await page.getByTestId('kit-sheet-result').textContent()).toBe('null');
+
+    // Chosen: the sheet's entry is gone again, so the next Back would leave the page.
+    await page.getByTestId('kit-open-sheet').click();
+    await sheet.waitFor();
+    await page.waitForTimeout(300);
+    await page.getByTestId('action-sheet-action-start').click();
+    await expect.poll(() => page.getByTestId('kit-sheet-result').textContent()).toBe('start');
+    expect(await page.getByTestId('kit-sheet-completions').textContent()).toBe('2');
+    expect(await page.evaluate(() => (history.state as Record<string, unknown> | null)?.orvaltActionSheet)).toBe(
+      undefined,
+    );
+    await page.close();
+  });
+
   it('a 500-line checklist opens in a measured time (printed for the notes)', async () => {
     const page = await app.context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });

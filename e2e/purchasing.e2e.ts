@@ -91,6 +91,8 @@ describe('purchase orders live', () => {
     const { page } = a;
     await signIn(a);
     const before = await waitingOnHome(a);
+    const badge = () => page.getByTestId('shell-badge-home').getAttribute('data-count');
+    await expect.poll(badge).toBe(String(before));
 
     await open(page, '/purchasing/po-1042');
     await page.getByTestId('po-header').waitFor();
@@ -138,6 +140,10 @@ describe('purchase orders live', () => {
       .poll(async () => (await requests(a)).slice(decidedAt).map((r) => r.path))
       .toEqual(expect.arrayContaining(['/api/app/home']));
     expect(await waitingOnHome(a)).toBe(before - 1);
+    await page.getByTestId('purchasing-back').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(badge).toBe(String(before - 1));
+    await a.screenshot('purchasing-3b-home-after');
   });
 
   it('an order decided elsewhere gives the overtaken toast and a reload; offline keeps the note', async () => {
@@ -213,6 +219,21 @@ describe('purchase orders live', () => {
     // Without "src" the route opens the order instead.
     await open(page, '/purchasing/po-1042/pdf');
     await expect.poll(() => new URL(page.url()).pathname).toBe('/purchasing/po-1042');
+  });
+
+  it('the order page and its sheet in the dark theme', async () => {
+    const a = await start({ colorScheme: 'dark' });
+    const { page } = a;
+    await signIn(a);
+    await open(page, '/purchasing/po-1042');
+    await page.getByTestId('po-header').waitFor();
+    await a.screenshot('purchasing-10-order-dark');
+    await expectAccessible(page, 'purchase order (dark)');
+    await page.getByTestId('po-reject').click();
+    await page.getByTestId('decide-sheet').waitFor();
+    await settled(page);
+    await a.screenshot('purchasing-11-sheet-dark');
+    await expectAccessible(page, 'decide sheet (dark)');
   });
 
   for (const [locale, tag] of [

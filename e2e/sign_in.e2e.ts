@@ -2,7 +2,7 @@
 // question, refusals, a session ended by the office, a disabled account and the Urdu layout.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, type HarnessOptions, openApp } from './harness.ts';
+import { type AppHarness, expectAccessible, type HarnessOptions, openApp } from './harness.ts';
 
 let app: AppHarness | undefined;
 let pageErrors: string[] = [];
@@ -57,6 +57,7 @@ describe('sign-in', () => {
 
     await page.getByTestId('login-screen').waitFor();
     expect(path(page)).toBe('/login');
+    await expectAccessible(page, 'sign-in');
     await a.screenshot('sign-in-2-page');
 
     await signIn(page, '  operator ', 'operator123');
@@ -65,10 +66,12 @@ describe('sign-in', () => {
     await expect
       .poll(() => page.getByTestId('notifications-reason').textContent())
       .toBe("You'll hear when a job is assigned to you.");
+    await expectAccessible(page, 'notification question');
     await a.screenshot('sign-in-3-notifications');
 
     await page.getByTestId('notifications-not-now').click();
     await expect.poll(() => path(page)).toBe('/home');
+    await expectAccessible(page, 'home');
     await a.screenshot('sign-in-4-home');
 
     const login = (await requests(a)).find((r) => r.path === '/api/auth/login');
@@ -78,7 +81,7 @@ describe('sign-in', () => {
     await expect.poll(() => path(page)).toBe('/home');
   });
 
-  it('Back from home after sign-in and the notification question brings neither back', async () => {
+  it('Back from home after sign-in and the notification question brings neither back: it leaves the app', async () => {
     const a = await start();
     const { page } = a;
     await page.goto(a.url);
@@ -88,10 +91,13 @@ describe('sign-in', () => {
     await page.getByTestId('notifications-not-now').click();
     await expect.poll(() => path(page)).toBe('/home');
 
+    // Home is the app's first entry now: Back leaves the app for the page before it.
     await page.goBack();
     // Give a wrongly kept entry the time to come back.
     await page.waitForTimeout(500);
-    expect(path(page)).toBe('/home');
+    expect(page.url()).toBe('about:blank');
+    await page.goForward();
+    await expect.poll(() => path(page)).toBe('/home');
     expect(await page.getByTestId('notifications-permission-screen').count()).toBe(0);
     expect(await page.getByTestId('login-screen').count()).toBe(0);
   });
@@ -106,6 +112,7 @@ describe('sign-in', () => {
       .poll(() => page.getByTestId('login-error').textContent())
       .toBe('Those details were not accepted. Check them and try again.');
     expect(path(page)).toBe('/login');
+    await expectAccessible(page, 'refused sign-in');
     await a.screenshot('sign-in-5-wrong-password');
 
     // With notifications already allowed, the question is not asked.
@@ -134,6 +141,7 @@ describe('sign-in', () => {
     expect(await page.getByTestId('login-locked-notice').textContent()).toContain(
       'You were signed out of this phone from the office.',
     );
+    await expectAccessible(page, 'sign-in with the locked notice');
     await a.screenshot('sign-in-6-locked');
 
     // Signing in again clears the lock.
@@ -150,6 +158,7 @@ describe('sign-in', () => {
     await a.fault({ method: 'GET', path: '/api/me', status: 403, slug: 'account-disabled', times: 5 });
     await signIn(page, 'foreman', 'foreman123');
     await expect.poll(() => path(page)).toBe('/disabled');
+    await expectAccessible(page, 'disabled account');
     await a.screenshot('sign-in-7-disabled');
   });
 
@@ -193,12 +202,20 @@ describe('sign-in', () => {
     await expect
       .poll(() => page.getByTestId('login-error').textContent())
       .toBe('یہ تفصیلات قبول نہیں ہوئیں۔ جانچ کر دوبارہ کوشش کریں۔');
+    await expectAccessible(page, 'refused sign-in in Urdu');
     await a.screenshot('sign-in-8-urdu');
 
     // Choosing Arabic switches at once and stays mirrored.
     await page.getByRole('radio', { name: 'العربية' }).click();
     await expect.poll(() => page.getByRole('heading').textContent()).toBe('مرحبًا');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expectAccessible(page, 'sign-in in Arabic');
     await a.screenshot('sign-in-9-arabic');
+
+    // Hindi, left to right again, in its own script.
+    await page.getByRole('radio', { name: 'हिन्दी' }).click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    await expectAccessible(page, 'sign-in in Hindi');
+    await a.screenshot('sign-in-10-hindi');
   });
 });

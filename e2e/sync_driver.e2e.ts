@@ -1,7 +1,7 @@
 // The foreground sync driver in the real app: work queued while offline goes out once, about one
 // second after the connection returns.
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, openApp } from './harness.ts';
+import { type AppHarness, expectAccessible, openApp, testHooks } from './harness.ts';
 
 let app: AppHarness | undefined;
 afterEach(async () => {
@@ -22,6 +22,7 @@ describe('the sync driver', () => {
     const { page, url } = app;
     await page.goto(url);
     await page.getByTestId('login-screen').waitFor();
+    await expectAccessible(page, 'sign-in');
     await page.getByTestId('login-username').locator('input').fill('operator');
     await page.getByTestId('login-password').locator('input').fill('operator123');
     await page.getByTestId('login-submit').click();
@@ -35,6 +36,7 @@ describe('the sync driver', () => {
     await page.waitForTimeout(1_000);
 
     await app.context.setOffline(true);
+    await testHooks(page);
     await page.evaluate(() =>
       (
         window as unknown as { orvaltTest: { enqueue(kind: string, payload: unknown): Promise<number> } }
@@ -58,6 +60,7 @@ describe('the sync driver', () => {
     expect(delay).toBeLessThan(4_000);
     await page.waitForTimeout(1_500);
     expect(await handovers()).toHaveLength(1);
+    await expectAccessible(page, 'home after a drain');
     await app.screenshot('sync-driver-home-after-drain');
   });
 });

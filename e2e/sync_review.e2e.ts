@@ -25,15 +25,23 @@ interface Hooks {
   drainNow(): Promise<number>;
 }
 
-/** Runs one hook of the test build in the page. */
-function hook<K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>): ReturnType<Hooks[K]> {
-  return page.evaluate(
+/** Runs one hook of the test build in the page, once the page has loaded it. */
+async function hook<K extends keyof Hooks>(
+  page: Page,
+  name: K,
+  ...args: Parameters<Hooks[K]>
+): Promise<Awaited<ReturnType<Hooks[K]>>> {
+  await page.waitForFunction(
+    (n) => typeof (window as unknown as { orvaltTest?: Record<string, unknown> }).orvaltTest?.[n] === 'function',
+    name as string,
+  );
+  return (await page.evaluate(
     ([n, a]) => {
       const hooks = (window as unknown as { orvaltTest: Record<string, (...x: unknown[]) => unknown> }).orvaltTest;
       return hooks[n as string](...(a as unknown[]));
     },
     [name, args] as const,
-  ) as ReturnType<Hooks[K]>;
+  )) as Awaited<ReturnType<Hooks[K]>>;
 }
 
 let app: AppHarness | undefined;
@@ -78,17 +86,37 @@ async function openUploads(h: AppHarness): Promise<void> {
   await h.page.getByTestId('sync-review-screen').waitFor();
 }
 
+/** Waits until an open dialog has finished fading in (axe measures colours as drawn). */
+async function dialogSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const container = document.querySelector('.MuiDialog-container');
+        return container === null ? null : getComputedStyle(container).opacity;
+      }),
+    )
+    .toBe('1');
+}
+
 const cards = (page: Page) => page.locator('[data-testid^="outbox-entry-"]');
 const rows = (page: Page) => page.getByTestId('outbox-list').locator(':scope > li');
 
 /** Scrolls the list through so that every card is built (they are built as they come into view). */
 async function buildAllCards(page: Page): Promise<void> {
-  const total = await rows(page).count();
-  for (let i = 0; i < total; i++) {
-    await rows(page).nth(i).scrollIntoViewIfNeeded();
-    await expect.poll(() => rows(page).nth(i).locator('[data-testid^="outbox-entry-"]').count()).toBe(1);
-  }
-  await page.getByTestId('uploads-scroll').evaluate((el) => el.scrollTo(0, 0));
+  const region = page.getByTestId('uploads-scroll');
+  await expect
+    .poll(
+      async () => {
+        await region.evaluate((el) => el.scrollBy(0, 400));
+        const unbuilt = await rows(page).evaluateAll(
+          (items) => items.filter((li) => li.querySelector('[data-testid^="outbox-entry-"]') === null).length,
+        );
+        return unbuilt;
+      },
+      { timeout: 15_000, interval: 100 },
+    )
+    .toBe(0);
+  await region.evaluate((el) => el.scrollTo(0, 0));
 }
 
 function shiftStart(placeholder: string) {
@@ -247,7 +275,9 @@ describe('the Uploads screen', () => {
       await driver.dispatchSync(ONE_OFF);
       await page.waitForTimeout(400);
     }
-    await navigateInApp(page, '/home');
+    // Away to a page whose code is loaded already (a screen still loading would hold the old page
+    // on screen while the navigation back is under way), and back: the queue is read afresh.
+    await navigateInApp(page, '/jobs');
     await openUploads(app);
     await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(6);
     await buildAllCards(page);
@@ -333,6 +363,7 @@ describe('the Uploads screen', () => {
     await dialog.getByText('Delete this from the phone?').waitFor();
     expect(await dialog.innerText()).toContain('You will lose 2 photos and the fault report.');
     expect(await dialog.innerText()).toContain('Orvalt has never received this, so there is no other copy anywhere.');
+    await dialogSettled(page);
     await expectAccessible(page, 'Uploads, delete confirmation');
     await app.screenshot('uploads-discard-dialog-en');
     await dialog.getByTestId('confirm-no').click();
@@ -430,5 +461,67 @@ describe('the Uploads screen', () => {
     await refused.getByTestId('entry-open').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe(`/forms/fill/${localId}`);
     expect(await hook(page, 'draftStatus', localId)).toBe('DRAFT');
+  });
+
+  it.each([
+    ['ar', 'light'],
+    ['ar', 'dark'],
+    ['hi', 'light'],
+    ['ur', 'light'],
+  ] as const)('speaks %s (%s) with Latin digits and the plural forms of the language', async (locale, colorScheme) => {
+    app = await openApp({ permissions: ['notifications'], locale, colorScheme });
+    const { page } = app;
+    await signIn(app);
+    await hook(page, 'leaveUnowned', 2, 0);
+    await app.context.setOffline(true);
+    const placeholder = `pending-${crypto.randomUUID()}`;
+    await hook(page, 'enqueueWithPhotos', 'shift_start', shiftStart(placeholder), 2, 'START_METER');
+    const audit = await hook(
+      page,
+      'enqueueWithPhotos',
+      'audit_submit',
+      {
+        gps_is_mocked: false,
+        gps_unavailable: true,
+        submitted_at_iso: new Date().toISOString(),
+        items: [EXCAVATOR, FORKLIFT, '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c03'].map((id, i) => ({
+          equipment_id: id,
+          status: 'PRESENT',
+          file_indices: i === 0 ? [0, 1, 2] : [i + 2],
+        })),
+      },
+      5,
+      'AUDIT',
+    );
+    await hook(page, 'refuse', audit, {
+      status: 422,
+      slug: 'validation-failed',
+      title: 'The audit is incomplete',
+      request_id: '3f2a9c1e-5b7d-4e21-9a0c-6d4b8e2f1a37',
+    });
+    await openUploads(app);
+    await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(2);
+    await page.getByTestId('unclaimed-card').waitFor();
+    await buildAllCards(page);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(locale === 'hi' ? 'ltr' : 'rtl');
+    const text = await page.getByTestId('sync-review-screen').innerText();
+    expect(text).not.toMatch(/[\u0660-\u0669\u06f0-\u06f9\u0966-\u096f]/);
+    expect(text).toContain('3f2a9c1e');
+    if (locale === 'ar') {
+      expect(text).toContain('تُرك إجراءان غير مُرسلَين على هذا الهاتف');
+      expect(text).toContain('3 آلات · 5 صور');
+      expect(await cards(page).first().innerText()).toContain('بدء الوردية');
+    }
+    await expectAccessible(page, `Uploads (${locale}, ${colorScheme})`);
+    await app.screenshot(`uploads-${locale}-${colorScheme}`);
+    await cards(page).nth(1).scrollIntoViewIfNeeded();
+    await app.screenshot(`uploads-${locale}-${colorScheme}-refused`);
+    await cards(page).nth(1).getByTestId('entry-discard').click();
+    const dialog = page.getByTestId('discard-dialog');
+    await dialog.getByTestId('confirm-no').waitFor();
+    if (locale === 'ar') expect(await dialog.innerText()).toContain('5 صور والحصر الكامل لـ 3 آلات');
+    await dialogSettled(page);
+    await expectAccessible(page, `Uploads delete confirmation (${locale}, ${colorScheme})`);
+    await app.screenshot(`uploads-${locale}-${colorScheme}-dialog`);
   });
 });

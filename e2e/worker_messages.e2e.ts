@@ -2,7 +2,14 @@
 // worker stored, refreshes the page's counts without any action of the page.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, openApp, serviceWorkerDriver, waitForServiceWorker } from './harness.ts';
+import {
+  type AppHarness,
+  expectAccessible,
+  openApp,
+  serviceWorkerDriver,
+  testHooks,
+  waitForServiceWorker,
+} from './harness.ts';
 
 interface Seen {
   method: string;
@@ -18,16 +25,27 @@ interface PageHooks {
   pushInboxSize(): Promise<number>;
 }
 
-const hooks = (page: Page) => ({
-  enqueue: (payload: unknown) =>
-    page.evaluate(
-      (p) => (window as unknown as { orvaltTest: PageHooks }).orvaltTest.enqueue('finding_raise', p),
-      payload,
-    ),
-  status: () => page.evaluate(() => (window as unknown as { orvaltTest: PageHooks }).orvaltTest.outboxStatus()),
-  changed: () => page.evaluate(() => (window as unknown as { orvaltTest: PageHooks }).orvaltTest.outboxChanged()),
-  inboxSize: () => page.evaluate(() => (window as unknown as { orvaltTest: PageHooks }).orvaltTest.pushInboxSize()),
-});
+const hooks = (page: Page) => {
+  const call = async <T>(run: () => Promise<T>): Promise<T> => {
+    await testHooks(page);
+    return run();
+  };
+  return {
+    enqueue: (payload: unknown) =>
+      call(() =>
+        page.evaluate(
+          (p) => (window as unknown as { orvaltTest: PageHooks }).orvaltTest.enqueue('finding_raise', p),
+          payload,
+        ),
+      ),
+    status: () =>
+      call(() => page.evaluate(() => (window as unknown as { orvaltTest: PageHooks }).orvaltTest.outboxStatus())),
+    changed: () =>
+      call(() => page.evaluate(() => (window as unknown as { orvaltTest: PageHooks }).orvaltTest.outboxChanged())),
+    inboxSize: () =>
+      call(() => page.evaluate(() => (window as unknown as { orvaltTest: PageHooks }).orvaltTest.pushInboxSize())),
+  };
+};
 
 let app: AppHarness | undefined;
 afterEach(async () => {

@@ -18,7 +18,6 @@ import {
   ToastScope,
   useToastMessenger,
 } from './presentation/kit/feedback.tsx';
-import { Symbols } from './presentation/kit/icons.tsx';
 import { KitTextsProvider } from './presentation/kit/kit_texts.ts';
 import {
   FieldRow,
@@ -34,6 +33,7 @@ import {
 import { useOrvaltPlate } from './presentation/kit/plate.ts';
 import { StatusChip, StatusChipTone } from './presentation/kit/status_chip.tsx';
 import { CodeText, OrvaltCard, SectionLabel, StatusCard } from './presentation/kit/surfaces.tsx';
+import * as Symbols from './presentation/kit/symbols.tsx';
 import { AppTheme, type Brightness, directionOf, emotionCacheFor } from './presentation/theme.ts';
 import {
   ActionSheetScope,
@@ -173,6 +173,7 @@ function checklistOf(
 function SheetOpener() {
   const presenter = useActionSheetPresenter();
   const [chosen, setChosen] = useState<string | null>(null);
+  const [completions, setCompletions] = useState(0);
   const open = async () => {
     const id = await OrvaltActionSheet.show(
       presenter,
@@ -191,6 +192,7 @@ function SheetOpener() {
       arabicScript ? 'حفارة 20 طن' : 'Excavator 20 t',
     );
     setChosen(id);
+    setCompletions((n) => n + 1);
   };
   return (
     <Box>
@@ -198,6 +200,7 @@ function SheetOpener() {
       <Box data-testid="kit-sheet-result" sx={{ marginTop: '8px' }}>
         {String(chosen)}
       </Box>
+      <Box data-testid="kit-sheet-completions">{completions}</Box>
     </Box>
   );
 }

@@ -1,23 +1,17 @@
 // The page's entry point: storage kept from eviction and the service worker registered, then the
 // start-up steps in order (background drain schedule, local notifications, push; each failure
 // ignored), then the root view inside the one root scope.
-import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadAppLocalizations } from './l10n/app_localizations_lookup.ts';
 import { FirebaseMessagingSource } from './platform/firebase_messaging_source.ts';
 import { registerServiceWorker } from './platform/service_worker_registration.ts';
 import { requestPersistentStorage } from './platform/storage_persistence.ts';
 import { installAppRouter, OrvaltApp } from './presentation/app_root.tsx';
-import {
-  appStore,
-  formsDaoProvider,
-  installAppGraph,
-  invalidateOutboxStatus,
-  outboxDaoProvider,
-  outboxStatusProvider,
-  pushInboxProvider,
-} from './presentation/providers/index.ts';
+import { ProviderScopeView } from './presentation/providers/hooks.ts';
+import { deviceLanguages } from './presentation/providers/session_providers.ts';
 import { runStartup } from './presentation/startup.ts';
+import { resolveAppLanguage } from './presentation/state/language_controller.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { PushService, pushSettings } from './services/push_service.ts';
 import { WorkmanagerSetup } from './services/workmanager_setup.ts';
@@ -31,31 +25,56 @@ async function start(): Promise<void> {
     const source = new FirebaseMessagingSource(settings);
     PushService.messaging = () => source;
   }
+  // The device's language is spoken until a stored choice says otherwise: its texts load beside
+  // the start-up steps.
+  const texts = loadAppLocalizations(resolveAppLanguage(undefined, deviceLanguages()))?.catch(() => undefined);
   await runStartup([
     { name: 'background', run: () => WorkmanagerSetup.initialize() },
     { name: 'notifications', run: () => NotificationService.initialize() },
     { name: 'push', run: () => PushService.initialize() },
   ]);
-  try {
-    installAppGraph();
-  } catch {
-    // The graph builds what it lacks on first use.
-  }
+  await texts;
   installAppRouter();
-  if (import.meta.env.MODE === 'e2e') await exposeTestHooks();
+  // The browser-test build's hooks load beside the start-up, never in its way.
+  if (import.meta.env.MODE === 'e2e') void exposeTestHooks();
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <Provider store={appStore}>
+      <ProviderScopeView>
         <OrvaltApp />
-      </Provider>
+      </ProviderScopeView>
     </StrictMode>,
   );
+  // The rest of the provider graph loads after the first page, off its way.
+  void installGraphLater();
 }
 
-/** Only in the browser-test build: queue work the way a screen would, without its screen. */
+async function installGraphLater(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const graph = await import('./presentation/providers/index.ts');
+  try {
+    graph.installAppGraph();
+  } catch {
+    // The graph builds what it lacks on first use.
+  }
+}
+
+type Graph = typeof import('./presentation/providers/index.ts');
+
+/**
+ * Only in the browser-test build: queue work the way a screen would, without its screen. The hooks
+ * appear on `window` once loaded; journeys wait for them (`testHooks` of the harness).
+ */
 async function exposeTestHooks(): Promise<void> {
+  const {
+    appStore,
+    formsDaoProvider,
+    invalidateOutboxStatus,
+    outboxDaoProvider,
+    outboxStatusProvider,
+    pushInboxProvider,
+  }: Graph = await import('./presentation/providers/index.ts');
   const { outboxTestHooks } = await import('./e2e_pages/outbox_test_hooks.ts');
   (window as unknown as { orvaltTest: unknown }).orvaltTest = {
     enqueue: (kind: string, payload: Record<string, unknown>) => appStore.get(outboxDaoProvider).enqueue(kind, payload),

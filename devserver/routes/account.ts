@@ -12,14 +12,10 @@ export function registerAccountRoutes(api: Hono, ctx: DevContext): void {
     const body = await readJson(ctx, c);
     const current = body?.current_password;
     const next = body?.new_password;
-    if (typeof current !== 'string' || typeof next !== 'string' || next.length < MIN_LENGTH) {
-      return ctx.problem(c, 400, {
-        slug: 'validation-failed',
-        title: 'Validation failed',
-        detail: `The new password needs at least ${MIN_LENGTH} characters.`,
-        items: [{ item_code: 'new_password', prompt: 'New password' }],
-      });
+    if (typeof current !== 'string' || typeof next !== 'string') {
+      return ctx.problem(c, 400, { slug: 'validation-failed', title: 'Validation failed' });
     }
+    // The current password first: a wrong one says nothing about the new one.
     if (current !== user.password) {
       return ctx.problem(c, 403, { slug: 'wrong-password', title: 'Wrong current password' });
     }
@@ -27,6 +23,14 @@ export function registerAccountRoutes(api: Hono, ctx: DevContext): void {
       return ctx.problem(c, 422, {
         slug: 'password-unchanged',
         title: 'The new password must differ from the current one',
+      });
+    }
+    if (next.length < MIN_LENGTH) {
+      return ctx.problem(c, 400, {
+        slug: 'validation-failed',
+        title: 'Validation failed',
+        detail: `The new password needs at least ${MIN_LENGTH} characters.`,
+        items: [{ item_code: 'new_password', prompt: 'New password' }],
       });
     }
     user.password = next;

@@ -70,9 +70,13 @@ export function registerAppHomeRoutes(api: Hono, ctx: DevContext): void {
     const people = ctx.state.users
       .filter(
         (u) =>
-          u.id !== user.id && (q === '' || u.name.toLowerCase().includes(q) || u.username.toLowerCase().includes(q)),
+          u.id !== user.id &&
+          (q === '' ||
+            u.name.toLowerCase().includes(q) ||
+            u.username.toLowerCase().includes(q) ||
+            (u.designation ?? '').toLowerCase().includes(q)),
       )
-      .map((u) => ({ id: u.id, name: u.name, username: u.username, designation: u.designation }));
+      .map((u) => ({ id: u.id, name: u.name, username: u.username || null, designation: u.designation }));
     return c.json({ people });
   });
 
@@ -92,7 +96,10 @@ export function registerAppHomeRoutes(api: Hono, ctx: DevContext): void {
     const caps = new Set(user.capabilities);
     const lang = c.req.query('lang') ?? 'en';
     const actions: Record<string, unknown>[] = [];
-    if (caps.has('shift.operate')) {
+    if (machine.actions) {
+      // A machine seeded with its own actions offers those; starting a shift needs the capability.
+      actions.push(...machine.actions.filter((a) => a.target !== 'SHIFT_START' || caps.has('shift.operate')));
+    } else if (caps.has('shift.operate')) {
       actions.push({
         code: 'start_shift',
         label: lang === 'en' ? 'Start a shift' : 'Start a shift',
@@ -104,7 +111,7 @@ export function registerAppHomeRoutes(api: Hono, ctx: DevContext): void {
         blocked_reason: null,
       });
     }
-    if (caps.has('forms.submit')) {
+    if (!machine.actions && caps.has('forms.submit')) {
       actions.push({
         code: 'daily_check',
         label: 'Daily machine check',
@@ -119,7 +126,7 @@ export function registerAppHomeRoutes(api: Hono, ctx: DevContext): void {
         form_template_version_id: 11,
       });
     }
-    if (caps.has('findings.raise')) {
+    if (!machine.actions && caps.has('findings.raise')) {
       actions.push({
         code: 'report_defect',
         label: 'Report a defect',

@@ -48,6 +48,20 @@ export function registerAuditRoutes(api: Hono, ctx: DevContext): void {
         items: wrong.map((i) => ({ item_code: String(i?.equipment_id ?? ''), prompt: 'status' })),
       });
     }
+    // Every photo part names a listed machine: "photo_{equipmentId}_{n}".
+    const listed = new Set(items.map((i) => i.equipment_id));
+    const stray = body.files.filter((file) => {
+      const match = /^photo_(.+)_(\d+)$/.exec(file.name);
+      return match === null || !listed.has(match[1]);
+    });
+    if (stray.length > 0) {
+      return ctx.problem(c, 422, {
+        slug: 'validation-failed',
+        title: 'Validation failed',
+        detail: 'Every photo must belong to an audited machine.',
+        items: stray.map((file) => ({ item_code: file.name, prompt: 'photo' })),
+      });
+    }
     const site = f.get('location_id');
     if (site !== undefined && !ctx.state.sites.some((s) => s.id === site)) {
       return ctx.problem(c, 404, { slug: 'not-found', title: 'Site not found', detail: 'No site with that id.' });

@@ -86,6 +86,77 @@ export interface DevFinding {
   status: string;
   photoCount: number;
   createdAt: string;
+  /** The name of whoever raised it; none for a finding raised by the office system. */
+  raisedByName?: string | null;
+  overdue?: boolean;
+  responseTargetNote?: string | null;
+}
+
+const SEVERITY_NAMES: Record<string, string> = {
+  CRITICAL: 'Critical — answer within 4 hours',
+  HIGH: 'High — answer within 1 day',
+  MEDIUM: 'Medium — answer within 3 days',
+  LOW: 'Low — next service',
+};
+
+/** The finding as the app's finding view reads it. */
+export function findingViewJson(state: { machines: { id: string; assetId: string; name: string }[] }, f: DevFinding) {
+  const machine = state.machines.find((m) => m.id === f.equipmentId);
+  return {
+    id: f.id,
+    severity: f.severity,
+    severity_name: SEVERITY_NAMES[f.severity] ?? f.severity,
+    status: f.status,
+    overdue: f.overdue ?? false,
+    description: f.description,
+    action_required: f.actionRequired,
+    response_target_note: f.responseTargetNote ?? null,
+    equipment_id: f.equipmentId,
+    equipment_code: machine?.assetId ?? null,
+    equipment_name: machine?.name ?? null,
+    raised_at: f.createdAt,
+    raised_by_name: f.raisedByName ?? null,
+    observed_at: f.observedAt,
+    photo_count: f.photoCount,
+  };
+}
+
+/** Findings the office already holds: one overdue, one in a status the app does not know, one without a machine. */
+function seedFindings(): DevFinding[] {
+  const base = { userId: 'u-foreman-1', observedAt: null, photoCount: 0, createdAt: '2026-01-05T07:30:00.000Z' };
+  return [
+    {
+      ...base,
+      id: 'f-overdue-1',
+      severity: 'HIGH',
+      description: 'Boom cylinder leaking hydraulic oil',
+      equipmentId: '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01',
+      actionRequired: 'Replace the cylinder seals',
+      status: 'OPEN',
+      raisedByName: 'Priya Nair',
+      overdue: true,
+      responseTargetNote: 'Answer was due yesterday',
+    },
+    {
+      ...base,
+      id: 'f-escalated-1',
+      severity: 'CRITICAL',
+      description: 'Brake warning light stays on',
+      equipmentId: '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c02',
+      actionRequired: null,
+      status: 'ESCALATED',
+      raisedByName: 'Omar Haddad',
+    },
+    {
+      ...base,
+      id: 'f-yard-1',
+      severity: 'LOW',
+      description: 'Yard lighting pole leaning',
+      equipmentId: null,
+      actionRequired: null,
+      status: 'PLANNED',
+    },
+  ];
 }
 
 export interface FieldState {
@@ -276,7 +347,7 @@ export function fieldState(state: DevState): FieldState {
     breakdowns: [],
     audits: [],
     lastAudits: new Map(),
-    findings: [],
+    findings: seedFindings(),
     templates: seedTemplates(),
     removedTemplates: [],
     formsPageSize: 2,

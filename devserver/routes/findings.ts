@@ -7,6 +7,7 @@ import {
   answerOnce,
   type DevFinding,
   fieldState,
+  findingViewJson,
   isIsoText,
   isNumberText,
   nowIso,
@@ -68,6 +69,7 @@ export function registerFindingRoutes(api: Hono, ctx: DevContext): void {
       status: 'OPEN',
       photoCount: body.files.length,
       createdAt: nowIso(),
+      raisedByName: user.name,
     };
     field().findings.push(finding);
     return answerOnce(ctx, c, user, key, 201, findingJson(ctx, finding));
@@ -79,6 +81,6 @@ export function registerFindingRoutes(api: Hono, ctx: DevContext): void {
     recordRequest(ctx, c);
     const finding = field().findings.find((x) => x.id === c.req.param('id'));
     if (!finding) return ctx.problem(c, 404, { slug: 'not-found', title: 'Finding not found' });
-    return c.json(findingJson(ctx, finding));
+    return c.json(findingViewJson(ctx.state, finding));
   });
 }

@@ -56,6 +56,10 @@ export const HOME_DEMO_USERS: readonly DevUser[] = [
     'FOREMAN',
   ),
   user('u-empty-1', 'console', 'Nadia Aziz', null, ['app.console'], 'MANAGEMENT'),
+  // People to find in view-as: a three-word name, one without a username, one without a title.
+  user('u-people-1', 'hassan.ali', 'Hassan Ali Rahimi', 'Crane operator', [...FIELD]),
+  user('u-people-2', '', 'Grace Okafor', 'Site engineer', ['app.console'], 'MANAGEMENT'),
+  user('u-people-3', 'jon.hale', 'Jon Hale', null, [...FIELD]),
   user('u-tech-1', 'sami', 'Sami Al Amin', 'Service technician', [
     'jobs.work',
     'forms.submit',

@@ -222,7 +222,8 @@ export function approvalsSummary(state: DevState, user: DevUser, now = Date.now(
     o.waitingSince === null ? 0 : Math.max(0, Math.floor((now - Date.parse(o.waitingSince)) / HOUR));
   return {
     waiting: waiting.length,
-    needs_me: waiting.length,
+    // Every waiting order here waits on the approver by name: none waits on them in another role.
+    needs_me: 0,
     oldest_hours: waiting.reduce((m, o) => Math.max(m, hours(o)), 0),
     top: waiting.slice(0, 3).map((o) => ({ ...inboxItem(o), waiting_hours: hours(o) })),
   };
@@ -384,7 +385,9 @@ export function registerPurchasingRoutes(api: Hono, ctx: DevContext): void {
     if (user instanceof Response) return user;
     recordRequest(ctx, c);
     const chosen = purchasing(ctx.state).orders.filter((o) => matches(o, c));
-    return c.json(page(ctx, c, chosen, `register|${new URL(c.req.url).search}`));
+    const filters = new URL(c.req.url).searchParams;
+    filters.delete('cursor');
+    return c.json(page(ctx, c, chosen, `register|${filters.toString()}`));
   });
 
   api.get('/app/purchasing/:id', (c) => {

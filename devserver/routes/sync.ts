@@ -22,14 +22,14 @@ export function registerSyncRoutes(api: Hono, ctx: DevContext): void {
         asset_id: m.assetId,
         name: m.name,
         type: m.type,
-        parent_equipment_id: null,
+        parent_equipment_id: m.parentId ?? null,
         is_leased: false,
         current_meter_reading: m.meter,
         status: m.status,
-        plate_number: null,
-        vin_number: null,
-        fleet_number: null,
-        equipment_code: m.assetId,
+        plate_number: m.plateNumber ?? null,
+        vin_number: m.vinNumber ?? null,
+        fleet_number: m.fleetNumber ?? null,
+        equipment_code: m.equipmentCode === undefined ? m.assetId : m.equipmentCode,
         family_code: m.type,
         class_code: null,
         model_id: null,
@@ -42,6 +42,7 @@ export function registerSyncRoutes(api: Hono, ctx: DevContext): void {
     });
     const attachmentsByParent: Record<string, string[]> = {};
     for (const m of ctx.state.machines) attachmentsByParent[m.id] = [];
+    for (const m of ctx.state.machines) if (m.parentId) attachmentsByParent[m.parentId]?.push(m.id);
     return c.json({ locations, equipment, attachments_by_parent: attachmentsByParent });
   });
 }

@@ -1,18 +1,17 @@
 // Why the location service could not give a position. Shown to the user as a sentence
 // (`gpsFailureMessage`); never sent to the server.
 
-export type GpsFailure = 'servicesOff' | 'permissionDenied' | 'noFix';
+import { enumeration, type WordOf } from './enumeration.ts';
 
-export const GpsFailure = {
+export const GpsFailure = enumeration({
   /** Location services are switched off on the phone. */
   servicesOff: 'servicesOff',
   /** The location permission is denied (after being asked once), or denied for ever. */
   permissionDenied: 'permissionDenied',
   /** No position in time, and no last known one where a fallback was allowed. */
   noFix: 'noFix',
-  /** Every kind, in order. */
-  values: ['servicesOff', 'permissionDenied', 'noFix'] as readonly GpsFailure[],
-} as const;
+});
+export type GpsFailure = WordOf<typeof GpsFailure>;
 
 /** The location service's failure: its kind and an English message for diagnosis. */
 export class GpsException extends Error {

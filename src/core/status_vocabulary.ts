@@ -2,12 +2,11 @@
 // interface draws: a tone (what the status means), a weight (how loud it is) and a marker (the
 // shape that tells the weight without colour).
 
+import { enumeration, type WordOf } from './enumeration.ts';
 import { dateOf, type TimePoint } from './formats.ts';
 
 /** What a status means; each value is the tone's lower-case name ("default" for `defaultTone`). */
-export type StatusTone = 'default' | 'secondary' | 'destructive' | 'outline' | 'muted' | 'success' | 'warning';
-
-export const StatusTone = {
+export const StatusTone = enumeration({
   defaultTone: 'default',
   secondary: 'secondary',
   destructive: 'destructive',
@@ -15,34 +14,31 @@ export const StatusTone = {
   muted: 'muted',
   success: 'success',
   warning: 'warning',
-  /** Every tone, in order. */
-  values: ['default', 'secondary', 'destructive', 'outline', 'muted', 'success', 'warning'] as readonly StatusTone[],
-} as const;
+});
+export type StatusTone = WordOf<typeof StatusTone>;
 
 /** How loud a status is drawn. */
-export type StatusWeight = 'solid' | 'amber' | 'blue' | 'green' | 'quiet';
-
-export const StatusWeight = {
+export const StatusWeight = enumeration({
   solid: 'solid',
   amber: 'amber',
   blue: 'blue',
   green: 'green',
   quiet: 'quiet',
-  /** Every weight, in order. */
-  values: ['solid', 'amber', 'blue', 'green', 'quiet'] as readonly StatusWeight[],
-} as const;
+});
+export type StatusWeight = WordOf<typeof StatusWeight>;
 
-/** The shape that marks a weight. */
-export type StatusMarker = 'square' | 'diamond' | 'circle' | 'ring' | 'dash';
-
-export const StatusMarker = {
+const statusMarkerWords = enumeration({
   square: 'square',
   diamond: 'diamond',
   circle: 'circle',
   ring: 'ring',
   dash: 'dash',
-  /** Every marker, in order. */
-  values: ['square', 'diamond', 'circle', 'ring', 'dash'] as readonly StatusMarker[],
+});
+/** The shape that marks a weight. */
+export type StatusMarker = WordOf<typeof statusMarkerWords>;
+
+export const StatusMarker = {
+  ...statusMarkerWords,
   /** The marker of a weight. */
   of(weight: StatusWeight): StatusMarker {
     return MARKER_OF_WEIGHT[weight];
@@ -237,15 +233,13 @@ export function eventWeight(type: string | null | undefined): StatusWeight {
   return 'quiet';
 }
 
-export type PressureBand = 'overdue' | 'soon' | 'horizon' | 'distant';
-
-export const PressureBand = {
+export const PressureBand = enumeration({
   overdue: 'overdue',
   soon: 'soon',
   horizon: 'horizon',
   distant: 'distant',
-  values: ['overdue', 'soon', 'horizon', 'distant'] as readonly PressureBand[],
-} as const;
+});
+export type PressureBand = WordOf<typeof PressureBand>;
 
 /** How pressing a due date is: its band and the tone it is drawn in. */
 export class Pressure {

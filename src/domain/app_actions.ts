@@ -5,27 +5,32 @@
 // `TypeError` (the resolver then falls back to the cache, the cache store to "no cache"); an
 // unknown target drops its action, an unknown block reason is no block.
 
+import { enumeration, type WordOf } from '../core/enumeration.ts';
 import { isJsonObject, type JsonObject, member } from '../core/json.ts';
 import { numberToIntegerOrNone, optionalBool, optionalText, RecordTypeError } from './record_readers.ts';
 
-export type AppActionTarget = 'SHIFT_START' | 'DEFECT_REPORT' | 'FORM';
-
-export const AppActionTarget = {
+const appActionTargetWords = enumeration({
   shiftStart: 'SHIFT_START',
   defectReport: 'DEFECT_REPORT',
   form: 'FORM',
-  values: ['SHIFT_START', 'DEFECT_REPORT', 'FORM'] as readonly AppActionTarget[],
+});
+export type AppActionTarget = WordOf<typeof appActionTargetWords>;
+
+export const AppActionTarget = {
+  ...appActionTargetWords,
   fromWire(text: string | null | undefined): AppActionTarget | undefined {
     return AppActionTarget.values.find((v) => v === text);
   },
 } as const;
 
-export type AppActionBlock = 'NO_FORM_BOUND' | 'NO_APPROVED_VERSION';
-
-export const AppActionBlock = {
+const appActionBlockWords = enumeration({
   noFormBound: 'NO_FORM_BOUND',
   noApprovedVersion: 'NO_APPROVED_VERSION',
-  values: ['NO_FORM_BOUND', 'NO_APPROVED_VERSION'] as readonly AppActionBlock[],
+});
+export type AppActionBlock = WordOf<typeof appActionBlockWords>;
+
+export const AppActionBlock = {
+  ...appActionBlockWords,
   fromWire(text: string | null | undefined): AppActionBlock | undefined {
     return AppActionBlock.values.find((v) => v === text);
   },

@@ -5,6 +5,7 @@
 // Every value is read leniently (text form, whole number, defaults); unknown workspaces are
 // dropped one by one. The only failure is a layout without a "workspaces" list.
 
+import { enumeration, type WordOf } from '../core/enumeration.ts';
 import { FormatException } from '../core/errors.ts';
 import { isJsonObject, type JsonObject, member } from '../core/json.ts';
 import { lenientText, lenientWhole } from './record_readers.ts';
@@ -18,12 +19,14 @@ function _nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
 
-export type WorkspacePlacement = 'HOME' | 'PROFILE';
-
-export const WorkspacePlacement = {
+const workspacePlacementWords = enumeration({
   home: 'HOME',
   profile: 'PROFILE',
-  values: ['HOME', 'PROFILE'] as readonly WorkspacePlacement[],
+});
+export type WorkspacePlacement = WordOf<typeof workspacePlacementWords>;
+
+export const WorkspacePlacement = {
+  ...workspacePlacementWords,
   fromWire(value: unknown): WorkspacePlacement | undefined {
     return WorkspacePlacement.values.find((v) => v === value);
   },

@@ -2,6 +2,7 @@
 // with its tasks, required forms and machines, the alert raised for a new job, and the progress
 // word of one required form.
 
+import { enumeration, type WordOf } from '../core/enumeration.ts';
 import type { IsoTime } from '../core/iso_time.ts';
 import { isJsonObject, parseJson, stringifyJson } from '../core/json.ts';
 import { trimSpace } from '../core/text_trim.ts';
@@ -378,17 +379,18 @@ export class JobAlert {
   }
 }
 
-/** The progress word of one required form of a job (not stored, no wire form). */
-export type JobFormState = 'notStarted' | 'inProgress' | 'uploading' | 'sent' | 'needsAttention';
-
-export const JobFormState = {
+const jobFormStateWords = enumeration({
   notStarted: 'notStarted',
   inProgress: 'inProgress',
   uploading: 'uploading',
   needsAttention: 'needsAttention',
   sent: 'sent',
-  /** Every state, in declaration order. */
-  values: ['notStarted', 'inProgress', 'uploading', 'needsAttention', 'sent'] as readonly JobFormState[],
+});
+/** The progress word of one required form of a job (not stored, no wire form). */
+export type JobFormState = WordOf<typeof jobFormStateWords>;
+
+export const JobFormState = {
+  ...jobFormStateWords,
   /**
    * The state of one local draft of the form: "DRAFT" is in progress, "SUBMITTED" sent, "QUEUED"
    * uploading while outbox entries still reference it and none of them failed; anything else

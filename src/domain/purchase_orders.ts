@@ -7,6 +7,7 @@
 // approval step's "state" must be text or null, anything else fails the whole read.
 // Amounts, rates and quantities stay decimal text and are never parsed into numbers here.
 
+import { enumeration, type WordOf } from '../core/enumeration.ts';
 import { asNumber } from '../core/exact_number.ts';
 import type { IsoTime } from '../core/iso_time.ts';
 import { isJsonObject, type JsonObject, member } from '../core/json.ts';
@@ -39,28 +40,32 @@ function _epochMs(time: IsoTime | Date): number {
   return time instanceof Date ? time.getTime() : time.epochMicros / 1000;
 }
 
-export type PurchaseDecision = 'APPROVE' | 'SEND_BACK' | 'REJECT';
-
-export const PurchaseDecision = {
+const purchaseDecisionWords = enumeration({
   approve: 'APPROVE',
   sendBack: 'SEND_BACK',
   reject: 'REJECT',
-  values: ['APPROVE', 'SEND_BACK', 'REJECT'] as readonly PurchaseDecision[],
+});
+export type PurchaseDecision = WordOf<typeof purchaseDecisionWords>;
+
+export const PurchaseDecision = {
+  ...purchaseDecisionWords,
   /** The member whose word equals the text exactly, else none. */
   fromWire(text: string | null | undefined): PurchaseDecision | undefined {
     return PurchaseDecision.values.find((v) => v === text);
   },
 } as const;
 
-export type ApprovalStepState = 'APPROVED' | 'REJECTED' | 'SENT_BACK' | 'WAITING' | 'NOT_REACHED';
-
-export const ApprovalStepState = {
+const approvalStepStateWords = enumeration({
   approved: 'APPROVED',
   rejected: 'REJECTED',
   sentBack: 'SENT_BACK',
   waiting: 'WAITING',
   notReached: 'NOT_REACHED',
-  values: ['APPROVED', 'REJECTED', 'SENT_BACK', 'WAITING', 'NOT_REACHED'] as readonly ApprovalStepState[],
+});
+export type ApprovalStepState = WordOf<typeof approvalStepStateWords>;
+
+export const ApprovalStepState = {
+  ...approvalStepStateWords,
   /** The member whose word equals the text exactly; `notReached` for anything else. */
   fromWire(text: string | null | undefined): ApprovalStepState {
     return ApprovalStepState.values.find((v) => v === text) ?? 'NOT_REACHED';

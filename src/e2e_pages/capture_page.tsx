@@ -58,7 +58,10 @@ function StepView() {
   const [recorded, setRecorded] = useState<CameraFailureCode | undefined>(undefined);
   const [continued, setContinued] = useState(0);
   return (
-    <Box sx={{ height: '100vh', boxSizing: 'border-box', padding: '16px', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      component="main"
+      sx={{ height: '100vh', boxSizing: 'border-box', padding: '16px', display: 'flex', flexDirection: 'column' }}
+    >
       <Box component="h1" sx={{ fontSize: 18, margin: '0 0 8px' }}>
         START_MACHINE
       </Box>
@@ -180,7 +183,10 @@ function EvidenceView() {
 function ScannerPage() {
   const [codes, setCodes] = useState<readonly string[]>([]);
   return (
-    <Box component="main" sx={{ height: '100vh' }}>
+    <Box component="main" sx={{ height: '100vh', position: 'relative' }}>
+      <Box component="h1" sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+        Scanner
+      </Box>
       <ScannerView torch onDetect={(found) => setCodes(found)}>
         <Box data-testid="scanner-codes" sx={{ color: '#ffffff', backgroundColor: '#000000', padding: '8px' }}>
           {codes.join(' | ')}

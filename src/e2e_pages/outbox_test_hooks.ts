@@ -12,6 +12,7 @@ import { AnswerValue } from '../domain/forms/answer_value.ts';
 import { FormAnswerRow } from '../domain/forms/form_records.ts';
 import {
   activeShiftProvider,
+  alertCountProvider,
   appStore,
   formsControllerProvider,
   formsDaoProvider,
@@ -21,6 +22,7 @@ import {
   pendingSubmissionsProvider,
   strandedSubmissionsProvider,
   syncServiceProvider,
+  unclaimedWorkProvider,
 } from '../presentation/providers/index.ts';
 
 /** What a screen that queues or changes a form refreshes. */
@@ -128,6 +130,8 @@ async function leaveUnowned(outboxRows: number, auditDrafts: number): Promise<vo
       ['', 'site-early', `machine-${i}`, 'PRESENT', null, new Date().toISOString()],
     );
   }
+  invalidate(appStore.set, unclaimedWorkProvider);
+  invalidate(appStore.set, alertCountProvider);
 }
 
 async function outbox(): Promise<{ id: number; kind: string; attempts: number; lastProblemJson?: string }[]> {

@@ -5,9 +5,11 @@ import { OutboxDao } from '../data/local/outbox_dao.ts';
 import { PushInboxDao } from '../data/local/push_inbox_dao.ts';
 import { SecureStore } from '../data/local/secure_store.ts';
 import { SessionScope } from '../data/local/session_scope.ts';
+import { ApiClient } from '../data/remote/api_client.ts';
 import { registerServiceWorker } from '../platform/service_worker_registration.ts';
 import { NotificationService } from '../services/notification_service.ts';
 import { PushService } from '../services/push_service.ts';
+import { buildStandaloneSync } from '../services/sync/build_sync_service.ts';
 import { WorkmanagerSetup } from '../services/workmanager_setup.ts';
 
 interface SignedIn {
@@ -16,6 +18,8 @@ interface SignedIn {
 }
 
 const routes: string[] = [];
+let drainRun: Promise<{ sent?: number; error?: string }> | undefined;
+const ticks: number[] = [];
 
 const hooks = {
   async signIn(username: string, password: string): Promise<string> {
@@ -48,6 +52,25 @@ const hooks = {
     return Number(rows[0]?.until ?? 0);
   },
   scheduleImmediateSync: () => WorkmanagerSetup.scheduleImmediateSync(),
+  /** Starts a drain of this page's own engine (as the app's page drains); `drained` gives its end. */
+  startDrain(maxBatch: number): void {
+    const api = new ApiClient(new SecureStore(), { baseUrl: location.origin });
+    drainRun = buildStandaloneSync(api)
+      .sync.drain({ maxBatch })
+      .then(
+        (sent) => ({ sent }),
+        (error: unknown) => ({ error: String(error) }),
+      );
+  },
+  drained: () => drainRun,
+  /** A 15 s timer like the drain's renewal timer, to see how the browser throttles it. */
+  startTimerProbe(): void {
+    ticks.push(Date.now());
+    setInterval(() => ticks.push(Date.now()), 15_000);
+  },
+  /** The longest time between two ticks of the probe so far, in ms. */
+  longestTimerGap: () => Math.max(0, ...ticks.slice(1).map((at, i) => at - ticks[i])),
+  visibility: () => document.visibilityState,
   async syncTags(): Promise<string[]> {
     const reg = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
       sync: { getTags(): Promise<string[]> };

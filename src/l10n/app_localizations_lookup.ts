@@ -1,11 +1,9 @@
 // Finding the texts of a locale by its language code. Region and script play no part: "ar-AE"
-// gets the Arabic texts.
+// gets the Arabic texts. English is always there; the other languages are loaded when first
+// asked for (`loadAppLocalizations`), so that a page carries only the language it speaks.
 
 import type { AppLocalizations, LocaleName } from './app_localizations.ts';
-import { AppLocalizationsAr } from './app_localizations_ar.ts';
 import { AppLocalizationsEn } from './app_localizations_en.ts';
-import { AppLocalizationsHi } from './app_localizations_hi.ts';
-import { AppLocalizationsUr } from './app_localizations_ur.ts';
 
 /** The supported language codes, in order. */
 export const supportedLocales: readonly LocaleName[] = Object.freeze(['ar', 'en', 'hi', 'ur']);
@@ -35,16 +33,53 @@ export function isSupportedLocale(locale: LocaleLike): boolean {
 }
 
 // The objects are immutable, so one per language serves every caller.
-let _instances: Readonly<Record<LocaleName, AppLocalizations>> | undefined;
+const _loaded: Partial<Record<LocaleName, AppLocalizations>> = { en: new AppLocalizationsEn() };
+const _loading = new Map<LocaleName, Promise<AppLocalizations>>();
+
+const _loaders: Readonly<Record<Exclude<LocaleName, 'en'>, () => Promise<AppLocalizations>>> = {
+  ar: async () => new (await import('./app_localizations_ar.ts')).AppLocalizationsAr(),
+  hi: async () => new (await import('./app_localizations_hi.ts')).AppLocalizationsHi(),
+  ur: async () => new (await import('./app_localizations_ur.ts')).AppLocalizationsUr(),
+};
+
+function _supportedName(locale: LocaleLike): LocaleName | undefined {
+  const code = languageCodeOf(locale);
+  return supportedLocales.find((supported) => supported === code);
+}
+
+/**
+ * Loads the texts of the locale's language. None when there is nothing to wait for: the texts are
+ * there already (so `lookupAppLocalizations` gives them at once), or the language is not supported.
+ */
+export function loadAppLocalizations(locale: LocaleLike): Promise<AppLocalizations> | undefined {
+  const name = _supportedName(locale);
+  if (name === undefined || name === 'en' || _loaded[name] !== undefined) return undefined;
+  let loading = _loading.get(name);
+  if (loading === undefined) {
+    loading = _loaders[name]().then(
+      (texts) => {
+        _loaded[name] = texts;
+        return texts;
+      },
+      (error: unknown) => {
+        // The next call tries again.
+        _loading.delete(name);
+        throw error;
+      },
+    );
+    _loading.set(name, loading);
+  }
+  return loading;
+}
+
+/** Every supported language's texts, loaded (tests and tools that switch languages freely). */
+export async function loadAllAppLocalizations(): Promise<void> {
+  await Promise.all(supportedLocales.map((name) => loadAppLocalizations(name)));
+}
 
 function _instanceFor(name: LocaleName): AppLocalizations {
-  _instances ??= Object.freeze({
-    ar: new AppLocalizationsAr(),
-    en: new AppLocalizationsEn(),
-    hi: new AppLocalizationsHi(),
-    ur: new AppLocalizationsUr(),
-  });
-  return _instances[name];
+  // A language whose texts have not arrived yet speaks English meanwhile.
+  return _loaded[name] ?? (_loaded.en as AppLocalizations);
 }
 
 /**
@@ -52,8 +87,7 @@ function _instanceFor(name: LocaleName): AppLocalizations {
  * error naming the locale.
  */
 export function lookupAppLocalizations(locale: LocaleLike): AppLocalizations {
-  const code = languageCodeOf(locale);
-  const name = supportedLocales.find((supported) => supported === code);
+  const name = _supportedName(locale);
   if (name === undefined) {
     throw new Error(`AppLocalizations.delegate failed to load unsupported locale "${localeText(locale)}".`);
   }

@@ -82,11 +82,7 @@ export interface HomeTexts {
   oldest(span: string): string;
   readonly fieldPreviewText: string;
 
-  // stand-ins for the purchasing and job-form blocks
-  readonly approvalsLoading: string;
-  readonly approvalsUnavailable: string;
-  readonly waitingLabel: string;
-  readonly overdue: string;
+  // the state of a job's form
   readonly formNotStarted: string;
   readonly formInProgress: string;
   formProgress(answered: number, total: number): string;
@@ -175,10 +171,6 @@ function en(): HomeTexts {
     countWaiting: (n) => `${n} waiting`,
     oldest: (span) => `oldest ${span}`,
     fieldPreviewText: "Drawn from the phone's own shifts and machines, so it is not previewed here.",
-    approvalsLoading: 'Loading orders waiting for you…',
-    approvalsUnavailable: 'Orders waiting for you could not be loaded. Pull down to try again.',
-    waitingLabel: 'Waiting',
-    overdue: 'Overdue',
     formNotStarted: 'Not started',
     formInProgress: 'In progress',
     formProgress: (a, t) => `In progress · ${a} of ${t}`,
@@ -287,10 +279,6 @@ function ar(): HomeTexts {
     countWaiting: (n) => `${n} بانتظار`,
     oldest: (span) => `الأقدم ${span}`,
     fieldPreviewText: 'مأخوذ من ورديات الهاتف وآلاته نفسها، لذا لا تُعرض معاينته هنا.',
-    approvalsLoading: 'جارٍ تحميل الأوامر التي بانتظارك…',
-    approvalsUnavailable: 'تعذّر تحميل الأوامر التي بانتظارك. اسحب للأسفل للمحاولة مجددًا.',
-    waitingLabel: 'بانتظار',
-    overdue: 'متأخر',
     formNotStarted: 'لم يبدأ',
     formInProgress: 'قيد التنفيذ',
     formProgress: (a, t) => `قيد التنفيذ · ${a} من ${t}`,
@@ -388,10 +376,6 @@ function hi(): HomeTexts {
     countWaiting: (n) => `${n} प्रतीक्षा में`,
     oldest: (span) => `सबसे पुराना ${span}`,
     fieldPreviewText: 'यह फ़ोन की अपनी शिफ़्टों और मशीनों से बनता है, इसलिए इसका पूर्वावलोकन यहाँ नहीं है।',
-    approvalsLoading: 'आपकी प्रतीक्षा में आदेश लोड हो रहे हैं…',
-    approvalsUnavailable: 'आपकी प्रतीक्षा में आदेश लोड नहीं हो सके। फिर कोशिश के लिए नीचे खींचें।',
-    waitingLabel: 'प्रतीक्षा में',
-    overdue: 'देर हो गई',
     formNotStarted: 'शुरू नहीं हुआ',
     formInProgress: 'जारी',
     formProgress: (a, t) => `जारी · ${t} में से ${a}`,
@@ -482,10 +466,6 @@ function ur(): HomeTexts {
     countWaiting: (n) => `${n} منتظر`,
     oldest: (span) => `سب سے پرانا ${span}`,
     fieldPreviewText: 'یہ فون کی اپنی شفٹوں اور مشینوں سے بنتا ہے، اس لیے اس کا پیش نظارہ یہاں نہیں۔',
-    approvalsLoading: 'آپ کے منتظر آرڈر لوڈ ہو رہے ہیں…',
-    approvalsUnavailable: 'آپ کے منتظر آرڈر لوڈ نہیں ہو سکے۔ دوبارہ کوشش کے لیے نیچے کھینچیں۔',
-    waitingLabel: 'منتظر',
-    overdue: 'تاخیر',
     formNotStarted: 'شروع نہیں ہوا',
     formInProgress: 'جاری',
     formProgress: (a, t) => `جاری · ${t} میں سے ${a}`,

@@ -59,6 +59,58 @@ export interface PurchasingTexts {
   readonly sendBackHint: string;
   readonly rejectHint: string;
   readonly noteNeeded: string;
+  readonly noComments: string;
+  readonly writeComment: string;
+  readonly addComment: string;
+  readonly commentAdded: string;
+  readonly noFiles: string;
+  readonly selected: string;
+  readonly kindQuotation: string;
+  readonly kindSupporting: string;
+  readonly kindSignedCopy: string;
+  readonly kindDeliveryNote: string;
+  readonly kindInvoice: string;
+  readonly kindOriginal: string;
+  readonly issueTitle: string;
+  readonly deliveryTitle: string;
+  readonly issueExplain: string;
+  readonly allOfIt: string;
+  readonly partOfIt: string;
+  readonly noteOptional: string;
+  readonly attachmentOptional: string;
+  readonly takePhoto: string;
+  readonly chooseFile: string;
+  readonly removeAttachment: string;
+  readonly photoSignedCopy: string;
+  readonly photoDeliveryNote: string;
+  readonly closeQuestion: string;
+  readonly closeExplain: string;
+  readonly cancel: string;
+  readonly waitingForYourApproval: string;
+  readonly nothingWaiting: string;
+  readonly recentlyDecided: string;
+  readonly overdue: string;
+  readonly waitingForYou: string;
+  readonly loadMore: string;
+  readonly nothingHere: string;
+  readonly myPurchaseOrders: string;
+  readonly needsMe: string;
+  readonly inApproval: string;
+  readonly all: string;
+  readonly purchaseOrders: string;
+  readonly searchHint: string;
+  readonly status: string;
+  readonly company: string;
+  readonly supplier: string;
+  readonly dates: string;
+  readonly any: string;
+  readonly noMatch: string;
+  readonly from: string;
+  readonly to: string;
+  readonly done: string;
+  readonly waitingSpan: (span: string) => string;
+  readonly waitingOn: (position: string) => string;
+  readonly dateRange: (from: string, to: string) => string;
 }
 
 const en: PurchasingTexts = {
@@ -117,6 +169,58 @@ const en: PurchasingTexts = {
   sendBackHint: 'Say what needs to change',
   rejectHint: 'Say why it is rejected',
   noteNeeded: 'A comment is needed to send it back or reject it.',
+  noComments: 'No comments yet.',
+  writeComment: 'Write a comment',
+  addComment: 'Add a comment',
+  commentAdded: 'Comment added.',
+  noFiles: 'No files attached.',
+  selected: 'Selected',
+  kindQuotation: 'Quotation',
+  kindSupporting: 'Supporting file',
+  kindSignedCopy: 'Signed copy',
+  kindDeliveryNote: 'Delivery note',
+  kindInvoice: 'Invoice',
+  kindOriginal: 'Original copy',
+  issueTitle: 'Mark this order issued',
+  deliveryTitle: 'Record a delivery',
+  issueExplain: 'Do this once the signed order has gone to the supplier. Attach the signed copy if you have it.',
+  allOfIt: 'All of it',
+  partOfIt: 'Part of it',
+  noteOptional: 'Note (optional)',
+  attachmentOptional: 'Attachment (optional)',
+  takePhoto: 'Take a photo',
+  chooseFile: 'Choose a PDF or photo',
+  removeAttachment: 'Remove attachment',
+  photoSignedCopy: 'Photograph the signed copy',
+  photoDeliveryNote: 'Photograph the delivery note',
+  closeQuestion: 'Close this order?',
+  closeExplain: 'Closing says the order is finished. It cannot be reopened from the phone.',
+  cancel: 'Cancel',
+  waitingForYourApproval: 'Waiting for your approval',
+  nothingWaiting: 'Nothing waiting for you.',
+  recentlyDecided: 'Recently decided',
+  overdue: 'Overdue',
+  waitingForYou: 'Waiting for you',
+  loadMore: 'Load more',
+  nothingHere: 'Nothing here right now.',
+  myPurchaseOrders: 'My purchase orders',
+  needsMe: 'Needs me',
+  inApproval: 'In approval',
+  all: 'All',
+  purchaseOrders: 'Purchase orders',
+  searchHint: 'Number, supplier or item',
+  status: 'Status',
+  company: 'Company',
+  supplier: 'Supplier',
+  dates: 'Dates',
+  any: 'Any',
+  noMatch: 'No purchase orders match.',
+  from: 'From',
+  to: 'To',
+  done: 'Done',
+  waitingSpan: (span) => `Waiting ${span}`,
+  waitingOn: (position) => `Waiting on ${position}`,
+  dateRange: (from, to) => `${from} – ${to}`,
 };
 
 const ar: PurchasingTexts = {
@@ -175,6 +279,58 @@ const ar: PurchasingTexts = {
   sendBackHint: 'اذكر ما يجب تغييره',
   rejectHint: 'اذكر سبب الرفض',
   noteNeeded: 'يلزم تعليق لإعادته أو رفضه.',
+  noComments: 'لا تعليقات بعد.',
+  writeComment: 'اكتب تعليقًا',
+  addComment: 'أضف تعليقًا',
+  commentAdded: 'أُضيف التعليق.',
+  noFiles: 'لا ملفات مرفقة.',
+  selected: 'مختار',
+  kindQuotation: 'عرض سعر',
+  kindSupporting: 'ملف داعم',
+  kindSignedCopy: 'نسخة موقعة',
+  kindDeliveryNote: 'إشعار تسليم',
+  kindInvoice: 'فاتورة',
+  kindOriginal: 'النسخة الأصلية',
+  issueTitle: 'تأكيد إصدار هذا الأمر',
+  deliveryTitle: 'تسجيل تسليم',
+  issueExplain: 'افعل ذلك بعد إرسال الأمر الموقع إلى المورد. أرفق النسخة الموقعة إن وُجدت.',
+  allOfIt: 'كله',
+  partOfIt: 'جزء منه',
+  noteOptional: 'ملاحظة (اختياري)',
+  attachmentOptional: 'مرفق (اختياري)',
+  takePhoto: 'التقط صورة',
+  chooseFile: 'اختر ملف PDF أو صورة',
+  removeAttachment: 'إزالة المرفق',
+  photoSignedCopy: 'صوّر النسخة الموقعة',
+  photoDeliveryNote: 'صوّر إشعار التسليم',
+  closeQuestion: 'إغلاق هذا الأمر؟',
+  closeExplain: 'الإغلاق يعني أن الأمر انتهى. لا يمكن إعادة فتحه من الهاتف.',
+  cancel: 'إلغاء',
+  waitingForYourApproval: 'بانتظار موافقتك',
+  nothingWaiting: 'لا شيء بانتظارك.',
+  recentlyDecided: 'قرارات حديثة',
+  overdue: 'متأخر',
+  waitingForYou: 'بانتظارك',
+  loadMore: 'تحميل المزيد',
+  nothingHere: 'لا شيء هنا الآن.',
+  myPurchaseOrders: 'أوامر الشراء الخاصة بي',
+  needsMe: 'بحاجة إليّ',
+  inApproval: 'قيد الموافقة',
+  all: 'الكل',
+  purchaseOrders: 'أوامر الشراء',
+  searchHint: 'الرقم أو المورد أو البند',
+  status: 'الحالة',
+  company: 'الشركة',
+  supplier: 'المورد',
+  dates: 'التواريخ',
+  any: 'أي',
+  noMatch: 'لا توجد أوامر شراء مطابقة.',
+  from: 'من',
+  to: 'إلى',
+  done: 'تم',
+  waitingSpan: (span) => `بالانتظار منذ ${span}`,
+  waitingOn: (position) => `بانتظار ${position}`,
+  dateRange: (from, to) => `${from} – ${to}`,
 };
 
 const hi: PurchasingTexts = {
@@ -233,6 +389,58 @@ const hi: PurchasingTexts = {
   sendBackHint: 'बताएँ कि क्या बदलना है',
   rejectHint: 'बताएँ कि इसे क्यों अस्वीकार किया',
   noteNeeded: 'लौटाने या अस्वीकार करने के लिए टिप्पणी ज़रूरी है।',
+  noComments: 'अभी कोई टिप्पणी नहीं।',
+  writeComment: 'टिप्पणी लिखें',
+  addComment: 'टिप्पणी जोड़ें',
+  commentAdded: 'टिप्पणी जोड़ी गई।',
+  noFiles: 'कोई फ़ाइल अटैच नहीं।',
+  selected: 'चुना गया',
+  kindQuotation: 'कोटेशन',
+  kindSupporting: 'सहायक फ़ाइल',
+  kindSignedCopy: 'हस्ताक्षरित प्रति',
+  kindDeliveryNote: 'डिलीवरी नोट',
+  kindInvoice: 'इनवॉइस',
+  kindOriginal: 'मूल प्रति',
+  issueTitle: 'इस आदेश को जारी चिह्नित करें',
+  deliveryTitle: 'डिलीवरी दर्ज करें',
+  issueExplain: 'यह तब करें जब हस्ताक्षरित आदेश सप्लायर को भेज दिया गया हो। हस्ताक्षरित प्रति हो तो अटैच करें।',
+  allOfIt: 'पूरा',
+  partOfIt: 'कुछ हिस्सा',
+  noteOptional: 'नोट (वैकल्पिक)',
+  attachmentOptional: 'अटैचमेंट (वैकल्पिक)',
+  takePhoto: 'फ़ोटो लें',
+  chooseFile: 'PDF या फ़ोटो चुनें',
+  removeAttachment: 'अटैचमेंट हटाएँ',
+  photoSignedCopy: 'हस्ताक्षरित प्रति की फ़ोटो लें',
+  photoDeliveryNote: 'डिलीवरी नोट की फ़ोटो लें',
+  closeQuestion: 'यह आदेश बंद करें?',
+  closeExplain: 'बंद करने का मतलब है कि आदेश पूरा हुआ। इसे फ़ोन से फिर नहीं खोला जा सकता।',
+  cancel: 'रद्द करें',
+  waitingForYourApproval: 'आपकी मंज़ूरी की प्रतीक्षा में',
+  nothingWaiting: 'आपके लिए कुछ भी प्रतीक्षा में नहीं।',
+  recentlyDecided: 'हाल में तय',
+  overdue: 'देर हो चुकी',
+  waitingForYou: 'आपकी प्रतीक्षा में',
+  loadMore: 'और लोड करें',
+  nothingHere: 'अभी यहाँ कुछ नहीं।',
+  myPurchaseOrders: 'मेरे खरीद आदेश',
+  needsMe: 'मेरी ज़रूरत',
+  inApproval: 'मंज़ूरी में',
+  all: 'सभी',
+  purchaseOrders: 'खरीद आदेश',
+  searchHint: 'नंबर, सप्लायर या आइटम',
+  status: 'स्थिति',
+  company: 'कंपनी',
+  supplier: 'सप्लायर',
+  dates: 'तारीखें',
+  any: 'कोई भी',
+  noMatch: 'कोई खरीद आदेश मेल नहीं खाता।',
+  from: 'से',
+  to: 'तक',
+  done: 'हो गया',
+  waitingSpan: (span) => `${span} से प्रतीक्षा में`,
+  waitingOn: (position) => `${position} की प्रतीक्षा`,
+  dateRange: (from, to) => `${from} – ${to}`,
 };
 
 const ur: PurchasingTexts = {
@@ -291,6 +499,58 @@ const ur: PurchasingTexts = {
   sendBackHint: 'بتائیں کیا بدلنا ہے',
   rejectHint: 'بتائیں کیوں مسترد کیا',
   noteNeeded: 'واپس بھیجنے یا مسترد کرنے کے لیے تبصرہ ضروری ہے۔',
+  noComments: 'ابھی کوئی تبصرہ نہیں۔',
+  writeComment: 'تبصرہ لکھیں',
+  addComment: 'تبصرہ شامل کریں',
+  commentAdded: 'تبصرہ شامل ہو گیا۔',
+  noFiles: 'کوئی فائل منسلک نہیں۔',
+  selected: 'منتخب',
+  kindQuotation: 'کوٹیشن',
+  kindSupporting: 'معاون فائل',
+  kindSignedCopy: 'دستخط شدہ نقل',
+  kindDeliveryNote: 'ترسیل نوٹ',
+  kindInvoice: 'انوائس',
+  kindOriginal: 'اصل نقل',
+  issueTitle: 'اس آرڈر کو جاری کا نشان لگائیں',
+  deliveryTitle: 'ترسیل درج کریں',
+  issueExplain: 'یہ تب کریں جب دستخط شدہ آرڈر سپلائر کو بھیج دیا جائے۔ دستخط شدہ نقل ہو تو منسلک کریں۔',
+  allOfIt: 'سارا',
+  partOfIt: 'کچھ حصہ',
+  noteOptional: 'نوٹ (اختیاری)',
+  attachmentOptional: 'منسلکہ (اختیاری)',
+  takePhoto: 'تصویر لیں',
+  chooseFile: 'PDF یا تصویر منتخب کریں',
+  removeAttachment: 'منسلکہ ہٹائیں',
+  photoSignedCopy: 'دستخط شدہ نقل کی تصویر لیں',
+  photoDeliveryNote: 'ترسیل نوٹ کی تصویر لیں',
+  closeQuestion: 'یہ آرڈر بند کریں؟',
+  closeExplain: 'بند کرنے کا مطلب ہے کہ آرڈر مکمل ہو گیا۔ اسے فون سے دوبارہ نہیں کھولا جا سکتا۔',
+  cancel: 'منسوخ کریں',
+  waitingForYourApproval: 'آپ کی منظوری کے منتظر',
+  nothingWaiting: 'آپ کے لیے کچھ منتظر نہیں۔',
+  recentlyDecided: 'حال ہی میں طے شدہ',
+  overdue: 'تاخیر شدہ',
+  waitingForYou: 'آپ کے منتظر',
+  loadMore: 'مزید لوڈ کریں',
+  nothingHere: 'ابھی یہاں کچھ نہیں۔',
+  myPurchaseOrders: 'میرے خریداری آرڈر',
+  needsMe: 'مجھے درکار',
+  inApproval: 'منظوری میں',
+  all: 'سب',
+  purchaseOrders: 'خریداری آرڈر',
+  searchHint: 'نمبر، سپلائر یا آئٹم',
+  status: 'حالت',
+  company: 'کمپنی',
+  supplier: 'سپلائر',
+  dates: 'تاریخیں',
+  any: 'کوئی بھی',
+  noMatch: 'کوئی خریداری آرڈر مماثل نہیں۔',
+  from: 'سے',
+  to: 'تک',
+  done: 'ہو گیا',
+  waitingSpan: (span) => `${span} سے منتظر`,
+  waitingOn: (position) => `${position} کا انتظار`,
+  dateRange: (from, to) => `${from} – ${to}`,
 };
 
 export const purchasingTexts = defineTexts<PurchasingTexts>({ en, ar, hi, ur });

@@ -73,6 +73,22 @@ describe('SealedKvStore', () => {
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
+  it('reads several values together in their order, nothing for missing ones, and fails on a tampered one', async () => {
+    const factory = new IDBFactory();
+    const store = new SealedKvStore({ indexedDB: factory });
+    await store.write('orvalt.token', 'secret-token');
+    await store.write('orvalt.role', 'OPERATOR');
+    expect(await store.readMany(['orvalt.role', 'orvalt.missing', 'orvalt.token'])).toEqual([
+      'OPERATOR',
+      undefined,
+      'secret-token',
+    ]);
+    expect(await store.readMany([])).toEqual([]);
+    const sealed = (await rawRecords(factory, 'values')).get('orvalt.role') as SealedRecord;
+    await putRaw(factory, 'orvalt.token', sealed);
+    await expect(store.readMany(['orvalt.role', 'orvalt.token'])).rejects.toBeInstanceOf(SealedValueError);
+  });
+
   it('refuses a tampered value or one moved to another key, without wiping anything', async () => {
     const factory = new IDBFactory();
     const store = new SealedKvStore({ indexedDB: factory });

@@ -9,6 +9,8 @@
 
 export interface KeyValueStore {
   read(key: string): Promise<string | undefined>;
+  /** The values of `keys`, in their order, read together (one transaction where the store has them). */
+  readMany?(keys: readonly string[]): Promise<(string | undefined)[]>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
   /** Deletes every value (the sealing key stays). */
@@ -131,6 +133,18 @@ export class SealedKvStore implements KeyValueStore {
     const record = (await request(db.transaction(VALUES, 'readonly').objectStore(VALUES).get(key))) as
       | SealedRecord
       | undefined;
+    return this.unseal(key, record);
+  }
+
+  /** Several values in one read transaction, unsealed side by side; any value that fails fails the call. */
+  async readMany(keys: readonly string[]): Promise<(string | undefined)[]> {
+    const db = await this.database();
+    const values = db.transaction(VALUES, 'readonly').objectStore(VALUES);
+    const records = await Promise.all(keys.map((key) => request(values.get(key)) as Promise<SealedRecord | undefined>));
+    return Promise.all(keys.map((key, i) => this.unseal(key, records[i])));
+  }
+
+  private async unseal(key: string, record: SealedRecord | undefined): Promise<string | undefined> {
     if (record === undefined) return undefined;
     try {
       const plain = await this.webCrypto().subtle.decrypt(

@@ -5,23 +5,22 @@
 import { CacheProvider } from '@emotion/react';
 import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useLayoutEffect } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect } from 'react';
 // The main entry's provider: the same module copy as the router and `Outlet`, also in Node tests.
 import { RouterProvider } from 'react-router';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { lookupAppLocalizations } from '../l10n/app_localizations_lookup.ts';
 import { NotificationService } from '../services/notification_service.ts';
+import { KeyboardDismissal } from './kit/keyboard_dismissal.tsx';
 import { KitTextsProvider } from './kit/kit_texts.ts';
-import { KeyboardDismissal } from './kit/layout.tsx';
 import { useAppLanguage } from './providers/hooks.ts';
 import {
   appStore,
   authControllerProvider,
   notificationsAskPendingProvider,
   routerProvider,
-} from './providers/index.ts';
+} from './providers/session_providers.ts';
 import { type AppRouter, createAppRouter } from './router.ts';
-import { useSyncDriver } from './sync_listener.ts';
 import { AppTheme, directionOf, emotionCacheFor } from './theme.ts';
 
 let appRouter: AppRouter | undefined;
@@ -46,11 +45,29 @@ export function installAppRouter(): AppRouter {
   return appRouter;
 }
 
+/**
+ * Runs the sync driver while mounted. Its code, and the stores and the engine it reaches, load
+ * once the first page has been painted; its first work follows at once.
+ */
+function useDeferredSyncDriver(): void {
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let unmounted = false;
+    void import('./sync_listener.ts').then((listener) => {
+      if (!unmounted) stop = listener.startSyncDriver();
+    });
+    return () => {
+      unmounted = true;
+      stop?.();
+    };
+  }, []);
+}
+
 /** Hands the current texts to the notification service and runs the sync driver. */
 function Localized({ texts, children }: { texts: AppLocalizations; children?: ReactNode }) {
   // On every build, so that notifications raised afterwards speak the interface language.
   NotificationService.useStrings(texts);
-  useSyncDriver();
+  useDeferredSyncDriver();
   return <>{children}</>;
 }
 

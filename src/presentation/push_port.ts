@@ -1,7 +1,8 @@
 // How the sync driver reaches the push service: the route handler of tapped messages, the tap
 // kept while the session was not usable yet, and the token registration at the account check.
 import { PushService } from '../services/push_service.ts';
-import { appStore, deviceServiceProvider, pushApiProvider } from './providers/index.ts';
+import { deviceServiceProvider, pushApiProvider } from './providers/api_providers.ts';
+import { appStore } from './providers/session_providers.ts';
 
 export interface PushPort {
   setRouter(router: (route: string) => boolean): void;

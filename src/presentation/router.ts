@@ -6,7 +6,7 @@
 // Paths with values are always built here, from percent-encoded segments and `URLSearchParams`.
 
 import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
-import { createBrowserRouter, type LoaderFunctionArgs, type RouteObject, redirect } from 'react-router';
+import { createBrowserRouter, type LoaderFunctionArgs, type RouteObject, redirect, replace } from 'react-router';
 import { encodePathSegment } from '../core/path_segment.ts';
 import { RouteFrame, Splash } from './screens/placeholder/route_frame.tsx';
 import { RouteErrorScreen } from './screens/route_error/route_error_screen.tsx';
@@ -93,7 +93,7 @@ export const AppPaths = {
       ['customer_name', c?.customerName],
       ['equipment_id', c ? undefined : args.equipmentId],
       ['attachment_equipment_id', args.attachmentEquipmentId],
-      ['attachment_verified', args.attachmentVerified ? 'true' : undefined],
+      ['attachment_verified', args.attachmentVerified === undefined ? undefined : String(args.attachmentVerified)],
     ]);
   },
   shiftActive: '/shift/active',
@@ -196,7 +196,20 @@ function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): 
 const placeholder = () => import('./screens/placeholder/placeholder_screen.tsx');
 const Placeholder = screen(placeholder, (m) => m.PlaceholderScreen);
 
+const shiftPick = {
+  scan: () => import('./screens/shift_pick/scan_equipment_screen.tsx'),
+  attachment: () => import('./screens/shift_pick/attachment_check_screen.tsx'),
+  customer: () => import('./screens/shift_pick/customer_equipment_screen.tsx'),
+  start: () => import('./screens/shift_start/start_shift_screen.tsx'),
+  active: () => import('./screens/shift_active/active_screen.tsx'),
+};
+
 const Screens = {
+  shiftScan: screen(shiftPick.scan, (m) => m.ScanEquipmentScreen),
+  shiftAttachment: screen(shiftPick.attachment, (m) => m.AttachmentCheckRoute),
+  shiftCustomer: screen(shiftPick.customer, (m) => m.CustomerEquipmentScreen),
+  shiftStart: screen(shiftPick.start, (m) => m.StartShiftRoute),
+  shiftActive: screen(shiftPick.active, (m) => m.ActiveScreen),
   login: screen(
     () => import('./screens/sign_in/login_screen.tsx'),
     (m) => m.LoginScreen,
@@ -205,9 +218,33 @@ const Screens = {
     () => import('./screens/welcome/notifications_permission_screen.tsx'),
     (m) => m.NotificationsPermissionScreen,
   ),
+  purchasingInbox: screen(
+    () => import('./screens/purchasing/approvals_section.tsx'),
+    (m) => m.ApprovalsInboxScreen,
+  ),
+  purchasingRegister: screen(
+    () => import('./screens/purchasing/po_lists.tsx'),
+    (m) => m.PoRegisterScreen,
+  ),
+  purchasingMine: screen(
+    () => import('./screens/purchasing/po_lists.tsx'),
+    (m) => m.MyPosScreen,
+  ),
   home: screen(
     () => import('./screens/shell/role_shell.tsx'),
     (m) => m.RoleShell,
+  ),
+  siteAudit: screen(
+    () => import('./screens/audit/site_audit_screen.tsx'),
+    (m) => m.SiteAuditScreen,
+  ),
+  defectReport: screen(
+    () => import('./screens/findings/defect_report_screen.tsx'),
+    (m) => m.DefectReportScreen,
+  ),
+  finding: screen(
+    () => import('./screens/findings/finding_screen.tsx'),
+    (m) => m.FindingScreen,
   ),
   syncReview: screen(
     () => import('./screens/sync_review/sync_review_screen.tsx'),
@@ -232,6 +269,22 @@ const Screens = {
   purchaseOrderPdf: screen(
     () => import('./screens/purchasing/document_viewers.tsx'),
     (m) => m.PdfRouteScreen,
+  ),
+  disabled: screen(
+    () => import('./screens/account/disabled_screen.tsx'),
+    (m) => m.DisabledScreen,
+  ),
+  password: screen(
+    () => import('./screens/account/change_password_screen.tsx'),
+    (m) => m.ChangePasswordScreen,
+  ),
+  viewAs: screen(
+    () => import('./screens/view_as/view_as_screens.tsx'),
+    (m) => m.ViewAsSearchScreen,
+  ),
+  viewAsHome: screen(
+    () => import('./screens/view_as/view_as_screens.tsx'),
+    (m) => m.ViewAsHomeScreen,
   ),
 };
 
@@ -279,10 +332,32 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.login;
     case '/welcome/notifications':
       return Screens.welcome;
+    case '/purchasing/inbox':
+      return Screens.purchasingInbox;
+    case '/purchasing/register':
+      return Screens.purchasingRegister;
+    case '/purchasing/mine':
+      return Screens.purchasingMine;
     case '/home':
       return Screens.home;
+    case '/shift/scan':
+      return Screens.shiftScan;
+    case '/shift/attachment':
+      return Screens.shiftAttachment;
+    case '/shift/customer':
+      return Screens.shiftCustomer;
+    case '/shift/start':
+      return Screens.shiftStart;
+    case '/shift/active':
+      return Screens.shiftActive;
     case '/sync':
       return Screens.syncReview;
+    case '/audit/site':
+      return Screens.siteAudit;
+    case '/findings/new':
+      return Screens.defectReport;
+    case '/findings/:id':
+      return Screens.finding;
     case '/forms':
       return Screens.formsHome;
     case '/forms/new':
@@ -293,6 +368,20 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.purchaseOrder;
     case '/purchasing/:id/pdf':
       return Screens.purchaseOrderPdf;
+    case '/disabled':
+      return Screens.disabled;
+    case '/account/password':
+      return Screens.password;
+    case '/view-as':
+      return Screens.viewAs;
+    case '/view-as/home':
+      return Screens.viewAsHome;
+    case '/shift/scan':
+      return Screens.shiftScan;
+    case '/shift/attachment':
+      return Screens.shiftAttachment;
+    case '/shift/customer':
+      return Screens.shiftCustomer;
     default:
       return Placeholder;
   }
@@ -339,7 +428,9 @@ export function appRoutes(options: AppRouteOptions): RouteObject[] {
         const location = new URL(request.url).pathname;
         const { session: state, askPending } = session.read();
         const target = resolveSessionRedirect(location, state, askPending);
-        return target === undefined ? null : redirect(target);
+        // A page the session sends the user away from never stays in the history, so Back
+        // cannot lead to it again (nor to the notification question once answered).
+        return target === undefined ? null : replace(target);
       },
       children: routePaths.map(
         (path): RouteObject => ({

@@ -85,7 +85,12 @@ function buildDriver(): SyncDriver {
 
 /** Runs the sync driver while the calling component is mounted (the root view's wrapper). */
 export function useSyncDriver(): void {
-  useEffect(() => {
+  useEffect(() => startSyncDriver(), []);
+}
+
+/** Builds the sync driver, feeds it and starts it; gives the function that stops it. */
+export function startSyncDriver(): () => void {
+  {
     const driver = buildDriver();
     const stops: (() => void)[] = [];
     const goTo = (route: string) => driver.goToNotification(route);
@@ -130,5 +135,5 @@ export function useSyncDriver(): void {
       for (const stop of stops) stop();
       driver.dispose();
     };
-  }, []);
+  }
 }

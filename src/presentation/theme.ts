@@ -154,7 +154,15 @@ export function buildAppTheme(plate: OrvaltPlate, brightness: Brightness, direct
       },
       MuiButtonBase: {
         styleOverrides: {
-          root: { '&.Mui-focusVisible': { outline: `2px solid ${focusYellow}`, outlineOffset: 0 } },
+          // The focus colour is a fixed yellow; a deep-navy band around it keeps the ring at
+          // least 3:1 from a light page as well as a dark one.
+          root: {
+            '&.Mui-focusVisible': {
+              outline: `2px solid ${focusYellow}`,
+              outlineOffset: 0,
+              boxShadow: `0 0 0 4px ${plate.navyDeep}`,
+            },
+          },
         },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: plate.line, borderBottomWidth: 1 } } },

@@ -13,7 +13,7 @@
 import { IsoTime, utcIso } from '../core/iso_time.ts';
 import { isJsonObject, parseJson } from '../core/json.ts';
 import { trimSpace } from '../core/text_trim.ts';
-import { PushInboxDao, type PushRecord } from '../data/local/push_inbox_dao.ts';
+import type { PushInboxDao, PushRecord } from '../data/local/push_inbox_dao.ts';
 import type { PushApi } from '../data/remote/push_api.ts';
 import type { MessagingSource, PushSettings, RemoteMessage, Unsubscribe } from '../platform/messaging_source.ts';
 import { NotificationService } from './notification_service.ts';
@@ -61,6 +61,13 @@ function valueText(value: unknown): string | undefined {
   return String(value);
 }
 
+/** The signed-in user's push inbox; its store (and the database) load with the first message. */
+function userInbox(): Pick<PushInboxDao, 'record'> {
+  return {
+    record: async (record) => new (await import('../data/local/push_inbox_dao.ts')).PushInboxDao().record(record),
+  };
+}
+
 export class PushService {
   static initialized = false;
   static rotationsFollowed = false;
@@ -76,7 +83,7 @@ export class PushService {
   static tokenRotations: (listener: (token: string) => void) => Unsubscribe = (listener) =>
     PushService.messaging()?.onTokenRefresh(listener) ?? (() => undefined);
   /** The push inbox, a data-access object of its own (it works without the provider graph). */
-  static inbox: () => Pick<PushInboxDao, 'record'> = () => new PushInboxDao();
+  static inbox: () => Pick<PushInboxDao, 'record'> = userInbox;
 
   static platformCode(): string {
     return 'ANDROID';
@@ -276,6 +283,6 @@ export class PushService {
     PushService.showLocal = (o) => NotificationService.showPushed(o);
     PushService.tokenSource = () => PushService.obtainToken();
     PushService.tokenRotations = (listener) => PushService.messaging()?.onTokenRefresh(listener) ?? (() => undefined);
-    PushService.inbox = () => new PushInboxDao();
+    PushService.inbox = userInbox;
   }
 }

@@ -72,11 +72,27 @@ function isBusy(error: unknown): boolean {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** How many prepared statements a connection keeps for reuse. */
+const KEPT_STATEMENTS = 128;
+
 class NodeExecutor implements ConnectionExecutor {
+  private readonly statements = new Map<string, Database.Statement>();
+
   constructor(
     private readonly native: Native,
     private readonly busyTimeoutMs: number,
   ) {}
+
+  /** The statement for `sql`, prepared once and then reused (SQLite re-prepares it after a schema change). */
+  private prepare(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.native.prepare(sql);
+      if (this.statements.size >= KEPT_STATEMENTS) this.statements.clear();
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
 
   /** Runs `op`, retrying after short pauses while the file is locked by another connection. */
   async retrying<T>(op: () => T): Promise<T> {
@@ -94,7 +110,7 @@ class NodeExecutor implements ConnectionExecutor {
   }
 
   querySync(sql: string, params?: readonly SqlParam[]): SqlRow[] {
-    const statement = this.native.prepare(sql);
+    const statement = this.prepare(sql);
     if (!statement.reader) {
       statement.run(...toParams(params));
       return [];
@@ -109,13 +125,13 @@ class NodeExecutor implements ConnectionExecutor {
   }
 
   runSync(sql: string, params?: readonly SqlParam[]): SqlRunResult {
-    const statement = this.native.prepare(sql);
+    const statement = this.prepare(sql);
     if (statement.reader) {
       // A statement with rows (e.g. "… RETURNING"): step it through and report the counts.
       statement.safeIntegers(true);
       statement.all(...toParams(params));
-      const changes = Number(this.native.prepare('SELECT changes() AS c').pluck().get());
-      const lastInsertRowid = Number(this.native.prepare('SELECT last_insert_rowid() AS r').pluck().get());
+      const changes = Number(this.prepare('SELECT changes() AS c').pluck().get());
+      const lastInsertRowid = Number(this.prepare('SELECT last_insert_rowid() AS r').pluck().get());
       return { changes, lastInsertRowid };
     }
     const result = statement.run(...toParams(params));

@@ -52,6 +52,31 @@ describe.each(backends)('SecureStore over the %s store', (_name, make) => {
     expect(await new SecureStore(backend).capabilities()).toEqual(new Set(expected));
   });
 
+  it('reads the whole session at once, with nothing for what is not stored', async () => {
+    const store = new SecureStore(make().backend);
+    expect(await store.session()).toEqual({
+      token: undefined,
+      userId: undefined,
+      username: undefined,
+      userName: undefined,
+      role: undefined,
+      designation: undefined,
+      capabilities: undefined,
+    });
+    await store.saveSession('tok-1', 'sam', 'u-7', 'Sam Okafor', 'FOREMAN');
+    await store.setDesignation('Site lead');
+    await store.setCapabilities(new Set(['jobs.work', 'forms.submit']));
+    expect(await store.session()).toEqual({
+      token: 'tok-1',
+      userId: 'u-7',
+      username: 'sam',
+      userName: 'Sam Okafor',
+      role: 'FOREMAN',
+      designation: 'Site lead',
+      capabilities: new Set(['forms.submit', 'jobs.work']),
+    });
+  });
+
   it('reads a missing capability list as none, not as an empty set', async () => {
     expect(await new SecureStore(make().backend).capabilities()).toBeUndefined();
   });

@@ -34,6 +34,22 @@ export function defaultSecureBackend(): KeyValueStore {
   return sharedBackend;
 }
 
+/** The session as the secure store keeps it; each value undefined when it is not stored. */
+export interface StoredSession {
+  readonly token: string | undefined;
+  readonly userId: string | undefined;
+  readonly username: string | undefined;
+  readonly userName: string | undefined;
+  readonly role: string | undefined;
+  readonly designation: string | undefined;
+  readonly capabilities: ReadonlySet<string> | undefined;
+}
+
+function capabilitySet(stored: string | undefined): ReadonlySet<string> | undefined {
+  if (stored === undefined) return undefined;
+  return new Set(stored.split(',').filter((piece) => piece !== ''));
+}
+
 export class SecureStore {
   private readonly backend: () => KeyValueStore;
 
@@ -104,9 +120,18 @@ export class SecureStore {
    * all), an empty set for the empty text, else the non-empty pieces between commas.
    */
   async capabilities(): Promise<ReadonlySet<string> | undefined> {
-    const stored = await this.read(K.capabilities);
-    if (stored === undefined) return undefined;
-    return new Set(stored.split(',').filter((piece) => piece !== ''));
+    return capabilitySet(await this.read(K.capabilities));
+  }
+
+  /** Every value of the stored session, read together: one transaction of the encrypted store. */
+  async session(): Promise<StoredSession> {
+    const keys = [K.token, K.userId, K.username, K.userName, K.role, K.designation, K.capabilities];
+    const backend = this.backend();
+    const values = backend.readMany
+      ? await backend.readMany(keys)
+      : await Promise.all(keys.map((key) => backend.read(key)));
+    const [token, userId, username, userName, role, designation, capabilities] = values;
+    return { token, userId, username, userName, role, designation, capabilities: capabilitySet(capabilities) };
   }
 
   async notificationsAsked(): Promise<boolean> {

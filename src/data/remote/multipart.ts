@@ -117,9 +117,8 @@ export class MultipartForm {
     const data = new FormData();
     for (const [name, value] of this._fields) data.append(name, value);
     for (const f of this._files) {
-      const copy = new Uint8Array(f.bytes.byteLength);
-      copy.set(f.bytes);
-      data.append(f.name, new Blob([copy.buffer], { type: f.mediaType }), f.fileName);
+      // The bytes as read, handed over without a copy of our own (the Blob takes its own).
+      data.append(f.name, new Blob([f.bytes as Uint8Array<ArrayBuffer>], { type: f.mediaType }), f.fileName);
     }
     return data;
   }

@@ -25,6 +25,7 @@ describe('SyncApi', () => {
       's-north-yard',
       's-harbour',
       's-ring-road',
+      's-east-lot',
       's-twin-east',
       's-twin-west',
     ]);

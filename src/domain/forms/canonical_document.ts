@@ -192,8 +192,6 @@ export function canonicalJson(value: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // The document
 
-type AnswerObject = Record<string, string | number | boolean>;
-
 function numericText(stored: string): string {
   const canonical = canonicalNumber(stored);
   if (canonical === undefined) {
@@ -227,29 +225,43 @@ function valueMember(value: AnswerValue): [string, string | boolean] | undefined
   }
 }
 
-function answerObject(answer: CanonicalAnswer): AnswerObject | undefined {
+/**
+ * A cell's answer object written as `canonicalJson` writes it: members in key order ("b", "d",
+ * "ev", "h", "i", "k", "n", "na", "o", "p", "q", "r", "s", "t"), written straight out rather than
+ * built as an object and sorted, so that the cost per answer stays the same however many there
+ * are. Undefined for a cell with nothing to say.
+ */
+function writeAnswer(answer: CanonicalAnswer): string | undefined {
   const member = valueMember(answer.value);
   const remark = answer.remark == null ? '' : normaliseText(answer.remark);
   const evidence = answer.evidenceCount;
   if (member === undefined && !answer.notApplicable && remark.length === 0 && !(evidence >= 1)) {
     return undefined;
   }
-  const object: AnswerObject = { s: answer.sectionSeq, i: answer.itemSeq, k: answer.instanceKey };
-  if (member !== undefined) object[member[0]] = member[1];
-  if (answer.notApplicable) object.na = true;
-  if (remark.length > 0) object.r = remark;
-  if (evidence > 0) object.ev = evidence;
-  return object;
+  const key = member === undefined ? '' : member[0];
+  const value = member === undefined ? '' : writeValue(member[1]);
+  // "i" is always there: everything before it is optional, so only those need a separator.
+  let out = '{';
+  if (key === 'b' || key === 'd') out += `"${key}":${value},`;
+  if (evidence > 0) out += `"ev":${writeValue(evidence)},`;
+  if (key === 'h') out += `"h":${value},`;
+  out += `"i":${writeValue(answer.itemSeq)}`;
+  if (answer.instanceKey != null) out += `,"k":${writeValue(answer.instanceKey)}`;
+  if (key === 'n') out += `,"n":${value}`;
+  if (answer.notApplicable) out += ',"na":true';
+  if (key === 'o' || key === 'p' || key === 'q') out += `,"${key}":${value}`;
+  if (remark.length > 0) out += `,"r":${escapeString(remark)}`;
+  out += `,"s":${writeValue(answer.sectionSeq)}`;
+  if (key === 't') out += `,"t":${value}`;
+  return `${out}}`;
 }
 
-function compareAnswers(a: AnswerObject, b: AnswerObject): number {
-  const s = (a.s as number) - (b.s as number);
+function compareCells(a: CanonicalAnswer, b: CanonicalAnswer): number {
+  const s = a.sectionSeq - b.sectionSeq;
   if (s !== 0) return s;
-  const i = (a.i as number) - (b.i as number);
+  const i = a.itemSeq - b.itemSeq;
   if (i !== 0) return i;
-  const ka = a.k as string;
-  const kb = b.k as string;
-  return ka < kb ? -1 : ka > kb ? 1 : 0;
+  return a.instanceKey < b.instanceKey ? -1 : a.instanceKey > b.instanceKey ? 1 : 0;
 }
 
 /**
@@ -257,21 +269,24 @@ function compareAnswers(a: AnswerObject, b: AnswerObject): number {
  * hold an acceptable decimal.
  */
 export function canonicalSubmissionDocument(submission: CanonicalSubmission): string {
-  const answers: AnswerObject[] = [];
-  for (const answer of submission.answers) {
-    const object = answerObject(answer);
-    if (object !== undefined) answers.push(object);
+  // Array sort is stable: cells with equal "s", "i" and "k" keep their input order. Cells with
+  // nothing to say are left out afterwards, which keeps the others' order.
+  const cells = [...submission.answers].sort(compareCells);
+  let out = `{"alg":${escapeString(canonicalAlgorithm)},"answers":[`;
+  let first = true;
+  for (const cell of cells) {
+    const text = writeAnswer(cell);
+    if (text === undefined) continue;
+    out += first ? text : `,${text}`;
+    first = false;
   }
-  // Array sort is stable: cells with equal "s", "i" and "k" keep their input order.
-  answers.sort(compareAnswers);
+  // The members after "answers" in key order: "equipment", "template", "version".
+  out += ']';
   const equipment = submission.equipment;
-  return canonicalJson({
-    alg: canonicalAlgorithm,
-    template: submission.templateCode,
-    version: submission.version,
-    equipment: equipment == null || equipment.length === 0 ? undefined : equipment,
-    answers,
-  });
+  if (equipment != null && equipment.length > 0) out += `,"equipment":${writeValue(equipment)}`;
+  if (submission.templateCode != null) out += `,"template":${writeValue(submission.templateCode)}`;
+  if (submission.version != null) out += `,"version":${writeValue(submission.version)}`;
+  return `${out}}`;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,8 +3,8 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrvaltPlate } from '../../core/design_tokens.ts';
 import { BigButton, type BigButtonKind, bigButtonLook } from './big_button.tsx';
-import { Symbols } from './icons.tsx';
 import { renderKit } from './kit_test_support.tsx';
+import * as Symbols from './symbols.tsx';
 
 afterEach(cleanup);
 

@@ -1,5 +1,6 @@
 // The icon that stands for a machine: by family code, else class code, else attachment or not.
-import { type OrvaltIcon, Symbols } from './icons.tsx';
+import type { OrvaltIcon } from './icons.tsx';
+import * as Symbols from './symbols.tsx';
 
 /** What the icon choice reads of a machine. */
 export interface EquipmentIconSource {

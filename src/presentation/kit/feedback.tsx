@@ -12,9 +12,12 @@ import {
 } from 'react';
 import { orvaltRadius } from '../../core/design_tokens.ts';
 import { BigButton } from './big_button.tsx';
-import { type OrvaltIcon, Symbols } from './icons.tsx';
+import type { OrvaltIcon } from './icons.tsx';
 import { useKitTexts } from './kit_texts.ts';
 import { useOrvaltPlate } from './plate.ts';
+// Icons one by one: this module is on the start-up path.
+import errorIcon from './symbols/error.ts';
+import refreshIcon from './symbols/refresh.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Empty and error states
@@ -25,10 +28,20 @@ export interface EmptyStateProps {
   message?: string | null;
   action?: ReactNode;
   iconColor?: string;
+  /** The element of the title: "h1" where the state is the whole screen, else plain text. */
+  titleAs?: 'h1' | 'h2' | 'div';
   'data-testid'?: string;
 }
 
-export function EmptyState({ icon: Icon, title, message, action, iconColor, 'data-testid': testId }: EmptyStateProps) {
+export function EmptyState({
+  icon: Icon,
+  title,
+  message,
+  action,
+  iconColor,
+  titleAs,
+  'data-testid': testId,
+}: EmptyStateProps) {
   const plate = useOrvaltPlate();
   return (
     <Box
@@ -46,7 +59,9 @@ export function EmptyState({ icon: Icon, title, message, action, iconColor, 'dat
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}>
         <Icon size={56} color={iconColor ?? plate.muted} />
         <Box
+          component={titleAs ?? 'div'}
           sx={{
+            margin: 0,
             marginTop: '12px',
             fontSize: 17,
             fontWeight: 700,
@@ -80,14 +95,14 @@ export function ErrorState({ message, onRetry, retryLabel, 'data-testid': testId
   return (
     <EmptyState
       data-testid={testId ?? 'error-state'}
-      icon={Symbols.error}
+      icon={errorIcon}
       title={message}
       action={
         <Box sx={{ width: '320px', maxWidth: '100%' }}>
           <BigButton
             data-testid="error-state-retry"
             kind="quiet"
-            icon={Symbols.refresh}
+            icon={refreshIcon}
             busy={false}
             onTap={onRetry}
             label={retryLabel ?? texts.kitRetry}

@@ -1,11 +1,13 @@
 // Layout building blocks: width classes, the reading-width limiter, the two-pane layout, the
 // page scaffold with its bottom bar, keyboard dismissal, field rows, plate sections, stat tiles
 // and the segmented choice.
-import { AppBar, Box, ButtonBase, IconButton, Toolbar } from '@mui/material';
+import { AppBar, Box, type BoxProps, ButtonBase, IconButton, Toolbar, useTheme } from '@mui/material';
 import {
+  createContext,
+  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
-  type PointerEvent as ReactPointerEvent,
   useCallback,
+  useContext,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
@@ -53,9 +55,27 @@ export function useOrvaltWidth(): OrvaltWidth {
 // Measure and two panes
 
 /** The child at most `maxWidth` wide (720), centred at the top of its space. */
-export function OrvaltMeasure({ children, maxWidth = 720 }: { children?: ReactNode; maxWidth?: number }) {
+export function OrvaltMeasure({
+  children,
+  maxWidth = 720,
+  fillHeight = false,
+}: {
+  children?: ReactNode;
+  maxWidth?: number;
+  /** Takes the whole height of its box (for a scroll view inside), instead of its content's. */
+  fillHeight?: boolean;
+}) {
   return (
-    <Box sx={{ width: '100%', maxWidth: `${maxWidth}px`, marginInline: 'auto', alignSelf: 'flex-start', minHeight: 0 }}>
+    <Box
+      sx={{
+        width: '100%',
+        maxWidth: `${maxWidth}px`,
+        marginInline: 'auto',
+        alignSelf: fillHeight ? 'stretch' : 'flex-start',
+        minHeight: 0,
+        ...(fillHeight ? { height: '100%' } : {}),
+      }}
+    >
       {children}
     </Box>
   );
@@ -133,6 +153,23 @@ export interface OrvaltScaffoldProps {
   'data-testid'?: string;
 }
 
+const _InsideMain = createContext(false);
+
+/**
+ * The screen's main landmark. A frame inside one (a tab's page inside the role shell) draws a plain
+ * box instead, so that a screen never shows two.
+ */
+export function MainLandmark({ sx, children, ...rest }: BoxProps) {
+  const inside = useContext(_InsideMain);
+  return (
+    <_InsideMain.Provider value={true}>
+      <Box component={inside ? 'div' : 'main'} sx={sx} {...rest}>
+        {children}
+      </Box>
+    </_InsideMain.Provider>
+  );
+}
+
 /** The page frame: app bar, then the banner, the body filling the height, the bottom bar. */
 export function OrvaltScaffold({
   title,
@@ -167,12 +204,12 @@ export function OrvaltScaffold({
       }}
     >
       {banner}
-      <Box
+      <MainLandmark
         data-testid="orvalt-scaffold-body"
         sx={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto', position: 'relative' }}
       >
         {body ?? children}
-      </Box>
+      </MainLandmark>
       {bottomBar}
     </Box>
   );
@@ -241,31 +278,7 @@ export function OrvaltScaffold({
 // ---------------------------------------------------------------------------------------------
 // Keyboard dismissal
 
-function isEditable(el: Element | null): el is HTMLElement {
-  if (!el || !(el instanceof HTMLElement)) return false;
-  if (el.isContentEditable) return true;
-  if (el instanceof HTMLTextAreaElement) return true;
-  if (el instanceof HTMLInputElement) {
-    return !['button', 'checkbox', 'radio', 'submit', 'reset', 'file', 'image', 'range', 'color'].includes(el.type);
-  }
-  return false;
-}
-
-/** A tap outside the focused text input takes the focus from it, closing the keyboard. */
-export function KeyboardDismissal({ children }: { children?: ReactNode }) {
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const active = document.activeElement;
-    if (!isEditable(active)) return;
-    const target = event.target as Node | null;
-    if (target && active.contains(target)) return;
-    active.blur();
-  };
-  return (
-    <Box data-testid="keyboard-dismissal" onPointerDownCapture={onPointerDown} sx={{ display: 'contents' }}>
-      {children}
-    </Box>
-  );
-}
+export { KeyboardDismissal } from './keyboard_dismissal.tsx';
 
 // ---------------------------------------------------------------------------------------------
 // Field row, plate section, stats
@@ -416,6 +429,25 @@ export function OrvaltSegmented<T>({
   'aria-label': ariaLabel,
 }: OrvaltSegmentedProps<T>) {
   const plate = useOrvaltPlate();
+  const rightToLeft = useTheme().direction === 'rtl';
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const selectedIndex = segments.findIndex(([value]) => Object.is(value, selected));
+  // One radio group is one tab stop: the chosen segment (the first when none is) takes focus,
+  // and the arrow keys move the choice, in reading order.
+  const stop = Math.max(selectedIndex, 0);
+  const move = (from: number, step: number) => {
+    const next = (from + step + segments.length) % segments.length;
+    buttons.current[next]?.focus();
+    onChange(segments[next][0]);
+  };
+  const onKeyDown = (i: number) => (e: ReactKeyboardEvent) => {
+    const forward = rightToLeft ? 'ArrowLeft' : 'ArrowRight';
+    const back = rightToLeft ? 'ArrowRight' : 'ArrowLeft';
+    if (e.key === forward || e.key === 'ArrowDown') move(i, 1);
+    else if (e.key === back || e.key === 'ArrowUp') move(i, -1);
+    else return;
+    e.preventDefault();
+  };
   return (
     <Box
       role="radiogroup"
@@ -428,7 +460,6 @@ export function OrvaltSegmented<T>({
         backgroundColor: plate.surface,
         border: `1px solid ${plate.outline}`,
         borderRadius: `${orvaltRadius}px`,
-        overflow: 'hidden',
       }}
     >
       {segments.map(([value, label], i) => {
@@ -446,7 +477,12 @@ export function OrvaltSegmented<T>({
               role="radio"
               aria-checked={isSelected}
               data-selected={isSelected}
+              tabIndex={i === stop ? 0 : -1}
+              ref={(el: HTMLButtonElement | null) => {
+                buttons.current[i] = el;
+              }}
               onClick={() => onChange(value)}
+              onKeyDown={onKeyDown(i)}
               sx={{
                 flex: '1 1 0',
                 minWidth: 0,
@@ -457,6 +493,12 @@ export function OrvaltSegmented<T>({
                 fontSize: 15,
                 lineHeight: 1.4,
                 fontWeight: isSelected ? 700 : 500,
+                // The group does not clip its segments, so that a focus ring shows whole.
+                ...(i === 0 ? { borderStartStartRadius: orvaltRadius, borderEndStartRadius: orvaltRadius } : {}),
+                ...(i === segments.length - 1
+                  ? { borderStartEndRadius: orvaltRadius, borderEndEndRadius: orvaltRadius }
+                  : {}),
+                '&.Mui-focusVisible': { zIndex: 1 },
               }}
             >
               <FitText>{label}</FitText>

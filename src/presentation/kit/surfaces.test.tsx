@@ -2,10 +2,10 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OrvaltPlate } from '../../core/design_tokens.ts';
-import { Symbols } from './icons.tsx';
 import { renderKit } from './kit_test_support.tsx';
 import { StatusChip, StatusChipTone } from './status_chip.tsx';
 import { OrvaltCard, StatusCard } from './surfaces.tsx';
+import * as Symbols from './symbols.tsx';
 
 afterEach(cleanup);
 

@@ -9,7 +9,13 @@ import { lookupAppLocalizations } from '../../l10n/app_localizations_lookup.ts';
 import type { FeatureTexts } from '../../l10n/feature_texts.ts';
 import type { AuthState } from '../state/auth_controller.ts';
 import type { LanguageController } from '../state/language_controller.ts';
-import { appLanguageProvider, appStore, authControllerProvider, authStateProvider, languageProvider } from './index.ts';
+import {
+  appLanguageProvider,
+  appStore,
+  authControllerProvider,
+  authStateProvider,
+  languageProvider,
+} from './session_providers.ts';
 import { updateCheckProvider } from './update_check_providers.ts';
 
 /** A scope of provider values: the root one by default, or a fresh one (tests of single views). */

@@ -1,7 +1,7 @@
 // The provider graph: every store, data-access object, API wrapper, service and controller of the
 // app built once in one Jotai root store, and the derived values (counts, badges, progress,
 // upload states) that recompute when what they watch changes or when a screen invalidates them.
-import { atom, createStore } from 'jotai';
+import { atom } from 'jotai';
 import { ActiveShiftDao } from '../../data/local/active_shift_dao.ts';
 import { AppActionsDao } from '../../data/local/app_actions_dao.ts';
 import { AuditDraftsDao } from '../../data/local/audit_drafts_dao.ts';
@@ -10,20 +10,15 @@ import { JobsDao } from '../../data/local/jobs_dao.ts';
 import { MasterDao } from '../../data/local/master_dao.ts';
 import { OutboxDao } from '../../data/local/outbox_dao.ts';
 import { PushInboxDao } from '../../data/local/push_inbox_dao.ts';
-import { SecureStore } from '../../data/local/secure_store.ts';
-import { SessionScope } from '../../data/local/session_scope.ts';
 import { ShiftHistoryDao } from '../../data/local/shift_history_dao.ts';
 import { UnclaimedWorkDao } from '../../data/local/unclaimed_work_dao.ts';
-import { ApiClient } from '../../data/remote/api_client.ts';
 import { AppActionsApi } from '../../data/remote/app_actions_api.ts';
 import { AppHomeApi } from '../../data/remote/app_home_api.ts';
 import { AuditsApi } from '../../data/remote/audits_api.ts';
-import { AuthApi } from '../../data/remote/auth_api.ts';
 import { FindingsApi } from '../../data/remote/findings_api.ts';
 import { FormsApi } from '../../data/remote/forms_api.ts';
 import { JobsApi } from '../../data/remote/jobs_api.ts';
-import { clearPurchasingDownloads, PurchasingApi } from '../../data/remote/purchasing_api.ts';
-import { PushApi } from '../../data/remote/push_api.ts';
+import { PurchasingApi } from '../../data/remote/purchasing_api.ts';
 import { ShiftsApi } from '../../data/remote/shifts_api.ts';
 import { SyncApi } from '../../data/remote/sync_api.ts';
 import { EquipmentApplicability } from '../../domain/forms/applicability.ts';
@@ -31,90 +26,40 @@ import { formProgressOf } from '../../domain/forms/form_progress.ts';
 import { cellKey, type FormDraft } from '../../domain/forms/form_records.ts';
 import { JobFormState } from '../../domain/job_records.ts';
 import { ConnectivityService } from '../../services/connectivity_service.ts';
-import { DeviceService } from '../../services/device_service.ts';
 import { NotificationService } from '../../services/notification_service.ts';
 
 import { buildActiveShiftController, buildSyncService } from '../../services/sync/build_sync_service.ts';
 import { UpdateService } from '../../services/update_service.ts';
 import { AppActionsResolver } from '../state/app_actions_resolver.ts';
-import { AuthController } from '../state/auth_controller.ts';
 import {
   FormsController,
   JobsController,
   MasterController,
   ShiftHistoryController,
 } from '../state/cached_data_controllers.ts';
-import { LanguageController, resolveAppLanguage, serverLanguage } from '../state/language_controller.ts';
+import { serverLanguage } from '../state/language_controller.ts';
 import { effectiveWorkspaces, fallbackWorkspaces, WorkspacesController } from '../state/workspaces_controller.ts';
 import { family, invalidate, refreshable, refreshableFamily, stateOf } from './provider_kit.ts';
 import { updateServiceProvider } from './update_check_providers.ts';
 
+export * from './api_providers.ts';
+export * from './session_providers.ts';
 export { updateCheckProvider, updateServiceProvider } from './update_check_providers.ts';
 
-/** The root scope: one store for the app's life. */
-export let appStore = createStore();
-
-/** A fresh root scope (tests). */
-export function resetAppStoreForTests(): void {
-  appStore = createStore();
-}
-
-/** The installed app's version name; none when it cannot be told. */
-export async function packageVersion(): Promise<string | undefined> {
-  const version = (import.meta.env?.VITE_ORVALT_VERSION as string | undefined)?.trim();
-  return version ? version : undefined;
-}
-
-function deviceLanguages(): readonly string[] {
-  if (typeof navigator === 'undefined') return [];
-  return navigator.languages?.length ? navigator.languages : [navigator.language];
-}
+import { apiClientProvider } from './api_providers.ts';
+import {
+  appStore,
+  authControllerProvider,
+  authStateProvider,
+  deviceLanguages,
+  languageProvider,
+  packageVersion,
+  secureStoreProvider,
+  signedInUserChange,
+} from './session_providers.ts';
 
 // ---- services, stores and wrappers ----------------------------------------------------------
 
-export const secureStoreProvider = atom(() => new SecureStore());
-
-/** Bumped by every change of the signed-in user's id, whether or not anybody watches the session. */
-const signedInUserChange = atom(0);
-
-export const authControllerProvider = atom((get) => {
-  const controller = new AuthController({
-    store: get(secureStoreProvider),
-    scope: SessionScope,
-    clearPurchasingDownloads: () => clearPurchasingDownloads(),
-  });
-  const store = appStore;
-  let userId = controller.state.user?.id;
-  // The controller lives as long as the store, and so does this subscription.
-  controller.subscribe((state) => {
-    if (state.user?.id === userId) return;
-    userId = state.user?.id;
-    store.set(signedInUserChange, (v) => v + 1);
-  });
-  return controller;
-});
-
-export const apiClientProvider = atom((get) => {
-  // The hooks read the session controller when they run, so building the client never builds it.
-  const controller = () => appStore.get(authControllerProvider);
-  return new ApiClient(get(secureStoreProvider), {
-    onUnauthorized: async () => {
-      const c = controller();
-      if (c.mounted) await c.expireSession();
-    },
-    onAccountDisabled: () => {
-      const c = controller();
-      if (c.mounted) c.setDisabled(true);
-    },
-    onSessionEnded: async () => {
-      const c = controller();
-      if (c.mounted) await c.expireSession();
-    },
-  });
-});
-
-export const authApiProvider = atom((get) => new AuthApi(get(apiClientProvider)));
-export const pushApiProvider = atom((get) => new PushApi(get(apiClientProvider)));
 export const appActionsApiProvider = atom((get) => new AppActionsApi(get(apiClientProvider)));
 export const appHomeApiProvider = atom((get) => new AppHomeApi(get(apiClientProvider)));
 export const syncApiProvider = atom((get) => new SyncApi(get(apiClientProvider)));
@@ -124,7 +69,6 @@ export const shiftsApiProvider = atom((get) => new ShiftsApi(get(apiClientProvid
 export const auditsApiProvider = atom((get) => new AuditsApi(get(apiClientProvider)));
 export const findingsApiProvider = atom((get) => new FindingsApi(get(apiClientProvider)));
 export const purchasingApiProvider = atom((get) => new PurchasingApi(get(apiClientProvider)));
-export const deviceServiceProvider = atom((get) => new DeviceService(get(secureStoreProvider)));
 
 export const outboxDaoProvider = atom(() => new OutboxDao());
 export const masterDaoProvider = atom(() => new MasterDao());
@@ -144,8 +88,6 @@ export const appActionsResolverProvider = atom(
 export const connectivityServiceProvider = atom(() => new ConnectivityService());
 
 // ---- controllers ----------------------------------------------------------------------------
-
-export const authStateProvider = stateOf(authControllerProvider);
 
 export const activeShiftProvider = atom((get) =>
   buildActiveShiftController({
@@ -178,12 +120,6 @@ export const shiftHistoryControllerProvider = atom(
   (get) => new ShiftHistoryController(get(shiftHistoryDaoProvider), get(shiftsApiProvider)),
 );
 export const shiftHistoryStateProvider = stateOf(shiftHistoryControllerProvider);
-
-export const languageProvider = atom((get) => new LanguageController(get(secureStoreProvider)));
-export const languageStateProvider = stateOf(languageProvider);
-
-/** The interface language in effect: the choice, else the device's, else English. */
-export const appLanguageProvider = atom((get) => resolveAppLanguage(get(languageStateProvider), deviceLanguages()));
 
 const signedInUserIdProvider = atom((get) => {
   get(signedInUserChange);
@@ -237,16 +173,6 @@ export const syncServiceProvider = atom((get) => {
 });
 
 // ---- values and derived values --------------------------------------------------------------
-
-export const notificationsAskPendingProvider = atom(false);
-
-/** What the graph needs of the app router (set by the root view once the router exists). */
-export interface AppRouterLike {
-  navigate(to: string): unknown;
-  revalidate?(): unknown;
-}
-export const routerProvider = atom<AppRouterLike | undefined>(undefined);
-export const requestedShellTabProvider = atom<number | undefined>(undefined);
 
 export class OutboxStatus {
   constructor(

@@ -4,6 +4,7 @@
 // services for the screen's flow.
 import { type Atom, useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
+import { useRef } from 'react';
 import type { UnclaimedWork } from '../../data/local/unclaimed_work_dao.ts';
 import type { Equipment, OutboxEntry } from '../../domain/field_records.ts';
 import type { FormDraft } from '../../domain/forms/form_records.ts';
@@ -50,8 +51,18 @@ function loadableOf<T>(source: Atom<Promise<T>>): Atom<unknown> {
   return found;
 }
 
+/**
+ * The value of `source`; while it is read again after an invalidation, the value it had, so
+ * that the screen does not fall back to its placeholder (and lose its place) on every refresh.
+ */
 function useLoaded<T>(source: Atom<Promise<T>>): Loaded<T> {
-  return useAtomValue(loadableOf(source)) as Loaded<T>;
+  const value = useAtomValue(loadableOf(source)) as Loaded<T>;
+  const last = useRef<{ source: Atom<Promise<T>>; value: Loaded<T> } | undefined>(undefined);
+  if (value.state !== 'loading') {
+    last.current = { source, value };
+    return value;
+  }
+  return last.current?.source === source ? last.current.value : value;
 }
 
 function dataOf<T>(value: Loaded<T>): T | undefined {

@@ -70,6 +70,16 @@ export interface SessionStore {
   role(): Promise<string | undefined>;
   designation(): Promise<string | undefined>;
   capabilities(): Promise<ReadonlySet<string> | undefined>;
+  /** All of the above at once, where the store can read them together. */
+  session?(): Promise<{
+    token: string | undefined;
+    userId: string | undefined;
+    username: string | undefined;
+    userName: string | undefined;
+    role: string | undefined;
+    designation: string | undefined;
+    capabilities: ReadonlySet<string> | undefined;
+  }>;
   setCapabilities(capabilities: ReadonlySet<string>): Promise<void>;
   setDesignation(designation: string | undefined): Promise<void>;
   clearToken(): Promise<void>;
@@ -105,6 +115,17 @@ export class AuthController extends StateNotifier<AuthState> {
 
   private async _bootstrap(): Promise<void> {
     try {
+      if (this._store.session) {
+        const stored = await this._store.session();
+        if (!stored.token) {
+          this._scope.setCurrentUserId(undefined);
+          this.state = new AuthState(true, undefined, false, false);
+          return;
+        }
+        this._scope.setCurrentUserId(stored.userId ? stored.userId : undefined);
+        this.state = new AuthState(true, this._userOf(stored), false, false);
+        return;
+      }
       const token = await this._store.token();
       if (!token) {
         this._scope.setCurrentUserId(undefined);
@@ -114,25 +135,41 @@ export class AuthController extends StateNotifier<AuthState> {
       const userId = await this._store.userId();
       this._scope.setCurrentUserId(userId ? userId : undefined);
       const username = await this._store.username();
-      const name = await this._store.userName();
+      const userName = await this._store.userName();
       const role = await this._store.role();
       const capabilities = await this._store.capabilities();
       const designation = await this._store.designation();
-      const user = new CurrentUser({
-        id: userId ?? '',
-        username: username ?? '',
-        name: name ?? '',
-        role: role ?? 'OPERATOR',
-        designation,
-        capabilities,
-      });
-      this.state = new AuthState(true, user, false, false);
+      this.state = new AuthState(
+        true,
+        this._userOf({ userId, username, userName, role, designation, capabilities }),
+        false,
+        false,
+      );
     } catch {
       // The store could not be read: start signed out so that the app can leave its splash
       // screen; the user signs in again.
       this._scope.setCurrentUserId(undefined);
       this.state = new AuthState(true, undefined, false, false);
     }
+  }
+
+  private _userOf(stored: {
+    userId: string | undefined;
+    username: string | undefined;
+    userName: string | undefined;
+    role: string | undefined;
+    designation: string | undefined;
+    capabilities: ReadonlySet<string> | undefined;
+  }): CurrentUser {
+    const { userId, username, userName: name, role, designation, capabilities } = stored;
+    return new CurrentUser({
+      id: userId ?? '',
+      username: username ?? '',
+      name: name ?? '',
+      role: role ?? 'OPERATOR',
+      designation,
+      capabilities,
+    });
   }
 
   /** After the sign-in screen has stored the session. */

@@ -1,4 +1,5 @@
 // The interface language the user chose, kept in the secure store; none means the device decides.
+import { loadAppLocalizations } from '../../l10n/app_localizations_lookup.ts';
 import { StateNotifier } from '../../services/state/state_notifier.ts';
 
 export const SUPPORTED_LANGUAGE_CODES = ['ar', 'en', 'hi', 'ur'] as const;
@@ -64,15 +65,23 @@ export class LanguageController extends StateNotifier<LanguageCode | undefined> 
     try {
       const stored = await this._store.language();
       if (stored === undefined || !isSupported(stored)) return;
-      if (this.mounted) this.state = canonicalLanguage(stored) as LanguageCode;
+      const code = canonicalLanguage(stored) as LanguageCode;
+      await loadAppLocalizations(code)?.catch(() => undefined);
+      if (this.mounted) this.state = code;
     } catch {
       // An unreadable choice leaves the device to decide.
     }
   }
 
-  /** Switches at once, then stores the choice; a failed write reaches the caller. */
+  /**
+   * Switches at once (once the language's texts are loaded, when they were not yet), then stores
+   * the choice; a failed write reaches the caller.
+   */
   async select(locale: string | undefined): Promise<void> {
     const code = locale === undefined ? undefined : canonicalLanguage(locale);
+    const loading = code === undefined ? undefined : loadAppLocalizations(code);
+    // Texts that cannot be loaded leave the language to speak English meanwhile.
+    if (loading !== undefined) await loading.catch(() => undefined);
     this.state = code !== undefined && isSupported(code) ? (code as LanguageCode) : undefined;
     await this._store.setLanguage(this.state);
   }

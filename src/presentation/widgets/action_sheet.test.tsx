@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OrvaltPlate } from '../../core/design_tokens.ts';
-import { Symbols } from '../kit/icons.tsx';
 import { renderKit } from '../kit/kit_test_support.tsx';
+import * as Symbols from '../kit/symbols.tsx';
 import { ActionSheetPresenter, ActionSheetScope, OrvaltAction, OrvaltActionSheet } from './action_sheet.tsx';
 
 afterEach(cleanup);
@@ -82,5 +82,24 @@ describe('OrvaltActionSheet', () => {
     await expect(second).resolves.toBe('start');
     presenter.close('report');
     await expect(second).resolves.toBe('start');
+  });
+
+  it('the wait completes once with none when the scope unmounts while the sheet is open', async () => {
+    const presenter = new ActionSheetPresenter();
+    const { unmount } = renderKit(<ActionSheetScope presenter={presenter} />);
+    let completions = 0;
+    let result: Promise<string | null> = Promise.resolve('x');
+    act(() => {
+      result = OrvaltActionSheet.show(presenter, actions).then((id) => {
+        completions++;
+        return id;
+      });
+    });
+    unmount();
+    await expect(result).resolves.toBeNull();
+    presenter.close('start');
+    await Promise.resolve();
+    expect(completions).toBe(1);
+    expect(presenter.open).toBe(false);
   });
 });

@@ -43,12 +43,82 @@ interface SheetRequest {
   readonly resolve: (id: string | null) => void;
 }
 
+/**
+ * The one history entry an open sheet takes, so that Back (Android's back gesture) closes the
+ * sheet instead of leaving the page.
+ */
+export interface SheetHistory {
+  /** Adds an entry marked with the sheet's id. */
+  push(mark: number): void;
+  /** Marks the current entry with another sheet's id. */
+  replace(mark: number): void;
+  /** True while the entry of the sheet `mark` is the current one. */
+  isCurrent(mark: number): boolean;
+  /** Goes back off the sheet's entry; `done` runs once, when it is gone. */
+  back(done: () => void): void;
+  /** Calls `listener` on every move through the history by Back or Forward. */
+  onPop(listener: () => void): () => void;
+}
+
+const SHEET_MARK = 'orvaltActionSheet';
+
+function stateWith(mark: number): Record<string, unknown> {
+  const state: unknown = window.history.state;
+  // The router keeps its own keys in the state; they stay.
+  return { ...(typeof state === 'object' && state !== null ? state : {}), [SHEET_MARK]: mark };
+}
+
+/** The browser's session history. */
+export const browserSheetHistory: SheetHistory = {
+  push: (mark) => window.history.pushState(stateWith(mark), ''),
+  replace: (mark) => window.history.replaceState(stateWith(mark), ''),
+  isCurrent: (mark) => (window.history.state as Record<string, unknown> | null)?.[SHEET_MARK] === mark,
+  back(done) {
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      window.removeEventListener('popstate', finish);
+      clearTimeout(timer);
+      done();
+    };
+    window.addEventListener('popstate', finish);
+    // A history that does not move (an embedding that ignores it) must not keep the caller waiting.
+    const timer = setTimeout(finish, 1000);
+    window.history.back();
+  },
+  onPop(listener) {
+    window.addEventListener('popstate', listener);
+    return () => window.removeEventListener('popstate', listener);
+  },
+};
+
+/** No history at all (outside a browser). */
+const noHistory: SheetHistory = {
+  push: () => undefined,
+  replace: () => undefined,
+  isCurrent: () => false,
+  back: (done) => done(),
+  onPop: () => () => undefined,
+};
+
+export interface ActionSheetPresenterOptions {
+  /** The browser's history by default. */
+  history?: SheetHistory;
+}
+
 /** Shows one sheet at a time over the screen of its scope. */
 export class ActionSheetPresenter {
   private _current: SheetRequest | null = null;
   private _open = false;
   private _nextId = 1;
   private readonly _listeners = new Set<() => void>();
+  private readonly _history: SheetHistory;
+  private _stopPop: (() => void) | undefined;
+
+  constructor(options: ActionSheetPresenterOptions = {}) {
+    this._history = options.history ?? (typeof window === 'undefined' ? noHistory : browserSheetHistory);
+  }
 
   get current(): SheetRequest | null {
     return this._current;
@@ -63,32 +133,60 @@ export class ActionSheetPresenter {
   }
 
   show(actions: readonly OrvaltAction[], title: string | null, subtitle: string | null): Promise<string | null> {
-    // A sheet still open is closed without a result first.
-    this.close(null);
+    const previous = this._open ? this._current : null;
+    const id = this._nextId++;
+    // A sheet still open is closed without a result first; the new one takes over its entry.
+    if (previous) {
+      this._open = false;
+      previous.resolve(null);
+    }
     return new Promise((resolve) => {
       let settled = false;
       this._current = {
-        id: this._nextId++,
+        id,
         actions,
         title,
         subtitle,
-        resolve: (id) => {
+        resolve: (chosen) => {
           if (settled) return;
           settled = true;
-          resolve(id);
+          resolve(chosen);
         },
       };
       this._open = true;
+      if (previous && this._history.isCurrent(previous.id)) this._history.replace(id);
+      else this._history.push(id);
+      this._stopPop ??= this._history.onPop(() => this._onPop());
       this._emit();
     });
   }
 
-  /** Closes the sheet showing, completing its wait with `id`. */
+  /** Closes the sheet showing, completing its wait with `id` once its history entry is gone. */
   close(id: string | null): void {
     const current = this._current;
     if (!current || !this._open) return;
     this._open = false;
-    current.resolve(id);
+    this._emit();
+    if (this._history.isCurrent(current.id)) this._history.back(() => current.resolve(id));
+    else current.resolve(id);
+  }
+
+  /** The scope went away: a sheet still open completes its wait with none. */
+  detach(): void {
+    this._stopPop?.();
+    this._stopPop = undefined;
+    const current = this._current;
+    if (!current || !this._open) return;
+    this._open = false;
+    current.resolve(null);
+  }
+
+  /** Back (or Forward) moved off the open sheet's entry: it closes without a result. */
+  private _onPop(): void {
+    const current = this._current;
+    if (!current || !this._open || this._history.isCurrent(current.id)) return;
+    this._open = false;
+    current.resolve(null);
     this._emit();
   }
 
@@ -246,6 +344,7 @@ function SheetHost({ presenter }: { presenter: ActionSheetPresenter }) {
 /** Gives its subtree a presenter of action sheets and shows them over it. */
 export function ActionSheetScope({ children, presenter }: { children?: ReactNode; presenter?: ActionSheetPresenter }) {
   const [own] = useState(() => presenter ?? new ActionSheetPresenter());
+  useEffect(() => () => own.detach(), [own]);
   return (
     <PresenterContext.Provider value={own}>
       {children}

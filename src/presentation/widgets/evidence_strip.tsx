@@ -4,9 +4,9 @@ import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { OrvaltType, orvaltRadius } from '../../core/design_tokens.ts';
 import { PhotoPaths } from '../../data/local/photo_paths.ts';
-import { Symbols } from '../kit/icons.tsx';
 import { useKitTexts } from '../kit/kit_texts.ts';
 import { useOrvaltPlate } from '../kit/plate.ts';
+import * as Symbols from '../kit/symbols.tsx';
 
 export const EvidenceKind = { photo: 'photo', signature: 'signature', video: 'video' } as const;
 export type EvidenceKind = (typeof EvidenceKind)[keyof typeof EvidenceKind];

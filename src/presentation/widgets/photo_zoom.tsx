@@ -5,8 +5,8 @@ import { Box, Dialog, IconButton, Tooltip } from '@mui/material';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { captureTexts } from '../../l10n/capture_texts.ts';
-import { Symbols } from '../kit/icons.tsx';
 import { useOrvaltPlate } from '../kit/plate.ts';
+import * as Symbols from '../kit/symbols.tsx';
 import { useFeatureTexts } from '../providers/hooks.ts';
 import { CaptureIcons } from './capture_icons.tsx';
 import { usePicture } from './evidence_strip.tsx';
@@ -90,7 +90,13 @@ export function PhotoZoomPage({ path, onClose }: PhotoZoomPageProps) {
             </IconButton>
           </Tooltip>
         </Box>
-        <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
+        <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0 }}>
+          <Box
+            component="h1"
+            sx={{ position: 'absolute', width: 1, height: 1, margin: 0, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+          >
+            {texts.photo}
+          </Box>
           {path !== undefined && (
             <ZoomPanView>
               <ZoomedPhoto path={path} />

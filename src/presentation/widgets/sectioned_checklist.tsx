@@ -3,7 +3,16 @@
 // caller bring any line into view and lets the user move between sections; its layout follows
 // the width class (one column, a horizontal rail above it, or a vertical rail beside one section).
 import { Box, ButtonBase, LinearProgress } from '@mui/material';
-import { type ReactNode, type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  Fragment,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { OrvaltType, orvaltRadius } from '../../core/design_tokens.ts';
 import { OrvaltMeasure, OrvaltWidth, TwoPane, useOrvaltWidth } from '../kit/layout.tsx';
 import { useOrvaltPlate } from '../kit/plate.ts';
@@ -314,10 +323,9 @@ function SectionedChecklistImpl({ sections, empty, 'data-testid': testId, ref }:
           axis="horizontal"
           onSelect={(s) => selectSection(s.id, true)}
         />
+        {/* The measure box takes the height left below the rail, so the column scrolls in it. */}
         <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
-          <OrvaltMeasure>
-            <Box sx={{ height: '100%' }}>{scroll(sections)}</Box>
-          </OrvaltMeasure>
+          <OrvaltMeasure fillHeight>{scroll(sections)}</OrvaltMeasure>
         </Box>
       </Box>
     );
@@ -335,7 +343,8 @@ function SectionedChecklistImpl({ sections, empty, 'data-testid': testId, ref }:
             onSelect={(s) => selectSection(s.id)}
           />
         }
-        content={scroll([shown])}
+        // Another section replaces the pane, which starts at its top.
+        content={<Fragment key={shown.id}>{scroll([shown])}</Fragment>}
       />
     </Box>
   );

@@ -3,9 +3,9 @@
 import { Box, Button } from '@mui/material';
 import { trimSpace } from '../../core/text_trim.ts';
 import type { UpdateStatus } from '../../domain/update_status.ts';
-import { Symbols } from '../kit/icons.tsx';
 import { useKitTexts } from '../kit/kit_texts.ts';
 import { useOrvaltPlate } from '../kit/plate.ts';
+import * as Symbols from '../kit/symbols.tsx';
 import { useUpdateCheck } from '../providers/hooks.ts';
 
 /** Opens a link outside the app; the browser by default, replaceable in tests. */

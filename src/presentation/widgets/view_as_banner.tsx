@@ -1,8 +1,8 @@
 // The strip shown above a page while a permitted user looks at the app as another user sees it.
 import { Box, Button } from '@mui/material';
-import { Symbols } from '../kit/icons.tsx';
 import { useKitTexts } from '../kit/kit_texts.ts';
 import { useOrvaltPlate } from '../kit/plate.ts';
+import * as Symbols from '../kit/symbols.tsx';
 
 export interface ViewAsBannerProps {
   /** Display name of the user being viewed. */

@@ -11,11 +11,11 @@ import type { JobAlert } from '../../../domain/job_records.ts';
 import { homeTexts } from '../../../l10n/home_texts.ts';
 import { PushService } from '../../../services/push_service.ts';
 import { EmptyState } from '../../kit/feedback.tsx';
-import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { StatusMarkerShape } from '../../kit/status_chip.tsx';
 import { OrvaltCard, SectionLabel, StatusCard } from '../../kit/surfaces.tsx';
+import * as Symbols from '../../kit/symbols.tsx';
 import { useFeatureTexts } from '../../providers/hooks.ts';
 import {
   loadedValue,

@@ -9,9 +9,10 @@ import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.t
 import { humanError } from '../../../l10n/human_error.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { ErrorState, OrvaltSkeleton } from '../../kit/feedback.tsx';
-import { type OrvaltIcon, Symbols } from '../../kit/icons.tsx';
+import type { OrvaltIcon } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import * as Symbols from '../../kit/symbols.tsx';
 import { useFormDrafts, useFormsController, useFormsRefresh, useFormsState } from '../../providers/forms_providers.ts';
 import { useAppLanguage } from '../../providers/hooks.ts';
 import { AppPaths } from '../../router.ts';

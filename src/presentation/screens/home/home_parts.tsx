@@ -8,10 +8,10 @@ import type { Job } from '../../../domain/job_records.ts';
 import type { HomeTexts } from '../../../l10n/home_texts.ts';
 import { homeTexts } from '../../../l10n/home_texts.ts';
 import { dayLabel, hoursOnShiftLabel, relativeAgo } from '../../../l10n/spans.ts';
-import { Symbols } from '../../kit/icons.tsx';
 import { PlateSection } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { CodeText, OrvaltCard, StatusCard } from '../../kit/surfaces.tsx';
+import * as Symbols from '../../kit/symbols.tsx';
 import { useAppLanguage, useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import type { OutboxStatus } from '../../providers/index.ts';
 import {

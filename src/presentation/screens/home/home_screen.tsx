@@ -11,9 +11,9 @@ import { homeTexts } from '../../../l10n/home_texts.ts';
 import { shiftMachineCode } from '../../../services/state/active_shift_controller.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
-import { Symbols } from '../../kit/icons.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { OrvaltCard, StatusCard } from '../../kit/surfaces.tsx';
+import * as Symbols from '../../kit/symbols.tsx';
 import { useAppLanguage, useAuthState, useFeatureTexts } from '../../providers/hooks.ts';
 import {
   loadedValue,
@@ -28,10 +28,10 @@ import {
 import { AppPaths } from '../../router.ts';
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
 import { UpdateBanner } from '../../widgets/update_banner.tsx';
+import { ApprovalsSection } from '../purchasing/approvals_section.tsx';
 import { runHomeRefresh } from './home_flow.ts';
 import { HomeIcons } from './home_icons.tsx';
 import { AssignedJobs, firstNameOf, HomeGreeting, RecentShifts, ShiftCard, SyncStatus } from './home_parts.tsx';
-import { ApprovalsSection } from './stand_ins.tsx';
 
 /** The column every home page lays its blocks in. */
 export function HomeColumn({ children }: { children?: ReactNode }) {
@@ -229,7 +229,7 @@ export function HomeScreen({ sections }: HomeScreenProps) {
       <PullToRefresh onRefresh={pull} busyLabel={texts.pullRefreshing}>
         <HomeColumn>
           <HomeGreeting firstName={firstNameOf(user?.name)} designation={user?.designation} />
-          {hasSections ? sections : auth.canApprovePurchases ? <ApprovalsSection open={open} /> : null}
+          {hasSections ? sections : auth.canApprovePurchases ? <ApprovalsSection /> : null}
           <UpdateBanner />
           {fieldBlock}
           {auth.canVerifySite && (

@@ -3,6 +3,7 @@
 import { Box } from '@mui/material';
 import { Suspense } from 'react';
 import { Outlet } from 'react-router';
+import { ToastScope } from '../../kit/feedback.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 
 /** The app's mark, centred on the page background until the stored session has been read. */
@@ -36,11 +37,16 @@ export function PageLoading() {
   return <Box data-testid="page-loading" sx={{ position: 'fixed', inset: 0, backgroundColor: plate.canvas }} />;
 }
 
-/** Every routed page, inside one place that waits for its code. */
+/**
+ * Every routed page, inside one place that waits for its code, and one toast host that outlives
+ * the pages: a screen that says "queued" as it closes is heard on the page it returns to.
+ */
 export function RouteFrame() {
   return (
-    <Suspense fallback={<PageLoading />}>
-      <Outlet />
-    </Suspense>
+    <ToastScope>
+      <Suspense fallback={<PageLoading />}>
+        <Outlet />
+      </Suspense>
+    </ToastScope>
   );
 }

@@ -8,13 +8,14 @@ import { useEffect, useRef, useState } from 'react';
 import { useBlocker } from 'react-router';
 import { ApiException } from '../../../core/errors.ts';
 import { trimSpace } from '../../../core/text_trim.ts';
+import type { PurchasingApi } from '../../../data/remote/purchasing_api.ts';
 import type { PurchaseDecision, PurchaseOrderDetail } from '../../../domain/purchase_orders.ts';
 import { humanError } from '../../../l10n/human_error.ts';
 import type { PurchasingTexts } from '../../../l10n/purchasing_texts.ts';
 import { BigButton, type BigButtonKind } from '../../kit/big_button.tsx';
-import { Symbols } from '../../kit/icons.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { StatusCard } from '../../kit/surfaces.tsx';
+import * as Symbols from '../../kit/symbols.tsx';
 import { useAppLocalizations } from '../../providers/hooks.ts';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
 import type { Overlay } from './overlay_host.tsx';
@@ -32,6 +33,8 @@ export interface DecideSheetProps {
   onOutcome: (outcome: DecideOutcome) => void;
   /** Takes the sheet away. */
   onGone: () => void;
+  /** Where the decision goes; the app's purchasing client by default. */
+  api?: Pick<PurchasingApi, 'decide'>;
 }
 
 /** The longest note that can be typed. */
@@ -53,7 +56,7 @@ export function noteMissing(decision: PurchaseDecision, note: string): boolean {
   return decision !== 'APPROVE' && trimSpace(note).length === 0;
 }
 
-export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone }: DecideSheetProps) {
+export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone, api }: DecideSheetProps) {
   const t = usePurchasingTexts();
   const l10n = useAppLocalizations();
   const plate = useOrvaltPlate();
@@ -96,7 +99,7 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone }:
     setBusy(true);
     setRefusal(undefined);
     try {
-      const detail = await purchasingApiNow().decide(id, decision, note, round, stepSeq);
+      const detail = await (api ?? purchasingApiNow()).decide(id, decision, note, round, stepSeq);
       busyNow.current = false;
       finish({ kind: 'accepted', decision, detail });
     } catch (error) {
@@ -114,6 +117,7 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone }:
   return (
     <Drawer
       anchor="bottom"
+      disablePortal
       open={open}
       onClose={() => {
         if (!busyNow.current) leave();
@@ -135,7 +139,7 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone }:
       }}
     >
       <Box sx={{ padding: '16px', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Box id="decide-title" component="h2" sx={{ margin: 0, fontSize: 19, fontWeight: 700, lineHeight: 1.3 }}>
+        <Box id="decide-title" component="h1" sx={{ margin: 0, fontSize: 19, fontWeight: 700, lineHeight: 1.3 }}>
           {looks.title}
         </Box>
         <Box sx={{ height: 16 }} />

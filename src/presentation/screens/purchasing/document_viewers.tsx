@@ -8,10 +8,10 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { useSearchParams } from 'react-router';
 import { discardDownload, readDownload } from '../../../data/remote/purchasing_api.ts';
 import { OrvaltSkeleton } from '../../kit/feedback.tsx';
-import { Symbols } from '../../kit/icons.tsx';
 import { useKitTexts } from '../../kit/kit_texts.ts';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import * as Symbols from '../../kit/symbols.tsx';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
 import { pdfArgsOf } from '../../router.ts';
 import { ZoomPanView } from '../../widgets/photo_zoom.tsx';
@@ -49,9 +49,14 @@ function useDocumentDownload(src: string, name: string): [Download, () => void] 
       if (shown.current) setDownload({ state: 'failed', error });
     }
   }, [src, name]);
+  // Downloaded once when the viewer opens, also when the effect runs twice.
+  const started = useRef(false);
   useEffect(() => {
     shown.current = true;
-    void load();
+    if (!started.current) {
+      started.current = true;
+      void load();
+    }
     return () => {
       shown.current = false;
       void discardDownload(file.current);
@@ -170,6 +175,7 @@ export function AttachmentImageScreen({ src, name, onClose }: AttachmentImageScr
   return (
     <Dialog
       fullScreen
+      disablePortal
       open
       onClose={onClose}
       aria-label={name}

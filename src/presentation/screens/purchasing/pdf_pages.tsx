@@ -3,8 +3,8 @@
 // document runs no scripts (this component draws pages only: no forms, no links, no actions).
 import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { Symbols } from '../../kit/icons.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import * as Symbols from '../../kit/symbols.tsx';
 
 type PdfJs = typeof import('pdfjs-dist');
 

@@ -3,7 +3,7 @@
 // Every change answers with the whole order, shown in place; the approver inbox is then read
 // again and the home layout refreshed, so that counters elsewhere follow at once.
 import { Box } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import type { PurchaseDecision, PurchaseOrderDetail } from '../../../domain/purchase_orders.ts';
 import { BigButton } from '../../kit/big_button.tsx';
@@ -18,7 +18,9 @@ import {
 import { AppPaths } from '../../router.ts';
 import { type DecideOutcome, showDecideSheet } from './decide_sheet.tsx';
 import { useOverlay } from './overlay_host.tsx';
+import { Attachments, Comments } from './po_comments_attachments.tsx';
 import { OrderBody } from './po_order_view.tsx';
+import { confirmCloseOrder, type PoVerb, showPoVerbSheet } from './po_verb_sheet.tsx';
 import { PullToRefresh } from './pull_to_refresh.tsx';
 import { PurchasingIcons } from './purchasing_icons.tsx';
 import {
@@ -29,12 +31,6 @@ import {
   usePurchasingTexts,
 } from './purchasing_pieces.tsx';
 import { bottomBarControls } from './purchasing_words.ts';
-
-/** Hooks the purchaser's work and the lists into the page: their blocks, sheets and dialog. */
-export interface PoPageExtensions {
-  comments?: (detail: PurchaseOrderDetail, onChanged: (d: PurchaseOrderDetail) => void) => ReactNode;
-  attachments?: (detail: PurchaseOrderDetail) => ReactNode;
-}
 
 /** The routed page: the order id from the route. */
 export function PoScreen() {
@@ -48,7 +44,7 @@ export function PoScreen() {
   );
 }
 
-export function PoPage({ id, extensions = {} }: { id: string; extensions?: PoPageExtensions }) {
+export function PoPage({ id }: { id: string }) {
   const t = usePurchasingTexts();
   const l10n = useAppLocalizations();
   const navigate = useNavigate();
@@ -89,7 +85,11 @@ export function PoPage({ id, extensions = {} }: { id: string; extensions?: PoPag
     }
   }, [id, put]);
 
+  // The order is read once when the page opens, also when the effect runs twice.
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     void load();
   }, [load]);
 
@@ -126,10 +126,24 @@ export function PoPage({ id, extensions = {} }: { id: string; extensions?: PoPag
     void showDecideSheet(overlay, decision, settle, id, d.round, d.currentStepSeq);
   };
 
+  const verb = (which: PoVerb) => {
+    const d = shownDetail.current;
+    if (d === undefined) return;
+    void showPoVerbSheet(overlay, d, which, (answer) => {
+      if (!shown.current) return;
+      show(answer);
+      OrvaltToast.show(toasts, which === 'issue' ? t.issuedToast : t.deliveryToast);
+    });
+  };
+
   const close = async () => {
     const d = shownDetail.current;
     if (d === undefined || closingNow.current) return;
     closingNow.current = true;
+    if (!(await confirmCloseOrder(overlay)) || !shown.current) {
+      closingNow.current = false;
+      return;
+    }
     setClosing(true);
     try {
       const answer = await purchasingApiNow().close(d.id);
@@ -154,8 +168,8 @@ export function PoPage({ id, extensions = {} }: { id: string; extensions?: PoPag
           onViewDocument={() => {
             if (detail.documentUrl !== undefined) void navigate(AppPaths.purchaseOrderPdf(id, detail.documentUrl));
           }}
-          comments={extensions.comments?.(detail, show)}
-          attachments={extensions.attachments?.(detail)}
+          comments={<Comments detail={detail} onChanged={show} />}
+          attachments={<Attachments detail={detail} overlay={overlay} />}
         />
       </PullToRefresh>
     );
@@ -207,6 +221,7 @@ export function PoPage({ id, extensions = {} }: { id: string; extensions?: PoPag
                   kind="positive"
                   icon={PurchasingIcons.send}
                   label={t.markIssued}
+                  onTap={() => verb('issue')}
                 />
               );
             case 'po-deliver':
@@ -215,8 +230,9 @@ export function PoPage({ id, extensions = {} }: { id: string; extensions?: PoPag
                   key={control}
                   data-testid="po-deliver"
                   kind="primary"
-                  icon={PurchasingIcons.task_alt}
+                  icon={PurchasingIcons.local_shipping}
                   label={t.recordDelivery}
+                  onTap={() => verb('delivery')}
                 />
               );
             case 'po-close':

@@ -13,9 +13,10 @@ import pictureAsPdfSvg from '@material-symbols/svg-400/outlined/picture_as_pdf.s
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
 import sendSvg from '@material-symbols/svg-400/outlined/send.svg?raw';
 import taskAltSvg from '@material-symbols/svg-400/outlined/task_alt.svg?raw';
-import { symbol } from '../../kit/icons.tsx';
+import { Symbols, symbol } from '../../kit/icons.tsx';
 
 export const PurchasingIcons = {
+  local_shipping: Symbols.local_shipping,
   cloud_off: symbol('cloud_off', cloudOffSvg),
   picture_as_pdf: symbol('picture_as_pdf', pictureAsPdfSvg),
   image: symbol('image', imageSvg),

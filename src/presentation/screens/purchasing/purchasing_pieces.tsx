@@ -12,11 +12,11 @@ import { humanError } from '../../../l10n/human_error.ts';
 import { type PurchasingTexts, purchasingTexts } from '../../../l10n/purchasing_texts.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { EmptyState } from '../../kit/feedback.tsx';
-import { Symbols } from '../../kit/icons.tsx';
 import { useKitTexts } from '../../kit/kit_texts.ts';
 import { scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { OrvaltCard } from '../../kit/surfaces.tsx';
+import * as Symbols from '../../kit/symbols.tsx';
 import { useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import { PurchasingIcons } from './purchasing_icons.tsx';
 

@@ -9,8 +9,9 @@ import { isRouteErrorResponse, useLocation, useNavigate, useRouteError } from 'r
 import { routeErrorTexts } from '../../../l10n/route_error_texts.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { EmptyState } from '../../kit/feedback.tsx';
-import { Symbols } from '../../kit/icons.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+// Icons one by one: this module is on the start-up path.
+import errorIcon from '../../kit/symbols/error.ts';
 import { useFeatureTexts } from '../../providers/hooks.ts';
 
 /** Whether the root route's error stands for an address that matches no route. */
@@ -37,8 +38,9 @@ export function RouteErrorScreen() {
     >
       <EmptyState
         data-testid={unknown ? 'route-not-found' : 'route-error'}
-        icon={Symbols.error}
+        icon={errorIcon}
         iconColor={plate.danger}
+        titleAs="h1"
         title={unknown ? texts.notFoundTitle : texts.failedTitle}
         message={unknown ? texts.notFoundMessage : texts.failedMessage}
         action={

@@ -5,10 +5,11 @@
 // asks for a tab through the requested-tab value, also before the shell exists (a notification
 // tap replayed during start-up): the shell applies it and clears it, so that it can come again.
 import { Badge, BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { homeTexts } from '../../../l10n/home_texts.ts';
 import { ToastScope } from '../../kit/feedback.tsx';
 import type { OrvaltIcon } from '../../kit/icons.tsx';
+import { MainLandmark } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAuthState, useFeatureTexts } from '../../providers/hooks.ts';
 import {
@@ -19,10 +20,11 @@ import {
   useRequestedShellTab,
   useShellActions,
 } from '../../providers/shell_providers.ts';
+import { HOME_USABLE_MARK, useUsableMark } from '../../usable_mark.ts';
+import { ProfileScreen } from '../account/profile_screen.tsx';
 import { AlertsScreen } from '../alerts/alerts_screen.tsx';
 import { HomeIcons } from '../home/home_icons.tsx';
 import { workspaceHomeFor } from '../workspaces/workspace_home.tsx';
-import { ProfileTab } from './profile_tab.tsx';
 
 interface ShellTab {
   readonly key: string;
@@ -32,6 +34,21 @@ interface ShellTab {
   readonly body: ReactNode;
   readonly badge: number;
   readonly onSelected?: () => void;
+}
+
+// The page over the shell replaces it, so the tab shown is kept on the history entry of "/home":
+// going back to it shows the same tab, while a fresh visit starts on the first.
+const TAB_KEY = 'orvaltShellTab';
+
+function rememberedTab(): number {
+  const state = window.history.state as Record<string, unknown> | null;
+  const tab = state?.[TAB_KEY];
+  return typeof tab === 'number' ? tab : 0;
+}
+
+function rememberTab(tab: number): void {
+  const state = (window.history.state as Record<string, unknown> | null) ?? {};
+  window.history.replaceState({ ...state, [TAB_KEY]: tab }, '');
 }
 
 /** The selected index shown: clamped to the three tabs. */
@@ -61,6 +78,7 @@ function TabIcon({ icon: Icon, badge, testId }: { icon: OrvaltIcon; badge: numbe
 }
 
 export function RoleShell() {
+  useUsableMark(HOME_USABLE_MARK);
   return (
     <ToastScope>
       <RoleShellBody />
@@ -79,7 +97,11 @@ function RoleShellBody() {
   const inbox = loadedValue(usePurchasingInbox(readInbox));
   const actions = useShellActions();
   const [requested, clearRequest] = useRequestedShellTab();
-  const [selected, setSelected] = useState(0);
+  const [selected, setSelectedState] = useState(rememberedTab);
+  const setSelected = useCallback((tab: number) => {
+    setSelectedState(tab);
+    rememberTab(tab);
+  }, []);
   const shown = useRef(true);
 
   // The layout is read again after the first frame, and whenever another user signs in.
@@ -109,7 +131,7 @@ function RoleShellBody() {
     setSelected(requested);
     if (requested === 1) void actions.markAllSeenThen(() => shown.current);
     queueMicrotask(clearRequest);
-  }, [requested, actions, clearRequest]);
+  }, [requested, actions, clearRequest, setSelected]);
 
   const tabs: ShellTab[] = [
     {
@@ -134,7 +156,7 @@ function RoleShellBody() {
       label: texts.tabProfile,
       icon: HomeIcons.person,
       selectedIcon: HomeIcons.person_filled,
-      body: <ProfileTab />,
+      body: <ProfileScreen />,
       badge: 0,
     },
   ];
@@ -153,7 +175,7 @@ function RoleShellBody() {
         color: plate.ink,
       }}
     >
-      <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+      <MainLandmark sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
         {tabs.map((tab, i) => (
           <Box
             key={tab.key}
@@ -164,7 +186,7 @@ function RoleShellBody() {
             {tab.body}
           </Box>
         ))}
-      </Box>
+      </MainLandmark>
       <Paper
         component="nav"
         square

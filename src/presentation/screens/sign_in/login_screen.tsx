@@ -4,21 +4,19 @@ import { useNavigate } from 'react-router';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
 import { NotificationService } from '../../../services/notification_service.ts';
 import { PushService } from '../../../services/push_service.ts';
+import { authApiProvider, deviceServiceProvider, pushApiProvider } from '../../providers/api_providers.ts';
 import { useAppLanguage, useAuthState, useLanguageController } from '../../providers/hooks.ts';
 import {
   appStore,
-  authApiProvider,
   authControllerProvider,
-  deviceServiceProvider,
-  masterControllerProvider,
   notificationsAskPendingProvider,
-  pushApiProvider,
   secureStoreProvider,
-  workspacesControllerProvider,
-} from '../../providers/index.ts';
+} from '../../providers/session_providers.ts';
 import { refreshSessionIdentity } from '../../state/auth_controller.ts';
 import { LoginView } from './login_view.tsx';
 import { type SignInPorts, storeSignedInSession } from './sign_in_flow.ts';
+
+const graph = () => import('../../providers/index.ts');
 
 /** The sign-in procedure's calls, each reading the root scope when it runs. */
 export function graphSignInPorts(goHome: () => void): SignInPorts {
@@ -32,8 +30,9 @@ export function graphSignInPorts(goHome: () => void): SignInPorts {
     saveSession: (token, user) => storeSignedInSession(read(secureStoreProvider), token, user),
     publishUser: (user) => read(authControllerProvider).setUser(user),
     refreshIdentity: () => refreshSessionIdentity(read(authApiProvider), read(authControllerProvider)),
-    refreshWorkspaces: () => read(workspacesControllerProvider).refresh(),
-    refreshMaster: () => read(masterControllerProvider).refreshFromServer(),
+    // The rest of the graph (stores, caches) loads only once somebody has signed in.
+    refreshWorkspaces: async () => read((await graph()).workspacesControllerProvider).refresh(),
+    refreshMaster: async () => read((await graph()).masterControllerProvider).refreshFromServer(),
     registerPush: (fingerprint) => PushService.registerIfAvailable(read(pushApiProvider), fingerprint),
     goHome,
   };

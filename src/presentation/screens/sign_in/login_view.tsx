@@ -7,10 +7,10 @@ import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } fr
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
 import { signInError } from '../../../l10n/human_error.ts';
 import { BigButton } from '../../kit/big_button.tsx';
-import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltSegmented, OrvaltWidth, useOrvaltWidth } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { OrvaltCard } from '../../kit/surfaces.tsx';
+import * as Symbols from '../../kit/symbols.tsx';
 import { AppTheme, emotionCacheFor } from '../../theme.ts';
 import { ScreenIcons } from './screen_icons.tsx';
 import { canSubmit, runSignIn, type SignInPorts } from './sign_in_flow.ts';
@@ -34,7 +34,7 @@ export interface LoginViewProps {
 }
 
 /** Left-to-right layout and styles for what it holds, whatever the interface direction. */
-function LeftToRight({ children }: { children: ReactNode }) {
+export function LeftToRight({ children }: { children: ReactNode }) {
   return (
     <CacheProvider value={emotionCacheFor('ltr')}>
       <ThemeProvider theme={(outer: Theme) => AppTheme.of(outer.palette.mode, 'ltr')}>
@@ -56,6 +56,8 @@ interface CredentialFieldProps {
   icon: ReactNode;
   end?: ReactNode;
   inputRef?: RefObject<HTMLInputElement | null>;
+  /** The id of the error text after a refused sign-in: the field is then invalid and points to it. */
+  errorId?: string;
   onChange: (value: string) => void;
   onEnter: () => void;
   input: { autoComplete: string; enterKeyHint: 'next' | 'go'; spellCheck: boolean; name: string };
@@ -88,6 +90,8 @@ function CredentialField(p: CredentialFieldProps) {
         endAdornment={p.end ? <InputAdornment position="end">{p.end}</InputAdornment> : undefined}
         inputProps={{
           ...p.input,
+          'aria-invalid': p.errorId !== undefined,
+          'aria-describedby': p.errorId,
           dir: 'ltr',
           autoCorrect: 'off',
           autoCapitalize: 'none',
@@ -112,6 +116,7 @@ export function LoginView({ ports, texts, locked, language, onSelectLanguage }: 
   const [shown, setShown] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
+  const errorId = useId();
   const mounted = useRef(true);
   const running = useRef(false);
 
@@ -148,6 +153,7 @@ export function LoginView({ ports, texts, locked, language, onSelectLanguage }: 
 
   return (
     <Box
+      component="main"
       data-testid="login-screen"
       onTouchMove={blurActive}
       sx={{
@@ -249,6 +255,7 @@ export function LoginView({ ports, texts, locked, language, onSelectLanguage }: 
                 disabled={busy}
                 icon={<ScreenIcons.person color={plate.muted} />}
                 onChange={edited(setUsername)}
+                errorId={error === null ? undefined : errorId}
                 onEnter={() => passwordRef.current?.focus()}
                 input={{ autoComplete: 'username', enterKeyHint: 'next', spellCheck: true, name: 'username' }}
               />
@@ -259,6 +266,7 @@ export function LoginView({ ports, texts, locked, language, onSelectLanguage }: 
                 value={password}
                 disabled={busy}
                 inputRef={passwordRef}
+                errorId={error === null ? undefined : errorId}
                 icon={<ScreenIcons.lock color={plate.muted} />}
                 onChange={edited(setPassword)}
                 onEnter={() => void signIn()}
@@ -295,7 +303,7 @@ export function LoginView({ ports, texts, locked, language, onSelectLanguage }: 
                 }}
               >
                 <Symbols.error color={plate.danger} sx={{ flex: '0 0 24px' }} />
-                <Box>{error}</Box>
+                <Box id={errorId}>{error}</Box>
               </Box>
             )}
             <BigButton

@@ -6,30 +6,7 @@ import loginSvg from '@material-symbols/svg-400/outlined/login.svg?raw';
 import notificationsSvg from '@material-symbols/svg-400/outlined/notifications.svg?raw';
 import personSvg from '@material-symbols/svg-400/outlined/person.svg?raw';
 import visibilityOffSvg from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
-import { SvgIcon } from '@mui/material';
-import type { OrvaltIcon, OrvaltIconProps } from '../../kit/icons.tsx';
-
-function icon(name: string, svg: string): OrvaltIcon {
-  const viewBox = /viewBox="([^"]+)"/.exec(svg)?.[1] ?? '0 -960 960 960';
-  const paths = [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((m) => m[1]);
-  const render = ({ size = 24, color, sx, ...rest }: OrvaltIconProps) => (
-    <SvgIcon
-      viewBox={viewBox}
-      data-icon={name}
-      aria-hidden
-      {...rest}
-      sx={[
-        { fontSize: size, width: size, height: size, color: color ?? 'inherit' },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
-      {paths.map((d) => (
-        <path key={d} d={d} />
-      ))}
-    </SvgIcon>
-  );
-  return Object.assign(render, { iconName: name });
-}
+import { symbol as icon } from '../../kit/icons.tsx';
 
 export const ScreenIcons = {
   person: icon('person', personSvg),

@@ -10,8 +10,8 @@ import type { FormDraft } from '../../../domain/forms/form_records.ts';
 import type { SyncReviewTexts } from '../../../l10n/sync_review_texts.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { EmptyState } from '../../kit/feedback.tsx';
-import { Symbols } from '../../kit/icons.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import * as Symbols from '../../kit/symbols.tsx';
 import type { OutboxPresentation, OutboxRecovery } from '../../sync/outbox_presentation.ts';
 import { outboxIcons, SyncReviewIcons } from './sync_review_icons.tsx';
 

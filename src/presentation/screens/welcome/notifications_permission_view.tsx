@@ -65,6 +65,7 @@ export function NotificationsPermissionView({ ports, texts, auth }: Notification
 
   return (
     <Box
+      component="main"
       data-testid="notifications-permission-screen"
       sx={{
         minHeight: '100dvh',

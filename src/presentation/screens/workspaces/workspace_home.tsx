@@ -11,10 +11,10 @@ import { PurchasingInboxItem } from '../../../domain/purchase_orders.ts';
 import { homeTexts } from '../../../l10n/home_texts.ts';
 import { EmptyState, OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import type { OrvaltIcon } from '../../kit/icons.tsx';
-import { Symbols } from '../../kit/icons.tsx';
 import { PlateSection } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { OrvaltCard } from '../../kit/surfaces.tsx';
+import * as Symbols from '../../kit/symbols.tsx';
 import { useAppLocalizations, useAuthState, useFeatureTexts } from '../../providers/hooks.ts';
 import { useShellActions } from '../../providers/shell_providers.ts';
 import { AppPaths } from '../../router.ts';
@@ -24,7 +24,7 @@ import { UpdateBanner } from '../../widgets/update_banner.tsx';
 import { HomeIcons } from '../home/home_icons.tsx';
 import { Chevron, firstNameOf, HomeGreeting } from '../home/home_parts.tsx';
 import { HomeColumn, HomeScreen } from '../home/home_screen.tsx';
-import { ApprovalsSection, WaitingOrderRow } from '../home/stand_ins.tsx';
+import { ApprovalsSection, WaitingOrderRow } from '../purchasing/approvals_section.tsx';
 import { approvalsSummaryLine, myOrdersSubtitle, registerSubtitle, workspaceTitle } from './workspace_rules.ts';
 
 export { workspaceTitle };
@@ -122,7 +122,7 @@ export function WorkspaceSection({ workspace, preview }: { workspace: Workspace;
   const open = useSectionOpen(preview);
   switch (workspace.code) {
     case 'APPROVALS':
-      if (workspace.summary === undefined && !preview) return <ApprovalsSection open={open} />;
+      if (workspace.summary === undefined && !preview) return <ApprovalsSection />;
       return <ApprovalsSummary workspace={workspace} open={open} />;
     case 'PO_REGISTER':
       return (
@@ -239,7 +239,7 @@ function ApprovalsSummary({ workspace, open }: { workspace: Workspace; open: (ro
         {workspace.top.map((top) => (
           <WaitingOrderRow
             key={top.id}
-            now={now}
+            now={new Date(now)}
             item={
               new PurchasingInboxItem(
                 top.id,

@@ -1,0 +1,149 @@
+// The outbox drain as it ships: in headless Chromium, wa-sqlite over IndexedDB, photos in the
+// origin-private file system and the app's HTTP client, against the development server. Beside
+// it, in the same page: a bare fetch loop sending the very same requests, and the floor (that
+// loop plus one durable row delete per answer, the least a drain that loses nothing can do).
+// Run once on the loopback as it is and once with the server holding every answer 100 ms (a
+// field link). It warms up until two rounds in a row agree within 5% (8 rounds at most), then
+// the medians of the measured rounds are printed with the ratios (aims: drain ≤ 1.15× the floor
+// on the loopback, ≤ 1.1× the bare loop over the 100 ms link). The same two loops with IndexedDB's
+// relaxed durability show what relaxing the delete after acceptance would buy.
+// `npx tsx bench/drain_browser.bench.ts [--no-build]`: builds the e2e pages into dist-bench/ first
+// (apart from the browser tests' dist-e2e/, which a test run may be serving) unless told not to.
+import { execFileSync } from 'node:child_process';
+import type { Page } from 'playwright-core';
+import { startDevServer } from '../devserver/testing.ts';
+import { launchChromium } from '../e2e/harness.ts';
+
+const ENTRIES = 50;
+const PHOTO_BYTES = 64 * 1024;
+const MEASURED_ROUNDS = 5;
+const MAX_WARM_ROUNDS = 8;
+
+interface Recorded {
+  method: string;
+  path: string;
+  query: [string, string][];
+  fields: [string, string][];
+  files: { name: string; fileName: string; type: string; size: number }[];
+  jsonText: string | null;
+}
+
+type Side = 'drain' | 'bare' | 'floor' | 'relaxed floor' | 'relaxed drain';
+const SIDES: Side[] = ['drain', 'bare', 'floor', 'relaxed floor', 'relaxed drain'];
+/** The sides whose agreement ends the warm-up (the relaxed ones only inform). */
+const MAIN_SIDES: Side[] = ['drain', 'bare', 'floor'];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function call<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([m, a]) =>
+      (globalThis as unknown as { drainBench: Record<string, (...x: unknown[]) => Promise<T>> }).drainBench[
+        m as string
+      ](...(a as unknown[])),
+    [method, args] as const,
+  );
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) {
+    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-bench', '--logLevel', 'warn'], {
+      stdio: 'inherit',
+    });
+  }
+  const server = await startDevServer({ distDir: 'dist-bench' });
+  const browser = await launchChromium();
+  try {
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(`${server.url}/drain_bench.html`);
+    await page.getByText('ready').waitFor();
+    await call(page, 'signIn', 'operator', 'operator123');
+
+    const fieldReceived = async (): Promise<Recorded[]> =>
+      ((await (await fetch(`${server.url}/__test/areas/field`)).json()) as { received: Recorded[] }).received;
+
+    const drainOnce = async (): Promise<number> => {
+      await call(page, 'queue', ENTRIES, PHOTO_BYTES);
+      const { ms, sent } = await call<{ ms: number; sent: number }>(page, 'drain', ENTRIES);
+      if (sent !== ENTRIES) throw new Error(`the drain sent ${sent} of ${ENTRIES}`);
+      return ms;
+    };
+    // The requests of one drain, as the server recorded them: the entries and the closing read.
+    await drainOnce();
+    const requests = (await fieldReceived()).slice(-(ENTRIES + 1));
+
+    const floorOnce = async (): Promise<number> => {
+      const ids = await call<number[]>(page, 'queue', ENTRIES, PHOTO_BYTES);
+      const ms = await call<number>(page, 'bare', requests, ids);
+      await call(page, 'clear');
+      return ms;
+    };
+    const relaxed = async (run: () => Promise<number>): Promise<number> => {
+      await call(page, 'synchronous', 'NORMAL');
+      try {
+        return await run();
+      } finally {
+        await call(page, 'synchronous', 'FULL');
+      }
+    };
+    const runs: Record<Side, () => Promise<number>> = {
+      drain: drainOnce,
+      bare: () => call<number>(page, 'bare', requests),
+      floor: floorOnce,
+      'relaxed floor': () => relaxed(floorOnce),
+      'relaxed drain': () => relaxed(drainOnce),
+    };
+
+    for (const link of [
+      { name: 'loopback', heldMs: 0 },
+      { name: '100 ms link', heldMs: 100 },
+    ]) {
+      await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
+      if (link.heldMs > 0) {
+        await fetch(`${server.url}/__test/faults`, {
+          method: 'POST',
+          body: JSON.stringify({ path: '/api/*', delayMs: link.heldMs, times: 1_000_000 }),
+        });
+      }
+      // Warm up until two rounds in a row agree within 5% on the drain, the bare loop and the floor.
+      let last: Record<Side, number> | undefined;
+      let warmRounds = 0;
+      for (; warmRounds < MAX_WARM_ROUNDS; warmRounds++) {
+        const now = {} as Record<Side, number>;
+        for (const side of SIDES) now[side] = await runs[side]();
+        const agree =
+          last && MAIN_SIDES.every((s) => Math.abs(now[s] - (last as Record<Side, number>)[s]) <= 0.05 * now[s]);
+        last = now;
+        if (agree) break;
+      }
+      const times = Object.fromEntries(SIDES.map((s) => [s, [] as number[]])) as Record<Side, number[]>;
+      for (let round = 0; round < MEASURED_ROUNDS; round++) {
+        // Rotate the order so that no side always runs on a warmer machine.
+        for (let i = 0; i < SIDES.length; i++) {
+          const side = SIDES[(round + i) % SIDES.length];
+          times[side].push(await runs[side]());
+        }
+      }
+      const m = Object.fromEntries(SIDES.map((s) => [s, median(times[s])])) as Record<Side, number>;
+      const settled = warmRounds < MAX_WARM_ROUNDS ? `settled after ${warmRounds + 1} warm rounds` : 'never settled';
+      console.log(`\n-- Chromium, ${link.name}: ${ENTRIES} entries, ${requests.length} requests (${settled})`);
+      for (const side of SIDES) console.log(`${side.padEnd(14)} ${m[side].toFixed(1).padStart(8)} ms`);
+      console.log(
+        `drain / floor:      ${(m.drain / m.floor).toFixed(2)}×${link.heldMs ? '' : ' (aim: 1.15× or less)'}`,
+      );
+      console.log(`drain / bare loop:  ${(m.drain / m.bare).toFixed(2)}×${link.heldMs ? ' (aim: 1.1× or less)' : ''}`);
+      console.log(`floor / bare loop:  ${(m.floor / m.bare).toFixed(2)}×`);
+      console.log(
+        `relaxed durability: floor ${(m['relaxed floor'] / m.floor).toFixed(2)}×, drain ${(m['relaxed drain'] / m.drain).toFixed(2)}× of strict`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();

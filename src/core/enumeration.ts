@@ -1,0 +1,12 @@
+// String enumerations written once: the words by member name in one object, the type and the list
+// of every word derived from it.
+
+/** The words of `words` with `values`, every word in declaration order. */
+export function enumeration<const W extends Readonly<Record<string, string>>>(
+  words: W,
+): W & { readonly values: readonly W[keyof W][] } {
+  return Object.freeze({ ...words, values: Object.freeze(Object.values(words)) as readonly W[keyof W][] });
+}
+
+/** The word type of an enumeration made by `enumeration`. */
+export type WordOf<E extends { readonly values: readonly string[] }> = E['values'][number];

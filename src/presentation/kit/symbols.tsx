@@ -1,0 +1,41 @@
+// The kit's Material Symbols icons (weight 400; outlined, forklift and the remove cross filled), one
+// module per icon so that each lands in the bundle of the pages that draw it.
+
+export { default as ac_unit } from './symbols/ac_unit.ts';
+export { default as add_a_photo } from './symbols/add_a_photo.ts';
+export { default as agriculture } from './symbols/agriculture.ts';
+export { default as air } from './symbols/air.ts';
+export { default as arrow_back } from './symbols/arrow_back.ts';
+export { default as bolt } from './symbols/bolt.ts';
+export { default as broken_image } from './symbols/broken_image.ts';
+export { default as build } from './symbols/build.ts';
+export { default as cancel } from './symbols/cancel.ts';
+export { default as check_circle } from './symbols/check_circle.ts';
+export { default as cloud_done } from './symbols/cloud_done.ts';
+export { default as construction } from './symbols/construction.ts';
+export { default as delete } from './symbols/delete.ts';
+export { default as directions_car } from './symbols/directions_car.ts';
+export { default as download } from './symbols/download.ts';
+export { default as draw } from './symbols/draw.ts';
+export { default as edit } from './symbols/edit.ts';
+export { default as electrical_services } from './symbols/electrical_services.ts';
+export { default as error } from './symbols/error.ts';
+export { default as extension } from './symbols/extension.ts';
+export { default as fire_extinguisher } from './symbols/fire_extinguisher.ts';
+export { default as forklift } from './symbols/forklift.ts';
+export { default as gps_fixed } from './symbols/gps_fixed.ts';
+export { default as health_and_safety } from './symbols/health_and_safety.ts';
+export { default as inbox } from './symbols/inbox.ts';
+export { default as light } from './symbols/light.ts';
+export { default as link } from './symbols/link.ts';
+export { default as local_shipping } from './symbols/local_shipping.ts';
+export { default as movie } from './symbols/movie.ts';
+export { default as plumbing } from './symbols/plumbing.ts';
+export { default as precision_manufacturing } from './symbols/precision_manufacturing.ts';
+export { default as propane_tank } from './symbols/propane_tank.ts';
+export { default as refresh } from './symbols/refresh.ts';
+export { default as sensors } from './symbols/sensors.ts';
+export { default as speed } from './symbols/speed.ts';
+export { default as sync } from './symbols/sync.ts';
+export { default as system_update } from './symbols/system_update.ts';
+export { default as visibility } from './symbols/visibility.ts';

@@ -1,0 +1,262 @@
+// One machine of a site audit as a full page: its status chips, its photos (one per visit of the
+// photo step) and a note. No save button: every change goes to the machine's draft at once, and
+// the page only says whether the machine now counts towards the audit.
+import { Box, ButtonBase, IconButton, TextField } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { IsoTime } from '../../../core/iso_time.ts';
+import { type AuditItemDraft, UNVERIFIED } from '../../../data/local/audit_drafts_dao.ts';
+import type { CapturedPhoto, Equipment, GpsSample } from '../../../domain/field_records.ts';
+import { auditTexts } from '../../../l10n/audit_texts.ts';
+import { BigButton } from '../../kit/big_button.tsx';
+import { Symbols } from '../../kit/icons.tsx';
+import { OrvaltScaffold } from '../../kit/layout.tsx';
+import { useOrvaltPlate } from '../../kit/plate.ts';
+import { OrvaltCard } from '../../kit/surfaces.tsx';
+import { auditDrafts } from '../../providers/findings_providers.ts';
+import { useFeatureTexts } from '../../providers/hooks.ts';
+import { usePicture } from '../../widgets/evidence_strip.tsx';
+import { PhotoCaptureWidget } from '../../widgets/photo_capture_widget.tsx';
+import { FieldReportIcons } from '../findings/findings_icons.tsx';
+import { useAuditTone } from './audit_tone.ts';
+
+const CHOICES = ['PRESENT', 'MISSING', 'DAMAGED'] as const;
+const MAX_NOTES = 500;
+
+function StatusChoice({
+  word,
+  selected,
+  onTap,
+}: {
+  word: (typeof CHOICES)[number];
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const plate = useOrvaltPlate();
+  const t = useFeatureTexts(auditTexts);
+  const tone = useAuditTone(word);
+  return (
+    <ButtonBase
+      data-testid={`audit-status-${word}`}
+      role="radio"
+      aria-checked={selected}
+      onClick={onTap}
+      sx={{
+        minHeight: 44,
+        paddingInline: '14px',
+        gap: '6px',
+        borderRadius: '2px',
+        border: `1px solid ${selected ? tone.foreground : plate.line}`,
+        backgroundColor: selected ? tone.background : 'transparent',
+        color: selected ? tone.foreground : plate.ink,
+        fontWeight: selected ? 700 : 400,
+        fontSize: 15,
+      }}
+    >
+      {selected && <FieldReportIcons.check size={18} color={tone.foreground} />}
+      {t.status[word]}
+    </ButtonBase>
+  );
+}
+
+function Thumb({ path, onRemove, label }: { path: string; onRemove: () => void; label: string }) {
+  const plate = useOrvaltPlate();
+  const [picture] = usePicture(path);
+  return (
+    <Box data-testid="audit-photo" sx={{ position: 'relative', width: 96, height: 96, flex: '0 0 96px' }}>
+      {picture.state === 'ready' && (
+        <Box
+          component="img"
+          src={picture.url}
+          alt=""
+          sx={{ width: 96, height: 96, objectFit: 'cover', borderRadius: '2px' }}
+        />
+      )}
+      <IconButton
+        data-testid="audit-photo-remove"
+        aria-label={label}
+        onClick={onRemove}
+        size="small"
+        sx={{
+          position: 'absolute',
+          top: 2,
+          insetInlineEnd: 2,
+          backgroundColor: plate.scrim,
+          color: plate.white,
+          width: 28,
+          height: 28,
+        }}
+      >
+        <Symbols.cancel size={16} color={plate.white} />
+      </IconButton>
+    </Box>
+  );
+}
+
+export function AuditItemEditor(props: {
+  siteKey: string;
+  machine: Equipment;
+  draft: AuditItemDraft | undefined;
+  fix: GpsSample | undefined;
+  onClose: () => void;
+}) {
+  const { siteKey, machine } = props;
+  const plate = useOrvaltPlate();
+  const t = useFeatureTexts(auditTexts);
+  const [status, setStatus] = useState(props.draft?.status ?? UNVERIFIED);
+  const [notes, setNotes] = useState(props.draft?.notes ?? '');
+  const [photos, setPhotos] = useState<readonly string[]>(props.draft?.photos ?? []);
+  const [capturing, setCapturing] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const key = { siteKey, equipmentId: machine.id };
+  const ready = status !== UNVERIFIED && photos.length > 0;
+
+  const setWord = (word: string) => {
+    setStatus(word);
+    void auditDrafts()
+      .setStatus({ ...key, status: word })
+      .catch(() => undefined);
+  };
+  const captured = async (photo: CapturedPhoto) => {
+    setCapturing(false);
+    await auditDrafts().addPhoto({ ...key, filePath: photo.path, capturedAt: photo.takenAt ?? IsoTime.now(true) });
+    if (shown.current) setPhotos((list) => (list.includes(photo.path) ? list : [...list, photo.path]));
+  };
+  const remove = (index: number) => {
+    const path = photos[index];
+    if (path === undefined) return;
+    setPhotos((list) => list.filter((_, i) => i !== index));
+    void auditDrafts()
+      .removePhoto({ ...key, filePath: path })
+      .catch(() => undefined);
+  };
+  const clear = async () => {
+    await auditDrafts().clearItem(key);
+    if (shown.current) props.onClose();
+  };
+
+  if (capturing) {
+    return (
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <OrvaltScaffold
+          data-testid="audit-photo-page"
+          title={t.photoTitle(machine.displayCode)}
+          leading={
+            <IconButton aria-label={t.done} onClick={() => setCapturing(false)} sx={{ color: plate.onAppBar }}>
+              <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+            </IconButton>
+          }
+          body={
+            <PhotoCaptureWidget
+              kind="AUDIT"
+              photos={[]}
+              hint={machine.name}
+              latitude={props.fix?.lat}
+              longitude={props.fix?.lng}
+              onCaptured={(photo) => void captured(photo)}
+            />
+          }
+        />
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <OrvaltScaffold
+        data-testid="audit-item-editor"
+        title={machine.displayCode}
+        leading={
+          <IconButton
+            data-testid="audit-editor-back"
+            aria-label={t.done}
+            onClick={props.onClose}
+            sx={{ color: plate.onAppBar }}
+          >
+            <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          </IconButton>
+        }
+        body={
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', padding: '16px' }}>
+            <OrvaltCard>
+              <Box sx={{ fontSize: 19, fontWeight: 700, color: plate.ink }}>{machine.name}</Box>
+              <Box sx={{ fontSize: 13, color: plate.muted }}>{machine.type}</Box>
+            </OrvaltCard>
+            <Box sx={{ fontWeight: 700 }}>{t.statusHeading}</Box>
+            <Box role="radiogroup" aria-label={t.statusHeading} sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
+              {CHOICES.map((word) => (
+                <StatusChoice key={word} word={word} selected={status === word} onTap={() => setWord(word)} />
+              ))}
+            </Box>
+            <Box sx={{ display: 'flex', gap: '6px', alignItems: 'baseline' }}>
+              <Box sx={{ fontWeight: 700 }}>{t.photosHeading}</Box>
+              <Box
+                data-testid="audit-photo-count"
+                sx={{ fontSize: 12, color: photos.length > 0 ? plate.muted : plate.danger }}
+              >
+                {photos.length > 0 ? t.attached(photos.length) : t.atLeastOne}
+              </Box>
+            </Box>
+            {photos.length > 0 && (
+              <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', height: 96 }}>
+                {photos.map((path, i) => (
+                  <Thumb key={path} path={path} label={t.removePhoto} onRemove={() => remove(i)} />
+                ))}
+              </Box>
+            )}
+            <BigButton
+              data-testid="audit-add-photo"
+              kind="quiet"
+              icon={Symbols.add_a_photo}
+              label={photos.length === 0 ? t.takeFirst : t.addAnother}
+              onTap={() => setCapturing(true)}
+            />
+            <TextField
+              label={t.notes}
+              multiline
+              maxRows={3}
+              value={notes}
+              onChange={(e) => {
+                setNotes(e.target.value);
+                void auditDrafts()
+                  .setNotes({ ...key, notes: e.target.value })
+                  .catch(() => undefined);
+              }}
+              slotProps={{ htmlInput: { maxLength: MAX_NOTES, 'data-testid': 'audit-item-notes' } }}
+            />
+            <Box data-testid="audit-item-ready" sx={{ fontSize: 12, color: ready ? plate.green : plate.muted }}>
+              {ready ? t.ready : t.notReady}
+            </Box>
+            <BigButton
+              data-testid="audit-item-done"
+              kind="positive"
+              icon={FieldReportIcons.check}
+              label={t.done}
+              onTap={props.onClose}
+            />
+            <ButtonBase
+              data-testid="audit-item-clear"
+              onClick={() => void clear()}
+              sx={{
+                alignSelf: 'flex-start',
+                minHeight: 44,
+                gap: '6px',
+                paddingInline: '8px',
+                color: plate.danger,
+                fontWeight: 700,
+              }}
+            >
+              <FieldReportIcons.delete size={20} />
+              {t.clearItem}
+            </ButtonBase>
+          </Box>
+        }
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,72 @@
+// The register's date range: two calendars in one dialog, the first day and the last day, from
+// 1 January five years back to 1 January next year. Loaded on demand with the date pickers.
+// The calendars speak the English locale of dayjs so that every day number stays in Latin digits.
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import dayjs, { type Dayjs } from 'dayjs';
+import { useState } from 'react';
+import { SectionLabel } from '../../kit/surfaces.tsx';
+import { selectableRange } from './po_list_rules.ts';
+import { usePurchasingTexts } from './purchasing_pieces.tsx';
+
+export interface DateRangeDialogProps {
+  /** The chosen range, or none when the dialog was cancelled. */
+  onDone: (range: { start: Date; end: Date } | undefined) => void;
+  now?: () => Date;
+}
+
+export function DateRangeDialog({ onDone, now = () => new Date() }: DateRangeDialogProps) {
+  const t = usePurchasingTexts();
+  const limits = selectableRange(now());
+  const min = dayjs(limits.first);
+  const max = dayjs(limits.last);
+  const [start, setStart] = useState<Dayjs | null>(null);
+  const [end, setEnd] = useState<Dayjs | null>(null);
+  const valid = start !== null && end !== null && !end.isBefore(start, 'day');
+  return (
+    <Dialog
+      disablePortal
+      open
+      onClose={() => onDone(undefined)}
+      aria-labelledby="register-dates-title"
+      data-testid="register-dates"
+    >
+      <DialogTitle component="h1" id="register-dates-title">
+        {t.dates}
+      </DialogTitle>
+      <DialogContent sx={{ paddingInline: 0 }}>
+        <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
+          <Box data-testid="register-dates-from" sx={{ paddingInline: '16px' }}>
+            <SectionLabel text={t.from} />
+          </Box>
+          <DateCalendar value={start} minDate={min} maxDate={max} onChange={(value: Dayjs | null) => setStart(value)} />
+          <Box data-testid="register-dates-to" sx={{ paddingInline: '16px' }}>
+            <SectionLabel text={t.to} />
+          </Box>
+          <DateCalendar
+            value={end}
+            minDate={start ?? min}
+            maxDate={max}
+            onChange={(value: Dayjs | null) => setEnd(value)}
+          />
+        </LocalizationProvider>
+      </DialogContent>
+      <DialogActions>
+        <Button data-testid="register-dates-cancel" onClick={() => onDone(undefined)}>
+          {t.cancel}
+        </Button>
+        <Button
+          data-testid="register-dates-done"
+          disabled={!valid}
+          onClick={() => {
+            if (start && end) onDone({ start: start.startOf('day').toDate(), end: end.startOf('day').toDate() });
+          }}
+        >
+          {t.done}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

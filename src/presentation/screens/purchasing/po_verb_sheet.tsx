@@ -1,0 +1,410 @@
+// The purchaser's two verbs that need more than a tap: marking an order issued and recording a
+// delivery, each in a sheet that gathers an optional document (a PDF or a photo) and, for a
+// delivery, how much came and a note; and the confirmation of closing an order. Nothing is
+// queued: without a connection the sheet says that nothing was sent and keeps what was entered.
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Drawer,
+  IconButton,
+  TextField,
+  Tooltip,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { useBlocker } from 'react-router';
+import { baseName } from '../../../data/remote/multipart.ts';
+import { PoUpload } from '../../../data/remote/purchasing_api.ts';
+import type { CapturedPhoto } from '../../../domain/field_records.ts';
+import type { PurchaseOrderDetail } from '../../../domain/purchase_orders.ts';
+import { humanError } from '../../../l10n/human_error.ts';
+import { BigButton } from '../../kit/big_button.tsx';
+import { useKitTexts } from '../../kit/kit_texts.ts';
+import { OrvaltScaffold, OrvaltSegmented } from '../../kit/layout.tsx';
+import { useOrvaltPlate } from '../../kit/plate.ts';
+import { SectionLabel } from '../../kit/surfaces.tsx';
+import { useAppLocalizations } from '../../providers/hooks.ts';
+import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
+import { PhotoCaptureWidget } from '../../widgets/photo_capture_widget.tsx';
+import type { Overlay } from './overlay_host.tsx';
+import { PurchasingIcons } from './purchasing_icons.tsx';
+import { actionFailureSentence, usePurchasingTexts } from './purchasing_pieces.tsx';
+
+export type PoVerb = 'issue' | 'delivery';
+
+/** The longest delivery note kept; longer input is cut. */
+export const DELIVERY_NOTE_MAX = 2000;
+
+export function cutDeliveryNote(text: string): string {
+  return text.length <= DELIVERY_NOTE_MAX ? text : text.slice(0, DELIVERY_NOTE_MAX);
+}
+
+/** The media type of a chosen file the chooser did not type, by its extension in any case. */
+export function _mimeFor(name: string): string {
+  const lower = name.toLowerCase();
+  if (lower.endsWith('.pdf')) return 'application/pdf';
+  if (lower.endsWith('.png')) return 'image/png';
+  return 'image/jpeg';
+}
+
+/** Where a purchaser's document comes from: a file the user chooses, or a photo taken now. */
+export interface PoAttachmentPicker {
+  chooseFile(): Promise<PoUpload | undefined>;
+  takePhoto(overlay: Overlay, title: string): Promise<PoUpload | undefined>;
+}
+
+/** The file chooser, for the one file the input gives (resolved with none when cancelled). */
+export const fileChooser = {
+  pick(accept: string): Promise<File | undefined> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = accept;
+      input.style.display = 'none';
+      const done = (file: File | undefined) => {
+        input.remove();
+        resolve(file);
+      };
+      input.addEventListener('change', () => done(input.files?.[0] ?? undefined));
+      input.addEventListener('cancel', () => done(undefined));
+      document.body.appendChild(input);
+      input.click();
+    });
+  },
+};
+
+export const DevicePoAttachmentPicker: PoAttachmentPicker = {
+  async chooseFile() {
+    const file = await fileChooser.pick('.pdf,image/jpeg,image/png');
+    if (file === undefined) return undefined;
+    const name = baseName(file.name);
+    return new PoUpload(
+      file.name,
+      name,
+      file.type || _mimeFor(name),
+      async () => new Uint8Array(await file.arrayBuffer()),
+    );
+  },
+  async takePhoto(overlay, title) {
+    let taken: CapturedPhoto | undefined;
+    await overlay.show((close) => (
+      <PoPhotoScreen
+        title={title}
+        onCaptured={(photo) => {
+          taken = photo;
+          close();
+        }}
+        onClose={close}
+      />
+    ));
+    return taken === undefined ? undefined : new PoUpload(taken.path, baseName(taken.path), 'image/jpeg');
+  },
+};
+
+/** Puts another picker in place of the device's (tests, other hosts). */
+export const PoAttachmentPickerContext = createContext<PoAttachmentPicker>(DevicePoAttachmentPicker);
+
+function PoPhotoScreen({
+  title,
+  onCaptured,
+  onClose,
+}: {
+  title: string;
+  onCaptured: (photo: CapturedPhoto) => void;
+  onClose: () => void;
+}) {
+  const plate = useOrvaltPlate();
+  const kit = useKitTexts();
+  return (
+    <Dialog
+      fullScreen
+      disablePortal
+      open
+      onClose={onClose}
+      aria-label={title}
+      slotProps={{ paper: { sx: { backgroundColor: plate.canvas } } }}
+    >
+      <OrvaltScaffold
+        data-testid="po-photo-screen"
+        title={title}
+        safeArea
+        leading={
+          <IconButton
+            data-testid="po-photo-back"
+            aria-label={kit.kitBack}
+            onClick={onClose}
+            sx={{ color: plate.onAppBar }}
+          >
+            <PurchasingIcons.close />
+          </IconButton>
+        }
+        body={<PhotoCaptureWidget kind="PO_DOCUMENT" photos={[]} hint={title} onCaptured={onCaptured} />}
+      />
+    </Dialog>
+  );
+}
+
+export interface PoVerbSheetProps {
+  detail: PurchaseOrderDetail;
+  verb: PoVerb;
+  onDone: (detail: PurchaseOrderDetail) => void;
+  overlay: Overlay;
+  onGone: () => void;
+}
+
+export function PoVerbSheet({ detail, verb, onDone, overlay, onGone }: PoVerbSheetProps) {
+  const t = usePurchasingTexts();
+  const l10n = useAppLocalizations();
+  const plate = useOrvaltPlate();
+  const picker = useContext(PoAttachmentPickerContext);
+  const [open, setOpen] = useState(true);
+  const [note, setNote] = useState('');
+  const [document, setDocument] = useState<PoUpload | undefined>(undefined);
+  const [full, setFull] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const busyNow = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const leave = () => setOpen(false);
+  const blocker = useBlocker(open);
+  useEffect(() => {
+    if (blocker.state !== 'blocked') return;
+    blocker.reset();
+    if (!busyNow.current) leave();
+  });
+
+  const issue = verb === 'issue';
+  const photoTitle = issue ? t.photoSignedCopy : t.photoDeliveryNote;
+
+  const pick = async (how: 'file' | 'photo') => {
+    try {
+      const chosen = how === 'file' ? await picker.chooseFile() : await picker.takePhoto(overlay, photoTitle);
+      if (chosen !== undefined && shown.current) setDocument(chosen);
+    } catch (failure) {
+      if (shown.current) setError(humanError(l10n, failure));
+    }
+  };
+
+  const submit = async () => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      const api = purchasingApiNow();
+      const answer = issue
+        ? await api.issue(detail.id, document)
+        : await api.recordDelivery(detail.id, document, full, note);
+      onDone(answer);
+      if (shown.current) leave();
+    } catch (failure) {
+      busyNow.current = false;
+      if (!shown.current) return;
+      setBusy(false);
+      setError(actionFailureSentence(l10n, t, failure));
+    }
+  };
+
+  return (
+    <Drawer
+      anchor="bottom"
+      disablePortal
+      open={open}
+      onClose={() => {
+        if (!busyNow.current) leave();
+      }}
+      slotProps={{
+        paper: {
+          sx: {
+            backgroundColor: plate.surface,
+            maxHeight: '100dvh',
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          },
+          'data-testid': 'po-verb-sheet',
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': 'po-verb-title',
+        } as object,
+        backdrop: { sx: { backgroundColor: alpha(plate.scrim, 0.5) } },
+        transition: { onExited: onGone },
+      }}
+    >
+      <Box sx={{ padding: '16px', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <Box id="po-verb-title" component="h1" sx={{ margin: 0, fontSize: 19, fontWeight: 700, lineHeight: 1.3 }}>
+          {issue ? t.issueTitle : t.deliveryTitle}
+        </Box>
+        {issue ? (
+          <Box sx={{ fontSize: 15, lineHeight: 1.4, color: plate.ink2 }}>{t.issueExplain}</Box>
+        ) : (
+          <>
+            <OrvaltSegmented
+              data-testid="po-delivery-extent"
+              aria-label={t.deliveryTitle}
+              segments={[
+                [true, t.allOfIt],
+                [false, t.partOfIt],
+              ]}
+              selected={full}
+              onChange={(value) => {
+                if (!busyNow.current) setFull(value);
+              }}
+            />
+            <TextField
+              data-testid="po-delivery-note"
+              label={t.noteOptional}
+              multiline
+              minRows={1}
+              maxRows={4}
+              value={note}
+              disabled={busy}
+              onChange={(e) => setNote(cutDeliveryNote(e.target.value))}
+              slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+            />
+          </>
+        )}
+        <Box>
+          <SectionLabel text={t.attachmentOptional} />
+          {document === undefined ? (
+            <Box sx={{ display: 'flex', gap: '8px' }}>
+              <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
+                <BigButton
+                  data-testid="po-attach-photo"
+                  kind="quiet"
+                  icon={PurchasingIcons.photo_camera}
+                  label={t.takePhoto}
+                  onTap={busy ? null : () => void pick('photo')}
+                />
+              </Box>
+              <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
+                <BigButton
+                  data-testid="po-attach-file"
+                  kind="quiet"
+                  icon={PurchasingIcons.attach_file}
+                  label={t.chooseFile}
+                  onTap={busy ? null : () => void pick('file')}
+                />
+              </Box>
+            </Box>
+          ) : (
+            <Box
+              data-testid="po-attachment-chosen"
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: '12px',
+                border: `1px solid ${plate.line}`,
+                borderRadius: '2px',
+                padding: '8px 8px 8px 12px',
+              }}
+            >
+              {document.mime === 'application/pdf' ? (
+                <PurchasingIcons.picture_as_pdf color={plate.ink2} />
+              ) : (
+                <PurchasingIcons.image color={plate.ink2} />
+              )}
+              <Box
+                sx={{
+                  flex: '1 1 auto',
+                  minWidth: 0,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {document.filename}
+              </Box>
+              <Tooltip title={t.removeAttachment}>
+                <IconButton
+                  data-testid="po-attachment-remove"
+                  aria-label={t.removeAttachment}
+                  onClick={busy ? undefined : () => setDocument(undefined)}
+                >
+                  <PurchasingIcons.close />
+                </IconButton>
+              </Tooltip>
+            </Box>
+          )}
+        </Box>
+        {error !== undefined && (
+          <Box data-testid="po-verb-error" sx={{ fontSize: 13, lineHeight: 1.35, color: plate.danger }}>
+            {error}
+          </Box>
+        )}
+        <BigButton
+          data-testid="po-verb-confirm"
+          kind="positive"
+          icon={issue ? PurchasingIcons.send : PurchasingIcons.local_shipping}
+          label={issue ? t.markIssued : t.recordDelivery}
+          busy={busy}
+          onTap={() => void submit()}
+        />
+      </Box>
+    </Drawer>
+  );
+}
+
+/** Opens the purchaser's sheet over the page; completes when it is gone. */
+export function showPoVerbSheet(
+  overlay: Overlay,
+  detail: PurchaseOrderDetail,
+  verb: PoVerb,
+  onDone: (detail: PurchaseOrderDetail) => void,
+): Promise<void> {
+  return overlay.show((close) => (
+    <PoVerbSheet detail={detail} verb={verb} onDone={onDone} overlay={overlay} onGone={close} />
+  ));
+}
+
+/** Asks before closing an order: true only for "Close order"; dismissing counts as no. */
+export function confirmCloseOrder(overlay: Overlay): Promise<boolean> {
+  let answer = false;
+  return overlay
+    .show((close) => (
+      <CloseOrderDialog
+        onAnswer={(yes) => {
+          answer = yes;
+          close();
+        }}
+      />
+    ))
+    .then(() => answer);
+}
+
+function CloseOrderDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
+  const t = usePurchasingTexts();
+  return (
+    <Dialog
+      disablePortal
+      open
+      onClose={() => onAnswer(false)}
+      aria-labelledby="po-close-title"
+      data-testid="po-close-dialog"
+    >
+      <DialogTitle component="h1" id="po-close-title">
+        {t.closeQuestion}
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText>{t.closeExplain}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button data-testid="po-close-cancel" onClick={() => onAnswer(false)}>
+          {t.cancel}
+        </Button>
+        <Button data-testid="po-close-confirm" onClick={() => onAnswer(true)}>
+          {t.closeOrder}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

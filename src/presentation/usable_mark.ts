@@ -1,0 +1,14 @@
+// A performance mark that a page sets once it is usable, the first time in the document's life,
+// so that the start-up time can be read from inside the page after the fact (`bench/`).
+import { useEffect } from 'react';
+
+/** Set by the home page when it is usable. */
+export const HOME_USABLE_MARK = 'orvalt:home-usable';
+
+/** Sets the mark `name` once, after the calling page's first commit. */
+export function useUsableMark(name: string, when = true): void {
+  useEffect(() => {
+    if (!when || typeof performance === 'undefined') return;
+    if (performance.getEntriesByName(name, 'mark').length === 0) performance.mark(name);
+  }, [name, when]);
+}
