@@ -1,0 +1,92 @@
+// The operator's jobs against the development server: the list, a job started at once, a
+// completion held back by its required form with the way to that form, and the list in Hindi.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppHarness, expectAccessible, type HarnessOptions, openApp } from './harness.ts';
+
+let app: AppHarness | undefined;
+let pageErrors: string[] = [];
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  expect(pageErrors).toEqual([]);
+  pageErrors = [];
+});
+
+async function start(options: HarnessOptions = {}): Promise<AppHarness> {
+  app = await openApp({ permissions: ['notifications'], ...options });
+  app.page.on('pageerror', (e) => pageErrors.push(e.message));
+  return app;
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function signInToJobs(a: AppHarness): Promise<Page> {
+  const { page } = a;
+  await page.goto(a.url);
+  await page.getByTestId('login-screen').waitFor();
+  await page.getByTestId('login-username').locator('input').fill('operator');
+  await page.getByTestId('login-password').locator('input').fill('operator123');
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => path(page), { timeout: 20_000 }).toBe('/home');
+  await page.evaluate(() => {
+    window.history.pushState({ idx: 1 }, '', '/jobs');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
+  });
+  await page.getByTestId('my-work').waitFor();
+  await page.getByTestId('job-card-job-1001').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+describe('jobs', () => {
+  it('starts a job at once, and a completion is held back by its required form, which the sheet opens', async () => {
+    const a = await start();
+    const page = await signInToJobs(a);
+    await expectAccessible(page, 'my work');
+    await a.screenshot('jobs-1-my-work-en');
+    await page.getByTestId('job-card-job-1001').click();
+    await page.getByTestId('job-detail').waitFor();
+    await page.getByTestId('job-start').waitFor();
+    await expectAccessible(page, 'job detail');
+    await a.screenshot('jobs-2-detail-en');
+    expect(await page.getByTestId('job-form-1').getByTestId('job-form-state').textContent()).toBe(
+      'Required · not started',
+    );
+    await page.getByTestId('job-start').click();
+    await page.getByTestId('job-complete').waitFor();
+    // Back on the list, the started job is among the running ones at the top.
+    await page.goBack();
+    await page.getByTestId('my-work').waitFor();
+    const order = async () =>
+      page
+        .locator('[data-testid^="job-card-"]')
+        .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')));
+    await expect.poll(order).toEqual(['job-card-job-1002', 'job-card-job-1001']);
+    expect(await page.getByTestId('job-card-job-1001').getByTestId('job-status').textContent()).toBe(
+      await page.getByTestId('job-card-job-1002').getByTestId('job-status').textContent(),
+    );
+    await page.getByTestId('job-card-job-1001').click();
+    await page.getByTestId('job-complete').click();
+    await page.getByTestId('missing-forms-sheet').waitFor();
+    expect(await page.getByTestId('missing-forms-sheet').locator('h2').textContent()).toBe(
+      'Daily machine check has to be submitted before this job can be completed.',
+    );
+    await page.waitForTimeout(300);
+    await a.screenshot('jobs-3-missing-sheet-en');
+    await page.getByTestId('open-checklist').click();
+    await page.getByTestId('form-fill-screen').waitFor();
+    await page.getByTestId('sectioned-checklist').waitFor();
+    expect(path(page)).toMatch(/^\/forms\/fill\//);
+    expect(await page.getByTestId('form-fill-machine').textContent()).toContain('EX-204');
+  });
+
+  it('lists the jobs in Hindi with priority and due chips, every digit Latin', async () => {
+    const a = await start({ locale: 'hi-IN' });
+    const page = await signInToJobs(a);
+    await expectAccessible(page, 'my work (hi)');
+    const text = await page.locator('body').innerText();
+    expect(text).toContain('मध्यम प्राथमिकता');
+    expect(text.match(/[\u0660-\u0669\u06f0-\u06f9\u0966-\u096f]/g)).toBeNull();
+    await a.screenshot('jobs-4-my-work-hi');
+  });
+});
