@@ -437,7 +437,7 @@ function JobPage({
           <BigButton
             data-testid="job-start"
             label={words.startJob}
-            icon={FormIcons.description}
+            icon={FormIcons.play_arrow}
             onTap={busy ? null : onStart}
           />
         )}
