@@ -122,7 +122,7 @@ export function findingViewJson(state: { machines: { id: string; assetId: string
 }
 
 /** Findings the office already holds: one overdue, one in a status the app does not know, one without a machine. */
-function seedFindings(): DevFinding[] {
+export function seedFindings(): DevFinding[] {
   const base = { userId: 'u-foreman-1', observedAt: null, photoCount: 0, createdAt: '2026-01-05T07:30:00.000Z' };
   return [
     {

@@ -126,12 +126,15 @@ const signedInUserIdProvider = atom((get) => {
   return get(authControllerProvider).state.user?.id;
 });
 
-let workspacesInUse: WorkspacesController | undefined;
+let workspacesInUse: { scope: unknown; userId: string | undefined; controller: WorkspacesController } | undefined;
 
-/** Rebuilt, from its initial state, whenever the signed-in user's id changes. */
+/** Rebuilt, from its initial state, whenever the signed-in user's id changes; kept otherwise. */
 export const workspacesControllerProvider = atom((get) => {
   const userId = get(signedInUserIdProvider);
-  workspacesInUse?.dispose();
+  if (workspacesInUse !== undefined && workspacesInUse.scope === appStore && workspacesInUse.userId === userId) {
+    return workspacesInUse.controller;
+  }
+  workspacesInUse?.controller.dispose();
   const controller = new WorkspacesController({
     api: get(appHomeApiProvider),
     store: get(secureStoreProvider),
@@ -140,7 +143,7 @@ export const workspacesControllerProvider = atom((get) => {
     languageCode: () => serverLanguage(appStore.get(languageProvider).state, deviceLanguages()),
     auth: () => appStore.get(authControllerProvider).state,
   });
-  workspacesInUse = controller;
+  workspacesInUse = { scope: appStore, userId, controller };
   return controller;
 });
 export const workspacesStateProvider = stateOf(workspacesControllerProvider);

@@ -102,6 +102,7 @@ describe('MasterController', () => {
       's-north-yard',
       's-harbour',
       's-ring-road',
+      's-east-lot',
       's-twin-east',
       's-twin-west',
     ]);
@@ -132,7 +133,7 @@ describe('MasterController', () => {
     expect(published()).toBe(0);
     expect(await store.masterSyncedAt()).toBe(stamp);
     expect((await dao.allEquipment()).map((m) => m.id)).toEqual(machines);
-    expect((await dao.activeLocations()).length).toBe(5);
+    expect((await dao.activeLocations()).length).toBe(6);
     expect(requestsAt('/api/audits/site-summary')).toBe(summaries);
   });
 
@@ -175,7 +176,7 @@ describe('MasterController', () => {
     expect([...controller.state.lastAudits.keys()]).toEqual(expected);
     expect([...(await dao.lastAudits()).keys()]).toEqual(expected);
     // The master data itself was replaced either way.
-    expect(controller.state.locations).toHaveLength(5);
+    expect(controller.state.locations).toHaveLength(6);
   });
 });
 

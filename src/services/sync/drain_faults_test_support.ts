@@ -4,7 +4,7 @@
 // its world to `useFaultWorld` before its tests run.
 import { existsSync } from 'node:fs';
 import { expect } from 'vitest';
-import type { DevShift } from '../../../devserver/routes/field_state.ts';
+import { type DevShift, seedFindings } from '../../../devserver/routes/field_state.ts';
 import { IsoTime } from '../../core/iso_time.ts';
 import { OutboxFile } from '../../data/local/outbox_dao.ts';
 import {
@@ -185,7 +185,9 @@ export async function expectEverythingDeliveredOnce(e: Engine, form: QueuedForm,
   expect(mine[0].photos).toHaveLength(1);
   expect(f.breakdowns).toHaveLength(1);
   expect(f.breakdowns[0]).toMatchObject({ shiftId: mine[0].id, category: 'HYDRAULICS', photos: 1 });
-  expect(f.findings).toHaveLength(1);
+  // The office's own findings are seeded; only the phone's one counts here.
+  const seeded = new Set(seedFindings().map((x) => x.id));
+  expect(f.findings.filter((x) => !seeded.has(x.id))).toHaveLength(1);
   expect(f.audits).toHaveLength(1);
   expect(colleague).toMatchObject({ status: 'CLOSED', autoEndedByHandover: true, endTime: '2026-12-21T07:45:00.000Z' });
   expect(f.jobs.find((j) => j.json.id === JOB)?.json.status).toBe('COMPLETED');
