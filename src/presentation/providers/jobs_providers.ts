@@ -3,19 +3,24 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
+import type { Job, JobForm } from '../../domain/job_records.ts';
+import { type JobFormRecord, missingRequiredForms } from '../screens/jobs/job_form_checklist.ts';
 import {
   alertCountProvider,
   appStore,
   invalidate,
   invalidateOutboxStatus,
   jobAlertsProvider,
+  jobFormProgressProvider,
   jobProvider,
   jobsAvailableProvider,
   jobsControllerProvider,
   jobsDaoProvider,
+  jobsStateProvider,
   outboxDaoProvider,
   syncServiceProvider,
 } from './index.ts';
+import { refreshableFamily } from './provider_kit.ts';
 
 export function useJobsRefresh() {
   return useMemo(
@@ -62,3 +67,35 @@ export function jobTransitionPorts() {
 }
 
 export type JobTransitionPorts = ReturnType<typeof jobTransitionPorts>;
+
+/** A completion the server refused, traced to the first required form still missing. */
+export interface RefusedCompletion {
+  readonly form: JobForm;
+  readonly job: Job;
+  readonly record: JobFormRecord | undefined;
+}
+
+/** Per job: the first missing required form with the job and its record; none when nothing is missing. */
+export const refusedCompletionProvider = refreshableFamily(
+  async (get, jobId: string): Promise<RefusedCompletion | undefined> => {
+    get(jobsStateProvider);
+    const records = (await get(jobFormProgressProvider(jobId))) as ReadonlyMap<number, JobFormRecord>;
+    const job = await get(jobsDaoProvider).job(jobId);
+    if (job === undefined) return undefined;
+    const missing = missingRequiredForms(job, records);
+    if (missing.length === 0) return undefined;
+    return { form: missing[0], job, record: records.get(missing[0].templateId) };
+  },
+);
+
+const _refusedLoadable = (jobId: string) => loadable(refusedCompletionProvider(jobId));
+const refusedLoadables = new Map<string, ReturnType<typeof _refusedLoadable>>();
+
+export function useRefusedCompletion(jobId: string) {
+  let found = refusedLoadables.get(jobId);
+  if (found === undefined) {
+    found = _refusedLoadable(jobId);
+    refusedLoadables.set(jobId, found);
+  }
+  return useAtomValue(found);
+}

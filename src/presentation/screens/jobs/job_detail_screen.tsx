@@ -6,7 +6,7 @@ import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTi
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { Formats } from '../../../core/formats.ts';
-import type { Job, JobEquipment, JobForm } from '../../../domain/job_records.ts';
+import type { Job, JobForm } from '../../../domain/job_records.ts';
 import { humanError } from '../../../l10n/human_error.ts';
 import { jobsTexts } from '../../../l10n/jobs_texts.ts';
 import { BigButton } from '../../kit/big_button.tsx';
@@ -14,18 +14,16 @@ import { ErrorState, OrvaltSkeleton, OrvaltToast, useToastMessenger } from '../.
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
-import { useFormsDao, useFormsRefresh, useMasterDao, useOutboxDao } from '../../providers/forms_providers.ts';
 import { useAppLanguage, useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import { jobTransitionPorts, useJob } from '../../providers/jobs_providers.ts';
 import { loadedValue, useFormDraftProgress, useJobFormProgress } from '../../providers/shell_providers.ts';
 import { AppPaths } from '../../router.ts';
-import { loadFormRefusal, reopenRefusedForm } from '../../sync/form_refusal.ts';
 import { FormIcons } from '../forms/form_icons.tsx';
+import { useJobChecklistActions } from './job_checklist_actions.tsx';
 import { jobDetailTexts } from './job_detail_texts.ts';
 import {
   type JobFormLook,
   type JobFormRecord,
-  jobFormOpening,
   jobFormStateLook,
   jobNameForToast,
   missingRequiredForms,
@@ -40,14 +38,9 @@ export function JobDetailScreen() {
   );
 }
 
-type Sheet =
-  | { kind: 'missing'; forms: JobForm[] }
-  | { kind: 'confirm' }
-  | { kind: 'machine'; machines: readonly JobEquipment[]; choose: (m: JobEquipment | undefined) => void }
-  | undefined;
+type Sheet = { kind: 'missing'; forms: JobForm[] } | { kind: 'confirm' } | undefined;
 
 function JobDetail({ jobId }: { jobId: string }) {
-  const texts = useFeatureTexts(jobsTexts);
   const words = useFeatureTexts(jobDetailTexts);
   const l10n = useAppLocalizations();
   const plate = useOrvaltPlate();
@@ -55,10 +48,6 @@ function JobDetail({ jobId }: { jobId: string }) {
   const toasts = useToastMessenger();
   const loaded = useJob(jobId);
   const progress = loadedValue(useJobFormProgress(jobId));
-  const forms = useFormsDao();
-  const master = useMasterDao();
-  const outbox = useOutboxDao();
-  const refresh = useFormsRefresh();
   const [busy, setBusy] = useState(false);
   const [sheet, setSheet] = useState<Sheet>(undefined);
   const asking = useRef(false);
@@ -72,57 +61,9 @@ function JobDetail({ jobId }: { jobId: string }) {
 
   const records = (progress ?? new Map()) as ReadonlyMap<number, JobFormRecord>;
 
-  const chooseMachine = (job: Job): Promise<JobEquipment | undefined | 'cancel'> => {
-    if (job.equipment.length === 1) return Promise.resolve(job.equipment[0]);
-    if (job.equipment.length === 0) return Promise.resolve(undefined);
-    return new Promise((resolve) =>
-      setSheet({
-        kind: 'machine',
-        machines: job.equipment,
-        choose: (m) => {
-          setSheet(undefined);
-          resolve(m ?? 'cancel');
-        },
-      }),
-    );
-  };
-
-  const startJobForm = async (job: Job, form: JobForm) => {
-    const template = await forms.templateForVersion(form.versionId);
-    if (!shown.current) return;
-    if (template === undefined) {
-      OrvaltToast.show(toasts, texts.notOnDevice(form.name));
-      return;
-    }
-    const machine = await chooseMachine(job);
-    if (machine === 'cancel' || !shown.current) return;
-    const draft = await forms.openDraft(template, machine?.id, machine?.code, { jobId: job.id });
-    if (shown.current) void navigate(AppPaths.formFill(draft.localId));
-  };
-
-  const openRefusedJobForm = async (record: JobFormRecord | undefined) => {
-    const draft = record?.draft;
-    if (draft !== undefined) {
-      const refusal = await loadFormRefusal(forms, master, outbox, draft.localId);
-      if (!shown.current) return;
-      if (refusal?.fixable === true) {
-        await reopenRefusedForm(forms, draft.localId);
-        if (!shown.current) return;
-        refresh.pending();
-        void navigate(AppPaths.formFill(draft.localId));
-        return;
-      }
-    }
-    if (shown.current) void navigate(AppPaths.sync);
-  };
-
-  const openJobChecklist = async (job: Job, form: JobForm) => {
-    const record = records.get(form.templateId);
-    const opening = jobFormOpening(record);
-    if (opening === 'draft' && record?.draft !== undefined) void navigate(AppPaths.formFill(record.draft.localId));
-    else if (opening === 'refused') await openRefusedJobForm(record);
-    else await startJobForm(job, form);
-  };
+  const checklist = useJobChecklistActions();
+  const openJobChecklist = (job: Job, form: JobForm) =>
+    checklist.openJobChecklist(job, form, records.get(form.templateId));
 
   const transition = async (job: Job, to: 'IN_PROGRESS' | 'COMPLETED') => {
     if (busy) return;
@@ -260,38 +201,12 @@ function JobDetail({ jobId }: { jobId: string }) {
           </Dialog>
         </>
       );
-    } else if (sheet?.kind === 'machine') {
-      const { machines, choose } = sheet;
-      body = (
-        <>
-          {body}
-          <Drawer anchor="bottom" open onClose={() => choose(undefined)} data-testid="machine-sheet">
-            <Box sx={{ padding: '16px 0' }}>
-              <Box sx={{ fontWeight: 700, padding: '0 16px 8px' }}>{texts.whichMachine}</Box>
-              {machines.map((m) => (
-                <ButtonBase
-                  key={m.id}
-                  data-testid={`machine-sheet-${m.id}`}
-                  onClick={() => choose(m)}
-                  sx={{ width: '100%', justifyContent: 'flex-start', padding: '10px 16px', textAlign: 'start' }}
-                >
-                  <Box>
-                    <Box dir="ltr" sx={{ fontWeight: 600, textAlign: 'start' }}>
-                      {m.code}
-                    </Box>
-                    <Box sx={{ fontSize: 13, color: plate.ink2 }}>{m.name}</Box>
-                  </Box>
-                </ButtonBase>
-              ))}
-            </Box>
-          </Drawer>
-        </>
-      );
     }
   }
   return (
     <OrvaltScaffold data-testid="job-detail" title={words.job}>
       {body}
+      {checklist.sheet}
     </OrvaltScaffold>
   );
 }
