@@ -80,6 +80,45 @@ describe('jobs', () => {
     expect(await page.getByTestId('form-fill-machine').textContent()).toContain('EX-204');
   });
 
+  it('a completion the server refused is shown on Uploads as the job needing its checklist, which it opens', async () => {
+    const a = await start();
+    const page = await signInToJobs(a);
+    await a.context.setOffline(true);
+    const id = await page.evaluate(async () => {
+      const hooks = (
+        window as unknown as {
+          orvaltTest: {
+            enqueue(kind: string, payload: Record<string, unknown>): Promise<number>;
+            refuse(id: number, problem: Record<string, unknown>): Promise<void>;
+          };
+        }
+      ).orvaltTest;
+      const entry = await hooks.enqueue('job_transition', {
+        job_id: 'job-1001',
+        to: 'COMPLETED',
+        at_iso: new Date().toISOString(),
+      });
+      await hooks.refuse(entry, { status: 422, title: 'A required form has no accepted submission' });
+      return entry;
+    });
+    await page.evaluate(() => {
+      window.history.pushState({ idx: 2 }, '', '/sync');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 2 } }));
+    });
+    const card = page.getByTestId(`outbox-entry-${id}`);
+    await card.waitFor();
+    await expect
+      .poll(() => card.getByTestId('entry-recovery').textContent())
+      .toContain('This job needs its checklist first');
+    expect(await card.getByTestId('entry-open').textContent()).toContain('Open the checklist');
+    await expectAccessible(page, 'uploads with a refused completion');
+    await a.screenshot('jobs-5-uploads-refused-completion-en');
+    await card.getByTestId('entry-open').click();
+    await page.getByTestId('form-fill-screen').waitFor();
+    expect(path(page)).toMatch(/^\/forms\/fill\//);
+    expect(await page.getByTestId('form-fill-title').textContent()).toBe('Daily machine check');
+  });
+
   it('lists the jobs in Hindi with priority and due chips, every digit Latin', async () => {
     const a = await start({ locale: 'hi-IN' });
     const page = await signInToJobs(a);
