@@ -78,6 +78,55 @@ describe('jobs', () => {
     await page.getByTestId('sectioned-checklist').waitFor();
     expect(path(page)).toMatch(/^\/forms\/fill\//);
     expect(await page.getByTestId('form-fill-machine').textContent()).toContain('EX-204');
+
+    // The form filled, its photo taken in the sheet, and submitted while offline.
+    const line = (cell: string) => page.getByTestId(`checklist-line-${cell}`);
+    await line('1001|').getByTestId('choice-OK').click();
+    await line('1002|').locator('input').fill('1520.5');
+    await line('1003|').getByTestId('evidence-add').click();
+    await page.getByTestId('form-photo-sheet').waitFor();
+    const capture = page.getByTestId('photo-step-capture');
+    await expect.poll(() => capture.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await page.waitForTimeout(300);
+    await a.screenshot('jobs-6-photo-sheet-en');
+    await capture.click();
+    await page.getByTestId('form-photo-sheet').waitFor({ state: 'detached', timeout: 20_000 });
+    await expect.poll(() => line('1003|').getByTestId('evidence-requirement').textContent()).toBe('1 of 1 required ✓');
+    await a.context.setOffline(true);
+    await page.getByTestId('form-fill-submit').click();
+    await page.getByTestId('job-detail').waitFor();
+    await expect
+      .poll(() => page.getByTestId('job-form-1').getByTestId('job-form-state').textContent())
+      .toBe('Submitted · waiting to upload');
+    await page.getByTestId('job-complete').click();
+    await page.getByTestId('complete-dialog').waitFor();
+    await page.waitForTimeout(300);
+    await expectAccessible(page, 'complete question');
+    await page.getByTestId('complete-confirm').click();
+    await page.getByTestId('my-work').waitFor();
+    await expect
+      .poll(() => page.getByTestId('orvalt-toast').textContent(), { timeout: 10_000 })
+      .toBe('EX-204 completed · waiting to upload');
+    expect(await page.getByTestId('job-card-job-1001').count()).toBe(0);
+    await a.screenshot('jobs-7-completed-offline-en');
+
+    // Online: the form's chain reaches the server before the completion.
+    await a.context.setOffline(false);
+    const sent = async () =>
+      ((await (await fetch(`${a.url}/__test/requests`)).json()) as { method: string; path: string; status: number }[])
+        .filter(
+          (r) => r.method === 'POST' && (r.path.startsWith('/api/forms/') || r.path === '/api/jobs/mine/transition'),
+        )
+        .map((r) => `${r.path.replace(/\/submissions\/[^/]+/, '/submissions/:id')} ${r.status}`);
+    await expect
+      .poll(async () => (await sent()).filter((p) => p.includes('/submit') || p.includes('/transition')), {
+        timeout: 30_000,
+      })
+      .toEqual([
+        '/api/jobs/mine/transition 200',
+        '/api/forms/submissions/:id/submit 200',
+        '/api/jobs/mine/transition 200',
+      ]);
   });
 
   it('a completion the server refused is shown on Uploads as the job needing its checklist, which it opens', async () => {
