@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
 import type { Job, JobForm } from '../../domain/job_records.ts';
+import { WorkmanagerSetup } from '../../services/workmanager_setup.ts';
 import { type JobFormRecord, missingRequiredForms } from '../screens/jobs/job_form_checklist.ts';
 import {
   alertCountProvider,
@@ -55,6 +56,7 @@ export function jobTransitionPorts() {
     enqueue: (payload: Record<string, string>) => appStore.get(outboxDaoProvider).enqueue('job_transition', payload),
     applyLocal: (jobId: string, to: string) => appStore.get(jobsControllerProvider).applyLocalTransition(jobId, to),
     standing: (jobId: string) => appStore.get(outboxDaoProvider).jobTransitionStanding(jobId),
+    schedule: () => WorkmanagerSetup.scheduleImmediateSync(),
     drain: () => appStore.get(syncServiceProvider).drain({ maxBatch: 10 }),
     job: (jobId: string) => appStore.get(jobsDaoProvider).job(jobId),
     invalidateAfter: (jobId: string) => {

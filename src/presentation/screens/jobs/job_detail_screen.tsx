@@ -28,6 +28,7 @@ import {
   jobNameForToast,
   missingRequiredForms,
 } from './job_form_checklist.ts';
+import { completionStanding, queueJobTransition } from './job_transition.ts';
 
 export function JobDetailScreen() {
   const { id = '' } = useParams();
@@ -69,17 +70,9 @@ function JobDetail({ jobId }: { jobId: string }) {
     if (busy) return;
     setBusy(true);
     const ports = jobTransitionPorts();
-    const atIso = new Date().toISOString();
     let drain: Promise<unknown>;
     try {
-      if (!(await ports.requeue(job.id, to))) await ports.enqueue({ job_id: job.id, to, at_iso: atIso });
-      await ports.applyLocal(job.id, to);
-      ports.invalidateAfter(job.id);
-      drain = ports.drain();
-      drain.then(
-        () => ports.invalidateAfter(job.id),
-        () => undefined,
-      );
+      ({ drain } = await queueJobTransition(ports, job.id, to, new Date()));
     } catch (error) {
       // Queueing the change or updating the cached job failed: say so and keep the screen usable.
       if (shown.current) {
@@ -100,13 +93,7 @@ function JobDetail({ jobId }: { jobId: string }) {
   };
 
   const sayCompleted = async (name: string, id: string, drain: Promise<unknown>) => {
-    await Promise.race([drain.catch(() => undefined), new Promise((r) => setTimeout(r, 2000))]);
-    let standing: string;
-    try {
-      standing = await jobTransitionPorts().standing(id);
-    } catch {
-      standing = 'waiting';
-    }
+    const standing = await completionStanding(drain, () => jobTransitionPorts().standing(id));
     if (standing === 'gone') OrvaltToast.show(toasts, words.completed(name));
     else if (standing === 'refused') {
       OrvaltToast.show(toasts, words.notCompleted(name), {
