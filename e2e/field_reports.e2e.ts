@@ -234,19 +234,39 @@ describe('defect report and finding view', () => {
     expect(new Set(seen)).toEqual(new Set(['/api/app/findings/..%2Fpurchasing%2F42']));
   });
 
-  it.each(['ar', 'ur'] as const)('draws the audit and the defect report in %s', async (locale) => {
-    app = await openApp({ permissions: ['geolocation', 'notifications'], locale });
-    const { page } = app;
-    await app.context.setGeolocation(NORTH_YARD);
-    await signIn(app, 'foreman', 'foreman123');
-    await page.getByTestId('home-verify-site').click();
-    await page.getByTestId('audit-site-banner').waitFor({ timeout: 20_000 });
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await expectAccessible(page, `Site audit (${locale})`);
-    await app.screenshot(`audit-site-${locale}`);
-    await navigateInApp(page, `/findings/new?equipment_id=${EXCAVATOR}`);
-    await page.getByTestId('defect-report-screen').waitFor();
-    await expectAccessible(page, `Defect report (${locale})`);
-    await app.screenshot(`defect-report-${locale}`);
-  });
+  it.each(['ar', 'hi', 'ur'] as const)(
+    'draws the audit, its item, the defect report and a finding in %s',
+    async (locale) => {
+      app = await openApp({ permissions: ['geolocation', 'notifications'], locale });
+      const { page } = app;
+      await app.context.setGeolocation(NORTH_YARD);
+      await signIn(app, 'foreman', 'foreman123');
+      await page.getByTestId('home-verify-site').click();
+      await page.getByTestId('audit-site-banner').waitFor({ timeout: 20_000 });
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(locale === 'hi' ? 'ltr' : 'rtl');
+      await page.getByTestId('audit-show-all').waitFor();
+      await expectAccessible(page, `Site audit (${locale})`);
+      await app.screenshot(`audit-site-${locale}`);
+      await page.getByTestId(`audit-tile-${EXCAVATOR}`).click();
+      await page.getByTestId('audit-status-DAMAGED').click();
+      await expectAccessible(page, `Audit item (${locale})`);
+      await app.screenshot(`audit-item-${locale}`);
+      await page.getByTestId('audit-editor-back').click();
+      await expect
+        .poll(() => page.getByTestId(`audit-tile-${EXCAVATOR}`).getByTestId('audit-tile-status').innerText())
+        .not.toBe('');
+      await app.screenshot(`audit-site-${locale}-photo-missing`);
+      await navigateInApp(page, `/findings/new?equipment_id=${EXCAVATOR}`);
+      await page.getByTestId('defect-report-screen').waitFor();
+      await expectAccessible(page, `Defect report (${locale})`);
+      await app.screenshot(`defect-report-${locale}`);
+      await navigateInApp(page, '/findings/f-overdue-1');
+      await page.getByTestId('finding-card').waitFor();
+      expect(await page.getByTestId('finding-screen').innerText()).not.toMatch(
+        /[\u0660-\u0669\u06f0-\u06f9\u0966-\u096f]/,
+      );
+      await expectAccessible(page, `Finding (${locale})`);
+      await app.screenshot(`finding-${locale}`);
+    },
+  );
 });

@@ -116,27 +116,38 @@ export function AuditItemEditor(props: {
   const key = { siteKey, equipmentId: machine.id };
   const ready = status !== UNVERIFIED && photos.length > 0;
 
+  // The page's writes, one after the other; closing waits for them, so that the audit screen
+  // reads the drafts back with the last change in them.
+  const writes = useRef<Promise<unknown>>(Promise.resolve());
+  const write = (change: () => Promise<unknown>) => {
+    writes.current = writes.current.then(change).catch(() => undefined);
+    return writes.current;
+  };
+  const close = () => {
+    void writes.current.then(() => {
+      if (shown.current) props.onClose();
+    });
+  };
+
   const setWord = (word: string) => {
     setStatus(word);
-    void auditDrafts()
-      .setStatus({ ...key, status: word })
-      .catch(() => undefined);
+    void write(() => auditDrafts().setStatus({ ...key, status: word }));
   };
   const captured = async (photo: CapturedPhoto) => {
     setCapturing(false);
-    await auditDrafts().addPhoto({ ...key, filePath: photo.path, capturedAt: photo.takenAt ?? IsoTime.now(true) });
+    await write(() =>
+      auditDrafts().addPhoto({ ...key, filePath: photo.path, capturedAt: photo.takenAt ?? IsoTime.now(true) }),
+    );
     if (shown.current) setPhotos((list) => (list.includes(photo.path) ? list : [...list, photo.path]));
   };
   const remove = (index: number) => {
     const path = photos[index];
     if (path === undefined) return;
     setPhotos((list) => list.filter((_, i) => i !== index));
-    void auditDrafts()
-      .removePhoto({ ...key, filePath: path })
-      .catch(() => undefined);
+    void write(() => auditDrafts().removePhoto({ ...key, filePath: path }));
   };
   const clear = async () => {
-    await auditDrafts().clearItem(key);
+    await write(() => auditDrafts().clearItem(key));
     if (shown.current) props.onClose();
   };
 
@@ -175,7 +186,7 @@ export function AuditItemEditor(props: {
           <IconButton
             data-testid="audit-editor-back"
             aria-label={t.done}
-            onClick={props.onClose}
+            onClick={close}
             sx={{ color: plate.onAppBar }}
           >
             <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
@@ -222,10 +233,9 @@ export function AuditItemEditor(props: {
               maxRows={3}
               value={notes}
               onChange={(e) => {
-                setNotes(e.target.value);
-                void auditDrafts()
-                  .setNotes({ ...key, notes: e.target.value })
-                  .catch(() => undefined);
+                const typed = e.target.value;
+                setNotes(typed);
+                void write(() => auditDrafts().setNotes({ ...key, notes: typed }));
               }}
               slotProps={{ htmlInput: { maxLength: MAX_NOTES, 'data-testid': 'audit-item-notes' } }}
             />
@@ -237,7 +247,7 @@ export function AuditItemEditor(props: {
               kind="positive"
               icon={FieldReportIcons.check}
               label={t.done}
-              onTap={props.onClose}
+              onTap={close}
             />
             <ButtonBase
               data-testid="audit-item-clear"

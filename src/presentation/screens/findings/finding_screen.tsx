@@ -22,7 +22,7 @@ const text = (f: JsonObject, key: string): string | undefined => {
   return typeof v === 'string' ? v : undefined;
 };
 
-function FindingBody({ finding }: { finding: JsonObject }) {
+export function FindingBody({ finding }: { finding: JsonObject }) {
   const plate = useOrvaltPlate();
   const t = useFeatureTexts(findingsTexts);
   const language = useAppLanguage();
