@@ -268,6 +268,14 @@ const Screens = {
     () => import('./screens/forms/form_fill_screen.tsx'),
     (m) => m.FormFillScreen,
   ),
+  myWork: screen(
+    () => import('./screens/jobs/my_work_screen.tsx'),
+    (m) => m.MyWorkScreen,
+  ),
+  jobDetail: screen(
+    () => import('./screens/jobs/job_detail_screen.tsx'),
+    (m) => m.JobDetailScreen,
+  ),
   purchaseOrder: screen(
     () => import('./screens/purchasing/po_screen.tsx'),
     (m) => m.PoScreen,
@@ -376,6 +384,10 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.formStart;
     case '/forms/fill/:id':
       return Screens.formFill;
+    case '/jobs':
+      return Screens.myWork;
+    case '/jobs/:id':
+      return Screens.jobDetail;
     case '/purchasing/:id':
       return Screens.purchaseOrder;
     case '/purchasing/:id/pdf':

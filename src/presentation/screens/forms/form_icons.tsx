@@ -12,6 +12,7 @@ import doneAllSvg from '@material-symbols/svg-400/outlined/done_all.svg?raw';
 import editNoteSvg from '@material-symbols/svg-400/outlined/edit_note.svg?raw';
 import inkEraserSvg from '@material-symbols/svg-400/outlined/ink_eraser.svg?raw';
 import photoCameraSvg from '@material-symbols/svg-400/outlined/photo_camera.svg?raw';
+import playArrowSvg from '@material-symbols/svg-400/outlined/play_arrow.svg?raw';
 import qrCodeScannerSvg from '@material-symbols/svg-400/outlined/qr_code_scanner.svg?raw';
 import scheduleSvg from '@material-symbols/svg-400/outlined/schedule.svg?raw';
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
@@ -57,6 +58,7 @@ export const FormIcons = {
   edit_note: icon('edit_note', editNoteSvg),
   ink_eraser: icon('ink_eraser', inkEraserSvg),
   photo_camera: icon('photo_camera', photoCameraSvg),
+  play_arrow: icon('play_arrow', playArrowSvg),
   qr_code_scanner: icon('qr_code_scanner', qrCodeScannerSvg),
   schedule: icon('schedule', scheduleSvg),
   search: icon('search', searchSvg),

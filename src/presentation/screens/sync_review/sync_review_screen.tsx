@@ -13,6 +13,7 @@ import { type SyncReviewTexts, syncReviewTexts } from '../../../l10n/sync_review
 import { ErrorState, OrvaltSkeleton, OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
+import { useRefusedCompletion } from '../../providers/jobs_providers.ts';
 import {
   graphSyncReviewPorts,
   type SyncReviewPorts,
@@ -34,6 +35,8 @@ import {
   outboxNextStep,
 } from '../../sync/outbox_presentation.ts';
 import { type ConfirmRequest, useConfirmDialog } from '../../widgets/confirm_dialog.tsx';
+import { useJobChecklistActions } from '../jobs/job_checklist_actions.tsx';
+import { refusedCompletionJobId } from '../jobs/job_form_checklist.ts';
 import {
   type ActionGuard,
   claimUnowned,
@@ -102,7 +105,18 @@ interface CardContext {
   onOpenForm: (localId: string) => void;
 }
 
-function PlainCard({ entry, ctx, onOpen }: { entry: OutboxEntry; ctx: CardContext; onOpen?: () => void }) {
+function PlainCard({
+  entry,
+  ctx,
+  onOpen,
+  checklist = false,
+}: {
+  entry: OutboxEntry;
+  ctx: CardContext;
+  onOpen?: () => void;
+  /** A refused completion whose form can be opened: told as the job's missing checklist. */
+  checklist?: boolean;
+}) {
   const { l10n, texts } = ctx;
   const presentation = describeOutboxEntry(l10n, entry, ctx.ports.machineLabel, {
     formLabel: formLabelFor(ctx.drafts),
@@ -111,7 +125,9 @@ function PlainCard({ entry, ctx, onOpen }: { entry: OutboxEntry; ctx: CardContex
   const recovery = !needsYou
     ? undefined
     : onOpen !== undefined
-      ? new OutboxRecovery(texts.formFixTitle, texts.formFixBody, undefined)
+      ? checklist
+        ? new OutboxRecovery(texts.checklistTitle, texts.checklistBody, undefined)
+        : new OutboxRecovery(texts.formFixTitle, texts.formFixBody, undefined)
       : describeOutboxRecovery(l10n, entry);
   return (
     <EntryCard
@@ -124,7 +140,7 @@ function PlainCard({ entry, ctx, onOpen }: { entry: OutboxEntry; ctx: CardContex
       onDiscard={() => ctx.onDiscard(entry)}
       onOpen={onOpen}
       recovery={recovery}
-      openLabel={undefined}
+      openLabel={checklist ? texts.openChecklist : undefined}
       serverSaid={needsYou ? describeServerRefusal(entry) : undefined}
       officeLine={needsYou ? describeForOffice(l10n, entry) : undefined}
     />
@@ -138,9 +154,27 @@ function RefusedFormCard({ entry, localId, ctx }: { entry: OutboxEntry; localId:
   return <PlainCard entry={entry} ctx={ctx} onOpen={fixable ? () => ctx.onOpenForm(localId) : undefined} />;
 }
 
+/** A job completion the server refused: "Open the checklist" of its first missing required form. */
+function RefusedCompletionCard({ entry, jobId, ctx }: { entry: OutboxEntry; jobId: string; ctx: CardContext }) {
+  const refused = useRefusedCompletion(jobId);
+  const { openJobChecklist, sheet } = useJobChecklistActions();
+  const found = refused.state === 'hasData' ? refused.data : undefined;
+  return (
+    <>
+      <PlainCard
+        entry={entry}
+        ctx={ctx}
+        checklist={found !== undefined}
+        onOpen={found === undefined ? undefined : () => void openJobChecklist(found.job, found.form, found.record)}
+      />
+      {sheet}
+    </>
+  );
+}
+
 function EntryCardFor({ entry, ctx }: { entry: OutboxEntry; ctx: CardContext }) {
-  // A job completion refused for its missing checklist is told by the plain card until the
-  // job screens can open that checklist.
+  const refusedJob = refusedCompletionJobId(entry);
+  if (refusedJob !== undefined) return <RefusedCompletionCard entry={entry} jobId={refusedJob} ctx={ctx} />;
   if (isContentRefusal(entry)) {
     const localId = submissionOf(entry);
     if (localId !== undefined) return <RefusedFormCard entry={entry} localId={localId} ctx={ctx} />;

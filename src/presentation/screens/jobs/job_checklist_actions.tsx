@@ -1,0 +1,115 @@
+// Opening a job's form whatever its state, for the job detail and the Uploads screen: its draft in
+// progress, the refused draft reopened for fixing (or the Uploads screen when it cannot be fixed
+// on the phone), or a new draft of exactly the version the job names, for the machine the user
+// picks when the job has several. The hook hands back the action and the machine sheet to draw.
+import { Box, ButtonBase, Drawer } from '@mui/material';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import type { Job, JobEquipment, JobForm } from '../../../domain/job_records.ts';
+import { jobsTexts } from '../../../l10n/jobs_texts.ts';
+import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
+import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useFormsDao, useFormsRefresh, useMasterDao, useOutboxDao } from '../../providers/forms_providers.ts';
+import { useFeatureTexts } from '../../providers/hooks.ts';
+import { AppPaths } from '../../router.ts';
+import { loadFormRefusal, reopenRefusedForm } from '../../sync/form_refusal.ts';
+import { type JobFormRecord, jobFormOpening } from './job_form_checklist.ts';
+
+type Choice = { machines: readonly JobEquipment[]; choose: (m: JobEquipment | undefined) => void } | undefined;
+
+export function useJobChecklistActions(): {
+  openJobChecklist: (job: Job, form: JobForm, record: JobFormRecord | undefined) => Promise<void>;
+  sheet: ReactNode;
+} {
+  const texts = useFeatureTexts(jobsTexts);
+  const plate = useOrvaltPlate();
+  const navigate = useNavigate();
+  const toasts = useToastMessenger();
+  const forms = useFormsDao();
+  const master = useMasterDao();
+  const outbox = useOutboxDao();
+  const refresh = useFormsRefresh();
+  const [choice, setChoice] = useState<Choice>(undefined);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const chooseMachine = (job: Job): Promise<JobEquipment | undefined | 'cancel'> => {
+    if (job.equipment.length === 1) return Promise.resolve(job.equipment[0]);
+    if (job.equipment.length === 0) return Promise.resolve(undefined);
+    return new Promise((resolve) =>
+      setChoice({
+        machines: job.equipment,
+        choose: (m) => {
+          setChoice(undefined);
+          resolve(m ?? 'cancel');
+        },
+      }),
+    );
+  };
+
+  const startJobForm = async (job: Job, form: JobForm) => {
+    const template = await forms.templateForVersion(form.versionId);
+    if (!shown.current) return;
+    if (template === undefined) {
+      OrvaltToast.show(toasts, texts.notOnDevice(form.name));
+      return;
+    }
+    const machine = await chooseMachine(job);
+    if (machine === 'cancel' || !shown.current) return;
+    const draft = await forms.openDraft(template, machine?.id, machine?.code, { jobId: job.id });
+    if (shown.current) void navigate(AppPaths.formFill(draft.localId));
+  };
+
+  const openRefusedJobForm = async (record: JobFormRecord | undefined) => {
+    const draft = record?.draft;
+    if (draft !== undefined) {
+      const refusal = await loadFormRefusal(forms, master, outbox, draft.localId);
+      if (!shown.current) return;
+      if (refusal?.fixable === true) {
+        await reopenRefusedForm(forms, draft.localId);
+        if (!shown.current) return;
+        refresh.pending();
+        void navigate(AppPaths.formFill(draft.localId));
+        return;
+      }
+    }
+    if (shown.current) void navigate(AppPaths.sync);
+  };
+
+  const openJobChecklist = async (job: Job, form: JobForm, record: JobFormRecord | undefined) => {
+    const opening = jobFormOpening(record);
+    if (opening === 'draft' && record?.draft !== undefined) void navigate(AppPaths.formFill(record.draft.localId));
+    else if (opening === 'refused') await openRefusedJobForm(record);
+    else await startJobForm(job, form);
+  };
+
+  const sheet =
+    choice === undefined ? null : (
+      <Drawer anchor="bottom" open onClose={() => choice.choose(undefined)} data-testid="machine-sheet">
+        <Box sx={{ padding: '16px 0' }}>
+          <Box sx={{ fontWeight: 700, padding: '0 16px 8px' }}>{texts.whichMachine}</Box>
+          {choice.machines.map((m) => (
+            <ButtonBase
+              key={m.id}
+              data-testid={`machine-sheet-${m.id}`}
+              onClick={() => choice.choose(m)}
+              sx={{ width: '100%', justifyContent: 'flex-start', padding: '10px 16px', textAlign: 'start' }}
+            >
+              <Box>
+                <Box dir="ltr" sx={{ fontWeight: 600, textAlign: 'start' }}>
+                  {m.code}
+                </Box>
+                <Box sx={{ fontSize: 13, color: plate.ink2 }}>{m.name}</Box>
+              </Box>
+            </ButtonBase>
+          ))}
+        </Box>
+      </Drawer>
+    );
+  return { openJobChecklist, sheet };
+}
