@@ -4,7 +4,7 @@
 // removes the line.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, openApp } from './harness.ts';
+import { type AppHarness, expectAccessible, openApp, waitForServiceWorker } from './harness.ts';
 
 let app: AppHarness | undefined;
 let pageErrors: string[] = [];
@@ -49,6 +49,8 @@ describe('reporting a breakdown', () => {
     await page.getByTestId('start-submit').click();
     await page.getByTestId('active-screen').waitFor();
 
+    // Offline, the screens' code comes from the service worker's cache.
+    await waitForServiceWorker(page);
     await a.context.setOffline(true);
     await page.getByTestId('active-report-breakdown').click();
     await page.getByTestId('breakdown-screen').waitFor();
@@ -91,6 +93,6 @@ describe('reporting a breakdown', () => {
     await page.goBack();
     await page.getByTestId('active-screen').waitFor();
     await expect.poll(() => page.getByTestId('breakdown-state').count()).toBe(0);
-    expect(await page.locator('[data-testid^="breakdown-"]').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-testid^="breakdown-"]').count()).toBe(0);
   });
 });

@@ -123,6 +123,8 @@ describe('ending a shift', () => {
     await page.getByText('Shift ended — uploading in background.').waitFor();
 
     await expect.poll(() => endsReceived(a).length, { timeout: 30_000 }).toBe(1);
+    // The request is recorded as it arrives; its fields follow as they are read.
+    await expect.poll(() => Object.fromEntries(endsReceived(a)[0].fields).end_meter, { timeout: 10_000 }).toBe('12.0');
     const fields = Object.fromEntries(endsReceived(a)[0].fields);
     expect(fields).toMatchObject({
       end_meter: '12.0',

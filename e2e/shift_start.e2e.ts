@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fieldState } from '../devserver/routes/field_state.ts';
-import { type AppHarness, expectAccessible, type HarnessOptions, openApp } from './harness.ts';
+import { type AppHarness, expectAccessible, type HarnessOptions, openApp, waitForServiceWorker } from './harness.ts';
 
 let app: AppHarness | undefined;
 let pageErrors: string[] = [];
@@ -65,6 +65,8 @@ describe('starting a shift', () => {
     const a = await start();
     await signIn(a);
     const { page } = a;
+    // Offline, the screens' code comes from the service worker's cache.
+    await waitForServiceWorker(page);
     await a.context.setOffline(true);
     await page.getByTestId('home-start-shift').click();
     await page.getByTestId('pick-from-list').click();
@@ -218,9 +220,11 @@ describe('starting a shift without a position, and in Arabic', () => {
         timeout: 30_000,
       })
       .toBe(1);
-    const fields = Object.fromEntries(
-      fieldState(a.server.state).received.find((r) => r.path === '/api/shifts/start')?.fields ?? [],
-    );
+    // The request is recorded as it arrives; its fields follow as they are read.
+    const startFields = () =>
+      Object.fromEntries(fieldState(a.server.state).received.find((r) => r.path === '/api/shifts/start')?.fields ?? []);
+    await expect.poll(() => startFields().customer_equipment_name, { timeout: 10_000 }).toBe('Pump 8');
+    const fields = startFields();
     expect(fields).toMatchObject({
       customer_equipment_name: 'Pump 8',
       gps_unavailable: 'true',
