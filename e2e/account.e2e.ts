@@ -126,6 +126,7 @@ describe('profile', () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await page.getByTestId('profile-sign-out').click();
     await page.getByTestId('sign-out-dialog').waitFor();
+    await expectAccessible(page, 'sign-out question');
     await a.screenshot('account-3-sign-out');
     await page.getByTestId('confirm-yes').click();
     await expect.poll(() => path(page)).toBe('/login');
@@ -185,6 +186,7 @@ describe('password change', () => {
     await page.keyboard.press('Escape');
     await page.waitForTimeout(300);
     expect(await page.getByTestId('password-changed-dialog').isVisible()).toBe(true);
+    await expectAccessible(page, 'password changed');
     await a.screenshot('account-5-password-changed');
     await page.getByTestId('password-changed-done').click();
     await expect.poll(() => path(page)).toBe('/home');

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppHarness, openApp, serviceWorkerDriver, waitForServiceWorker } from './harness.ts';
+import { findingsFromThePhone } from './support/server_findings.ts';
 
 const ONE_OFF = 'orvalt-outbox-drain-oneoff';
 const PERIODIC = 'orvalt-outbox-drain';
@@ -37,11 +38,8 @@ async function openTestPage(app: AppHarness, page: Page = app.page): Promise<voi
 }
 
 /** The defect reports the server holds, by description. */
-async function findingsOnServer(app: AppHarness): Promise<string[]> {
-  const field = (await (await fetch(`${app.url}/__test/areas/field`)).json()) as {
-    findings: { description: string }[];
-  } | null;
-  return (field?.findings ?? []).map((f) => f.description);
+function findingsOnServer(app: AppHarness): Promise<string[]> {
+  return findingsFromThePhone(app.url);
 }
 
 async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs: number): Promise<T> {

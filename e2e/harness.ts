@@ -31,6 +31,8 @@ export interface HarnessOptions {
   colorScheme?: 'light' | 'dark';
   /** Permissions granted to the app's origin. */
   permissions?: string[];
+  /** False: camera prompts are not accepted by themselves (a refusal can then be tested). */
+  fakeMediaUi?: boolean;
   /**
    * Let the browser throttle the timers of hidden pages as it does on a phone (the test tool
    * turns that off by default).
@@ -77,7 +79,10 @@ export async function launchChromium(
 
 export async function openApp(options: HarnessOptions = {}): Promise<AppHarness> {
   const server = await startDevServer({ distDir: 'dist-e2e', formDemos: true });
-  const browser = await launchChromium(options.args, { throttleHidden: options.throttleHidden });
+  const browser = await launchChromium(options.args, {
+    fakeMediaUi: options.fakeMediaUi,
+    throttleHidden: options.throttleHidden,
+  });
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     locale: options.locale ?? 'en-US',

@@ -8,6 +8,7 @@
 import type { CDPSession } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppHarness, openApp } from './harness.ts';
+import { findingsFromThePhone } from './support/server_findings.ts';
 
 const ONE_OFF = 'orvalt-outbox-drain-oneoff';
 const ENTRIES = 40;
@@ -188,10 +189,7 @@ describe('one drainer while the page is hidden', () => {
     const uploads = requests.filter((r) => r.method === 'POST' && r.path === '/api/app/findings');
     // Every entry reached the server exactly once: no upload repeated, no replay of a key.
     expect(uploads).toHaveLength(ENTRIES + 1);
-    const area = (await (await fetch(`${app.url}/__test/areas/field`)).json()) as {
-      findings: { description: string }[];
-    };
-    expect(area.findings.map((f) => f.description).sort()).toEqual(
+    expect((await findingsFromThePhone(app.url)).sort()).toEqual(
       ['Sent by the worker', ...Array.from({ length: ENTRIES }, (_, i) => `Defect ${i + 1}`)].sort(),
     );
     // One upload at a time: each is held for 6 s, so the answers of one drainer are 6 s apart.

@@ -39,10 +39,6 @@ async function signIn(a: AppHarness, username: string, password: string): Promis
   await page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
 }
 
-async function requests(a: AppHarness): Promise<{ method: string; path: string; status: number }[]> {
-  return (await (await fetch(`${a.url}/__test/requests`)).json()) as { method: string; path: string; status: number }[];
-}
-
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
 
 /** Pulls the page down from the top of the shown tab with the mouse. */
@@ -278,6 +274,35 @@ describe('the Alerts tab', () => {
     await page.getByTestId('role-shell').waitFor();
     await expect.poll(() => page.getByTestId('role-shell').getAttribute('data-tab'), { timeout: 20_000 }).toBe('1');
     await page.getByTestId('alerts-screen').waitFor();
+    await expectAccessible(page, 'alerts after a replayed tap');
+
+    // While the shell is shown, the same tap twice: each selects the Alerts tab again.
+    await waitForServiceWorker(page);
+    const tap = JSON.stringify({
+      data: { event_id: 'ev-note-2', type: 'office.note' },
+      title: 'x',
+      body: null,
+      sent: null,
+    });
+    for (let round = 0; round < 2; round++) {
+      await page.getByTestId('shell-tab-home').click();
+      await expect.poll(() => page.getByTestId('role-shell').getAttribute('data-tab')).toBe('0');
+      const worker = a.context.serviceWorkers().at(-1);
+      if (!worker) throw new Error('no service worker');
+      await worker.evaluate(async (payload) => {
+        const scope = self as unknown as ServiceWorkerGlobalScope;
+        for (const w of await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })) {
+          w.postMessage({ type: 'orvalt.notification-tap', payload });
+        }
+      }, tap);
+      await expect
+        .poll(async () => `${round}:${await page.getByTestId('role-shell').getAttribute('data-tab')}`, {
+          timeout: 20_000,
+        })
+        .toBe(`${round}:1`);
+    }
+    // Each request also marked everything seen.
+    await expect.poll(() => page.getByTestId('shell-badge-alerts').getAttribute('data-count')).toBe('0');
   });
 });
 

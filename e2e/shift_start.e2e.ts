@@ -126,6 +126,12 @@ describe('starting a shift', () => {
         timeout: 30_000,
       })
       .toBe(1);
+    // The request is recorded as it arrives; its parts follow as they are read.
+    await expect
+      .poll(() => fieldState(a.server.state).received.find((r) => r.path === '/api/shifts/start')?.files.length, {
+        timeout: 10_000,
+      })
+      .toBe(3);
     const received = fieldState(a.server.state).received.find((r) => r.path === '/api/shifts/start');
     expect(received?.files.map((f) => f.name)).toEqual([
       'photo_start_machine',

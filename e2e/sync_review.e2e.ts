@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppHarness, expectAccessible, openApp, serviceWorkerDriver } from './harness.ts';
+import { navigateInApp, signIn } from './support/app_steps.ts';
 
 const EXCAVATOR = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
 const FORKLIFT = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c02';
@@ -49,37 +50,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-async function signIn(h: AppHarness, username = 'operator', password = 'operator123'): Promise<void> {
-  const { page, url } = h;
-  await page.goto(url);
-  await page.getByTestId('login-screen').waitFor();
-  await page.getByTestId('login-username').locator('input').fill(username);
-  await page.getByTestId('login-password').locator('input').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).not.toBe('/login');
-  // The first drain and the account check after sign-in end with the jobs; let them finish.
-  await expect
-    .poll(
-      async () =>
-        ((await (await fetch(`${url}/__test/requests`)).json()) as { path: string }[]).some(
-          (r) => r.path === '/api/jobs/mine',
-        ),
-      {
-        timeout: 20_000,
-      },
-    )
-    .toBe(true);
-  await page.waitForTimeout(500);
-}
-
-/** Moves the app to a route as a tap inside it would (a reload would start at the splash). */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({ idx: (window.history.state?.idx ?? 0) + 1 }, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, path);
-}
 
 async function openUploads(h: AppHarness): Promise<void> {
   await navigateInApp(h.page, '/sync');

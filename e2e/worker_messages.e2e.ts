@@ -62,6 +62,7 @@ async function signedInAndIdle(a: AppHarness): Promise<() => Promise<Seen[]>> {
   await page.getByTestId('login-submit').click();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
   await waitForServiceWorker(page);
+  await testHooks(page);
   const seen = async () => (await (await fetch(`${url}/__test/requests`)).json()) as Seen[];
   // The first drain and the account check after sign-in end with the jobs.
   await expect

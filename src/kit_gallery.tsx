@@ -7,7 +7,7 @@ import { type ReactNode, StrictMode, useEffect, useLayoutEffect, useRef, useStat
 import { createRoot } from 'react-dom/client';
 import { OrvaltPlate } from './core/design_tokens.ts';
 import { UpdateStatus } from './domain/update_status.ts';
-import { lookupAppLocalizations } from './l10n/app_localizations_lookup.ts';
+import { loadAllAppLocalizations, lookupAppLocalizations } from './l10n/app_localizations_lookup.ts';
 import { BigButton } from './presentation/kit/big_button.tsx';
 import { equipmentIcon } from './presentation/kit/equipment_icon.ts';
 import {
@@ -507,6 +507,9 @@ function Page() {
     </CacheProvider>
   );
 }
+
+// Every language's texts are on the page before it paints (the app loads the one it speaks).
+await loadAllAppLocalizations();
 
 const root = document.getElementById('kit');
 if (root) {

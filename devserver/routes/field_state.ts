@@ -43,6 +43,8 @@ export interface DevShift {
   attachmentEquipmentId: string | null;
   attachmentVerified: boolean;
   autoEndedByHandover: boolean;
+  /** Ended, but its hours not counted yet by the server. */
+  hoursPending?: boolean;
   photos: string[];
 }
 

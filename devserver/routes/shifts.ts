@@ -48,7 +48,7 @@ function historyJson(ctx: DevContext, shift: DevShift): Record<string, unknown> 
   const machine = ctx.state.machines.find((m) => m.id === shift.equipmentId);
   const site = ctx.state.sites.find((s) => s.id === shift.siteId);
   const hours =
-    shift.endTime === null
+    shift.endTime === null || shift.hoursPending
       ? null
       : Math.round(((Date.parse(shift.endTime) - Date.parse(shift.startTime)) / 3_600_000) * 100) / 100;
   return {

@@ -14,7 +14,7 @@ import { IsoTime } from '../core/iso_time.ts';
 import { PhotoPaths } from '../data/local/photo_paths.ts';
 import { CapturedPhoto, Equipment, Location } from '../domain/field_records.ts';
 import { resolveNearestSite } from '../domain/nearest_site.ts';
-import { lookupAppLocalizations } from '../l10n/app_localizations_lookup.ts';
+import { loadAllAppLocalizations, lookupAppLocalizations } from '../l10n/app_localizations_lookup.ts';
 import { gpsFailureMessage } from '../l10n/spans.ts';
 import { equipmentIcon } from '../presentation/kit/equipment_icon.ts';
 import { KitTextsProvider } from '../presentation/kit/kit_texts.ts';
@@ -218,6 +218,8 @@ function Page() {
 }
 
 async function start(): Promise<void> {
+  // Every language's texts are on the page before it paints (the app loads the one it speaks).
+  await loadAllAppLocalizations();
   // The language of the query, chosen after the stored choice was read so that it is not overwritten.
   const language = appStore.get(languageProvider);
   await language.hydrated;

@@ -12,7 +12,7 @@ import { Equipment } from '../domain/field_records.ts';
 import type { AnswerValue } from '../domain/forms/answer_value.ts';
 import { FormAnswerRow, FormItem, FormOption } from '../domain/forms/form_records.ts';
 import type { LocaleName } from '../l10n/app_localizations.ts';
-import { lookupAppLocalizations } from '../l10n/app_localizations_lookup.ts';
+import { loadAllAppLocalizations, lookupAppLocalizations } from '../l10n/app_localizations_lookup.ts';
 import { ToastScope } from '../presentation/kit/feedback.tsx';
 import { KitTextsProvider } from '../presentation/kit/kit_texts.ts';
 import { ProviderScopeView } from '../presentation/providers/hooks.ts';
@@ -268,6 +268,9 @@ function Page() {
 (window as unknown as { formsGallery: unknown }).formsGallery = {
   readFile: async (path: string) => Array.from(await PhotoPaths.folder.readFile(path)),
 };
+
+// Every language's texts are on the page before it paints (the app loads the one it speaks).
+await loadAllAppLocalizations();
 
 const root = document.getElementById('forms-gallery');
 if (root) {

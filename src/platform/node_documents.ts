@@ -21,7 +21,9 @@ export class NodeDocuments implements DocumentsFolder {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
-    return new Uint8Array(await fs.readFile(path));
+    // A plain view over the bytes read (no copy), as the browser's folder hands them out.
+    const bytes = await fs.readFile(path);
+    return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {

@@ -202,6 +202,9 @@ const shiftPick = {
   customer: () => import('./screens/shift_pick/customer_equipment_screen.tsx'),
   start: () => import('./screens/shift_start/start_shift_screen.tsx'),
   active: () => import('./screens/shift_active/active_screen.tsx'),
+  end: () => import('./screens/shift_end/end_shift_screen.tsx'),
+  breakdown: () => import('./screens/shift_breakdown/breakdown_screen.tsx'),
+  mine: () => import('./screens/my_shifts/my_shifts_screen.tsx'),
 };
 
 const Screens = {
@@ -210,6 +213,9 @@ const Screens = {
   shiftCustomer: screen(shiftPick.customer, (m) => m.CustomerEquipmentScreen),
   shiftStart: screen(shiftPick.start, (m) => m.StartShiftRoute),
   shiftActive: screen(shiftPick.active, (m) => m.ActiveScreen),
+  shiftEnd: screen(shiftPick.end, (m) => m.EndShiftScreen),
+  shiftBreakdown: screen(shiftPick.breakdown, (m) => m.BreakdownScreen),
+  shiftsMine: screen(shiftPick.mine, (m) => m.MyShiftsScreen),
   login: screen(
     () => import('./screens/sign_in/login_screen.tsx'),
     (m) => m.LoginScreen,
@@ -358,6 +364,12 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
       return Screens.shiftStart;
     case '/shift/active':
       return Screens.shiftActive;
+    case '/shift/end':
+      return Screens.shiftEnd;
+    case '/shift/breakdown':
+      return Screens.shiftBreakdown;
+    case '/shifts/mine':
+      return Screens.shiftsMine;
     case '/sync':
       return Screens.syncReview;
     case '/audit/site':

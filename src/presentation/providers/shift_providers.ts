@@ -16,6 +16,7 @@ import {
   masterDaoProvider,
   outboxDaoProvider,
   secureStoreProvider,
+  shiftHistoryDaoProvider,
   syncServiceProvider,
 } from './index.ts';
 
@@ -70,3 +71,13 @@ export function useBreakdownUpload(key: string): BreakdownUpload | undefined {
  * the breakdown page sets `breakdownReported` before going back; the running-shift screen takes it.
  */
 export const pageResults = { breakdownReported: false };
+
+/** A toast to show on the page a screen leaves for (the web's history carries no toast). */
+export const pendingToast: { text: string | undefined } = { text: undefined };
+
+export const useShiftHistoryDao = () => useAtomValue(shiftHistoryDaoProvider);
+
+/** Reads the outbox counts again (after queueing). */
+export function invalidateOutboxStatusNow(): void {
+  invalidateOutboxStatus();
+}

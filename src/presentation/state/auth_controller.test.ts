@@ -131,6 +131,19 @@ describe('AuthController', () => {
     expect(scope.id).toBeUndefined();
   });
 
+  it.each([
+    ['a stored session', { 'orvalt.token': 't', 'orvalt.user_id': 'u7', 'orvalt.username': 'sara' }],
+    ['no stored session', {}],
+  ])('a sign-in made while %s is still being read is kept: the read publishes nothing after it', async (_, initial) => {
+    const { controller, scope, published } = makeController(new MemorySessionStore(initial));
+    controller.setUser(user('FOREMAN'));
+    await controller.bootstrapped;
+    expect(controller.state.user?.id).toBe('u1');
+    expect(controller.state.user?.role).toBe('FOREMAN');
+    expect(scope.id).toBe('u1');
+    expect(published.map((s) => s.user?.id)).toEqual(['u1']);
+  });
+
   it('becomes ready with no user when the store cannot be read', async () => {
     const store = new MemorySessionStore({ 'orvalt.token': 't' });
     store.failReads = true;

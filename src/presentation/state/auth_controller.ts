@@ -104,6 +104,8 @@ export class AuthController extends StateNotifier<AuthState> {
   private readonly _clearDownloads: () => Promise<void>;
   /** Settles when the stored session has been read (or the read failed). */
   readonly bootstrapped: Promise<void>;
+  /** Set by the first sign-in, sign-out or expiry, after which the stored session read at start is stale. */
+  private _sessionChanged = false;
 
   constructor(options: AuthControllerOptions) {
     super(AuthState.initial);
@@ -114,43 +116,39 @@ export class AuthController extends StateNotifier<AuthState> {
   }
 
   private async _bootstrap(): Promise<void> {
+    const signedOut = { userId: undefined, user: undefined };
+    let found: { userId: string | undefined; user: CurrentUser | undefined };
     try {
-      if (this._store.session) {
-        const stored = await this._store.session();
-        if (!stored.token) {
-          this._scope.setCurrentUserId(undefined);
-          this.state = new AuthState(true, undefined, false, false);
-          return;
-        }
-        this._scope.setCurrentUserId(stored.userId ? stored.userId : undefined);
-        this.state = new AuthState(true, this._userOf(stored), false, false);
-        return;
-      }
-      const token = await this._store.token();
-      if (!token) {
-        this._scope.setCurrentUserId(undefined);
-        this.state = new AuthState(true, undefined, false, false);
-        return;
-      }
-      const userId = await this._store.userId();
-      this._scope.setCurrentUserId(userId ? userId : undefined);
-      const username = await this._store.username();
-      const userName = await this._store.userName();
-      const role = await this._store.role();
-      const capabilities = await this._store.capabilities();
-      const designation = await this._store.designation();
-      this.state = new AuthState(
-        true,
-        this._userOf({ userId, username, userName, role, designation, capabilities }),
-        false,
-        false,
-      );
+      found = await this._readStoredSession();
     } catch {
       // The store could not be read: start signed out so that the app can leave its splash
       // screen; the user signs in again.
-      this._scope.setCurrentUserId(undefined);
-      this.state = new AuthState(true, undefined, false, false);
+      found = signedOut;
     }
+    // A sign-in, sign-out or expiry made while the store was being read is newer than the read.
+    if (this._sessionChanged) return;
+    this._scope.setCurrentUserId(found.userId);
+    this.state = new AuthState(true, found.user, false, false);
+  }
+
+  private async _readStoredSession(): Promise<{ userId: string | undefined; user: CurrentUser | undefined }> {
+    if (this._store.session) {
+      const stored = await this._store.session();
+      if (!stored.token) return { userId: undefined, user: undefined };
+      return { userId: stored.userId ? stored.userId : undefined, user: this._userOf(stored) };
+    }
+    const token = await this._store.token();
+    if (!token) return { userId: undefined, user: undefined };
+    const userId = await this._store.userId();
+    const username = await this._store.username();
+    const userName = await this._store.userName();
+    const role = await this._store.role();
+    const capabilities = await this._store.capabilities();
+    const designation = await this._store.designation();
+    return {
+      userId: userId ? userId : undefined,
+      user: this._userOf({ userId, username, userName, role, designation, capabilities }),
+    };
   }
 
   private _userOf(stored: {
@@ -174,12 +172,14 @@ export class AuthController extends StateNotifier<AuthState> {
 
   /** After the sign-in screen has stored the session. */
   setUser(user: CurrentUser): void {
+    this._sessionChanged = true;
     this._scope.setCurrentUserId(user.id ? user.id : undefined);
     void this._clearDownloads().catch(() => undefined);
     this.state = new AuthState(true, user, false, false);
   }
 
   async signOut(): Promise<void> {
+    this._sessionChanged = true;
     await this._store.clearAll();
     this._scope.setCurrentUserId(undefined);
     await this._clearDownloads().catch(() => undefined);
@@ -188,6 +188,7 @@ export class AuthController extends StateNotifier<AuthState> {
 
   async expireSession(): Promise<void> {
     if (this.state.user === undefined) return;
+    this._sessionChanged = true;
     await this._store.clearToken();
     this.state = this.state.copyWith({ locked: true, disabled: false });
   }

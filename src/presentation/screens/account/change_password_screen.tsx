@@ -161,7 +161,6 @@ export function ChangePasswordScreen() {
   return (
     <OrvaltScaffold title={texts.changePassword} data-testid="change-password-screen" safeArea>
       <Box
-        component="main"
         sx={{
           display: 'flex',
           flexDirection: 'column',

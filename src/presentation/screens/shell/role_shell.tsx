@@ -7,7 +7,7 @@
 import { Badge, BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { homeTexts } from '../../../l10n/home_texts.ts';
-import { ToastScope } from '../../kit/feedback.tsx';
+import { OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
 import type { OrvaltIcon } from '../../kit/icons.tsx';
 import { MainLandmark } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
@@ -20,6 +20,7 @@ import {
   useRequestedShellTab,
   useShellActions,
 } from '../../providers/shell_providers.ts';
+import { pendingToast } from '../../providers/shift_providers.ts';
 import { HOME_USABLE_MARK, useUsableMark } from '../../usable_mark.ts';
 import { ProfileScreen } from '../account/profile_screen.tsx';
 import { AlertsScreen } from '../alerts/alerts_screen.tsx';
@@ -81,9 +82,22 @@ export function RoleShell() {
   useUsableMark(HOME_USABLE_MARK);
   return (
     <ToastScope>
+      <PendingToast />
       <RoleShellBody />
     </ToastScope>
   );
+}
+
+/** Shows the toast a screen left for the shell when it went home (a shift ended, for instance). */
+function PendingToast() {
+  const toasts = useToastMessenger();
+  useEffect(() => {
+    const text = pendingToast.text;
+    if (text === undefined) return;
+    pendingToast.text = undefined;
+    OrvaltToast.show(toasts, text);
+  }, [toasts]);
+  return null;
 }
 
 function RoleShellBody() {

@@ -125,7 +125,7 @@ function Active() {
         }}
       >
         <OrvaltScaffold title={texts.activeTitle} leading={<Box sx={{ width: 4 }} />}>
-          <Box component="main" sx={{ height: '100%' }}>
+          <Box sx={{ height: '100%' }}>
             <Box
               sx={{
                 display: 'flex',

@@ -108,7 +108,7 @@ export function AttachmentCheckScreen({ equipmentId }: { equipmentId: string }) 
   return (
     <Box sx={{ height: '100dvh' }} data-testid="attachment-check-screen">
       <OrvaltScaffold title={texts.attachmentTitle} leading={close}>
-        <Box component="main" sx={{ height: '100%' }}>
+        <Box sx={{ height: '100%' }}>
           {loaded.state === 'loading' && <OrvaltSkeleton.rows count={3} />}
           {loaded.state === 'failed' && (
             <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

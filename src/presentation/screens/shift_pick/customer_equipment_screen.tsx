@@ -64,7 +64,7 @@ export function CustomerEquipmentScreen() {
   return (
     <Box sx={{ height: '100dvh' }} data-testid="customer-equipment-screen">
       <OrvaltScaffold title={texts.customerTitle}>
-        <Box component="main" sx={{ height: '100%' }}>
+        <Box sx={{ height: '100%' }}>
           <Box
             component="form"
             noValidate

@@ -272,7 +272,7 @@ function ScanEquipment() {
   return (
     <Box sx={{ height: '100dvh' }} data-testid="scan-equipment-screen">
       <OrvaltScaffold title={texts.pickTitle}>
-        <Box component="main" sx={{ height: '100%' }}>
+        <Box sx={{ height: '100%' }}>
           {scannerMode ? (
             <ScannerView torch onDetect={(found) => void pickScanned(found)} paused={busy || navigated}>
               {message !== undefined && (

@@ -519,9 +519,7 @@ export function StartShiftScreen({
           </>
         }
       >
-        <Box component="main" sx={{ height: '100%' }}>
-          {body}
-        </Box>
+        <Box sx={{ height: '100%' }}>{body}</Box>
       </OrvaltScaffold>
       <LeaveDialog
         open={askLeave}

@@ -119,7 +119,6 @@ export function ViewAsSearchScreen() {
   return (
     <OrvaltScaffold title={texts.viewAsTitle} data-testid="view-as-search-screen" safeArea>
       <Box
-        component="main"
         sx={{
           display: 'flex',
           flexDirection: 'column',
@@ -270,7 +269,7 @@ function ViewAsHome() {
       data-testid="view-as-home-screen"
       banner={<ViewAsBanner name={shownName} onExit={exit} />}
     >
-      <Box component="main" sx={{ backgroundColor: plate.canvas, minHeight: '100%' }}>
+      <Box sx={{ backgroundColor: plate.canvas, minHeight: '100%' }}>
         {load.kind === 'done' ? (
           content
         ) : (

@@ -1,0 +1,84 @@
+// The shift history against the development server: the week card and the rows (running, ended,
+// ended by handover, a customer machine, a machine without an equipment code, hours not counted
+// yet); offline a pull keeps them and says how old they are.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { seedHistoryFor } from '../devserver/field_seed.ts';
+import { type AppHarness, expectAccessible, openApp } from './harness.ts';
+
+let app: AppHarness | undefined;
+let pageErrors: string[] = [];
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  expect(pageErrors).toEqual([]);
+  pageErrors = [];
+});
+
+async function toMyShifts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.history.pushState({ idx: (window.history.state?.idx ?? 0) + 1 }, '', '/shifts/mine');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  });
+  await page.getByTestId('my-shifts-screen').waitFor();
+}
+
+async function pull(page: Page): Promise<void> {
+  const box = await page.getByTestId('my-shifts-week').boundingBox();
+  if (!box) throw new Error('no week card');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  for (let y = 10; y <= 250; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
+describe('my shifts', () => {
+  it('the week card and the rows; offline a pull shows what the phone had and its age', async () => {
+    for (const locale of ['en-US', 'ar', 'hi', 'ur']) {
+      const a = await openApp({ permissions: ['notifications'], locale });
+      app = a;
+      a.page.on('pageerror', (e) => pageErrors.push(e.message));
+      seedHistoryFor(a.server.state, 'u-operator-1');
+      const { page } = a;
+      await page.goto(a.url);
+      await page.getByTestId('login-username').locator('input').fill('operator');
+      await page.getByTestId('login-password').locator('input').fill('operator123');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
+      await toMyShifts(page);
+      await expect.poll(() => page.locator('[data-testid^="my-shift-h-"]').count(), { timeout: 20_000 }).toBe(6);
+      if (locale === 'en-US') {
+        const running = await page.getByTestId('my-shift-h-running').innerText();
+        expect(running).toContain('still running');
+        expect(running).toContain('running');
+        expect(await page.getByTestId('my-shift-h-handover').innerText()).toContain(
+          'Ended by handover — another operator took the machine',
+        );
+        expect(await page.getByTestId('my-shift-h-customer').innerText()).toContain('Customer equipment · Acme');
+        expect(await page.getByTestId('my-shift-h-no-code').innerText()).toContain('RL-220 · Road roller');
+        expect(await page.getByTestId('my-shift-h-no-code').innerText()).toContain('3 min on shift');
+        expect(await page.getByTestId('my-shift-h-no-hours').innerText()).toContain('—');
+        expect(await page.getByTestId('my-shift-h-ended').innerText()).toContain('2.5 h on shift');
+      }
+      const text = await page.locator('body').innerText();
+      expect(text).not.toMatch(/[\u0660-\u0669\u06f0-\u06f9\u0966-\u096f]/);
+      await expectAccessible(page, `my shifts ${locale}`);
+      await a.screenshot(`my-shifts-${locale}`);
+
+      if (locale === 'en-US') {
+        await a.context.setOffline(true);
+        await pull(page);
+        await page.getByTestId('my-shifts-failed').waitFor({ timeout: 20_000 });
+        expect(await page.getByTestId('my-shifts-failed').innerText()).toMatch(
+          /Showing what this phone already had \(.+ old\)\./,
+        );
+        expect(await page.locator('[data-testid^="my-shift-h-"]').count()).toBe(6);
+        await a.screenshot('my-shifts-offline-en');
+      }
+      await a.close();
+      app = undefined;
+    }
+  });
+});

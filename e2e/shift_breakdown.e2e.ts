@@ -1,0 +1,96 @@
+// Reporting a breakdown on a running shift against the development server: category, photo and
+// confirm; back on the running shift the toast and the line "Waiting to upload"; refused by the
+// server, the line needs attention and leads to the Uploads screen, where discarding the entry
+// removes the line.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppHarness, expectAccessible, openApp } from './harness.ts';
+
+let app: AppHarness | undefined;
+let pageErrors: string[] = [];
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  expect(pageErrors).toEqual([]);
+  pageErrors = [];
+});
+
+async function photo(page: Page, kind: string): Promise<void> {
+  await page.locator(`[data-testid="photo-step"][data-kind="${kind}"]`).waitFor();
+  await expect.poll(() => page.getByTestId('photo-step-capture').isEnabled(), { timeout: 20_000 }).toBe(true);
+  await page.getByTestId('photo-step-capture').click();
+  await expect.poll(() => page.getByTestId('photo-step-thumbnail').count()).toBe(1);
+  await page.getByTestId('photo-step-done').click();
+}
+
+describe('reporting a breakdown', () => {
+  it('category, photo, confirm; the toast and "Waiting to upload"; refused, it needs attention and discarding removes it', async () => {
+    const a = await openApp({ permissions: ['notifications', 'geolocation'] });
+    app = a;
+    a.page.on('pageerror', (e) => pageErrors.push(e.message));
+    await a.context.setGeolocation({ latitude: 25.205, longitude: 55.271 });
+    const { page } = a;
+    await page.goto(a.url);
+    await page.getByTestId('login-username').locator('input').fill('operator');
+    await page.getByTestId('login-password').locator('input').fill('operator123');
+    await page.getByTestId('login-submit').click();
+    await expect.poll(() => page.getByTestId('home-start-shift').isEnabled(), { timeout: 20_000 }).toBe(true);
+    await page.getByTestId('home-start-shift').click();
+    await page.getByTestId('pick-from-list').click();
+    await page.getByTestId('pick-search').fill('WL-310');
+    await page.getByTestId('pick-row-v-loader-310').click();
+    await page.getByTestId('attachment-no').click();
+    await photo(page, 'START_MACHINE');
+    await photo(page, 'START_METER');
+    await page.getByTestId('start-meter-input').fill('2400');
+    await page.getByTestId('start-meter-continue').click();
+    await page.getByTestId('shift-site-card').waitFor({ timeout: 20_000 });
+    await page.getByTestId('start-submit').click();
+    await page.getByTestId('active-screen').waitFor();
+
+    await a.context.setOffline(true);
+    await page.getByTestId('active-report-breakdown').click();
+    await page.getByTestId('breakdown-screen').waitFor();
+    await page.getByTestId('breakdown-take-photo').click();
+    expect(await page.getByTestId('breakdown-error').textContent()).toBe('Pick what happened before taking the photo.');
+    await page.getByTestId('breakdown-category-Hydraulics').click();
+    await page.getByTestId('breakdown-notes').fill('Hose burst on the boom');
+    await expectAccessible(page, 'breakdown category');
+    await a.screenshot('breakdown-category-en');
+    await page.getByTestId('breakdown-take-photo').click();
+    await photo(page, 'BREAKDOWN');
+    await page.getByTestId('breakdown-confirm').waitFor();
+    await expect.poll(() => page.getByTestId('breakdown-send').isEnabled(), { timeout: 20_000 }).toBe(true);
+    await expectAccessible(page, 'breakdown confirm');
+    await a.screenshot('breakdown-confirm-en');
+    await page.getByTestId('breakdown-send').click();
+
+    await page.getByTestId('active-screen').waitFor();
+    await page.getByText('Breakdown reported — uploading in background.').waitFor();
+    await expect.poll(() => page.getByTestId('breakdown-state').textContent()).toBe('Waiting to upload');
+    await a.screenshot('breakdown-waiting-en');
+
+    await a.fault({
+      path: '/api/shifts/breakdown',
+      status: 422,
+      slug: 'validation-failed',
+      title: 'Refused',
+      times: 20,
+    });
+    await a.context.setOffline(false);
+    await expect
+      .poll(() => page.getByTestId('breakdown-state').textContent(), { timeout: 40_000 })
+      .toBe('Needs attention — open Uploads');
+    await expectAccessible(page, 'running shift with a refused breakdown');
+    await page.locator('[data-testid^="breakdown-"]').filter({ hasText: 'Needs attention' }).first().click();
+    await page.getByTestId('sync-review-screen').waitFor();
+    await page.getByTestId('entry-discard').first().click();
+    await page.getByTestId('discard-dialog').waitFor();
+    await page.getByTestId('discard-dialog').getByRole('button').last().click();
+    await page.goBack();
+    await page.getByTestId('active-screen').waitFor();
+    await expect.poll(() => page.getByTestId('breakdown-state').count()).toBe(0);
+    expect(await page.locator('[data-testid^="breakdown-"]').count()).toBe(0);
+  });
+});

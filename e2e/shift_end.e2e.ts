@@ -1,0 +1,161 @@
+// Ending a shift against the development server: a reading below the start answered as a
+// replaced meter, a refused camera recorded on both photo steps, the summary's notes, and the
+// end queued and delivered with "meter_reset" and the camera's reason and no file part.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fieldState } from '../devserver/routes/field_state.ts';
+import { type AppHarness, expectAccessible, type HarnessOptions, openApp } from './harness.ts';
+
+let app: AppHarness | undefined;
+let pageErrors: string[] = [];
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  expect(pageErrors).toEqual([]);
+  pageErrors = [];
+});
+
+async function start(options: HarnessOptions = {}): Promise<AppHarness> {
+  const a = await openApp({ permissions: ['notifications', 'geolocation'], fakeMediaUi: false, ...options });
+  app = a;
+  a.page.on('pageerror', (e) => pageErrors.push(e.message));
+  await a.context.setGeolocation({ latitude: 25.205, longitude: 55.271 });
+  await setCamera(a, 'granted');
+  return a;
+}
+
+/** Grants or refuses the camera to the app's origin in the test's context. */
+async function setCamera(a: AppHarness, setting: 'granted' | 'denied'): Promise<void> {
+  const session = await a.context.newCDPSession(a.page);
+  const { targetInfo } = await session.send('Target.getTargetInfo');
+  const browser = await a.browser.newBrowserCDPSession();
+  await browser.send('Browser.setPermission', {
+    permission: { name: 'camera' },
+    setting,
+    origin: a.url,
+    browserContextId: targetInfo.browserContextId,
+  });
+}
+
+async function signIn(a: AppHarness): Promise<void> {
+  const { page } = a;
+  await page.goto(a.url);
+  await page.getByTestId('login-screen').waitFor();
+  await page.getByTestId('login-username').locator('input').fill('operator');
+  await page.getByTestId('login-password').locator('input').fill('operator123');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
+  await expect.poll(() => page.getByTestId('home-start-shift').isEnabled(), { timeout: 20_000 }).toBe(true);
+}
+
+async function photo(page: Page, kind: string): Promise<void> {
+  await page.locator(`[data-testid="photo-step"][data-kind="${kind}"]`).waitFor();
+  await expect.poll(() => page.getByTestId('photo-step-capture').isEnabled(), { timeout: 20_000 }).toBe(true);
+  await page.getByTestId('photo-step-capture').click();
+  await expect.poll(() => page.getByTestId('photo-step-thumbnail').count()).toBe(1);
+  await page.getByTestId('photo-step-done').click();
+}
+
+async function startShift(page: Page, meter: string): Promise<void> {
+  await page.getByTestId('home-start-shift').click();
+  await page.getByTestId('pick-from-list').click();
+  await page.getByTestId('pick-search').fill('WL-310');
+  await page.getByTestId('pick-row-v-loader-310').click();
+  await page.getByTestId('attachment-no').click();
+  await page.getByTestId('start-shift-screen').waitFor();
+  await photo(page, 'START_MACHINE');
+  await photo(page, 'START_METER');
+  await page.getByTestId('start-meter-input').fill(meter);
+  await page.getByTestId('start-meter-continue').click();
+  await page.getByTestId('shift-site-card').waitFor({ timeout: 20_000 });
+  await page.getByTestId('start-submit').click();
+  await page.getByTestId('active-screen').waitFor();
+}
+
+const endsReceived = (a: AppHarness) => fieldState(a.server.state).received.filter((r) => r.path === '/api/shifts/end');
+
+describe('ending a shift', () => {
+  it('a replaced meter and a refused camera: both noted, "meter_reset" and the reason sent, no file part', async () => {
+    const a = await start();
+    await signIn(a);
+    const { page } = a;
+    await startShift(page, '2400');
+    await setCamera(a, 'denied');
+    await page.getByTestId('active-end-shift').click();
+    await page.getByTestId('end-shift-screen').waitFor();
+    expect(await page.getByTestId('end-step-title').textContent()).toBe('1 / 4 · Enter the hours');
+    await page.getByTestId('end-meter-input').fill('12');
+    await page.getByTestId('end-below-start').waitFor();
+    await expectAccessible(page, 'end shift meter');
+    await a.screenshot('end-meter-en');
+    await page.getByTestId('end-meter-continue').click();
+    await page.getByTestId('end-reset-dialog').waitFor();
+    expect(await page.getByTestId('end-reset-dialog').textContent()).toContain('Was the meter replaced?');
+    await page.getByTestId('end-reset-no').click();
+    await page.getByTestId('end-reset-dialog').waitFor({ state: 'hidden' });
+    expect(await page.getByTestId('end-shift-screen').getAttribute('data-step')).toBe('__METER_ENTRY__');
+    await page.getByTestId('end-meter-continue').click();
+    await page.getByTestId('end-reset-yes').click();
+    await page.getByTestId('end-reset-dialog').waitFor({ state: 'hidden' });
+
+    for (const kind of ['END_METER', 'END_MACHINE']) {
+      await page.locator(`[data-testid="photo-step"][data-kind="${kind}"]`).waitFor();
+      await page.getByTestId('photo-step-record-without').waitFor({ timeout: 20_000 });
+      if (kind === 'END_METER') {
+        await page.waitForTimeout(400);
+        await expectAccessible(page, 'end shift refused camera');
+        await a.screenshot('end-refused-en');
+      }
+      await page.getByTestId('photo-step-record-without').click();
+      await page.getByTestId('photo-record-dialog-yes').click();
+      await page.getByTestId('photo-record-dialog').waitFor({ state: 'hidden' });
+    }
+    await page.getByTestId('end-confirm').waitFor();
+    await page.getByTestId('end-meter-replaced').waitFor();
+    await page.getByTestId('end-no-photo').waitFor();
+    await expect.poll(() => page.getByTestId('end-submit').isEnabled(), { timeout: 20_000 }).toBe(true);
+    await expectAccessible(page, 'end shift confirm');
+    await a.screenshot('end-confirm-en');
+    await page.getByTestId('end-submit').click();
+    await page.getByTestId('role-shell').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await page.getByText('Shift ended — uploading in background.').waitFor();
+
+    await expect.poll(() => endsReceived(a).length, { timeout: 30_000 }).toBe(1);
+    const fields = Object.fromEntries(endsReceived(a)[0].fields);
+    expect(fields).toMatchObject({
+      end_meter: '12.0',
+      meter_reset: 'true',
+      photos_unavailable: 'true',
+      photos_unavailable_reason: 'PERMISSION_DENIED',
+    });
+    expect(endsReceived(a)[0].files).toEqual([]);
+  });
+
+  it('in Hindi and Urdu, readings and times are Latin digits laid out left to right', async () => {
+    for (const locale of ['hi', 'ur']) {
+      const a = await start({ locale });
+      await signIn(a);
+      const { page } = a;
+      await startShift(page, '२४००');
+      await page.getByTestId('active-end-shift').click();
+      await page.getByTestId('end-meter-input').fill('२४०८.५');
+      expect(await page.getByTestId('end-meter-input').inputValue()).toBe('2408.5');
+      expect(await page.getByTestId('end-meter-input').getAttribute('dir')).toBe('ltr');
+      await a.screenshot(`end-meter-${locale}`);
+      await page.getByTestId('end-meter-continue').click();
+      await photo(page, 'END_METER');
+      await photo(page, 'END_MACHINE');
+      await page.getByTestId('end-confirm').waitFor();
+      await expect.poll(() => page.getByTestId('end-submit').isEnabled(), { timeout: 20_000 }).toBe(true);
+      const text = await page.locator('body').innerText();
+      expect(text).not.toMatch(/[\u0660-\u0669\u06f0-\u06f9\u0966-\u096f]/);
+      expect(text).toContain('2400.00 → 2408.50');
+      await expectAccessible(page, `end shift confirm ${locale}`);
+      await a.screenshot(`end-confirm-${locale}`);
+      await a.close();
+      app = undefined;
+    }
+  });
+});
