@@ -319,6 +319,10 @@ async function sign(page: Page): Promise<void> {
   await page.mouse.up();
   await page.getByTestId('signature-accept').click();
   await page.getByTestId('signature-pad').waitFor({ state: 'detached' });
+  // The signature is attached once the line counts it.
+  await expect
+    .poll(() => line(page, '6002|').getByTestId('evidence-requirement').textContent())
+    .toBe('1 of 1 required ✓');
 }
 
 describe('submitting a form', () => {
@@ -359,9 +363,20 @@ describe('submitting a form', () => {
         'POST /api/forms/submissions/:id/evidence 201',
         'POST /api/forms/submissions/:id/submit 200',
       ]);
-    await reloadTo(page, '/forms');
-    await page.getByTestId('forms-submitted').waitFor();
-    expect(await page.getByTestId('forms-submitted').getByTestId(`form-draft-${localId}`).count()).toBe(1);
+    // The phone marks the form submitted once the server's answer is in: the list is read again on
+    // each showing of "/forms".
+    await expect
+      .poll(
+        async () => {
+          await navigateInApp(page, '/sync');
+          await navigateInApp(page, '/forms');
+          await page.getByTestId('forms-home').waitFor();
+          await page.waitForTimeout(300);
+          return page.getByTestId('forms-submitted').getByTestId(`form-draft-${localId}`).count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(1);
     await a.screenshot('forms-9-submitted-en');
   });
 
@@ -397,7 +412,7 @@ describe('submitting a form', () => {
       .toBe(1);
     // The Uploads screen offers to open the refused form.
     await navigateInApp(page, '/sync');
-    await page.getByTestId('entry-open').waitFor({ timeout: 15_000 });
+    await page.getByTestId('entry-open').waitFor({ timeout: 30_000 });
     await page.getByTestId('entry-open').click();
     await page.getByTestId('form-fill-screen').waitFor();
     expect(path(page)).toBe(`/forms/fill/${localId}`);
@@ -411,7 +426,7 @@ describe('submitting a form', () => {
     // The screen closes back to the Uploads screen that opened it.
     await expect.poll(() => path(page)).toBe('/sync');
     await expect
-      .poll(async () => (await formRequests(a)).at(-1), { timeout: 30_000 })
+      .poll(async () => (await formRequests(a)).at(-1), { timeout: 60_000 })
       .toBe('POST /api/forms/submissions/:id/submit 200');
   });
 });

@@ -26,6 +26,8 @@ const params = new URLSearchParams(window.location.search);
 const brightness: Brightness = params.get('theme') === 'dark' ? 'dark' : 'light';
 const lang = (['ar', 'en', 'hi', 'ur'].includes(params.get('lang') ?? '') ? params.get('lang') : 'en') as LocaleName;
 const direction = directionOf(lang);
+/** "?bare=N": the benchmark's floor, N plain rows of the same texts a long form shows. */
+const bareRows = Number(params.get('bare') ?? 0) || 0;
 
 function machine(
   id: string,
@@ -203,6 +205,34 @@ function Pad() {
   );
 }
 
+/** N plain rows of a prompt and three answer labels, mounted on a tap (the benchmark times it). */
+function BareRows({ count }: { count: number }) {
+  const [shown, setShown] = useState(false);
+  return (
+    <Box>
+      <Button data-testid="bare-mount" onClick={() => setShown(true)}>
+        Mount
+      </Button>
+      {shown &&
+        Array.from({ length: count }, (_, i) => `row-${i + 1}`).map((key, i) => (
+          <div
+            key={key}
+            data-testid={`bare-row-${i + 1}`}
+            style={{ padding: '12px 16px', borderBottom: '1px solid #ddd' }}
+          >
+            <div style={{ fontWeight: 600 }}>Check point {i + 1}</div>
+            <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
+              <span>OK</span>
+              <span>Minor</span>
+              <span>Major</span>
+              <span>N/A</span>
+            </div>
+          </div>
+        ))}
+    </Box>
+  );
+}
+
 function Page() {
   useEffect(() => {
     document.documentElement.dir = direction;
@@ -222,7 +252,7 @@ function Page() {
                     <Box component="h1" sx={{ fontSize: 19, margin: '16px 16px 0' }}>
                       Form controls
                     </Box>
-                    <Controls />
+                    {bareRows > 0 ? <BareRows count={bareRows} /> : <Controls />}
                   </Box>
                 </ToastScope>
               </EquipmentSourceProvider>
