@@ -105,11 +105,11 @@ describe('form controls', () => {
       await expectAccessible(page, `time picker (${lang})`);
       await page
         .getByTestId('time-picker')
-        .getByRole('option', { name: /^7 hours/ })
+        .getByRole('option', { name: /^07 hours/ })
         .click();
       await page
         .getByTestId('time-picker')
-        .getByRole('option', { name: /^5 minutes/ })
+        .getByRole('option', { name: /^05 minutes/ })
         .click();
       await page.getByTestId('picker-ok').click();
       await expect.poll(() => emitted(page, 'time')).toBe('time:07:05:00');

@@ -31,6 +31,13 @@ function initialDay(initial: string, now: Date): Dayjs {
   return dayjs(now);
 }
 
+// Each hour and minute of the clock is named with the two digits it shows ("07 hours"), so that
+// the name a screen reader says holds what a voice-control user reads on the screen.
+const clockNumberTexts = {
+  hoursClockNumberText: (hours: string) => `${hours.padStart(2, '0')} hours`,
+  minutesClockNumberText: (minutes: string) => `${minutes.padStart(2, '0')} minutes`,
+};
+
 export default function AnswerPickers({ kind, initial, now, onClose }: AnswerPickersProps) {
   const { texts } = useFormsSpeech();
   const bounds = datePickerBounds(now);
@@ -39,7 +46,7 @@ export default function AnswerPickers({ kind, initial, now, onClose }: AnswerPic
   const accept = () =>
     onClose(kind === 'date' ? localDateText(day.toDate()) : timeAnswerText(time.hour(), time.minute()));
   return (
-    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
+    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en" localeText={clockNumberTexts}>
       <Dialog open onClose={() => onClose(undefined)} data-testid={`${kind}-picker`}>
         <DialogContent sx={{ padding: 0 }}>
           {kind === 'date' ? (
