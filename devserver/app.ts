@@ -16,6 +16,7 @@ import { formTemplatesSeed } from './routes/form_templates_seed.ts';
 import { registerFormRoutes } from './routes/forms.ts';
 import { registerHomeDemoRoutes } from './routes/home_demo.ts';
 import { registerJobRoutes } from './routes/jobs.ts';
+import { jobDemosSeed } from './routes/jobs_demo_seed.ts';
 import { registerPurchasingRoutes } from './routes/purchasing.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { registerShiftRoutes } from './routes/shifts.ts';
@@ -34,6 +35,11 @@ export interface DevAppOptions {
    * tests); the server's unit tests keep the small seed.
    */
   formDemos?: boolean;
+  /**
+   * Adds the demo jobs of several priorities, due dates, machines and forms (`npm start`); the
+   * unit and browser tests keep the small seed.
+   */
+  jobDemos?: boolean;
 }
 
 export interface ProblemOptions {
@@ -84,6 +90,10 @@ export function createDevApp(options: DevAppOptions = {}): { app: Hono; state: D
       if (!templates.some((x) => x.template_id === t.template_id))
         templates.push(t as unknown as (typeof templates)[number]);
     }
+  }
+  if (options.jobDemos) {
+    const jobs = fieldState(state).jobs;
+    for (const j of jobDemosSeed()) if (!jobs.some((x) => x.json.id === j.json.id)) jobs.push(j);
   }
   const app = new Hono();
   const faults: FaultRule[] = [];

@@ -6,7 +6,7 @@ const args = new Set(process.argv.slice(2));
 const port = Number(process.env.ORVALT_DEV_PORT ?? 8787);
 const testControl = args.has('--test-control');
 const distDir = process.env.ORVALT_DIST_DIR ?? 'dist';
-const { app, state } = createDevApp({ testControl, distDir, formDemos: true });
+const { app, state } = createDevApp({ testControl, distDir, formDemos: true, jobDemos: true });
 
 serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
   const url = `http://127.0.0.1:${info.port}`;

@@ -2,6 +2,7 @@
 // Registered only when the server is started with test control on (never by `npm start`).
 import type { Context, Hono } from 'hono';
 import type { DevContext } from './app.ts';
+import { fieldState } from './routes/field_state.ts';
 import { seedState } from './state.ts';
 
 export interface FaultRule {
@@ -99,6 +100,23 @@ export function registerTestControl(app: Hono, ctx: DevContext, faults: FaultRul
     const body = (await c.req.json()) as { active?: unknown };
     user.isActive = body.active === true;
     return c.json({ username: user.username, active: user.isActive });
+  });
+
+  // The office reports uploaded evidence as not received: the submission forgets the files of
+  // the given items (all of them without "item_ids"), so its submit names those items as short.
+  app.post('/__test/forms/submissions/:id/lose-evidence', async (c) => {
+    const submission = fieldState(ctx.state).submissions.find((s) => s.id === c.req.param('id'));
+    if (!submission) return c.json({ error: 'no such submission' }, 404);
+    const body = (await c.req.json().catch(() => ({}))) as { item_ids?: unknown };
+    const items = Array.isArray(body.item_ids) ? body.item_ids.filter((x) => Number.isInteger(x)) : undefined;
+    const lost: string[] = [];
+    for (const [clientId, e] of submission.evidence) {
+      if (items === undefined || items.includes(e.itemId)) {
+        submission.evidence.delete(clientId);
+        lost.push(clientId);
+      }
+    }
+    return c.json({ lost });
   });
 
   app.use('/api/*', async (c, next) => {

@@ -18,6 +18,7 @@ import {
   replayOf,
   validationProblem,
 } from './field_state.ts';
+import { heldContentHash } from './form_document.ts';
 
 const CAPABILITY = 'forms.submit';
 
@@ -138,7 +139,14 @@ export function registerFormRoutes(api: Hono, ctx: DevContext): void {
     if (wrong.length > 0) return validationProblem(ctx, c, ['answers']);
     for (const a of body.answers as Record<string, unknown>[]) {
       const cell = cellOf(a);
-      s.answers.set(`${cell.itemId}|${typeof cell.instanceKey === 'string' ? cell.instanceKey : ''}`, a);
+      const instanceKey = typeof cell.instanceKey === 'string' ? cell.instanceKey : '';
+      s.answers.set(`${cell.itemId}|${instanceKey}`, a);
+      // A cleared cell comes with an empty "evidence" list: the files held for it go too.
+      if (Array.isArray(a.evidence) && a.evidence.length === 0) {
+        for (const [clientId, e] of s.evidence) {
+          if (e.itemId === cell.itemId && e.instanceKey === instanceKey) s.evidence.delete(clientId);
+        }
+      }
     }
     return c.json(submissionJson(s));
   });
@@ -220,8 +228,19 @@ export function registerFormRoutes(api: Hono, ctx: DevContext): void {
         items: short.map((i) => ({ item_code: String(i.code), prompt: String(i.prompt) })),
       });
     }
+    // Last, the answers and files as received must be the ones the phone hashed: a lost or
+    // changed answer on the way is refused rather than filed.
+    const held = template ? await heldContentHash(s, template, ctx.state.machines) : undefined;
+    if (held !== body.expected_content_hash) {
+      return ctx.problem(c, 422, {
+        slug: 'content-hash-mismatch',
+        title: 'The answers received differ from the ones submitted',
+        detail: 'Send the form again so that every answer and file arrives.',
+        extra: { content_hash: held ?? null },
+      });
+    }
     s.status = 'SUBMITTED';
-    s.contentHash = body.expected_content_hash;
+    s.contentHash = held;
     return c.json(submissionJson(s));
   });
 }

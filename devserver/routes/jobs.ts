@@ -50,11 +50,13 @@ export function registerJobRoutes(api: Hono, ctx: DevContext): void {
       if (to === 'COMPLETED') {
         const forms =
           (job.json.forms as { version_id: number; is_required?: boolean; name: string; code: string }[]) ?? [];
+        // Each required form needs its own accepted submission for this job: a submission of
+        // another form, or of the same form for another job, does not count.
         const missing = forms.filter(
           (f) =>
             f.is_required &&
             !field().submissions.some(
-              (s) => s.userId === user.id && s.jobId === job.json.id && s.status === 'SUBMITTED',
+              (s) => s.jobId === job.json.id && s.templateVersionId === f.version_id && s.status === 'SUBMITTED',
             ),
         );
         if (missing.length > 0) {

@@ -168,6 +168,13 @@ export function registerShiftRoutes(api: Hono, ctx: DevContext): void {
     for (const name of ['meter_flagged', 'gps_is_mocked', 'gps_unavailable']) {
       if (!isBoolText(f.get(name))) bad.push(name);
     }
+    for (const name of ['meter_reset', 'photos_unavailable']) {
+      if (f.has(name) && !isBoolText(f.get(name))) bad.push(name);
+    }
+    // Without photographs the phone says why, and a reason comes only with the flag.
+    const unavailable = f.get('photos_unavailable') === 'true';
+    const reason = (f.get('photos_unavailable_reason') ?? '').trim();
+    if (unavailable !== (reason !== '')) bad.push('photos_unavailable_reason');
     if (bad.length > 0) return validationProblem(ctx, c, bad);
     const shift = ownShift(ctx, c, user, f.get('shift_log_id'));
     if (shift instanceof Response) return shift;
@@ -208,9 +215,20 @@ export function registerShiftRoutes(api: Hono, ctx: DevContext): void {
     if (!f.get('shift_log_id')) bad.push('shift_log_id');
     if (!f.get('issue_category')) bad.push('issue_category');
     if (f.has('reported_at') && !isIsoText(f.get('reported_at'))) bad.push('reported_at');
+    if (!isBoolText(f.get('gps_is_mocked'))) bad.push('gps_is_mocked');
+    if (f.has('gps_unavailable') && !isBoolText(f.get('gps_unavailable'))) bad.push('gps_unavailable');
+    for (const name of ['lat', 'lng']) if (f.has(name) && !isNumberText(f.get(name))) bad.push(name);
+    if (body.files.some((x) => x.name !== 'photo_breakdown')) bad.push('photo_breakdown');
     if (bad.length > 0) return validationProblem(ctx, c, bad);
     const shift = ownShift(ctx, c, user, f.get('shift_log_id'));
     if (shift instanceof Response) return shift;
+    if (shift.status !== 'ACTIVE') {
+      return ctx.problem(c, 409, {
+        slug: 'conflict',
+        title: 'Shift already ended',
+        detail: 'A breakdown can only be reported on a running shift.',
+      });
+    }
     const breakdown = {
       id: randomUUID(),
       shiftId: shift.id,

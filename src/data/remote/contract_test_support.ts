@@ -3,6 +3,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { DevAppOptions } from '../../../devserver/app.ts';
 import { fieldState, type ReceivedRequest } from '../../../devserver/routes/field_state.ts';
 import { type RunningDevServer, startDevServer } from '../../../devserver/testing.ts';
 import { ApiClient } from './api_client.ts';
@@ -22,8 +23,8 @@ export interface ContractServer {
   close(): Promise<void>;
 }
 
-export async function startContractServer(): Promise<ContractServer> {
-  const server = await startDevServer();
+export async function startContractServer(options: DevAppOptions = {}): Promise<ContractServer> {
+  const server = await startDevServer(options);
   const folder = mkdtempSync(join(tmpdir(), 'orvalt-contract-'));
   MultipartForm.readFile = async (path) => {
     const { readFile } = await import('node:fs/promises');

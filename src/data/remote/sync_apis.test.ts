@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fieldState } from '../../../devserver/routes/field_state.ts';
 import type { ApiException } from '../../core/errors.ts';
@@ -16,6 +17,7 @@ afterAll(() => t.close());
 afterEach(() => t.clearFaults());
 
 const HASH = 'a'.repeat(64);
+const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 describe('SyncApi', () => {
   it('reads sites and machines and checks the attachments map', async () => {
@@ -194,17 +196,26 @@ describe('the form submission steps', () => {
     expect(signature.fields.map(([k]) => k)).toEqual(['item_id', 'instance_key', 'kind', 'client_evidence_id']);
     expect(signature.files[0].type).toBe('image/png');
 
+    // The server rebuilds the document from what it holds: the photos of 1003 have no answer
+    // cell, so only the two answers are in it.
+    const wrong = (await failureOf(
+      forms.submitSubmission({ expectedContentHash: HASH, signatures: [], submissionId: id }),
+    )) as ApiException;
+    expect([wrong.status, wrong.slug]).toEqual([422, 'content-hash-mismatch']);
+    const held = sha256(
+      '{"alg":"orvalt-form-v1","answers":[{"i":1,"k":"","o":"OK","s":1},{"i":2,"k":"","n":"1250.5","s":1}],"template":"DAILY-CHECK","version":"3"}',
+    );
     const done = await forms.submitSubmission({
-      expectedContentHash: HASH,
+      expectedContentHash: held,
       signatures: [{ item_id: 1003, client_evidence_id: 'ev-2' }],
       submissionId: id,
       submittedAt: new Date(Date.UTC(2026, 0, 5, 8)),
       submittedByName: 'Omar Haddad',
     });
     expect(t.received(`/api/forms/submissions/${id}/submit`).jsonText).toBe(
-      `{"expected_content_hash":"${HASH}","submitted_by_name":"Omar Haddad","submitted_at":"2026-01-05T08:00:00.000Z","signatures":[{"item_id":1003,"client_evidence_id":"ev-2"}]}`,
+      `{"expected_content_hash":"${held}","submitted_by_name":"Omar Haddad","submitted_at":"2026-01-05T08:00:00.000Z","signatures":[{"item_id":1003,"client_evidence_id":"ev-2"}]}`,
     );
-    expect(done.content_hash).toBe(HASH);
+    expect(done.content_hash).toBe(held);
   });
 
   it('keeps the exact success statuses: submit and answers only 200, create and evidence 201 or 200', async () => {
