@@ -4,7 +4,7 @@
 // read-only, and the screens in the four languages.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, type HarnessOptions, openApp } from './harness.ts';
+import { type AppHarness, expectAccessible, type HarnessOptions, openApp, waitForServiceWorker } from './harness.ts';
 
 let app: AppHarness | undefined;
 let pageErrors: string[] = [];
@@ -345,6 +345,8 @@ describe('submitting a form', () => {
     await expect.poll(() => page.getByTestId('form-fill-banner').count()).toBe(0);
 
     const before = (await formRequests(a)).length;
+    // Offline only once the service worker holds the app's files, as on a phone after its first load.
+    await waitForServiceWorker(a.page);
     await a.context.setOffline(true);
     await page.getByTestId('form-fill-submit').click();
     await page.getByTestId('forms-home').waitFor();

@@ -2,7 +2,7 @@
 // completion held back by its required form with the way to that form, and the list in Hindi.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, type HarnessOptions, openApp } from './harness.ts';
+import { type AppHarness, expectAccessible, type HarnessOptions, openApp, waitForServiceWorker } from './harness.ts';
 
 let app: AppHarness | undefined;
 let pageErrors: string[] = [];
@@ -92,6 +92,8 @@ describe('jobs', () => {
     await capture.click();
     await page.getByTestId('form-photo-sheet').waitFor({ state: 'detached', timeout: 20_000 });
     await expect.poll(() => line('1003|').getByTestId('evidence-requirement').textContent()).toBe('1 of 1 required ✓');
+    // Offline only once the service worker holds the app's files, as on a phone after its first load.
+    await waitForServiceWorker(a.page);
     await a.context.setOffline(true);
     await page.getByTestId('form-fill-submit').click();
     await page.getByTestId('job-detail').waitFor();
@@ -132,6 +134,8 @@ describe('jobs', () => {
   it('a completion the server refused is shown on Uploads as the job needing its checklist, which it opens', async () => {
     const a = await start();
     const page = await signInToJobs(a);
+    // Offline only once the service worker holds the app's files, as on a phone after its first load.
+    await waitForServiceWorker(a.page);
     await a.context.setOffline(true);
     const id = await page.evaluate(async () => {
       const hooks = (

@@ -3,7 +3,7 @@
 // do, can be tried again, deleted or opened; unowned work is claimed; stranded drafts come back.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, openApp, serviceWorkerDriver } from './harness.ts';
+import { type AppHarness, expectAccessible, openApp, serviceWorkerDriver, waitForServiceWorker } from './harness.ts';
 import { navigateInApp, signIn } from './support/app_steps.ts';
 
 const EXCAVATOR = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
@@ -119,6 +119,10 @@ describe('the Uploads screen', () => {
     await openUploads(app);
     await page.getByTestId('uploads-empty').waitFor();
     await hook(page, 'syncForms');
+
+    // Offline only once the service worker holds the app's files, as on a phone after its first load.
+
+    await waitForServiceWorker(app.page);
 
     await app.context.setOffline(true);
     const placeholder = `pending-${crypto.randomUUID()}`;
@@ -310,6 +314,8 @@ describe('the Uploads screen', () => {
     app = await openApp({ permissions: ['notifications'] });
     const { page } = app;
     await signIn(app);
+    // Offline only once the service worker holds the app's files, as on a phone after its first load.
+    await waitForServiceWorker(app.page);
     await app.context.setOffline(true);
     const placeholder = `pending-${crypto.randomUUID()}`;
     await hook(page, 'startLocalShift', placeholder, EXCAVATOR);
@@ -443,6 +449,8 @@ describe('the Uploads screen', () => {
     const { page } = app;
     await signIn(app);
     await hook(page, 'leaveUnowned', 2, 0);
+    // Offline only once the service worker holds the app's files, as on a phone after its first load.
+    await waitForServiceWorker(app.page);
     await app.context.setOffline(true);
     const placeholder = `pending-${crypto.randomUUID()}`;
     await hook(page, 'enqueueWithPhotos', 'shift_start', shiftStart(placeholder), 2, 'START_METER');
