@@ -72,7 +72,8 @@ describe('the field home of an operator', () => {
     expect(await text(page, 'home-greeting-name')).toBe('Rashid');
     expect(await text(page, 'home-greeting-designation')).toBe('Crane operator');
     await page.getByTestId('home-my-jobs').waitFor({ timeout: 15_000 });
-    expect(await text(page, 'home-my-jobs')).toContain('My jobs (5)');
+    // The row is drawn before the jobs arrive; its count follows them.
+    await expect.poll(() => text(page, 'home-my-jobs'), { timeout: 15_000 }).toContain('My jobs (5)');
     await page.getByTestId('home-recent-shifts').waitFor();
     expect(await page.locator('[data-testid^="home-shift-shift-"]').count()).toBe(3);
     await expect.poll(() => page.getByTestId('home-sync-card').getAttribute('data-row')).toBe('upToDate');
