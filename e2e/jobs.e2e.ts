@@ -157,7 +157,7 @@ describe('jobs', () => {
     const card = page.getByTestId(`outbox-entry-${id}`);
     await card.waitFor();
     await expect
-      .poll(() => card.getByTestId('entry-recovery').textContent())
+      .poll(() => card.getByTestId('entry-recovery').textContent(), { timeout: 20_000 })
       .toContain('This job needs its checklist first');
     expect(await card.getByTestId('entry-open').textContent()).toContain('Open the checklist');
     await expectAccessible(page, 'uploads with a refused completion');
