@@ -1,6 +1,6 @@
 // A performance mark that a page sets once it is usable, the first time in the document's life,
 // so that the start-up time can be read from inside the page after the fact (`bench/`).
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 /** Set by the home page when it is usable. */
 export const HOME_USABLE_MARK = 'orvalt:home-usable';
@@ -11,4 +11,14 @@ export function useUsableMark(name: string, when = true): void {
     if (!when || typeof performance === 'undefined') return;
     if (performance.getEntriesByName(name, 'mark').length === 0) performance.mark(name);
   }, [name, when]);
+}
+
+/** False on a page's first frame, true from the frame after it on: what can wait, waits for it. */
+export function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return painted;
 }

@@ -42,11 +42,14 @@ import { invalidate } from './provider_kit.ts';
 export type Loaded<T> =
   { readonly state: 'loading' } | { readonly state: 'error' } | { readonly state: 'data'; readonly value: T };
 
-function useLoaded<T>(source: Atom<Promise<T>>): Loaded<T> {
-  const value = useAtomValue(loadable(source));
-  if (value.state === 'loading') return { state: 'loading' };
+const _nothing = atom(async () => undefined);
+
+/** `source` as loaded; while not `enabled` it is not read, and shows as loading. */
+function useLoaded<T>(source: Atom<Promise<T>>, enabled = true): Loaded<T> {
+  const value = useAtomValue(loadable(enabled ? source : (_nothing as Atom<Promise<unknown>>)));
+  if (!enabled || value.state === 'loading') return { state: 'loading' };
   if (value.state === 'hasError') return { state: 'error' };
-  return { state: 'data', value: value.data };
+  return { state: 'data', value: value.data as T };
 }
 
 /** The value once loaded; undefined while loading or after an error. */
@@ -54,18 +57,17 @@ export function loadedValue<T>(loaded: Loaded<T>): T | undefined {
   return loaded.state === 'data' ? loaded.value : undefined;
 }
 
-const _nothing = atom(async () => undefined);
-
 // ---- reads ----------------------------------------------------------------------------------
 
 export const useEffectiveWorkspaces = (): EffectiveWorkspaces => useAtomValue(effectiveWorkspacesProvider);
-export const useAlertCount = (): Loaded<number> => useLoaded(alertCountProvider);
-export const useOutboxStatus = (): Loaded<OutboxStatus> => useLoaded(outboxStatusProvider);
+// The counts take `enabled`: a page reads them once it has painted, and shows them as loading till then.
+export const useAlertCount = (enabled = true): Loaded<number> => useLoaded(alertCountProvider, enabled);
+export const useOutboxStatus = (enabled = true): Loaded<OutboxStatus> => useLoaded(outboxStatusProvider, enabled);
 export const useUnclaimedWork = (): Loaded<UnclaimedWork> => useLoaded(unclaimedWorkProvider);
 export const useJobAlerts = (): Loaded<JobAlert[]> => useLoaded(jobAlertsProvider);
 export const usePushInbox = (): Loaded<PushMessage[]> => useLoaded(pushInboxProvider);
-export const useFormsAvailable = (): Loaded<boolean> => useLoaded(formsAvailableProvider);
-export const useJobsAvailable = (): Loaded<boolean> => useLoaded(jobsAvailableProvider);
+export const useFormsAvailable = (enabled = true): Loaded<boolean> => useLoaded(formsAvailableProvider, enabled);
+export const useJobsAvailable = (enabled = true): Loaded<boolean> => useLoaded(jobsAvailableProvider, enabled);
 export const useMasterState = () => useAtomValue(masterStateProvider);
 export const useActiveShiftState = () => useAtomValue(activeShiftStateProvider);
 export const useJobsState = () => useAtomValue(jobsStateProvider);

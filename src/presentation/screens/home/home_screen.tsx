@@ -26,6 +26,7 @@ import {
   useShellActions,
 } from '../../providers/shell_providers.ts';
 import { AppPaths } from '../../router.ts';
+import { usePainted } from '../../usable_mark.ts';
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
 import { UpdateBanner } from '../../widgets/update_banner.tsx';
 import { ApprovalsSection } from '../purchasing/approvals_section.tsx';
@@ -65,11 +66,13 @@ export function HomeScreen({ sections }: HomeScreenProps) {
   const language = useAppLanguage();
   const auth = useAuthState();
   const master = useMasterState();
-  const outbox = loadedValue(useOutboxStatus());
+  // The counts are read once the page has painted from the session and the cached state.
+  const painted = usePainted();
+  const outbox = loadedValue(useOutboxStatus(painted));
   const activeShift = useActiveShiftState();
   const jobs = useJobsState();
-  const formsAvailable = loadedValue(useFormsAvailable()) ?? false;
-  const jobsLoaded = useJobsAvailable();
+  const formsAvailable = loadedValue(useFormsAvailable(painted)) ?? false;
+  const jobsLoaded = useJobsAvailable(painted);
   const jobsAvailable = loadedValue(jobsLoaded) ?? false;
   const noJobsKnown = jobsLoaded.state === 'data' && !jobsLoaded.value;
   const actions = useShellActions();

@@ -5,7 +5,7 @@
 // asks for a tab through the requested-tab value, also before the shell exists (a notification
 // tap replayed during start-up): the shell applies it and clears it, so that it can come again.
 import { Badge, BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { homeTexts } from '../../../l10n/home_texts.ts';
 import { OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
 import type { OrvaltIcon } from '../../kit/icons.tsx';
@@ -21,11 +21,20 @@ import {
   useShellActions,
 } from '../../providers/shell_providers.ts';
 import { pendingToast } from '../../providers/shift_providers.ts';
-import { HOME_USABLE_MARK, useUsableMark } from '../../usable_mark.ts';
-import { ProfileScreen } from '../account/profile_screen.tsx';
+import { HOME_USABLE_MARK, usePainted, useUsableMark } from '../../usable_mark.ts';
 import { AlertsScreen } from '../alerts/alerts_screen.tsx';
 import { HomeIcons } from '../home/home_icons.tsx';
 import { workspaceHomeFor } from '../workspaces/workspace_home.tsx';
+
+// The profile tab is not seen on the first frame: its code (and what it reads) loads right after
+// the shell has painted, the tab busy until its page is there.
+const ProfileScreen = lazy(() => import('../account/profile_screen.tsx').then((m) => ({ default: m.ProfileScreen })));
+
+/** A tab whose page is still loading: its background, marked busy. */
+function TabLoading() {
+  const plate = useOrvaltPlate();
+  return <Box aria-busy="true" data-testid="tab-loading" sx={{ height: '100%', backgroundColor: plate.canvas }} />;
+}
 
 interface ShellTab {
   readonly key: string;
@@ -105,9 +114,11 @@ function RoleShellBody() {
   const texts = useFeatureTexts(homeTexts);
   const auth = useAuthState();
   const effective = useEffectiveWorkspaces();
-  const alertCount = loadedValue(useAlertCount()) ?? 0;
+  // The counts are read once the shell has painted: the first frame does not wait for the database.
+  const painted = usePainted();
+  const alertCount = loadedValue(useAlertCount(painted)) ?? 0;
   const workspaceBadge = effective.badge;
-  const readInbox = workspaceBadge === undefined && auth.canApprovePurchases;
+  const readInbox = painted && workspaceBadge === undefined && auth.canApprovePurchases;
   const inbox = loadedValue(usePurchasingInbox(readInbox));
   const actions = useShellActions();
   const [requested, clearRequest] = useRequestedShellTab();
@@ -170,7 +181,13 @@ function RoleShellBody() {
       label: texts.tabProfile,
       icon: HomeIcons.person,
       selectedIcon: HomeIcons.person_filled,
-      body: <ProfileScreen />,
+      body: painted ? (
+        <Suspense fallback={<TabLoading />}>
+          <ProfileScreen />
+        </Suspense>
+      ) : (
+        <TabLoading />
+      ),
       badge: 0,
     },
   ];
