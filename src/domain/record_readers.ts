@@ -254,21 +254,21 @@ function storedAsIs(value: unknown): RowValue {
   throw new TypeError(`a ${typeof value} needs a writer of its own to be stored`);
 }
 
-/** The codec of a record whose fields `spec` declares, each with its column. */
-export function rowCodec<T>(spec: RowColumns<T>): RowCodec<T> {
-  const fields = Object.keys(spec) as (keyof T & string)[];
-  const columns = Object.freeze(fields.map((field) => spec[field].column));
+/** The codec of a record from the declaration of its fields, each with its column. */
+export function rowCodec<T>(declared: RowColumns<T>): RowCodec<T> {
+  const fields = Object.keys(declared) as (keyof T & string)[];
+  const columns = Object.freeze(fields.map((field) => declared[field].column));
   return {
     columns,
     read(row) {
       const value = {} as T;
-      for (const field of fields) value[field] = spec[field].read(row, spec[field].column);
+      for (const field of fields) value[field] = declared[field].read(row, declared[field].column);
       return value;
     },
     write(value) {
       const row: Record<string, RowValue> = {};
       for (const field of fields) {
-        const { column, write } = spec[field];
+        const { column, write } = declared[field];
         row[column] = write ? write(value[field]) : storedAsIs(value[field]);
       }
       return row;
