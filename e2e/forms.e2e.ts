@@ -122,11 +122,11 @@ describe('forms', () => {
     await page.getByTestId('time-picker').waitFor();
     await page
       .getByTestId('time-picker')
-      .getByRole('option', { name: /^7 hours/ })
+      .getByRole('option', { name: /^07 hours/ })
       .click();
     await page
       .getByTestId('time-picker')
-      .getByRole('option', { name: /^5 minutes/ })
+      .getByRole('option', { name: /^05 minutes/ })
       .click();
     await page.getByTestId('picker-ok').click();
     await expect.poll(() => line(page, '4007|').getByTestId('time-pick').textContent()).toBe('07:05');
