@@ -188,6 +188,8 @@ describe('lists', () => {
     await calendars.nth(0).getByRole('gridcell', { name: '1', exact: true }).click();
     await calendars.nth(1).getByRole('gridcell', { name: '20', exact: true }).click();
     await a.screenshot('lists-6-dates');
+    // "Done" turns from disabled to enabled with a colour transition: measured once it has ended.
+    await page.waitForTimeout(400);
     await expectAccessible(page, 'date range');
     await page.getByTestId('register-dates-done').click();
     const month = new Date();
@@ -198,11 +200,15 @@ describe('lists', () => {
     expect(await page.getByTestId('register-dates').count()).toBe(0);
 
     // Paging: "Load more", then scrolling near the end; an empty page that has a cursor pages on.
+    // (Once the second page is in, the list may already sit near its end and ask for the third by
+    // itself: the pages are checked in order, not as the very last request.)
     await page.getByTestId('po-load-more').click();
-    await expect.poll(async () => (await queries()).at(-1)).toBe('cursor=o30&limit=30');
-    await expect.poll(() => page.locator('[data-testid^="po-row-"]').count()).toBe(60);
+    await expect.poll(async () => (await queries()).includes('cursor=o30&limit=30')).toBe(true);
+    await expect.poll(() => page.locator('[data-testid^="po-row-"]').count()).toBeGreaterThanOrEqual(60);
     await page.getByTestId('po-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(async () => (await queries()).at(-1)).toBe('cursor=o60&limit=30');
+    await expect.poll(async () => (await queries()).includes('cursor=o60&limit=30')).toBe(true);
+    const asked = await queries();
+    expect(asked.indexOf('cursor=o30&limit=30')).toBeLessThan(asked.indexOf('cursor=o60&limit=30'));
     await page.getByTestId('po-load-more').click();
     await expect.poll(async () => (await queries()).at(-1)).toBe('cursor=again-o60&limit=30');
     await expect.poll(() => page.locator('[data-testid^="po-row-"]').count()).toBe(75);
