@@ -1,18 +1,14 @@
 import { createMemoryRouter, matchRoutes } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { AppPaths, equipmentIdOf, pdfArgsOf, startShiftArgsOf, viewAsHomeArgsOf } from './app_paths.ts';
 import {
-  AppPaths,
   appRoutes,
   createAppRouter,
-  equipmentIdOf,
-  pdfArgsOf,
   type RedirectSession,
   resolveSessionRedirect,
   routePaths,
   type SessionSource,
   sessionRedirect,
-  startShiftArgsOf,
-  viewAsHomeArgsOf,
 } from './router.ts';
 
 const s = (f: Partial<RedirectSession> & { user?: unknown } = {}): RedirectSession => ({

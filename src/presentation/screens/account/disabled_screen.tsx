@@ -5,13 +5,13 @@ import { Box } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { accountTexts } from '../../../l10n/account_texts.ts';
+import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAccountActions } from '../../providers/account_providers.ts';
 import { useFeatureTexts } from '../../providers/hooks.ts';
 import { loadedValue, useOutboxStatus } from '../../providers/shell_providers.ts';
-import { AppPaths } from '../../router.ts';
 import { AccountIcons } from './account_icons.tsx';
 
 export function DisabledScreen() {

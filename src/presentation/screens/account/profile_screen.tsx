@@ -6,6 +6,7 @@ import { Fragment, type ReactNode, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import type { Workspace } from '../../../domain/home_layout.ts';
 import { accountTexts } from '../../../l10n/account_texts.ts';
+import { AppPaths } from '../../app_paths.ts';
 import type { OrvaltIcon } from '../../kit/icons.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
@@ -19,7 +20,6 @@ import {
 } from '../../providers/account_providers.ts';
 import { useAuthState, useFeatureTexts, useLanguageController } from '../../providers/hooks.ts';
 import { loadedValue, useEffectiveWorkspaces, useOutboxStatus } from '../../providers/shell_providers.ts';
-import { AppPaths } from '../../router.ts';
 import { canViewAs } from '../../state/workspaces_controller.ts';
 import { useConfirmDialog } from '../../widgets/confirm_dialog.tsx';
 import { HomeIcons } from '../home/home_icons.tsx';

@@ -10,6 +10,7 @@ import type { PushMessage } from '../../../data/local/push_inbox_dao.ts';
 import type { JobAlert } from '../../../domain/job_records.ts';
 import { homeTexts } from '../../../l10n/home_texts.ts';
 import { PushService } from '../../../services/push_service.ts';
+import { AppPaths } from '../../app_paths.ts';
 import { EmptyState } from '../../kit/feedback.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
@@ -25,7 +26,6 @@ import {
   useShellActions,
   useUnclaimedWork,
 } from '../../providers/shell_providers.ts';
-import { AppPaths } from '../../router.ts';
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
 import { SwipeToDismiss } from '../../widgets/swipe_to_dismiss.tsx';
 import { HomeIcons } from '../home/home_icons.tsx';

@@ -12,6 +12,7 @@ import type { Equipment, EquipmentLastAudit, GpsSample, Location } from '../../.
 import { type AuditTexts, auditTexts } from '../../../l10n/audit_texts.ts';
 import { humanError } from '../../../l10n/human_error.ts';
 import { gpsFailureMessage, relativeAgo } from '../../../l10n/spans.ts';
+import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { ErrorState, OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
@@ -20,7 +21,6 @@ import { CodeText } from '../../kit/surfaces.tsx';
 import { auditDrafts, gpsService, graphQueuePorts, masterDao } from '../../providers/findings_providers.ts';
 import { useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import { useMasterState } from '../../providers/shell_providers.ts';
-import { AppPaths } from '../../router.ts';
 import { useConfirmDialog } from '../../widgets/confirm_dialog.tsx';
 import { FieldReportIcons } from '../findings/findings_icons.tsx';
 import { AuditItemEditor } from './audit_item_editor.tsx';

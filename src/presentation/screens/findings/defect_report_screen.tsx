@@ -8,6 +8,7 @@ import { useNavigate, useSearchParams } from 'react-router';
 import type { CapturedPhoto, GpsSample } from '../../../domain/field_records.ts';
 import { findingsTexts } from '../../../l10n/findings_texts.ts';
 import { humanError } from '../../../l10n/human_error.ts';
+import { AppPaths, equipmentIdOf } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import {
@@ -23,7 +24,6 @@ import { StatusChip } from '../../kit/status_chip.tsx';
 import { OrvaltCard } from '../../kit/surfaces.tsx';
 import { gpsService, graphQueuePorts } from '../../providers/findings_providers.ts';
 import { useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
-import { AppPaths, equipmentIdOf } from '../../router.ts';
 import { EvidenceItem, EvidenceStrip } from '../../widgets/evidence_strip.tsx';
 import { PhotoCaptureWidget } from '../../widgets/photo_capture_widget.tsx';
 import {

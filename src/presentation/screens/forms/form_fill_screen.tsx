@@ -22,6 +22,7 @@ import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.t
 import { formsTexts } from '../../../l10n/forms_texts.ts';
 import { humanError } from '../../../l10n/human_error.ts';
 import { WorkmanagerSetup } from '../../../services/workmanager_setup.ts';
+import { AppPaths } from '../../app_paths.ts';
 import { ErrorState, OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
 import { OrvaltBottomBar, OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
@@ -34,7 +35,6 @@ import {
   useOutboxDao,
 } from '../../providers/forms_providers.ts';
 import { useAppLanguage } from '../../providers/hooks.ts';
-import { AppPaths } from '../../router.ts';
 import { loadFormRefusal } from '../../sync/form_refusal.ts';
 import { colorSchemeOf } from '../../theme.ts';
 import { EvidenceItem, EvidenceKind } from '../../widgets/evidence_strip.tsx';

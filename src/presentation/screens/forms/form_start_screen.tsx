@@ -7,13 +7,13 @@ import { useNavigate } from 'react-router';
 import type { Equipment } from '../../../domain/field_records.ts';
 import { ApplicabilityError, EquipmentApplicability, isApplicable } from '../../../domain/forms/applicability.ts';
 import type { FormTemplate } from '../../../domain/forms/form_records.ts';
+import { AppPaths } from '../../app_paths.ts';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { CodeText } from '../../kit/surfaces.tsx';
 import * as Symbols from '../../kit/symbols.tsx';
 import { useFormsDao, useFormsState, useMasterState } from '../../providers/forms_providers.ts';
 import { useAppLanguage } from '../../providers/hooks.ts';
-import { AppPaths } from '../../router.ts';
 import { FormIcons } from './form_icons.tsx';
 import { FormsPage, useFormsSpeech } from './forms_texts_context.tsx';
 

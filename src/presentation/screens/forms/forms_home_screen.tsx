@@ -7,6 +7,7 @@ import { useNavigate } from 'react-router';
 import type { FormDraft } from '../../../domain/forms/form_records.ts';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
 import { humanError } from '../../../l10n/human_error.ts';
+import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { ErrorState, OrvaltSkeleton } from '../../kit/feedback.tsx';
 import type { OrvaltIcon } from '../../kit/icons.tsx';
@@ -15,7 +16,6 @@ import { useOrvaltPlate } from '../../kit/plate.ts';
 import * as Symbols from '../../kit/symbols.tsx';
 import { useFormDrafts, useFormsController, useFormsRefresh, useFormsState } from '../../providers/forms_providers.ts';
 import { useAppLanguage } from '../../providers/hooks.ts';
-import { AppPaths } from '../../router.ts';
 import { FormIcons } from './form_icons.tsx';
 import { FormsPage, useFormsSpeech } from './forms_texts_context.tsx';
 

@@ -8,6 +8,7 @@ import type { Job } from '../../../domain/job_records.ts';
 import type { HomeTexts } from '../../../l10n/home_texts.ts';
 import { homeTexts } from '../../../l10n/home_texts.ts';
 import { dayLabel, hoursOnShiftLabel, relativeAgo } from '../../../l10n/spans.ts';
+import { AppPaths } from '../../app_paths.ts';
 import { PlateSection } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { CodeText, OrvaltCard, StatusCard } from '../../kit/surfaces.tsx';
@@ -20,7 +21,6 @@ import {
   useJobFormProgress,
   useShiftHistoryState,
 } from '../../providers/shell_providers.ts';
-import { AppPaths } from '../../router.ts';
 import { firstNameOf, greetingFor, syncCardLook } from './home_flow.ts';
 import { HomeIcons } from './home_icons.tsx';
 import { jobFormStateLook } from './stand_ins.tsx';

@@ -9,6 +9,7 @@ import { useNavigate } from 'react-router';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
 import { homeTexts } from '../../../l10n/home_texts.ts';
 import { shiftMachineCode } from '../../../services/state/active_shift_controller.ts';
+import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
@@ -25,7 +26,6 @@ import {
   useOutboxStatus,
   useShellActions,
 } from '../../providers/shell_providers.ts';
-import { AppPaths } from '../../router.ts';
 import { usePainted } from '../../usable_mark.ts';
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
 import { UpdateBanner } from '../../widgets/update_banner.tsx';

@@ -7,11 +7,11 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { Job, JobEquipment, JobForm } from '../../../domain/job_records.ts';
 import { jobsTexts } from '../../../l10n/jobs_texts.ts';
+import { AppPaths } from '../../app_paths.ts';
 import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useFormsDao, useFormsRefresh, useMasterDao, useOutboxDao } from '../../providers/forms_providers.ts';
 import { useFeatureTexts } from '../../providers/hooks.ts';
-import { AppPaths } from '../../router.ts';
 import { loadFormRefusal, reopenRefusedForm } from '../../sync/form_refusal.ts';
 import { type JobFormRecord, jobFormOpening } from './job_form_checklist.ts';
 

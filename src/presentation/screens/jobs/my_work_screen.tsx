@@ -9,6 +9,7 @@ import { pressureAt, statusTone, statusWeight } from '../../../core/status_vocab
 import type { Job } from '../../../domain/job_records.ts';
 import { type JobsTexts, jobsTexts } from '../../../l10n/jobs_texts.ts';
 import { relativeAgo } from '../../../l10n/spans.ts';
+import { AppPaths } from '../../app_paths.ts';
 import { EmptyState } from '../../kit/feedback.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
@@ -18,7 +19,6 @@ import { OrvaltCard } from '../../kit/surfaces.tsx';
 import { useAppLanguage, useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import { useJobsRefresh } from '../../providers/jobs_providers.ts';
 import { useJobsState } from '../../providers/shell_providers.ts';
-import { AppPaths } from '../../router.ts';
 import { jobStatusWord } from '../../sync/outbox_presentation.ts';
 import { FormIcons } from '../forms/form_icons.tsx';
 import { PullToRefresh } from '../purchasing/pull_to_refresh.tsx';

@@ -7,6 +7,7 @@ import { useNavigate } from 'react-router';
 import type { PurchaseDecision, PurchasingInbox, PurchasingInboxItem } from '../../../domain/purchase_orders.ts';
 import type { PurchasingTexts } from '../../../l10n/purchasing_texts.ts';
 import { elapsedSpan, relativeAgo } from '../../../l10n/spans.ts';
+import { AppPaths } from '../../app_paths.ts';
 import { OrvaltSkeleton, ToastScope } from '../../kit/feedback.tsx';
 import { OrvaltScaffold, PlateSection } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
@@ -19,7 +20,6 @@ import {
   reloadPurchasingInbox,
   usePurchasingInbox,
 } from '../../providers/purchasing_providers.ts';
-import { AppPaths } from '../../router.ts';
 import { PullToRefresh } from './pull_to_refresh.tsx';
 import {
   MoneyText,

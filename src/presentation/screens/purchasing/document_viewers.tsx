@@ -7,13 +7,13 @@ import { Box, Dialog, IconButton } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { discardDownload, readDownload } from '../../../data/remote/purchasing_api.ts';
+import { pdfArgsOf } from '../../app_paths.ts';
 import { OrvaltSkeleton } from '../../kit/feedback.tsx';
 import { useKitTexts } from '../../kit/kit_texts.ts';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import * as Symbols from '../../kit/symbols.tsx';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
-import { pdfArgsOf } from '../../router.ts';
 import { ZoomPanView } from '../../widgets/photo_zoom.tsx';
 import {
   PurchasingBackButton,

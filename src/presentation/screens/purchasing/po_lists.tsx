@@ -9,6 +9,7 @@ import { Formats } from '../../../core/formats.ts';
 import { trimSpace } from '../../../core/text_trim.ts';
 import type { MineTab } from '../../../data/remote/purchasing_api.ts';
 import { PoFacet, type PoListRow, type PoPage } from '../../../domain/purchase_orders.ts';
+import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { EmptyState, OrvaltSkeleton, OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
 import { Symbols } from '../../kit/icons.tsx';
@@ -18,7 +19,6 @@ import { StatusChip } from '../../kit/status_chip.tsx';
 import { OrvaltCard } from '../../kit/surfaces.tsx';
 import { useAppLanguage, useAppLocalizations } from '../../providers/hooks.ts';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
-import { AppPaths } from '../../router.ts';
 import { type Overlay, useOverlay } from './overlay_host.tsx';
 import {
   _day,

@@ -6,6 +6,7 @@ import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import type { PurchaseDecision, PurchaseOrderDetail } from '../../../domain/purchase_orders.ts';
+import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { OrvaltSkeleton, OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
 import { OrvaltBottomBar, OrvaltScaffold } from '../../kit/layout.tsx';
@@ -15,7 +16,6 @@ import {
   purchasingApiNow,
   refreshHomeLayout,
 } from '../../providers/purchasing_providers.ts';
-import { AppPaths } from '../../router.ts';
 import { type DecideOutcome, showDecideSheet } from './decide_sheet.tsx';
 import { useOverlay } from './overlay_host.tsx';
 import { Attachments, Comments } from './po_comments_attachments.tsx';

@@ -12,6 +12,7 @@ import { resolveNearestSite } from '../../../domain/nearest_site.ts';
 import { breakdownTexts } from '../../../l10n/breakdown_texts.ts';
 import { humanError } from '../../../l10n/human_error.ts';
 import { shiftMachineCode } from '../../../services/state/active_shift_controller.ts';
+import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
 import { Symbols } from '../../kit/icons.tsx';
@@ -26,7 +27,6 @@ import {
   useActiveShiftNow,
   useShiftStores,
 } from '../../providers/shift_providers.ts';
-import { AppPaths } from '../../router.ts';
 import { breakdownCategoryLabel } from '../../sync/outbox_presentation.ts';
 import { CaptureIcons } from '../../widgets/capture_icons.tsx';
 import { PhotoCaptureWidget } from '../../widgets/photo_capture_widget.tsx';

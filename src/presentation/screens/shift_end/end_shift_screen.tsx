@@ -30,6 +30,7 @@ import { humanError } from '../../../l10n/human_error.ts';
 import { shiftSpan } from '../../../l10n/spans.ts';
 import { startShiftTexts } from '../../../l10n/start_shift_texts.ts';
 import { shiftMachineCode } from '../../../services/state/active_shift_controller.ts';
+import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
 import { Symbols } from '../../kit/icons.tsx';
@@ -46,7 +47,6 @@ import {
   useShiftHistoryDao,
   useShiftStores,
 } from '../../providers/shift_providers.ts';
-import { AppPaths } from '../../router.ts';
 import { CaptureIcons } from '../../widgets/capture_icons.tsx';
 import { PhotoCaptureWidget } from '../../widgets/photo_capture_widget.tsx';
 import { ShiftMachineCard, ShiftPhotoStrip, ShiftSiteCard } from '../../widgets/shift_evidence.tsx';

@@ -5,13 +5,13 @@ import { Box, Button, InputAdornment, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { pickTexts } from '../../../l10n/pick_texts.ts';
+import { AppPaths } from '../../app_paths.ts';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { StatusCard } from '../../kit/surfaces.tsx';
 import { useFeatureTexts } from '../../providers/hooks.ts';
 import { useShiftStores } from '../../providers/shift_providers.ts';
-import { AppPaths } from '../../router.ts';
 import { customerStartPath } from './pick_flow.ts';
 import { PickIcons } from './pick_icons.tsx';
 

@@ -3,7 +3,7 @@
 // attachment check preselects, and the address the customer-machine entry goes on to.
 import type { AppAction } from '../../../domain/app_actions.ts';
 import type { Equipment } from '../../../domain/field_records.ts';
-import { AppPaths } from '../../router.ts';
+import { AppPaths } from '../../app_paths.ts';
 
 export type ScanLookup =
   { kind: 'notCached'; code: string } | { kind: 'attachment' } | { kind: 'machine'; machine: Equipment };

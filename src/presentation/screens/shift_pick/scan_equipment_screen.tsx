@@ -11,6 +11,7 @@ import type { AppAction } from '../../../domain/app_actions.ts';
 import type { Equipment } from '../../../domain/field_records.ts';
 import { humanError } from '../../../l10n/human_error.ts';
 import { type PickTexts, pickTexts } from '../../../l10n/pick_texts.ts';
+import { AppPaths } from '../../app_paths.ts';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
 import type { OrvaltIcon } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
@@ -18,7 +19,6 @@ import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAppLanguage, useAppLocalizations, useAuthState, useFeatureTexts } from '../../providers/hooks.ts';
 import { useMasterState } from '../../providers/shell_providers.ts';
 import { queueAndKick, useShiftStores } from '../../providers/shift_providers.ts';
-import { AppPaths } from '../../router.ts';
 import {
   ActionSheetScope,
   OrvaltAction,

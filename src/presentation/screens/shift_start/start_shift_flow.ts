@@ -8,7 +8,7 @@ import type { CapturedPhoto, Equipment, GpsSample, Location } from '../../../dom
 import { gpsPayloadFields } from '../../../domain/field_work_rules.ts';
 import { resolveNearestSite } from '../../../domain/nearest_site.ts';
 import type { ShiftStart } from '../../../services/state/active_shift_controller.ts';
-import type { CustomerMachineArgs } from '../../router.ts';
+import type { CustomerMachineArgs } from '../../app_paths.ts';
 
 export const StepKey = {
   machine: 'START_MACHINE',

@@ -14,6 +14,7 @@ import { humanError } from '../../../l10n/human_error.ts';
 import { elapsedSpan } from '../../../l10n/spans.ts';
 import { type StartShiftTexts, startShiftTexts } from '../../../l10n/start_shift_texts.ts';
 import { TimeService } from '../../../services/time_service.ts';
+import { AppPaths, type CustomerMachineArgs, startShiftArgsOf } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
 import { Symbols } from '../../kit/icons.tsx';
@@ -22,7 +23,6 @@ import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import { useMasterState } from '../../providers/shell_providers.ts';
 import { queueAndKick, useActiveShift, useShiftStores } from '../../providers/shift_providers.ts';
-import { AppPaths, type CustomerMachineArgs, startShiftArgsOf } from '../../router.ts';
 import { CaptureIcons } from '../../widgets/capture_icons.tsx';
 import { PhotoCaptureWidget } from '../../widgets/photo_capture_widget.tsx';
 import {

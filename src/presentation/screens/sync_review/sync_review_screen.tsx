@@ -10,6 +10,7 @@ import type { FormDraft } from '../../../domain/forms/form_records.ts';
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
 import { relativeAgo } from '../../../l10n/spans.ts';
 import { type SyncReviewTexts, syncReviewTexts } from '../../../l10n/sync_review_texts.ts';
+import { AppPaths } from '../../app_paths.ts';
 import { ErrorState, OrvaltSkeleton, OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
@@ -24,7 +25,6 @@ import {
   useStrandedSubmissions,
   useUnclaimedWork,
 } from '../../providers/sync_review_providers.ts';
-import { AppPaths } from '../../router.ts';
 import { isContentRefusal, submissionOf } from '../../sync/form_refusal.ts';
 import {
   describeForOffice,
