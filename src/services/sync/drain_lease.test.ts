@@ -10,8 +10,10 @@ import {
   engine,
   FORKLIFT,
   field,
+  JOB,
   resetDrainWorld,
   startDrainWorld,
+  syncJobs,
 } from './drain_test_support.ts';
 
 let w: DrainWorld;
@@ -92,6 +94,16 @@ async function queueHandovers(e: ReturnType<typeof engine>, n: number): Promise<
 
 const handoversReceived = () => field(w).received.filter((r) => r.path === '/api/shifts/handover').length;
 
+/** Starts of the user's job, already started on the phone (the server answers each one). */
+async function queueJobStarts(e: ReturnType<typeof engine>, n: number): Promise<number[]> {
+  await syncJobs(w, e);
+  const ids: number[] = [];
+  for (let i = 0; i < n; i++) ids.push(await e.outbox.enqueue('job_transition', { job_id: JOB, to: 'IN_PROGRESS' }));
+  return ids;
+}
+
+const transitionsReceived = () => field(w).received.filter((r) => r.path === '/api/jobs/mine/transition').length;
+
 async function storedLease(): Promise<unknown> {
   return (await w.t.db.query('SELECT drain_locked_until AS v FROM sync_state WHERE id = 1'))[0].v;
 }
@@ -153,8 +165,8 @@ describe('the lease while a pass runs', () => {
       clock,
       outbox: spied(spy, {
         beforeRemove: async () => {
-          leases.push(await storedLease());
           c.t += 20_000;
+          leases.push(await storedLease());
         },
       }),
     });
@@ -218,18 +230,46 @@ describe('the lease while a pass runs', () => {
       });
       if (where === 'read') {
         // Refused at once (409), so the pass goes on to read the next entry.
-        await w.contract.fault({ path: '/api/shifts/handover', status: 409, detail: 'Locked for service.' });
+        await w.contract.fault({ path: '/api/jobs/mine/transition', status: 409, detail: 'Locked for service.' });
       }
-      const ids = await queueHandovers(e, 2);
+      // Job changes: their rows are removed before the next one is read (the next is read with it).
+      const ids = await queueJobStarts(e, 2);
       await e.service.drain();
       // The server's handler saw the first entry only when it was not refused on the way in.
-      expect(handoversReceived()).toBe(where === 'remove' ? 1 : 0);
+      expect(transitionsReceived()).toBe(where === 'remove' ? 1 : 0);
       const left = await e.outbox.all();
       expect(left.map((x) => x.id)).toEqual(where === 'remove' ? [ids[1]] : ids);
       expect(left.at(-1)?.attempts).toBe(0);
       expect(await storedLease()).toBe(theirs);
     },
   );
+
+  it('lets the handover on its way finish, its row removed, and sends none after it, once a renewal answered "lost"', async () => {
+    const { c, clock } = manualClock();
+    let theirs = 0;
+    const e = engine(w, {
+      clock,
+      outbox: spied(
+        { renewals: 0, acquired: 0 },
+        {
+          beforeRemove: async (id) => {
+            if (id !== ids[0]) return;
+            // The second handover's answer is held; meanwhile the lease is taken over.
+            await w.contract.fault({ path: '/api/shifts/handover', delayMs: 300 });
+            setTimeout(async () => {
+              theirs = await takenOver();
+              c.tick?.();
+            }, 50);
+          },
+        },
+      ),
+    });
+    const ids = await queueHandovers(e, 3);
+    expect(await e.service.drain()).toBe(2);
+    expect(handoversReceived()).toBe(2);
+    expect((await e.outbox.all()).map((x) => [x.id, x.attempts])).toEqual([[ids[2], 0]]);
+    expect(await storedLease()).toBe(theirs);
+  });
 
   it('sends nothing and takes no lease while another context holds the browser lock', async () => {
     const spy: Spy = { renewals: 0, acquired: 0 };
