@@ -6,28 +6,10 @@ import {
   section,
   templateJson,
 } from '../../../data/local/forms/forms_test_support.ts';
-import { Equipment } from '../../../domain/field_records.ts';
+import { testMachine } from '../../../domain/field_records_test_support.ts';
 import { startMachinesOf, templateCandidates } from './form_start_flow.ts';
 
-function machine(
-  id: string,
-  f: { asset: string; name: string; code?: string; plate?: string; fleet?: string; vin?: string; family?: string },
-) {
-  return new Equipment({
-    id,
-    assetId: f.asset,
-    name: f.name,
-    type: 'VEHICLE',
-    isLeased: false,
-    currentMeterReading: 0,
-    status: 'IDLE',
-    plateNumber: f.plate,
-    vinNumber: f.vin,
-    fleetNumber: f.fleet,
-    equipmentCode: f.code,
-    familyCode: f.family,
-  });
-}
+const machine = testMachine;
 
 const held = [
   machine('e-1', { asset: 'EX-100', name: 'Excavator', code: 'EQ-9', family: 'EXCAVATOR' }),
