@@ -7,6 +7,7 @@ import { useNavigate } from 'react-router';
 import type { Equipment } from '../../../domain/field_records.ts';
 import type { FormTemplate } from '../../../domain/forms/form_records.ts';
 import { AppPaths } from '../../app_paths.ts';
+import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { CodeText } from '../../kit/surfaces.tsx';
@@ -70,11 +71,12 @@ function FormStart() {
             <Box component="li" key={m.id}>
               <ButtonBase data-testid={`form-start-machine-${m.id}`} onClick={() => setChoice({ machine: m })} sx={row}>
                 <Box sx={{ flex: '1 1 auto', textAlign: 'start', minWidth: 0 }}>
-                  <Box dir="ltr" sx={{ textAlign: 'start' }}>
+                  <Box>
                     <CodeText text={m.displayCode} size={15} />
                   </Box>
                   <Box sx={{ fontSize: 13, color: plate.ink2 }}>
-                    {m.familyCode ? `${m.name} · ${m.familyCode}` : m.name}
+                    <TextIsolate>{m.name}</TextIsolate>
+                    {m.familyCode ? ` · ${m.familyCode}` : ''}
                   </Box>
                 </Box>
                 <FormIcons.chevron_right
