@@ -13,6 +13,7 @@ import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { ErrorState, OrvaltSkeleton, OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import { Symbols } from '../../kit/icons.tsx';
+import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAppLanguage, useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
@@ -260,10 +261,12 @@ function JobPage({
         <Section title={words.equipment(job.equipment.length)}>
           {job.equipment.map((m) => (
             <Box key={m.id}>
-              <Box dir="ltr" sx={{ fontWeight: 600, textAlign: 'start' }}>
-                {m.code}
+              <Box sx={{ fontWeight: 600 }}>
+                <LtrIsolate>{m.code}</LtrIsolate>
               </Box>
-              <Box sx={{ fontSize: 13, color: plate.ink2 }}>{m.name}</Box>
+              <Box sx={{ fontSize: 13, color: plate.ink2 }}>
+                <TextIsolate>{m.name}</TextIsolate>
+              </Box>
             </Box>
           ))}
         </Section>
