@@ -162,6 +162,11 @@ export function passableLines(state: FormFillState, section: FormSection): FormL
   );
 }
 
+/** Whether a cell takes another piece of evidence: a signature item at most max(1, required), photos any number. */
+export function takesMoreEvidence(item: FormItem, count: number): boolean {
+  return item.type !== 'SIGNATURE' || count < Math.max(1, item.evidenceRequired);
+}
+
 /** Whether a cell holds nothing worth keeping in memory. */
 function emptyCell(row: FormAnswerRow, hasEvidence: boolean): boolean {
   const kind = row.value.valueKind;
