@@ -88,6 +88,17 @@ async function clearPhotos(page: Page) {
   });
 }
 
+/** The photo step with no photo stored yet, once its shutter can be pressed. */
+async function openEmptyStep(app: AppHarness, query: string) {
+  const { page, errors } = await openPage(app, query);
+  await clearPhotos(page);
+  await page.reload();
+  const capture = page.getByTestId('photo-step-capture');
+  await page.getByTestId('photo-step-preview').waitFor();
+  await expect.poll(() => capture.isEnabled()).toBe(true);
+  return { page, errors, capture };
+}
+
 describe('photo step and shift evidence', () => {
   let app: AppHarness;
   let foreign: string[];
@@ -101,12 +112,7 @@ describe('photo step and shift evidence', () => {
   });
 
   it('two captures give two thumbnails and two 1600×900 JPEG files; removing asks first; Done needs a photo', async () => {
-    const { page, errors } = await openPage(app, 'view=step&lang=en');
-    await clearPhotos(page);
-    await page.reload();
-    const capture = page.getByTestId('photo-step-capture');
-    await page.getByTestId('photo-step-preview').waitFor();
-    await expect.poll(() => capture.isEnabled()).toBe(true);
+    const { page, errors, capture } = await openEmptyStep(app, 'view=step&lang=en');
     expect(await page.getByTestId('photo-step-done').isDisabled()).toBe(true);
     await expectAccessible(page, 'photo step');
     await app.screenshot('capture-step-en-preview');
@@ -144,12 +150,7 @@ describe('photo step and shift evidence', () => {
   });
 
   it('a full storage is said as such, leaves no file, keeps the camera and takes the photo once there is room', async () => {
-    const { page, errors } = await openPage(app, 'view=step&lang=en&record=1');
-    await clearPhotos(page);
-    await page.reload();
-    const capture = page.getByTestId('photo-step-capture');
-    await page.getByTestId('photo-step-preview').waitFor();
-    await expect.poll(() => capture.isEnabled()).toBe(true);
+    const { page, errors, capture } = await openEmptyStep(app, 'view=step&lang=en&record=1');
     // The browser's own quota, lowered below what the page already holds: the write is refused.
     const cdp = await app.context.newCDPSession(page);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: app.url, quotaSize: 1 });
