@@ -1,43 +1,12 @@
 // The signed-in home against the development server: the shell and its tabs, the field home of an
 // operator, the office home with its sections, and the Alerts tab with pushed messages.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoPushMessages } from '../devserver/routes/home_demo.ts';
-import {
-  type AppHarness,
-  expectAccessible,
-  type HarnessOptions,
-  openApp,
-  serviceWorkerDriver,
-  waitForServiceWorker,
-} from './harness.ts';
+import { type AppHarness, expectAccessible, serviceWorkerDriver, waitForServiceWorker } from './harness.ts';
+import { journey, pathOf, signIn } from './support/app_steps.ts';
 
-let app: AppHarness | undefined;
-let pageErrors: string[] = [];
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  expect(pageErrors).toEqual([]);
-  pageErrors = [];
-});
-
-async function start(options: HarnessOptions = {}): Promise<AppHarness> {
-  app = await openApp({ permissions: ['notifications'], ...options });
-  app.page.on('pageerror', (e) => pageErrors.push(e.message));
-  return app;
-}
-
-const path = (page: Page) => new URL(page.url()).pathname;
-
-async function signIn(a: AppHarness, username: string, password: string): Promise<void> {
-  const { page } = a;
-  await page.goto(a.url);
-  await page.getByTestId('login-screen').waitFor();
-  await page.getByTestId('login-username').locator('input').fill(username);
-  await page.getByTestId('login-password').locator('input').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
-}
+const { start } = journey();
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
 
@@ -58,8 +27,8 @@ describe('the field home of an operator', () => {
     const { page } = a;
     // Hold the master data back, so that the phone has no machines at first.
     await a.fault({ method: 'GET', path: '/api/sync/master', delayMs: 2500, times: 3 });
-    await signIn(a, 'rashid', 'rashid123');
-    expect(path(page)).toBe('/home');
+    await signIn(a, 'rashid', { until: 'shell' });
+    expect(pathOf(page)).toBe('/home');
     expect(await text(page, 'shell-tab-home')).toContain('My work');
     expect(await page.getByTestId('home-start-shift').isDisabled()).toBe(true);
     expect(await page.getByTestId('home-customer-equipment').isEnabled()).toBe(true);
@@ -86,7 +55,7 @@ describe('refresh failures on the field home', () => {
   it('offline, a pull shows one toast and no warning; a 422 shows the warning card instead', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'rashid', 'rashid123');
+    await signIn(a, 'rashid', { until: 'shell' });
     await expect
       .poll(() => page.getByTestId('home-sync-card').getAttribute('data-row'), { timeout: 20_000 })
       .toBe('upToDate');
@@ -114,7 +83,7 @@ describe('office users', () => {
   it('an office user sees Home with the sections, the badge of waiting plus needs-me, and the overdue top item', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'office', 'office123');
+    await signIn(a, 'office', { until: 'shell' });
     await page.getByTestId('workspaces-home').waitFor({ timeout: 20_000 });
     expect(await text(page, 'shell-tab-home')).toContain('Home');
     await expect.poll(() => text(page, 'approvals-summary')).toBe('3 waiting · oldest 2 days');
@@ -127,16 +96,16 @@ describe('office users', () => {
     await a.screenshot('home-5-office');
 
     await page.getByTestId('waiting-po-7001').click();
-    await expect.poll(() => path(page)).toBe('/purchasing/po-7001');
+    await expect.poll(() => pathOf(page)).toBe('/purchasing/po-7001');
     await page.goBack();
     await page.getByTestId('workspace-MY_POS').click();
-    await expect.poll(() => path(page)).toBe('/purchasing/mine');
+    await expect.poll(() => pathOf(page)).toBe('/purchasing/mine');
   });
 
   it('a field user with office workspaces sees them above the field block', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'yard', 'yard123');
+    await signIn(a, 'yard', { until: 'shell' });
     await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
     expect(await text(page, 'shell-tab-home')).toContain('My work');
     await page.getByTestId('workspace-APPROVALS').waitFor();
@@ -155,7 +124,7 @@ describe('office users', () => {
   it('a user with an empty layout is told there is nothing on the phone yet', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'console', 'console123');
+    await signIn(a, 'console', { until: 'shell' });
     await page.getByTestId('workspaces-empty').waitFor({ timeout: 20_000 });
     expect(await text(page, 'workspaces-empty')).toContain('Nothing for you on the phone yet');
     await expectAccessible(page, 'empty office home');
@@ -183,7 +152,7 @@ describe('the Alerts tab', () => {
   it('pushed messages raise the badge; selecting Alerts marks them seen; swipes and taps', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'rashid', 'rashid123');
+    await signIn(a, 'rashid', { until: 'shell' });
     await waitForServiceWorker(page);
     await expect.poll(() => page.getByTestId('shell-badge-home').count()).toBe(1);
     // The five new jobs raise their alerts once the jobs have been read.
@@ -219,7 +188,7 @@ describe('the Alerts tab', () => {
 
     // A message without a destination ignores taps.
     await page.getByTestId('pushed-ev-note-1').click();
-    expect(path(page)).toBe('/home');
+    expect(pathOf(page)).toBe('/home');
 
     // A swipe from the end removes the row at once.
     await swipe(page, 'push-ev-po-1', 'left');
@@ -227,13 +196,13 @@ describe('the Alerts tab', () => {
 
     // A job alert opens its job.
     await page.getByTestId('pushed-ev-job-1').click();
-    await expect.poll(() => path(page)).toBe('/jobs/job-5001');
+    await expect.poll(() => pathOf(page)).toBe('/jobs/job-5001');
   });
 
   it('under Arabic the swipe runs the other way', async () => {
     const a = await start({ locale: 'ar', colorScheme: 'dark' });
     const { page } = a;
-    await signIn(a, 'rashid', 'rashid123');
+    await signIn(a, 'rashid', { until: 'shell' });
     await page.getByTestId('shell-tab-alerts').click();
     await page.locator('[data-testid^="alert-tile-"]').first().waitFor({ timeout: 20_000 });
     const rows = page.locator(
@@ -255,7 +224,7 @@ describe('the Alerts tab', () => {
   it('a held notification tap that leads to the inbox is replayed at start-up and shows the Alerts tab', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'rashid', 'rashid123');
+    await signIn(a, 'rashid', { until: 'shell' });
     // Where the service worker's notificationclick leaves a tap when no window is open.
     await page.evaluate(
       (payload) =>
@@ -320,7 +289,7 @@ describe('the shell in every language', () => {
   ] as const)('%s %s: both tabs, mirrored for right to left', async (locale, colorScheme) => {
     const a = await start({ locale, colorScheme });
     const { page } = a;
-    await signIn(a, 'yard', 'yard123');
+    await signIn(a, 'yard', { until: 'shell' });
     await page
       .getByTestId('home-recent-shifts')
       .or(page.getByTestId('home-continue-shift'))
@@ -345,7 +314,7 @@ describe('the greeting follows the hour', () => {
     const a = await start();
     const { page } = a;
     await page.clock.install({ time: new Date(2026, 0, 5, 11, 59, 0) });
-    await signIn(a, 'rashid', 'rashid123');
+    await signIn(a, 'rashid', { until: 'shell' });
     expect(await text(page, 'home-greeting-time')).toBe('Good morning');
     for (const [hour, words] of [
       [12, 'Good afternoon'],
