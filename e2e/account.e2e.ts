@@ -164,6 +164,11 @@ describe('password change', () => {
     await page.getByTestId('password-changed-done').click();
     await expect.poll(() => pathOf(page)).toBe('/home');
     await page.getByTestId('role-shell').waitFor();
+    // The home took the form's place: Back does not open the form again.
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await page.getByTestId('role-shell').waitFor();
+    expect(await page.getByTestId('change-password-screen').count()).toBe(0);
 
     // The next sign-in needs the new password.
     await openProfile(page);

@@ -220,6 +220,24 @@ describe('forms', () => {
     expect(await page.getByTestId('checklist-group').allTextContents()).toContain('Line 4');
   });
 
+  it('a text and a number typed fast and the page reloaded at once keep every keystroke', async () => {
+    const a = await start();
+    const page = await signInToForms(a);
+    const localId = await startForm(page, EX204, 4);
+    const text = 'Hose chafing on the boom arm, clamp loose at joint';
+    expect(text.length).toBe(50);
+    const number = '98765.4321';
+    await line(page, '4040|1').locator('textarea').first().pressSequentially(text, { delay: 5 });
+    await line(page, '4002|').locator('input').pressSequentially(number, { delay: 5 });
+    // The page goes at once, as a phone ends a page it sent to the background.
+    await page.reload();
+    await goTo(page, `/forms/fill/${localId}`);
+    await page.getByTestId('sectioned-checklist').waitFor();
+    expect(await line(page, '4040|1').locator('textarea').first().inputValue()).toBe(text);
+    expect(await line(page, '4002|').locator('input').inputValue()).toBe(number);
+    await line(page, '4002|').getByTestId('flag-chip').waitFor();
+  });
+
   it('a queued draft opens read-only and "/forms" lists it under "Uploading (1)"', async () => {
     const a = await start();
     const page = await signInToForms(a);

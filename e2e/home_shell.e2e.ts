@@ -51,6 +51,103 @@ describe('the field home of an operator', () => {
   });
 });
 
+describe('the field home of people who run no shifts', () => {
+  const shown = (page: Page, testId: string) => page.getByTestId(testId).count();
+  const colourOf = (page: Page, testId: string) =>
+    page
+      .getByTestId(testId)
+      .first()
+      .evaluate((e) => getComputedStyle(e).color);
+
+  it('a site foreman: the Foreman card, Scan a machine, Verify equipment at site, and no jobs', async () => {
+    const a = await start();
+    const { page } = a;
+    await signIn(a, 'maya', 'maya123');
+    await page.getByTestId('home-foreman-card').waitFor({ timeout: 20_000 });
+    expect(await text(page, 'home-foreman-card')).toContain('Foreman');
+    expect(await text(page, 'home-foreman-card')).toContain('Verify the equipment present at your sites below.');
+    await page.getByTestId('home-scan-machine').waitFor();
+    await expect.poll(() => page.getByTestId('home-verify-site').isEnabled(), { timeout: 20_000 }).toBe(true);
+    expect(await shown(page, 'home-your-work-card')).toBe(0);
+    expect(await shown(page, 'home-shift-card')).toBe(0);
+    expect(await shown(page, 'home-start-shift')).toBe(0);
+    expect(await shown(page, 'home-jobs')).toBe(0);
+    expect(await shown(page, 'home-recent-shifts')).toBe(0);
+    await expectAccessible(page, 'field home of a site foreman');
+    await a.screenshot('home-7-site-foreman');
+  });
+
+  it('a defect reporter: the Your work card and Scan a machine, and no jobs', async () => {
+    const a = await start();
+    const { page } = a;
+    await signIn(a, 'ivan', 'ivan123');
+    await page.getByTestId('home-your-work-card').waitFor({ timeout: 20_000 });
+    expect(await text(page, 'home-your-work-card')).toContain('Your work');
+    expect(await text(page, 'home-your-work-card')).toContain('What you can do on this phone is below.');
+    await expect.poll(() => page.getByTestId('home-scan-machine').isEnabled(), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => page.getByTestId('home-sync-card').getAttribute('data-row')).toBe('upToDate');
+    expect(await shown(page, 'home-foreman-card')).toBe(0);
+    expect(await shown(page, 'home-verify-site')).toBe(0);
+    expect(await shown(page, 'home-jobs')).toBe(0);
+    await expectAccessible(page, 'field home of a defect reporter');
+  });
+
+  it('a technician without jobs: Your jobs with its empty note, no See all and no Your work card', async () => {
+    const a = await start();
+    const { page } = a;
+    await signIn(a, 'noor', 'noor123');
+    await page.getByTestId('home-jobs-empty').waitFor({ timeout: 20_000 });
+    expect(await text(page, 'home-jobs-empty')).toBe('Nothing assigned to you right now.');
+    expect(await page.getByTestId('home-jobs').textContent()).toContain('Your jobs');
+    expect(await shown(page, 'home-jobs-see-all')).toBe(0);
+    expect(await page.locator('[data-testid^="home-job-"]').count()).toBe(0);
+    expect(await shown(page, 'home-your-work-card')).toBe(0);
+    expect(await shown(page, 'home-scan-machine')).toBe(0);
+    await expectAccessible(page, 'field home without jobs');
+  });
+
+  it('a technician with five jobs: three rows, See all (5), and the featured form in the look of the job page', async () => {
+    const a = await start();
+    const { page } = a;
+    await signIn(a, 'sami', 'sami123');
+    await page.getByTestId('home-job-job-6001').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('home-jobs').textContent()).toContain('Your jobs');
+    expect(await text(page, 'home-jobs-see-all')).toBe('See all (5)');
+    const rows = page.locator('[data-testid^="home-job-job-"]');
+    expect(await rows.count()).toBe(3);
+    expect(await shown(page, 'home-your-work-card')).toBe(0);
+    // Only the first job lists a form: its required daily check, not started.
+    const line = 'home-job-form-job-6001';
+    await expect.poll(() => text(page, line)).toBe('Required · not started');
+    expect(await page.locator('[data-testid^="home-job-form-"]').count()).toBe(1);
+    const homeNotStarted = await colourOf(page, line);
+    await expectAccessible(page, 'field home with jobs');
+    await a.screenshot('home-8-technician-jobs');
+
+    // The job page draws the same form in the same look.
+    await page.getByTestId('home-job-job-6001').click();
+    await page.getByTestId('job-detail').waitFor();
+    const detailState = page.getByTestId('job-form-1').getByTestId('job-form-state');
+    expect(await detailState.textContent()).toBe('Required · not started');
+    const notStarted = await detailState.evaluate((e) => getComputedStyle(e).color);
+    expect(homeNotStarted).toBe(notStarted);
+    // Opening the form leaves a draft behind: in progress on both pages, in the same colour.
+    await page.getByTestId('job-form-1').click();
+    await page.getByTestId('form-fill-screen').waitFor();
+    await page.getByTestId('sectioned-checklist').waitFor();
+    await page.goBack();
+    await page.getByTestId('job-detail').waitFor();
+    await expect.poll(() => detailState.textContent()).toMatch(/^In progress · 0 of [1-9]\d*$/);
+    const progress = await detailState.textContent();
+    const inProgress = await detailState.evaluate((e) => getComputedStyle(e).color);
+    expect(inProgress).not.toBe(notStarted);
+    await page.goBack();
+    await page.getByTestId(line).waitFor();
+    await expect.poll(() => text(page, line)).toBe(progress);
+    expect(await colourOf(page, line)).toBe(inProgress);
+  });
+});
+
 describe('refresh failures on the field home', () => {
   it('offline, a pull shows one toast and no warning; a 422 shows the warning card instead', async () => {
     const a = await start();

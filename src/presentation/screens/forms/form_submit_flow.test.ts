@@ -60,7 +60,14 @@ interface Rig {
 }
 
 async function rig(
-  o: { refusal?: ShownRefusal; failChain?: boolean; jobId?: string; prefill?: (localId: string) => Promise<void> } = {},
+  o: {
+    refusal?: ShownRefusal;
+    failChain?: boolean;
+    jobId?: string;
+    prefill?: (localId: string) => Promise<void>;
+    /** Each answer write waits this long first, as on a slow phone. */
+    saveDelayMs?: number;
+  } = {},
 ): Promise<Rig> {
   await w.dao.applySync(
     'e1',
@@ -99,7 +106,10 @@ async function rig(
     answersFor: (id) => d.answersFor(id),
     evidenceFor: (id) => d.evidenceFor(id),
     lineKeys: (id, seq) => d.lineKeys(id, seq),
-    saveAnswer: (id, row, e) => d.saveAnswer(id, row, { hasEvidence: e }),
+    saveAnswer: async (id, row, e) => {
+      if (o.saveDelayMs !== undefined) await new Promise((r) => setTimeout(r, o.saveDelayMs));
+      await d.saveAnswer(id, row, { hasEvidence: e });
+    },
     addEvidence: (args) => d.addEvidence(args),
     removeEvidence: (row) => d.removeEvidence(row),
     loadRefusal: async () => o.refusal,
@@ -182,6 +192,20 @@ describe('FormScreenController.submit', () => {
     const hash = await w.dao.contentHashFor(draft as NonNullable<typeof draft>);
     const submit = (await w.outbox.all()).find((e) => e.kind === 'form_submit');
     expect(submit?.payloadJson).toContain(hash);
+  });
+
+  it('Submit pressed while typed answers are still being written checks and queues the last of them', async () => {
+    const r = await rig({ saveDelayMs: 20 });
+    await r.c.attachEvidence(lineOf(r, 2), 'PHOTO', w.photo('a.jpg'));
+    await r.c.attachEvidence(lineOf(r, 2), 'PHOTO', w.photo('b.jpg'));
+    void r.c.answer(lineOf(r, 1), AnswerValue.option('OK'));
+    for (const typed of ['F', 'Fi', 'Fil', 'Filt', 'Filte', 'Filter'])
+      void r.c.answer(lineOf(r, 4, '1'), AnswerValue.freeText(typed));
+    expect(await r.c.submit()).toBe(true);
+    const answers = (await w.outbox.all()).find((e) => e.kind === 'form_answers');
+    expect(answers?.payloadJson).toContain('"Filter"');
+    expect(answers?.payloadJson).not.toContain('"Filte"');
+    expect((await w.dao.answersFor(r.localId)).get('4|1')?.value.text).toBe('Filter');
   });
 
   it('a failure while queueing leaves the draft "DRAFT", shows the queued-variant sentence and enables Submit again', async () => {

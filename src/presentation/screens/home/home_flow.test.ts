@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException, OfflineException } from '../../../core/errors.ts';
 import { HttpBadResponseFailure, HttpNoAnswerFailure } from '../../../data/remote/http_failure.ts';
+import { ShiftHistoryEntry } from '../../../domain/field_records.ts';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
 import { homeTexts } from '../../../l10n/home_texts.ts';
 import { humanError } from '../../../l10n/human_error.ts';
@@ -11,6 +12,7 @@ import {
   isExpectedTransient,
   isRefusedAccess,
   type RefreshSession,
+  recentEndedShifts,
   runHomeRefresh,
   syncCardLook,
 } from './home_flow.ts';
@@ -191,5 +193,46 @@ describe('refresh', () => {
       l10n,
     );
     expect(outcome).toEqual({ hardFailure: undefined, transientNote: undefined });
+  });
+});
+
+describe('recent shifts', () => {
+  /** One history entry; a day of March 2026, ended at 14:00 unless it still runs. */
+  const shift = (id: string, day: number, running = false) =>
+    ShiftHistoryEntry.fromJson({
+      shift_id: id,
+      status: running ? 'ACTIVE' : 'CLOSED',
+      start_time: `2026-03-${String(day).padStart(2, '0')}T06:00:00Z`,
+      end_time: running ? null : `2026-03-${String(day).padStart(2, '0')}T14:00:00Z`,
+      hours: running ? null : 8,
+      start_meter: 100,
+      end_meter: null,
+      auto_ended_by_handover: false,
+      equipment_id: 'e1',
+      equipment_asset_id: 'EX-100',
+      equipment_code: 'EX-100',
+      equipment_name: 'Excavator',
+      location_id: null,
+      location_name: null,
+      customer_name: null,
+    });
+  const ids = (entries: ShiftHistoryEntry[]) => entries.map((e) => e.shiftId);
+
+  it.each([
+    ['an empty history', [], []],
+    ['only a running shift', [shift('run', 9, true)], []],
+    ['two ended shifts', [shift('a', 8), shift('b', 7)], ['a', 'b']],
+    [
+      'five ended shifts: the first three in the history order',
+      [shift('a', 8), shift('b', 9), shift('c', 3), shift('d', 4), shift('e', 5)],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'a running shift among them is passed over, and the fourth ended one takes its place',
+      [shift('a', 8), shift('run', 9, true), shift('b', 7), shift('c', 6), shift('d', 5)],
+      ['a', 'b', 'c'],
+    ],
+  ])('%s', (_case, history, expected) => {
+    expect(ids(recentEndedShifts(history))).toEqual(expected);
   });
 });

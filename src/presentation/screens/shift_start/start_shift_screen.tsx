@@ -18,6 +18,7 @@ import { AppPaths, type CustomerMachineArgs, startShiftArgsOf } from '../../app_
 import { BigButton } from '../../kit/big_button.tsx';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
 import { Symbols } from '../../kit/icons.tsx';
+import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
@@ -402,8 +403,16 @@ export function StartShiftScreen({
           >
             <PickIcons.handshake size={32} color={plate.ink2} />
             <Box>
-              <Box dir="ltr" sx={{ fontWeight: 500, textAlign: 'start', unicodeBidi: 'isolate' }}>
-                {customer.ref ? `${customer.ref} — ${customer.name}` : texts.noNumber(customer.name)}
+              <Box sx={{ fontWeight: 500 }}>
+                {customer.ref ? (
+                  <>
+                    <LtrIsolate>{customer.ref}</LtrIsolate>
+                    {' — '}
+                    <TextIsolate>{customer.name}</TextIsolate>
+                  </>
+                ) : (
+                  texts.noNumber(customer.name)
+                )}
               </Box>
               <Box sx={{ fontSize: 14, color: plate.ink2, whiteSpace: 'pre-line' }}>
                 {`${customer.customerName ? texts.customerEquipmentOf(customer.customerName) : texts.customerEquipment}\n${texts.hoursLine(typed)}`}
