@@ -62,7 +62,7 @@ describe('the field home of people who run no shifts', () => {
   it('a site foreman: the Foreman card, Scan a machine, Verify equipment at site, and no jobs', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'maya', 'maya123');
+    await signIn(a, 'maya', { until: 'shell' });
     await page.getByTestId('home-foreman-card').waitFor({ timeout: 20_000 });
     expect(await text(page, 'home-foreman-card')).toContain('Foreman');
     expect(await text(page, 'home-foreman-card')).toContain('Verify the equipment present at your sites below.');
@@ -80,7 +80,7 @@ describe('the field home of people who run no shifts', () => {
   it('a defect reporter: the Your work card and Scan a machine, and no jobs', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'ivan', 'ivan123');
+    await signIn(a, 'ivan', { until: 'shell' });
     await page.getByTestId('home-your-work-card').waitFor({ timeout: 20_000 });
     expect(await text(page, 'home-your-work-card')).toContain('Your work');
     expect(await text(page, 'home-your-work-card')).toContain('What you can do on this phone is below.');
@@ -95,7 +95,7 @@ describe('the field home of people who run no shifts', () => {
   it('a technician without jobs: Your jobs with its empty note, no See all and no Your work card', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'noor', 'noor123');
+    await signIn(a, 'noor', { until: 'shell' });
     await page.getByTestId('home-jobs-empty').waitFor({ timeout: 20_000 });
     expect(await text(page, 'home-jobs-empty')).toBe('Nothing assigned to you right now.');
     expect(await page.getByTestId('home-jobs').textContent()).toContain('Your jobs');
@@ -109,7 +109,7 @@ describe('the field home of people who run no shifts', () => {
   it('a technician with five jobs: three rows, See all (5), and the featured form in the look of the job page', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'sami', 'sami123');
+    await signIn(a, 'sami', { until: 'shell' });
     await page.getByTestId('home-job-job-6001').waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('home-jobs').textContent()).toContain('Your jobs');
     expect(await text(page, 'home-jobs-see-all')).toBe('See all (5)');
