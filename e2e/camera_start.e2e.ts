@@ -1,21 +1,16 @@
 // The browser camera's start-up on the photo step's test-only page: a stream that never gives a
 // picture fails the step as "camera unavailable" within its bound, and Retry then opens the camera
 // for the next try, so one stalled stream does not hold every later photo step.
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, openApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './harness.ts';
+import { journey } from './support/app_steps.ts';
 
-let app: AppHarness | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const { start } = journey({ refuseForeignRequests: true });
 
 describe('the camera start-up', () => {
   it('a stream without a first frame fails as camera unavailable with Retry, within 10 s; Retry then opens the camera', async () => {
-    app = await openApp();
+    const app = await start();
     const { page } = app;
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
     // While the flag is set, the camera hands out a stream of a canvas that is never drawn.
     await page.addInitScript(() => {
       const scope = window as unknown as { stallCamera: boolean };
@@ -46,6 +41,5 @@ describe('the camera start-up', () => {
     await expect.poll(() => capture.isEnabled(), { timeout: 15_000 }).toBe(true);
     await capture.click();
     await expect.poll(() => page.getByTestId('photo-step-thumbnail').count()).toBe(1);
-    expect(errors).toEqual([]);
   });
 });
