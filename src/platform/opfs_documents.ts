@@ -118,13 +118,25 @@ export class OpfsDocuments implements DocumentsFolder {
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const place = this.placeOf(path);
     if (place === undefined) throw notFound(path);
-    const handle = await this.within(place, true, (dir, name) => dir.getFileHandle(name, { create: true }));
-    const writable = await handle.createWritable();
+    const { dir, handle, existed } = await this.within(place, true, async (folder, name) => {
+      const known = await folder.getFileHandle(name).then(
+        () => true,
+        () => false,
+      );
+      return { dir: folder, existed: known, handle: await folder.getFileHandle(name, { create: true }) };
+    });
     try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
     } catch (error) {
-      await writable.abort().catch(() => undefined);
+      // A refused write leaves an existing file as it was, and no empty file of a new one.
+      if (!existed) await dir.removeEntry(place.name).catch(() => undefined);
       throw error;
     }
   }
