@@ -70,6 +70,12 @@ function spied(
   };
 }
 
+/** An engine on a manual clock, its outbox spied with the hooks made for that clock. */
+function clockedEngine(hooks: (c: ReturnType<typeof manualClock>['c']) => Parameters<typeof spied>[1]) {
+  const { c, clock } = manualClock();
+  return { c, e: engine(w, { clock, outbox: spied({ renewals: 0, acquired: 0 }, hooks(c)) }) };
+}
+
 async function queueHandovers(e: ReturnType<typeof engine>, n: number): Promise<number[]> {
   const ids: number[] = [];
   for (let i = 0; i < n; i++) ids.push(await e.outbox.enqueue('shift_handover', { equipment_id: FORKLIFT }));
@@ -165,21 +171,14 @@ describe('the lease while a pass runs', () => {
   });
 
   it('stops at the next entry once another drainer took the lease, and leaves the row alone', async () => {
-    const { c, clock } = manualClock();
     let theirs = 0;
-    const e = engine(w, {
-      clock,
-      outbox: spied(
-        { renewals: 0, acquired: 0 },
-        {
-          beforeRemove: async () => {
-            // The timer was held back for 50 s: the lease lapsed and was taken meanwhile.
-            c.t += 50_000;
-            if (theirs === 0) theirs = await takenOver();
-          },
-        },
-      ),
-    });
+    const { e } = clockedEngine((c) => ({
+      beforeRemove: async () => {
+        // The timer was held back for 50 s: the lease lapsed and was taken meanwhile.
+        c.t += 50_000;
+        if (theirs === 0) theirs = await takenOver();
+      },
+    }));
     const ids = await queueHandovers(e, 3);
     expect(await e.service.drain()).toBe(1);
     expect(handoversReceived()).toBe(1);
@@ -229,25 +228,18 @@ describe('the lease while a pass runs', () => {
   );
 
   it('lets the handover on its way finish, its row removed, and sends none after it, once a renewal answered "lost"', async () => {
-    const { c, clock } = manualClock();
     let theirs = 0;
-    const e = engine(w, {
-      clock,
-      outbox: spied(
-        { renewals: 0, acquired: 0 },
-        {
-          beforeRemove: async (id) => {
-            if (id !== ids[0]) return;
-            // The second handover's answer is held; meanwhile the lease is taken over.
-            await w.contract.fault({ path: '/api/shifts/handover', delayMs: 300 });
-            setTimeout(async () => {
-              theirs = await takenOver();
-              c.tick?.();
-            }, 50);
-          },
-        },
-      ),
-    });
+    const { e } = clockedEngine((c) => ({
+      beforeRemove: async (id) => {
+        if (id !== ids[0]) return;
+        // The second handover's answer is held; meanwhile the lease is taken over.
+        await w.contract.fault({ path: '/api/shifts/handover', delayMs: 300 });
+        setTimeout(async () => {
+          theirs = await takenOver();
+          c.tick?.();
+        }, 50);
+      },
+    }));
     const ids = await queueHandovers(e, 3);
     expect(await e.service.drain()).toBe(2);
     expect(handoversReceived()).toBe(2);
