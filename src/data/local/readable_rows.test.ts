@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IsoTime } from '../../core/iso_time.ts';
 import { Equipment, EquipmentLastAudit, Location } from '../../domain/field_records.ts';
 import type { FormTemplate } from '../../domain/forms/form_records.ts';
-import { Job } from '../../domain/job_records.ts';
+import type { Job } from '../../domain/job_records.ts';
 import { type FormsWorld, openFormsWorld, templateJson } from './forms/forms_test_support.ts';
 import { JobsDao } from './jobs_dao.ts';
+import { sampleJob } from './jobs_test_support.ts';
 import { PushInboxDao } from './push_inbox_dao.ts';
 import { unreadableRowLog } from './readable_rows.ts';
 import { SessionScope } from './session_scope.ts';
@@ -27,20 +28,7 @@ afterEach(async () => {
 const jobsDao = () => new JobsDao();
 const at = IsoTime.parse('2026-03-01T08:00:00Z');
 
-function job(id: string): Job {
-  return new Job({
-    id,
-    status: 'ASSIGNED',
-    workTypeCode: 'SRV',
-    workTypeName: 'Service',
-    title: `Job ${id}`,
-    isLead: false,
-    equipment: [],
-    tasks: [],
-    forms: [],
-    updatedAt: at,
-  });
-}
+const job = (id: string) => sampleJob(id);
 
 function machine(id: string): Equipment {
   return Equipment.fromJson({
