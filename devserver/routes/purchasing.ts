@@ -2,7 +2,7 @@
 // decisions, comments and the purchaser's actions, the order lists in cursor pages, and the
 // documents. The routes are split by what they serve; the demo orders are in the seed.
 import type { Hono } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import { registerPurchasingDocumentRoutes } from './purchasing_documents.ts';
 import { registerPurchasingListRoutes } from './purchasing_lists.ts';
 import { registerPurchasingOrderRoutes } from './purchasing_order_routes.ts';

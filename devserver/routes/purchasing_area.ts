@@ -1,7 +1,7 @@
 // The purchasing area's state, seeded on first use, and what every purchasing route does first:
 // the reader's sign-in, the order the path names and the refusals.
 import type { Context } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import { areaState, type DevState } from '../state.ts';
 import type { DevOrder } from './purchasing_orders.ts';
 import { seedOrders } from './purchasing_seed.ts';

@@ -2,7 +2,7 @@
 // kept under a name such as a purchaser gives a file ("delivery-note-PO-1005.jpg") when the phone
 // sent it under the random name of a photo it took.
 import type { Context, Hono } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import { recordRequest } from './field_state.ts';
 import { purchasingRouteKit } from './purchasing_area.ts';
 import type { DevAttachment, DevOrder } from './purchasing_orders.ts';

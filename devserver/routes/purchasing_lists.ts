@@ -1,7 +1,7 @@
 // The order lists: the approver's inbox with the recently decided, the purchaser's own orders by
 // tab and the register with its filters, in cursor pages; and the approvals counters of the home.
 import type { Context, Hono } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import type { DevState, DevUser } from '../state.ts';
 import { recordRequest } from './field_state.ts';
 import { purchasing, purchasingRouteKit } from './purchasing_area.ts';

@@ -1,7 +1,7 @@
 // One purchase order and its verbs: reading it, the approver's decision, comments, and the
 // purchaser's issue (with the signed copy), delivery (with its note) and close.
 import type { Hono } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import { readJson, readMultipart, recordRequest } from './field_state.ts';
 import { purchasing, purchasingRouteKit } from './purchasing_area.ts';
 import { attachmentOf, uploadedFile } from './purchasing_documents.ts';

@@ -1,7 +1,7 @@
 // Master data: every site and machine, with the attachments of each machine. A machine reads
 // "ACTIVE" while a shift runs on it, whoever asks.
 import type { Hono } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import { machineStatusOf, recordRequest } from './field_state.ts';
 
 export function registerSyncRoutes(api: Hono, ctx: DevContext): void {
