@@ -75,6 +75,14 @@ describe('ending a shift on the server', () => {
   });
 
   const BOTH = ['photo_end_meter', 'photo_end_machine'];
+  const endFields = (id: string): [string, string][] => [
+    ['shift_log_id', id],
+    ['end_meter', '150.0'],
+    ['meter_flagged', 'false'],
+    ['gps_is_mocked', 'false'],
+    ['gps_unavailable', 'true'],
+    ['end_time_iso', '2026-01-05T14:00:00.000Z'],
+  ];
   it.each([
     ['"photos_unavailable" without its reason', [['photos_unavailable', 'true']], BOTH, 'photos_unavailable_reason'],
     [
@@ -90,19 +98,7 @@ describe('ending a shift on the server', () => {
   ])('refuses %s with 422 naming the field, and the shift keeps running', async (_, extra, files, field) => {
     const shifts = new ShiftsApi((await t.client()).api);
     const id = await running(shifts);
-    const answer = await rawPost(
-      '/api/shifts/end',
-      [
-        ['shift_log_id', id],
-        ['end_meter', '150.0'],
-        ['meter_flagged', 'false'],
-        ['gps_is_mocked', 'false'],
-        ['gps_unavailable', 'true'],
-        ['end_time_iso', '2026-01-05T14:00:00.000Z'],
-        ...(extra as [string, string][]),
-      ],
-      files,
-    );
+    const answer = await rawPost('/api/shifts/end', [...endFields(id), ...(extra as [string, string][])], files);
     const body = (await answer.json()) as { items: { item_code: string }[] };
     expect([answer.status, body.items.map((i) => i.item_code)]).toEqual([422, [field]]);
     expect((await shifts.getActiveShift())?.shift_id).toBe(id);
@@ -111,18 +107,12 @@ describe('ending a shift on the server', () => {
   it('several photos of each step end the shift', async () => {
     const shifts = new ShiftsApi((await t.client()).api);
     const id = await running(shifts);
-    const answer = await rawPost(
-      '/api/shifts/end',
-      [
-        ['shift_log_id', id],
-        ['end_meter', '150.0'],
-        ['meter_flagged', 'false'],
-        ['gps_is_mocked', 'false'],
-        ['gps_unavailable', 'true'],
-        ['end_time_iso', '2026-01-05T14:00:00.000Z'],
-      ],
-      ['photo_end_meter', 'photo_end_meter', 'photo_end_machine', 'photo_end_machine'],
-    );
+    const answer = await rawPost('/api/shifts/end', endFields(id), [
+      'photo_end_meter',
+      'photo_end_meter',
+      'photo_end_machine',
+      'photo_end_machine',
+    ]);
     expect(answer.status).toBe(200);
     expect(await shifts.getActiveShift()).toBeUndefined();
   });
