@@ -2,6 +2,7 @@
 // machine, the lines of each applicable section, saving every change at once in order, lines
 // added on the screen, "Mark the rest OK" and its undo, and evidence attached and removed. The
 // controller publishes immutable state; the screen draws it and passes the user's actions in.
+import type { FormFillReads } from '../../../data/local/forms_dao.ts';
 import type { Equipment } from '../../../domain/field_records.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import { EquipmentApplicability } from '../../../domain/forms/applicability.ts';
@@ -19,13 +20,10 @@ import { StateNotifier } from '../../../services/state/state_notifier.ts';
 
 /** What the flow reads and writes of the forms store and the machines. */
 export interface FormFillPorts {
-  draft(localId: string): Promise<FormDraft | undefined>;
-  templateForVersion(versionId: number): Promise<FormTemplate | undefined>;
-  equipmentById(id: string): Promise<Equipment | undefined>;
-  repairEquipmentRefs(localId: string): Promise<unknown>;
+  /** The draft with its definition, machine, answers, evidence and line keys; none when it is gone. */
+  fillReads(localId: string): Promise<FormFillReads | undefined>;
   answersFor(localId: string): Promise<Map<string, FormAnswerRow>>;
   evidenceFor(localId: string): Promise<FormEvidenceRow[]>;
-  lineKeys(localId: string, sectionSeq: number): Promise<string[]>;
   saveAnswer(localId: string, row: FormAnswerRow, hasEvidence: boolean): Promise<void>;
   addEvidence(args: {
     submissionLocalId: string;
@@ -194,31 +192,20 @@ export class FormFillController extends StateNotifier<FormFillState> {
 
   /** Reads the draft, its definition, its machine, the answers, evidence and line keys, then publishes once. */
   async load(): Promise<void> {
-    const p = this._ports;
-    const draft = await p.draft(this._localId);
-    if (draft === undefined) {
+    const read = await this._ports.fillReads(this._localId);
+    if (!this.mounted) return;
+    if (read === undefined) {
       this.state = this.state.copyWith({ loading: false, draft: undefined });
       return;
     }
-    const template = await p.templateForVersion(draft.versionId);
-    const machine = draft.equipmentId ? await p.equipmentById(draft.equipmentId) : undefined;
-    if (draft.status === 'DRAFT') await p.repairEquipmentRefs(draft.localId);
-    const answers = await p.answersFor(draft.localId);
-    const evidence = await p.evidenceFor(draft.localId);
-    const lineKeys = new Map<number, string[]>();
-    for (const section of template?.sections ?? []) {
-      if (section.repeatPer !== 'LINE_ITEM') continue;
-      const keys = await p.lineKeys(draft.localId, section.seq);
-      lineKeys.set(section.seq, keys.length === 0 ? ['1'] : keys);
-    }
     this.state = this.state.copyWith({
       loading: false,
-      draft,
-      template,
-      machine,
-      answers,
-      evidenceByCell: groupEvidence(evidence),
-      lineKeys,
+      draft: read.draft,
+      template: read.template,
+      machine: read.machine,
+      answers: read.answers,
+      evidenceByCell: groupEvidence(read.evidence),
+      lineKeys: read.lineKeys,
     });
   }
 

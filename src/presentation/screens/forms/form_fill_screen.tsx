@@ -29,6 +29,7 @@ import { useOrvaltPlate } from '../../kit/plate.ts';
 import {
   signedInUserName,
   syncServiceNow,
+  takeFormFillReads,
   useFormsDao,
   useFormsRefresh,
   useMasterDao,
@@ -99,13 +100,9 @@ function useFormFillPorts(): FormSubmitPorts {
           );
         refresh.jobForms();
       },
-      draft: (id) => forms.draft(id),
-      templateForVersion: (v) => forms.templateForVersion(v),
-      equipmentById: (id) => master.equipmentById(id),
-      repairEquipmentRefs: (id) => forms.repairEquipmentRefs(id, master),
+      fillReads: (id) => takeFormFillReads(id) ?? forms.fillReads(id, master),
       answersFor: (id) => forms.answersFor(id),
       evidenceFor: (id) => forms.evidenceFor(id),
-      lineKeys: (id, seq) => forms.lineKeys(id, seq),
       saveAnswer: (id, row, hasEvidence) => forms.saveAnswer(id, row, { hasEvidence }),
       addEvidence: (args) => forms.addEvidence(args),
       removeEvidence: (row) => forms.removeEvidence(row),
@@ -206,9 +203,7 @@ export function FormFillView({
   if (state.loading || controller === undefined) {
     return (
       <OrvaltScaffold title={texts.forms} data-testid="form-fill-screen">
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-          <CircularProgress />
-        </Box>
+        <FormSkeleton />
       </OrvaltScaffold>
     );
   }
@@ -534,6 +529,42 @@ export function markOf(row: FormAnswerRow | undefined, evidenceCount: number): C
   if (row.notApplicable) return 'notApplicable';
   if (row.flagged) return 'flagged';
   return 'answered';
+}
+
+/**
+ * The page while the form is read: the shapes of a section header and a few lines, drawn once and
+ * still, so that nothing animates on the main thread while the reads and the first lines run.
+ */
+function FormSkeleton() {
+  const plate = useOrvaltPlate();
+  const bar = (width: string, height: number) => (
+    <div style={{ width, height, borderRadius: 2, backgroundColor: plate.fill }} />
+  );
+  return (
+    <div data-testid="form-fill-loading" aria-busy="true" style={{ overflow: 'hidden', height: '100%' }}>
+      <div style={{ backgroundColor: plate.fill, height: 48 }} />
+      {[0, 1, 2, 3, 4, 5].map((n) => (
+        <div
+          key={n}
+          style={{
+            paddingBlock: 12,
+            paddingInline: '40px 16px',
+            borderBottom: `1px solid ${plate.line}`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+          }}
+        >
+          {bar(n % 2 === 0 ? '70%' : '55%', 16)}
+          <div style={{ display: 'flex', gap: 8 }}>
+            {bar('56px', 44)}
+            {bar('72px', 44)}
+            {bar('72px', 44)}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
 }
 
 function Gone({ text, action, onAction }: { text: string; action: string; onAction: () => void }) {

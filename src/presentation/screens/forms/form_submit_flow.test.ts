@@ -92,13 +92,9 @@ async function rig(
   };
   const d = w.dao;
   const ports: FormSubmitPorts = {
-    draft: (id) => d.draft(id),
-    templateForVersion: (v) => d.templateForVersion(v),
-    equipmentById: (id) => w.master.equipmentById(id),
-    repairEquipmentRefs: (id) => d.repairEquipmentRefs(id, w.master),
+    fillReads: (id) => d.fillReads(id, w.master),
     answersFor: (id) => d.answersFor(id),
     evidenceFor: (id) => d.evidenceFor(id),
-    lineKeys: (id, seq) => d.lineKeys(id, seq),
     saveAnswer: (id, row, e) => d.saveAnswer(id, row, { hasEvidence: e }),
     addEvidence: (args) => d.addEvidence(args),
     removeEvidence: (row) => d.removeEvidence(row),
