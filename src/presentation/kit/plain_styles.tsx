@@ -49,6 +49,12 @@ export const Plain = {
   met: 'pl-met',
 } as const;
 
+/**
+ * Text the server or the user wrote is its own direction island (`dir="auto"`), aligned by the
+ * page's direction, so that an English prompt on a right-to-left page still starts at the right.
+ */
+const ownText = { textAlign: 'match-parent' } as const;
+
 function rules(plate: OrvaltPlate) {
   // The theme's primary colour is the plate's brand, on which text is `onBrand`.
   const primary = { main: plate.brand, contrast: plate.onBrand };
@@ -73,6 +79,7 @@ function rules(plate: OrvaltPlate) {
     [c(Plain.headerTop)]: { display: 'flex', alignItems: 'baseline', width: '100%', gap: '8px' },
     [c(Plain.title)]: {
       margin: 0,
+      ...ownText,
       flex: '1 1 auto',
       minWidth: 0,
       fontSize: 15,
@@ -89,9 +96,10 @@ function rules(plate: OrvaltPlate) {
       color: plate.muted,
       flex: '0 0 auto',
     },
-    [c(Plain.subtitle)]: { marginTop: 4, fontSize: 13, lineHeight: 1.35, color: plate.muted },
+    [c(Plain.subtitle)]: { ...ownText, marginTop: 4, fontSize: 13, lineHeight: 1.35, color: plate.muted },
     [c(Plain.headerAction)]: { alignSelf: 'flex-start' },
     [c(Plain.group)]: {
+      ...ownText,
       fontSize: 13,
       lineHeight: 1.35,
       fontWeight: 700,
@@ -128,6 +136,7 @@ function rules(plate: OrvaltPlate) {
     },
     [c(Plain.promptRow)]: { display: 'flex', alignItems: 'flex-start', width: '100%', gap: '8px' },
     [c(Plain.prompt)]: {
+      ...ownText,
       flex: '1 1 auto',
       minWidth: 0,
       fontSize: 15,
@@ -137,7 +146,7 @@ function rules(plate: OrvaltPlate) {
       overflowWrap: 'anywhere',
     },
     [c(Plain.required)]: { color: plate.danger, fontWeight: 400 },
-    [c(Plain.detail)]: { marginTop: 4, fontSize: 13, lineHeight: 1.35, color: plate.muted },
+    [c(Plain.detail)]: { ...ownText, marginTop: 4, fontSize: 13, lineHeight: 1.35, color: plate.muted },
     [c(Plain.field)]: { marginTop: 8, width: '100%' },
     [c(Plain.extras)]: { marginTop: 8 },
     [c(Plain.strip)]: { marginTop: 8, width: '100%' },

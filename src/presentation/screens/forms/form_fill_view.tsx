@@ -142,6 +142,7 @@ export function FormFillView({
             data-testid="form-fill-title"
             dir="auto"
             sx={{
+              textAlign: 'match-parent',
               fontSize: 17,
               lineHeight: 1.45,
               display: '-webkit-box',
@@ -156,7 +157,14 @@ export function FormFillView({
             <Box
               data-testid="form-fill-machine"
               dir="auto"
-              sx={{ fontSize: 12, fontWeight: 400, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              sx={{
+                textAlign: 'match-parent',
+                fontSize: 12,
+                fontWeight: 400,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
             >
               {machineLine}
             </Box>
