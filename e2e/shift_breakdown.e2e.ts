@@ -1,48 +1,22 @@
-// Reporting a breakdown on a running shift against the development server: category, photo and
-// confirm; back on the running shift the toast and the line "Waiting to upload"; refused by the
-// server, the line needs attention and leads to the Uploads screen, where discarding the entry
-// removes the line.
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, openApp, waitForServiceWorker } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, waitForServiceWorker } from './harness.ts';
+import { journey, signIn, takeStepPhoto } from './support/app_steps.ts';
 
-let app: AppHarness | undefined;
-let pageErrors: string[] = [];
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  expect(pageErrors).toEqual([]);
-  pageErrors = [];
-});
-
-async function photo(page: Page, kind: string): Promise<void> {
-  await page.locator(`[data-testid="photo-step"][data-kind="${kind}"]`).waitFor();
-  await expect.poll(() => page.getByTestId('photo-step-capture').isEnabled(), { timeout: 20_000 }).toBe(true);
-  await page.getByTestId('photo-step-capture').click();
-  await expect.poll(() => page.getByTestId('photo-step-thumbnail').count()).toBe(1);
-  await page.getByTestId('photo-step-done').click();
-}
+const { start } = journey({ permissions: ['notifications', 'geolocation'] });
 
 describe('reporting a breakdown', () => {
   it('category, photo, confirm; the toast and "Waiting to upload"; refused, it needs attention and discarding removes it', async () => {
-    const a = await openApp({ permissions: ['notifications', 'geolocation'] });
-    app = a;
-    a.page.on('pageerror', (e) => pageErrors.push(e.message));
+    const a = await start();
     await a.context.setGeolocation({ latitude: 25.205, longitude: 55.271 });
     const { page } = a;
-    await page.goto(a.url);
-    await page.getByTestId('login-username').locator('input').fill('operator');
-    await page.getByTestId('login-password').locator('input').fill('operator123');
-    await page.getByTestId('login-submit').click();
-    await expect.poll(() => page.getByTestId('home-start-shift').isEnabled(), { timeout: 20_000 }).toBe(true);
+    await signIn(a, 'operator', { until: 'shift' });
     await page.getByTestId('home-start-shift').click();
     await page.getByTestId('pick-from-list').click();
     await page.getByTestId('pick-search').fill('WL-310');
     await page.getByTestId('pick-row-v-loader-310').click();
     await page.getByTestId('attachment-no').click();
-    await photo(page, 'START_MACHINE');
-    await photo(page, 'START_METER');
+    await takeStepPhoto(page, 'START_MACHINE');
+    await takeStepPhoto(page, 'START_METER');
     await page.getByTestId('start-meter-input').fill('2400');
     await page.getByTestId('start-meter-continue').click();
     await page.getByTestId('shift-site-card').waitFor({ timeout: 20_000 });
@@ -61,7 +35,7 @@ describe('reporting a breakdown', () => {
     await expectAccessible(page, 'breakdown category');
     await a.screenshot('breakdown-category-en');
     await page.getByTestId('breakdown-take-photo').click();
-    await photo(page, 'BREAKDOWN');
+    await takeStepPhoto(page, 'BREAKDOWN');
     await page.getByTestId('breakdown-confirm').waitFor();
     await expect.poll(() => page.getByTestId('breakdown-send').isEnabled(), { timeout: 20_000 }).toBe(true);
     await expectAccessible(page, 'breakdown confirm');

@@ -7,8 +7,9 @@
 // A photo is one frame of the preview drawn into a canvas, shrunk when a side exceeds 1600 px
 // (the longer side then exactly 1600), encoded as JPEG at quality 0.8 and written, closed, as
 // "photos/{uuid}.jpg" in the documents folder before its absolute path is handed back. The web
-// camera writes no temporary file of its own, so there is nothing to decode or delete first.
-import { CameraUnavailableException } from '../core/errors.ts';
+// camera writes no temporary file of its own, so there is nothing to decode or delete first. A
+// write the phone's storage refuses is a storage failure, not a camera one, and leaves no file.
+import { CameraUnavailableException, DeviceStorageException, isStorageFailure } from '../core/errors.ts';
 import type { DocumentsFolder } from '../platform/documents_folder.ts';
 import { joinPath, normalizePath } from '../platform/documents_folder.ts';
 import { OpfsDocuments } from '../platform/opfs_documents.ts';
@@ -161,6 +162,7 @@ export class CameraService {
 
   /** A camera platform error as `CameraUnavailableException`; every other error unchanged. */
   static describeCameraFailure(error: unknown): unknown {
+    if (isStorageFailure(error)) return error;
     let code: string;
     let description: string | undefined;
     if (error instanceof CameraPlatformError) {
@@ -234,9 +236,20 @@ export class CameraService {
     const size = durablePhotoSize(frame.width, frame.height);
     const bytes = await controller.encodeJpeg(frame, size.width, size.height, PHOTO_JPEG_QUALITY);
     const path = joinPath(await CameraService.photosDir(this._documents), `${this._uuid()}.jpg`);
-    await this._documents.writeFile(path, bytes);
+    try {
+      await this._documents.writeFile(path, bytes);
+    } catch (error) {
+      // A refused write may leave the file begun: no part of a photo stays behind.
+      await this._documents.deleteFile(path).catch(() => undefined);
+      throw new DeviceStorageException(`The photo could not be stored: ${errorName(error)}`, { cause: error });
+    }
     return path;
   }
+}
+
+function errorName(error: unknown): string {
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === 'string' ? name : 'Error';
 }
 
 function isBrowserCameraError(error: unknown): error is { name: string; message: string } {

@@ -1,7 +1,8 @@
 // What the form-fill screen decides, without drawing: loading a draft with its definition and
-// machine, the lines of each applicable section, saving every change at once in order, lines
-// added on the screen, "Mark the rest OK" and its undo, and evidence attached and removed. The
-// controller publishes immutable state; the screen draws it and passes the user's actions in.
+// machine, the lines of each applicable section, saving every change at once (the writes of one
+// cell coalesced, answer_saves.ts), lines added on the screen, "Mark the rest OK" and its undo,
+// and evidence attached and removed. The controller publishes immutable state; the screen draws
+// it and passes the user's actions in.
 import type { FormFillReads } from '../../../data/local/forms_dao.ts';
 import type { Equipment } from '../../../domain/field_records.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
@@ -17,11 +18,16 @@ import {
   type FormTemplate,
 } from '../../../domain/forms/form_records.ts';
 import { StateNotifier } from '../../../services/state/state_notifier.ts';
+import { type AnswerJournal, AnswerSaves, pageAnswerJournal } from './answer_saves.ts';
 
 /** What the flow reads and writes of the forms store and the machines. */
 export interface FormFillPorts {
-  /** The draft with its definition, machine, answers, evidence and line keys; none when it is gone. */
-  fillReads(localId: string): Promise<FormFillReads | undefined>;
+  draft(localId: string): Promise<FormDraft | undefined>;
+  /**
+   * The draft with its definition, machine, answers, evidence and line keys; none when it is gone.
+   * `fresh`: not from reads started before the store last changed.
+   */
+  fillReads(localId: string, options?: { fresh?: boolean }): Promise<FormFillReads | undefined>;
   answersFor(localId: string): Promise<Map<string, FormAnswerRow>>;
   evidenceFor(localId: string): Promise<FormEvidenceRow[]>;
   saveAnswer(localId: string, row: FormAnswerRow, hasEvidence: boolean): Promise<void>;
@@ -160,6 +166,11 @@ export function passableLines(state: FormFillState, section: FormSection): FormL
   );
 }
 
+/** Whether a cell takes another piece of evidence: a signature item at most max(1, required), photos any number. */
+export function takesMoreEvidence(item: FormItem, count: number): boolean {
+  return item.type !== 'SIGNATURE' || count < Math.max(1, item.evidenceRequired);
+}
+
 /** Whether a cell holds nothing worth keeping in memory. */
 function emptyCell(row: FormAnswerRow, hasEvidence: boolean): boolean {
   const kind = row.value.valueKind;
@@ -176,23 +187,35 @@ export interface MarkedCell {
 export interface FormFillOptions {
   /** Called when a save fails, after the cell shows the stored value again. */
   onSaveFailed?: (error: unknown) => void;
+  /** Where unsaved answers go when the page is hidden or ended; the page's own by default. */
+  journal?: AnswerJournal;
 }
 
 export class FormFillController extends StateNotifier<FormFillState> {
   private readonly _ports: FormFillPorts;
   private readonly _localId: string;
   private readonly _onSaveFailed: (error: unknown) => void;
+  private readonly _journal: AnswerJournal;
+  private readonly _saves: AnswerSaves;
 
   constructor(ports: FormFillPorts, localId: string, options: FormFillOptions = {}) {
     super(FormFillState.initial);
     this._ports = ports;
     this._localId = localId;
     this._onSaveFailed = options.onSaveFailed ?? (() => undefined);
+    this._journal = options.journal ?? pageAnswerJournal();
+    this._saves = new AnswerSaves((id, row, hasEvidence) => ports.saveAnswer(id, row, hasEvidence), this._journal);
   }
 
-  /** Reads the draft, its definition, its machine, the answers, evidence and line keys, then publishes once. */
+  /**
+   * Reads the draft, its definition, its machine, the answers, evidence and line keys, then
+   * publishes once; answers an ended page left unsaved are written first.
+   */
   async load(): Promise<void> {
-    const read = await this._ports.fillReads(this._localId);
+    const p = this._ports;
+    // Reads started before an ended page's answers were written are read again.
+    const wrote = await this._journal.replay(p);
+    const read = await p.fillReads(this._localId, { fresh: wrote });
     if (!this.mounted) return;
     if (read === undefined) {
       this.state = this.state.copyWith({ loading: false, draft: undefined });
@@ -214,7 +237,7 @@ export class FormFillController extends StateNotifier<FormFillState> {
     const s = this.state;
     if (s.draft === undefined || !s.editable) return;
     this._dropRefused(line.item.id);
-    const previous = s.answers.get(line.cell);
+    const previous = this._saves.unsaved(s.draft.localId, line.cell) ?? s.answers.get(line.cell);
     const na = notApplicable ?? previous?.notApplicable ?? false;
     const note = remark ?? previous?.remark;
     const stored = na ? AnswerValue.empty : value;
@@ -235,7 +258,8 @@ export class FormFillController extends StateNotifier<FormFillState> {
     );
     const hasEvidence = this.state.evidenceOf(line.cell).length > 0;
     try {
-      await this._ports.saveAnswer(s.draft.localId, row, hasEvidence);
+      // A value a newer one replaced leaves the screen to the newer one.
+      if ((await this._saves.save(s.draft.localId, row, hasEvidence)) === 'superseded') return;
     } catch (error) {
       await this._showStored(line.cell);
       this._onSaveFailed(error);
@@ -246,6 +270,11 @@ export class FormFillController extends StateNotifier<FormFillState> {
     if (emptyCell(row, this.state.evidenceOf(line.cell).length > 0)) answers.delete(line.cell);
     else answers.set(line.cell, row);
     this.state = this.state.copyWith({ answers });
+  }
+
+  /** Resolves once every answer handed in so far has reached the store (or was refused there). */
+  answersSettled(): Promise<void> {
+    return this._saves.settled();
   }
 
   /** After a failed save: the cell shows what the store holds, and its control starts afresh. */
@@ -312,6 +341,8 @@ export class FormFillController extends StateNotifier<FormFillState> {
     const draft = this.state.draft;
     if (draft === undefined) return;
     this._dropRefused(line.item.id);
+    // The cell's row is read below: its answers in flight land first.
+    await this._saves.settled();
     const row = await this._ports.addEvidence({
       submissionLocalId: draft.localId,
       itemId: line.item.id,
@@ -346,6 +377,7 @@ export class FormFillController extends StateNotifier<FormFillState> {
   async removeEvidence(row: FormEvidenceRow): Promise<void> {
     const draft = this.state.draft;
     if (draft === undefined) return;
+    await this._saves.settled();
     await this._ports.removeEvidence(row);
     const left = (await this._ports.evidenceFor(draft.localId)).filter((e) => e.cellKey === row.cellKey);
     const answer = this.state.answers.get(row.cellKey);

@@ -9,7 +9,7 @@ import type { FormsTexts } from '../../../l10n/forms_texts.ts';
 import { Plain } from '../../kit/plain_styles.tsx';
 import { EvidenceItem, EvidenceKind } from '../../widgets/evidence_strip.tsx';
 import { ChecklistItem, type ChecklistMark, ChecklistSection } from '../../widgets/sectioned_checklist.tsx';
-import { type FormFillState, type FormLine, linesOf, passableLines } from './form_fill_flow.ts';
+import { type FormFillState, type FormLine, linesOf, passableLines, takesMoreEvidence } from './form_fill_flow.ts';
 import { FormIcons } from './form_icons.tsx';
 import { type AnswerChange, FormItemField } from './form_item_field.tsx';
 import { type FormScreenController, stillShort } from './form_submit_flow.ts';
@@ -95,7 +95,7 @@ function lineItem(
     item.evidenceRequired > 0 || item.isEvidenceOnly || raisesFinding(item, row) || evidence.length > 0 || opened;
   const showRemark = item.allowsRemark && (opened || (row?.remark ?? '').trim() !== '');
   const signature = item.type === 'SIGNATURE';
-  const signatureFull = signature && evidence.length >= Math.max(1, item.evidenceRequired);
+  const signatureFull = !takesMoreEvidence(item, evidence.length);
   const change = actions.change(line);
   let extras: ReactNode;
   const label = editable && !opened ? extrasLabel(texts, line, row, showStrip) : undefined;

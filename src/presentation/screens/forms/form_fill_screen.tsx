@@ -71,7 +71,11 @@ function useFormFillPorts(): FormSubmitPorts {
           );
         refresh.jobForms();
       },
-      fillReads: (id) => takeFormFillReads(id) ?? forms.fillReads(id, master),
+      draft: (id) => forms.draft(id),
+      fillReads: (id, o) => {
+        const started = takeFormFillReads(id);
+        return (o?.fresh ? undefined : started) ?? forms.fillReads(id, master);
+      },
       answersFor: (id) => forms.answersFor(id),
       evidenceFor: (id) => forms.evidenceFor(id),
       saveAnswer: (id, row, hasEvidence) => forms.saveAnswer(id, row, { hasEvidence }),
