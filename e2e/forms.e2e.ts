@@ -29,10 +29,15 @@ async function goInApp(page: Page, route: string): Promise<void> {
   await expect.poll(() => pathOf(page)).toBe(route);
 }
 
-/** Loads the page again, as a restart of the app does, and goes back to `route`. */
+/**
+ * Loads the page again, as a restart of the app does, and goes back to `route`: the app opens at
+ * the route it was showing, or at "/home", from where the route is reached.
+ */
 async function reloadTo(page: Page, route: string): Promise<void> {
   await page.reload();
-  await goTo(page, route);
+  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toMatch(/^\/(home|forms\/.*)$/);
+  await page.getByTestId('app-shell').waitFor();
+  if (pathOf(page) !== route) await goInApp(page, route);
 }
 
 /** Signs in as the operator and opens "/forms" once the definitions are on the phone. */
@@ -239,8 +244,7 @@ describe('forms', () => {
     await (await line(page, '4040|1')).locator('textarea').first().pressSequentially(text, { delay: 5 });
     await (await line(page, '4002|')).locator('input').pressSequentially(number, { delay: 5 });
     // The page goes at once, as a phone ends a page it sent to the background.
-    await page.reload();
-    await goTo(page, `/forms/fill/${localId}`);
+    await reloadTo(page, `/forms/fill/${localId}`);
     await page.getByTestId('sectioned-checklist').waitFor();
     expect(await (await line(page, '4040|1')).locator('textarea').first().inputValue()).toBe(text);
     expect(await (await line(page, '4002|')).locator('input').inputValue()).toBe(number);

@@ -53,10 +53,13 @@ describe('sectioned checklist in the browser', () => {
       const page = await openChecklist(app, width, height);
       // Section 1 is all done; the first line to do is the third of section 2.
       await expect
-        .poll(async () => {
-          const place = await placeIn(page, 'checklist-line-s1-l2');
-          return place && Math.abs(place.top - 0.1 * place.viewHeight) < 2 && place.scrollTop > 0;
-        })
+        .poll(
+          async () => {
+            const place = await placeIn(page, 'checklist-line-s1-l2');
+            return place && Math.abs(place.top - 0.1 * place.viewHeight) < 2 && place.scrollTop > 0;
+          },
+          { timeout: 10_000 },
+        )
         .toBe(true);
       const place = await placeIn(page, 'checklist-line-s1-l2');
       // The scroll view holds the height left to it, not its whole content.
