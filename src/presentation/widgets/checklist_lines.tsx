@@ -44,40 +44,26 @@ export function ChecklistGroupLabel({ text }: { text: string }) {
   );
 }
 
+/** The marker and tone weight of each mark that shows one. */
+const markers = {
+  answered: ['ring', 'green'],
+  flagged: ['square', 'solid'],
+  notApplicable: ['dash', 'quiet'],
+} as const;
+
 /** The done mark of a line: a ring, a square or a dash in its tone; nothing while unanswered. */
 function Marker({ mark }: { mark: ChecklistItem['mark'] }) {
   const plate = useOrvaltPlate();
-  switch (mark) {
-    case 'answered':
-      return (
-        <span
-          aria-hidden
-          data-marker="ring"
-          className={Plain.shape}
-          style={{ color: plate.toneFor('green').foreground }}
-        />
-      );
-    case 'flagged':
-      return (
-        <span
-          aria-hidden
-          data-marker="square"
-          className={Plain.shape}
-          style={{ color: plate.toneFor('solid').foreground }}
-        />
-      );
-    case 'notApplicable':
-      return (
-        <span
-          aria-hidden
-          data-marker="dash"
-          className={Plain.shape}
-          style={{ color: plate.toneFor('quiet').foreground }}
-        />
-      );
-    default:
-      return null;
-  }
+  if (mark === 'unanswered') return null;
+  const [marker, weight] = markers[mark];
+  return (
+    <span
+      aria-hidden
+      data-marker={marker}
+      className={Plain.shape}
+      style={{ color: plate.toneFor(weight).foreground }}
+    />
+  );
 }
 
 /** One line; drawn again only when its item changes. */
