@@ -262,6 +262,9 @@ function isBrowserCameraError(error: unknown): error is { name: string; message:
 
 const BACK_WORDS = /back|rear|environment/i;
 
+/** How long the browser's camera may take from its stream to its first frame. */
+export const CAMERA_START_LIMIT_MS = 10_000;
+
 class BrowserCameraController implements CameraController {
   initialized = false;
   takingPicture = false;
@@ -275,13 +278,36 @@ class BrowserCameraController implements CameraController {
     this._video = video;
   }
 
+  /**
+   * Plays the stream and waits for its first frame, for at most `CAMERA_START_LIMIT_MS`: a stream
+   * that never delivers a frame would otherwise hold the camera's queue, and every later photo
+   * step with it. Past the limit the camera counts as unavailable, and the step offers Retry.
+   */
   async initialize(): Promise<void> {
+    const starting = this._firstFrame();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new CameraPlatformError('CameraStartTimeout', 'the camera gave no picture in time')),
+        CAMERA_START_LIMIT_MS,
+      );
+    });
+    // Once the limit has passed, a late failure of the abandoned start is of no interest.
+    starting.catch(() => undefined);
+    try {
+      await Promise.race([starting, stalled]);
+    } finally {
+      clearTimeout(timer);
+    }
+    this.initialized = true;
+  }
+
+  private async _firstFrame(): Promise<void> {
     await this._video.play();
     await new Promise<void>((resolve) => {
       if (this._video.readyState >= 2 && this._video.videoWidth > 0) resolve();
       else this._video.addEventListener('loadeddata', () => resolve(), { once: true });
     });
-    this.initialized = true;
   }
 
   async takePicture(): Promise<CameraFrame> {
