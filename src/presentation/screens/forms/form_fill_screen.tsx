@@ -4,7 +4,6 @@
 // showing of the page (form_fill_flow.ts, form_submit_flow.ts) and its state into the view
 // (form_fill_view.tsx), whose lines are drawn by form_fill_lines.tsx.
 import { type RefObject, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useParams } from 'react-router';
 import { PhotoPaths } from '../../../data/local/photo_paths.ts';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
 import { formsTexts } from '../../../l10n/forms_texts.ts';
@@ -22,6 +21,7 @@ import {
   useOutboxDao,
 } from '../../providers/forms_providers.ts';
 import { useAppLanguage } from '../../providers/hooks.ts';
+import { useRouteId } from '../../route_id.ts';
 import { loadFormRefusal } from '../../sync/form_refusal.ts';
 import { FormFillState } from './form_fill_flow.ts';
 import { FormFillView } from './form_fill_view.tsx';
@@ -29,7 +29,7 @@ import { FormScreenController, type FormSubmitPorts } from './form_submit_flow.t
 import { FormsPage } from './forms_texts_context.tsx';
 
 export function FormFillScreen() {
-  const { id = '' } = useParams();
+  const id = useRouteId('/forms/fill/:id');
   const language = useAppLanguage();
   const [attempt, setAttempt] = useState(0);
   return (
