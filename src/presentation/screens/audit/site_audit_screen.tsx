@@ -400,11 +400,14 @@ export function SiteAuditScreen() {
             )}
             {fleet !== undefined && (
               <Box
+                component="label"
                 data-testid="audit-show-all"
                 sx={{
                   display: 'flex',
                   alignItems: 'center',
                   gap: '8px',
+                  minHeight: 44,
+                  cursor: 'pointer',
                   padding: '8px 16px',
                   backgroundColor: plate.fillHigh,
                 }}

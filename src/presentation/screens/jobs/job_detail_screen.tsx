@@ -260,10 +260,12 @@ function JobPage({
       {job.equipment.length > 0 && (
         <Section title={words.equipment(job.equipment.length)}>
           {job.equipment.map((m) => (
-            <Box key={m.id}>
-              <Box sx={{ fontWeight: 600 }}>
-                <LtrIsolate>{m.code}</LtrIsolate>
-              </Box>
+            <Box key={m.id} data-testid={`job-machine-${m.id}`}>
+              {m.code !== '' && (
+                <Box sx={{ fontWeight: 600 }}>
+                  <LtrIsolate>{m.code}</LtrIsolate>
+                </Box>
+              )}
               <Box sx={{ fontSize: 13, color: plate.ink2 }}>
                 <TextIsolate>{m.name}</TextIsolate>
               </Box>

@@ -316,7 +316,7 @@ function FilterChip({
       aria-pressed={selected}
       sx={{
         flex: '0 0 auto',
-        height: 36,
+        height: 44,
         fontWeight: 600,
         ...(selected ? { backgroundColor: alpha(plate.brand, 0.14), color: plate.ink } : { color: plate.ink }),
         '& .MuiChip-deleteIcon': { color: plate.ink2 },
