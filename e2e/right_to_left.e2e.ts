@@ -89,7 +89,6 @@ describe('right to left', () => {
     '%s %s: codes beside their names at the start edge, machines without a code named',
     async (locale, scheme) => {
       const a = await start(locale, scheme);
-      seedHistoryFor(a.server.state, 'u-operator-1');
       const { page } = a;
       await signIn(a);
       await expect.poll(() => page.getByTestId('home-start-shift').isEnabled(), { timeout: 20_000 }).toBe(true);
@@ -136,6 +135,7 @@ describe('right to left', () => {
       expect(names.map((n) => n.text)).toEqual(['Excavator 20 t', 'Forklift 3 t', 'Hired light tower']);
 
       // My shifts: the code leads its line "{code} · {name}" at the start edge.
+      seedHistoryFor(a.server.state, 'u-operator-1');
       await navigateInApp(page, '/shifts/mine');
       await page.getByTestId('my-shifts-screen').waitFor();
       await expect.poll(() => page.locator('[data-testid^="my-shift-h-"]').count(), { timeout: 20_000 }).toBe(6);
@@ -150,7 +150,11 @@ describe('right to left', () => {
     async (locale, scheme) => {
       const a = await start(locale, scheme);
       const { page } = a;
-      await signIn(a, 'manager', 'manager123');
+      await page.goto(a.url);
+      await page.getByTestId('login-username').locator('input').fill('manager');
+      await page.getByTestId('login-password').locator('input').fill('manager123');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
 
       await navigateInApp(page, '/purchasing/po-1042');
       await page.getByTestId('po-line-1').waitFor({ timeout: 20_000 });
@@ -178,7 +182,8 @@ describe('right to left', () => {
       // Read left to right as written: "1/2" first, "ends" last.
       expect(order!.half).toBeLessThan(order!.inch);
       expect(order!.inch).toBeLessThan(order!.ends);
-      expectAtStart(await startGaps(page, '[data-testid="po-line-1"]', WRITTEN), 'order line note');
+      // The note, on its own line under the item, at the start edge.
+      expectAtStart(await startGaps(page, '[data-testid="po-line-1"] > :nth-child(2)', WRITTEN), 'order line note');
 
       // The register's date range: months and weekdays in the language, days in Latin digits.
       await navigateInApp(page, '/purchasing/register');
@@ -200,7 +205,8 @@ describe('right to left', () => {
       }, locale);
       expect(calendar.header).toBe(calendar.expected);
       expect(calendar.header).not.toMatch(/[A-Za-z]/);
-      expect(calendar.weekdays).toHaveLength(7);
+      // Two calendars of seven weekdays each.
+      expect(calendar.weekdays).toHaveLength(14);
       for (const w of calendar.weekdays) expect(w).not.toMatch(/[A-Za-z]/);
       expect(calendar.days).toMatch(/^[0-9 ]+$/);
     },

@@ -1,18 +1,21 @@
 // The screen of "/findings/:id": one finding read live from the server at every opening, never
 // stored. Values are shown as the server sent them; a missing or mistyped key leaves its piece
 // out rather than failing the page.
+
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
+import { OrvaltType } from '../../../core/design_tokens.ts';
 import { Formats } from '../../../core/formats.ts';
 import type { JsonObject } from '../../../core/json.ts';
 import { findingsTexts } from '../../../l10n/findings_texts.ts';
 import { humanError } from '../../../l10n/human_error.ts';
 import { ErrorState, OrvaltSkeleton } from '../../kit/feedback.tsx';
+import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltMeasure, OrvaltScaffold, PlateSection, StatRow } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { StatusChip, StatusChipTone } from '../../kit/status_chip.tsx';
-import { CodeText, OrvaltCard } from '../../kit/surfaces.tsx';
+import { OrvaltCard } from '../../kit/surfaces.tsx';
 import { fetchFinding } from '../../providers/findings_providers.ts';
 import { useAppLanguage, useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import { findingStatusWord, severityWord } from './finding_words.ts';
@@ -83,8 +86,14 @@ export function FindingBody({ finding }: { finding: JsonObject }) {
         </PlateSection>
         <OrvaltCard>
           {code !== undefined && (
-            <Box data-testid="finding-machine">
-              <CodeText text={name === undefined ? code : `${code} — ${name}`} size={15} color={plate.ink} />
+            <Box data-testid="finding-machine" sx={{ ...OrvaltType.code(15), color: plate.ink }}>
+              <LtrIsolate>{code}</LtrIsolate>
+              {name !== undefined && (
+                <>
+                  {' — '}
+                  <TextIsolate>{name}</TextIsolate>
+                </>
+              )}
             </Box>
           )}
           {raised !== undefined && (
