@@ -29,6 +29,7 @@ import {
   jobNameForToast,
   missingRequiredForms,
 } from './job_form_checklist.ts';
+import { jobFormLookIcons } from './job_form_look_icons.ts';
 import { completionStanding, queueJobTransition } from './job_transition.ts';
 
 export function JobDetailScreen() {
@@ -199,14 +200,6 @@ function JobDetail({ jobId }: { jobId: string }) {
   );
 }
 
-const lookIcons = {
-  form: FormIcons.description,
-  editNote: FormIcons.edit_note,
-  cloudUpload: FormIcons.cloud_upload,
-  error: Symbols.error,
-  taskDone: Symbols.check_circle,
-} as const;
-
 function JobPage({
   job,
   records,
@@ -376,7 +369,7 @@ function JobFormRow({ form, record, onTap }: { form: JobForm; record: JobFormRec
     record?.state === 'inProgress' && record.draft === undefined ? 'notStarted' : (record?.state ?? 'notStarted');
   const progress = loadedValue(useFormDraftProgress(state === 'inProgress' ? record?.draft?.localId : undefined));
   const look: JobFormLook = jobFormStateLook(texts, form, state, progress);
-  const Icon = lookIcons[look.icon];
+  const Icon = jobFormLookIcons[look.icon];
   return (
     <ButtonBase
       data-testid={`job-form-${form.templateId}`}

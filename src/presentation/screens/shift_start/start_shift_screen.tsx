@@ -39,9 +39,9 @@ import {
   filterMeterInput,
   meterIsBelowRegister,
   parseMeter,
+  StartVisit,
   StepKey,
   stepKeysOf,
-  submitStart,
 } from './start_shift_flow.ts';
 import { LeaveDialog, StepHeader, Tinted, usePositionFix } from './wizard_parts.tsx';
 
@@ -105,7 +105,7 @@ export function StartShiftScreen({
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [askLeave, setAskLeave] = useState(false);
-  const [idempotencyKey] = useState(() => crypto.randomUUID());
+  const [visit] = useState(() => new StartVisit());
   const shown = useRef(true);
   const submittingNow = useRef(false);
   const leaving = useRef(false);
@@ -177,7 +177,7 @@ export function StartShiftScreen({
     setSubmitting(true);
     setError(undefined);
     try {
-      await submitStart(
+      await visit.submit(
         {
           now: () => new Date(),
           uuid: () => crypto.randomUUID(),
@@ -199,7 +199,6 @@ export function StartShiftScreen({
           photos,
           meter,
           meterFlagged: meterFlag,
-          idempotencyKey,
         },
       );
       if (shown.current) {
