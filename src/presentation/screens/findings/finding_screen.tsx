@@ -112,7 +112,9 @@ export function FindingScreen() {
   const { id = '' } = useParams();
   const t = useFeatureTexts(findingsTexts);
   const l10n = useAppLocalizations();
-  const [state, setState] = useState<{ loading: boolean; error?: string; finding?: JsonObject }>({ loading: true });
+  const [state, setState] = useState<{ loading: boolean; error?: { failure: unknown }; finding?: JsonObject }>({
+    loading: true,
+  });
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -126,15 +128,21 @@ export function FindingScreen() {
       const finding = await fetchFinding(id);
       if (shown.current) setState({ loading: false, finding });
     } catch (error) {
-      if (shown.current) setState({ loading: false, error: humanError(l10n, error) });
+      if (shown.current) setState({ loading: false, error: { failure: error } });
     }
-  }, [id, l10n]);
+  }, [id]);
   useEffect(() => {
     void load();
   }, [load]);
   let body: React.ReactNode;
   if (state.loading) body = <OrvaltSkeleton.rows count={5} />;
-  else if (state.finding === undefined) body = <ErrorState message={state.error ?? ''} onRetry={() => void load()} />;
+  else if (state.finding === undefined)
+    body = (
+      <ErrorState
+        message={state.error === undefined ? '' : humanError(l10n, state.error.failure)}
+        onRetry={() => void load()}
+      />
+    );
   else body = <FindingBody finding={state.finding} />;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>

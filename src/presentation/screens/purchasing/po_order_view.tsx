@@ -7,7 +7,7 @@ import { OrvaltType } from '../../../core/design_tokens.ts';
 import { Formats } from '../../../core/formats.ts';
 import type { ApprovalRound, ApprovalStep, PoLine, PurchaseOrderDetail } from '../../../domain/purchase_orders.ts';
 import { BigButton } from '../../kit/big_button.tsx';
-import { TextIsolate } from '../../kit/isolate.tsx';
+import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltMeasure, PlateSection } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { StatusChip, StatusChipTone } from '../../kit/status_chip.tsx';
@@ -147,13 +147,10 @@ function LineRow({ line, currency }: { line: PoLine; currency: string }) {
         </Box>
       )}
       <Box sx={{ marginTop: '4px', display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Box
-          component="span"
-          dir="ltr"
-          data-testid="po-line-quantity"
-          sx={{ ...OrvaltType.code(13), color: plate.muted, unicodeBidi: 'isolate', flex: '1 1 auto', minWidth: 0 }}
-        >
-          {`${Formats.quantity(line.qty)}${unit} × ${Formats.amount(line.unitPrice)}`}
+        <Box sx={{ ...OrvaltType.code(13), color: plate.muted, flex: '1 1 auto', minWidth: 0 }}>
+          <LtrIsolate data-testid="po-line-quantity">
+            {`${Formats.quantity(line.qty)}${unit} × ${Formats.amount(line.unitPrice)}`}
+          </LtrIsolate>
         </Box>
         <MoneyText currency={currency} amount={line.lineTotal} />
       </Box>
