@@ -7,7 +7,7 @@
 
 import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
 import { createBrowserRouter, type LoaderFunctionArgs, type RouteObject, redirect, replace } from 'react-router';
-import { AppPaths, pdfArgsOf } from './app_paths.ts';
+import { AppPaths, idInPath, pdfArgsOf } from './app_paths.ts';
 import { RouteFrame, Splash } from './screens/placeholder/route_frame.tsx';
 import { RouteErrorScreen } from './screens/route_error/route_error_screen.tsx';
 
@@ -279,9 +279,10 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
 }
 
 /** The route's own redirect of a document link without "src": the order page instead. */
-function pdfLoader({ request, params }: LoaderFunctionArgs) {
-  const q = new URL(request.url).searchParams;
-  if (pdfArgsOf(q) === undefined) return redirect(AppPaths.purchaseOrder(params.id ?? ''));
+function pdfLoader({ request }: LoaderFunctionArgs) {
+  const url = new URL(request.url);
+  if (pdfArgsOf(url.searchParams) === undefined)
+    return redirect(AppPaths.purchaseOrder(idInPath('/purchasing/:id/pdf', url.pathname)));
   return null;
 }
 

@@ -5,8 +5,9 @@
 
 import { localStamp } from '../../core/iso_time.ts';
 import { Equipment, EquipmentLastAudit, Location } from '../../domain/field_records.ts';
-import type { SqlDatabase, SqlParam } from '../../platform/sql_database.ts';
+import type { SqlDatabase, SqlParam, SqlRow } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
+import { readableRows } from './readable_rows.ts';
 
 const INSERT_LOCATION = 'INSERT INTO locations (id, name, latitude, longitude, radius_meters) VALUES (?, ?, ?, ?, ?)';
 
@@ -56,6 +57,8 @@ export interface MasterDaoOptions {
   /** The wall clock in milliseconds since the Unix epoch (stamps `synced_at`); `Date.now` by default. */
   now?: () => number;
 }
+
+const readEquipment = (row: SqlRow) => Equipment.fromMap(row);
 
 export class MasterDao {
   private readonly _now: () => number;
@@ -107,8 +110,8 @@ export class MasterDao {
     const db = await this.database();
     const rows = await db.query('SELECT * FROM equipment_last_audit');
     const audits = new Map<string, EquipmentLastAudit>();
-    for (const row of rows) {
-      const audit = EquipmentLastAudit.fromMap(row);
+    const read = (row: SqlRow) => EquipmentLastAudit.fromMap(row);
+    for (const audit of readableRows(rows, read, 'equipment_last_audit', (row) => row.equipment_id)) {
       audits.set(audit.equipmentId, audit);
     }
     return audits;
@@ -118,14 +121,19 @@ export class MasterDao {
   async allEquipment(): Promise<Equipment[]> {
     const db = await this.database();
     const rows = await db.query('SELECT * FROM equipment ORDER BY asset_id ASC');
-    return rows.map((row) => Equipment.fromMap(row));
+    return readableRows(rows, readEquipment, 'equipment', (row) => row.id);
   }
 
   /** Every stored site counts as active; by name. */
   async activeLocations(): Promise<Location[]> {
     const db = await this.database();
     const rows = await db.query('SELECT * FROM locations ORDER BY name ASC');
-    return rows.map((row) => Location.fromMap(row));
+    return readableRows(
+      rows,
+      (row) => Location.fromMap(row),
+      'locations',
+      (row) => row.id,
+    );
   }
 
   async equipmentById(id: string): Promise<Equipment | undefined> {
@@ -151,7 +159,7 @@ export class MasterDao {
   async attachmentsForVehicle(id: string): Promise<Equipment[]> {
     const db = await this.database();
     const rows = await db.query('SELECT * FROM equipment WHERE parent_equipment_id = ?', [id]);
-    return rows.map((row) => Equipment.fromMap(row));
+    return readableRows(rows, readEquipment, 'equipment', (row) => row.id);
   }
 
   /** The machines assigned to the site and the attachments of those machines, each once, by asset id. */
@@ -162,6 +170,6 @@ export class MasterDao {
         '(SELECT id FROM equipment WHERE assigned_site_id = ?) ORDER BY asset_id ASC',
       [siteId, siteId],
     );
-    return rows.map((row) => Equipment.fromMap(row));
+    return readableRows(rows, readEquipment, 'equipment', (row) => row.id);
   }
 }

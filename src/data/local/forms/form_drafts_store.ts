@@ -18,6 +18,7 @@ import {
 } from '../../../domain/forms/form_records.ts';
 import type { SqlExecutor, SqlParam, SqlRow } from '../../../platform/sql_database.ts';
 import { MasterDao } from '../master_dao.ts';
+import { readableRows } from '../readable_rows.ts';
 import { noteCleared } from './cleared_cells.ts';
 import { evidenceCounts } from './form_evidence_store.ts';
 import { deleteOwnedFile, type FormsContext, rowCount, rowInteger } from './forms_context.ts';
@@ -188,7 +189,12 @@ export async function drafts(ctx: FormsContext, status?: string | null): Promise
   }
   sql += ' ORDER BY updated_at DESC';
   const rows = await db.query(sql, params);
-  return rows.map((row) => FormDraft.fromMap(row));
+  return readableRows(
+    rows,
+    (row) => FormDraft.fromMap(row),
+    'form_submissions',
+    (row) => row.local_id,
+  );
 }
 
 /** The submission with that local id, whoever owns it. */

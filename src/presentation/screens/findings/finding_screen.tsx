@@ -4,7 +4,6 @@
 
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useParams } from 'react-router';
 import { OrvaltType } from '../../../core/design_tokens.ts';
 import { Formats } from '../../../core/formats.ts';
 import type { JsonObject } from '../../../core/json.ts';
@@ -18,6 +17,7 @@ import { StatusChip, StatusChipTone } from '../../kit/status_chip.tsx';
 import { OrvaltCard } from '../../kit/surfaces.tsx';
 import { fetchFinding } from '../../providers/findings_providers.ts';
 import { useAppLanguage, useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
+import { useRouteId } from '../../route_id.ts';
 import { findingStatusWord, severityWord } from './finding_words.ts';
 
 const text = (f: JsonObject, key: string): string | undefined => {
@@ -109,7 +109,7 @@ export function FindingBody({ finding }: { finding: JsonObject }) {
 }
 
 export function FindingScreen() {
-  const { id = '' } = useParams();
+  const id = useRouteId('/findings/:id');
   const t = useFeatureTexts(findingsTexts);
   const l10n = useAppLocalizations();
   const [state, setState] = useState<{ loading: boolean; error?: { failure: unknown }; finding?: JsonObject }>({

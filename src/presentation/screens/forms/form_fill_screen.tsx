@@ -14,7 +14,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useNavigate } from 'react-router';
 import { PhotoPaths } from '../../../data/local/photo_paths.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import { type FormAnswerRow, type FormEvidenceRow, raisesFinding } from '../../../domain/forms/form_records.ts';
@@ -35,6 +35,7 @@ import {
   useOutboxDao,
 } from '../../providers/forms_providers.ts';
 import { useAppLanguage } from '../../providers/hooks.ts';
+import { useRouteId } from '../../route_id.ts';
 import { loadFormRefusal } from '../../sync/form_refusal.ts';
 import { colorSchemeOf } from '../../theme.ts';
 import { EvidenceItem, EvidenceKind } from '../../widgets/evidence_strip.tsx';
@@ -57,7 +58,7 @@ const SignaturePad = lazy(async () => ({ default: (await import('./signature_pad
 const PhotoSheet = lazy(() => import('./form_photo_sheet.tsx'));
 
 export function FormFillScreen() {
-  const { id = '' } = useParams();
+  const id = useRouteId('/forms/fill/:id');
   const language = useAppLanguage();
   const [attempt, setAttempt] = useState(0);
   return (
