@@ -278,6 +278,25 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
   }
 }
 
+/**
+ * The form-fill route starts its screen's reads as the route is entered, beside the loading of the
+ * screen's code; the screen takes them once it runs. Nothing is waited for here.
+ */
+function formFillLoader(session: SessionSource, { request }: LoaderFunctionArgs) {
+  const path = new URL(request.url).pathname;
+  // The id as the screen reads it, from the address itself.
+  const id = idInPath('/forms/fill/:id', path);
+  // A form the session sends the user away from reads nothing.
+  const { session: state, askPending } = session.read();
+  if (resolveSessionRedirect(path, state, askPending) !== undefined) return null;
+  void import('./providers/forms_providers.ts').then(
+    (m) => m.startFormFillReads(id),
+    // The screen reads for itself when the reads could not be started.
+    () => undefined,
+  );
+  return null;
+}
+
 /** The route's own redirect of a document link without "src": the order page instead. */
 function pdfLoader({ request }: LoaderFunctionArgs) {
   const url = new URL(request.url);
@@ -329,6 +348,13 @@ export function appRoutes(options: AppRouteOptions): RouteObject[] {
           path,
           element: createElement(screenFor(path, splash)),
           ...(path === '/purchasing/:id/pdf' ? { loader: pdfLoader } : {}),
+          ...(path === '/forms/fill/:id'
+            ? {
+                loader: (args: LoaderFunctionArgs) => formFillLoader(session, args),
+                // Only entering the form starts its reads, not a revalidation of the session.
+                shouldRevalidate: ({ currentUrl, nextUrl }) => currentUrl.pathname !== nextUrl.pathname,
+              }
+            : {}),
         }),
       ),
     },

@@ -5,7 +5,7 @@
 
 import { localStamp } from '../../core/iso_time.ts';
 import { Equipment, EquipmentLastAudit, Location } from '../../domain/field_records.ts';
-import type { SqlDatabase, SqlParam, SqlRow } from '../../platform/sql_database.ts';
+import type { SqlDatabase, SqlExecutor, SqlParam, SqlRow } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
 import { readableRows } from './readable_rows.ts';
 
@@ -136,8 +136,9 @@ export class MasterDao {
     );
   }
 
-  async equipmentById(id: string): Promise<Equipment | undefined> {
-    const db = await this.database();
+  /** The machine with that id; inside the caller's open transaction when one is given. */
+  async equipmentById(id: string, options: { txn?: SqlExecutor } = {}): Promise<Equipment | undefined> {
+    const db = options.txn ?? (await this.database());
     const rows = await db.query('SELECT * FROM equipment WHERE id = ? LIMIT 1', [id]);
     return rows.length === 0 ? undefined : Equipment.fromMap(rows[0]);
   }
