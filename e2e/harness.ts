@@ -188,18 +188,6 @@ interface AxeViolation {
 /** The smallest control a finger is asked to hit, in CSS pixels each way. */
 const _MIN_TARGET = 44;
 
-/**
- * Controls the check passes over: the form's answer chips and its N/A chip, which are being
- * redrawn at 44 high as plain elements together with the checklist lines. Delete the entries
- * once they are.
- */
-const _PASSED_OVER = [
-  '.MuiChip-root[data-testid="not-applicable-chip"]',
-  '.MuiChip-root[data-testid^="choice-"]',
-  '.MuiChip-root[data-testid="date-today"]',
-  '.MuiChip-root[data-testid="date-pick"]',
-];
-
 export interface SmallTarget {
   control: string;
   width: number;
@@ -213,51 +201,47 @@ export interface SmallTarget {
  * Hidden controls, controls under a modal or `inert`, and empty focus guards do not count.
  */
 export async function smallTargets(page: Page): Promise<SmallTarget[]> {
-  return page.evaluate(
-    ([min, passedOver]) => {
-      const controls = [
-        'button',
-        'a[href]',
-        'input:not([type="hidden"])',
-        'select',
-        'textarea',
-        'summary',
-        '[role="button"]',
-        '[role="link"]',
-        '[role="tab"]',
-        '[role="radio"]',
-        '[role="checkbox"]',
-        '[role="switch"]',
-        '[role="option"]',
-        '[role="menuitem"]',
-        '[role="gridcell"][tabindex]',
-      ].join(',');
-      const name = (el: Element) => {
-        const h = el as HTMLElement;
-        const id = h.dataset.testid ?? el.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
-        const text = (h.getAttribute('aria-label') ?? h.textContent ?? '').trim().slice(0, 30);
-        return `${el.tagName.toLowerCase()}${el.getAttribute('role') ? `(${el.getAttribute('role')})` : ''}${id ? `[${id}]` : ''} "${text}"`;
-      };
-      const found: { control: string; width: number; height: number }[] = [];
-      for (const el of document.querySelectorAll(controls)) {
-        if (el.matches(passedOver)) continue;
-        if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: false })) continue;
-        if (el.closest('[aria-hidden="true"], [inert]') !== null) continue;
-        const boxes = [el, el.closest('label'), el.closest('.MuiInputBase-root'), el.closest('.MuiButtonBase-root')]
-          .filter((b): b is Element => b !== null)
-          .map((b) => b.getBoundingClientRect());
-        const width = Math.max(...boxes.map((b) => b.width));
-        const height = Math.max(...boxes.map((b) => b.height));
-        // Empty focus guards and visually hidden inputs (a 1-pixel clip) are not hit by a finger.
-        if (width <= 1 || height <= 1) continue;
-        // Sub-pixel layout may round 44 down by a hair.
-        if (width >= min - 0.5 && height >= min - 0.5) continue;
-        found.push({ control: name(el), width: Math.round(width * 10) / 10, height: Math.round(height * 10) / 10 });
-      }
-      return found;
-    },
-    [_MIN_TARGET, _PASSED_OVER.join(',')] as const,
-  );
+  return page.evaluate((min) => {
+    const controls = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      'summary',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="tab"]',
+      '[role="radio"]',
+      '[role="checkbox"]',
+      '[role="switch"]',
+      '[role="option"]',
+      '[role="menuitem"]',
+      '[role="gridcell"][tabindex]',
+    ].join(',');
+    const name = (el: Element) => {
+      const h = el as HTMLElement;
+      const id = h.dataset.testid ?? el.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+      const text = (h.getAttribute('aria-label') ?? h.textContent ?? '').trim().slice(0, 30);
+      return `${el.tagName.toLowerCase()}${el.getAttribute('role') ? `(${el.getAttribute('role')})` : ''}${id ? `[${id}]` : ''} "${text}"`;
+    };
+    const found: { control: string; width: number; height: number }[] = [];
+    for (const el of document.querySelectorAll(controls)) {
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: false })) continue;
+      if (el.closest('[aria-hidden="true"], [inert]') !== null) continue;
+      const boxes = [el, el.closest('label'), el.closest('.MuiInputBase-root'), el.closest('.MuiButtonBase-root')]
+        .filter((b): b is Element => b !== null)
+        .map((b) => b.getBoundingClientRect());
+      const width = Math.max(...boxes.map((b) => b.width));
+      const height = Math.max(...boxes.map((b) => b.height));
+      // Empty focus guards and visually hidden inputs (a 1-pixel clip) are not hit by a finger.
+      if (width <= 1 || height <= 1) continue;
+      // Sub-pixel layout may round 44 down by a hair.
+      if (width >= min - 0.5 && height >= min - 0.5) continue;
+      found.push({ control: name(el), width: Math.round(width * 10) / 10, height: Math.round(height * 10) / 10 });
+    }
+    return found;
+  }, _MIN_TARGET);
 }
 
 /** Fails with the list of controls under 44 × 44 shown on the page; `label` names the screen. */
