@@ -25,6 +25,7 @@ import { WorkmanagerSetup } from '../../../services/workmanager_setup.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { ErrorState, OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
 import { OrvaltBottomBar, OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
+import { useOverlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import {
   signedInUserName,
@@ -169,6 +170,18 @@ function ControlledFormFill({
   return <FormFillView controller={controller} state={state} bar={bar} />;
 }
 
+/** True while the screen is shown. */
+function useShown(): RefObject<boolean> {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
 function useLeave(): () => void {
   const navigate = useNavigate();
   return () => {
@@ -176,8 +189,6 @@ function useLeave(): () => void {
     else void navigate(AppPaths.forms, { replace: true });
   };
 }
-
-type Pending = { kind: 'photo' | 'sign'; line: FormLine } | undefined;
 
 export function FormFillView({
   controller,
@@ -193,7 +204,11 @@ export function FormFillView({
   const toasts = useToastMessenger();
   const leave = useLeave();
   const checklist = useRef<SectionedChecklistState | null>(null);
-  const [pending, setPending] = useState<Pending>(undefined);
+  const [overlay, overlayNode] = useOverlay();
+  const shown = useShown();
+  // The controller of the page now: a sheet closing late attaches to the one that is shown.
+  const latest = useRef(controller);
+  latest.current = controller;
   const clearance = () => bar.current?.offsetHeight ?? 0;
   const reveal = state.reveal;
   useEffect(() => {
@@ -362,8 +377,7 @@ export function FormFillView({
       alwaysShowEvidence: showStrip,
       evidenceKind: signature ? EvidenceKind.signature : EvidenceKind.photo,
       evidenceNote: showStrip ? note : undefined,
-      onAddEvidence:
-        editable && showStrip && !signatureFull ? () => setPending({ kind: signature ? 'sign' : 'photo', line }) : null,
+      onAddEvidence: editable && showStrip && !signatureFull ? () => void takeEvidence(line, signature) : null,
       onRemoveEvidence: editable
         ? async (tile) => {
             const found = evidence.find((e) => String(e.id) === tile.id);
@@ -381,8 +395,24 @@ export function FormFillView({
       OrvaltToast.show(toasts, texts.noLongerOnPhone(missing), { clearance: clearance() });
   }
 
+  /** The signature pad or the photo sheet over the form; what it gives becomes the line's evidence. */
+  async function takeEvidence(line: FormLine, signature: boolean) {
+    const path = await overlay.show<string>((close) => (
+      <Suspense fallback={null}>
+        {signature ? (
+          <SignaturePad title={line.section.title} prompt={line.item.prompt} onClose={close} />
+        ) : (
+          <PhotoSheet hint={line.item.prompt} onClose={close} />
+        )}
+      </Suspense>
+    ));
+    if (path !== undefined && shown.current)
+      void latest.current?.attachEvidence(line, signature ? 'SIGNATURE' : 'PHOTO', path);
+  }
+
   async function submit() {
-    if (await flow.submit()) leave();
+    // Queued: the screen closes, unless the user already left it meanwhile.
+    if ((await flow.submit()) && shown.current) leave();
   }
 
   const banner = bannerText(state, texts);
@@ -490,31 +520,7 @@ export function FormFillView({
         sections={sections}
         empty={<Box sx={{ padding: '24px', textAlign: 'center', color: plate.muted }}>{texts.noSections}</Box>}
       />
-      {pending?.kind === 'sign' && (
-        <Suspense fallback={null}>
-          <SignaturePad
-            title={pending.line.section.title}
-            prompt={pending.line.item.prompt}
-            onClose={(path) => {
-              const line = pending.line;
-              setPending(undefined);
-              if (path !== undefined) void flow.attachEvidence(line, 'SIGNATURE', path);
-            }}
-          />
-        </Suspense>
-      )}
-      {pending?.kind === 'photo' && (
-        <Suspense fallback={null}>
-          <PhotoSheet
-            hint={pending.line.item.prompt}
-            onClose={(path) => {
-              const line = pending.line;
-              setPending(undefined);
-              if (path !== undefined) void flow.attachEvidence(line, 'PHOTO', path);
-            }}
-          />
-        </Suspense>
-      )}
+      {overlayNode}
     </OrvaltScaffold>
   );
 }
