@@ -32,6 +32,8 @@ let appRouter: AppRouter | undefined;
  */
 export function installAppRouter(): AppRouter {
   if (appRouter === undefined) {
+    // Before the router listens: an overlay's Back never reaches it.
+    backStack.listen();
     appRouter = createAppRouter({
       session: {
         read: () => ({

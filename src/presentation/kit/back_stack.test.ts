@@ -200,3 +200,42 @@ describe('BackStack, moves in quick succession', () => {
     expect(history.routerHeard).toEqual([]);
   });
 });
+
+describe('BackStack beside a screen that holds Back up', () => {
+  /** The router holds a Back up: the history moves back, then forward again to its page. */
+  async function heldBack(history: FakeHistory) {
+    await history.press(-1);
+    history.routerKey = 'wizard';
+    history.go(+1);
+  }
+
+  it('the router putting its page back is the router’s move, and a dialog opened then waits for it', async () => {
+    const { history, stack } = setUp();
+    history.route('wizard');
+    await heldBack(history);
+    // The question is asked at once, while the history is still on the page before.
+    const back = counter();
+    stack.hold(back.fn);
+    await settle();
+    await settle();
+    expect(history.routerHeard.map(keyOf)).toEqual(['home', 'wizard']);
+    expect(history.entries.map(keyOf)).toEqual(['home', 'wizard', 'wizard']);
+    expect(history.index).toBe(2);
+    // Back answers the question as its own "keep going" does, and the router hears nothing.
+    await history.press();
+    expect(back.calls).toBe(1);
+    expect(history.routerHeard.map(keyOf)).toEqual(['home', 'wizard']);
+  });
+
+  it("the page's own back, pressed as an overlay closes, leaves once the overlay's entry is gone", async () => {
+    const { history, stack } = setUp();
+    history.route('wizard');
+    const entry = stack.hold(() => undefined);
+    stack.goBack();
+    entry.drop();
+    await settle();
+    await settle();
+    expect(history.index).toBe(0);
+    expect(history.routerHeard.map(keyOf)).toEqual(['home']);
+  });
+});

@@ -6,7 +6,9 @@
 //
 // An overlay's entry carries the route's own history state (the router's key and index) plus a
 // mark, so a move between a route's entry and its overlays' entries is not a navigation: the
-// router never hears of it (the listener runs first, in the capture phase, and stops the event).
+// router never hears of it: the stack listens before the router does (`listen` runs before the
+// router is made; listeners of the same event on the window run in the order they were added)
+// and stops the event.
 // A move that changes the route closes every overlay still open and goes on to the router.
 
 const MARK = 'orvaltOverlay';
@@ -29,8 +31,8 @@ export const browserBackHistory: BackHistory = {
   go: (delta) => window.history.go(delta),
   onPop(listener) {
     const handle = (event: Event) => listener(() => event.stopImmediatePropagation());
-    window.addEventListener('popstate', handle, { capture: true });
-    return () => window.removeEventListener('popstate', handle, { capture: true });
+    window.addEventListener('popstate', handle);
+    return () => window.removeEventListener('popstate', handle);
   },
 };
 
@@ -51,6 +53,8 @@ interface Holder {
   readonly id: number;
   readonly onBack: () => void;
   readonly canLeave: () => boolean;
+  /** Its entry is in the history (the push may wait for a move under way). */
+  pushed: boolean;
 }
 
 function recordOf(state: unknown): Record<string, unknown> {
@@ -88,6 +92,8 @@ export class BackStack {
   private _lastPlace = '';
   /** The current entry is one whose overlay is gone, landed on by a route change. */
   private _onLeftEntry = false;
+  /** The mark of the current entry, as this stack last saw it. */
+  private _lastMark: number | undefined;
 
   constructor(history?: BackHistory) {
     this._history = history;
@@ -98,6 +104,12 @@ export class BackStack {
     return this._history;
   }
 
+  /** Starts hearing Back and Forward; call it before the router is made, so that it hears them first. */
+  listen(): void {
+    const history = this.history;
+    if (history !== undefined) this._stopListening ??= history.onPop((stop) => this._onPop(stop));
+  }
+
   /** How many overlays hold an entry now. */
   get depth(): number {
     return this._open.length;
@@ -106,19 +118,24 @@ export class BackStack {
   /** Takes one history entry for an overlay now opening; `onBack` closes it when Back leaves it. */
   hold(onBack: () => void, options: HoldOptions = {}): BackEntry {
     const id = this._nextId++;
-    const holder: Holder = { id, onBack, canLeave: options.canLeave ?? (() => true) };
+    const holder: Holder = { id, onBack, canLeave: options.canLeave ?? (() => true), pushed: false };
     const history = this.history;
     this._open.push(holder);
     if (history !== undefined) {
-      this._stopListening ??= history.onPop((stop) => this._onPop(stop));
-      // A move of this stack still under way (the close of an overlay this one follows) lands
-      // first, so that the entry goes on top of where it ends.
-      this._whenSettled(() => {
-        if (!this._open.includes(holder)) return;
-        this._lastPlace = this._placeNow(history);
-        this._onLeftEntry = false;
-        history.push({ ...recordOf(history.state()), [MARK]: id });
-      });
+      this.listen();
+      // A move still under way lands first, so that the entry goes on top of where it ends: this
+      // stack's own (the close of an overlay this one follows), or the router's (the page put
+      // back after a Back it held up, as a screen that asks before it is left does).
+      this._whenSettled(() =>
+        this._whenRouted(() => {
+          if (!this._open.includes(holder)) return;
+          this._lastPlace = this._placeNow(history);
+          this._lastMark = id;
+          this._onLeftEntry = false;
+          holder.pushed = true;
+          history.push({ ...recordOf(history.state()), [MARK]: id });
+        }),
+      );
     }
     let settled: Promise<void> | undefined;
     return {
@@ -141,21 +158,48 @@ export class BackStack {
     for (const above of removed.slice(1).reverse()) above.onBack();
     const history = this.history;
     if (history === undefined) return Promise.resolve();
-    const top = removed[removed.length - 1];
     return new Promise((resolve) =>
       this._whenSettled(() => {
+        const entries = removed.filter((h) => h.pushed);
+        const top = entries[entries.length - 1];
         // A route over the entries keeps them: they stay behind and are passed over later.
-        if (markOf(history.state()) !== top.id) resolve();
-        else void this._move(-removed.length).then(resolve);
+        if (top === undefined || markOf(history.state()) !== top.id) resolve();
+        else void this._move(-entries.length).then(resolve);
       }),
     );
   }
 
   private readonly _afterSettle: (() => void)[] = [];
+  private readonly _afterRouted: (() => void)[] = [];
 
   private _whenSettled(fn: () => void): void {
     if (this._expected.length === 0) fn();
     else this._afterSettle.push(fn);
+  }
+
+  /** Runs `fn` once the history shows the router's page (at once unless a move is under way). */
+  private _whenRouted(fn: () => void): void {
+    if (this._routed()) fn();
+    else this._afterRouted.push(fn);
+  }
+
+  private _routed(): boolean {
+    const history = this.history;
+    return history === undefined || this.routePlace === undefined || this._placeNow(history) === this.routePlace();
+  }
+
+  /** The Back of a page's own control: it waits for this stack's moves (an overlay closing with it). */
+  goBack(): void {
+    const history = this.history;
+    if (history !== undefined) this.afterMoves(() => history.go(-1));
+  }
+
+  /**
+   * Runs `fn` once the overlays closing now have taken their entries away: a navigation that
+   * follows the close of a dialog lands where it should.
+   */
+  afterMoves(fn: () => void): void {
+    setTimeout(() => this._whenSettled(fn), 0);
   }
 
   /** Goes `delta` entries through the history, as no Back of the user's; completes on arrival. */
@@ -180,27 +224,42 @@ export class BackStack {
   }
 
   private _onPop(stop: () => void): void {
+    this._handlePop(stop);
+    if (this._afterRouted.length > 0 && this._routed()) {
+      // After the router has heard the move too.
+      const waiting = this._afterRouted.splice(0);
+      setTimeout(() => {
+        for (const fn of waiting) fn();
+      }, 0);
+    }
+  }
+
+  private _handlePop(stop: () => void): void {
     const history = this.history;
     if (history === undefined) return;
     const state = history.state();
-    const expected = this._expected.shift();
+    const toMark = markOf(state);
+    const fromMark = this._lastMark;
     const to = this._placeNow(history);
     const from = this.routePlace?.() ?? this._lastPlace;
-    this._lastPlace = to;
     const wasOnLeftEntry = this._onLeftEntry;
+    this._lastPlace = to;
+    this._lastMark = toMark;
     this._onLeftEntry = false;
+    const expected = this._expected.shift();
     if (expected !== undefined) {
       stop();
       expected();
       return;
     }
-    const toMark = markOf(state);
     if (to !== from) {
       // A route change: whatever is open closes, and the router takes the move.
       this._closeAbove(undefined);
-      this._onLeftEntry = toMark !== undefined && !this._open.some((h) => h.id === toMark);
+      this._onLeftEntry = toMark !== undefined;
       return;
     }
+    // Between two entries of the route itself (the router putting its page back): the router's.
+    if (toMark === undefined && fromMark === undefined) return;
     stop();
     const open = this._open.findIndex((h) => h.id === toMark);
     const above =
@@ -208,6 +267,7 @@ export class BackStack {
     if (above.some((h) => !h.canLeave())) {
       // Back cannot leave now: the entries come back and the overlays stay.
       for (const h of above) history.push({ ...recordOf(history.state()), [MARK]: h.id });
+      this._lastMark = above[above.length - 1]?.id;
       return;
     }
     this._closeAbove(toMark);

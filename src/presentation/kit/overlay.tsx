@@ -106,6 +106,26 @@ export function useBackGuard(blocked: boolean): void {
   }, [guard]);
 }
 
+/**
+ * For a dialog its screen opens and closes by a state of its own: while `open` holds, it holds a
+ * history entry, and Back calls `onBack`, which must close it as its own close does.
+ */
+export function useBackEntry(open: boolean, onBack: () => void, stack: BackStack = backStack): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (!open) return;
+    let backed = false;
+    const entry = stack.hold(() => {
+      backed = true;
+      latest.current();
+    });
+    return () => {
+      if (!backed) entry.drop();
+    };
+  }, [open, stack]);
+}
+
 const ScopeContext = createContext<Overlay | null>(null);
 
 /** Gives its subtree an overlay host and draws what is shown over it. */

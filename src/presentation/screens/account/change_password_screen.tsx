@@ -22,9 +22,11 @@ import { accountTexts } from '../../../l10n/account_texts.ts';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
 import { changePasswordError } from '../../../l10n/human_error.ts';
 import { AppPaths } from '../../app_paths.ts';
+import { backStack } from '../../kit/back_stack.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
+import { useBackEntry } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAccountActions, useOffline } from '../../providers/account_providers.ts';
 import { useAppLanguage, useFeatureTexts } from '../../providers/hooks.ts';
@@ -155,8 +157,12 @@ export function ChangePasswordScreen() {
 
   const closeDone = () => {
     setDone(false);
-    if (shown.current) void navigate(AppPaths.home);
+    // Home once the dialog's history entry is gone.
+    backStack.afterMoves(() => {
+      if (shown.current) void navigate(AppPaths.home);
+    });
   };
+  useBackEntry(done, closeDone);
 
   return (
     <OrvaltScaffold title={texts.changePassword} data-testid="change-password-screen" safeArea>

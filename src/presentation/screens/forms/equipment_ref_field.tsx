@@ -10,6 +10,7 @@ import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import { isEquipmentUuid } from '../../../domain/forms/equipment_ref_guard.ts';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
+import { useBackEntry } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { CodeText } from '../../kit/surfaces.tsx';
 import * as Symbols from '../../kit/symbols.tsx';
@@ -228,6 +229,7 @@ export function EquipmentRefPicker({
     open.current = false;
     onClose(machine);
   };
+  useBackEntry(true, () => close(undefined));
 
   const onScanned = async (text: string | undefined) => {
     setScanning(false);

@@ -35,6 +35,7 @@ import { BigButton } from '../../kit/big_button.tsx';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
+import { useBackEntry } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import { useMasterState } from '../../providers/shell_providers.ts';
@@ -542,6 +543,7 @@ function ResetDialog({
 }) {
   const plate = useOrvaltPlate();
   const titleId = useId();
+  useBackEntry(answer !== undefined, () => answer?.(false));
   return (
     <Dialog
       open={answer !== undefined}
