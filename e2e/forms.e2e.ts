@@ -3,25 +3,12 @@
 // reload and after reopening the app, lines of a LINE_ITEM section, a queued draft shown
 // read-only, and the screens in the four languages.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, type HarnessOptions, openApp, waitForServiceWorker } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { type AppHarness, expectAccessible, waitForServiceWorker } from './harness.ts';
+import { journey, navigateInApp, pathOf, serverRequests, signIn } from './support/app_steps.ts';
 
-let app: AppHarness | undefined;
-let pageErrors: string[] = [];
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  expect(pageErrors).toEqual([]);
-  pageErrors = [];
-});
+const { start, watch } = journey();
 
-async function start(options: HarnessOptions = {}): Promise<AppHarness> {
-  app = await openApp({ permissions: ['notifications'], ...options });
-  app.page.on('pageerror', (e) => pageErrors.push(e.message));
-  return app;
-}
-
-const path = (page: Page) => new URL(page.url()).pathname;
 const line = (page: Page, cell: string) => page.getByTestId(`checklist-line-${cell}`);
 const EX204 = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
 
@@ -30,17 +17,14 @@ const EX204 = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
  * "/home" once the stored session is read, so deep routes are reached from there.
  */
 async function goTo(page: Page, route: string): Promise<void> {
-  await expect.poll(() => path(page), { timeout: 20_000 }).toBe('/home');
-  await navigateInApp(page, route);
+  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/home');
+  await goInApp(page, route);
 }
 
 /** Goes to `route` the way an in-app link does, without loading the page again. */
-async function navigateInApp(page: Page, route: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({ idx: 1 }, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
-  }, route);
-  await expect.poll(() => path(page)).toBe(route);
+async function goInApp(page: Page, route: string): Promise<void> {
+  await navigateInApp(page, route);
+  await expect.poll(() => pathOf(page)).toBe(route);
 }
 
 /** Loads the page again, as a restart of the app does, and goes back to `route`. */
@@ -52,12 +36,8 @@ async function reloadTo(page: Page, route: string): Promise<void> {
 /** Signs in as the operator and opens "/forms" once the definitions are on the phone. */
 async function signInToForms(a: AppHarness): Promise<Page> {
   const { page } = a;
-  await page.goto(a.url);
-  await page.getByTestId('login-screen').waitFor();
-  await page.getByTestId('login-username').locator('input').fill('operator');
-  await page.getByTestId('login-password').locator('input').fill('operator123');
-  await page.getByTestId('login-submit').click();
-  await goTo(page, '/forms');
+  await signIn(a);
+  await goInApp(page, '/forms');
   await page.getByTestId('forms-home').waitFor();
   // The definitions arrive with the first sync after sign-in.
   await expect
@@ -72,15 +52,15 @@ async function signInToForms(a: AppHarness): Promise<Page> {
 async function startForm(page: Page, machineId: string | undefined, templateId: number): Promise<string> {
   await page.getByTestId('forms-start').click();
   await page.getByTestId('form-start').waitFor();
-  expect(path(page)).toBe('/forms/new');
+  expect(pathOf(page)).toBe('/forms/new');
   if (machineId === undefined) await page.getByTestId('form-start-no-machine').click();
   else await page.getByTestId(`form-start-machine-${machineId}`).click();
   await page.getByTestId('template-picker').waitFor();
   await page.getByTestId(`template-row-${templateId}`).click();
   await page.getByTestId('form-fill-screen').waitFor();
   await page.getByTestId('sectioned-checklist').waitFor();
-  expect(path(page)).toMatch(/^\/forms\/fill\/[0-9a-f-]{36}$/);
-  return path(page).split('/').at(-1) as string;
+  expect(pathOf(page)).toMatch(/^\/forms\/fill\/[0-9a-f-]{36}$/);
+  return pathOf(page).split('/').at(-1) as string;
 }
 
 describe('forms', () => {
@@ -103,7 +83,7 @@ describe('forms', () => {
     expect(await page.getByTestId('template-row-4').textContent()).toContain('5 sections apply');
     await page.getByTestId('template-row-4').click();
     await page.getByTestId('sectioned-checklist').waitFor();
-    const localId = path(page).split('/').at(-1) as string;
+    const localId = pathOf(page).split('/').at(-1) as string;
     // Going back from the form returns to "/forms": the start and the picker were replaced.
     expect(await page.getByTestId('form-fill-machine').textContent()).toBe('EX-204 · Excavator 20 t');
     await expectAccessible(page, 'form fill');
@@ -202,7 +182,7 @@ describe('forms', () => {
     // Closing the app and opening it again.
     await page.close();
     const reopened = await a.context.newPage();
-    reopened.on('pageerror', (e) => pageErrors.push(e.message));
+    watch(reopened);
     await reopened.goto(a.url);
     await goTo(reopened, `/forms/fill/${localId}`);
     await reopened.getByTestId('sectioned-checklist').waitFor();
@@ -238,6 +218,24 @@ describe('forms', () => {
     await page.getByTestId('add-line-4').click();
     await expect.poll(() => line(page, '4040|4').count()).toBe(1);
     expect(await page.getByTestId('checklist-group').allTextContents()).toContain('Line 4');
+  });
+
+  it('a text and a number typed fast and the page reloaded at once keep every keystroke', async () => {
+    const a = await start();
+    const page = await signInToForms(a);
+    const localId = await startForm(page, EX204, 4);
+    const text = 'Hose chafing on the boom arm, clamp loose at joint';
+    expect(text.length).toBe(50);
+    const number = '98765.4321';
+    await line(page, '4040|1').locator('textarea').first().pressSequentially(text, { delay: 5 });
+    await line(page, '4002|').locator('input').pressSequentially(number, { delay: 5 });
+    // The page goes at once, as a phone ends a page it sent to the background.
+    await page.reload();
+    await goTo(page, `/forms/fill/${localId}`);
+    await page.getByTestId('sectioned-checklist').waitFor();
+    expect(await line(page, '4040|1').locator('textarea').first().inputValue()).toBe(text);
+    expect(await line(page, '4002|').locator('input').inputValue()).toBe(number);
+    await line(page, '4002|').getByTestId('flag-chip').waitFor();
   });
 
   it('a queued draft opens read-only and "/forms" lists it under "Uploading (1)"', async () => {
@@ -297,13 +295,9 @@ describe('forms', () => {
   );
 });
 
-async function requests(a: AppHarness): Promise<{ method: string; path: string; status: number }[]> {
-  return (await (await fetch(`${a.url}/__test/requests`)).json()) as { method: string; path: string; status: number }[];
-}
-
 /** The form requests the server saw, in order, as "METHOD /path" with the submission id as ":id". */
 async function formRequests(a: AppHarness): Promise<string[]> {
-  return (await requests(a))
+  return (await serverRequests(a))
     .filter((r) => r.path.startsWith('/api/forms/'))
     .map((r) => `${r.method} ${r.path.replace(/\/submissions\/[^/]+/, '/submissions/:id')} ${r.status}`);
 }
@@ -350,7 +344,7 @@ describe('submitting a form', () => {
     await a.context.setOffline(true);
     await page.getByTestId('form-fill-submit').click();
     await page.getByTestId('forms-home').waitFor();
-    expect(path(page)).toBe('/forms');
+    expect(pathOf(page)).toBe('/forms');
     await page.getByTestId('forms-uploading').waitFor();
     expect(await page.getByTestId('forms-uploading').locator('h2').textContent()).toBe('Uploading (1)');
     await a.screenshot('forms-8-uploading-en');
@@ -370,8 +364,8 @@ describe('submitting a form', () => {
     await expect
       .poll(
         async () => {
-          await navigateInApp(page, '/sync');
-          await navigateInApp(page, '/forms');
+          await goInApp(page, '/sync');
+          await goInApp(page, '/forms');
           await page.getByTestId('forms-home').waitFor();
           await page.waitForTimeout(300);
           return page.getByTestId('forms-submitted').getByTestId(`form-draft-${localId}`).count();
@@ -413,11 +407,11 @@ describe('submitting a form', () => {
       )
       .toBe(1);
     // The Uploads screen offers to open the refused form.
-    await navigateInApp(page, '/sync');
+    await goInApp(page, '/sync');
     await page.getByTestId('entry-open').waitFor({ timeout: 30_000 });
     await page.getByTestId('entry-open').click();
     await page.getByTestId('form-fill-screen').waitFor();
-    expect(path(page)).toBe(`/forms/fill/${localId}`);
+    expect(pathOf(page)).toBe(`/forms/fill/${localId}`);
     await expect.poll(() => page.getByTestId('form-fill-banner').textContent()).toBe('Orvalt asked for: Vehicle plate');
     await page.getByTestId('needs-attention-6003|').waitFor();
     await expectAccessible(page, 'refused form');
@@ -426,7 +420,7 @@ describe('submitting a form', () => {
     await expect.poll(() => page.getByTestId('form-fill-banner').count()).toBe(0);
     await page.getByTestId('form-fill-submit').click();
     // The screen closes back to the Uploads screen that opened it.
-    await expect.poll(() => path(page)).toBe('/sync');
+    await expect.poll(() => pathOf(page)).toBe('/sync');
     await expect
       .poll(async () => (await formRequests(a)).at(-1), { timeout: 60_000 })
       .toBe('POST /api/forms/submissions/:id/submit 200');

@@ -1,6 +1,7 @@
-// The page's entry point: storage kept from eviction and the service worker registered, then the
-// start-up steps in order (background drain schedule, local notifications, push; each failure
-// ignored), then the root view inside the one root scope.
+// The page's entry point: storage kept from eviction and the service worker registered, the splash
+// painted in the device's theme, then the start-up steps in order behind it (background drain
+// schedule, local notifications, push; each failure ignored), then the root view inside the one
+// root scope.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { loadAppLocalizations } from './l10n/app_localizations_lookup.ts';
@@ -9,9 +10,10 @@ import { registerServiceWorker } from './platform/service_worker_registration.ts
 import { requestPersistentStorage } from './platform/storage_persistence.ts';
 import { installAppRouter, OrvaltApp } from './presentation/app_root.tsx';
 import { ProviderScopeView } from './presentation/providers/hooks.ts';
-import { deviceLanguages } from './presentation/providers/session_providers.ts';
+import { appStore, authControllerProvider, deviceLanguages } from './presentation/providers/session_providers.ts';
 import { runStartup } from './presentation/startup.ts';
 import { resolveAppLanguage } from './presentation/state/language_controller.ts';
+import { STARTUP_STEPS_MARK } from './presentation/usable_mark.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { PushService, pushSettings } from './services/push_service.ts';
 import { WorkmanagerSetup } from './services/workmanager_setup.ts';
@@ -25,27 +27,33 @@ async function start(): Promise<void> {
     const source = new FirebaseMessagingSource(settings);
     PushService.messaging = () => source;
   }
-  // The device's language is spoken until a stored choice says otherwise: its texts load beside
-  // the start-up steps.
+  const element = document.getElementById('root');
+  const root = element ? createRoot(element) : undefined;
+  const render = (starting: boolean) =>
+    root?.render(
+      <StrictMode>
+        <ProviderScopeView>
+          <OrvaltApp starting={starting} />
+        </ProviderScopeView>
+      </StrictMode>,
+    );
+  // The splash first: the steps below wait for the service worker, which on a first visit is
+  // still installing. The stored session is read meanwhile, and the device's language, spoken
+  // until a stored choice says otherwise, loads beside them.
+  render(true);
+  appStore.get(authControllerProvider);
   const texts = loadAppLocalizations(resolveAppLanguage(undefined, deviceLanguages()))?.catch(() => undefined);
   await runStartup([
     { name: 'background', run: () => WorkmanagerSetup.initialize() },
     { name: 'notifications', run: () => NotificationService.initialize() },
     { name: 'push', run: () => PushService.initialize() },
   ]);
+  performance.mark(STARTUP_STEPS_MARK);
   await texts;
   installAppRouter();
   // The browser-test build's hooks load beside the start-up, never in its way.
   if (import.meta.env.MODE === 'e2e') void exposeTestHooks();
-  const root = document.getElementById('root');
-  if (!root) return;
-  createRoot(root).render(
-    <StrictMode>
-      <ProviderScopeView>
-        <OrvaltApp />
-      </ProviderScopeView>
-    </StrictMode>,
-  );
+  render(false);
   // The rest of the provider graph loads after the first page, off its way.
   void installGraphLater();
 }

@@ -3,7 +3,7 @@
 // area key of the shared state, created on first use (and so reset with the rest of the state).
 import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import { areaState, type DevState, type DevUser } from '../state.ts';
 
 export interface ReceivedFile {

@@ -1,10 +1,11 @@
 // Demo people for the signed-in home, each with the home layout the office would give them: an
 // operator with five jobs and a shift history, an office user with approvals waiting (the oldest
-// for 50 hours), a field user who also has office workspaces, and a user whose layout is empty.
+// for 50 hours), a field user who also has office workspaces, a user whose layout is empty, and
+// field people who run no shifts.
 // They are added to the seeded state on first use, also after a reset. The pushed messages the
 // browser tests deliver are here too, one per kind of destination.
 import type { Hono } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import type { DevState, DevUser } from '../state.ts';
 import { type DevShift, fieldState } from './field_state.ts';
 
@@ -66,6 +67,18 @@ export const HOME_DEMO_USERS: readonly DevUser[] = [
     'findings.raise',
     'app.field',
   ]),
+  // Field people who run no shifts: a foreman who checks sites, a site engineer who may only
+  // report defects, and a technician who works jobs but has none assigned.
+  user(
+    'u-sitelead-1',
+    'maya',
+    'Maya Torres',
+    'Site foreman',
+    ['audits.submit', 'findings.raise', 'app.field'],
+    'FOREMAN',
+  ),
+  user('u-engineer-1', 'ivan', 'Ivan Petrov', 'Site engineer', ['findings.raise', 'app.field']),
+  user('u-tech-2', 'noor', 'Ali Noor', 'Service technician', ['jobs.work', 'app.field']),
 ];
 
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();

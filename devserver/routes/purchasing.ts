@@ -4,7 +4,7 @@
 // second round, one in dollars, one with a PDF document and one that another approver decides
 // first; the purchaser (admin) has orders to issue, receive and close.
 import type { Context, Hono } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import { areaState, type DevState, type DevUser } from '../state.ts';
 import { readJson, readMultipart, recordRequest } from './field_state.ts';
 import { DELIVERY_NOTE_JPEG, pdfDocument } from './purchasing_files.ts';

@@ -1,6 +1,6 @@
 // Master data: every site and machine, with the attachments of each machine.
 import type { Hono } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import { recordRequest } from './field_state.ts';
 
 export function registerSyncRoutes(api: Hono, ctx: DevContext): void {

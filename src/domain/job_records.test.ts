@@ -178,9 +178,21 @@ describe('Job derived values', () => {
     expect(jobWith('Pump - C', [new JobEquipment('E', long, '')]).listTitle).toBe('Pump - C');
   });
 
-  it('joins machine codes, keeping empty ones in place', () => {
-    expect(jobWith('t', [ex12, new JobEquipment('E-2', '', '')]).equipmentLine).toBe('EX-12 · ');
-    expect(jobWith('t', []).equipmentLine).toBe('');
+  it.each([
+    ['codes in order', [ex12, new JobEquipment('F-1', 'FL-031', 'Forklift')], 'EX-12 · FL-031'],
+    [
+      'the name of a machine without a code',
+      [ex12, new JobEquipment('E-2', '', 'Hired light tower')],
+      'EX-12 · Hired light tower',
+    ],
+    ['a blank code as no code', [new JobEquipment('E-2', '  ', 'Light tower'), ex12], 'Light tower · EX-12'],
+    ['nothing for a machine with neither code nor name', [ex12, new JobEquipment('E-2', '', ' ')], 'EX-12'],
+    ['nothing for a job without machines', [], ''],
+  ])('names the machines on one line: %s', (_, equipment, line) => {
+    const job = jobWith('t', equipment);
+    expect(job.equipmentLine).toBe(line);
+    expect(job.equipmentLine.endsWith('·') || job.equipmentLine.startsWith('·')).toBe(false);
+    expect(job.equipmentLabels.join(' · ')).toBe(line);
   });
 
   it('counts only tasks exactly "PENDING" as open', () => {

@@ -343,9 +343,19 @@ export class Job {
     return this.tasks.filter((t) => t.status === 'PENDING').length;
   }
 
-  /** The codes of the job's machines, in order, joined with " · "; an empty code keeps its place. */
+  /**
+   * How each machine of the job is named on one line, in order: its code, or its name when it has
+   * no code; a machine with neither is left out rather than shown as an empty piece.
+   */
+  get equipmentLabels(): string[] {
+    return this.equipment
+      .map((e) => (trimSpace(e.code).length > 0 ? e.code : trimSpace(e.name)))
+      .filter((label) => label.length > 0);
+  }
+
+  /** `equipmentLabels` joined with " · ". */
   get equipmentLine(): string {
-    return this.equipment.map((e) => e.code).join(' · ');
+    return this.equipmentLabels.join(' · ');
   }
 
   /** The title without a trailing " — CODE" when the job has exactly one machine with a code. */

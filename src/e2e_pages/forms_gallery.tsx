@@ -8,7 +8,7 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OrvaltPlate } from '../core/design_tokens.ts';
 import { PhotoPaths } from '../data/local/photo_paths.ts';
-import { Equipment } from '../domain/field_records.ts';
+import { testMachine } from '../domain/field_records_test_support.ts';
 import type { AnswerValue } from '../domain/forms/answer_value.ts';
 import { FormAnswerRow, FormItem, FormOption } from '../domain/forms/form_records.ts';
 import type { LocaleName } from '../l10n/app_localizations.ts';
@@ -29,33 +29,7 @@ const direction = directionOf(lang);
 /** "?bare=N": the benchmark's floor, N plain rows of the same texts a long form shows. */
 const bareRows = Number(params.get('bare') ?? 0) || 0;
 
-function machine(
-  id: string,
-  f: { asset: string; code?: string; name: string; plate?: string; fleet?: string; vin?: string; type?: string },
-) {
-  return new Equipment({
-    id,
-    assetId: f.asset,
-    name: f.name,
-    type: f.type ?? 'EXCAVATOR',
-    parentEquipmentId: undefined,
-    isLeased: false,
-    currentMeterReading: 0,
-    status: 'IDLE',
-    plateNumber: f.plate,
-    vinNumber: f.vin,
-    fleetNumber: f.fleet,
-    equipmentCode: f.code,
-    familyCode: undefined,
-    classCode: undefined,
-    modelId: undefined,
-    modelCode: undefined,
-    companyCode: undefined,
-    assignedSiteId: undefined,
-    assignedSiteName: undefined,
-    assignedSiteText: undefined,
-  });
-}
+const machine = testMachine;
 
 /** The fixture machines of the page. */
 const machines = [

@@ -82,14 +82,6 @@ export interface HomeTexts {
   oldest(span: string): string;
   readonly fieldPreviewText: string;
 
-  // the state of a job's form
-  readonly formNotStarted: string;
-  readonly formInProgress: string;
-  formProgress(answered: number, total: number): string;
-  readonly formUploading: string;
-  readonly formSent: string;
-  readonly formNeedsAttention: string;
-
   // alerts
   readonly alertsTitle: string;
   unsentLeft(count: number): string;
@@ -171,12 +163,6 @@ function en(): HomeTexts {
     countWaiting: (n) => `${n} waiting`,
     oldest: (span) => `oldest ${span}`,
     fieldPreviewText: "Drawn from the phone's own shifts and machines, so it is not previewed here.",
-    formNotStarted: 'Not started',
-    formInProgress: 'In progress',
-    formProgress: (a, t) => `In progress · ${a} of ${t}`,
-    formUploading: 'Uploading',
-    formSent: 'Sent',
-    formNeedsAttention: 'Needs attention',
     alertsTitle: 'Alerts',
     unsentLeft: (n) =>
       pluralIn(l, n, {
@@ -279,12 +265,6 @@ function ar(): HomeTexts {
     countWaiting: (n) => `${n} بانتظار`,
     oldest: (span) => `الأقدم ${span}`,
     fieldPreviewText: 'مأخوذ من ورديات الهاتف وآلاته نفسها، لذا لا تُعرض معاينته هنا.',
-    formNotStarted: 'لم يبدأ',
-    formInProgress: 'قيد التنفيذ',
-    formProgress: (a, t) => `قيد التنفيذ · ${a} من ${t}`,
-    formUploading: 'جارٍ الرفع',
-    formSent: 'أُرسل',
-    formNeedsAttention: 'يحتاج إلى انتباه',
     alertsTitle: 'التنبيهات',
     unsentLeft: (n) =>
       pluralIn(l, n, {
@@ -376,12 +356,6 @@ function hi(): HomeTexts {
     countWaiting: (n) => `${n} प्रतीक्षा में`,
     oldest: (span) => `सबसे पुराना ${span}`,
     fieldPreviewText: 'यह फ़ोन की अपनी शिफ़्टों और मशीनों से बनता है, इसलिए इसका पूर्वावलोकन यहाँ नहीं है।',
-    formNotStarted: 'शुरू नहीं हुआ',
-    formInProgress: 'जारी',
-    formProgress: (a, t) => `जारी · ${t} में से ${a}`,
-    formUploading: 'अपलोड हो रहा है',
-    formSent: 'भेजा गया',
-    formNeedsAttention: 'ध्यान चाहिए',
     alertsTitle: 'अलर्ट',
     unsentLeft: (n) =>
       pluralIn(l, n, {
@@ -466,12 +440,6 @@ function ur(): HomeTexts {
     countWaiting: (n) => `${n} منتظر`,
     oldest: (span) => `سب سے پرانا ${span}`,
     fieldPreviewText: 'یہ فون کی اپنی شفٹوں اور مشینوں سے بنتا ہے، اس لیے اس کا پیش نظارہ یہاں نہیں۔',
-    formNotStarted: 'شروع نہیں ہوا',
-    formInProgress: 'جاری',
-    formProgress: (a, t) => `جاری · ${t} میں سے ${a}`,
-    formUploading: 'اپ لوڈ ہو رہا ہے',
-    formSent: 'بھیج دیا گیا',
-    formNeedsAttention: 'توجہ درکار ہے',
     alertsTitle: 'الرٹس',
     unsentLeft: (n) =>
       pluralIn(l, n, {

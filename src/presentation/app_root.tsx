@@ -22,6 +22,7 @@ import {
   routerProvider,
 } from './providers/session_providers.ts';
 import { type AppRouter, createAppRouter } from './router.ts';
+import { Splash } from './screens/placeholder/route_frame.tsx';
 import { AppTheme, directionOf, emotionCacheFor } from './theme.ts';
 
 let appRouter: AppRouter | undefined;
@@ -84,8 +85,15 @@ const themeChange = {
   body: { transition: 'background-color 200ms linear, color 200ms linear' },
 };
 
-export function OrvaltApp() {
-  const router = installAppRouter();
+export interface OrvaltAppProps {
+  /**
+   * While the start-up steps run: the splash alone, in the theme and direction the routed app
+   * will have, so that the first frame is never a blank page.
+   */
+  starting?: boolean;
+}
+
+export function OrvaltApp({ starting = false }: OrvaltAppProps) {
   const language = useAppLanguage();
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const direction = directionOf(language);
@@ -104,15 +112,19 @@ export function OrvaltApp() {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <GlobalStyles styles={themeChange} />
-        <KitTextsProvider texts={texts}>
-          <div data-testid="app-shell" style={{ display: 'contents' }}>
-            <KeyboardDismissal>
-              <Localized texts={texts}>
-                <RouterProvider router={router} />
-              </Localized>
-            </KeyboardDismissal>
-          </div>
-        </KitTextsProvider>
+        {starting ? (
+          <Splash />
+        ) : (
+          <KitTextsProvider texts={texts}>
+            <div data-testid="app-shell" style={{ display: 'contents' }}>
+              <KeyboardDismissal>
+                <Localized texts={texts}>
+                  <RouterProvider router={installAppRouter()} />
+                </Localized>
+              </KeyboardDismissal>
+            </div>
+          </KitTextsProvider>
+        )}
       </ThemeProvider>
     </CacheProvider>
   );

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { OrvaltPlate } from '../core/design_tokens.ts';
 import { AppTheme, buildAppTheme, colorSchemeOf, directionOf, emotionCacheFor, typeScaleOf } from './theme.ts';
@@ -97,5 +99,26 @@ describe('reading direction', () => {
     expect(emotionCacheFor('rtl').key).toBe('muirtl');
     expect(emotionCacheFor('ltr').key).toBe('mui');
     expect(emotionCacheFor('rtl')).toBe(emotionCacheFor('rtl'));
+  });
+});
+
+describe('the page before the script runs', () => {
+  const html = readFileSync(fileURLToPath(new URL('../../index.html', import.meta.url)), 'utf8');
+  const style = html.slice(html.indexOf('<style>'), html.indexOf('</style>'));
+  const dark = style.slice(style.indexOf('prefers-color-scheme: dark'));
+  const light = style.slice(0, style.indexOf('@media'));
+
+  it.each([
+    ['light', light, OrvaltPlate.light.canvas],
+    ['dark', dark, OrvaltPlate.dark.canvas],
+  ])('paints the %s theme canvas and colour scheme from the first frame', (mode, css, canvas) => {
+    expect(css).toMatch(new RegExp(`html \\{ color-scheme: ${mode}; background-color: ${canvas.toLowerCase()}; \\}`));
+  });
+
+  it('shows the splash mark in #root until the app takes the root over', () => {
+    expect(html).toMatch(
+      /<div id="root"><main id="boot-splash" data-testid="splash"><h1>Orvalt<\/h1><img src="\/assets\/branding\/icon_foreground.png" alt="" \/><\/main><\/div>/,
+    );
+    expect(html).toMatch(/<meta name="color-scheme" content="light dark" \/>/);
   });
 });

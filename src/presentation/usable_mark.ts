@@ -2,6 +2,9 @@
 // so that the start-up time can be read from inside the page after the fact (`bench/`).
 import { useEffect, useState } from 'react';
 
+/** Set when the start-up steps have ended, whether each step finished, failed or was left behind. */
+export const STARTUP_STEPS_MARK = 'orvalt:startup-steps-done';
+
 /** Set by the home page when it is usable. */
 export const HOME_USABLE_MARK = 'orvalt:home-usable';
 

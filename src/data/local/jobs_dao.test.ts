@@ -75,6 +75,21 @@ describe('JobsDao', () => {
       expect((await dao.alerts())[0].body).toBe('Repair · A-1 · B-2');
     });
 
+    it('names a machine without a code by its name in the alert body, never as an empty piece', async () => {
+      await dao.raiseNewJobAlert(
+        job('J', {
+          workTypeName: 'Service',
+          equipment: [
+            new JobEquipment('a', 'EX-204', 'Excavator'),
+            new JobEquipment('b', 'FL-031', 'Forklift'),
+            new JobEquipment('c', '', 'Hired light tower'),
+            new JobEquipment('d', '', ''),
+          ],
+        }),
+      );
+      expect((await dao.alerts())[0].body).toBe('Service · EX-204 · FL-031 · Hired light tower');
+    });
+
     it('replaces rows whole, deletes removed ids and keeps the rest (a delta)', async () => {
       await dao.applySync('"v1"', [job('J-1'), job('J-2')], [], 'c1');
       await dao.markLocalStatus('J-1', 'IN_PROGRESS', { startedAt: IsoTime.parse('2026-03-01T09:00:00Z') });

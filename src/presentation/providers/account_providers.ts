@@ -1,7 +1,6 @@
 // What the account pages read of the provider graph (the profile tab, the password change, the
 // disabled-account page and view-as), and the calls they make through it.
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
 import type { AppHome, PersonHit } from '../../domain/home_layout.ts';
 import { SystemSettings } from '../../services/notification_service.ts';
@@ -15,6 +14,7 @@ import {
   outboxDaoProvider,
   packageVersion,
 } from './index.ts';
+import { loadable } from './loadable.ts';
 import { invalidate } from './provider_kit.ts';
 import { type Loaded, loadedValue } from './shell_providers.ts';
 

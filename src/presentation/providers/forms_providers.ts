@@ -1,7 +1,6 @@
 // What the form screens read of the provider graph: the stores, the cached form definitions and
 // machines, the drafts, the outbox and the sync engine, and the invalidations that follow a change.
 import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
 import type { FormsDao } from '../../data/local/forms_dao.ts';
 import type { MasterDao } from '../../data/local/master_dao.ts';
@@ -23,6 +22,7 @@ import {
   pendingSubmissionsProvider,
   syncServiceProvider,
 } from './index.ts';
+import { loadable } from './loadable.ts';
 import { refreshable } from './provider_kit.ts';
 
 export function useFormsDao(): FormsDao {

@@ -1,7 +1,6 @@
 // React's view of the provider graph: screens and widgets read it through these named hooks and
 // never import the state library themselves.
 import { createStore, Provider, useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { createElement, type ReactNode, useMemo } from 'react';
 import type { UpdateStatus } from '../../domain/update_status.ts';
 import type { AppLocalizations, LocaleName } from '../../l10n/app_localizations.ts';
@@ -9,6 +8,7 @@ import { lookupAppLocalizations } from '../../l10n/app_localizations_lookup.ts';
 import type { FeatureTexts } from '../../l10n/feature_texts.ts';
 import type { AuthState } from '../state/auth_controller.ts';
 import type { LanguageController } from '../state/language_controller.ts';
+import { loadable } from './loadable.ts';
 import {
   appLanguageProvider,
   appStore,

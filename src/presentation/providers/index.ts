@@ -30,6 +30,7 @@ import { NotificationService } from '../../services/notification_service.ts';
 
 import { buildActiveShiftController, buildSyncService } from '../../services/sync/build_sync_service.ts';
 import { UpdateService } from '../../services/update_service.ts';
+import { pageAnswerJournal } from '../screens/forms/answer_saves.ts';
 import { AppActionsResolver } from '../state/app_actions_resolver.ts';
 import {
   FormsController,
@@ -260,6 +261,11 @@ export const jobProvider = refreshableFamily(async (get, jobId: string) => {
 
 export const formDraftProgressProvider = refreshableFamily(async (get, localId: string) => {
   const forms = get(formsDaoProvider);
+  // Answers an ended page left in the journal count once they are in the store.
+  await pageAnswerJournal().replay({
+    draft: (id) => forms.draft(id),
+    saveAnswer: (id, row, hasEvidence) => forms.saveAnswer(id, row, { hasEvidence }),
+  });
   const draft = await forms.draft(localId);
   if (draft === undefined) return undefined;
   const template = await forms.templateForVersion(draft.versionId);

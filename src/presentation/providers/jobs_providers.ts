@@ -1,7 +1,6 @@
 // What the job screens read and do through the provider graph: the jobs controller's refresh and
 // transitions, the stores a transition writes, the sync engine, and the invalidations that follow.
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
 import type { Job, JobForm } from '../../domain/job_records.ts';
 import { WorkmanagerSetup } from '../../services/workmanager_setup.ts';
@@ -21,6 +20,7 @@ import {
   outboxDaoProvider,
   syncServiceProvider,
 } from './index.ts';
+import { loadable } from './loadable.ts';
 import { refreshableFamily } from './provider_kit.ts';
 
 export function useJobsRefresh() {

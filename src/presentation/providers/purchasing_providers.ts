@@ -2,7 +2,6 @@
 // approver's inbox (read again wherever it is shown once invalidated) and the home layout's
 // refresh that follows every change of an order.
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import type { PurchasingApi } from '../../data/remote/purchasing_api.ts';
 import type { PurchasingInbox } from '../../domain/purchase_orders.ts';
 import {
@@ -12,6 +11,7 @@ import {
   purchasingInboxProvider,
   workspacesControllerProvider,
 } from './index.ts';
+import { loadable } from './loadable.ts';
 
 /** The live purchasing client of the root scope. */
 export function usePurchasingApi(): PurchasingApi {

@@ -2,7 +2,6 @@
 // the office home and the Alerts tab), and the few things it asks the graph to do: mark alerts
 // seen, refresh the layout and the cached data, read counts again.
 import { type Atom, atom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useMemo } from 'react';
 import type { PushMessage } from '../../data/local/push_inbox_dao.ts';
 import type { UnclaimedWork } from '../../data/local/unclaimed_work_dao.ts';
@@ -36,6 +35,7 @@ import {
   unclaimedWorkProvider,
   workspacesControllerProvider,
 } from './index.ts';
+import { loadable } from './loadable.ts';
 import { invalidate } from './provider_kit.ts';
 
 /** An asynchronous value as a screen sees it: undefined while loading or after an error. */

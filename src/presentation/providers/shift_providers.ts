@@ -1,7 +1,6 @@
 // What the shift screens read of the graph: the stores, the action resolver, the running shift,
 // and "queue and kick", which every screen that queues work runs after its outbox write.
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { WorkmanagerSetup } from '../../services/workmanager_setup.ts';
 import {
   activeShiftDaoProvider,
@@ -19,6 +18,7 @@ import {
   shiftHistoryDaoProvider,
   syncServiceProvider,
 } from './index.ts';
+import { loadable } from './loadable.ts';
 
 export function useShiftStores() {
   return {

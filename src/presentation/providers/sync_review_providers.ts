@@ -3,7 +3,6 @@
 // each refused form's refusal, as loadable values; and one object of ports over the graph's
 // services for the screen's flow.
 import { type Atom, useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useRef } from 'react';
 import type { UnclaimedWork } from '../../data/local/unclaimed_work_dao.ts';
 import type { Equipment, OutboxEntry } from '../../domain/field_records.ts';
@@ -29,6 +28,7 @@ import {
   unclaimedWorkDaoProvider,
   unclaimedWorkProvider,
 } from './index.ts';
+import { loadable } from './loadable.ts';
 import { invalidate, refreshableFamily } from './provider_kit.ts';
 
 /** The refusal of one submission, recomputed whenever the outbox counts are read again. */

@@ -2,11 +2,13 @@
 // site the phone is at, the photos taken, and the meter photo that opens in the zoom page so the
 // reading can be compared with the number typed. Display only; the screens decide what to pass.
 import { Box, ButtonBase } from '@mui/material';
+import type { ReactNode } from 'react';
 import { orvaltRadius } from '../../core/design_tokens.ts';
 import type { CapturedPhoto, Equipment } from '../../domain/field_records.ts';
 import { type CaptureTexts, captureTexts } from '../../l10n/capture_texts.ts';
 import { equipmentIcon } from '../kit/equipment_icon.ts';
 import type { OrvaltIcon } from '../kit/icons.tsx';
+import { LtrIsolate, TextIsolate } from '../kit/isolate.tsx';
 import { useOrvaltPlate } from '../kit/plate.ts';
 import { OrvaltCard } from '../kit/surfaces.tsx';
 import * as Symbols from '../kit/symbols.tsx';
@@ -20,7 +22,7 @@ export function attachmentLabel(_texts: CaptureTexts, equipment: Equipment): str
   return `${equipment.name} · ${equipment.displayCode}`;
 }
 
-function CardRow({ icon: Icon, title, lines }: { icon: OrvaltIcon; title: string; lines: readonly string[] }) {
+function CardRow({ icon: Icon, title, lines }: { icon: OrvaltIcon; title: ReactNode; lines: readonly string[] }) {
   const plate = useOrvaltPlate();
   return (
     <Box
@@ -63,7 +65,16 @@ export interface ShiftMachineCardProps {
 
 /** The machine: "{code} — {name}" (the name alone without a code) and its lines below. */
 export function ShiftMachineCard({ icon, code, name, lines }: ShiftMachineCardProps) {
-  const title = code !== '' ? `${code} — ${name}` : name;
+  const title =
+    code !== '' ? (
+      <>
+        <LtrIsolate>{code}</LtrIsolate>
+        {' — '}
+        <TextIsolate>{name}</TextIsolate>
+      </>
+    ) : (
+      <TextIsolate>{name}</TextIsolate>
+    );
   return (
     <OrvaltCard padding={0} data-testid="shift-machine-card">
       <CardRow icon={icon} title={title} lines={lines} />
@@ -73,10 +84,16 @@ export function ShiftMachineCard({ icon, code, name, lines }: ShiftMachineCardPr
 
 /** The attachment: its icon and "{name} · {code}". */
 export function ShiftAttachmentRow({ equipment }: { equipment: Equipment }) {
-  const texts = useFeatureTexts(captureTexts);
+  const title = (
+    <>
+      <TextIsolate>{equipment.name}</TextIsolate>
+      {' · '}
+      <LtrIsolate>{equipment.displayCode}</LtrIsolate>
+    </>
+  );
   return (
     <OrvaltCard padding={0} data-testid="shift-attachment-row">
-      <CardRow icon={equipmentIcon(equipment)} title={attachmentLabel(texts, equipment)} lines={[]} />
+      <CardRow icon={equipmentIcon(equipment)} title={title} lines={[]} />
     </OrvaltCard>
   );
 }

@@ -6,6 +6,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { fieldState } from '../../../devserver/routes/field_state.ts';
 import type { JsonObject } from '../../core/json.ts';
 import { ActiveShiftDao } from '../../data/local/active_shift_dao.ts';
@@ -56,6 +57,23 @@ export async function startDrainWorld(): Promise<DrainWorld> {
   // biome-ignore lint/correctness/useHookAtTopLevel: a documents-folder setter, not a React hook
   PhotoPaths.useFolder(new NodeDocuments(docs));
   return { contract, api, docs, t: undefined as unknown as TestDatabase };
+}
+
+/**
+ * The world of a test file's drains: the server started and signed in before the first test
+ * (then `started` is called with it), a fresh database and field area for each test, and both
+ * closed after. The object is filled in when the file's tests begin.
+ */
+export function drainWorldPerTest(started?: (w: DrainWorld) => void): DrainWorld {
+  const w = {} as DrainWorld;
+  beforeAll(async () => {
+    Object.assign(w, await startDrainWorld());
+    started?.(w);
+  });
+  afterAll(() => w.contract.close());
+  beforeEach(() => resetDrainWorld(w));
+  afterEach(() => w.t.close());
+  return w;
 }
 
 /** A fresh database and a fresh field area on the server (the sign-in stays). */

@@ -157,9 +157,10 @@ export function ChangePasswordScreen() {
 
   const closeDone = () => {
     setDone(false);
-    // Home once the dialog's history entry is gone.
+    // In place of the form, so that Back from the home does not open it again; once the
+    // dialog's history entry is gone.
     backStack.afterMoves(() => {
-      if (shown.current) void navigate(AppPaths.home);
+      if (shown.current) void navigate(AppPaths.home, { replace: true });
     });
   };
   useBackEntry(done, closeDone);

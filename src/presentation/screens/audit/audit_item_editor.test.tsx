@@ -1,111 +1,162 @@
 // @vitest-environment happy-dom
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IsoTime } from '../../../core/iso_time.ts';
 import { AuditDraftsDao } from '../../../data/local/audit_drafts_dao.ts';
-import { openTestDatabase, type TestDatabase } from '../../../data/local/database_test_support.ts';
-import { PhotoPaths } from '../../../data/local/photo_paths.ts';
-import { Equipment } from '../../../domain/field_records.ts';
-import { NodeDocuments } from '../../../platform/node_documents.ts';
+import { type FormsWorld, openFormsWorld } from '../../../data/local/forms/forms_test_support.ts';
+import { SessionScope } from '../../../data/local/session_scope.ts';
+import { testMachine } from '../../../domain/field_records_test_support.ts';
 import { renderKit } from '../../kit/kit_test_support.tsx';
 import { AuditItemEditor } from './audit_item_editor.tsx';
 
-afterEach(cleanup);
+const SITE = 'site-1';
+const loader = testMachine('m-1', { asset: 'WL-310', name: 'Wheel loader', type: 'VEHICLE' });
+const key = { siteKey: SITE, equipmentId: 'm-1' };
+let w: FormsWorld;
+let dao: AuditDraftsDao;
 
-const machine = Equipment.fromJson({
-  id: 'e-1',
-  asset_id: 'EXC0001',
-  equipment_code: 'EX-1',
-  name: 'Excavator 20 t',
-  type: 'VEHICLE',
-  status: 'ACTIVE',
-  is_leased: false,
-  current_meter_reading: 1200.5,
+beforeEach(async () => {
+  w = await openFormsWorld();
+  SessionScope.setCurrentUserId('u-1');
+  dao = new AuditDraftsDao();
+});
+afterEach(async () => {
+  cleanup();
+  SessionScope.setCurrentUserId(undefined);
+  await w.close();
 });
 
+/** Opens the editor on what the store holds for the machine, as the site audit screen does. */
+async function open() {
+  const draft = (await dao.draftsFor(SITE)).get('m-1');
+  const onClose = vi.fn();
+  renderKit(<AuditItemEditor siteKey={SITE} machine={loader} draft={draft} fix={undefined} onClose={onClose} />);
+  return { onClose };
+}
+
+async function withPhotos(status: string, names: readonly string[]) {
+  await dao.setStatus({ ...key, status });
+  const paths = names.map((n) => w.photo(n));
+  for (const filePath of paths) await dao.addPhoto({ ...key, filePath, capturedAt: IsoTime.now(true) });
+  return paths;
+}
+
+const text = (id: string) => screen.getByTestId(id).textContent;
+const NOT_READY = 'Saved as you go. Pick a status and attach a photo before this machine counts towards the audit.';
+
 describe('AuditItemEditor', () => {
-  let t: TestDatabase;
-  let docs: string;
-  let dao: AuditDraftsDao;
-  beforeEach(async () => {
-    t = await openTestDatabase();
-    docs = mkdtempSync(join(tmpdir(), 'orvalt-editor-'));
-    mkdirSync(join(docs, 'photos'));
-    PhotoPaths.useFolder(new NodeDocuments(docs));
-    dao = new AuditDraftsDao({ database: async () => t.db, currentUserId: async () => 'u1' });
-  });
-  afterEach(async () => {
-    await t.close();
-    rmSync(docs, { recursive: true, force: true });
+  it('"Missing" without a photo: stored, the heading asks for one and the machine does not count', async () => {
+    await open();
+    await act(async () => fireEvent.click(screen.getByTestId('audit-status-MISSING')));
+    expect(screen.getByTestId('audit-status-MISSING').getAttribute('aria-checked')).toBe('true');
+    expect([text('audit-photo-count'), text('audit-item-ready')]).toEqual(['(at least one required)', NOT_READY]);
+    await waitFor(async () => expect((await dao.draftsFor(SITE)).get('m-1')?.status).toBe('MISSING'));
+    expect((await dao.draftsFor(SITE)).get('m-1')?.photos).toEqual([]);
   });
 
-  function open(siteKey = 'L-1') {
+  it('a marked machine with one photo counts; removing it makes it not ready and deletes its file', async () => {
+    const [path] = await withPhotos('DAMAGED', ['front.jpg']);
+    await open();
+    expect([text('audit-photo-count'), text('audit-item-ready')]).toEqual([
+      '(1 attached)',
+      'Saved. This machine counts towards the audit.',
+    ]);
+    await act(async () => fireEvent.click(screen.getByTestId('audit-photo-remove')));
+    expect([text('audit-photo-count'), text('audit-item-ready')]).toEqual(['(at least one required)', NOT_READY]);
+    await waitFor(async () => expect((await dao.draftsFor(SITE)).get('m-1')?.photos).toEqual([]));
+    expect(existsSync(path)).toBe(false);
+    expect((await dao.draftsFor(SITE)).get('m-1')?.isVerifiedReady).toBe(false);
+  });
+
+  it('a note on a machine without a draft creates an "UNVERIFIED" one; a note of spaces is stored as none', async () => {
+    await open();
+    const notes = screen.getByTestId('audit-item-notes') as HTMLTextAreaElement;
+    expect(notes.maxLength).toBe(500);
+    await act(async () => fireEvent.change(notes, { target: { value: 'Left track worn' } }));
+    await waitFor(async () => expect((await dao.draftsFor(SITE)).get('m-1')?.notes).toBe('Left track worn'));
+    expect((await dao.draftsFor(SITE)).get('m-1')?.status).toBe('UNVERIFIED');
+    await act(async () => fireEvent.change(notes, { target: { value: '   ' } }));
+    await waitFor(async () => expect((await dao.draftsFor(SITE)).get('m-1')?.notes).toBeUndefined());
+  });
+
+  it('"Clear this item" with three photos deletes the files and the draft, then closes', async () => {
+    const paths = await withPhotos('PRESENT', ['a.jpg', 'b.jpg', 'c.jpg']);
+    const { onClose } = await open();
+    expect(text('audit-photo-count')).toBe('(3 attached)');
+    await act(async () => fireEvent.click(screen.getByTestId('audit-item-clear')));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(paths.map((p) => existsSync(p))).toEqual([false, false, false]);
+    expect((await dao.draftsFor(SITE)).has('m-1')).toBe(false);
+  });
+
+  it('"Done" closes once the last change is stored', async () => {
+    const { onClose } = await open();
+    act(() => fireEvent.click(screen.getByTestId('audit-status-PRESENT')));
+    act(() => fireEvent.click(screen.getByTestId('audit-item-done')));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect((await dao.draftsFor(SITE)).get('m-1')?.status).toBe('PRESENT');
+  });
+});
+
+describe('AuditItemEditor, writes the store refuses', () => {
+  /** Opens the editor with a hold on its writes, as the site audit screen keeps one. */
+  function openKeyed(siteKey: string) {
     const writes = { current: Promise.resolve() as Promise<unknown> };
-    let closed = 0;
+    const onClose = vi.fn();
     renderKit(
       <AuditItemEditor
         siteKey={siteKey}
-        machine={machine}
+        machine={loader}
         draft={undefined}
         fix={undefined}
         store={dao}
         writes={writes}
-        onClose={() => closed++}
+        onClose={onClose}
       />,
     );
-    return { writes, closed: () => closed };
+    const settled = () =>
+      act(async () => {
+        await writes.current;
+      });
+    return { onClose, settled };
   }
 
   it('a status the store refuses is said, and the page shows what the store holds', async () => {
-    await dao.setStatus({ siteKey: 'L-1', equipmentId: 'e-1', status: 'PRESENT' });
-    await t.db.run(
+    await dao.setStatus({ ...key, status: 'PRESENT' });
+    await w.t.db.run(
       "CREATE TRIGGER refuse_status BEFORE UPDATE OF status ON audit_drafts BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
-    const { writes } = open();
+    const { settled } = openKeyed(SITE);
     act(() => fireEvent.click(screen.getByTestId('audit-status-MISSING')));
-    await act(async () => {
-      await writes.current;
-    });
-    await waitFor(() => expect(screen.getByTestId('audit-item-refused').textContent).not.toBe(''));
+    await settled();
+    await waitFor(() => expect(text('audit-item-refused')).not.toBe(''));
     expect(screen.queryByTestId('audit-item-ready')).toBeNull();
     expect(screen.getByTestId('audit-status-PRESENT').getAttribute('aria-checked')).toBe('true');
     expect(screen.getByTestId('audit-status-MISSING').getAttribute('aria-checked')).toBe('false');
-    expect((await dao.draftsFor('L-1')).get('e-1')?.status).toBe('PRESENT');
+    expect((await dao.draftsFor(SITE)).get('m-1')?.status).toBe('PRESENT');
   });
 
   it('a change the store takes after a refusal clears the sentence', async () => {
-    await t.db.run(
+    await w.t.db.run(
       "CREATE TRIGGER refuse_damaged BEFORE UPDATE OF status ON audit_drafts WHEN NEW.status = 'DAMAGED' BEGIN SELECT RAISE(ABORT, 'no'); END",
     );
-    const { writes } = open();
+    const { settled } = openKeyed(SITE);
     act(() => fireEvent.click(screen.getByTestId('audit-status-DAMAGED')));
-    await act(async () => {
-      await writes.current;
-    });
+    await settled();
     await waitFor(() => screen.getByTestId('audit-item-refused'));
     act(() => fireEvent.click(screen.getByTestId('audit-status-PRESENT')));
-    await act(async () => {
-      await writes.current;
-    });
+    await settled();
     expect(screen.queryByTestId('audit-item-refused')).toBeNull();
-    expect(screen.getByTestId('audit-item-ready').textContent).toBe(
-      'Saved as you go. Pick a status and attach a photo before this machine counts towards the audit.',
-    );
-    expect((await dao.draftsFor('L-1')).get('e-1')?.status).toBe('PRESENT');
+    expect(text('audit-item-ready')).toBe(NOT_READY);
+    expect((await dao.draftsFor(SITE)).get('m-1')?.status).toBe('PRESENT');
   });
 
-  it('records under the site key it was opened with, and "Clear this item" closes it once the store took it', async () => {
-    const { writes, closed } = open('');
+  it('records under the site key it was opened with, whatever the audit moves to meanwhile', async () => {
+    const { settled } = openKeyed('');
     act(() => fireEvent.click(screen.getByTestId('audit-status-DAMAGED')));
-    await act(async () => {
-      await writes.current;
-    });
-    expect((await dao.draftsFor('')).get('e-1')?.status).toBe('DAMAGED');
-    expect((await dao.draftsFor('L-1')).size).toBe(0);
-    act(() => fireEvent.click(screen.getByTestId('audit-item-clear')));
-    await waitFor(() => expect(closed()).toBe(1));
-    expect((await dao.draftsFor('')).size).toBe(0);
+    await settled();
+    expect((await dao.draftsFor('')).get('m-1')?.status).toBe('DAMAGED');
+    expect((await dao.draftsFor(SITE)).size).toBe(0);
   });
 });

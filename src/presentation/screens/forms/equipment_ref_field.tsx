@@ -9,6 +9,7 @@ import type { Equipment } from '../../../domain/field_records.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import { isEquipmentUuid } from '../../../domain/forms/equipment_ref_guard.ts';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
+import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useBackEntry } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
@@ -140,10 +141,12 @@ export function EquipmentRefField({ value, readOnly, onChanged, machineId, machi
   else if (machine !== undefined) {
     body = (
       <Box sx={{ minWidth: 0 }}>
-        <Box dir="ltr" sx={{ textAlign: 'start' }}>
+        <Box>
           <CodeText text={machine.displayCode} size={15} />
         </Box>
-        <Box sx={{ fontSize: 12, color: plate.muted }}>{machine.name}</Box>
+        <Box sx={{ fontSize: 12, color: plate.muted }}>
+          <TextIsolate>{machine.name}</TextIsolate>
+        </Box>
       </Box>
     );
   } else {
@@ -278,7 +281,7 @@ export function EquipmentRefPicker({
               >
                 <Icon size={24} color={plate.muted} />
                 <Box sx={{ textAlign: 'start', minWidth: 0 }}>
-                  <Box dir="ltr" sx={{ textAlign: 'start' }}>
+                  <Box>
                     <CodeText text={m.displayCode} size={15} />
                   </Box>
                   <Box sx={{ fontSize: 13, color: plate.ink2 }}>{subtitle}</Box>

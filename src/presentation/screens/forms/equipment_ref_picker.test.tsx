@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Equipment } from '../../../domain/field_records.ts';
+import type { Equipment } from '../../../domain/field_records.ts';
+import { testMachine } from '../../../domain/field_records_test_support.ts';
 import { renderKit } from '../../kit/kit_test_support.tsx';
 import EquipmentLabelScanner, { firstLabelText, labelScanView } from './equipment_label_scanner.tsx';
 import {
@@ -15,33 +16,7 @@ import { FormsSpeechProvider } from './forms_texts_context.tsx';
 
 afterEach(cleanup);
 
-function machine(
-  id: string,
-  f: { asset: string; code?: string; name: string; plate?: string; fleet?: string; vin?: string },
-) {
-  return new Equipment({
-    id,
-    assetId: f.asset,
-    name: f.name,
-    type: 'EXCAVATOR',
-    parentEquipmentId: undefined,
-    isLeased: false,
-    currentMeterReading: 0,
-    status: 'IDLE',
-    plateNumber: f.plate,
-    vinNumber: f.vin,
-    fleetNumber: f.fleet,
-    equipmentCode: f.code,
-    familyCode: undefined,
-    classCode: undefined,
-    modelId: undefined,
-    modelCode: undefined,
-    companyCode: undefined,
-    assignedSiteId: undefined,
-    assignedSiteName: undefined,
-    assignedSiteText: undefined,
-  });
-}
+const machine = testMachine;
 
 const a = machine('m-a', {
   asset: 'EXC0001',

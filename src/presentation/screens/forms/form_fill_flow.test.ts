@@ -7,8 +7,15 @@ import {
   templateJson,
 } from '../../../data/local/forms/forms_test_support.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
-import type { FormDraft, FormTemplate } from '../../../domain/forms/form_records.ts';
-import { FormFillController, type FormFillPorts, type FormLine, linesOf, passableLines } from './form_fill_flow.ts';
+import { type FormDraft, FormItem, type FormTemplate } from '../../../domain/forms/form_records.ts';
+import {
+  FormFillController,
+  type FormFillPorts,
+  type FormLine,
+  linesOf,
+  passableLines,
+  takesMoreEvidence,
+} from './form_fill_flow.ts';
 
 let w: FormsWorld;
 beforeEach(async () => {
@@ -186,6 +193,38 @@ describe('FormFillController', () => {
     expect((await w.dao.answersFor(draft.localId)).get('1|')?.remark).toBe('Cracked');
   });
 
+  it('removing one of two photos keeps the photo-only cell answered in memory and in the store; the last one clears it', async () => {
+    const { c, draft, line } = await loaded();
+    await c.attachEvidence(line(4), 'PHOTO', w.photo('front.jpg'));
+    await c.attachEvidence(line(4), 'PHOTO', w.photo('back.jpg'));
+    const [first, second] = c.state.evidenceOf('4|');
+    await c.removeEvidence(first);
+    expect(c.state.evidenceOf('4|').map((e) => e.id)).toEqual([second.id]);
+    expect(c.state.answers.get('4|')?.value.valueKind).toBe('evidence');
+    expect((await w.dao.answersFor(draft.localId)).get('4|')?.value.valueKind).toBe('evidence');
+    await c.removeEvidence(second);
+    expect([c.state.answers.has('4|'), (await w.dao.answersFor(draft.localId)).has('4|')]).toEqual([false, false]);
+  });
+
+  it('"Mark the rest OK" leaves alone a check that has a stored photo but no answer row', async () => {
+    const { draft, template } = await setUp();
+    await w.dao.addEvidence({
+      submissionLocalId: draft.localId,
+      itemId: 1,
+      instanceKey: '',
+      kind: 'PHOTO',
+      filePath: w.photo('tyre.jpg'),
+    });
+    const c = new FormFillController(portsOf(w), draft.localId);
+    await c.load();
+    expect([c.state.answers.has('1|'), c.state.evidenceOf('1|').length]).toEqual([false, 1]);
+    const passable = passableLines(c.state, template.sections[0]);
+    expect(passable.map((l) => l.cell)).toEqual(['2|']);
+    await c.markRestOk(passable);
+    const stored = await w.dao.answersFor(draft.localId);
+    expect([stored.has('1|'), stored.get('2|')?.value.text]).toEqual([false, 'DONE']);
+  });
+
   it('an added line left empty is gone when the form is opened again', async () => {
     const { c, draft, template, line } = await loaded();
     c.addLine(template.sections[1]);
@@ -239,5 +278,20 @@ describe('FormFillController', () => {
     expect(failures.map((e) => (e as Error).message)).toEqual(['disk full']);
     expect(c.state.answers.get('1|')?.value.text).toBe('OK');
     expect(c.state.fieldGenerations.get('1|')).toBe(1);
+  });
+});
+
+describe('takesMoreEvidence', () => {
+  const kind = (type: string, evidenceRequired: number) =>
+    new FormItem({ id: 1, seq: 1, prompt: 'Sign', type, evidenceRequired });
+  it.each([
+    ['a signature needing none takes the first', 'SIGNATURE', 0, 0, true],
+    ['a signature needing none takes no second', 'SIGNATURE', 0, 1, false],
+    ['a signature needing 3 takes the third', 'SIGNATURE', 3, 2, true],
+    ['a signature needing 3 takes no fourth', 'SIGNATURE', 3, 3, false],
+    ['a photo item needing 1 takes a fifth', 'PHOTO', 1, 4, true],
+    ['a check with photos attached takes more', 'TRI_STATE', 0, 2, true],
+  ])('%s', (_name, type, required, count, expected) => {
+    expect(takesMoreEvidence(kind(type, required), count)).toBe(expected);
   });
 });

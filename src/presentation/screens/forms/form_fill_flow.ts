@@ -1,7 +1,8 @@
 // What the form-fill screen decides, without drawing: loading a draft with its definition and
-// machine, the lines of each applicable section, saving every change at once in order, lines
-// added on the screen, "Mark the rest OK" and its undo, and evidence attached and removed. The
-// controller publishes immutable state; the screen draws it and passes the user's actions in.
+// machine, the lines of each applicable section, saving every change at once (the writes of one
+// cell coalesced, answer_saves.ts), lines added on the screen, "Mark the rest OK" and its undo,
+// and evidence attached and removed. The controller publishes immutable state; the screen draws
+// it and passes the user's actions in.
 import type { Equipment } from '../../../domain/field_records.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import { EquipmentApplicability } from '../../../domain/forms/applicability.ts';
@@ -16,6 +17,7 @@ import {
   type FormTemplate,
 } from '../../../domain/forms/form_records.ts';
 import { StateNotifier } from '../../../services/state/state_notifier.ts';
+import { type AnswerJournal, AnswerSaves, pageAnswerJournal } from './answer_saves.ts';
 
 /** What the flow reads and writes of the forms store and the machines. */
 export interface FormFillPorts {
@@ -162,6 +164,11 @@ export function passableLines(state: FormFillState, section: FormSection): FormL
   );
 }
 
+/** Whether a cell takes another piece of evidence: a signature item at most max(1, required), photos any number. */
+export function takesMoreEvidence(item: FormItem, count: number): boolean {
+  return item.type !== 'SIGNATURE' || count < Math.max(1, item.evidenceRequired);
+}
+
 /** Whether a cell holds nothing worth keeping in memory. */
 function emptyCell(row: FormAnswerRow, hasEvidence: boolean): boolean {
   const kind = row.value.valueKind;
@@ -178,23 +185,33 @@ export interface MarkedCell {
 export interface FormFillOptions {
   /** Called when a save fails, after the cell shows the stored value again. */
   onSaveFailed?: (error: unknown) => void;
+  /** Where unsaved answers go when the page is hidden or ended; the page's own by default. */
+  journal?: AnswerJournal;
 }
 
 export class FormFillController extends StateNotifier<FormFillState> {
   private readonly _ports: FormFillPorts;
   private readonly _localId: string;
   private readonly _onSaveFailed: (error: unknown) => void;
+  private readonly _journal: AnswerJournal;
+  private readonly _saves: AnswerSaves;
 
   constructor(ports: FormFillPorts, localId: string, options: FormFillOptions = {}) {
     super(FormFillState.initial);
     this._ports = ports;
     this._localId = localId;
     this._onSaveFailed = options.onSaveFailed ?? (() => undefined);
+    this._journal = options.journal ?? pageAnswerJournal();
+    this._saves = new AnswerSaves((id, row, hasEvidence) => ports.saveAnswer(id, row, hasEvidence), this._journal);
   }
 
-  /** Reads the draft, its definition, its machine, the answers, evidence and line keys, then publishes once. */
+  /**
+   * Reads the draft, its definition, its machine, the answers, evidence and line keys, then
+   * publishes once; answers an ended page left unsaved are written first.
+   */
   async load(): Promise<void> {
     const p = this._ports;
+    await this._journal.replay(p);
     const draft = await p.draft(this._localId);
     if (draft === undefined) {
       this.state = this.state.copyWith({ loading: false, draft: undefined });
@@ -227,7 +244,7 @@ export class FormFillController extends StateNotifier<FormFillState> {
     const s = this.state;
     if (s.draft === undefined || !s.editable) return;
     this._dropRefused(line.item.id);
-    const previous = s.answers.get(line.cell);
+    const previous = this._saves.unsaved(s.draft.localId, line.cell) ?? s.answers.get(line.cell);
     const na = notApplicable ?? previous?.notApplicable ?? false;
     const note = remark ?? previous?.remark;
     const stored = na ? AnswerValue.empty : value;
@@ -248,7 +265,8 @@ export class FormFillController extends StateNotifier<FormFillState> {
     );
     const hasEvidence = this.state.evidenceOf(line.cell).length > 0;
     try {
-      await this._ports.saveAnswer(s.draft.localId, row, hasEvidence);
+      // A value a newer one replaced leaves the screen to the newer one.
+      if ((await this._saves.save(s.draft.localId, row, hasEvidence)) === 'superseded') return;
     } catch (error) {
       await this._showStored(line.cell);
       this._onSaveFailed(error);
@@ -259,6 +277,11 @@ export class FormFillController extends StateNotifier<FormFillState> {
     if (emptyCell(row, this.state.evidenceOf(line.cell).length > 0)) answers.delete(line.cell);
     else answers.set(line.cell, row);
     this.state = this.state.copyWith({ answers });
+  }
+
+  /** Resolves once every answer handed in so far has reached the store (or was refused there). */
+  answersSettled(): Promise<void> {
+    return this._saves.settled();
   }
 
   /** After a failed save: the cell shows what the store holds, and its control starts afresh. */
@@ -325,6 +348,8 @@ export class FormFillController extends StateNotifier<FormFillState> {
     const draft = this.state.draft;
     if (draft === undefined) return;
     this._dropRefused(line.item.id);
+    // The cell's row is read below: its answers in flight land first.
+    await this._saves.settled();
     const row = await this._ports.addEvidence({
       submissionLocalId: draft.localId,
       itemId: line.item.id,
@@ -359,6 +384,7 @@ export class FormFillController extends StateNotifier<FormFillState> {
   async removeEvidence(row: FormEvidenceRow): Promise<void> {
     const draft = this.state.draft;
     if (draft === undefined) return;
+    await this._saves.settled();
     await this._ports.removeEvidence(row);
     const left = (await this._ports.evidenceFor(draft.localId)).filter((e) => e.cellKey === row.cellKey);
     const answer = this.state.answers.get(row.cellKey);

@@ -48,7 +48,7 @@ import {
   SectionedChecklist,
   type SectionedChecklistState,
 } from '../../widgets/sectioned_checklist.tsx';
-import { FormFillState, type FormLine, linesOf, passableLines } from './form_fill_flow.ts';
+import { FormFillState, type FormLine, linesOf, passableLines, takesMoreEvidence } from './form_fill_flow.ts';
 import { FormIcons } from './form_icons.tsx';
 import { FormItemField } from './form_item_field.tsx';
 import { bannerText, FormScreenController, type FormSubmitPorts, stillShort } from './form_submit_flow.ts';
@@ -310,7 +310,7 @@ export function FormFillView({
       item.evidenceRequired > 0 || item.isEvidenceOnly || raisesFinding(item, row) || evidence.length > 0 || opened;
     const showRemark = item.allowsRemark && (opened || (row?.remark ?? '').trim() !== '');
     const signature = item.type === 'SIGNATURE';
-    const signatureFull = signature && evidence.length >= Math.max(1, item.evidenceRequired);
+    const signatureFull = !takesMoreEvidence(item, evidence.length);
     let extras: ReactNode;
     if (editable && !opened) {
       const label = !showStrip

@@ -5,9 +5,9 @@ import { Box, ButtonBase, Dialog, IconButton, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { Equipment } from '../../../domain/field_records.ts';
-import { ApplicabilityError, EquipmentApplicability, isApplicable } from '../../../domain/forms/applicability.ts';
 import type { FormTemplate } from '../../../domain/forms/form_records.ts';
 import { AppPaths } from '../../app_paths.ts';
+import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOverlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
@@ -16,36 +16,8 @@ import * as Symbols from '../../kit/symbols.tsx';
 import { useFormsDao, useFormsState, useMasterState } from '../../providers/forms_providers.ts';
 import { useAppLanguage } from '../../providers/hooks.ts';
 import { FormIcons } from './form_icons.tsx';
+import { startMachinesOf, templateCandidates } from './form_start_flow.ts';
 import { FormsPage, useFormsSpeech } from './forms_texts_context.tsx';
-
-/** The machines a query lists, in the held order: codes, name, plate or fleet number (not the VIN). */
-export function startMachinesOf(machines: readonly Equipment[], search: string): Equipment[] {
-  const query = search.trim().toLowerCase();
-  if (query === '') return [...machines];
-  const has = (text: string | undefined) => text?.toLowerCase().includes(query) === true;
-  return machines.filter((m) => m.matchesCode(query) || has(m.name) || has(m.plateNumber) || has(m.fleetNumber));
-}
-
-/** The definitions with at least one applying section, with that count, in the held order. */
-export function templateCandidates(
-  templates: readonly FormTemplate[],
-  machine: Equipment | undefined,
-): { count: number; template: FormTemplate }[] {
-  const context = EquipmentApplicability.of(machine).context;
-  const applies = (rule: unknown) => {
-    if (rule === null || rule === undefined) return true;
-    try {
-      return isApplicable(rule, context);
-    } catch (error) {
-      // A malformed rule never hides a definition: its section counts as applying.
-      if (error instanceof ApplicabilityError) return true;
-      throw error;
-    }
-  };
-  return templates
-    .map((template) => ({ count: template.sections.filter((s) => applies(s.applicability)).length, template }))
-    .filter((c) => c.count > 0);
-}
 
 export function FormStartScreen() {
   const language = useAppLanguage();
@@ -111,11 +83,12 @@ function FormStart() {
             <Box component="li" key={m.id}>
               <ButtonBase data-testid={`form-start-machine-${m.id}`} onClick={() => void pick(m)} sx={row}>
                 <Box sx={{ flex: '1 1 auto', textAlign: 'start', minWidth: 0 }}>
-                  <Box dir="ltr" sx={{ textAlign: 'start' }}>
+                  <Box>
                     <CodeText text={m.displayCode} size={15} />
                   </Box>
                   <Box sx={{ fontSize: 13, color: plate.ink2 }}>
-                    {m.familyCode ? `${m.name} · ${m.familyCode}` : m.name}
+                    <TextIsolate>{m.name}</TextIsolate>
+                    {m.familyCode ? ` · ${m.familyCode}` : ''}
                   </Box>
                 </Box>
                 <FormIcons.chevron_right

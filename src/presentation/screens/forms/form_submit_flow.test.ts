@@ -19,6 +19,7 @@ import {
   type FormSubmitPorts,
   type ShownRefusal,
   shortfallSentence,
+  stillShort,
 } from './form_submit_flow.ts';
 
 const en = formsTexts.en;
@@ -60,7 +61,18 @@ interface Rig {
 }
 
 async function rig(
-  o: { refusal?: ShownRefusal; failChain?: boolean; jobId?: string; prefill?: (localId: string) => Promise<void> } = {},
+  o: {
+    refusal?: ShownRefusal;
+    failChain?: boolean;
+    /** Saves of rows this picks fail. */
+    failSave?: (row: FormAnswerRow) => boolean;
+    /** File paths no longer on the phone. */
+    gone?: ReadonlySet<string>;
+    jobId?: string;
+    prefill?: (localId: string) => Promise<void>;
+    /** Each answer write waits this long first, as on a slow phone. */
+    saveDelayMs?: number;
+  } = {},
 ): Promise<Rig> {
   await w.dao.applySync(
     'e1',
@@ -99,7 +111,11 @@ async function rig(
     answersFor: (id) => d.answersFor(id),
     evidenceFor: (id) => d.evidenceFor(id),
     lineKeys: (id, seq) => d.lineKeys(id, seq),
-    saveAnswer: (id, row, e) => d.saveAnswer(id, row, { hasEvidence: e }),
+    saveAnswer: async (id, row, e) => {
+      if (o.saveDelayMs !== undefined) await new Promise((r) => setTimeout(r, o.saveDelayMs));
+      if (o.failSave?.(row)) throw new Error('disk full');
+      await d.saveAnswer(id, row, { hasEvidence: e });
+    },
     addEvidence: (args) => d.addEvidence(args),
     removeEvidence: (row) => d.removeEvidence(row),
     loadRefusal: async () => o.refusal,
@@ -113,7 +129,7 @@ async function rig(
     },
     setQueued: (id, hash, tx) => d.setStatus(id, 'QUEUED', { contentHash: hash, txn: tx }),
     markEvidenceForResend: (ids) => d.markEvidenceForResend(ids),
-    existingFile: async (p) => p,
+    existingFile: async (p) => (o.gone?.has(p) ? undefined : p),
     afterQueued: () => {
       r.kicks++;
     },
@@ -156,6 +172,31 @@ describe('FormScreenController.submit', () => {
     expect(currentShortfall(r.c.state)).toBeUndefined();
   });
 
+  it('a highlighted photo item stays short with one of its two photos and stops being short with exactly two', async () => {
+    const r = await rig();
+    await r.c.answer(lineOf(r, 1), AnswerValue.option('OK'));
+    await r.c.answer(lineOf(r, 4, '1'), AnswerValue.freeText('Filter'));
+    await r.c.attachEvidence(lineOf(r, 2), 'PHOTO', w.photo('a.jpg'));
+    expect(await r.c.submit()).toBe(false);
+    const photos = r.template.sections[0].items[1];
+    expect([r.c.state.flaggedItemIds.has(2), stillShort(r.c.state, photos)]).toEqual([true, true]);
+    await r.c.attachEvidence(lineOf(r, 2), 'PHOTO', w.photo('b.jpg'));
+    expect(stillShort(r.c.state, photos)).toBe(false);
+    expect(await r.c.submit()).toBe(true);
+  });
+
+  it('a failed save of the not-applicable rows stops the chain: nothing queued, the draft "DRAFT", the sentence shown', async () => {
+    const r = await rig({ failSave: (row) => row.notApplicable });
+    await r.c.answer(lineOf(r, 1), AnswerValue.option('OK'));
+    await r.c.answer(lineOf(r, 4, '1'), AnswerValue.freeText('Filter'));
+    await r.c.attachEvidence(lineOf(r, 2), 'PHOTO', w.photo('a.jpg'));
+    await r.c.attachEvidence(lineOf(r, 2), 'PHOTO', w.photo('b.jpg'));
+    expect(await r.c.submit()).toBe(false);
+    expect([r.c.state.busy, r.c.state.submitError, r.kicks]).toEqual([false, 'queued: disk full', 0]);
+    expect((await w.dao.draft(r.localId))?.status).toBe('DRAFT');
+    expect(await w.outbox.all()).toEqual([]);
+  });
+
   it('stores N/A rows for everything that does not apply, hidden sections too, and hashes them; two presses queue one chain', async () => {
     const r = await rig({ jobId: 'job-1' });
     await r.c.answer(lineOf(r, 1), AnswerValue.option('OK'));
@@ -182,6 +223,20 @@ describe('FormScreenController.submit', () => {
     const hash = await w.dao.contentHashFor(draft as NonNullable<typeof draft>);
     const submit = (await w.outbox.all()).find((e) => e.kind === 'form_submit');
     expect(submit?.payloadJson).toContain(hash);
+  });
+
+  it('Submit pressed while typed answers are still being written checks and queues the last of them', async () => {
+    const r = await rig({ saveDelayMs: 20 });
+    await r.c.attachEvidence(lineOf(r, 2), 'PHOTO', w.photo('a.jpg'));
+    await r.c.attachEvidence(lineOf(r, 2), 'PHOTO', w.photo('b.jpg'));
+    void r.c.answer(lineOf(r, 1), AnswerValue.option('OK'));
+    for (const typed of ['F', 'Fi', 'Fil', 'Filt', 'Filte', 'Filter'])
+      void r.c.answer(lineOf(r, 4, '1'), AnswerValue.freeText(typed));
+    expect(await r.c.submit()).toBe(true);
+    const answers = (await w.outbox.all()).find((e) => e.kind === 'form_answers');
+    expect(answers?.payloadJson).toContain('"Filter"');
+    expect(answers?.payloadJson).not.toContain('"Filte"');
+    expect((await w.dao.answersFor(r.localId)).get('4|1')?.value.text).toBe('Filter');
   });
 
   it('a failure while queueing leaves the draft "DRAFT", shows the queued-variant sentence and enables Submit again', async () => {
@@ -259,5 +314,47 @@ describe('a refusal on load', () => {
     expect(bannerText(r.c.state, en)).toBe(
       unmatched.length === 0 ? undefined : `Orvalt asked for: ${unmatched.join(', ')}`,
     );
+  });
+});
+
+describe('FormScreenController.sendAgain', () => {
+  /** A refused draft whose two uploaded photos of "Photos" the office did not receive. */
+  async function refused(goneName?: string) {
+    const paths = [w.photo('front.jpg'), w.photo('back.jpg')];
+    const r = await rig({
+      gone: new Set(paths.filter((p) => goneName !== undefined && p.endsWith(goneName))),
+      refusal: { fixable: true, problemItems: [new ProblemItem('Photos', 'I2')], shortfall: undefined },
+      prefill: async (localId) => {
+        for (const filePath of paths) {
+          const row = await w.dao.addEvidence({
+            submissionLocalId: localId,
+            itemId: 2,
+            instanceKey: '',
+            kind: 'PHOTO',
+            filePath,
+          });
+          await w.dao.markEvidenceUploaded(row.clientEvidenceId);
+        }
+      },
+    });
+    return { r, paths };
+  }
+
+  it('with the files present: the item leaves the not-received set and its photos count as not uploaded again; nothing is queued', async () => {
+    const { r } = await refused();
+    expect([...r.c.state.notReceivedItemIds]).toEqual([2]);
+    expect(await r.c.sendAgain(2)).toBe(0);
+    expect([...r.c.state.notReceivedItemIds]).toEqual([]);
+    expect(r.c.state.evidenceOf('2|').map((e) => e.uploaded)).toEqual([false, false]);
+    expect((await w.dao.evidenceFor(r.localId)).map((e) => e.uploaded)).toEqual([false, false]);
+    expect(await w.outbox.all()).toEqual([]);
+  });
+
+  it('a file no longer on the phone is removed with its row and counted; the other is sent again', async () => {
+    const { r, paths } = await refused('front.jpg');
+    expect(await r.c.sendAgain(2)).toBe(1);
+    expect([...r.c.state.notReceivedItemIds]).toEqual([]);
+    expect(r.c.state.evidenceOf('2|').map((e) => [e.filePath, e.uploaded])).toEqual([[paths[1], false]]);
+    expect((await w.dao.evidenceFor(r.localId)).map((e) => e.filePath)).toEqual([paths[1]]);
   });
 });

@@ -210,8 +210,15 @@ export class FormScreenController extends FormFillController {
    * whole chain with the draft's move to "QUEUED". True when queued (the screen then closes).
    */
   async submit(): Promise<boolean> {
+    if (this.state.draft === undefined || this.state.template === undefined || this.state.busy || this._submitting)
+      return false;
+    // The check and the chain read the answers: the ones still being written land first.
+    this._submitting = true;
+    await this.answersSettled();
+    this._submitting = false;
+    if (!this.mounted) return false;
     const s = this.state;
-    if (s.draft === undefined || s.template === undefined || s.busy || this._submitting) return false;
+    if (s.draft === undefined || s.template === undefined) return false;
     const shortfall = currentShortfall(s);
     if (shortfall !== undefined) {
       this.state = s.copyWith({

@@ -17,19 +17,8 @@ import * as Symbols from '../../kit/symbols.tsx';
 import { useFormDrafts, useFormsController, useFormsRefresh, useFormsState } from '../../providers/forms_providers.ts';
 import { useAppLanguage } from '../../providers/hooks.ts';
 import { FormIcons } from './form_icons.tsx';
+import { groupDrafts } from './forms_home_flow.ts';
 import { FormsPage, useFormsSpeech } from './forms_texts_context.tsx';
-
-/** How many submitted forms the list shows. */
-export const RECENT_SUBMITTED = 10;
-
-/** The drafts of each group, in the given order; other statuses are in none. */
-export function groupDrafts(drafts: readonly FormDraft[]) {
-  return {
-    inProgress: drafts.filter((d) => d.status === 'DRAFT'),
-    uploading: drafts.filter((d) => d.status === 'QUEUED'),
-    submitted: drafts.filter((d) => d.status === 'SUBMITTED').slice(0, RECENT_SUBMITTED),
-  };
-}
 
 export function FormsHomeScreen() {
   const language = useAppLanguage();

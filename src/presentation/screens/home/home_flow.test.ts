@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException, OfflineException } from '../../../core/errors.ts';
 import { HttpBadResponseFailure, HttpNoAnswerFailure } from '../../../data/remote/http_failure.ts';
+import { ShiftHistoryEntry } from '../../../domain/field_records.ts';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
 import { homeTexts } from '../../../l10n/home_texts.ts';
 import { humanError } from '../../../l10n/human_error.ts';
@@ -11,6 +12,7 @@ import {
   isExpectedTransient,
   isRefusedAccess,
   type RefreshSession,
+  recentEndedShifts,
   runHomeRefresh,
   syncCardLook,
 } from './home_flow.ts';
@@ -99,10 +101,15 @@ describe('failure classes', () => {
 describe('refresh', () => {
   const l10n = lookupAppLocalizations('en');
   type Calls = string[];
-  function ports(calls: Calls, failures: Partial<Record<keyof HomeRefreshPorts, unknown>> = {}): HomeRefreshPorts {
+  function ports(
+    calls: Calls,
+    failures: Partial<Record<keyof HomeRefreshPorts, unknown>> = {},
+    /** Extra turns a task waits before it ends. */
+    turns: Partial<Record<keyof HomeRefreshPorts, number>> = {},
+  ): HomeRefreshPorts {
     const task = (name: keyof HomeRefreshPorts) => async () => {
       calls.push(name);
-      await Promise.resolve();
+      for (let i = 0; i <= (turns[name] ?? 0); i++) await Promise.resolve();
       if (failures[name] !== undefined) throw failures[name];
     };
     return {
@@ -183,6 +190,19 @@ describe('refresh', () => {
     expect(outcome.transientNote).toBe('Server unreachable. You can keep working offline.');
   });
 
+  it('two hard failures: the warning is the sentence of the one that failed first, not of the one started first', async () => {
+    const conflict = new ApiException({ status: 409, title: 'Conflict' });
+    const invalid = new ApiException({ status: 422, title: 'Validation failed' });
+    expect(humanError(l10n, conflict)).not.toBe(humanError(l10n, invalid));
+    const outcome = await runHomeRefresh(
+      ports([], { refreshMaster: conflict, refreshForms: invalid }, { refreshMaster: 5 }),
+      operator,
+      en,
+      l10n,
+    );
+    expect(outcome).toEqual({ hardFailure: humanError(l10n, invalid), transientNote: undefined });
+  });
+
   it('only refused access: nothing to tell', async () => {
     const outcome = await runHomeRefresh(
       ports([], { refreshJobs: new ApiException({ status: 403, title: 'Forbidden' }) }),
@@ -191,5 +211,46 @@ describe('refresh', () => {
       l10n,
     );
     expect(outcome).toEqual({ hardFailure: undefined, transientNote: undefined });
+  });
+});
+
+describe('recent shifts', () => {
+  /** One history entry; a day of March 2026, ended at 14:00 unless it still runs. */
+  const shift = (id: string, day: number, running = false) =>
+    ShiftHistoryEntry.fromJson({
+      shift_id: id,
+      status: running ? 'ACTIVE' : 'CLOSED',
+      start_time: `2026-03-${String(day).padStart(2, '0')}T06:00:00Z`,
+      end_time: running ? null : `2026-03-${String(day).padStart(2, '0')}T14:00:00Z`,
+      hours: running ? null : 8,
+      start_meter: 100,
+      end_meter: null,
+      auto_ended_by_handover: false,
+      equipment_id: 'e1',
+      equipment_asset_id: 'EX-100',
+      equipment_code: 'EX-100',
+      equipment_name: 'Excavator',
+      location_id: null,
+      location_name: null,
+      customer_name: null,
+    });
+  const ids = (entries: ShiftHistoryEntry[]) => entries.map((e) => e.shiftId);
+
+  it.each([
+    ['an empty history', [], []],
+    ['only a running shift', [shift('run', 9, true)], []],
+    ['two ended shifts', [shift('a', 8), shift('b', 7)], ['a', 'b']],
+    [
+      'five ended shifts: the first three in the history order',
+      [shift('a', 8), shift('b', 9), shift('c', 3), shift('d', 4), shift('e', 5)],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'a running shift among them is passed over, and the fourth ended one takes its place',
+      [shift('a', 8), shift('run', 9, true), shift('b', 7), shift('c', 6), shift('d', 5)],
+      ['a', 'b', 'c'],
+    ],
+  ])('%s', (_case, history, expected) => {
+    expect(ids(recentEndedShifts(history))).toEqual(expected);
   });
 });

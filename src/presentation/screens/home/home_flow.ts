@@ -3,6 +3,7 @@
 // (refused access stays silent, a dead network gives one toast, anything else a warning card).
 import { ApiException, isConnectionFailure } from '../../../core/errors.ts';
 import { HttpBadResponseFailure } from '../../../data/remote/http_failure.ts';
+import type { ShiftHistoryEntry } from '../../../domain/field_records.ts';
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
 import type { HomeTexts } from '../../../l10n/home_texts.ts';
 import { humanError } from '../../../l10n/human_error.ts';
@@ -71,6 +72,13 @@ export function syncCardLook(texts: HomeTexts, input: SyncCardInput): SyncCardLo
     subtitle: texts.willUploadAutomatically,
     tooltip,
   };
+}
+
+// ---- recent shifts ------------------------------------------------------------------------
+
+/** The first three entries with an end time, in the history's order. */
+export function recentEndedShifts(entries: readonly ShiftHistoryEntry[]): ShiftHistoryEntry[] {
+  return entries.filter((e) => e.endTime !== undefined).slice(0, 3);
 }
 
 // ---- failures -------------------------------------------------------------------------------

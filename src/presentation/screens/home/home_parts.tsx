@@ -3,10 +3,9 @@
 import { Box, Button, IconButton, Tooltip } from '@mui/material';
 import { Formats } from '../../../core/formats.ts';
 import type { ActiveShiftState } from '../../../domain/active_shift_state.ts';
-import type { ShiftHistoryEntry } from '../../../domain/field_records.ts';
 import type { Job } from '../../../domain/job_records.ts';
-import type { HomeTexts } from '../../../l10n/home_texts.ts';
 import { homeTexts } from '../../../l10n/home_texts.ts';
+import { jobsTexts } from '../../../l10n/jobs_texts.ts';
 import { dayLabel, hoursOnShiftLabel, relativeAgo } from '../../../l10n/spans.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { PlateSection } from '../../kit/layout.tsx';
@@ -21,9 +20,10 @@ import {
   useJobFormProgress,
   useShiftHistoryState,
 } from '../../providers/shell_providers.ts';
-import { firstNameOf, greetingFor, syncCardLook } from './home_flow.ts';
+import { jobFormStateLook } from '../jobs/job_form_checklist.ts';
+import { jobFormLookIcons } from '../jobs/job_form_look_icons.ts';
+import { firstNameOf, greetingFor, recentEndedShifts, syncCardLook } from './home_flow.ts';
 import { HomeIcons } from './home_icons.tsx';
-import { jobFormStateLook } from './stand_ins.tsx';
 
 const mirrored = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
 
@@ -215,7 +215,6 @@ export function SyncStatus({ refreshing, syncedAt, status, onRefresh, onOpen }: 
 
 function AssignedJobRow({ job, open }: { job: Job; open: (route: string) => void }) {
   const plate = useOrvaltPlate();
-  const texts = useFeatureTexts(homeTexts);
   const machine =
     job.equipment.length === 1
       ? [job.equipment[0].code, job.equipment[0].name].filter((p) => p !== '').join(' · ')
@@ -250,7 +249,7 @@ function AssignedJobRow({ job, open }: { job: Job; open: (route: string) => void
               {machine}
             </Box>
           )}
-          {featured !== undefined && <JobFormLine job={job} texts={texts} />}
+          {featured !== undefined && <JobFormLine job={job} />}
         </Box>
         <Chevron />
       </Box>
@@ -258,8 +257,9 @@ function AssignedJobRow({ job, open }: { job: Job; open: (route: string) => void
   );
 }
 
-function JobFormLine({ job, texts }: { job: Job; texts: HomeTexts }) {
+function JobFormLine({ job }: { job: Job }) {
   const plate = useOrvaltPlate();
+  const texts = useFeatureTexts(jobsTexts);
   const featured = job.forms.find((f) => f.isRequired) ?? job.forms[0];
   const progress = loadedValue(useJobFormProgress(job.id));
   const entry = progress?.get(featured.templateId);
@@ -267,14 +267,16 @@ function JobFormLine({ job, texts }: { job: Job; texts: HomeTexts }) {
   const draftId = state === 'inProgress' ? entry?.draft?.localId : undefined;
   if (state === 'inProgress' && draftId === undefined) state = 'notStarted';
   const answered = loadedValue(useFormDraftProgress(draftId));
-  const look = jobFormStateLook(plate, texts, featured, state, answered);
+  const look = jobFormStateLook(texts, featured, state, answered);
+  const color = plate[look.color];
+  const Icon = jobFormLookIcons[look.icon];
   return (
     <Box
       data-testid={`home-job-form-${job.id}`}
       data-state={state}
-      sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: 13, color: look.color, marginTop: '4px' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: 13, color, marginTop: '4px' }}
     >
-      <look.icon size={16} color={look.color} />
+      <Icon size={16} color={color} />
       <Box component="span">{look.text}</Box>
     </Box>
   );
@@ -325,11 +327,6 @@ export function AssignedJobs({
 }
 
 // ---- recent shifts --------------------------------------------------------------------------
-
-/** The first three entries with an end time, in the history's order. */
-export function recentEndedShifts(entries: readonly ShiftHistoryEntry[]): ShiftHistoryEntry[] {
-  return entries.filter((e) => e.endTime !== undefined).slice(0, 3);
-}
 
 export function RecentShifts({ open }: { open: (route: string) => void }) {
   const plate = useOrvaltPlate();

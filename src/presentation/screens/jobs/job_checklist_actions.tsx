@@ -9,6 +9,7 @@ import type { Job, JobEquipment, JobForm } from '../../../domain/job_records.ts'
 import { jobsTexts } from '../../../l10n/jobs_texts.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
+import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { useOverlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useFormsDao, useFormsRefresh, useMasterDao, useOutboxDao } from '../../providers/forms_providers.ts';
@@ -35,13 +36,21 @@ function MachineSheet({
             key={m.id}
             data-testid={`machine-sheet-${m.id}`}
             onClick={() => onClose(m)}
-            sx={{ width: '100%', justifyContent: 'flex-start', padding: '10px 16px', textAlign: 'start' }}
+            sx={{
+              width: '100%',
+              minHeight: 56,
+              justifyContent: 'flex-start',
+              padding: '10px 16px',
+              textAlign: 'start',
+            }}
           >
             <Box>
-              <Box dir="ltr" sx={{ fontWeight: 600, textAlign: 'start' }}>
-                {m.code}
+              <Box sx={{ fontWeight: 600 }}>
+                <LtrIsolate>{m.code}</LtrIsolate>
               </Box>
-              <Box sx={{ fontSize: 13, color: plate.ink2 }}>{m.name}</Box>
+              <Box sx={{ fontSize: 13, color: plate.ink2 }}>
+                <TextIsolate>{m.name}</TextIsolate>
+              </Box>
             </Box>
           </ButtonBase>
         ))}

@@ -13,6 +13,7 @@ import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { ErrorState, OrvaltSkeleton, OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import { Symbols } from '../../kit/icons.tsx';
+import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOverlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
@@ -29,6 +30,7 @@ import {
   jobNameForToast,
   missingRequiredForms,
 } from './job_form_checklist.ts';
+import { jobFormLookIcons } from './job_form_look_icons.ts';
 import { completionStanding, queueJobTransition } from './job_transition.ts';
 
 export function JobDetailScreen() {
@@ -195,14 +197,6 @@ function JobDetail({ jobId }: { jobId: string }) {
   );
 }
 
-const lookIcons = {
-  form: FormIcons.description,
-  editNote: FormIcons.edit_note,
-  cloudUpload: FormIcons.cloud_upload,
-  error: Symbols.error,
-  taskDone: Symbols.check_circle,
-} as const;
-
 function JobPage({
   job,
   records,
@@ -257,10 +251,12 @@ function JobPage({
         <Section title={words.equipment(job.equipment.length)}>
           {job.equipment.map((m) => (
             <Box key={m.id}>
-              <Box dir="ltr" sx={{ fontWeight: 600, textAlign: 'start' }}>
-                {m.code}
+              <Box sx={{ fontWeight: 600 }}>
+                <LtrIsolate>{m.code}</LtrIsolate>
               </Box>
-              <Box sx={{ fontSize: 13, color: plate.ink2 }}>{m.name}</Box>
+              <Box sx={{ fontSize: 13, color: plate.ink2 }}>
+                <TextIsolate>{m.name}</TextIsolate>
+              </Box>
             </Box>
           ))}
         </Section>
@@ -364,7 +360,7 @@ function JobFormRow({ form, record, onTap }: { form: JobForm; record: JobFormRec
     record?.state === 'inProgress' && record.draft === undefined ? 'notStarted' : (record?.state ?? 'notStarted');
   const progress = loadedValue(useFormDraftProgress(state === 'inProgress' ? record?.draft?.localId : undefined));
   const look: JobFormLook = jobFormStateLook(texts, form, state, progress);
-  const Icon = lookIcons[look.icon];
+  const Icon = jobFormLookIcons[look.icon];
   return (
     <ButtonBase
       data-testid={`job-form-${form.templateId}`}

@@ -2,7 +2,7 @@
 // card each in the jobs controller's order, refreshed by pulling the list or the app-bar button.
 // A failed refresh is silent: the cached jobs and the last-checked line stay as they were.
 import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
-import { useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Formats } from '../../../core/formats.ts';
 import { pressureAt, statusTone, statusWeight } from '../../../core/status_vocabulary.ts';
@@ -12,6 +12,7 @@ import { relativeAgo } from '../../../l10n/spans.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { EmptyState } from '../../kit/feedback.tsx';
 import { Symbols } from '../../kit/icons.tsx';
+import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { StatusChipTone } from '../../kit/status_chip.tsx';
@@ -162,18 +163,18 @@ export function JobCard({ job, onTap }: { job: Job; onTap: () => void }) {
             </Box>
           </Box>
           <Box sx={{ marginTop: '8px', fontSize: 12, color: 'text.secondary' }}>{job.workTypeName}</Box>
-          {job.equipmentLine !== '' && (
+          {job.equipmentLabels.length > 0 && (
             <Box
-              dir="ltr"
-              sx={{
-                fontSize: 13,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                textAlign: 'start',
-              }}
+              data-testid="job-machines"
+              sx={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
             >
-              {job.equipmentLine}
+              {job.equipmentLabels.map((label, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: two machines may share a label
+                <Fragment key={i}>
+                  {i > 0 && ' · '}
+                  <TextIsolate>{label}</TextIsolate>
+                </Fragment>
+              ))}
             </Box>
           )}
           {chips.length > 0 && (

@@ -10,6 +10,7 @@ import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
 import { humanError } from '../../../l10n/human_error.ts';
 import { type MyShiftsTexts, myShiftsTexts } from '../../../l10n/my_shifts_texts.ts';
 import { dayLabel, elapsedSpan, hoursOnShiftLabel } from '../../../l10n/spans.ts';
+import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAppLanguage, useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
@@ -173,15 +174,18 @@ function ShiftRow({
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <Box sx={{ fontWeight: 700 }}>{dayLabel(l10n, formats, start)}</Box>
         <Box sx={{ color: plate.ink2 }}>
-          <Box component="span" dir="ltr" sx={{ unicodeBidi: 'isolate' }}>
-            {entry.displayCode}
+          <LtrIsolate>{entry.displayCode}</LtrIsolate>
+          {' · '}
+          <TextIsolate>{entry.equipmentName}</TextIsolate>
+        </Box>
+        <Box sx={{ color: plate.ink2 }}>
+          <LtrIsolate>{times}</LtrIsolate>
+        </Box>
+        {entry.locationName && (
+          <Box sx={{ fontSize: 13, color: plate.ink2 }}>
+            <TextIsolate>{entry.locationName}</TextIsolate>
           </Box>
-          {` · ${entry.equipmentName}`}
-        </Box>
-        <Box dir="ltr" sx={{ textAlign: 'start', unicodeBidi: 'isolate', color: plate.ink2 }}>
-          {times}
-        </Box>
-        {entry.locationName && <Box sx={{ fontSize: 13, color: plate.ink2 }}>{entry.locationName}</Box>}
+        )}
         {entry.customerOwned && (
           <Box sx={{ fontSize: 13, color: plate.blue }}>
             {entry.customerName ? texts.customerEquipmentOf(entry.customerName) : texts.customerEquipment}

@@ -6,11 +6,26 @@ import { Outlet } from 'react-router';
 import { ToastScope } from '../../kit/feedback.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 
-/** The app's mark, centred on the page background until the stored session has been read. */
+/** Read by screen readers, not drawn: the splash names the app without showing text. */
+const unseen = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+  margin: 0,
+} as const;
+
+/**
+ * The app's mark, centred on the page background while the start-up steps run and until the stored
+ * session has been read. The page before the script runs (`index.html`) draws the same.
+ */
 export function Splash() {
   const plate = useOrvaltPlate();
   return (
     <Box
+      component="main"
       data-testid="splash"
       sx={{
         position: 'fixed',
@@ -21,6 +36,9 @@ export function Splash() {
         justifyContent: 'center',
       }}
     >
+      <Box component="h1" sx={unseen}>
+        Orvalt
+      </Box>
       <Box
         component="img"
         src="/assets/branding/icon_foreground.png"

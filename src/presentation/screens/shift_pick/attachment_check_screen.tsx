@@ -11,6 +11,7 @@ import { pickTexts } from '../../../l10n/pick_texts.ts';
 import { AppPaths, equipmentIdOf } from '../../app_paths.ts';
 import { OrvaltSkeleton } from '../../kit/feedback.tsx';
 import { Symbols } from '../../kit/icons.tsx';
+import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
@@ -185,12 +186,11 @@ export function AttachmentCheckScreen({ equipmentId }: { equipmentId: string }) 
                         name="attachment"
                       />
                       <Box>
-                        <Box sx={{ fontSize: 16, color: plate.ink }}>{a.name}</Box>
-                        <Box
-                          dir="ltr"
-                          sx={{ ...OrvaltType.code(14), color: plate.ink2, textAlign: 'start', unicodeBidi: 'isolate' }}
-                        >
-                          {a.displayCode}
+                        <Box sx={{ fontSize: 16, color: plate.ink }}>
+                          <TextIsolate>{a.name}</TextIsolate>
+                        </Box>
+                        <Box sx={{ ...OrvaltType.code(14), color: plate.ink2 }}>
+                          <LtrIsolate>{a.displayCode}</LtrIsolate>
                         </Box>
                       </Box>
                     </Box>

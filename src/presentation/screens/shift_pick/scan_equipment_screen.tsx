@@ -14,6 +14,7 @@ import { type PickTexts, pickTexts } from '../../../l10n/pick_texts.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
 import type { OrvaltIcon } from '../../kit/icons.tsx';
+import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAppLanguage, useAppLocalizations, useAuthState, useFeatureTexts } from '../../providers/hooks.ts';
@@ -446,10 +447,12 @@ function LastUsedCard({ machine, texts, onTap }: { machine: Equipment; texts: Pi
       </Box>
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <Box sx={{ fontSize: 13, color: plate.muted }}>{texts.continueLastUsed}</Box>
-        <Box dir="ltr" sx={{ ...OrvaltType.code(16), fontWeight: 700, textAlign: 'start', unicodeBidi: 'isolate' }}>
-          {machine.displayCode}
+        <Box sx={{ ...OrvaltType.code(16), fontWeight: 700 }}>
+          <LtrIsolate>{machine.displayCode}</LtrIsolate>
         </Box>
-        <Box sx={{ fontSize: 14, color: plate.ink2 }}>{machine.name}</Box>
+        <Box sx={{ fontSize: 14, color: plate.ink2 }}>
+          <TextIsolate>{machine.name}</TextIsolate>
+        </Box>
       </Box>
       <PickIcons.arrow_forward color={plate.ink2} sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
     </Box>
@@ -469,7 +472,7 @@ function MachineRow({
 }) {
   const plate = useOrvaltPlate();
   const Icon = equipmentIcon(machine);
-  const parts = [machine.name];
+  const parts: string[] = [];
   if (machine.plateNumber) parts.push(texts.plate(machine.plateNumber));
   if (machine.fleetNumber) parts.push(texts.fleet(machine.fleetNumber));
   const hours = String(Math.round(machine.currentMeterReading));
@@ -496,10 +499,13 @@ function MachineRow({
       >
         <Icon color={plate.ink2} />
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-          <Box dir="ltr" sx={{ ...OrvaltType.code(16), fontWeight: 700, textAlign: 'start', unicodeBidi: 'isolate' }}>
-            {machine.displayCode}
+          <Box sx={{ ...OrvaltType.code(16), fontWeight: 700 }}>
+            <LtrIsolate>{machine.displayCode}</LtrIsolate>
           </Box>
-          <Box sx={{ fontSize: 14, color: plate.ink2 }}>{parts.join('  ·  ')}</Box>
+          <Box sx={{ fontSize: 14, color: plate.ink2 }}>
+            <TextIsolate>{machine.name}</TextIsolate>
+            {parts.map((part) => `  ·  ${part}`).join('')}
+          </Box>
           <Box sx={{ fontSize: 13, color: plate.muted }}>
             {first ? texts.meterFirst(hours) : texts.meterOther(hours)}
           </Box>

@@ -18,6 +18,7 @@ import { AppPaths, type CustomerMachineArgs, startShiftArgsOf } from '../../app_
 import { BigButton } from '../../kit/big_button.tsx';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
 import { Symbols } from '../../kit/icons.tsx';
+import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
@@ -38,9 +39,9 @@ import {
   filterMeterInput,
   meterIsBelowRegister,
   parseMeter,
+  StartVisit,
   StepKey,
   stepKeysOf,
-  submitStart,
 } from './start_shift_flow.ts';
 import { LeaveDialog, StepHeader, Tinted, usePositionFix } from './wizard_parts.tsx';
 
@@ -104,7 +105,7 @@ export function StartShiftScreen({
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [askLeave, setAskLeave] = useState(false);
-  const [idempotencyKey] = useState(() => crypto.randomUUID());
+  const [visit] = useState(() => new StartVisit());
   const shown = useRef(true);
   const submittingNow = useRef(false);
   const leaving = useRef(false);
@@ -176,7 +177,7 @@ export function StartShiftScreen({
     setSubmitting(true);
     setError(undefined);
     try {
-      await submitStart(
+      await visit.submit(
         {
           now: () => new Date(),
           uuid: () => crypto.randomUUID(),
@@ -198,7 +199,6 @@ export function StartShiftScreen({
           photos,
           meter,
           meterFlagged: meterFlag,
-          idempotencyKey,
         },
       );
       if (shown.current) {
@@ -402,8 +402,16 @@ export function StartShiftScreen({
           >
             <PickIcons.handshake size={32} color={plate.ink2} />
             <Box>
-              <Box dir="ltr" sx={{ fontWeight: 500, textAlign: 'start', unicodeBidi: 'isolate' }}>
-                {customer.ref ? `${customer.ref} — ${customer.name}` : texts.noNumber(customer.name)}
+              <Box sx={{ fontWeight: 500 }}>
+                {customer.ref ? (
+                  <>
+                    <LtrIsolate>{customer.ref}</LtrIsolate>
+                    {' — '}
+                    <TextIsolate>{customer.name}</TextIsolate>
+                  </>
+                ) : (
+                  texts.noNumber(customer.name)
+                )}
               </Box>
               <Box sx={{ fontSize: 14, color: plate.ink2, whiteSpace: 'pre-line' }}>
                 {`${customer.customerName ? texts.customerEquipmentOf(customer.customerName) : texts.customerEquipment}\n${texts.hoursLine(typed)}`}
