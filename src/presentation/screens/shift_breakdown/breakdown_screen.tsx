@@ -32,7 +32,7 @@ import { CaptureIcons } from '../../widgets/capture_icons.tsx';
 import { PhotoCaptureWidget } from '../../widgets/photo_capture_widget.tsx';
 import { ShiftMachineCard, ShiftPhotoStrip, ShiftSiteCard } from '../../widgets/shift_evidence.tsx';
 import { ShiftIcons } from '../shift_start/shift_icons.tsx';
-import { Tinted, usePositionFix } from '../shift_start/wizard_parts.tsx';
+import { Tinted, usePositionFix } from '../shift_wizard/wizard_parts.tsx';
 import { BREAKDOWN_CATEGORIES, breakdownPayload, NOTES_MAX, sendCheck } from './breakdown_flow.ts';
 
 export function BreakdownScreen() {

@@ -1,5 +1,6 @@
-// Parts shared by the two shift wizards: the step header, the tinted notice cards and the
-// question that discards the photos taken before leaving.
+// Parts shared by the shift screens (the start and end wizards, the breakdown report): the
+// screen's position fix as a hook, the step header, the tinted notice cards and the question
+// that discards the photos taken before leaving.
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { GpsException } from '../../../core/gps_failure.ts';
@@ -10,7 +11,7 @@ import { useBackEntry } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useGpsService } from '../../providers/capture_providers.ts';
 import { useAppLocalizations } from '../../providers/hooks.ts';
-import { INITIAL_POSITION_FIX, PositionFix, type PositionFixState } from '../shift_wizard/position_fix.ts';
+import { INITIAL_POSITION_FIX, PositionFix, type PositionFixState } from './position_fix.ts';
 
 /**
  * The screen's one position fix (see `PositionFix`): taken when the screen opens, with the flag
