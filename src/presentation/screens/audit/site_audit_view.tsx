@@ -53,48 +53,36 @@ export function SiteAuditView(props: SiteAuditViewProps) {
   const plate = useOrvaltPlate();
   const page = auditPageOf(det);
   const title = det.site ? t.auditTitle(det.site.name) : t.verifyTitle;
-  if (page === 'detecting') {
-    return (
-      <Frame overlays={props.overlays}>
-        <OrvaltScaffold
-          data-testid="site-audit-screen"
-          title={t.verifyTitle}
-          body={
-            <Box
-              data-testid="audit-locating"
-              sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', paddingTop: '96px' }}
+  if (page !== 'main') {
+    // Locating, or the error page: the plain title and one block in the middle.
+    const body =
+      page === 'detecting' ? (
+        <Box
+          data-testid="audit-locating"
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', paddingTop: '96px' }}
+        >
+          <CircularProgress aria-label={t.locating} />
+          <Box sx={{ color: plate.ink }}>{t.locating}</Box>
+          {det.slow && (
+            <ButtonBase
+              data-testid="audit-without-location"
+              onClick={props.onWithoutLocation}
+              sx={{ minHeight: 44, paddingInline: '12px', color: plate.brand, fontWeight: 700 }}
             >
-              <CircularProgress aria-label={t.locating} />
-              <Box sx={{ color: plate.ink }}>{t.locating}</Box>
-              {det.slow && (
-                <ButtonBase
-                  data-testid="audit-without-location"
-                  onClick={props.onWithoutLocation}
-                  sx={{ minHeight: 44, paddingInline: '12px', color: plate.brand, fontWeight: 700 }}
-                >
-                  {t.continueWithoutLocation}
-                </ButtonBase>
-              )}
-            </Box>
-          }
+              {t.continueWithoutLocation}
+            </ButtonBase>
+          )}
+        </Box>
+      ) : (
+        <ErrorState
+          message={det.error ?? ''}
+          retryLabel={det.noSites ? t.goBackAndSync : t.retry}
+          onRetry={det.noSites ? props.onGoBackAndSync : props.onRetryFix}
         />
-      </Frame>
-    );
-  }
-  if (page === 'error') {
+      );
     return (
       <Frame overlays={props.overlays}>
-        <OrvaltScaffold
-          data-testid="site-audit-screen"
-          title={t.verifyTitle}
-          body={
-            <ErrorState
-              message={det.error ?? ''}
-              retryLabel={det.noSites ? t.goBackAndSync : t.retry}
-              onRetry={det.noSites ? props.onGoBackAndSync : props.onRetryFix}
-            />
-          }
-        />
+        <OrvaltScaffold data-testid="site-audit-screen" title={t.verifyTitle} body={body} />
       </Frame>
     );
   }
