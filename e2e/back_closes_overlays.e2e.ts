@@ -15,13 +15,22 @@ const EX204 = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
 const NORTH_YARD = { latitude: 25.2049, longitude: 55.2709 };
 const line = (page: Page, cell: string) => page.getByTestId(`checklist-line-${cell}`);
 
-/** Presses Back once the overlay's entry is in the history, and waits until `gone` is. */
-async function back(page: Page, gone: string): Promise<void> {
+/**
+ * Presses Back once the overlay's entry is in the history, and waits until `gone` is gone (or
+ * hidden: a sheet that slides away stays in the page, closed).
+ */
+async function back(page: Page, gone: string, state: 'detached' | 'hidden' = 'detached'): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => (history.state as Record<string, unknown> | null)?.orvaltOverlay !== undefined))
     .toBe(true);
   await page.goBack();
-  await page.getByTestId(gone).waitFor({ state: 'detached' });
+  await page.getByTestId(gone).waitFor({ state });
+}
+
+/** The accessibility check once what opened or closed has finished fading or sliding. */
+async function checked(page: Page, label: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await expectAccessible(page, label);
 }
 
 async function signInToForms(a: AppHarness): Promise<Page> {
@@ -55,11 +64,11 @@ describe('Back on a form', () => {
     // The template picker: Back leaves "/forms/new" as it was, the search kept.
     await page.getByTestId(`form-start-machine-${EX204}`).click();
     await page.getByTestId('template-picker').waitFor();
-    await expectAccessible(page, 'template picker');
+    await checked(page, 'template picker');
     await back(page, 'template-picker');
     expect(pathOf(page)).toBe('/forms/new');
     expect(await page.getByTestId('form-start-search').locator('input').inputValue()).toBe('EX');
-    await expectAccessible(page, 'form start after Back');
+    await checked(page, 'form start after Back');
 
     // Two quick taps on a definition make one draft.
     await page.getByTestId(`form-start-machine-${EX204}`).click();
@@ -72,7 +81,7 @@ describe('Back on a form', () => {
     await expect.poll(() => line(page, '4008|').textContent()).toContain('EX-204');
     await line(page, '4008|').getByTestId('equipment-ref-field').click();
     await page.getByTestId('equipment-ref-picker').waitFor();
-    await expectAccessible(page, 'machine picker');
+    await checked(page, 'machine picker');
     await page.getByTestId('equipment-ref-scan').click();
     await page.getByTestId('equipment-label-scanner').waitFor();
     await back(page, 'equipment-label-scanner');
@@ -85,7 +94,9 @@ describe('Back on a form', () => {
     await line(page, '4020|').getByTestId('evidence-add').click();
     await page.getByTestId('form-photo-sheet').waitFor();
     await page.getByTestId('photo-step-preview').waitFor({ timeout: 15_000 });
-    await expectAccessible(page, 'form photo sheet');
+    await expect.poll(() => page.getByTestId('photo-step-capture').isEnabled(), { timeout: 15_000 }).toBe(true);
+    await a.screenshot('back-form-photo-sheet');
+    await checked(page, 'form photo sheet');
     await back(page, 'form-photo-sheet');
     expect(pathOf(page)).toBe(fill);
     expect(await line(page, '4020|').getByTestId('evidence-requirement').textContent()).toBe('0 of 1 required');
@@ -94,7 +105,7 @@ describe('Back on a form', () => {
     await page.setViewportSize({ width: 844, height: 390 });
     await line(page, '4022|').getByTestId('evidence-add').click();
     await page.getByTestId('signature-pad').waitFor();
-    await expectAccessible(page, 'signature pad');
+    await checked(page, 'signature pad');
     const pad = await page.getByTestId('signature-canvas').boundingBox();
     if (!pad) throw new Error('no pad');
     await page.mouse.move(pad.x + 40, pad.y + 60);
@@ -105,14 +116,14 @@ describe('Back on a form', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     expect(pathOf(page)).toBe(fill);
     expect(await line(page, '4022|').getByTestId('evidence-requirement').textContent()).toBe('0 of 1 required');
-    await expectAccessible(page, 'form after Back');
+    await checked(page, 'form after Back');
 
     // Back from the form: "/forms", with the one draft made.
     await page.goBack();
     await page.getByTestId('forms-home').waitFor();
     expect(pathOf(page)).toBe('/forms');
     expect(await page.getByTestId('forms-in-progress').textContent()).toContain('In progress (1)');
-    await expectAccessible(page, 'forms home after Back');
+    await checked(page, 'forms home after Back');
   });
 });
 
@@ -131,13 +142,13 @@ describe('Back on a site audit', () => {
       await tile.click();
       await page.getByTestId('audit-item-editor').waitFor();
       await page.getByTestId('audit-status-MISSING').click();
-      await expectAccessible(page, `audit item editor (${locale})`);
+      await checked(page, `audit item editor (${locale})`);
       await a.screenshot(`back-audit-editor-${locale}`);
 
       await page.getByTestId('audit-add-photo').click();
       await page.getByTestId('audit-photo-page').waitFor();
       await page.getByTestId('photo-step-preview').waitFor({ timeout: 15_000 });
-      await expectAccessible(page, `audit photo page (${locale})`);
+      await checked(page, `audit photo page (${locale})`);
       await a.screenshot(`back-audit-photo-page-${locale}`);
       await back(page, 'audit-photo-page');
       await expect.poll(() => page.getByTestId('audit-item-editor').isVisible()).toBe(true);
@@ -156,7 +167,7 @@ describe('Back on a site audit', () => {
       expect(await page.getByTestId('audit-site-banner').innerText()).toBe(banner);
       await expect.poll(() => tile.getByTestId('audit-tile-status').innerText()).not.toBe('');
       await expect.poll(() => page.getByTestId('pill-missing').innerText()).toContain('1');
-      await expectAccessible(page, `site audit after Back (${locale})`);
+      await checked(page, `site audit after Back (${locale})`);
       await a.screenshot(`back-audit-site-${locale}`);
     },
   );
@@ -166,32 +177,32 @@ describe('Back on a purchase order', () => {
   it('closes the image viewer onto the order', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'manager', { until: 'synced' });
+    await signIn(a, 'manager', { until: 'shell' });
     await navigateInApp(page, '/purchasing/po-1042');
     await page.getByTestId('po-header').waitFor();
     await page.getByTestId('po-attachment-a-1').click();
     await page.getByTestId('attachment-image-screen').waitFor();
-    await expectAccessible(page, 'image viewer');
+    await checked(page, 'image viewer');
     await back(page, 'attachment-image-screen');
     expect(pathOf(page)).toBe('/purchasing/po-1042');
     await page.getByTestId('po-header').waitFor();
-    await expectAccessible(page, 'order after Back');
+    await checked(page, 'order after Back');
   });
 
   it("closes the photo page over the purchaser's sheet, keeping the sheet, whose photo is then kept", async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'admin', { until: 'synced' });
+    await signIn(a, 'admin', { until: 'shell' });
     await navigateInApp(page, '/purchasing/po-1017');
     await page.getByTestId('po-issue').click();
     await page.getByTestId('po-verb-sheet').waitFor();
     await page.getByTestId('po-attach-photo').click();
     await page.getByTestId('po-photo-screen').waitFor();
     await page.getByTestId('photo-step-preview').waitFor({ timeout: 15_000 });
-    await expectAccessible(page, 'purchaser photo page');
+    await checked(page, 'purchaser photo page');
     await back(page, 'po-photo-screen');
     await expect.poll(() => page.getByTestId('po-verb-sheet').isVisible()).toBe(true);
-    await expectAccessible(page, 'purchaser sheet after Back');
+    await checked(page, 'purchaser sheet after Back');
 
     await page.getByTestId('po-attach-photo').click();
     await takePhoto(page);
@@ -213,8 +224,8 @@ describe('Back on the machine picker', () => {
     await page.getByTestId('pick-search').fill('DUMP');
     await page.getByTestId('pick-row-v-dumper-050').click();
     await page.getByTestId('orvalt-action-sheet').waitFor();
-    await expectAccessible(page, 'action sheet');
-    await back(page, 'orvalt-action-sheet');
+    await checked(page, 'action sheet');
+    await back(page, 'orvalt-action-sheet', 'hidden');
     expect(pathOf(page)).toBe('/shift/scan');
 
     await page.getByTestId('pick-row-v-dumper-050').click();
@@ -228,6 +239,6 @@ describe('Back on the machine picker', () => {
     await page.waitForTimeout(500);
     expect(await page.getByTestId('orvalt-action-sheet').count()).toBe(0);
     expect(pathOf(page)).toBe('/shift/scan');
-    await expectAccessible(page, 'machine picker after a defect report');
+    await checked(page, 'machine picker after a defect report');
   });
 });
