@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppHarness, expectAccessible, waitForServiceWorker } from './harness.ts';
 import { journey, navigateInApp, pathOf, signIn } from './support/app_steps.ts';
+import { drawnLine } from './support/checklist_steps.ts';
 
 const { start } = journey();
 
@@ -58,10 +59,10 @@ describe('jobs', () => {
     expect(await page.getByTestId('form-fill-machine').textContent()).toContain('EX-204');
 
     // The form filled, its photo taken in the sheet, and submitted while offline.
-    const line = (cell: string) => page.getByTestId(`checklist-line-${cell}`);
-    await line('1001|').getByTestId('choice-OK').click();
-    await line('1002|').locator('input').fill('1520.5');
-    await line('1003|').getByTestId('evidence-add').click();
+    const line = (cell: string) => drawnLine(page, cell);
+    await (await line('1001|')).getByTestId('choice-OK').click();
+    await (await line('1002|')).locator('input').fill('1520.5');
+    await (await line('1003|')).getByTestId('evidence-add').click();
     await page.getByTestId('form-photo-sheet').waitFor();
     const capture = page.getByTestId('photo-step-capture');
     await expect.poll(() => capture.isEnabled(), { timeout: 20_000 }).toBe(true);
@@ -69,7 +70,9 @@ describe('jobs', () => {
     await a.screenshot('jobs-6-photo-sheet-en');
     await capture.click();
     await page.getByTestId('form-photo-sheet').waitFor({ state: 'detached', timeout: 20_000 });
-    await expect.poll(() => line('1003|').getByTestId('evidence-requirement').textContent()).toBe('1 of 1 required ✓');
+    await expect
+      .poll(async () => (await line('1003|')).getByTestId('evidence-requirement').textContent())
+      .toBe('1 of 1 required ✓');
     // Offline only once the service worker holds the app's files, as on a phone after its first load.
     await waitForServiceWorker(a.page);
     await a.context.setOffline(true);

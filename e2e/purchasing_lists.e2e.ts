@@ -325,7 +325,10 @@ describe('a delivery note photographed', () => {
     await page.getByTestId('po-verb-confirm').click();
     await expect.poll(() => toast(page).textContent()).toBe('Delivery recorded.');
     expect(await text(page, 'po-status')).toBe('Delivered');
-    await expect.poll(() => page.getByTestId('po-attachments').textContent()).toMatch(/\.jpgDelivery note/);
+    // Sent under the photo's random name, it is kept under the order's.
+    await expect
+      .poll(() => page.getByTestId('po-attachments').textContent())
+      .toContain('delivery-note-PO-1005.jpgDelivery note');
   });
 });
 

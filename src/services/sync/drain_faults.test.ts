@@ -18,6 +18,7 @@ import {
 import {
   drainWorldPerTest,
   EXCAVATOR,
+  endPhotos,
   engine,
   FORKLIFT,
   field,
@@ -119,12 +120,16 @@ describe('a local write that fails after the server accepted the entry', () => {
       start_time_iso: START,
       placeholder_shift_id: PLACEHOLDER,
     });
-    await e.outbox.enqueue('shift_end', {
-      shift_log_id: PLACEHOLDER,
-      end_meter: 1528,
-      gps_is_mocked: false,
-      end_time_iso: '2026-12-21T14:00:00.000Z',
-    });
+    await e.outbox.enqueue(
+      'shift_end',
+      {
+        shift_log_id: PLACEHOLDER,
+        end_meter: 1528,
+        gps_is_mocked: false,
+        end_time_iso: '2026-12-21T14:00:00.000Z',
+      },
+      endPhotos(w),
+    );
     expect(await e.service.drain()).toBe(2);
     const mine = field(w).shifts.filter((s) => s.userId === USER);
     expect(mine.map((s) => s.status)).toEqual(['CLOSED']);

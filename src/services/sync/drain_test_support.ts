@@ -13,7 +13,7 @@ import { ActiveShiftDao } from '../../data/local/active_shift_dao.ts';
 import { openTestDatabase, type TestDatabase } from '../../data/local/database_test_support.ts';
 import { FormsDao } from '../../data/local/forms_dao.ts';
 import { JobsDao } from '../../data/local/jobs_dao.ts';
-import { OutboxDao } from '../../data/local/outbox_dao.ts';
+import { OutboxDao, OutboxFile } from '../../data/local/outbox_dao.ts';
 import { PhotoPaths } from '../../data/local/photo_paths.ts';
 import { SessionScope } from '../../data/local/session_scope.ts';
 import type { ApiClient } from '../../data/remote/api_client.ts';
@@ -93,6 +93,14 @@ export function photo(w: DrainWorld, name: string): string {
   const path = join(w.docs, 'photos', name);
   writeFileSync(path, Buffer.alloc(1536, 5));
   return path;
+}
+
+/** The two photos an end carries, one of the dial and one of the machine, as the wizard queues them. */
+export function endPhotos(w: DrainWorld): OutboxFile[] {
+  return [
+    new OutboxFile('END_METER', photo(w, 'end-dial.jpg')),
+    new OutboxFile('END_MACHINE', photo(w, 'end-machine.jpg')),
+  ];
 }
 
 export interface EngineOptions {

@@ -375,7 +375,7 @@ describe('what each kind sends', () => {
       path: '/api/shifts/breakdown',
       payload: {
         shift_log_id: 'own',
-        issue_category: 'HYDRAULICS',
+        issue_category: 'Hydraulics',
         comments: 'Hose burst',
         lat: 24.1,
         lng: 54.2,
@@ -388,7 +388,7 @@ describe('what each kind sends', () => {
       ] as [string, string][],
       fields: {
         shift_log_id: 's-own-1',
-        issue_category: 'HYDRAULICS',
+        issue_category: 'Hydraulics',
         comments: 'Hose burst',
         lat: '24.1',
         lng: '54.2',

@@ -64,8 +64,9 @@ describe('AuditItemEditor', () => {
     ]);
     await act(async () => fireEvent.click(screen.getByTestId('audit-photo-remove')));
     expect([text('audit-photo-count'), text('audit-item-ready')]).toEqual(['(at least one required)', NOT_READY]);
-    await waitFor(async () => expect((await dao.draftsFor(SITE)).get('m-1')?.photos).toEqual([]));
-    expect(existsSync(path)).toBe(false);
+    // The row goes first, then the file.
+    await waitFor(() => expect(existsSync(path)).toBe(false));
+    expect((await dao.draftsFor(SITE)).get('m-1')?.photos).toEqual([]);
     expect((await dao.draftsFor(SITE)).get('m-1')?.isVerifiedReady).toBe(false);
   });
 

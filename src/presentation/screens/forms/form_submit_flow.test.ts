@@ -105,12 +105,9 @@ async function rig(
   const d = w.dao;
   const ports: FormSubmitPorts = {
     draft: (id) => d.draft(id),
-    templateForVersion: (v) => d.templateForVersion(v),
-    equipmentById: (id) => w.master.equipmentById(id),
-    repairEquipmentRefs: (id) => d.repairEquipmentRefs(id, w.master),
+    fillReads: (id) => d.fillReads(id, w.master),
     answersFor: (id) => d.answersFor(id),
     evidenceFor: (id) => d.evidenceFor(id),
-    lineKeys: (id, seq) => d.lineKeys(id, seq),
     saveAnswer: async (id, row, e) => {
       if (o.saveDelayMs !== undefined) await new Promise((r) => setTimeout(r, o.saveDelayMs));
       if (o.failSave?.(row)) throw new Error('disk full');
