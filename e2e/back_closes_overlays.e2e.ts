@@ -8,12 +8,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppHarness, expectAccessible } from './harness.ts';
 import { journey, navigateInApp, pathOf, signIn } from './support/app_steps.ts';
+import { drawnLine } from './support/checklist_steps.ts';
 
 const { start } = journey();
 
 const EX204 = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
 const NORTH_YARD = { latitude: 25.2049, longitude: 55.2709 };
-const line = (page: Page, cell: string) => page.getByTestId(`checklist-line-${cell}`);
+const line = (page: Page, cell: string) => drawnLine(page, cell);
 
 /**
  * Presses Back once the overlay's entry is in the history, and waits until `gone` is gone (or
@@ -78,8 +79,8 @@ describe('Back on a form', () => {
     expect(fill).toMatch(/^\/forms\/fill\/[0-9a-f-]{36}$/);
 
     // The machine picker and its label scanner: each Back closes one, the form stays.
-    await expect.poll(() => line(page, '4008|').textContent()).toContain('EX-204');
-    await line(page, '4008|').getByTestId('equipment-ref-field').click();
+    await expect.poll(async () => (await line(page, '4008|')).textContent()).toContain('EX-204');
+    await (await line(page, '4008|')).getByTestId('equipment-ref-field').click();
     await page.getByTestId('equipment-ref-picker').waitFor();
     await checked(page, 'machine picker');
     await page.getByTestId('equipment-ref-scan').click();
@@ -88,10 +89,10 @@ describe('Back on a form', () => {
     await expect.poll(() => page.getByTestId('equipment-ref-picker').isVisible()).toBe(true);
     await back(page, 'equipment-ref-picker');
     expect(pathOf(page)).toBe(fill);
-    expect(await line(page, '4008|').textContent()).toContain('EX-204');
+    expect(await (await line(page, '4008|')).textContent()).toContain('EX-204');
 
     // The photo sheet: closed, nothing attached.
-    await line(page, '4020|').getByTestId('evidence-add').click();
+    await (await line(page, '4020|')).getByTestId('evidence-add').click();
     await page.getByTestId('form-photo-sheet').waitFor();
     await page.getByTestId('photo-step-preview').waitFor({ timeout: 15_000 });
     await expect.poll(() => page.getByTestId('photo-step-capture').isEnabled(), { timeout: 15_000 }).toBe(true);
@@ -99,11 +100,11 @@ describe('Back on a form', () => {
     await checked(page, 'form photo sheet');
     await back(page, 'form-photo-sheet');
     expect(pathOf(page)).toBe(fill);
-    expect(await line(page, '4020|').getByTestId('evidence-requirement').textContent()).toBe('0 of 1 required');
+    expect(await (await line(page, '4020|')).getByTestId('evidence-requirement').textContent()).toBe('0 of 1 required');
 
     // The signature pad: a drawn signature and Back close the pad without a signature; the form stays.
     await page.setViewportSize({ width: 844, height: 390 });
-    await line(page, '4022|').getByTestId('evidence-add').click();
+    await (await line(page, '4022|')).getByTestId('evidence-add').click();
     await page.getByTestId('signature-pad').waitFor();
     await checked(page, 'signature pad');
     const pad = await page.getByTestId('signature-canvas').boundingBox();
@@ -115,7 +116,7 @@ describe('Back on a form', () => {
     await back(page, 'signature-pad');
     await page.setViewportSize({ width: 390, height: 844 });
     expect(pathOf(page)).toBe(fill);
-    expect(await line(page, '4022|').getByTestId('evidence-requirement').textContent()).toBe('0 of 1 required');
+    expect(await (await line(page, '4022|')).getByTestId('evidence-requirement').textContent()).toBe('0 of 1 required');
     await checked(page, 'form after Back');
 
     // Back from the form: "/forms", with the one draft made.
