@@ -12,6 +12,7 @@ import { humanError } from '../../../l10n/human_error.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { FullPage } from '../../kit/full_page.tsx';
 import { Symbols } from '../../kit/icons.tsx';
+import { TextIsolate } from '../../kit/isolate.tsx';
 import { useKitTexts } from '../../kit/kit_texts.ts';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOverlay } from '../../kit/overlay.tsx';
@@ -265,7 +266,9 @@ export function AuditItemEditor(props: AuditItemEditorProps) {
         body={
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', padding: '16px' }}>
             <OrvaltCard>
-              <Box sx={{ fontSize: 19, fontWeight: 700, color: plate.ink }}>{machine.name}</Box>
+              <Box sx={{ fontSize: 19, fontWeight: 700, color: plate.ink }}>
+                <TextIsolate>{machine.name}</TextIsolate>
+              </Box>
               <Box sx={{ fontSize: 13, color: plate.muted }}>{machine.type}</Box>
             </OrvaltCard>
             <Box sx={{ fontWeight: 700 }}>{t.statusHeading}</Box>

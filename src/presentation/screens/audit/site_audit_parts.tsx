@@ -4,6 +4,7 @@ import { type AuditItemDraft, UNVERIFIED } from '../../../data/local/audit_draft
 import type { Equipment, EquipmentLastAudit } from '../../../domain/field_records.ts';
 import { type AuditTexts, auditTexts } from '../../../l10n/audit_texts.ts';
 import { relativeAgo } from '../../../l10n/spans.ts';
+import { TextIsolate } from '../../kit/isolate.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { CodeText } from '../../kit/surfaces.tsx';
 import { useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
@@ -57,7 +58,9 @@ export function AuditTile(props: {
         <Box sx={{ fontWeight: 700 }}>
           <CodeText text={machine.displayCode} size={14} color={plate.ink} />
         </Box>
-        <Box sx={{ fontSize: 13, color: plate.ink }}>{machine.name}</Box>
+        <Box sx={{ fontSize: 13, color: plate.ink }}>
+          <TextIsolate>{machine.name}</TextIsolate>
+        </Box>
         <Box sx={{ fontSize: 11, color: plate.muted }}>{machine.type}</Box>
         {props.offSite && (
           <Box sx={{ fontSize: 11, fontWeight: 600, color: plate.blue }}>

@@ -129,11 +129,14 @@ export function SiteAuditView(props: SiteAuditViewProps) {
             )}
             {fleet !== undefined && (
               <Box
+                component="label"
                 data-testid="audit-show-all"
                 sx={{
                   display: 'flex',
                   alignItems: 'center',
                   gap: '8px',
+                  minHeight: 44,
+                  cursor: 'pointer',
                   padding: '8px 16px',
                   backgroundColor: plate.fillHigh,
                 }}
