@@ -206,7 +206,16 @@ describe('purchase orders live', () => {
     });
     for (const src of ['//elsewhere.example/x', 'https://elsewhere.example/api/app/x']) {
       await navigateInApp(page, `/purchasing/po-1042/pdf?${new URLSearchParams({ src })}`);
-      await page.getByTestId('purchasing-unreachable').waitFor();
+      // Refused unsent, and said so: no "Retry" could open it.
+      await page.getByTestId('document-cannot-open').waitFor();
+      expect(await page.getByTestId('document-cannot-open').textContent()).toContain(
+        'This document cannot be opened in the app.',
+      );
+      expect(await page.getByTestId('purchasing-retry').count()).toBe(0);
+      // The pointer left over the back button from the viewer before: its tooltip fades first.
+      await page.mouse.move(200, 600);
+      await page.waitForTimeout(400);
+      await expectAccessible(page, 'refused document');
       await a.screenshot('purchasing-7-refused');
     }
     expect(offOrigin).toEqual([]);
