@@ -196,20 +196,23 @@ export class AuditDraftsDao {
   }
 
   /**
-   * Deletes the user's whole audit at the site. The photo files go too only when asked: after
-   * the audit was queued they belong to the outbox entry.
+   * Deletes the user's whole audit at the site with its photo files, except the files listed:
+   * once the audit is queued, the photos it sends belong to the outbox entry, and the photos of
+   * machines left unmarked belong to nothing.
    */
-  async clearSite(options: { readonly siteKey: string; readonly deletePhotos: boolean }): Promise<void> {
+  async clearSite(options: { readonly siteKey: string; readonly keepFiles: readonly string[] }): Promise<void> {
     const userId = await this.user();
     if (userId === undefined) return;
     const db = await this.database();
     const params = [userId, options.siteKey];
-    if (options.deletePhotos) {
-      const rows = await db.query(
-        'SELECT file_path FROM audit_draft_photos WHERE user_id = ? AND site_key = ? ORDER BY id',
-        params,
-      );
-      for (const row of rows) await deleteQuietly(String(row.file_path));
+    const keep = new Set(options.keepFiles);
+    const rows = await db.query(
+      'SELECT file_path FROM audit_draft_photos WHERE user_id = ? AND site_key = ? ORDER BY id',
+      params,
+    );
+    for (const row of rows) {
+      const path = String(row.file_path);
+      if (!keep.has(path)) await deleteQuietly(path);
     }
     await db.transaction(async (tx) => {
       await tx.run('DELETE FROM audit_draft_photos WHERE user_id = ? AND site_key = ?', params);
