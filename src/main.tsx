@@ -9,11 +9,17 @@ import { FirebaseMessagingSource } from './platform/firebase_messaging_source.ts
 import { registerServiceWorker } from './platform/service_worker_registration.ts';
 import { requestPersistentStorage } from './platform/storage_persistence.ts';
 import { installAppRouter, OrvaltApp } from './presentation/app_root.tsx';
+import { loadGraph } from './presentation/providers/graph_loader.ts';
 import { ProviderScopeView } from './presentation/providers/hooks.ts';
-import { appStore, authControllerProvider, deviceLanguages } from './presentation/providers/session_providers.ts';
+import {
+  appStore,
+  authControllerProvider,
+  deviceLanguages,
+  storedHomeSnapshot,
+} from './presentation/providers/session_providers.ts';
 import { runStartup } from './presentation/startup.ts';
 import { resolveAppLanguage } from './presentation/state/language_controller.ts';
-import { STARTUP_STEPS_MARK } from './presentation/usable_mark.ts';
+import { firstPagePainted, STARTUP_STEPS_MARK } from './presentation/usable_mark.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { PushService, pushSettings } from './services/push_service.ts';
 import { WorkmanagerSetup } from './services/workmanager_setup.ts';
@@ -42,6 +48,7 @@ async function start(): Promise<void> {
   // until a stored choice says otherwise, loads beside them.
   render(true);
   appStore.get(authControllerProvider);
+  void storedHomeSnapshot();
   const texts = loadAppLocalizations(resolveAppLanguage(undefined, deviceLanguages()))?.catch(() => undefined);
   await runStartup([
     { name: 'background', run: () => WorkmanagerSetup.initialize() },
@@ -55,20 +62,8 @@ async function start(): Promise<void> {
   if (import.meta.env.MODE === 'e2e') void exposeTestHooks();
   render(false);
   // The rest of the provider graph loads after the first page, off its way.
-  void installGraphLater();
+  void firstPagePainted.then(loadGraph).catch(() => undefined);
 }
-
-async function installGraphLater(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  const graph = await import('./presentation/providers/index.ts');
-  try {
-    graph.installAppGraph();
-  } catch {
-    // The graph builds what it lacks on first use.
-  }
-}
-
-type Graph = typeof import('./presentation/providers/index.ts');
 
 /**
  * Only in the browser-test build: queue work the way a screen would, without its screen. The hooks
@@ -82,7 +77,7 @@ async function exposeTestHooks(): Promise<void> {
     outboxDaoProvider,
     outboxStatusProvider,
     pushInboxProvider,
-  }: Graph = await import('./presentation/providers/index.ts');
+  } = await firstPagePainted.then(loadGraph);
   const { outboxTestHooks } = await import('./e2e_pages/outbox_test_hooks.ts');
   (window as unknown as { orvaltTest: unknown }).orvaltTest = {
     enqueue: (kind: string, payload: Record<string, unknown>) => appStore.get(outboxDaoProvider).enqueue(kind, payload),

@@ -1,13 +1,11 @@
 // Layout building blocks: width classes, the reading-width limiter, the two-pane layout, the
 // page scaffold with its bottom bar, keyboard dismissal, field rows, plate sections, stat tiles
 // and the segmented choice.
-import { AppBar, Box, type BoxProps, ButtonBase, IconButton, Toolbar, useTheme } from '@mui/material';
+import { AppBar, Box, ButtonBase, IconButton, Toolbar, useTheme } from '@mui/material';
 import {
-  createContext,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   useCallback,
-  useContext,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
@@ -15,6 +13,7 @@ import {
 import { OrvaltElevation, OrvaltType, orvaltRadius } from '../../core/design_tokens.ts';
 import { Symbols } from './icons.tsx';
 import { useKitTexts } from './kit_texts.ts';
+import { MainLandmark } from './main_landmark.tsx';
 import { useOrvaltPlate } from './plate.ts';
 import { OrvaltCard, SectionLabel } from './surfaces.tsx';
 
@@ -153,23 +152,6 @@ export interface OrvaltScaffoldProps {
   'data-testid'?: string;
 }
 
-const _InsideMain = createContext(false);
-
-/**
- * The screen's main landmark. A frame inside one (a tab's page inside the role shell) draws a plain
- * box instead, so that a screen never shows two.
- */
-export function MainLandmark({ sx, children, ...rest }: BoxProps) {
-  const inside = useContext(_InsideMain);
-  return (
-    <_InsideMain.Provider value={true}>
-      <Box component={inside ? 'div' : 'main'} sx={sx} {...rest}>
-        {children}
-      </Box>
-    </_InsideMain.Provider>
-  );
-}
-
 /** The page frame: app bar, then the banner, the body filling the height, the bottom bar. */
 export function OrvaltScaffold({
   title,
@@ -279,6 +261,7 @@ export function OrvaltScaffold({
 // Keyboard dismissal
 
 export { KeyboardDismissal } from './keyboard_dismissal.tsx';
+export { MainLandmark };
 
 // ---------------------------------------------------------------------------------------------
 // Field row, plate section, stats
