@@ -1,8 +1,9 @@
-// Opening a long form on the form-fill screen under 4× CPU throttling: the time from the in-app
-// navigation to "/forms/fill/{id}" until its first line and the submit bar are drawn, for a
-// definition of 500 items and one of 50, beside the floor of a bare React page that mounts 500
-// plain rows of the same texts on a tap. Rounds alternate; prints the medians and the ratios
-// (aims: 500-item form ≤ 1.5× the bare rows; the 500-item beside the 50-item form for scale).
+// Opening a long form on the form-fill screen under 4× CPU throttling, beside a fair floor in the
+// same page: the same rows read from SQLite in one transaction on the page's connection and one
+// plain row per line drawn with real buttons (`orvaltTest.formFloor`). Both start 2.5 s after the
+// home screen was shown (so home's own reads are over) and both end two frames after their first
+// line is drawn, so that layout and paint are inside the time. Rounds alternate form and floor, for
+// a definition of 500 items and one of 50; prints the medians and every ratio with its aim.
 // `npx tsx bench/form_fill.bench.ts [--no-build]`: builds dist-e2e/ first unless told not to.
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
@@ -11,6 +12,7 @@ import { launchChromium } from '../e2e/harness.ts';
 
 const ROUNDS = 7;
 const THROTTLE = 4;
+const AFTER_HOME_MS = 2_500;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -35,17 +37,23 @@ async function openDraft(page: Page, templateId: number): Promise<string> {
   return id;
 }
 
-/** Milliseconds from the navigation to the first line and the submit bar on screen. */
-async function openOnce(page: Page, localId: string, firstCell: string): Promise<number> {
+/** Home shown and left alone for a while, as a user looks at it before tapping. */
+async function atHome(page: Page): Promise<void> {
   await navigate(page, '/home');
   await page.waitForFunction('!document.querySelector(\'[data-testid="form-fill-screen"]\')');
+  await page.waitForTimeout(AFTER_HOME_MS);
+}
+
+/** Milliseconds from the navigation to two frames after the first line and the submit bar are drawn. */
+async function openOnce(page: Page, localId: string, firstCell: string): Promise<number> {
+  await atHome(page);
   return page.evaluate(`new Promise((resolve) => {
     const start = performance.now();
     const observer = new MutationObserver(() => {
       if (document.querySelector('[data-testid="form-fill-submit"]') === null) return;
       if (document.querySelector('[data-testid="checklist-line-${firstCell}"]') === null) return;
       observer.disconnect();
-      requestAnimationFrame(() => resolve(performance.now() - start));
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
     });
     observer.observe(document, { childList: true, subtree: true });
     window.history.pushState({ idx: 2 }, '', '/forms/fill/${localId}');
@@ -53,19 +61,15 @@ async function openOnce(page: Page, localId: string, firstCell: string): Promise
   })`) as Promise<number>;
 }
 
-async function bareOnce(page: Page, url: string): Promise<number> {
-  await page.goto(`${url}/forms_gallery.html?bare=500`);
-  await page.getByTestId('bare-mount').waitFor();
-  return page.evaluate(`new Promise((resolve) => {
-    const start = performance.now();
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="bare-row-500"]') === null) return;
-      observer.disconnect();
-      requestAnimationFrame(() => resolve(performance.now() - start));
-    });
-    observer.observe(document, { childList: true, subtree: true });
-    document.querySelector('[data-testid="bare-mount"]').click();
-  })`) as Promise<number>;
+/** The floor of the same draft, from the same home screen. */
+async function floorOnce(page: Page, localId: string): Promise<number> {
+  await atHome(page);
+  return page.evaluate(`window.orvaltTest.formFloor(${JSON.stringify(localId)})`) as Promise<number>;
+}
+
+function ratioLine(name: string, value: number, floor: number, aim: number): string {
+  const ratio = value / floor;
+  return `ratio ${name}: ${ratio.toFixed(2)}× (aim: ${aim.toFixed(1)}× or less) ${ratio <= aim ? 'met' : 'MISSED'}`;
 }
 
 async function main(): Promise<void> {
@@ -91,32 +95,35 @@ async function main(): Promise<void> {
     );
     const large = await openDraft(page, 8);
     const small = await openDraft(page, 7);
-    // Its own context: the app's service worker answers page loads of its origin with the app.
-    const bareContext = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-    const bare = await bareContext.newPage();
+    await page.waitForFunction('typeof window.orvaltTest?.formFloor === "function"', undefined, { timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
-    const bareCdp = await bareContext.newCDPSession(bare);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     // Once each first, so that every screen's code is loaded.
     await openOnce(page, large, '80001|');
     await openOnce(page, small, '70001|');
-    await bareOnce(bare, server.url);
-    const times = { large: [] as number[], small: [] as number[], bare: [] as number[] };
+    await floorOnce(page, large);
+    await floorOnce(page, small);
+    const times = {
+      large: [] as number[],
+      small: [] as number[],
+      largeFloor: [] as number[],
+      smallFloor: [] as number[],
+    };
     for (let round = 0; round < ROUNDS; round++) {
       times.large.push(await openOnce(page, large, '80001|'));
+      times.largeFloor.push(await floorOnce(page, large));
       times.small.push(await openOnce(page, small, '70001|'));
-      times.bare.push(await bareOnce(bare, server.url));
+      times.smallFloor.push(await floorOnce(page, small));
     }
     const l = median(times.large);
     const s = median(times.small);
-    const b = median(times.bare);
-    console.log(
-      `500-item form: ${l.toFixed(0)} ms, 50-item form: ${s.toFixed(0)} ms, 500 bare rows: ${b.toFixed(0)} ms`,
-    );
-    console.log(`(medians of ${ROUNDS}, CPU throttled ${THROTTLE}×)`);
-    console.log(`ratio 500-item form / bare rows: ${(l / b).toFixed(2)}× (aim: 1.5× or less)`);
-    console.log(`ratio 500-item / 50-item form: ${(l / s).toFixed(2)}×`);
+    const lf = median(times.largeFloor);
+    const sf = median(times.smallFloor);
+    console.log(`500-item form: ${l.toFixed(0)} ms, its floor: ${lf.toFixed(0)} ms`);
+    console.log(`50-item form: ${s.toFixed(0)} ms, its floor: ${sf.toFixed(0)} ms`);
+    console.log(`(medians of ${ROUNDS}, CPU throttled ${THROTTLE}×, ${AFTER_HOME_MS} ms after home)`);
+    console.log(ratioLine('500-item form / its floor', l, lf, 1.0));
+    console.log(ratioLine('50-item form / its floor', s, sf, 1.5));
   } finally {
     await browser.close();
     await server.close();

@@ -5,7 +5,8 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { type Context, Hono } from 'hono';
+import { Hono } from 'hono';
+import type { DevContext } from './dev_context.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAppHomeRoutes } from './routes/app_home.ts';
 import { registerAuditRoutes } from './routes/audits.ts';
@@ -21,7 +22,7 @@ import { registerPurchasingRoutes } from './routes/purchasing.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { registerShiftRoutes } from './routes/shifts.ts';
 import { registerSyncRoutes } from './routes/sync.ts';
-import { type DevState, type DevUser, seedState } from './state.ts';
+import { type DevState, seedState } from './state.ts';
 import { type FaultRule, registerTestControl } from './test_control.ts';
 
 export interface DevAppOptions {
@@ -40,27 +41,6 @@ export interface DevAppOptions {
    * unit and browser tests keep the small seed.
    */
   jobDemos?: boolean;
-}
-
-export interface ProblemOptions {
-  slug?: string | null;
-  title?: string;
-  detail?: string;
-  items?: { item_code: string; prompt?: string; [k: string]: unknown }[];
-  extra?: Record<string, unknown>;
-}
-
-/** What a route module receives: the shared state and the helpers every area uses. */
-export interface DevContext {
-  state: DevState;
-  /** A problem document answer ("type" ending in the slug, "title", "detail", "request_id", "items"). */
-  problem(c: Context, status: number, options?: ProblemOptions): Response;
-  /**
-   * The signed-in user of the request's bearer token, or the refusal to answer with: 401 without a
-   * valid token, 403 "account-disabled" for an inactive account, 403 "forbidden" without the
-   * capability.
-   */
-  authenticate(c: Context, capability?: string): DevUser | Response;
 }
 
 export type RouteModule = (api: Hono, ctx: DevContext) => void;

@@ -105,7 +105,6 @@ export function fieldMachines(): DevMachine[] {
       assetId: 'EX-990',
       equipmentCode: 'EQEX0990',
       name: 'Excavator 30 t',
-      status: 'ACTIVE',
       meter: 5120,
       actions: START_ONLY,
     }),

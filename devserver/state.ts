@@ -34,6 +34,7 @@ export interface DevMachine {
   type: string;
   siteId: string | null;
   meter: number;
+  /** The seeded status word; the master data reads "ACTIVE" instead while a shift runs on it. */
   status: string;
   equipmentCode?: string;
   plateNumber?: string;
@@ -153,7 +154,7 @@ export function seedState(): DevState {
       type: 'EXCAVATOR',
       siteId: 's-north-yard',
       meter: 1520.5,
-      status: 'ACTIVE',
+      status: 'IDLE',
     },
     {
       id: '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c02',
@@ -162,7 +163,7 @@ export function seedState(): DevState {
       type: 'FORKLIFT',
       siteId: 's-harbour',
       meter: 830,
-      status: 'ACTIVE',
+      status: 'IDLE',
     },
     {
       id: '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c03',
@@ -171,7 +172,7 @@ export function seedState(): DevState {
       type: 'CRANE',
       siteId: 's-ring-road',
       meter: 4410.25,
-      status: 'ACTIVE',
+      status: 'IDLE',
     },
     {
       id: '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c04',

@@ -1,7 +1,7 @@
 // Test-only control of the development server: faults per request and a view of the state.
 // Registered only when the server is started with test control on (never by `npm start`).
 import type { Context, Hono } from 'hono';
-import type { DevContext } from './app.ts';
+import type { DevContext } from './dev_context.ts';
 import { fieldState } from './routes/field_state.ts';
 import { seedState } from './state.ts';
 

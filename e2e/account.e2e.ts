@@ -1,47 +1,17 @@
 // The account pages against the development server: the profile tab (identity, language,
 // notifications, sign-out), the password change, the disabled-account page and view-as.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, type HarnessOptions, openApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { type AppHarness, expectAccessible } from './harness.ts';
+import { fillSignIn, journey, pathOf, serverRequests, signIn } from './support/app_steps.ts';
 
-let app: AppHarness | undefined;
-let pageErrors: string[] = [];
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  expect(pageErrors).toEqual([]);
-  pageErrors = [];
-});
+const { start } = journey();
 
-async function start(options: HarnessOptions = {}): Promise<AppHarness> {
-  app = await openApp({ permissions: ['notifications'], ...options });
-  app.page.on('pageerror', (e) => pageErrors.push(e.message));
-  return app;
-}
-
-const path = (page: Page) => new URL(page.url()).pathname;
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
-
-async function fillSignIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByTestId('login-screen').waitFor();
-  await page.getByTestId('login-username').locator('input').fill(username);
-  await page.getByTestId('login-password').locator('input').fill(password);
-  await page.getByTestId('login-submit').click();
-}
-
-async function signIn(a: AppHarness, username: string, password: string): Promise<void> {
-  await a.page.goto(a.url);
-  await fillSignIn(a.page, username, password);
-  await a.page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
-}
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByTestId('shell-tab-profile').click();
   await page.getByTestId('profile-screen').waitFor();
-}
-
-async function requests(a: AppHarness): Promise<{ method: string; path: string; status: number }[]> {
-  return (await (await fetch(`${a.url}/__test/requests`)).json()) as { method: string; path: string; status: number }[];
 }
 
 async function setActive(a: AppHarness, username: string, active: boolean): Promise<void> {
@@ -61,7 +31,7 @@ describe('profile', () => {
   it('shows who is signed in, switches the language at once and back to the device', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'rashid', 'rashid123');
+    await signIn(a, 'rashid', { until: 'shell' });
     await openProfile(page);
     expect(await text(page, 'profile-initials')).toBe('RK');
     expect(await text(page, 'profile-name')).toBe('Rashid Khan');
@@ -85,7 +55,7 @@ describe('profile', () => {
     const a = await start({ permissions: [] });
     const { page } = a;
     await page.goto(a.url);
-    await fillSignIn(page, 'rashid', 'rashid123');
+    await fillSignIn(page, 'rashid');
     // The question after sign-in: not now.
     await page.getByTestId('notifications-not-now').click();
     await page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
@@ -99,9 +69,9 @@ describe('profile', () => {
   it('sign-out counts every entry of the user; the same user later delivers them', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'rashid', 'rashid123');
+    await signIn(a, 'rashid', { until: 'shell' });
     await expect
-      .poll(async () => (await requests(a)).some((r) => r.path === '/api/jobs/mine'), { timeout: 20_000 })
+      .poll(async () => (await serverRequests(a)).some((r) => r.path === '/api/jobs/mine'), { timeout: 20_000 })
       .toBe(true);
     await page.waitForTimeout(1000);
     // One refused for good, one left waiting by a dropped connection.
@@ -129,18 +99,21 @@ describe('profile', () => {
     await expectAccessible(page, 'sign-out question');
     await a.screenshot('account-3-sign-out');
     await page.getByTestId('confirm-yes').click();
-    await expect.poll(() => path(page)).toBe('/login');
+    await expect.poll(() => pathOf(page)).toBe('/login');
     // The chosen language outlives the session.
     await page.getByTestId('login-screen').waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
 
     await fetch(`${a.url}/__test/faults`, { method: 'DELETE' });
-    await fillSignIn(page, 'rashid', 'rashid123');
+    await fillSignIn(page, 'rashid');
     await page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
     await expect
-      .poll(async () => (await requests(a)).filter((r) => r.path === '/api/app/findings' && r.status < 300).length, {
-        timeout: 30_000,
-      })
+      .poll(
+        async () => (await serverRequests(a)).filter((r) => r.path === '/api/app/findings' && r.status < 300).length,
+        {
+          timeout: 30_000,
+        },
+      )
       .toBeGreaterThanOrEqual(1);
   });
 });
@@ -149,7 +122,7 @@ describe('password change', () => {
   it('refuses locally, waits for a connection, explains a wrong password, and changes it', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'rashid', 'rashid123');
+    await signIn(a, 'rashid', { until: 'shell' });
     await openProfile(page);
     await page.getByTestId('profile-change-password').click();
     await page.getByTestId('change-password-screen').waitFor();
@@ -189,14 +162,19 @@ describe('password change', () => {
     await expectAccessible(page, 'password changed');
     await a.screenshot('account-5-password-changed');
     await page.getByTestId('password-changed-done').click();
-    await expect.poll(() => path(page)).toBe('/home');
+    await expect.poll(() => pathOf(page)).toBe('/home');
     await page.getByTestId('role-shell').waitFor();
+    // The home took the form's place: Back does not open the form again.
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await page.getByTestId('role-shell').waitFor();
+    expect(await page.getByTestId('change-password-screen').count()).toBe(0);
 
     // The next sign-in needs the new password.
     await openProfile(page);
     await page.getByTestId('profile-sign-out').click();
     await page.getByTestId('confirm-yes').click();
-    await fillSignIn(page, 'rashid', 'rashid123');
+    await fillSignIn(page, 'rashid');
     await page.getByTestId('login-error').waitFor();
     await page.getByTestId('login-password').locator('input').fill('brand-new-pass');
     await page.getByTestId('login-submit').click();
@@ -208,9 +186,9 @@ describe('disabled account', () => {
   it('a switched-off account leads to /disabled, back home once on again, and out to sign-in', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'rashid', 'rashid123');
+    await signIn(a, 'rashid', { until: 'shell' });
     await expect
-      .poll(async () => (await requests(a)).some((r) => r.path === '/api/jobs/mine'), { timeout: 20_000 })
+      .poll(async () => (await serverRequests(a)).some((r) => r.path === '/api/jobs/mine'), { timeout: 20_000 })
       .toBe(true);
     await a.context.setOffline(true);
     await enqueueFinding(page, 'Cracked bucket tooth');
@@ -222,7 +200,7 @@ describe('disabled account', () => {
       .click({ timeout: 3000 })
       .catch(() => undefined);
     await page.getByTestId('disabled-screen').waitFor({ timeout: 20_000 });
-    expect(path(page)).toBe('/disabled');
+    expect(pathOf(page)).toBe('/disabled');
     await expect
       .poll(() => text(page, 'disabled-work-text'))
       .toMatch(/^One piece of your work is still on this phone\./);
@@ -234,7 +212,7 @@ describe('disabled account', () => {
     await page.clock.install();
     await page.clock.fastForward('10:05');
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await expect.poll(() => path(page), { timeout: 20_000 }).toBe('/home');
+    await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/home');
 
     // Off again, and the user signs in as somebody else.
     await setActive(a, 'rashid', false);
@@ -244,7 +222,7 @@ describe('disabled account', () => {
       .catch(() => undefined);
     await page.getByTestId('disabled-screen').waitFor({ timeout: 20_000 });
     await page.getByTestId('disabled-sign-out').click();
-    await expect.poll(() => path(page)).toBe('/login');
+    await expect.poll(() => pathOf(page)).toBe('/login');
   });
 });
 
@@ -252,17 +230,17 @@ describe('view-as', () => {
   it('finds a person with one request, previews their home read-only, and exits to the profile', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'admin', 'admin123');
+    await signIn(a, 'admin', { until: 'shell' });
     await openProfile(page);
     await page.getByTestId('profile-view-as').click();
     await page.getByTestId('view-as-search-screen').waitFor();
     await page.getByTestId('view-as-idle').waitFor();
     await expectAccessible(page, 'view-as search');
-    const before = (await requests(a)).filter((r) => r.path === '/api/app/people').length;
+    const before = (await serverRequests(a)).filter((r) => r.path === '/api/app/people').length;
     await page.getByTestId('view-as-search').locator('input').pressSequentially('ras', { delay: 60 });
     await page.getByTestId('view-as-person-u-operator-5').waitFor();
     await page.waitForTimeout(500);
-    expect((await requests(a)).filter((r) => r.path === '/api/app/people').length - before).toBe(1);
+    expect((await serverRequests(a)).filter((r) => r.path === '/api/app/people').length - before).toBe(1);
     await a.screenshot('account-7-view-as-search');
 
     await page.getByTestId('view-as-person-u-operator-5').click();
@@ -271,19 +249,19 @@ describe('view-as', () => {
     await page.getByTestId('workspace-FIELD-preview').waitFor();
     await page.getByTestId('view-as-profile-MY_SHIFTS').click();
     await expect.poll(() => text(page, 'orvalt-toast')).toBe('Preview only');
-    expect(path(page)).toBe('/view-as/home');
+    expect(pathOf(page)).toBe('/view-as/home');
     await expectAccessible(page, 'view-as preview');
     await a.screenshot('account-8-view-as-preview');
 
     await page.getByTestId('view-as-exit').click();
-    await expect.poll(() => path(page)).toBe('/home');
+    await expect.poll(() => pathOf(page)).toBe('/home');
     await expect.poll(() => page.getByTestId('role-shell').getAttribute('data-tab')).toBe('2');
   });
 
   it('without the right, the preview opened directly shows the refusal with Retry and Exit', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'rashid', 'rashid123');
+    await signIn(a, 'rashid', { until: 'shell' });
     // Opened inside the running app, as a link would open it.
     await page.evaluate(() => {
       history.pushState(null, '', '/view-as/home?id=u-admin-1&name=Daniel');
@@ -294,14 +272,14 @@ describe('view-as', () => {
       .waitFor({ timeout: 20_000 })
       .catch(async () => {
         await a.screenshot('zz-view-as-refused');
-        throw new Error(`at ${path(page)}`);
+        throw new Error(`at ${pathOf(page)}`);
       });
     await page
       .getByTestId('view-as-home-failed')
       .waitFor({ timeout: 20_000 })
       .catch(async () => {
         await a.screenshot('zz-view-as-refused');
-        throw new Error(`at ${path(page)} ${JSON.stringify((await requests(a)).slice(-5))}`);
+        throw new Error(`at ${pathOf(page)} ${JSON.stringify((await serverRequests(a)).slice(-5))}`);
       });
     await page.getByTestId('view-as-home-failed-retry').waitFor();
     await page.getByTestId('view-as-exit').waitFor();
@@ -316,7 +294,7 @@ describe('account pages in every language', () => {
     async (locale) => {
       const a = await start({ locale });
       const { page } = a;
-      await signIn(a, 'admin', 'admin123');
+      await signIn(a, 'admin', { until: 'shell' });
       await openProfile(page);
       await page.getByTestId('profile-view-as').waitFor();
       await expectAccessible(page, `profile ${locale}`);

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppHarness, openApp, serviceWorkerDriver, waitForServiceWorker } from './harness.ts';
+import { until } from './support/app_steps.ts';
 import { findingsFromThePhone } from './support/server_findings.ts';
 
 const ONE_OFF = 'orvalt-outbox-drain-oneoff';
@@ -40,16 +41,6 @@ async function openTestPage(app: AppHarness, page: Page = app.page): Promise<voi
 /** The defect reports the server holds, by description. */
 function findingsOnServer(app: AppHarness): Promise<string[]> {
   return findingsFromThePhone(app.url);
-}
-
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs: number): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`gave up waiting; last value ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
 }
 
 describe('background drain in the service worker', () => {

@@ -88,6 +88,17 @@ async function clearPhotos(page: Page) {
   });
 }
 
+/** The photo step with no photo stored yet, once its shutter can be pressed. */
+async function openEmptyStep(app: AppHarness, query: string) {
+  const { page, errors } = await openPage(app, query);
+  await clearPhotos(page);
+  await page.reload();
+  const capture = page.getByTestId('photo-step-capture');
+  await page.getByTestId('photo-step-preview').waitFor();
+  await expect.poll(() => capture.isEnabled()).toBe(true);
+  return { page, errors, capture };
+}
+
 describe('photo step and shift evidence', () => {
   let app: AppHarness;
   let foreign: string[];
@@ -101,12 +112,7 @@ describe('photo step and shift evidence', () => {
   });
 
   it('two captures give two thumbnails and two 1600×900 JPEG files; removing asks first; Done needs a photo', async () => {
-    const { page, errors } = await openPage(app, 'view=step&lang=en');
-    await clearPhotos(page);
-    await page.reload();
-    const capture = page.getByTestId('photo-step-capture');
-    await page.getByTestId('photo-step-preview').waitFor();
-    await expect.poll(() => capture.isEnabled()).toBe(true);
+    const { page, errors, capture } = await openEmptyStep(app, 'view=step&lang=en');
     expect(await page.getByTestId('photo-step-done').isDisabled()).toBe(true);
     await expectAccessible(page, 'photo step');
     await app.screenshot('capture-step-en-preview');
@@ -139,6 +145,43 @@ describe('photo step and shift evidence', () => {
     await expect.poll(async () => (await storedJpegs(page)).length).toBe(1);
     await page.getByTestId('photo-step-done').click();
     expect(await page.getByTestId('capture-page-state').getAttribute('data-continued')).toBe('1');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a full storage is said as such, leaves no file, keeps the camera and takes the photo once there is room', async () => {
+    const { page, errors, capture } = await openEmptyStep(app, 'view=step&lang=en&record=1');
+    // The browser's own quota, lowered below what the page already holds: the write is refused.
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: app.url, quotaSize: 1 });
+    await capture.click();
+    await page.getByTestId('photo-step-error').waitFor();
+    expect(await page.getByTestId('photo-step-error-text').textContent()).toBe(
+      'This phone could not store it. Free some space on the phone and try again.',
+    );
+    // Not a camera failure: no offer to go on without a photograph.
+    expect(await page.getByTestId('photo-step-record-without').count()).toBe(0);
+    expect(await page.getByTestId('photo-step-thumbnail').count()).toBe(0);
+    const names = () =>
+      page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const dir = await root.getDirectoryHandle('photos').catch(() => undefined);
+        const out: string[] = [];
+        if (dir === undefined) return out;
+        for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries())
+          out.push(name);
+        return out;
+      });
+    expect(await names()).toEqual([]);
+    await expectAccessible(page, 'storage full');
+    await page.screenshot({ path: 'e2e-output/capture-storage-full-en.png' });
+    // The camera stays open: the shutter still works, and with room again the photo is taken
+    // without a Retry.
+    expect(await capture.isEnabled()).toBe(true);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: app.url });
+    await capture.click();
+    await expect.poll(() => page.getByTestId('photo-step-thumbnail').count()).toBe(1);
+    expect(await names()).toHaveLength(1);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -52,7 +52,7 @@ describe('site audit', () => {
     app = await openApp({ permissions: ['geolocation', 'notifications'] });
     const { page } = app;
     await app.context.setGeolocation(NORTH_YARD);
-    await signIn(app, 'foreman', 'foreman123');
+    await signIn(app, 'foreman', { until: 'synced' });
     await page.getByTestId('home-verify-site').click();
     await page.getByTestId('audit-site-banner').waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('orvalt-app-bar').innerText()).toContain('Audit · North Yard');
@@ -108,7 +108,7 @@ describe('site audit', () => {
     app = await openApp({ permissions: ['geolocation', 'notifications'] });
     const { page } = app;
     await app.context.setGeolocation({ latitude: 25.1, longitude: 55.2512 });
-    await signIn(app, 'foreman', 'foreman123');
+    await signIn(app, 'foreman', { until: 'synced' });
     await page.getByTestId('home-verify-site').click();
     await page.getByTestId('audit-site-banner').waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('orvalt-app-bar').innerText()).toContain('Twin Gate East');
@@ -120,7 +120,7 @@ describe('site audit', () => {
   it('offers "Continue without location" after 10 s when the position never comes', async () => {
     app = await openApp({ permissions: ['geolocation', 'notifications'] });
     const { page } = app;
-    await signIn(app, 'foreman', 'foreman123');
+    await signIn(app, 'foreman', { until: 'synced' });
     // A position request that never answers.
     await page.evaluate(() => {
       navigator.geolocation.getCurrentPosition = () => undefined;
@@ -143,7 +143,7 @@ describe('defect report and finding view', () => {
     app = await openApp({ permissions: ['geolocation', 'notifications'] });
     const { page } = app;
     await app.context.setGeolocation(NORTH_YARD);
-    await signIn(app);
+    await signIn(app, 'operator', { until: 'synced' });
     await app.fault({ method: 'POST', path: '/api/app/findings', drop: 'after' });
     // Pick the machine from the list, then "Report a defect" from its actions.
     await expect.poll(() => page.getByTestId('home-start-shift').isEnabled(), { timeout: 20_000 }).toBe(true);
@@ -198,7 +198,7 @@ describe('defect report and finding view', () => {
   it('reads a finding live: the overdue chip, the error sentence offline, the finding again on Retry', async () => {
     app = await openApp({ permissions: ['notifications'] });
     const { page } = app;
-    await signIn(app);
+    await signIn(app, 'operator', { until: 'synced' });
     await navigateInApp(page, '/findings/f-overdue-1');
     await page.getByTestId('finding-card').waitFor();
     expect((await page.getByTestId('finding-overdue').innerText()).toLowerCase()).toBe('overdue');
@@ -240,7 +240,7 @@ describe('defect report and finding view', () => {
       app = await openApp({ permissions: ['geolocation', 'notifications'], locale });
       const { page } = app;
       await app.context.setGeolocation(NORTH_YARD);
-      await signIn(app, 'foreman', 'foreman123');
+      await signIn(app, 'foreman', { until: 'synced' });
       await page.getByTestId('home-verify-site').click();
       await page.getByTestId('audit-site-banner').waitFor({ timeout: 20_000 });
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(locale === 'hi' ? 'ltr' : 'rtl');

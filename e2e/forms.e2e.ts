@@ -3,26 +3,15 @@
 // reload and after reopening the app, lines of a LINE_ITEM section, a queued draft shown
 // read-only, and the screens in the four languages.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, type HarnessOptions, openApp, waitForServiceWorker } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { type AppHarness, expectAccessible, waitForServiceWorker } from './harness.ts';
+import { journey, navigateInApp, pathOf, serverRequests, signIn } from './support/app_steps.ts';
+import { drawnLine, drawnRow } from './support/checklist_steps.ts';
 
-let app: AppHarness | undefined;
-let pageErrors: string[] = [];
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  expect(pageErrors).toEqual([]);
-  pageErrors = [];
-});
+const { start, watch } = journey();
 
-async function start(options: HarnessOptions = {}): Promise<AppHarness> {
-  app = await openApp({ permissions: ['notifications'], ...options });
-  app.page.on('pageerror', (e) => pageErrors.push(e.message));
-  return app;
-}
-
-const path = (page: Page) => new URL(page.url()).pathname;
-const line = (page: Page, cell: string) => page.getByTestId(`checklist-line-${cell}`);
+/** A line of the form, drawn (the checklist draws only the lines near its view). */
+const line = (page: Page, cell: string) => drawnLine(page, cell);
 const EX204 = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
 
 /**
@@ -30,34 +19,32 @@ const EX204 = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
  * "/home" once the stored session is read, so deep routes are reached from there.
  */
 async function goTo(page: Page, route: string): Promise<void> {
-  await expect.poll(() => path(page), { timeout: 20_000 }).toBe('/home');
-  await navigateInApp(page, route);
+  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/home');
+  await goInApp(page, route);
 }
 
 /** Goes to `route` the way an in-app link does, without loading the page again. */
-async function navigateInApp(page: Page, route: string): Promise<void> {
-  await page.evaluate((to) => {
-    window.history.pushState({ idx: 1 }, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
-  }, route);
-  await expect.poll(() => path(page)).toBe(route);
+async function goInApp(page: Page, route: string): Promise<void> {
+  await navigateInApp(page, route);
+  await expect.poll(() => pathOf(page)).toBe(route);
 }
 
-/** Loads the page again, as a restart of the app does, and goes back to `route`. */
+/**
+ * Loads the page again, as a restart of the app does, and goes back to `route`: the app opens at
+ * the route it was showing, or at "/home", from where the route is reached.
+ */
 async function reloadTo(page: Page, route: string): Promise<void> {
   await page.reload();
-  await goTo(page, route);
+  await expect.poll(() => pathOf(page), { timeout: 20_000 }).toMatch(/^\/(home|forms\/.*)$/);
+  await page.getByTestId('app-shell').waitFor();
+  if (pathOf(page) !== route) await goInApp(page, route);
 }
 
 /** Signs in as the operator and opens "/forms" once the definitions are on the phone. */
 async function signInToForms(a: AppHarness): Promise<Page> {
   const { page } = a;
-  await page.goto(a.url);
-  await page.getByTestId('login-screen').waitFor();
-  await page.getByTestId('login-username').locator('input').fill('operator');
-  await page.getByTestId('login-password').locator('input').fill('operator123');
-  await page.getByTestId('login-submit').click();
-  await goTo(page, '/forms');
+  await signIn(a);
+  await goInApp(page, '/forms');
   await page.getByTestId('forms-home').waitFor();
   // The definitions arrive with the first sync after sign-in.
   await expect
@@ -72,15 +59,15 @@ async function signInToForms(a: AppHarness): Promise<Page> {
 async function startForm(page: Page, machineId: string | undefined, templateId: number): Promise<string> {
   await page.getByTestId('forms-start').click();
   await page.getByTestId('form-start').waitFor();
-  expect(path(page)).toBe('/forms/new');
+  expect(pathOf(page)).toBe('/forms/new');
   if (machineId === undefined) await page.getByTestId('form-start-no-machine').click();
   else await page.getByTestId(`form-start-machine-${machineId}`).click();
   await page.getByTestId('template-picker').waitFor();
   await page.getByTestId(`template-row-${templateId}`).click();
   await page.getByTestId('form-fill-screen').waitFor();
   await page.getByTestId('sectioned-checklist').waitFor();
-  expect(path(page)).toMatch(/^\/forms\/fill\/[0-9a-f-]{36}$/);
-  return path(page).split('/').at(-1) as string;
+  expect(pathOf(page)).toMatch(/^\/forms\/fill\/[0-9a-f-]{36}$/);
+  return pathOf(page).split('/').at(-1) as string;
 }
 
 describe('forms', () => {
@@ -103,22 +90,22 @@ describe('forms', () => {
     expect(await page.getByTestId('template-row-4').textContent()).toContain('5 sections apply');
     await page.getByTestId('template-row-4').click();
     await page.getByTestId('sectioned-checklist').waitFor();
-    const localId = path(page).split('/').at(-1) as string;
+    const localId = pathOf(page).split('/').at(-1) as string;
     // Going back from the form returns to "/forms": the start and the picker were replaced.
     expect(await page.getByTestId('form-fill-machine').textContent()).toBe('EX-204 · Excavator 20 t');
     await expectAccessible(page, 'form fill');
 
     // The machine-reference item starts answered with the form's machine.
-    await expect.poll(() => line(page, '4008|').textContent()).toContain('EX-204');
-    await line(page, '4001|').getByTestId('choice-MINOR').click();
-    const pressure = line(page, '4002|').locator('input');
+    await expect.poll(async () => (await line(page, '4008|')).textContent()).toContain('EX-204');
+    await (await line(page, '4001|')).getByTestId('choice-MINOR').click();
+    const pressure = (await line(page, '4002|')).locator('input');
     await pressure.fill('300');
-    await line(page, '4002|').getByTestId('flag-chip').waitFor();
-    expect(await line(page, '4002|').locator('[data-mark]').first().getAttribute('data-mark')).toBe('flagged');
-    await line(page, '4004|').getByTestId('choice-WET').click();
-    await line(page, '4005|').getByTestId('choice-yes').click();
-    await line(page, '4006|').getByTestId('date-today').click();
-    await line(page, '4007|').getByTestId('time-pick').click();
+    await (await line(page, '4002|')).getByTestId('flag-chip').waitFor();
+    expect(await (await line(page, '4002|')).locator('[data-mark]').first().getAttribute('data-mark')).toBe('flagged');
+    await (await line(page, '4004|')).getByTestId('choice-WET').click();
+    await (await line(page, '4005|')).getByTestId('choice-yes').click();
+    await (await line(page, '4006|')).getByTestId('date-today').click();
+    await (await line(page, '4007|')).getByTestId('time-pick').click();
     await page.getByTestId('time-picker').waitFor();
     await page
       .getByTestId('time-picker')
@@ -129,34 +116,42 @@ describe('forms', () => {
       .getByRole('option', { name: /^05 minutes/ })
       .click();
     await page.getByTestId('picker-ok').click();
-    await expect.poll(() => line(page, '4007|').getByTestId('time-pick').textContent()).toBe('07:05');
+    await expect.poll(async () => (await line(page, '4007|')).getByTestId('time-pick').textContent()).toBe('07:05');
     // The machine reference chosen again through the picker.
-    await line(page, '4008|').getByTestId('equipment-ref-clear').click();
-    await line(page, '4008|').getByTestId('equipment-ref-field').click();
+    await (await line(page, '4008|')).getByTestId('equipment-ref-clear').click();
+    await (await line(page, '4008|')).getByTestId('equipment-ref-field').click();
     await page.getByTestId('equipment-ref-search').locator('input').fill('fl-0');
     await page.getByTestId('equipment-ref-row-6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c02').click();
-    await expect.poll(() => line(page, '4008|').textContent()).toContain('FL-031');
+    await expect.poll(async () => (await line(page, '4008|')).textContent()).toContain('FL-031');
 
     // N/A on and off: the answer goes, the cell is unanswered again.
-    await line(page, '4010|').getByTestId('choice-DONE').click();
-    await line(page, '4010|').getByTestId('not-applicable-chip').click();
-    await expect.poll(() => line(page, '4010|').getByTestId('marked-not-applicable').count()).toBe(1);
-    await line(page, '4010|').getByTestId('not-applicable-chip').click();
-    await expect.poll(() => line(page, '4010|').getByTestId('choice-DONE').getAttribute('aria-pressed')).toBe('false');
+    await (await line(page, '4010|')).getByTestId('choice-DONE').click();
+    await (await line(page, '4010|')).getByTestId('not-applicable-chip').click();
+    await expect.poll(async () => (await line(page, '4010|')).getByTestId('marked-not-applicable').count()).toBe(1);
+    await (await line(page, '4010|')).getByTestId('not-applicable-chip').click();
+    await expect
+      .poll(async () => (await line(page, '4010|')).getByTestId('choice-DONE').getAttribute('aria-pressed'))
+      .toBe('false');
 
     // "Mark the rest OK" on the lights, then Undo.
-    const lights = page.getByTestId('checklist-section-3');
+    const lights = await drawnRow(page, 'checklist-section-3');
     await lights.getByTestId('mark-rest-ok-3').click();
     await expect.poll(() => page.getByTestId('orvalt-toast').textContent()).toContain('2 marked OK');
-    await expect.poll(() => line(page, '4030|FL').getByTestId('choice-OK').getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(async () => (await line(page, '4030|FL')).getByTestId('choice-OK').getAttribute('aria-pressed'))
+      .toBe('true');
     await a.screenshot('forms-3-fill-marked-en');
     await page.getByTestId('orvalt-toast-action').click();
-    await expect.poll(() => line(page, '4030|FR').getByTestId('choice-OK').getAttribute('aria-pressed')).toBe('false');
-    await expect.poll(() => line(page, '4030|FL').getByTestId('choice-OK').getAttribute('aria-pressed')).toBe('false');
+    await expect
+      .poll(async () => (await line(page, '4030|FR')).getByTestId('choice-OK').getAttribute('aria-pressed'))
+      .toBe('false');
+    await expect
+      .poll(async () => (await line(page, '4030|FL')).getByTestId('choice-OK').getAttribute('aria-pressed'))
+      .toBe('false');
 
     // A signature drawn in landscape.
     await page.setViewportSize({ width: 844, height: 390 });
-    await line(page, '4022|').getByTestId('evidence-add').click();
+    await (await line(page, '4022|')).getByTestId('evidence-add').click();
     await page.getByTestId('signature-pad').waitFor();
     const pad = await page.getByTestId('signature-canvas').boundingBox();
     if (!pad) throw new Error('no pad');
@@ -168,20 +163,20 @@ describe('forms', () => {
     await page.getByTestId('signature-accept').click();
     await page.getByTestId('signature-pad').waitFor({ state: 'detached' });
     await expect
-      .poll(() => line(page, '4022|').getByTestId('evidence-requirement').textContent())
+      .poll(async () => (await line(page, '4022|')).getByTestId('evidence-requirement').textContent())
       .toBe('1 of 1 required ✓');
     await page.setViewportSize({ width: 390, height: 844 });
 
     const answered = async () => ({
-      minor: await line(page, '4001|').getByTestId('choice-MINOR').getAttribute('aria-pressed'),
-      pressure: await line(page, '4002|').locator('input').inputValue(),
-      flagged: await line(page, '4002|').getByTestId('flag-chip').count(),
-      wet: await line(page, '4004|').getByTestId('choice-WET').getAttribute('aria-pressed'),
-      yes: await line(page, '4005|').getByTestId('choice-yes').getAttribute('aria-pressed'),
-      today: await line(page, '4006|').getByTestId('date-today').getAttribute('aria-pressed'),
-      time: await line(page, '4007|').getByTestId('time-pick').textContent(),
-      machine: (await line(page, '4008|').textContent())?.includes('FL-031'),
-      signatures: await line(page, '4022|').getByTestId('evidence-requirement').textContent(),
+      minor: await (await line(page, '4001|')).getByTestId('choice-MINOR').getAttribute('aria-pressed'),
+      pressure: await (await line(page, '4002|')).locator('input').inputValue(),
+      flagged: await (await line(page, '4002|')).getByTestId('flag-chip').count(),
+      wet: await (await line(page, '4004|')).getByTestId('choice-WET').getAttribute('aria-pressed'),
+      yes: await (await line(page, '4005|')).getByTestId('choice-yes').getAttribute('aria-pressed'),
+      today: await (await line(page, '4006|')).getByTestId('date-today').getAttribute('aria-pressed'),
+      time: await (await line(page, '4007|')).getByTestId('time-pick').textContent(),
+      machine: (await (await line(page, '4008|')).textContent())?.includes('FL-031'),
+      signatures: await (await line(page, '4022|')).getByTestId('evidence-requirement').textContent(),
     });
     const expected = {
       minor: 'true',
@@ -196,23 +191,23 @@ describe('forms', () => {
     };
     await reloadTo(page, `/forms/fill/${localId}`);
     await page.getByTestId('sectioned-checklist').waitFor();
-    await expect.poll(() => line(page, '4008|').textContent()).toContain('FL-031');
+    await expect.poll(async () => (await line(page, '4008|')).textContent()).toContain('FL-031');
     expect(await answered()).toEqual(expected);
 
     // Closing the app and opening it again.
     await page.close();
     const reopened = await a.context.newPage();
-    reopened.on('pageerror', (e) => pageErrors.push(e.message));
+    watch(reopened);
     await reopened.goto(a.url);
     await goTo(reopened, `/forms/fill/${localId}`);
     await reopened.getByTestId('sectioned-checklist').waitFor();
     a.page = reopened;
     const pageNow = reopened;
-    await expect.poll(() => line(pageNow, '4008|').textContent()).toContain('FL-031');
+    await expect.poll(async () => (await line(pageNow, '4008|')).textContent()).toContain('FL-031');
     const again = {
-      minor: await line(pageNow, '4001|').getByTestId('choice-MINOR').getAttribute('aria-pressed'),
-      pressure: await line(pageNow, '4002|').locator('input').inputValue(),
-      signatures: await line(pageNow, '4022|').getByTestId('evidence-requirement').textContent(),
+      minor: await (await line(pageNow, '4001|')).getByTestId('choice-MINOR').getAttribute('aria-pressed'),
+      pressure: await (await line(pageNow, '4002|')).locator('input').inputValue(),
+      signatures: await (await line(pageNow, '4022|')).getByTestId('evidence-requirement').textContent(),
     };
     expect(again).toEqual({ minor: 'true', pressure: '300', signatures: '1 of 1 required ✓' });
   });
@@ -221,22 +216,21 @@ describe('forms', () => {
     const a = await start();
     const page = await signInToForms(a);
     const localId = await startForm(page, EX204, 4);
-    const parts = page.getByTestId('checklist-section-4');
-    await parts.scrollIntoViewIfNeeded();
-    expect(await line(page, '4040|1').count()).toBe(1);
-    await page.getByTestId('add-line-4').click();
-    await page.getByTestId('add-line-4').click();
-    await line(page, '4040|3').locator('textarea').first().fill('Hose clamp');
-    await line(page, '4040|1').locator('textarea').first().fill('Filter');
-    await expect.poll(() => line(page, '4040|2').count()).toBe(1);
+    await drawnRow(page, 'checklist-section-4');
+    expect(await (await line(page, '4040|1')).count()).toBe(1);
+    await (await drawnRow(page, 'add-line-4')).click();
+    await (await drawnRow(page, 'add-line-4')).click();
+    await (await line(page, '4040|3')).locator('textarea').first().fill('Hose clamp');
+    await (await line(page, '4040|1')).locator('textarea').first().fill('Filter');
+    await expect.poll(async () => (await line(page, '4040|2')).count()).toBe(1);
     await page.waitForTimeout(300);
     await reloadTo(page, `/forms/fill/${localId}`);
     await page.getByTestId('sectioned-checklist').waitFor();
-    await expect.poll(() => line(page, '4040|3').count()).toBe(1);
-    expect(await line(page, '4040|2').count()).toBe(0);
-    expect(await line(page, '4040|3').locator('textarea').first().inputValue()).toBe('Hose clamp');
-    await page.getByTestId('add-line-4').click();
-    await expect.poll(() => line(page, '4040|4').count()).toBe(1);
+    await expect.poll(async () => (await line(page, '4040|3')).count()).toBe(1);
+    expect(await (await line(page, '4040|2')).count()).toBe(0);
+    expect(await (await line(page, '4040|3')).locator('textarea').first().inputValue()).toBe('Hose clamp');
+    await (await drawnRow(page, 'add-line-4')).click();
+    await expect.poll(async () => (await line(page, '4040|4')).count()).toBe(1);
     expect(await page.getByTestId('checklist-group').allTextContents()).toContain('Line 4');
   });
 
@@ -247,22 +241,21 @@ describe('forms', () => {
     const text = 'Hose chafing on the boom arm, clamp loose at joint';
     expect(text.length).toBe(50);
     const number = '98765.4321';
-    await line(page, '4040|1').locator('textarea').first().pressSequentially(text, { delay: 5 });
-    await line(page, '4002|').locator('input').pressSequentially(number, { delay: 5 });
+    await (await line(page, '4040|1')).locator('textarea').first().pressSequentially(text, { delay: 5 });
+    await (await line(page, '4002|')).locator('input').pressSequentially(number, { delay: 5 });
     // The page goes at once, as a phone ends a page it sent to the background.
-    await page.reload();
-    await goTo(page, `/forms/fill/${localId}`);
+    await reloadTo(page, `/forms/fill/${localId}`);
     await page.getByTestId('sectioned-checklist').waitFor();
-    expect(await line(page, '4040|1').locator('textarea').first().inputValue()).toBe(text);
-    expect(await line(page, '4002|').locator('input').inputValue()).toBe(number);
-    await line(page, '4002|').getByTestId('flag-chip').waitFor();
+    expect(await (await line(page, '4040|1')).locator('textarea').first().inputValue()).toBe(text);
+    expect(await (await line(page, '4002|')).locator('input').inputValue()).toBe(number);
+    await (await line(page, '4002|')).getByTestId('flag-chip').waitFor();
   });
 
   it('a queued draft opens read-only and "/forms" lists it under "Uploading (1)"', async () => {
     const a = await start();
     const page = await signInToForms(a);
     const localId = await startForm(page, undefined, 6);
-    await line(page, '6001|').locator('textarea').first().fill('Cement, 20 bags');
+    await (await line(page, '6001|')).locator('textarea').first().fill('Cement, 20 bags');
     await page.waitForTimeout(300);
     await page.evaluate(
       (id) =>
@@ -274,7 +267,7 @@ describe('forms', () => {
     await reloadTo(page, `/forms/fill/${localId}`);
     await page.getByTestId('sectioned-checklist').waitFor();
     expect(await page.getByTestId('not-applicable-chip').count()).toBe(0);
-    expect(await line(page, '6001|').locator('textarea').first().isDisabled()).toBe(true);
+    expect(await (await line(page, '6001|')).locator('textarea').first().isDisabled()).toBe(true);
     expect(await page.getByTestId('form-draft-banner').textContent()).toBe(
       'Draft — not an issued controlled document.',
     );
@@ -288,46 +281,55 @@ describe('forms', () => {
   });
 
   it.each([
-    ['ar', 'ar-AE'],
-    ['hi', 'hi-IN'],
-    ['ur', 'ur-PK'],
-  ])(
-    'the form in %s: mirrored where the language reads right to left, numbers and codes left to right',
-    async (lang, locale) => {
-      const a = await start({ locale });
+    ['ar', 'ar-AE', 'light'],
+    ['hi', 'hi-IN', 'light'],
+    ['ur', 'ur-PK', 'light'],
+    ['en', 'en-US', 'dark'],
+    ['ar', 'ar-AE', 'dark'],
+    ['hi', 'hi-IN', 'dark'],
+    ['ur', 'ur-PK', 'dark'],
+  ] as const)(
+    'the form in %s (%s, %s): mirrored where the language reads right to left, numbers and codes left to right, chips a finger wide',
+    async (lang, locale, colorScheme) => {
+      const a = await start({ locale, colorScheme });
       const page = await signInToForms(a);
-      await a.screenshot(`forms-1-home-${lang}`);
+      await a.screenshot(`forms-1-home-${lang}-${colorScheme}`);
       await page.getByTestId('forms-start').click();
       await page.getByTestId(`form-start-machine-${EX204}`).click();
       await page.getByTestId('template-row-4').click();
       await page.getByTestId('sectioned-checklist').waitFor();
-      await line(page, '4002|').locator('input').fill('300');
-      await line(page, '4001|').getByTestId('choice-OK').click();
-      await line(page, '4002|').getByTestId('flag-chip').waitFor();
-      await expectAccessible(page, `form fill (${lang})`);
+      await (await line(page, '4002|')).locator('input').fill('300');
+      await (await line(page, '4001|')).getByTestId('choice-OK').click();
+      await (await line(page, '4002|')).getByTestId('flag-chip').waitFor();
+      await expectAccessible(page, `form fill (${lang}, ${colorScheme})`);
       const dir = await page.evaluate(() => document.documentElement.dir);
-      expect(dir).toBe(lang === 'hi' ? 'ltr' : 'rtl');
-      expect(await line(page, '4002|').locator('[dir="ltr"]').first().count()).toBe(1);
+      expect(dir).toBe(lang === 'hi' || lang === 'en' ? 'ltr' : 'rtl');
+      // Every answer chip and N/A chip drawn is at least 44 × 44.
+      const small = await page.evaluate(
+        () =>
+          [...document.querySelectorAll('[data-testid^="choice-"], [data-testid="not-applicable-chip"]')]
+            .map((el) => el.getBoundingClientRect())
+            .filter((r) => r.width < 44 || r.height < 44).length,
+      );
+      expect(small).toBe(0);
+      expect(await page.locator('[data-testid="not-applicable-chip"]').count()).toBeGreaterThan(2);
+      expect(await (await line(page, '4002|')).locator('[dir="ltr"]').first().count()).toBe(1);
       const digits = (await page.locator('body').innerText()).match(/[\u0660-\u0669\u06f0-\u06f9\u0966-\u096f]/g);
       expect(digits).toBeNull();
-      await a.screenshot(`forms-3-fill-${lang}`);
+      await a.screenshot(`forms-3-fill-${lang}-${colorScheme}`);
     },
   );
 });
 
-async function requests(a: AppHarness): Promise<{ method: string; path: string; status: number }[]> {
-  return (await (await fetch(`${a.url}/__test/requests`)).json()) as { method: string; path: string; status: number }[];
-}
-
 /** The form requests the server saw, in order, as "METHOD /path" with the submission id as ":id". */
 async function formRequests(a: AppHarness): Promise<string[]> {
-  return (await requests(a))
+  return (await serverRequests(a))
     .filter((r) => r.path.startsWith('/api/forms/'))
     .map((r) => `${r.method} ${r.path.replace(/\/submissions\/[^/]+/, '/submissions/:id')} ${r.status}`);
 }
 
 async function sign(page: Page): Promise<void> {
-  await line(page, '6002|').getByTestId('evidence-add').click();
+  await (await line(page, '6002|')).getByTestId('evidence-add').click();
   await page.getByTestId('signature-pad').waitFor();
   const pad = await page.getByTestId('signature-canvas').boundingBox();
   if (!pad) throw new Error('no pad');
@@ -339,7 +341,7 @@ async function sign(page: Page): Promise<void> {
   await page.getByTestId('signature-pad').waitFor({ state: 'detached' });
   // The signature is attached once the line counts it.
   await expect
-    .poll(() => line(page, '6002|').getByTestId('evidence-requirement').textContent())
+    .poll(async () => (await line(page, '6002|')).getByTestId('evidence-requirement').textContent())
     .toBe('1 of 1 required ✓');
 }
 
@@ -354,7 +356,7 @@ describe('submitting a form', () => {
     await expectAccessible(page, 'form fill with its banner');
     await a.screenshot('forms-7-still-needed-en');
     // Answering it removes its highlight; the banner moves on to what is still short.
-    await line(page, '6001|').locator('textarea').first().fill('Cement, 20 bags');
+    await (await line(page, '6001|')).locator('textarea').first().fill('Cement, 20 bags');
     await expect
       .poll(() => page.getByTestId('form-fill-banner').textContent())
       .toBe('Photos or signatures still needed: Signed out by (needs 1)');
@@ -368,7 +370,7 @@ describe('submitting a form', () => {
     await a.context.setOffline(true);
     await page.getByTestId('form-fill-submit').click();
     await page.getByTestId('forms-home').waitFor();
-    expect(path(page)).toBe('/forms');
+    expect(pathOf(page)).toBe('/forms');
     await page.getByTestId('forms-uploading').waitFor();
     expect(await page.getByTestId('forms-uploading').locator('h2').textContent()).toBe('Uploading (1)');
     await a.screenshot('forms-8-uploading-en');
@@ -388,8 +390,8 @@ describe('submitting a form', () => {
     await expect
       .poll(
         async () => {
-          await navigateInApp(page, '/sync');
-          await navigateInApp(page, '/forms');
+          await goInApp(page, '/sync');
+          await goInApp(page, '/forms');
           await page.getByTestId('forms-home').waitFor();
           await page.waitForTimeout(300);
           return page.getByTestId('forms-submitted').getByTestId(`form-draft-${localId}`).count();
@@ -404,7 +406,7 @@ describe('submitting a form', () => {
     const a = await start();
     const page = await signInToForms(a);
     const localId = await startForm(page, undefined, 6);
-    await line(page, '6001|').locator('textarea').first().fill('Steel bars');
+    await (await line(page, '6001|')).locator('textarea').first().fill('Steel bars');
     await sign(page);
     await a.fault({
       method: 'POST',
@@ -431,20 +433,20 @@ describe('submitting a form', () => {
       )
       .toBe(1);
     // The Uploads screen offers to open the refused form.
-    await navigateInApp(page, '/sync');
+    await goInApp(page, '/sync');
     await page.getByTestId('entry-open').waitFor({ timeout: 30_000 });
     await page.getByTestId('entry-open').click();
     await page.getByTestId('form-fill-screen').waitFor();
-    expect(path(page)).toBe(`/forms/fill/${localId}`);
+    expect(pathOf(page)).toBe(`/forms/fill/${localId}`);
     await expect.poll(() => page.getByTestId('form-fill-banner').textContent()).toBe('Orvalt asked for: Vehicle plate');
     await page.getByTestId('needs-attention-6003|').waitFor();
     await expectAccessible(page, 'refused form');
     await a.screenshot('forms-10-refused-en');
-    await line(page, '6003|').locator('textarea').first().fill('DXB 12345');
+    await (await line(page, '6003|')).locator('textarea').first().fill('DXB 12345');
     await expect.poll(() => page.getByTestId('form-fill-banner').count()).toBe(0);
     await page.getByTestId('form-fill-submit').click();
     // The screen closes back to the Uploads screen that opened it.
-    await expect.poll(() => path(page)).toBe('/sync');
+    await expect.poll(() => pathOf(page)).toBe('/sync');
     await expect
       .poll(async () => (await formRequests(a)).at(-1), { timeout: 60_000 })
       .toBe('POST /api/forms/submissions/:id/submit 200');

@@ -8,6 +8,7 @@
 import type { CDPSession } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppHarness, openApp } from './harness.ts';
+import { until } from './support/app_steps.ts';
 import { findingsFromThePhone } from './support/server_findings.ts';
 
 const ONE_OFF = 'orvalt-outbox-drain-oneoff';
@@ -71,16 +72,6 @@ class RawPage {
 
   events(method: string): unknown[] {
     return this._events.filter((e) => e.method === method).map((e) => e.params);
-  }
-}
-
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs: number): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`gave up waiting; last value ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 250));
   }
 }
 

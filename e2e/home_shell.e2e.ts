@@ -1,43 +1,12 @@
 // The signed-in home against the development server: the shell and its tabs, the field home of an
 // operator, the office home with its sections, and the Alerts tab with pushed messages.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoPushMessages } from '../devserver/routes/home_demo.ts';
-import {
-  type AppHarness,
-  expectAccessible,
-  type HarnessOptions,
-  openApp,
-  serviceWorkerDriver,
-  waitForServiceWorker,
-} from './harness.ts';
+import { type AppHarness, expectAccessible, serviceWorkerDriver, waitForServiceWorker } from './harness.ts';
+import { journey, pathOf, signIn } from './support/app_steps.ts';
 
-let app: AppHarness | undefined;
-let pageErrors: string[] = [];
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  expect(pageErrors).toEqual([]);
-  pageErrors = [];
-});
-
-async function start(options: HarnessOptions = {}): Promise<AppHarness> {
-  app = await openApp({ permissions: ['notifications'], ...options });
-  app.page.on('pageerror', (e) => pageErrors.push(e.message));
-  return app;
-}
-
-const path = (page: Page) => new URL(page.url()).pathname;
-
-async function signIn(a: AppHarness, username: string, password: string): Promise<void> {
-  const { page } = a;
-  await page.goto(a.url);
-  await page.getByTestId('login-screen').waitFor();
-  await page.getByTestId('login-username').locator('input').fill(username);
-  await page.getByTestId('login-password').locator('input').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
-}
+const { start } = journey();
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
 
@@ -58,8 +27,8 @@ describe('the field home of an operator', () => {
     const { page } = a;
     // Hold the master data back, so that the phone has no machines at first.
     await a.fault({ method: 'GET', path: '/api/sync/master', delayMs: 2500, times: 3 });
-    await signIn(a, 'rashid', 'rashid123');
-    expect(path(page)).toBe('/home');
+    await signIn(a, 'rashid', { until: 'shell' });
+    expect(pathOf(page)).toBe('/home');
     expect(await text(page, 'shell-tab-home')).toContain('My work');
     expect(await page.getByTestId('home-start-shift').isDisabled()).toBe(true);
     expect(await page.getByTestId('home-customer-equipment').isEnabled()).toBe(true);
@@ -93,7 +62,7 @@ describe('the field home of people who run no shifts', () => {
   it('a site foreman: the Foreman card, Scan a machine, Verify equipment at site, and no jobs', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'maya', 'maya123');
+    await signIn(a, 'maya', { until: 'shell' });
     await page.getByTestId('home-foreman-card').waitFor({ timeout: 20_000 });
     expect(await text(page, 'home-foreman-card')).toContain('Foreman');
     expect(await text(page, 'home-foreman-card')).toContain('Verify the equipment present at your sites below.');
@@ -111,7 +80,7 @@ describe('the field home of people who run no shifts', () => {
   it('a defect reporter: the Your work card and Scan a machine, and no jobs', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'ivan', 'ivan123');
+    await signIn(a, 'ivan', { until: 'shell' });
     await page.getByTestId('home-your-work-card').waitFor({ timeout: 20_000 });
     expect(await text(page, 'home-your-work-card')).toContain('Your work');
     expect(await text(page, 'home-your-work-card')).toContain('What you can do on this phone is below.');
@@ -126,7 +95,7 @@ describe('the field home of people who run no shifts', () => {
   it('a technician without jobs: Your jobs with its empty note, no See all and no Your work card', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'noor', 'noor123');
+    await signIn(a, 'noor', { until: 'shell' });
     await page.getByTestId('home-jobs-empty').waitFor({ timeout: 20_000 });
     expect(await text(page, 'home-jobs-empty')).toBe('Nothing assigned to you right now.');
     expect(await page.getByTestId('home-jobs').textContent()).toContain('Your jobs');
@@ -140,7 +109,7 @@ describe('the field home of people who run no shifts', () => {
   it('a technician with five jobs: three rows, See all (5), and the featured form in the look of the job page', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'sami', 'sami123');
+    await signIn(a, 'sami', { until: 'shell' });
     await page.getByTestId('home-job-job-6001').waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('home-jobs').textContent()).toContain('Your jobs');
     expect(await text(page, 'home-jobs-see-all')).toBe('See all (5)');
@@ -183,7 +152,7 @@ describe('refresh failures on the field home', () => {
   it('offline, a pull shows one toast and no warning; a 422 shows the warning card instead', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'rashid', 'rashid123');
+    await signIn(a, 'rashid', { until: 'shell' });
     await expect
       .poll(() => page.getByTestId('home-sync-card').getAttribute('data-row'), { timeout: 20_000 })
       .toBe('upToDate');
@@ -211,7 +180,7 @@ describe('office users', () => {
   it('an office user sees Home with the sections, the badge of waiting plus needs-me, and the overdue top item', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'office', 'office123');
+    await signIn(a, 'office', { until: 'shell' });
     await page.getByTestId('workspaces-home').waitFor({ timeout: 20_000 });
     expect(await text(page, 'shell-tab-home')).toContain('Home');
     await expect.poll(() => text(page, 'approvals-summary')).toBe('3 waiting · oldest 2 days');
@@ -224,16 +193,16 @@ describe('office users', () => {
     await a.screenshot('home-5-office');
 
     await page.getByTestId('waiting-po-7001').click();
-    await expect.poll(() => path(page)).toBe('/purchasing/po-7001');
+    await expect.poll(() => pathOf(page)).toBe('/purchasing/po-7001');
     await page.goBack();
     await page.getByTestId('workspace-MY_POS').click();
-    await expect.poll(() => path(page)).toBe('/purchasing/mine');
+    await expect.poll(() => pathOf(page)).toBe('/purchasing/mine');
   });
 
   it('a field user with office workspaces sees them above the field block', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'yard', 'yard123');
+    await signIn(a, 'yard', { until: 'shell' });
     await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
     expect(await text(page, 'shell-tab-home')).toContain('My work');
     await page.getByTestId('workspace-APPROVALS').waitFor();
@@ -252,7 +221,7 @@ describe('office users', () => {
   it('a user with an empty layout is told there is nothing on the phone yet', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'console', 'console123');
+    await signIn(a, 'console', { until: 'shell' });
     await page.getByTestId('workspaces-empty').waitFor({ timeout: 20_000 });
     expect(await text(page, 'workspaces-empty')).toContain('Nothing for you on the phone yet');
     await expectAccessible(page, 'empty office home');
@@ -280,7 +249,7 @@ describe('the Alerts tab', () => {
   it('pushed messages raise the badge; selecting Alerts marks them seen; swipes and taps', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'rashid', 'rashid123');
+    await signIn(a, 'rashid', { until: 'shell' });
     await waitForServiceWorker(page);
     await expect.poll(() => page.getByTestId('shell-badge-home').count()).toBe(1);
     // The five new jobs raise their alerts once the jobs have been read.
@@ -316,7 +285,7 @@ describe('the Alerts tab', () => {
 
     // A message without a destination ignores taps.
     await page.getByTestId('pushed-ev-note-1').click();
-    expect(path(page)).toBe('/home');
+    expect(pathOf(page)).toBe('/home');
 
     // A swipe from the end removes the row at once.
     await swipe(page, 'push-ev-po-1', 'left');
@@ -324,13 +293,13 @@ describe('the Alerts tab', () => {
 
     // A job alert opens its job.
     await page.getByTestId('pushed-ev-job-1').click();
-    await expect.poll(() => path(page)).toBe('/jobs/job-5001');
+    await expect.poll(() => pathOf(page)).toBe('/jobs/job-5001');
   });
 
   it('under Arabic the swipe runs the other way', async () => {
     const a = await start({ locale: 'ar', colorScheme: 'dark' });
     const { page } = a;
-    await signIn(a, 'rashid', 'rashid123');
+    await signIn(a, 'rashid', { until: 'shell' });
     await page.getByTestId('shell-tab-alerts').click();
     await page.locator('[data-testid^="alert-tile-"]').first().waitFor({ timeout: 20_000 });
     const rows = page.locator(
@@ -352,7 +321,7 @@ describe('the Alerts tab', () => {
   it('a held notification tap that leads to the inbox is replayed at start-up and shows the Alerts tab', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'rashid', 'rashid123');
+    await signIn(a, 'rashid', { until: 'shell' });
     // Where the service worker's notificationclick leaves a tap when no window is open.
     await page.evaluate(
       (payload) =>
@@ -417,7 +386,7 @@ describe('the shell in every language', () => {
   ] as const)('%s %s: both tabs, mirrored for right to left', async (locale, colorScheme) => {
     const a = await start({ locale, colorScheme });
     const { page } = a;
-    await signIn(a, 'yard', 'yard123');
+    await signIn(a, 'yard', { until: 'shell' });
     await page
       .getByTestId('home-recent-shifts')
       .or(page.getByTestId('home-continue-shift'))
@@ -442,7 +411,7 @@ describe('the greeting follows the hour', () => {
     const a = await start();
     const { page } = a;
     await page.clock.install({ time: new Date(2026, 0, 5, 11, 59, 0) });
-    await signIn(a, 'rashid', 'rashid123');
+    await signIn(a, 'rashid', { until: 'shell' });
     expect(await text(page, 'home-greeting-time')).toBe('Good morning');
     for (const [hour, words] of [
       [12, 'Good afternoon'],

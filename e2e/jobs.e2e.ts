@@ -1,38 +1,17 @@
 // The operator's jobs against the development server: the list, a job started at once, a
 // completion held back by its required form with the way to that form, and the list in Hindi.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, type HarnessOptions, openApp, waitForServiceWorker } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { type AppHarness, expectAccessible, waitForServiceWorker } from './harness.ts';
+import { journey, navigateInApp, pathOf, signIn } from './support/app_steps.ts';
+import { drawnLine } from './support/checklist_steps.ts';
 
-let app: AppHarness | undefined;
-let pageErrors: string[] = [];
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  expect(pageErrors).toEqual([]);
-  pageErrors = [];
-});
-
-async function start(options: HarnessOptions = {}): Promise<AppHarness> {
-  app = await openApp({ permissions: ['notifications'], ...options });
-  app.page.on('pageerror', (e) => pageErrors.push(e.message));
-  return app;
-}
-
-const path = (page: Page) => new URL(page.url()).pathname;
+const { start } = journey();
 
 async function signInToJobs(a: AppHarness): Promise<Page> {
   const { page } = a;
-  await page.goto(a.url);
-  await page.getByTestId('login-screen').waitFor();
-  await page.getByTestId('login-username').locator('input').fill('operator');
-  await page.getByTestId('login-password').locator('input').fill('operator123');
-  await page.getByTestId('login-submit').click();
-  await expect.poll(() => path(page), { timeout: 20_000 }).toBe('/home');
-  await page.evaluate(() => {
-    window.history.pushState({ idx: 1 }, '', '/jobs');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
-  });
+  await signIn(a);
+  await navigateInApp(page, '/jobs');
   await page.getByTestId('my-work').waitFor();
   await page.getByTestId('job-card-job-1001').waitFor({ timeout: 30_000 });
   return page;
@@ -76,14 +55,14 @@ describe('jobs', () => {
     await page.getByTestId('open-checklist').click();
     await page.getByTestId('form-fill-screen').waitFor();
     await page.getByTestId('sectioned-checklist').waitFor();
-    expect(path(page)).toMatch(/^\/forms\/fill\//);
+    expect(pathOf(page)).toMatch(/^\/forms\/fill\//);
     expect(await page.getByTestId('form-fill-machine').textContent()).toContain('EX-204');
 
     // The form filled, its photo taken in the sheet, and submitted while offline.
-    const line = (cell: string) => page.getByTestId(`checklist-line-${cell}`);
-    await line('1001|').getByTestId('choice-OK').click();
-    await line('1002|').locator('input').fill('1520.5');
-    await line('1003|').getByTestId('evidence-add').click();
+    const line = (cell: string) => drawnLine(page, cell);
+    await (await line('1001|')).getByTestId('choice-OK').click();
+    await (await line('1002|')).locator('input').fill('1520.5');
+    await (await line('1003|')).getByTestId('evidence-add').click();
     await page.getByTestId('form-photo-sheet').waitFor();
     const capture = page.getByTestId('photo-step-capture');
     await expect.poll(() => capture.isEnabled(), { timeout: 20_000 }).toBe(true);
@@ -91,7 +70,9 @@ describe('jobs', () => {
     await a.screenshot('jobs-6-photo-sheet-en');
     await capture.click();
     await page.getByTestId('form-photo-sheet').waitFor({ state: 'detached', timeout: 20_000 });
-    await expect.poll(() => line('1003|').getByTestId('evidence-requirement').textContent()).toBe('1 of 1 required ✓');
+    await expect
+      .poll(async () => (await line('1003|')).getByTestId('evidence-requirement').textContent())
+      .toBe('1 of 1 required ✓');
     // Offline only once the service worker holds the app's files, as on a phone after its first load.
     await waitForServiceWorker(a.page);
     await a.context.setOffline(true);
@@ -168,7 +149,7 @@ describe('jobs', () => {
     await a.screenshot('jobs-5-uploads-refused-completion-en');
     await card.getByTestId('entry-open').click();
     await page.getByTestId('form-fill-screen').waitFor();
-    expect(path(page)).toMatch(/^\/forms\/fill\//);
+    expect(pathOf(page)).toMatch(/^\/forms\/fill\//);
     expect(await page.getByTestId('form-fill-title').textContent()).toBe('Daily machine check');
   });
 

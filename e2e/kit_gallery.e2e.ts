@@ -100,7 +100,7 @@ describe('kit gallery', () => {
     await page.close();
   });
 
-  it('a 500-line checklist opens in a measured time (printed for the notes)', async () => {
+  it('a 500-line checklist opens in a measured time (printed for the notes), drawing only the lines near the view', async () => {
     const page = await app.context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(`${app.url}/kit.html?lang=en&checklist=500`);
@@ -126,7 +126,9 @@ describe('kit gallery', () => {
     console.log(
       `checklist of 500 lines: opened in ${Math.round(ms as number)} ms; 95th percentile frame while scrolling ${scrolled.toFixed(1)} ms`,
     );
-    expect(await page.locator('[data-testid^="checklist-line-"]').count()).toBe(500);
+    const drawn = await page.locator('[data-testid^="checklist-line-"]').count();
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(40);
     await page.close();
   });
 

@@ -2,25 +2,15 @@
 // ended by handover, a customer machine, a machine without an equipment code, hours not counted
 // yet); offline a pull keeps them and says how old they are.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedHistoryFor } from '../devserver/field_seed.ts';
-import { type AppHarness, expectAccessible, openApp } from './harness.ts';
+import { expectAccessible } from './harness.ts';
+import { journey, navigateInApp } from './support/app_steps.ts';
 
-let app: AppHarness | undefined;
-let pageErrors: string[] = [];
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  expect(pageErrors).toEqual([]);
-  pageErrors = [];
-});
+const { start } = journey();
 
 async function toMyShifts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.history.pushState({ idx: (window.history.state?.idx ?? 0) + 1 }, '', '/shifts/mine');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  });
+  await navigateInApp(page, '/shifts/mine');
   await page.getByTestId('my-shifts-screen').waitFor();
 }
 
@@ -37,9 +27,7 @@ async function pull(page: Page): Promise<void> {
 describe('my shifts', () => {
   it('the week card and the rows; offline a pull shows what the phone had and its age', async () => {
     for (const locale of ['en-US', 'ar', 'hi', 'ur']) {
-      const a = await openApp({ permissions: ['notifications'], locale });
-      app = a;
-      a.page.on('pageerror', (e) => pageErrors.push(e.message));
+      const a = await start({ locale });
       seedHistoryFor(a.server.state, 'u-operator-1');
       const { page } = a;
       await page.goto(a.url);
@@ -78,7 +66,6 @@ describe('my shifts', () => {
         await a.screenshot('my-shifts-offline-en');
       }
       await a.close();
-      app = undefined;
     }
   });
 });

@@ -104,6 +104,42 @@ describe('OPFS documents folder', () => {
     });
   });
 
+  it('a write refused by the storage quota leaves no new file, and an existing file as it was', async () => {
+    const cdp = await page.context().newCDPSession(page);
+    await page.evaluate(async () => {
+      const { PhotoPaths } = (
+        window as unknown as { PhotoPathsModule: typeof import('../src/data/local/photo_paths.ts') }
+      ).PhotoPathsModule;
+      await PhotoPaths.folder.writeFile('/documents/photos/kept.jpg', new Uint8Array([1, 2, 3]));
+    });
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: url, quotaSize: 1 });
+    const result = await page.evaluate(async () => {
+      const { PhotoPaths } = (
+        window as unknown as { PhotoPathsModule: typeof import('../src/data/local/photo_paths.ts') }
+      ).PhotoPathsModule;
+      const folder = PhotoPaths.folder;
+      const big = new Uint8Array(64 * 1024);
+      const refused = async (path: string) =>
+        folder.writeFile(path, big).then(
+          () => 'written',
+          (e: unknown) => (e as Error).name,
+        );
+      return {
+        fresh: await refused('/documents/photos/fresh.jpg'),
+        freshExists: await folder.exists('/documents/photos/fresh.jpg'),
+        kept: await refused('/documents/photos/kept.jpg'),
+        keptBytes: [...(await folder.readFile('/documents/photos/kept.jpg'))],
+      };
+    });
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: url });
+    expect(result).toEqual({
+      fresh: 'QuotaExceededError',
+      freshExists: false,
+      kept: 'QuotaExceededError',
+      keptBytes: [1, 2, 3],
+    });
+  });
+
   it('shares the files with a worker of the same origin', async () => {
     const seen = await page.evaluate(async () => {
       const { PhotoPaths } = (

@@ -4,45 +4,11 @@
 // and a document path off this server is refused before any request. Then the same page in
 // Arabic, Hindi and Urdu.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, type HarnessOptions, openApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { type AppHarness, expectAccessible } from './harness.ts';
+import { journey, navigateInApp, serverRequests, signIn } from './support/app_steps.ts';
 
-let app: AppHarness | undefined;
-let pageErrors: string[] = [];
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  expect(pageErrors).toEqual([]);
-  pageErrors = [];
-});
-
-async function start(options: HarnessOptions = {}): Promise<AppHarness> {
-  app = await openApp({ permissions: ['notifications'], ...options });
-  app.page.on('pageerror', (e) => pageErrors.push(e.message));
-  return app;
-}
-
-async function signIn(a: AppHarness, username = 'manager'): Promise<void> {
-  const { page } = a;
-  await page.goto(a.url);
-  await page.getByTestId('login-screen').waitFor();
-  await page.getByTestId('login-username').locator('input').fill(username);
-  await page.getByTestId('login-password').locator('input').fill(`${username}123`);
-  await page.getByTestId('login-submit').click();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
-}
-
-/** Opens a route inside the running app, as a link inside it would. */
-async function open(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({ idx: 1 }, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
-  }, path);
-}
-
-async function requests(a: AppHarness): Promise<{ method: string; path: string; status: number }[]> {
-  return (await (await fetch(`${a.url}/__test/requests`)).json()) as { method: string; path: string; status: number }[];
-}
+const { start } = journey();
 
 /** The approvals counter of the manager's home layout, read straight from the server. */
 async function waitingOnHome(a: AppHarness): Promise<number> {
@@ -89,12 +55,12 @@ describe('purchase orders live', () => {
   it('an approver reads an order by its route, approves it through the sheet, and the counters follow', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a);
+    await signIn(a, 'manager');
     const before = await waitingOnHome(a);
     const badge = () => page.getByTestId('shell-badge-home').getAttribute('data-count');
     await expect.poll(badge).toBe(String(before));
 
-    await open(page, '/purchasing/po-1042');
+    await navigateInApp(page, '/purchasing/po-1042');
     await page.getByTestId('po-header').waitFor();
     expect(await page.getByTestId('po-header').textContent()).toContain('Gulf Hydraulics LLC');
     expect(await page.getByTestId('po-number').first().textContent()).toBe('PO-1042');
@@ -135,9 +101,9 @@ describe('purchase orders live', () => {
     expect(await page.getByTestId('po-step-2').textContent()).toContain('Sara Qureshi');
     await a.screenshot('purchasing-3-approved');
 
-    const decidedAt = (await requests(a)).findIndex((r) => r.path === '/api/app/purchasing/po-1042/decide');
+    const decidedAt = (await serverRequests(a)).findIndex((r) => r.path === '/api/app/purchasing/po-1042/decide');
     await expect
-      .poll(async () => (await requests(a)).slice(decidedAt).map((r) => r.path))
+      .poll(async () => (await serverRequests(a)).slice(decidedAt).map((r) => r.path))
       .toEqual(expect.arrayContaining(['/api/app/home']));
     expect(await waitingOnHome(a)).toBe(before - 1);
     await page.getByTestId('purchasing-back').click();
@@ -149,9 +115,9 @@ describe('purchase orders live', () => {
   it('an order decided elsewhere gives the overtaken toast and a reload; offline keeps the note', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a);
+    await signIn(a, 'manager');
 
-    await open(page, '/purchasing/po-1029');
+    await navigateInApp(page, '/purchasing/po-1029');
     await page.getByTestId('po-approve').waitFor();
     await page.getByTestId('po-approve').click();
     await page.getByTestId('decide-confirm').click();
@@ -162,7 +128,7 @@ describe('purchase orders live', () => {
     expect(await page.getByTestId('po-approve').count()).toBe(0);
     await a.screenshot('purchasing-4-overtaken');
 
-    await open(page, '/purchasing/po-1038');
+    await navigateInApp(page, '/purchasing/po-1038');
     await page.getByTestId('po-reject').waitFor();
     // A second round in dollars: the round chip, both rounds last first, and the net in dirhams.
     expect(await page.getByTestId('po-round').textContent()).toBe('Round 2');
@@ -190,8 +156,8 @@ describe('purchase orders live', () => {
   it('the order document opens in the PDF viewer and its copy leaves with it; a path off this server is refused unsent', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a);
-    await open(page, '/purchasing/po-1042');
+    await signIn(a, 'manager');
+    await navigateInApp(page, '/purchasing/po-1042');
     await page.getByTestId('po-view-document').click();
     await page.getByTestId('pdf-screen').waitFor();
     await expect.poll(() => page.getByTestId('pdf-view').getAttribute('data-state'), { timeout: 20_000 }).toBe('drawn');
@@ -209,23 +175,23 @@ describe('purchase orders live', () => {
       if (!r.url().startsWith(a.url)) offOrigin.push(r.url());
     });
     for (const src of ['//elsewhere.example/x', 'https://elsewhere.example/api/app/x']) {
-      await open(page, `/purchasing/po-1042/pdf?${new URLSearchParams({ src })}`);
+      await navigateInApp(page, `/purchasing/po-1042/pdf?${new URLSearchParams({ src })}`);
       await page.getByTestId('purchasing-unreachable').waitFor();
       await a.screenshot('purchasing-7-refused');
     }
     expect(offOrigin).toEqual([]);
-    expect((await requests(a)).filter((r) => r.path.includes('elsewhere'))).toEqual([]);
+    expect((await serverRequests(a)).filter((r) => r.path.includes('elsewhere'))).toEqual([]);
 
     // Without "src" the route opens the order instead.
-    await open(page, '/purchasing/po-1042/pdf');
+    await navigateInApp(page, '/purchasing/po-1042/pdf');
     await expect.poll(() => new URL(page.url()).pathname).toBe('/purchasing/po-1042');
   });
 
   it('the order page and its sheet in the dark theme', async () => {
     const a = await start({ colorScheme: 'dark' });
     const { page } = a;
-    await signIn(a);
-    await open(page, '/purchasing/po-1042');
+    await signIn(a, 'manager');
+    await navigateInApp(page, '/purchasing/po-1042');
     await page.getByTestId('po-header').waitFor();
     await a.screenshot('purchasing-10-order-dark');
     await expectAccessible(page, 'purchase order (dark)');
@@ -244,8 +210,8 @@ describe('purchase orders live', () => {
     it(`the order and the decide sheet in ${tag}: Latin digits, money and numbers left to right`, async () => {
       const a = await start({ locale });
       const { page } = a;
-      await signIn(a);
-      await open(page, '/purchasing/po-1038');
+      await signIn(a, 'manager');
+      await navigateInApp(page, '/purchasing/po-1038');
       await page.getByTestId('po-header').waitFor();
       const text = (await page.getByTestId('po-screen').textContent()) ?? '';
       expect(text).not.toMatch(/[\u0660-\u0669\u06f0-\u06f9\u0966-\u096f]/);

@@ -3,49 +3,11 @@
 // filters, dates and paging, comments, attachments (an SVG or HTML file never opens inside the
 // app), and issue, delivery and close with their documents; the register and the block in Urdu.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, type HarnessOptions, openApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { type AppHarness, expectAccessible } from './harness.ts';
+import { journey, navigateInApp, serverRequests, signIn } from './support/app_steps.ts';
 
-let app: AppHarness | undefined;
-let pageErrors: string[] = [];
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  expect(pageErrors).toEqual([]);
-  pageErrors = [];
-});
-
-async function start(options: HarnessOptions = {}): Promise<AppHarness> {
-  app = await openApp({ permissions: ['notifications'], ...options });
-  app.page.on('pageerror', (e) => pageErrors.push(e.message));
-  return app;
-}
-
-async function signIn(a: AppHarness, username: string): Promise<void> {
-  const { page } = a;
-  await page.goto(a.url);
-  await page.getByTestId('login-screen').waitFor();
-  await page.getByTestId('login-username').locator('input').fill(username);
-  await page.getByTestId('login-password').locator('input').fill(`${username}123`);
-  await page.getByTestId('login-submit').click();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
-}
-
-async function open(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({ idx: 1 }, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
-  }, path);
-}
-
-interface Seen {
-  method: string;
-  path: string;
-  status: number;
-}
-async function requests(a: AppHarness): Promise<Seen[]> {
-  return (await (await fetch(`${a.url}/__test/requests`)).json()) as Seen[];
-}
+const { start } = journey();
 
 /** The queries the server received at `path`, in order. */
 async function queriesAt(a: AppHarness, path: string): Promise<string[]> {
@@ -73,7 +35,7 @@ describe('approvals', () => {
     await a.screenshot('lists-1-home');
     await expectAccessible(page, 'approver home');
 
-    await open(page, '/purchasing/inbox');
+    await navigateInApp(page, '/purchasing/inbox');
     await page.getByTestId('approvals-section').waitFor();
     expect(await text(page, 'approvals-count')).toBe('7');
     const overdue = async (id: string) => page.getByTestId(`waiting-${id}`).getByTestId('overdue').count();
@@ -100,13 +62,13 @@ describe('approvals', () => {
     expect(await page.getByTestId('decided-po-1042').count()).toBe(1);
 
     // Visiting the inbox again reads it afresh.
-    const before = (await requests(a)).filter((r) => r.path === '/api/app/purchasing/inbox').length;
-    await open(page, '/purchasing/register');
+    const before = (await serverRequests(a)).filter((r) => r.path === '/api/app/purchasing/inbox').length;
+    await navigateInApp(page, '/purchasing/register');
     await page.getByTestId('register-screen').waitFor();
-    await open(page, '/purchasing/inbox');
+    await navigateInApp(page, '/purchasing/inbox');
     await page.getByTestId('approvals-section').waitFor();
     await expect
-      .poll(async () => (await requests(a)).filter((r) => r.path === '/api/app/purchasing/inbox').length)
+      .poll(async () => (await serverRequests(a)).filter((r) => r.path === '/api/app/purchasing/inbox').length)
       .toBeGreaterThan(before);
   });
 });
@@ -116,7 +78,7 @@ describe('lists', () => {
     const a = await start();
     const { page } = a;
     await signIn(a, 'admin');
-    await open(page, '/purchasing/mine');
+    await navigateInApp(page, '/purchasing/mine');
     await page.getByTestId('mine-screen').waitFor();
     await page.getByTestId('po-row-po-1017').waitFor();
     await a.screenshot('lists-3-mine');
@@ -139,7 +101,7 @@ describe('lists', () => {
     const a = await start();
     const { page } = a;
     await signIn(a, 'manager');
-    await open(page, '/purchasing/register');
+    await navigateInApp(page, '/purchasing/register');
     await page.getByTestId('po-row-po-1042').waitFor();
     await a.screenshot('lists-4-register');
     await expectAccessible(page, 'register');
@@ -221,7 +183,7 @@ describe('an order in depth', () => {
     const a = await start();
     const { page } = a;
     await signIn(a, 'manager');
-    await open(page, '/purchasing/po-1042');
+    await navigateInApp(page, '/purchasing/po-1042');
     await page.getByTestId('po-comments').waitFor();
     expect(await page.getByTestId('po-comment-c-2').textContent()).toBe(
       'Priya NairQuotation checked against the last order.',
@@ -291,7 +253,7 @@ describe('an order in depth', () => {
     const a = await start();
     const { page } = a;
     await signIn(a, 'admin');
-    await open(page, '/purchasing/po-1017');
+    await navigateInApp(page, '/purchasing/po-1017');
     await page.getByTestId('po-issue').click();
     await page.getByTestId('po-verb-sheet').waitFor();
     const chooser = page.waitForEvent('filechooser');
@@ -344,7 +306,7 @@ describe('a delivery note photographed', () => {
     const a = await start({ permissions: ['notifications', 'geolocation'] });
     const { page } = a;
     await signIn(a, 'admin');
-    await open(page, '/purchasing/po-1005');
+    await navigateInApp(page, '/purchasing/po-1005');
     await page.getByTestId('po-deliver').click();
     await page.getByTestId('po-verb-sheet').waitFor();
     await page.getByTestId('po-attach-photo').click();
@@ -363,7 +325,10 @@ describe('a delivery note photographed', () => {
     await page.getByTestId('po-verb-confirm').click();
     await expect.poll(() => toast(page).textContent()).toBe('Delivery recorded.');
     expect(await text(page, 'po-status')).toBe('Delivered');
-    await expect.poll(() => page.getByTestId('po-attachments').textContent()).toMatch(/\.jpgDelivery note/);
+    // Sent under the photo's random name, it is kept under the order's.
+    await expect
+      .poll(() => page.getByTestId('po-attachments').textContent())
+      .toContain('delivery-note-PO-1005.jpgDelivery note');
   });
 });
 
@@ -372,14 +337,14 @@ describe('in Urdu', () => {
     const a = await start({ locale: 'ur-PK' });
     const { page } = a;
     await signIn(a, 'manager');
-    await open(page, '/purchasing/inbox');
+    await navigateInApp(page, '/purchasing/inbox');
     await page.getByTestId('approvals-count').waitFor();
     expect(await text(page, 'approvals-count')).toBe('7');
     const digits = /[\u0660-\u0669\u06f0-\u06f9]/;
     expect((await page.getByTestId('inbox-screen').textContent()) ?? '').not.toMatch(digits);
     await a.screenshot('lists-10-inbox-ur');
     await expectAccessible(page, 'approvals inbox (ur)');
-    await open(page, '/purchasing/register');
+    await navigateInApp(page, '/purchasing/register');
     await page.getByTestId('po-row-po-1042').waitFor();
     expect((await page.getByTestId('register-screen').textContent()) ?? '').not.toMatch(digits);
     await a.screenshot('lists-11-register-ur');

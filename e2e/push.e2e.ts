@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppHarness, openApp, serviceWorkerDriver, waitForServiceWorker } from './harness.ts';
+import { until } from './support/app_steps.ts';
 
 interface InboxRow {
   eventId: string;
@@ -36,16 +37,6 @@ const swTest = (page: Page) => ({
   openTap: (payload: string) =>
     page.evaluate((p) => (globalThis as unknown as { swTest: TestHooks }).swTest.openTap(p), payload),
 });
-
-async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`gave up waiting; last value ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
 
 describe('pushed messages', () => {
   let app: AppHarness;

@@ -30,10 +30,10 @@ async function placeIn(page: Page, testId: string) {
   }, testId);
 }
 
-async function openChecklist(app: AppHarness, width: number, height: number): Promise<Page> {
+async function openChecklist(app: AppHarness, width: number, height: number, query = ''): Promise<Page> {
   const page = await app.context.newPage();
   await page.setViewportSize({ width, height });
-  await page.goto(`${app.url}/kit.html?lang=en&checklist=200`);
+  await page.goto(`${app.url}/kit.html?lang=en&checklist=200${query}`);
   await page.getByTestId('kit-big-checklist').waitFor();
   return page;
 }
@@ -53,10 +53,13 @@ describe('sectioned checklist in the browser', () => {
       const page = await openChecklist(app, width, height);
       // Section 1 is all done; the first line to do is the third of section 2.
       await expect
-        .poll(async () => {
-          const place = await placeIn(page, 'checklist-line-s1-l2');
-          return place && Math.abs(place.top - 0.1 * place.viewHeight) < 2 && place.scrollTop > 0;
-        })
+        .poll(
+          async () => {
+            const place = await placeIn(page, 'checklist-line-s1-l2');
+            return place && Math.abs(place.top - 0.1 * place.viewHeight) < 2 && place.scrollTop > 0;
+          },
+          { timeout: 10_000 },
+        )
         .toBe(true);
       const place = await placeIn(page, 'checklist-line-s1-l2');
       // The scroll view holds the height left to it, not its whole content.
@@ -83,4 +86,58 @@ describe('sectioned checklist in the browser', () => {
       await page.close();
     },
   );
+
+  it('phone: of 200 lines only those near the view are drawn; a line far down is opened at, a tenth down', async () => {
+    // The first 150 lines are done, so the checklist opens at line 150, far below the first screen.
+    const page = await openChecklist(app, 390, 844, '&done=150');
+    await expect
+      .poll(
+        async () => {
+          const place = await placeIn(page, 'checklist-line-s7-l10');
+          return place !== null && Math.abs(place.top - 0.1 * place.viewHeight) < 2;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    const drawn = await page.locator('[data-testid^="checklist-line-"]').count();
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(40);
+    // The column is as tall as all its lines: the scroll bar tells the length of the list.
+    const height = await page.evaluate(() => document.querySelector('[data-checklist-scroll]')?.scrollHeight ?? 0);
+    expect(height).toBeGreaterThan(200 * 60);
+    expect(await page.getByTestId('checklist-line-s0-l0').count()).toBe(0);
+    await page.close();
+  });
+
+  it('phone: Tab goes from line to line past the lines drawn at first, each field in view as it takes the focus', async () => {
+    const page = await openChecklist(app, 390, 844);
+    // The checklist opens at its first line to do, the third line of the second section.
+    const first = page.getByTestId('checklist-line-s1-l2').locator('input');
+    await first.waitFor();
+    await first.focus();
+    const focusedLine = () =>
+      page.evaluate(() =>
+        document.activeElement?.closest('[data-testid^="checklist-line-"]')?.getAttribute('data-testid'),
+      );
+    const order: (string | null | undefined)[] = [await focusedLine()];
+    for (let i = 0; i < 45; i++) {
+      await page.keyboard.press('Tab');
+      order.push(await focusedLine());
+    }
+    // Every line is visited in order, none skipped (the first line of a section also holds its
+    // evidence strip's add tile, so it takes two presses); 20 lines a section.
+    const visited = order.filter((line, i) => line !== order[i - 1]);
+    const expected = Array.from(
+      { length: visited.length },
+      (_, n) => `checklist-line-s${Math.floor((n + 22) / 20)}-l${(n + 22) % 20}`,
+    );
+    expect(visited).toEqual(expected);
+    expect(visited.length).toBeGreaterThanOrEqual(40);
+    const inView = await page.evaluate(() => {
+      const r = document.activeElement?.getBoundingClientRect();
+      return r !== undefined && r.top >= 0 && r.bottom <= window.innerHeight;
+    });
+    expect(inView).toBe(true);
+    await page.close();
+  });
 });

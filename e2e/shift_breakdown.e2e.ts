@@ -1,53 +1,34 @@
-// Reporting a breakdown on a running shift against the development server: category, photo and
-// confirm; back on the running shift the toast and the line "Waiting to upload"; refused by the
-// server, the line needs attention and leads to the Uploads screen, where discarding the entry
-// removes the line.
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, openApp, waitForServiceWorker } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, waitForServiceWorker } from './harness.ts';
+import { journey, signIn, takeStepPhoto } from './support/app_steps.ts';
 
-let app: AppHarness | undefined;
-let pageErrors: string[] = [];
+const { start } = journey({ permissions: ['notifications', 'geolocation'] });
 
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  expect(pageErrors).toEqual([]);
-  pageErrors = [];
-});
-
-async function photo(page: Page, kind: string): Promise<void> {
-  await page.locator(`[data-testid="photo-step"][data-kind="${kind}"]`).waitFor();
-  await expect.poll(() => page.getByTestId('photo-step-capture').isEnabled(), { timeout: 20_000 }).toBe(true);
-  await page.getByTestId('photo-step-capture').click();
-  await expect.poll(() => page.getByTestId('photo-step-thumbnail').count()).toBe(1);
-  await page.getByTestId('photo-step-done').click();
+/** Signs the operator in and starts a shift on the wheel loader WL-310 at a known position. */
+async function startShift() {
+  const a = await start();
+  await a.context.setGeolocation({ latitude: 25.205, longitude: 55.271 });
+  const { page } = a;
+  await signIn(a, 'operator', { until: 'shift' });
+  await page.getByTestId('home-start-shift').click();
+  await page.getByTestId('pick-from-list').click();
+  await page.getByTestId('pick-search').fill('WL-310');
+  await page.getByTestId('pick-row-v-loader-310').click();
+  await page.getByTestId('attachment-no').click();
+  await takeStepPhoto(page, 'START_MACHINE');
+  await takeStepPhoto(page, 'START_METER');
+  await page.getByTestId('start-meter-input').fill('2400');
+  await page.getByTestId('start-meter-continue').click();
+  await page.getByTestId('shift-site-card').waitFor({ timeout: 20_000 });
+  await page.getByTestId('start-submit').click();
+  await page.getByTestId('active-screen').waitFor();
+  return a;
 }
 
 describe('reporting a breakdown', () => {
   it('category, photo, confirm; the toast and "Waiting to upload"; refused, it needs attention and discarding removes it', async () => {
-    const a = await openApp({ permissions: ['notifications', 'geolocation'] });
-    app = a;
-    a.page.on('pageerror', (e) => pageErrors.push(e.message));
-    await a.context.setGeolocation({ latitude: 25.205, longitude: 55.271 });
+    const a = await startShift();
     const { page } = a;
-    await page.goto(a.url);
-    await page.getByTestId('login-username').locator('input').fill('operator');
-    await page.getByTestId('login-password').locator('input').fill('operator123');
-    await page.getByTestId('login-submit').click();
-    await expect.poll(() => page.getByTestId('home-start-shift').isEnabled(), { timeout: 20_000 }).toBe(true);
-    await page.getByTestId('home-start-shift').click();
-    await page.getByTestId('pick-from-list').click();
-    await page.getByTestId('pick-search').fill('WL-310');
-    await page.getByTestId('pick-row-v-loader-310').click();
-    await page.getByTestId('attachment-no').click();
-    await photo(page, 'START_MACHINE');
-    await photo(page, 'START_METER');
-    await page.getByTestId('start-meter-input').fill('2400');
-    await page.getByTestId('start-meter-continue').click();
-    await page.getByTestId('shift-site-card').waitFor({ timeout: 20_000 });
-    await page.getByTestId('start-submit').click();
-    await page.getByTestId('active-screen').waitFor();
 
     // Offline, the screens' code comes from the service worker's cache.
     await waitForServiceWorker(page);
@@ -61,7 +42,7 @@ describe('reporting a breakdown', () => {
     await expectAccessible(page, 'breakdown category');
     await a.screenshot('breakdown-category-en');
     await page.getByTestId('breakdown-take-photo').click();
-    await photo(page, 'BREAKDOWN');
+    await takeStepPhoto(page, 'BREAKDOWN');
     await page.getByTestId('breakdown-confirm').waitFor();
     await expect.poll(() => page.getByTestId('breakdown-send').isEnabled(), { timeout: 20_000 }).toBe(true);
     await expectAccessible(page, 'breakdown confirm');
@@ -94,5 +75,49 @@ describe('reporting a breakdown', () => {
     await page.getByTestId('active-screen').waitFor();
     await expect.poll(() => page.getByTestId('breakdown-state').count()).toBe(0);
     await expect.poll(() => page.locator('[data-testid^="breakdown-"]').count()).toBe(0);
+  });
+
+  it('Retry looks again for 10 s before "Continue without location", which unlocks the send at once', async () => {
+    const a = await startShift();
+    const { page } = a;
+    // The first lookup fails at once.
+    await page.evaluate(() => {
+      navigator.geolocation.getCurrentPosition = (_ok, fail) =>
+        fail?.({ code: 2, message: 'unavailable', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
+    });
+    await page.getByTestId('active-report-breakdown').click();
+    await page.getByTestId('breakdown-screen').waitFor();
+    const opened = Date.now();
+    await page.getByTestId('breakdown-category-Engine').click();
+    await page.getByTestId('breakdown-take-photo').click();
+    await takeStepPhoto(page, 'BREAKDOWN');
+    await page.getByTestId('breakdown-confirm').waitFor();
+    await page.getByTestId('breakdown-retry-gps').waitFor();
+    const send = page.getByTestId('breakdown-send');
+    await expect.poll(() => send.isEnabled()).toBe(true);
+    expect(await send.innerText()).toBe('Send report');
+
+    // Past the 10 s of the first lookup, Retry starts a lookup that never answers.
+    await page.waitForTimeout(Math.max(0, 10_500 - (Date.now() - opened)));
+    await page.evaluate(() => {
+      navigator.geolocation.getCurrentPosition = () => undefined;
+    });
+    await page.getByTestId('breakdown-retry-gps').click();
+    const retried = Date.now();
+    await expect.poll(() => send.innerText()).toBe('Getting location…');
+    expect(await send.isDisabled()).toBe(true);
+    await page.waitForTimeout(1_000);
+    expect(await page.getByTestId('breakdown-without-location').count()).toBe(0);
+    await page.getByTestId('breakdown-without-location').waitFor({ timeout: 15_000 });
+    expect(Date.now() - retried).toBeGreaterThan(9_000);
+    await expectAccessible(page, 'breakdown confirm while locating again');
+
+    await page.getByTestId('breakdown-without-location').click();
+    await expect.poll(() => send.innerText(), { timeout: 2_000 }).toBe('Send report');
+    expect(await send.isEnabled()).toBe(true);
+    await page.getByTestId('breakdown-retry-gps').waitFor();
+    await send.click();
+    await page.getByTestId('active-screen').waitFor();
+    await page.getByText('Breakdown reported — uploading in background.').waitFor();
   });
 });

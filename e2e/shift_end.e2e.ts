@@ -2,59 +2,18 @@
 // replaced meter, a refused camera recorded on both photo steps, the summary's notes, and the
 // end queued and delivered with "meter_reset" and the camera's reason and no file part.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fieldState } from '../devserver/routes/field_state.ts';
-import { type AppHarness, expectAccessible, type HarnessOptions, openApp } from './harness.ts';
+import { type AppHarness, expectAccessible, type HarnessOptions } from './harness.ts';
+import { journey, setCamera, signIn, takeStepPhoto } from './support/app_steps.ts';
 
-let app: AppHarness | undefined;
-let pageErrors: string[] = [];
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  expect(pageErrors).toEqual([]);
-  pageErrors = [];
-});
+const opened = journey({ permissions: ['notifications', 'geolocation'], fakeMediaUi: false });
 
 async function start(options: HarnessOptions = {}): Promise<AppHarness> {
-  const a = await openApp({ permissions: ['notifications', 'geolocation'], fakeMediaUi: false, ...options });
-  app = a;
-  a.page.on('pageerror', (e) => pageErrors.push(e.message));
+  const a = await opened.start(options);
   await a.context.setGeolocation({ latitude: 25.205, longitude: 55.271 });
   await setCamera(a, 'granted');
   return a;
-}
-
-/** Grants or refuses the camera to the app's origin in the test's context. */
-async function setCamera(a: AppHarness, setting: 'granted' | 'denied'): Promise<void> {
-  const session = await a.context.newCDPSession(a.page);
-  const { targetInfo } = await session.send('Target.getTargetInfo');
-  const browser = await a.browser.newBrowserCDPSession();
-  await browser.send('Browser.setPermission', {
-    permission: { name: 'camera' },
-    setting,
-    origin: a.url,
-    browserContextId: targetInfo.browserContextId,
-  });
-}
-
-async function signIn(a: AppHarness): Promise<void> {
-  const { page } = a;
-  await page.goto(a.url);
-  await page.getByTestId('login-screen').waitFor();
-  await page.getByTestId('login-username').locator('input').fill('operator');
-  await page.getByTestId('login-password').locator('input').fill('operator123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
-  await expect.poll(() => page.getByTestId('home-start-shift').isEnabled(), { timeout: 20_000 }).toBe(true);
-}
-
-async function photo(page: Page, kind: string): Promise<void> {
-  await page.locator(`[data-testid="photo-step"][data-kind="${kind}"]`).waitFor();
-  await expect.poll(() => page.getByTestId('photo-step-capture').isEnabled(), { timeout: 20_000 }).toBe(true);
-  await page.getByTestId('photo-step-capture').click();
-  await expect.poll(() => page.getByTestId('photo-step-thumbnail').count()).toBe(1);
-  await page.getByTestId('photo-step-done').click();
 }
 
 async function startShift(page: Page, meter: string): Promise<void> {
@@ -64,8 +23,8 @@ async function startShift(page: Page, meter: string): Promise<void> {
   await page.getByTestId('pick-row-v-loader-310').click();
   await page.getByTestId('attachment-no').click();
   await page.getByTestId('start-shift-screen').waitFor();
-  await photo(page, 'START_MACHINE');
-  await photo(page, 'START_METER');
+  await takeStepPhoto(page, 'START_MACHINE');
+  await takeStepPhoto(page, 'START_METER');
   await page.getByTestId('start-meter-input').fill(meter);
   await page.getByTestId('start-meter-continue').click();
   await page.getByTestId('shift-site-card').waitFor({ timeout: 20_000 });
@@ -78,7 +37,7 @@ const endsReceived = (a: AppHarness) => fieldState(a.server.state).received.filt
 describe('ending a shift', () => {
   it('a replaced meter and a refused camera: both noted, "meter_reset" and the reason sent, no file part', async () => {
     const a = await start();
-    await signIn(a);
+    await signIn(a, 'operator', { until: 'shift' });
     const { page } = a;
     await startShift(page, '2400');
     await setCamera(a, 'denied');
@@ -138,7 +97,7 @@ describe('ending a shift', () => {
   it('in Hindi and Urdu, readings and times are Latin digits laid out left to right', async () => {
     for (const locale of ['hi', 'ur']) {
       const a = await start({ locale });
-      await signIn(a);
+      await signIn(a, 'operator', { until: 'shift' });
       const { page } = a;
       await startShift(page, '२४००');
       await page.getByTestId('active-end-shift').click();
@@ -147,8 +106,8 @@ describe('ending a shift', () => {
       expect(await page.getByTestId('end-meter-input').getAttribute('dir')).toBe('ltr');
       await a.screenshot(`end-meter-${locale}`);
       await page.getByTestId('end-meter-continue').click();
-      await photo(page, 'END_METER');
-      await photo(page, 'END_MACHINE');
+      await takeStepPhoto(page, 'END_METER');
+      await takeStepPhoto(page, 'END_MACHINE');
       await page.getByTestId('end-confirm').waitFor();
       await expect.poll(() => page.getByTestId('end-submit').isEnabled(), { timeout: 20_000 }).toBe(true);
       const text = await page.locator('body').innerText();
@@ -157,7 +116,6 @@ describe('ending a shift', () => {
       await expectAccessible(page, `end shift confirm ${locale}`);
       await a.screenshot(`end-confirm-${locale}`);
       await a.close();
-      app = undefined;
     }
   });
 });

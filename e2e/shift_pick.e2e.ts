@@ -3,48 +3,15 @@
 // built-in start), the takeover of a machine another operator left running, the attachment
 // check and the customer-machine entry.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openForemanShiftOnEx990 } from '../devserver/field_seed.ts';
 import { fieldState } from '../devserver/routes/field_state.ts';
-import { type AppHarness, expectAccessible, type HarnessOptions, openApp } from './harness.ts';
+import { expectAccessible } from './harness.ts';
+import { journey, pathOf, signIn } from './support/app_steps.ts';
 import { writeLabelVideo } from './support/label_video.ts';
 
-let app: AppHarness | undefined;
-let pageErrors: string[] = [];
-let foreign: string[] = [];
+const { start } = journey({ refuseForeignRequests: true });
 
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  expect(pageErrors).toEqual([]);
-  expect(foreign).toEqual([]);
-  pageErrors = [];
-  foreign = [];
-});
-
-async function start(options: HarnessOptions = {}): Promise<AppHarness> {
-  const a = await openApp({ permissions: ['notifications'], ...options });
-  app = a;
-  a.page.on('pageerror', (e) => pageErrors.push(e.message));
-  a.context.on('request', (r) => {
-    if (!r.url().startsWith(a.url) && !/^(blob|data):/.test(r.url())) foreign.push(r.url());
-  });
-  return a;
-}
-
-async function signIn(a: AppHarness, username = 'operator', password = 'operator123'): Promise<void> {
-  const { page } = a;
-  await page.goto(a.url);
-  await page.getByTestId('login-screen').waitFor();
-  await page.getByTestId('login-username').locator('input').fill(username);
-  await page.getByTestId('login-password').locator('input').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
-  // The home refreshes the cached fleet; starting a shift is offered once it is there.
-  await expect.poll(() => page.getByTestId('home-start-shift').isEnabled(), { timeout: 20_000 }).toBe(true);
-}
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 const queryOf = (page: Page) => new URL(page.url()).searchParams;
 
 async function openList(page: Page): Promise<void> {
@@ -61,7 +28,7 @@ async function settle(page: Page): Promise<void> {
 describe('machine picker, takeover, attachment check and customer machines', () => {
   it('list, search 93741, a single action, the attachment check with the last attachment preselected', async () => {
     const a = await start();
-    await signIn(a);
+    await signIn(a, 'operator', { until: 'shift' });
     const { page } = a;
     await openList(page);
     await expectAccessible(page, 'machine list');
@@ -109,7 +76,7 @@ describe('machine picker, takeover, attachment check and customer machines', () 
     ] as const) {
       const video = writeLabelVideo(label, `pick-${label.trim()}`);
       const a = await start({ args: [`--use-file-for-fake-video-capture=${video}`] });
-      await signIn(a);
+      await signIn(a, 'operator', { until: 'shift' });
       const { page } = a;
       await page.getByTestId('home-start-shift').click();
       await page.getByTestId('scanner-preview').waitFor();
@@ -122,15 +89,12 @@ describe('machine picker, takeover, attachment check and customer machines', () 
         await a.screenshot(`pick-scanner-${label.trim()}`);
       }
       await a.close();
-      app = undefined;
-      expect(pageErrors).toEqual([]);
-      expect(foreign).toEqual([]);
     }
   });
 
   it('several actions open the sheet with the disabled row; a failing server shows the stored list; no cache goes straight on', async () => {
     const a = await start();
-    await signIn(a);
+    await signIn(a, 'operator', { until: 'shift' });
     const { page } = a;
     await openList(page);
     await page.getByTestId('pick-row-v-dumper-050').click();
@@ -162,7 +126,7 @@ describe('machine picker, takeover, attachment check and customer machines', () 
   it('a customer machine named with "&" and "=" reaches the start unchanged; the owner is offered again', async () => {
     for (const lang of ['en', 'ar', 'hi', 'ur'] as const) {
       const a = await start({ locale: lang === 'en' ? 'en-US' : lang });
-      await signIn(a);
+      await signIn(a, 'operator', { until: 'shift' });
       const { page } = a;
       await openList(page);
       await page.getByTestId('pick-customer').click();
@@ -195,14 +159,13 @@ describe('machine picker, takeover, attachment check and customer machines', () 
         await expect.poll(() => page.getByTestId('customer-owner').inputValue()).toBe('Acme & Sons');
       }
       await a.close();
-      app = undefined;
     }
   });
 
   it('takeover: "Pick a different machine" queues nothing; "Take over" queues the handover, which ends the other shift', async () => {
     const a = await start();
     openForemanShiftOnEx990(a.server.state);
-    await signIn(a);
+    await signIn(a, 'operator', { until: 'shift' });
     const { page } = a;
     await openList(page);
     await page.getByTestId('pick-search').fill('ex-990');
@@ -226,7 +189,7 @@ describe('machine picker, takeover, attachment check and customer machines', () 
 
   it('a vehicle whose id holds "&" reaches its attachment check with the whole id and no extra key', async () => {
     const a = await start();
-    await signIn(a);
+    await signIn(a, 'operator', { until: 'shift' });
     const { page } = a;
     await openList(page);
     await page.getByTestId('pick-search').fill('AMP-7');

@@ -3,46 +3,17 @@
 // shift with its stopwatch and notification, one waiting upload; back online the server receives
 // the start with its photos in the order taken and the phone takes the server's shift id.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fieldState } from '../devserver/routes/field_state.ts';
-import { type AppHarness, expectAccessible, type HarnessOptions, openApp, waitForServiceWorker } from './harness.ts';
+import { type AppHarness, expectAccessible, type HarnessOptions, waitForServiceWorker } from './harness.ts';
+import { journey, signIn, takeStepPhoto } from './support/app_steps.ts';
 
-let app: AppHarness | undefined;
-let pageErrors: string[] = [];
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  expect(pageErrors).toEqual([]);
-  pageErrors = [];
-});
+const opened = journey({ permissions: ['notifications', 'geolocation'] });
 
 async function start(options: HarnessOptions = {}): Promise<AppHarness> {
-  const a = await openApp({ permissions: ['notifications', 'geolocation'], ...options });
-  app = a;
-  a.page.on('pageerror', (e) => pageErrors.push(e.message));
+  const a = await opened.start(options);
   await a.context.setGeolocation({ latitude: 25.205, longitude: 55.271 });
   return a;
-}
-
-async function signIn(a: AppHarness): Promise<void> {
-  const { page } = a;
-  await page.goto(a.url);
-  await page.getByTestId('login-screen').waitFor();
-  await page.getByTestId('login-username').locator('input').fill('operator');
-  await page.getByTestId('login-password').locator('input').fill('operator123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
-  await expect.poll(() => page.getByTestId('home-start-shift').isEnabled(), { timeout: 20_000 }).toBe(true);
-}
-
-async function photoStep(page: Page, kind: string): Promise<void> {
-  await page.locator(`[data-testid="photo-step"][data-kind="${kind}"]`).waitFor();
-  const capture = page.getByTestId('photo-step-capture');
-  await expect.poll(() => capture.isEnabled(), { timeout: 20_000 }).toBe(true);
-  await capture.click();
-  await expect.poll(() => page.getByTestId('photo-step-thumbnail').count()).toBe(1);
-  await page.getByTestId('photo-step-done').click();
 }
 
 const title = (page: Page) => page.getByTestId('start-step-title').textContent();
@@ -63,7 +34,7 @@ async function opfsPhotos(page: Page): Promise<number> {
 describe('starting a shift', () => {
   it('offline: five steps, the running shift and its notification, one waiting upload; online the start arrives with three photos in order', async () => {
     const a = await start();
-    await signIn(a);
+    await signIn(a, 'operator', { until: 'shift' });
     const { page } = a;
     // Offline, the screens' code comes from the service worker's cache.
     await waitForServiceWorker(page);
@@ -79,10 +50,10 @@ describe('starting a shift', () => {
     await expect.poll(() => page.getByTestId('photo-step-capture').isEnabled(), { timeout: 20_000 }).toBe(true);
     await expectAccessible(page, 'start shift photo step');
     await a.screenshot('start-step1-en');
-    await photoStep(page, 'START_MACHINE');
+    await takeStepPhoto(page, 'START_MACHINE');
     expect(await title(page)).toBe('2 / 5 · Photo of the attachment');
-    await photoStep(page, 'START_ATTACHMENT');
-    await photoStep(page, 'START_METER');
+    await takeStepPhoto(page, 'START_ATTACHMENT');
+    await takeStepPhoto(page, 'START_METER');
     expect(await title(page)).toBe('4 / 5 · Enter the hours');
     await page.getByTestId('start-meter-input').fill('٢٣٠٠.٥');
     expect(await page.getByTestId('start-meter-input').inputValue()).toBe('2300.5');
@@ -172,8 +143,8 @@ async function customerToConfirm(page: Page, name: string): Promise<void> {
   await page.getByTestId('customer-machine').fill(name);
   await page.getByTestId('customer-continue').click();
   await page.getByTestId('start-shift-screen').waitFor();
-  await photoStep(page, 'START_MACHINE');
-  await photoStep(page, 'START_METER');
+  await takeStepPhoto(page, 'START_MACHINE');
+  await takeStepPhoto(page, 'START_METER');
   await page.getByTestId('start-meter-input').fill('١٢٠٠.');
   await page.getByTestId('start-meter-continue').click();
   await page.getByTestId('start-confirm').waitFor();
@@ -183,7 +154,7 @@ describe('starting a shift without a position, and in Arabic', () => {
   it('a position that never answers: "Continue without location" after 10 s on the confirm step; a late fix still counts; the start goes without one', async () => {
     const a = await start();
     await a.context.addInitScript(HELD_GEOLOCATION);
-    await signIn(a);
+    await signIn(a, 'operator', { until: 'shift' });
     const { page } = a;
     const opened = Date.now();
     await customerToConfirm(page, 'Pump 7');
@@ -235,7 +206,7 @@ describe('starting a shift without a position, and in Arabic', () => {
 
   it('in Arabic every digit is Latin, and codes, readings and the stopwatch run left to right', async () => {
     const a = await start({ locale: 'ar' });
-    await signIn(a);
+    await signIn(a, 'operator', { until: 'shift' });
     const { page } = a;
     await page.getByTestId('home-start-shift').click();
     await page.getByTestId('pick-from-list').click();
@@ -244,8 +215,8 @@ describe('starting a shift without a position, and in Arabic', () => {
     await page.getByTestId('attachment-no').click();
     await page.getByTestId('start-shift-screen').waitFor();
     expect(await title(page)).toMatch(/^1 \/ 4 · /);
-    await photoStep(page, 'START_MACHINE');
-    await photoStep(page, 'START_METER');
+    await takeStepPhoto(page, 'START_MACHINE');
+    await takeStepPhoto(page, 'START_METER');
     await page.getByTestId('start-meter-input').fill('٢٣١٥٫٢٥');
     expect(await page.getByTestId('start-meter-input').inputValue()).toBe('2315.25');
     expect(await page.getByTestId('start-meter-input').getAttribute('dir')).toBe('ltr');

@@ -1,36 +1,9 @@
-// Signing in against the development server: the splash, the sign-in page, the notification
-// question, refusals, a session ended by the office, a disabled account and the Urdu layout.
-import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, type HarnessOptions, openApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './harness.ts';
+import { fillSignIn, journey, pathOf, serverRequests } from './support/app_steps.ts';
 
-let app: AppHarness | undefined;
-let pageErrors: string[] = [];
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  // No journey may leave an uncaught error in the page.
-  expect(pageErrors).toEqual([]);
-  pageErrors = [];
-});
-
-async function start(options: HarnessOptions = {}): Promise<AppHarness> {
-  app = await openApp(options);
-  app.page.on('pageerror', (e) => pageErrors.push(e.message));
-  return app;
-}
-
-const path = (page: Page) => new URL(page.url()).pathname;
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByTestId('login-username').locator('input').fill(username);
-  await page.getByTestId('login-password').locator('input').fill(password);
-  await page.getByTestId('login-submit').click();
-}
-
-async function requests(a: AppHarness): Promise<{ method: string; path: string; status: number }[]> {
-  return (await (await fetch(`${a.url}/__test/requests`)).json()) as { method: string; path: string; status: number }[];
-}
+// No journey may leave an uncaught error in the page.
+const { start } = journey({ permissions: [] });
 
 describe('sign-in', () => {
   it('a new user sees the splash, signs in as an operator, is asked about notifications, then reaches home', async () => {
@@ -56,13 +29,13 @@ describe('sign-in', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     await page.getByTestId('login-screen').waitFor();
-    expect(path(page)).toBe('/login');
+    expect(pathOf(page)).toBe('/login');
     await expectAccessible(page, 'sign-in');
     await a.screenshot('sign-in-2-page');
 
-    await signIn(page, '  operator ', 'operator123');
+    await fillSignIn(page, '  operator ', 'operator123');
     await page.getByTestId('notifications-permission-screen').waitFor();
-    expect(path(page)).toBe('/welcome/notifications');
+    expect(pathOf(page)).toBe('/welcome/notifications');
     await expect
       .poll(() => page.getByTestId('notifications-reason').textContent())
       .toBe("You'll hear when a job is assigned to you.");
@@ -70,15 +43,15 @@ describe('sign-in', () => {
     await a.screenshot('sign-in-3-notifications');
 
     await page.getByTestId('notifications-not-now').click();
-    await expect.poll(() => path(page)).toBe('/home');
+    await expect.poll(() => pathOf(page)).toBe('/home');
     await expectAccessible(page, 'home');
     await a.screenshot('sign-in-4-home');
 
-    const login = (await requests(a)).find((r) => r.path === '/api/auth/login');
+    const login = (await serverRequests(a)).find((r) => r.path === '/api/auth/login');
     expect(login?.status).toBe(200);
     // The question is asked once per phone: a reload goes straight home.
     await page.reload();
-    await expect.poll(() => path(page)).toBe('/home');
+    await expect.poll(() => pathOf(page)).toBe('/home');
   });
 
   it('Back from home after sign-in and the notification question brings neither back: it leaves the app', async () => {
@@ -86,10 +59,10 @@ describe('sign-in', () => {
     const { page } = a;
     await page.goto(a.url);
     await page.getByTestId('login-screen').waitFor();
-    await signIn(page, 'operator', 'operator123');
+    await fillSignIn(page, 'operator', 'operator123');
     await page.getByTestId('notifications-permission-screen').waitFor();
     await page.getByTestId('notifications-not-now').click();
-    await expect.poll(() => path(page)).toBe('/home');
+    await expect.poll(() => pathOf(page)).toBe('/home');
 
     // Home is the app's first entry now: Back leaves the app for the page before it.
     await page.goBack();
@@ -97,7 +70,7 @@ describe('sign-in', () => {
     await page.waitForTimeout(500);
     expect(page.url()).toBe('about:blank');
     await page.goForward();
-    await expect.poll(() => path(page)).toBe('/home');
+    await expect.poll(() => pathOf(page)).toBe('/home');
     expect(await page.getByTestId('notifications-permission-screen').count()).toBe(0);
     expect(await page.getByTestId('login-screen').count()).toBe(0);
   });
@@ -107,11 +80,11 @@ describe('sign-in', () => {
     const { page } = a;
     await page.goto(a.url);
     await page.getByTestId('login-screen').waitFor();
-    await signIn(page, 'operator', 'not-the-password');
+    await fillSignIn(page, 'operator', 'not-the-password');
     await expect
       .poll(() => page.getByTestId('login-error').textContent())
       .toBe('Those details were not accepted. Check them and try again.');
-    expect(path(page)).toBe('/login');
+    expect(pathOf(page)).toBe('/login');
     await expectAccessible(page, 'refused sign-in');
     await a.screenshot('sign-in-5-wrong-password');
 
@@ -119,7 +92,7 @@ describe('sign-in', () => {
     await page.getByTestId('login-password').locator('input').fill('operator123');
     await expect.poll(() => page.getByTestId('login-error').count()).toBe(0);
     await page.getByTestId('login-submit').click();
-    await expect.poll(() => path(page)).toBe('/home');
+    await expect.poll(() => pathOf(page)).toBe('/home');
   });
 
   it('a 401 on a later call returns to sign-in with the locked notice', async () => {
@@ -127,17 +100,19 @@ describe('sign-in', () => {
     const { page } = a;
     await page.goto(a.url);
     await page.getByTestId('login-screen').waitFor();
-    await signIn(page, 'operator', 'operator123');
-    await expect.poll(() => path(page)).toBe('/home');
+    await fillSignIn(page, 'operator', 'operator123');
+    await expect.poll(() => pathOf(page)).toBe('/home');
     await expect
-      .poll(async () => (await requests(a)).filter((r) => r.path === '/api/jobs/mine').length, { timeout: 15_000 })
+      .poll(async () => (await serverRequests(a)).filter((r) => r.path === '/api/jobs/mine').length, {
+        timeout: 15_000,
+      })
       .toBeGreaterThan(0);
 
     // The office ends the session: the next identity check is refused.
     await a.fault({ method: 'GET', path: '/api/me', status: 401, slug: 'invalid-token', times: 5 });
     await page.reload();
     await page.getByTestId('login-locked-notice').waitFor();
-    expect(path(page)).toBe('/login');
+    expect(pathOf(page)).toBe('/login');
     expect(await page.getByTestId('login-locked-notice').textContent()).toContain(
       'You were signed out of this phone from the office.',
     );
@@ -146,8 +121,8 @@ describe('sign-in', () => {
 
     // Signing in again clears the lock.
     await fetch(`${a.url}/__test/faults`, { method: 'DELETE' });
-    await signIn(page, 'operator', 'operator123');
-    await expect.poll(() => path(page)).toBe('/home');
+    await fillSignIn(page, 'operator', 'operator123');
+    await expect.poll(() => pathOf(page)).toBe('/home');
   });
 
   it('an "account-disabled" answer leads to the disabled-account page', async () => {
@@ -156,8 +131,8 @@ describe('sign-in', () => {
     await page.goto(a.url);
     await page.getByTestId('login-screen').waitFor();
     await a.fault({ method: 'GET', path: '/api/me', status: 403, slug: 'account-disabled', times: 5 });
-    await signIn(page, 'foreman', 'foreman123');
-    await expect.poll(() => path(page)).toBe('/disabled');
+    await fillSignIn(page, 'foreman', 'foreman123');
+    await expect.poll(() => pathOf(page)).toBe('/disabled');
     await expectAccessible(page, 'disabled account');
     await a.screenshot('sign-in-7-disabled');
   });

@@ -115,7 +115,7 @@ describe('the Uploads screen', () => {
   it('shows work queued offline waiting in capture order, without buttons, and empties once online', async () => {
     app = await openApp({ permissions: ['notifications'] });
     const { page } = app;
-    await signIn(app);
+    await signIn(app, 'operator', { until: 'synced' });
     await openUploads(app);
     await page.getByTestId('uploads-empty').waitFor();
     await hook(page, 'syncForms');
@@ -169,7 +169,7 @@ describe('the Uploads screen', () => {
   it('tells each refused kind with its advice and the office line; "Try everything again" sends them all in one drain', async () => {
     app = await openApp({ permissions: ['notifications'] });
     const { page, url } = app;
-    await signIn(app, 'foreman', 'foreman123');
+    await signIn(app, 'foreman', { until: 'synced' });
     await openUploads(app);
     await app.fault([
       {
@@ -313,7 +313,7 @@ describe('the Uploads screen', () => {
   it('asks before deleting a refused breakdown; "Keep it" changes nothing, "Delete forever" drops it from the shift', async () => {
     app = await openApp({ permissions: ['notifications'] });
     const { page } = app;
-    await signIn(app);
+    await signIn(app, 'operator', { until: 'synced' });
     // Offline only once the service worker holds the app's files, as on a phone after its first load.
     await waitForServiceWorker(app.page);
     await app.context.setOffline(true);
@@ -357,7 +357,7 @@ describe('the Uploads screen', () => {
   it('claims work left without an owner and delivers it', async () => {
     app = await openApp({ permissions: ['notifications'] });
     const { page, url } = app;
-    await signIn(app);
+    await signIn(app, 'operator', { until: 'synced' });
     await hook(page, 'leaveUnowned', 2, 3);
     await openUploads(app);
     const block = page.getByTestId('unclaimed-card');
@@ -384,7 +384,7 @@ describe('the Uploads screen', () => {
   it('offers a queued draft that nothing carries to be filled in again, without opening it', async () => {
     app = await openApp({ permissions: ['notifications'] });
     const { page } = app;
-    await signIn(app);
+    await signIn(app, 'operator', { until: 'synced' });
     await hook(page, 'syncForms');
     const localId = await hook(page, 'strandDailyCheck', EXCAVATOR, 'EX-204');
     await openUploads(app);
@@ -409,7 +409,7 @@ describe('the Uploads screen', () => {
   it('opens a form the server refused with items, as a draft again', async () => {
     app = await openApp({ permissions: ['notifications'] });
     const { page } = app;
-    await signIn(app);
+    await signIn(app, 'operator', { until: 'synced' });
     await hook(page, 'syncForms');
     await app.fault({
       method: 'POST',
@@ -447,7 +447,7 @@ describe('the Uploads screen', () => {
   ] as const)('speaks %s (%s) with Latin digits and the plural forms of the language', async (locale, colorScheme) => {
     app = await openApp({ permissions: ['notifications'], locale, colorScheme });
     const { page } = app;
-    await signIn(app);
+    await signIn(app, 'operator', { until: 'synced' });
     await hook(page, 'leaveUnowned', 2, 0);
     // Offline only once the service worker holds the app's files, as on a phone after its first load.
     await waitForServiceWorker(app.page);

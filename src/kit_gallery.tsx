@@ -57,6 +57,8 @@ const lang = ['ar', 'en', 'hi', 'ur'].includes(params.get('lang') ?? '') ? (para
 const direction = directionOf(lang);
 const arabicScript = lang === 'ar' || lang === 'ur';
 const bigChecklist = Number(params.get('checklist') ?? 0) || 0;
+/** "&done=N" with "checklist": the first N lines of the long checklist are answered. */
+const bigDone = Number(params.get('done') ?? 0) || 0;
 
 /** Sample texts of the page itself (the kit's own texts come from the kit). */
 const sample = arabicScript
@@ -469,9 +471,20 @@ function Gallery() {
 /** A long checklist alone, timed from the first render to the frame after its layout. */
 function BigChecklist({ lines }: { lines: number }) {
   const started = useRef(performance.now());
-  const [sections] = useState(() =>
-    checklistOf(10, Math.ceil(lines / 10), (id) => <TextField size="small" fullWidth defaultValue={id} />),
-  );
+  const [sections] = useState(() => {
+    const all = checklistOf(10, Math.ceil(lines / 10), (id) => (
+      <TextField size="small" fullWidth defaultValue={id} slotProps={{ htmlInput: { 'aria-label': id } }} />
+    ));
+    if (bigDone === 0) return all;
+    let n = 0;
+    return all.map(
+      (s) =>
+        new ChecklistSection({
+          ...s,
+          items: s.items.map((i) => new ChecklistItem({ ...i, mark: n++ < bigDone ? 'answered' : 'unanswered' })),
+        }),
+    );
+  });
   useLayoutEffect(() => {
     requestAnimationFrame(() => {
       (window as { __kitChecklistMs?: number }).__kitChecklistMs = performance.now() - started.current;

@@ -79,6 +79,7 @@ async function exposeTestHooks(): Promise<void> {
     pushInboxProvider,
   } = await firstPagePainted.then(loadGraph);
   const { outboxTestHooks } = await import('./e2e_pages/outbox_test_hooks.ts');
+  const { formFloorHooks } = await import('./e2e_pages/form_floor.tsx');
   (window as unknown as { orvaltTest: unknown }).orvaltTest = {
     enqueue: (kind: string, payload: Record<string, unknown>) => appStore.get(outboxDaoProvider).enqueue(kind, payload),
     setFormStatus: (localId: string, status: string) =>
@@ -93,6 +94,7 @@ async function exposeTestHooks(): Promise<void> {
     /** How many pushed messages the page's inbox holds now (read without refreshing it). */
     pushInboxSize: async () => (await appStore.get(pushInboxProvider)).length,
     ...outboxTestHooks,
+    ...formFloorHooks,
   };
 }
 

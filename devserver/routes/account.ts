@@ -1,6 +1,6 @@
 // Password change of the signed-in user (sign-in and identity are in auth.ts).
 import type { Hono } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import { readJson } from './field_state.ts';
 
 const MIN_LENGTH = 8;

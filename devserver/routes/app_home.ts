@@ -1,7 +1,7 @@
 // The server-driven layout: the per-user home, the people search of view-as, the actions allowed
 // on a machine, and the version check.
 import type { Hono } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import type { DevUser } from '../state.ts';
 import { fieldState, recordRequest } from './field_state.ts';
 import { demoHomeLayout } from './home_demo.ts';

@@ -1,7 +1,7 @@
 // Site audits: the multipart upload and the last audit of every machine.
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import {
   answerOnce,
   fieldState,

@@ -1,7 +1,7 @@
 // Sign-in and identity.
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import type { DevUser } from '../state.ts';
 
 export function userJson(user: DevUser): Record<string, unknown> {

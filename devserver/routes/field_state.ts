@@ -3,8 +3,8 @@
 // area key of the shared state, created on first use (and so reset with the rest of the state).
 import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
-import type { DevContext } from '../app.ts';
-import { areaState, type DevState, type DevUser } from '../state.ts';
+import type { DevContext } from '../dev_context.ts';
+import { areaState, type DevMachine, type DevState, type DevUser } from '../state.ts';
 
 export interface ReceivedFile {
   name: string;
@@ -339,6 +339,13 @@ function seedJobs(): DevJob[] {
     job('u-operator-1', 'job-1002', 'Move FL-031 to Harbour', 'IN_PROGRESS', '2026-01-05T08:00:00.000Z', []),
     job('u-foreman-1', 'job-2001', 'Check the crane', 'ASSIGNED', '2026-01-05T09:00:00.000Z', [daily]),
   ];
+}
+
+/** A machine's status word: "ACTIVE" while a shift runs on it, else the word it was seeded with. */
+export function machineStatusOf(state: DevState, machine: DevMachine): string {
+  return fieldState(state).shifts.some((s) => s.status === 'ACTIVE' && s.equipmentId === machine.id)
+    ? 'ACTIVE'
+    : machine.status;
 }
 
 export function fieldState(state: DevState): FieldState {

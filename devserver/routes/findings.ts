@@ -2,7 +2,7 @@
 // read of one finding.
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import {
   answerOnce,
   type DevFinding,

@@ -2,7 +2,7 @@
 // answers, evidence and submit.
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import type { DevUser } from '../state.ts';
 import {
   answerOnce,

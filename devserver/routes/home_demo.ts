@@ -5,7 +5,7 @@
 // They are added to the seeded state on first use, also after a reset. The pushed messages the
 // browser tests deliver are here too, one per kind of destination.
 import type { Hono } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import type { DevState, DevUser } from '../state.ts';
 import { type DevShift, fieldState } from './field_state.ts';
 

@@ -1,6 +1,6 @@
 // The user's assigned jobs (a delta with an entity tag) and job transitions.
 import type { Hono } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import { entityTag, fieldState, isIsoText, nowIso, readJson, recordRequest, validationProblem } from './field_state.ts';
 
 const CAPABILITY = 'jobs.work';

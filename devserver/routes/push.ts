@@ -1,6 +1,6 @@
 // Registration of a device's push token.
 import type { Hono } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import { fieldState, readJson, validationProblem } from './field_state.ts';
 
 export function registerPushRoutes(api: Hono, ctx: DevContext): void {

@@ -2,7 +2,7 @@
 // shift history.
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import type { DevContext } from '../app.ts';
+import type { DevContext } from '../dev_context.ts';
 import type { DevUser } from '../state.ts';
 import {
   answerOnce,
@@ -20,6 +20,20 @@ import {
 } from './field_state.ts';
 
 const CAPABILITY = 'shift.operate';
+
+/** The photo parts of an end: each step's photos, of which there is at least one unless the camera failed. */
+const END_PHOTO_PARTS = ['photo_end_meter', 'photo_end_machine'] as const;
+
+/** The codes a breakdown is reported under. */
+const BREAKDOWN_CATEGORIES: ReadonlySet<string> = new Set([
+  'Engine',
+  'Hydraulics',
+  'Tyres / Tracks',
+  'Electrical',
+  'Cooling',
+  'Cabin / Controls',
+  'Other',
+]);
 
 export function shiftJson(ctx: DevContext, shift: DevShift): Record<string, unknown> {
   const machine = ctx.state.machines.find((m) => m.id === shift.equipmentId);
@@ -175,6 +189,10 @@ export function registerShiftRoutes(api: Hono, ctx: DevContext): void {
     const unavailable = f.get('photos_unavailable') === 'true';
     const reason = (f.get('photos_unavailable_reason') ?? '').trim();
     if (unavailable !== (reason !== '')) bad.push('photos_unavailable_reason');
+    const parts = body.files.map((x) => x.name);
+    if (parts.some((name) => !(END_PHOTO_PARTS as readonly string[]).includes(name))) bad.push('photos');
+    // Each photo step is passed with a photo of its own, or without one only after the camera failed.
+    if (!unavailable) for (const name of END_PHOTO_PARTS) if (!parts.includes(name)) bad.push(name);
     if (bad.length > 0) return validationProblem(ctx, c, bad);
     const shift = ownShift(ctx, c, user, f.get('shift_log_id'));
     if (shift instanceof Response) return shift;
@@ -213,7 +231,7 @@ export function registerShiftRoutes(api: Hono, ctx: DevContext): void {
     if (replay) return replay;
     const bad: string[] = [];
     if (!f.get('shift_log_id')) bad.push('shift_log_id');
-    if (!f.get('issue_category')) bad.push('issue_category');
+    if (!BREAKDOWN_CATEGORIES.has(f.get('issue_category') ?? '')) bad.push('issue_category');
     if (f.has('reported_at') && !isIsoText(f.get('reported_at'))) bad.push('reported_at');
     if (!isBoolText(f.get('gps_is_mocked'))) bad.push('gps_is_mocked');
     if (f.has('gps_unavailable') && !isBoolText(f.get('gps_unavailable'))) bad.push('gps_unavailable');

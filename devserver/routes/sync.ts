@@ -1,7 +1,8 @@
-// Master data: every site and machine, with the attachments of each machine.
+// Master data: every site and machine, with the attachments of each machine. A machine reads
+// "ACTIVE" while a shift runs on it, whoever asks.
 import type { Hono } from 'hono';
-import type { DevContext } from '../app.ts';
-import { recordRequest } from './field_state.ts';
+import type { DevContext } from '../dev_context.ts';
+import { machineStatusOf, recordRequest } from './field_state.ts';
 
 export function registerSyncRoutes(api: Hono, ctx: DevContext): void {
   api.get('/sync/master', (c) => {
@@ -25,7 +26,7 @@ export function registerSyncRoutes(api: Hono, ctx: DevContext): void {
         parent_equipment_id: m.parentId ?? null,
         is_leased: false,
         current_meter_reading: m.meter,
-        status: m.status,
+        status: machineStatusOf(ctx.state, m),
         plate_number: m.plateNumber ?? null,
         vin_number: m.vinNumber ?? null,
         fleet_number: m.fleetNumber ?? null,

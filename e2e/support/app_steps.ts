@@ -1,29 +1,117 @@
-// Steps that many journeys take in the real app: signing in as a demo user and moving to a route
-// the way a tap inside the app would.
+// Steps that many journeys take in the real app: one app per test that fails the test on a page
+// error, signing in as a demo user, moving to a route the way a tap inside the app would, the
+// development server's request log, the camera permission and a photo step.
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
-import type { AppHarness } from '../harness.ts';
+import { afterEach, expect } from 'vitest';
+import { type AppHarness, type HarnessOptions, openApp } from '../harness.ts';
 
-/** Signs in on the sign-in page and waits until the first drain and account check are done. */
-export async function signIn(h: AppHarness, username = 'operator', password = 'operator123'): Promise<void> {
-  const { page, url } = h;
-  await page.goto(url);
+export interface JourneyOptions extends HarnessOptions {
+  /** Also fail the test on any request that leaves the app's origin (blob: and data: aside). */
+  refuseForeignRequests?: boolean;
+}
+
+export interface Journey {
+  /** Opens the test's app (closed after the test), with the journey's options under `options`. */
+  start(options?: HarnessOptions): Promise<AppHarness>;
+  /** The app of the running test, once started. */
+  readonly app: AppHarness | undefined;
+  /** Fails the running test on any error thrown by `page` too (a page opened by the test). */
+  watch(page: Page): void;
+}
+
+/**
+ * The app of each test of a journey file: `start` opens it, and after every test it is closed
+ * and the test fails on any error the page threw (and, when asked, any request off the origin).
+ * Notifications are granted unless the options say otherwise.
+ */
+export function journey(defaults: JourneyOptions = {}): Journey {
+  const { refuseForeignRequests = false, ...harnessDefaults } = defaults;
+  let app: AppHarness | undefined;
+  let pageErrors: string[] = [];
+  let foreign: string[] = [];
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+    const seen = { pageErrors, foreign };
+    pageErrors = [];
+    foreign = [];
+    expect(seen).toEqual({ pageErrors: [], foreign: [] });
+  });
+  const watch = (page: Page) => {
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+  };
+  return {
+    async start(options: HarnessOptions = {}) {
+      const a = await openApp({ permissions: ['notifications'], ...harnessDefaults, ...options });
+      // A test that opens several apps closes each itself; the one left open is closed after it.
+      const close = a.close;
+      let closed: Promise<void> | undefined;
+      a.close = () => {
+        closed ??= close();
+        return closed;
+      };
+      app = a;
+      watch(a.page);
+      if (refuseForeignRequests) {
+        a.context.on('request', (r) => {
+          if (!r.url().startsWith(a.url) && !/^(blob|data):/.test(r.url())) foreign.push(r.url());
+        });
+      }
+      return a;
+    },
+    get app() {
+      return app;
+    },
+    watch,
+  };
+}
+
+export const pathOf = (page: Page): string => new URL(page.url()).pathname;
+
+/** Fills the sign-in page (every demo user's password is its name followed by "123") and sends it. */
+export async function fillSignIn(page: Page, username: string, password = `${username}123`): Promise<void> {
   await page.getByTestId('login-screen').waitFor();
   await page.getByTestId('login-username').locator('input').fill(username);
   await page.getByTestId('login-password').locator('input').fill(password);
   await page.getByTestId('login-submit').click();
-  await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).not.toBe('/login');
-  // The first drain and the account check after sign-in end with the jobs; let them finish.
-  await expect
-    .poll(
-      async () =>
-        ((await (await fetch(`${url}/__test/requests`)).json()) as { path: string }[]).some(
-          (r) => r.path === '/api/jobs/mine',
-        ),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
-  await page.waitForTimeout(500);
+}
+
+export interface SignInOptions {
+  password?: string;
+  /**
+   * What to wait for after sending: "home" (the home's address, the default), "shell" (the role
+   * shell drawn), "shift" (the shell, and starting a shift offered once the fleet is cached) or
+   * "synced" (the first drain and account check after sign-in done, the jobs fetched).
+   */
+  until?: 'home' | 'shell' | 'shift' | 'synced';
+}
+
+/** Opens the app at its start, signs in as `username` and waits for what `until` names. */
+export async function signIn(h: AppHarness, username = 'operator', options: SignInOptions = {}): Promise<void> {
+  const { page, url } = h;
+  await page.goto(url);
+  await fillSignIn(page, username, options.password);
+  switch (options.until ?? 'home') {
+    case 'home':
+      await expect.poll(() => pathOf(page), { timeout: 20_000 }).toBe('/home');
+      return;
+    case 'shell':
+      await page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
+      return;
+    case 'shift':
+      await page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
+      // The home refreshes the cached fleet; starting a shift is offered once it is there.
+      await expect.poll(() => page.getByTestId('home-start-shift').isEnabled(), { timeout: 20_000 }).toBe(true);
+      return;
+    case 'synced':
+      await expect.poll(() => pathOf(page), { timeout: 15_000 }).not.toBe('/login');
+      // The first drain and the account check after sign-in end with the jobs; let them finish.
+      await expect
+        .poll(async () => (await serverRequests(h)).some((r) => r.path === '/api/jobs/mine'), { timeout: 20_000 })
+        .toBe(true);
+      await page.waitForTimeout(500);
+      return;
+  }
 }
 
 /** Moves the app to a route as a tap inside it would (a reload would start at the splash). */
@@ -32,4 +120,50 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
     window.history.pushState({ idx: (window.history.state?.idx ?? 0) + 1 }, '', to);
     window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
   }, path);
+}
+
+/** One request the development server received, as its request log lists it. */
+export interface ServerRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly status: number;
+  readonly query?: string;
+}
+
+/** The development server's log of the requests it received, oldest first. */
+export async function serverRequests(h: AppHarness): Promise<ServerRequest[]> {
+  return (await (await fetch(`${h.url}/__test/requests`)).json()) as ServerRequest[];
+}
+
+/** Grants or refuses the camera to the app's origin in the test's context. */
+export async function setCamera(h: AppHarness, setting: 'granted' | 'denied'): Promise<void> {
+  const session = await h.context.newCDPSession(h.page);
+  const { targetInfo } = await session.send('Target.getTargetInfo');
+  const browser = await h.browser.newBrowserCDPSession();
+  await browser.send('Browser.setPermission', {
+    permission: { name: 'camera' },
+    setting,
+    origin: h.url,
+    browserContextId: targetInfo.browserContextId,
+  });
+}
+
+/** Takes the one photo of a wizard's photo step of `kind` with the fake camera and leaves it. */
+export async function takeStepPhoto(page: Page, kind: string): Promise<void> {
+  await page.locator(`[data-testid="photo-step"][data-kind="${kind}"]`).waitFor();
+  await expect.poll(() => page.getByTestId('photo-step-capture').isEnabled(), { timeout: 20_000 }).toBe(true);
+  await page.getByTestId('photo-step-capture').click();
+  await expect.poll(() => page.getByTestId('photo-step-thumbnail').count()).toBe(1);
+  await page.getByTestId('photo-step-done').click();
+}
+
+/** Reads `read` until `done` holds of its value (that value), failing after `timeoutMs`. */
+export async function until<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline) throw new Error(`gave up waiting; last value ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
 }

@@ -244,6 +244,20 @@ export class CameraUnavailableException extends Error {
   }
 }
 
+/** The phone could not store a file or a record: its storage is full, or refused the write. */
+export class DeviceStorageException extends Error {
+  constructor(message: string, options: { cause?: unknown } = {}) {
+    super(message, { cause: options.cause });
+    this.name = 'DeviceStorageException';
+  }
+}
+
+/** Whether a failure is the phone's storage refusing a write (also the browser's own quota error). */
+export function isStorageFailure(error: unknown): boolean {
+  if (error instanceof DeviceStorageException) return true;
+  return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+}
+
 /** A failure to be treated as having no connection to the server. */
 export class OfflineException extends Error {
   constructor(message = '') {

@@ -12,6 +12,8 @@ import { asNumber } from '../core/exact_number.ts';
 import type { IsoTime } from '../core/iso_time.ts';
 import { isJsonObject, type JsonObject, member } from '../core/json.ts';
 import {
+  type FieldRead,
+  jsonRecord,
   lenientOptionalText,
   lenientText,
   lenientWhole,
@@ -22,10 +24,41 @@ import {
 
 type JsonMap = Readonly<JsonObject>;
 
+// How the fields of these records are read: each coerces or defaults, none refuses.
+const text =
+  (key: string): FieldRead<string> =>
+  (m) =>
+    lenientText(member(m, key));
+const optional =
+  (key: string): FieldRead<string | undefined> =>
+  (m) =>
+    lenientOptionalText(member(m, key));
+const whole =
+  (key: string, fallback: number): FieldRead<number> =>
+  (m) =>
+    lenientWhole(member(m, key), fallback);
+const time =
+  (key: string): FieldRead<IsoTime | undefined> =>
+  (m) =>
+    timeOrNone(member(m, key));
 /** True only for the JSON true. */
-function _flag(value: unknown): boolean {
-  return value === true;
-}
+const flag =
+  (key: string): FieldRead<boolean> =>
+  (m) =>
+    member(m, key) === true;
+const list =
+  <T>(key: string, read: (m: JsonMap) => T): FieldRead<readonly T[]> =>
+  (m) =>
+    objectsOf(member(m, key)).map(read);
+/** The first of `keys` that is not null, as text. */
+const firstText =
+  (...keys: string[]): FieldRead<string> =>
+  (m) =>
+    lenientText(_firstValue(m, keys));
+const firstOptional =
+  (...keys: string[]): FieldRead<string | undefined> =>
+  (m) =>
+    lenientOptionalText(_firstValue(m, keys));
 
 /** The first of `keys` whose value is not null (undefined when none is). */
 function _firstValue(map: JsonMap, keys: readonly string[]): unknown {
@@ -75,35 +108,18 @@ export const ApprovalStepState = {
 /** An order waits this long before it counts as overdue: 48 hours. */
 export const OVERDUE_AFTER_MS = 172_800_000;
 
-export class PurchasingInboxItem {
-  constructor(
-    readonly id: string,
-    readonly number: string,
-    readonly supplierName: string,
-    readonly total: string,
-    readonly currency: string,
-    readonly round: number,
-    readonly waitingSince: IsoTime | undefined,
-    readonly overdue: boolean,
-    readonly decision: PurchaseDecision | undefined,
-    readonly decidedAt: IsoTime | undefined,
-  ) {}
-
-  static fromJson(map: JsonMap): PurchasingInboxItem {
-    return new PurchasingInboxItem(
-      lenientText(member(map, 'id')),
-      lenientText(member(map, 'number')),
-      lenientText(member(map, 'supplier_name')),
-      lenientText(member(map, 'total')),
-      lenientText(member(map, 'currency')),
-      lenientWhole(member(map, 'round'), 1),
-      timeOrNone(member(map, 'waiting_since')),
-      _flag(member(map, 'overdue')),
-      PurchaseDecision.fromWire(optionalText(map, 'decision')),
-      timeOrNone(member(map, 'decided_at')),
-    );
-  }
-
+export class PurchasingInboxItem extends jsonRecord({
+  id: text('id'),
+  number: text('number'),
+  supplierName: text('supplier_name'),
+  total: text('total'),
+  currency: text('currency'),
+  round: whole('round', 1),
+  waitingSince: time('waiting_since'),
+  overdue: flag('overdue'),
+  decision: (m) => PurchaseDecision.fromWire(optionalText(m, 'decision')),
+  decidedAt: time('decided_at'),
+}) {
   /** Milliseconds waited by `now`: none without a waiting time, zero for one in the future. */
   waitedAt(now: IsoTime | Date): number | undefined {
     if (this.waitingSince === undefined) return undefined;
@@ -118,139 +134,58 @@ export class PurchasingInboxItem {
   }
 }
 
-export class PurchasingInbox {
-  constructor(
-    readonly items: readonly PurchasingInboxItem[],
-    readonly recentlyDecided: readonly PurchasingInboxItem[],
-  ) {}
+export class PurchasingInbox extends jsonRecord({
+  items: list('items', (m) => PurchasingInboxItem.fromJson(m)),
+  recentlyDecided: list('recently_decided', (m) => PurchasingInboxItem.fromJson(m)),
+}) {}
 
-  static fromJson(map: JsonMap): PurchasingInbox {
-    return new PurchasingInbox(
-      objectsOf(member(map, 'items')).map((m) => PurchasingInboxItem.fromJson(m)),
-      objectsOf(member(map, 'recently_decided')).map((m) => PurchasingInboxItem.fromJson(m)),
-    );
-  }
-}
+export class PoSupplier extends jsonRecord({
+  name: text('name'),
+  location: optional('location'),
+  email: optional('email'),
+  phone: optional('phone'),
+}) {}
 
-export class PoSupplier {
-  constructor(
-    readonly name: string,
-    readonly location: string | undefined,
-    readonly email: string | undefined,
-    readonly phone: string | undefined,
-  ) {}
+export class PoLine extends jsonRecord({
+  lineNo: whole('line_no', 0),
+  item: text('item'),
+  description: optional('description'),
+  qty: text('qty'),
+  unit: optional('unit'),
+  unitPrice: text('unit_price'),
+  lineTotal: text('line_total'),
+}) {}
 
-  static fromJson(map: JsonMap): PoSupplier {
-    return new PoSupplier(
-      lenientText(member(map, 'name')),
-      lenientOptionalText(member(map, 'location')),
-      lenientOptionalText(member(map, 'email')),
-      lenientOptionalText(member(map, 'phone')),
-    );
-  }
-}
+export class ApprovalStep extends jsonRecord({
+  seq: whole('seq', 0),
+  positionName: text('position_name'),
+  state: (m) => ApprovalStepState.fromWire(optionalText(m, 'state')),
+  decidedByName: optional('decided_by_name'),
+  decidedAt: time('decided_at'),
+  note: optional('note'),
+  automatic: flag('auto'),
+}) {}
 
-export class PoLine {
-  constructor(
-    readonly lineNo: number,
-    readonly item: string,
-    readonly description: string | undefined,
-    readonly qty: string,
-    readonly unit: string | undefined,
-    readonly unitPrice: string,
-    readonly lineTotal: string,
-  ) {}
+export class ApprovalRound extends jsonRecord({
+  round: whole('round', 1),
+  steps: list('steps', (m) => ApprovalStep.fromJson(m)),
+}) {}
 
-  static fromJson(map: JsonMap): PoLine {
-    return new PoLine(
-      lenientWhole(member(map, 'line_no'), 0),
-      lenientText(member(map, 'item')),
-      lenientOptionalText(member(map, 'description')),
-      lenientText(member(map, 'qty')),
-      lenientOptionalText(member(map, 'unit')),
-      lenientText(member(map, 'unit_price')),
-      lenientText(member(map, 'line_total')),
-    );
-  }
-}
+export class PoComment extends jsonRecord({
+  id: text('id'),
+  authorName: text('author_name'),
+  body: text('body'),
+  createdAt: time('created_at'),
+}) {}
 
-export class ApprovalStep {
-  constructor(
-    readonly seq: number,
-    readonly positionName: string,
-    readonly state: ApprovalStepState,
-    readonly decidedByName: string | undefined,
-    readonly decidedAt: IsoTime | undefined,
-    readonly note: string | undefined,
-    readonly automatic: boolean,
-  ) {}
-
-  static fromJson(map: JsonMap): ApprovalStep {
-    return new ApprovalStep(
-      lenientWhole(member(map, 'seq'), 0),
-      lenientText(member(map, 'position_name')),
-      ApprovalStepState.fromWire(optionalText(map, 'state')),
-      lenientOptionalText(member(map, 'decided_by_name')),
-      timeOrNone(member(map, 'decided_at')),
-      lenientOptionalText(member(map, 'note')),
-      _flag(member(map, 'auto')),
-    );
-  }
-}
-
-export class ApprovalRound {
-  constructor(
-    readonly round: number,
-    readonly steps: readonly ApprovalStep[],
-  ) {}
-
-  static fromJson(map: JsonMap): ApprovalRound {
-    return new ApprovalRound(
-      lenientWhole(member(map, 'round'), 1),
-      objectsOf(member(map, 'steps')).map((m) => ApprovalStep.fromJson(m)),
-    );
-  }
-}
-
-export class PoComment {
-  constructor(
-    readonly id: string,
-    readonly authorName: string,
-    readonly body: string,
-    readonly createdAt: IsoTime | undefined,
-  ) {}
-
-  static fromJson(map: JsonMap): PoComment {
-    return new PoComment(
-      lenientText(member(map, 'id')),
-      lenientText(member(map, 'author_name')),
-      lenientText(member(map, 'body')),
-      timeOrNone(member(map, 'created_at')),
-    );
-  }
-}
-
-export class PoAttachment {
-  constructor(
-    readonly id: string,
-    readonly kind: string,
-    readonly filename: string,
-    readonly mime: string,
-    readonly isSelected: boolean,
-    readonly url: string,
-  ) {}
-
-  static fromJson(map: JsonMap): PoAttachment {
-    return new PoAttachment(
-      lenientText(member(map, 'id')),
-      lenientText(member(map, 'kind')),
-      lenientText(member(map, 'filename')),
-      lenientText(member(map, 'mime')),
-      _flag(member(map, 'is_selected')),
-      lenientText(member(map, 'url')),
-    );
-  }
-
+export class PoAttachment extends jsonRecord({
+  id: text('id'),
+  kind: text('kind'),
+  filename: text('filename'),
+  mime: text('mime'),
+  isSelected: flag('is_selected'),
+  url: text('url'),
+}) {
   get isPdf(): boolean {
     return this.mime === 'application/pdf' || this.filename.toLowerCase().endsWith('.pdf');
   }
@@ -265,65 +200,43 @@ function _attachmentRank(a: PoAttachment): number {
   return a.isSelected ? 0 : 1;
 }
 
-export class PurchaseOrderDetail {
-  constructor(
-    readonly id: string,
-    readonly number: string,
-    readonly status: string,
-    readonly round: number,
-    readonly supplier: PoSupplier,
-    readonly poDate: string | undefined,
-    readonly quotationRef: string | undefined,
-    readonly currency: string,
-    readonly subtotal: string,
-    readonly vatRate: string,
-    readonly vatAmount: string,
-    readonly total: string,
-    readonly netAed: string,
-    readonly lines: readonly PoLine[],
-    readonly notes: string | undefined,
-    readonly paymentTerms: string | undefined,
-    readonly rounds: readonly ApprovalRound[],
-    readonly comments: readonly PoComment[],
-    readonly attachments: readonly PoAttachment[],
-    readonly documentUrl: string | undefined,
-    readonly canDecide: boolean,
-    readonly currentStepSeq: number | undefined,
-    readonly actions: readonly string[] | undefined,
-  ) {}
+/** The object under `key`, or an empty one when it is not an object. */
+function _objectAt(map: JsonMap, key: string): JsonMap {
+  const value = member(map, key);
+  return isJsonObject(value) ? value : {};
+}
 
-  static fromJson(map: JsonMap): PurchaseOrderDetail {
-    const supplier = member(map, 'supplier');
-    const approval = member(map, 'approval');
-    const stepSeq = asNumber(member(map, 'current_step_seq'));
-    const actions = member(map, 'actions');
-    return new PurchaseOrderDetail(
-      lenientText(member(map, 'id')),
-      lenientText(member(map, 'number')),
-      lenientText(member(map, 'status')),
-      lenientWhole(member(map, 'round'), 1),
-      PoSupplier.fromJson(isJsonObject(supplier) ? supplier : {}),
-      lenientOptionalText(member(map, 'po_date')),
-      lenientOptionalText(member(map, 'quotation_ref')),
-      lenientText(member(map, 'currency')),
-      lenientText(member(map, 'subtotal')),
-      lenientText(member(map, 'vat_rate')),
-      lenientText(member(map, 'vat_amount')),
-      lenientText(member(map, 'total')),
-      lenientText(member(map, 'net_aed')),
-      objectsOf(member(map, 'lines')).map((m) => PoLine.fromJson(m)),
-      lenientOptionalText(member(map, 'notes')),
-      lenientOptionalText(member(map, 'payment_terms')),
-      isJsonObject(approval) ? objectsOf(member(approval, 'rounds')).map((m) => ApprovalRound.fromJson(m)) : [],
-      objectsOf(member(map, 'comments')).map((m) => PoComment.fromJson(m)),
-      objectsOf(member(map, 'attachments')).map((m) => PoAttachment.fromJson(m)),
-      lenientOptionalText(member(map, 'document_url')),
-      _flag(member(map, 'can_decide')),
-      stepSeq !== undefined && Number.isFinite(stepSeq) ? Math.trunc(stepSeq) || 0 : undefined,
-      Array.isArray(actions) ? actions.filter((a): a is string => typeof a === 'string') : undefined,
-    );
-  }
-
+export class PurchaseOrderDetail extends jsonRecord({
+  id: text('id'),
+  number: text('number'),
+  status: text('status'),
+  round: whole('round', 1),
+  supplier: (m) => PoSupplier.fromJson(_objectAt(m, 'supplier')),
+  poDate: optional('po_date'),
+  quotationRef: optional('quotation_ref'),
+  currency: text('currency'),
+  subtotal: text('subtotal'),
+  vatRate: text('vat_rate'),
+  vatAmount: text('vat_amount'),
+  total: text('total'),
+  netAed: text('net_aed'),
+  lines: list('lines', (m) => PoLine.fromJson(m)),
+  notes: optional('notes'),
+  paymentTerms: optional('payment_terms'),
+  rounds: (m) => list('rounds', (r) => ApprovalRound.fromJson(r))(_objectAt(m, 'approval')),
+  comments: list('comments', (m) => PoComment.fromJson(m)),
+  attachments: list('attachments', (m) => PoAttachment.fromJson(m)),
+  documentUrl: optional('document_url'),
+  canDecide: flag('can_decide'),
+  currentStepSeq: (m): number | undefined => {
+    const stepSeq = asNumber(member(m, 'current_step_seq'));
+    return stepSeq !== undefined && Number.isFinite(stepSeq) ? Math.trunc(stepSeq) || 0 : undefined;
+  },
+  actions: (m): readonly string[] | undefined => {
+    const actions = member(m, 'actions');
+    return Array.isArray(actions) ? actions.filter((a): a is string => typeof a === 'string') : undefined;
+  },
+}) {
   private _allows(word: string, fallback: boolean): boolean {
     return this.actions === undefined ? fallback : this.actions.includes(word);
   }
@@ -392,62 +305,31 @@ function _facets(value: unknown): PoFacet[] {
   return facets;
 }
 
-export class PoListRow {
-  constructor(
-    readonly id: string,
-    readonly number: string,
-    readonly supplier: string,
-    readonly supplierId: string | undefined,
-    readonly total: string,
-    readonly currency: string,
-    readonly status: string,
-    readonly waitingPosition: string | undefined,
-    readonly companyCode: string | undefined,
-    readonly companyName: string | undefined,
-    readonly companyId: string | undefined,
-  ) {}
-
-  static fromJson(map: JsonMap): PoListRow {
-    const waitingOn = member(map, 'waiting_on');
-    const waitingOnMap: JsonMap = isJsonObject(waitingOn) ? waitingOn : {};
-    const innerPosition = member(waitingOnMap, 'position_name');
-    return new PoListRow(
-      lenientText(member(map, 'id')),
-      lenientText(member(map, 'number')),
-      lenientText(_firstValue(map, ['supplier_name', 'supplierName', 'supplier'])),
-      lenientOptionalText(_firstValue(map, ['supplier_id', 'supplierId'])),
-      lenientText(member(map, 'total')),
-      lenientText(member(map, 'currency')),
-      lenientText(member(map, 'status')),
-      lenientOptionalText(
-        innerPosition !== undefined && innerPosition !== null
-          ? innerPosition
-          : _firstValue(map, ['waiting_position', 'waitingPosition']),
-      ),
-      lenientOptionalText(_firstValue(map, ['company_code', 'companyCode'])),
-      lenientOptionalText(_firstValue(map, ['company_name', 'companyName'])),
-      lenientOptionalText(_firstValue(map, ['company_id', 'companyId'])),
+export class PoListRow extends jsonRecord({
+  id: text('id'),
+  number: text('number'),
+  supplier: firstText('supplier_name', 'supplierName', 'supplier'),
+  supplierId: firstOptional('supplier_id', 'supplierId'),
+  total: text('total'),
+  currency: text('currency'),
+  status: text('status'),
+  waitingPosition: (m) => {
+    const inner = member(_objectAt(m, 'waiting_on'), 'position_name');
+    return lenientOptionalText(
+      inner !== undefined && inner !== null ? inner : _firstValue(m, ['waiting_position', 'waitingPosition']),
     );
-  }
-}
+  },
+  companyCode: firstOptional('company_code', 'companyCode'),
+  companyName: firstOptional('company_name', 'companyName'),
+  companyId: firstOptional('company_id', 'companyId'),
+}) {}
 
-export class PoPage {
-  constructor(
-    readonly rows: readonly PoListRow[],
-    readonly nextCursor: string | undefined,
-    readonly companies: readonly PoFacet[],
-    readonly suppliers: readonly PoFacet[],
-  ) {}
-
-  static fromJson(map: JsonMap): PoPage {
-    const cursor = _firstValue(map, ['next_cursor', 'nextCursor', 'next']);
-    const facets = member(map, 'facets');
-    const facetMap: JsonMap = isJsonObject(facets) ? facets : {};
-    return new PoPage(
-      objectsOf(_firstValue(map, ['items', 'rows'])).map((m) => PoListRow.fromJson(m)),
-      typeof cursor === 'string' && cursor.length > 0 ? cursor : undefined,
-      _facets(member(facetMap, 'companies')),
-      _facets(member(facetMap, 'suppliers')),
-    );
-  }
-}
+export class PoPage extends jsonRecord({
+  rows: (m) => objectsOf(_firstValue(m, ['items', 'rows'])).map((r) => PoListRow.fromJson(r)),
+  nextCursor: (m) => {
+    const cursor = _firstValue(m, ['next_cursor', 'nextCursor', 'next']);
+    return typeof cursor === 'string' && cursor.length > 0 ? cursor : undefined;
+  },
+  companies: (m) => _facets(member(_objectAt(m, 'facets'), 'companies')),
+  suppliers: (m) => _facets(member(_objectAt(m, 'facets'), 'suppliers')),
+}) {}

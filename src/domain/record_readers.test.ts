@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { IntegralReal } from '../core/exact_number.ts';
 import {
+  jsonRecord,
+  lenientText,
+  lenientWhole,
   optionalBool,
   optionalObjectList,
   optionalText,
@@ -85,5 +88,32 @@ describe('a row declared once', () => {
     expect(() => siteRow.read({ site_id: 'S-1', note: null, radius_m: '150', is_active: 0 })).toThrow(
       expect.objectContaining({ key: 'radius_m' }),
     );
+  });
+});
+
+describe('a server record declared once', () => {
+  class Crate extends jsonRecord({
+    label: (m) => lenientText(m.label),
+    count: (m) => lenientWhole(m.count, 1),
+  }) {
+    get twice(): number {
+      return this.count * 2;
+    }
+  }
+
+  it('reads every declared field into an instance of the class it is called on', () => {
+    const crate = Crate.fromJson({ label: 'bolts', count: 3, other: 'ignored' });
+    expect(crate).toBeInstanceOf(Crate);
+    expect({ label: crate.label, count: crate.count, twice: crate.twice }).toEqual({
+      label: 'bolts',
+      count: 3,
+      twice: 6,
+    });
+    expect(Object.keys(crate)).toEqual(['label', 'count']);
+  });
+
+  it('takes its fields as they are from `new`, and defaults what the answer lacks', () => {
+    expect(new Crate({ label: 'nuts', count: 5 }).twice).toBe(10);
+    expect({ ...Crate.fromJson({}) }).toEqual({ label: '', count: 1 });
   });
 });

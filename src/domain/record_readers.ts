@@ -275,3 +275,38 @@ export function rowCodec<T>(declared: RowColumns<T>): RowCodec<T> {
     },
   };
 }
+
+// ---------------------------------------------------------------------------------------------
+// Server records declared once
+
+/** How one field of a record is read from the server's object. */
+export type FieldRead<V> = (map: Readonly<JsonObject>) => V;
+
+/** The fields a declaration of reads gives. */
+export type FieldsRead<D> = { readonly [K in keyof D]: D[K] extends FieldRead<infer V> ? V : never };
+
+/** A record class made from its fields' reads: `new` takes the fields, `fromJson` reads them. */
+export interface JsonRecordClass<T> {
+  new (fields: T): Readonly<T>;
+  /** Every declared field read from `map`, as an instance of the class it is called on. */
+  fromJson<C extends new (fields: T) => object>(this: C, map: Readonly<JsonObject>): InstanceType<C>;
+}
+
+/**
+ * The base class of a server record whose fields are listed once, each with how it is read:
+ * `class PoLine extends jsonRecord({ item: (m) => lenientText(member(m, 'item')) }) {}`.
+ */
+export function jsonRecord<D extends Record<string, FieldRead<unknown>>>(declared: D): JsonRecordClass<FieldsRead<D>> {
+  const fields = Object.keys(declared);
+  return class {
+    constructor(values: FieldsRead<D>) {
+      Object.assign(this, values);
+    }
+
+    static fromJson(this: new (values: FieldsRead<D>) => object, map: Readonly<JsonObject>) {
+      const values: Record<string, unknown> = {};
+      for (const field of fields) values[field] = declared[field](map);
+      return new this(values as FieldsRead<D>);
+    }
+  } as unknown as JsonRecordClass<FieldsRead<D>>;
+}

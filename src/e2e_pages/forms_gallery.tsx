@@ -15,6 +15,7 @@ import type { LocaleName } from '../l10n/app_localizations.ts';
 import { loadAllAppLocalizations, lookupAppLocalizations } from '../l10n/app_localizations_lookup.ts';
 import { ToastScope } from '../presentation/kit/feedback.tsx';
 import { KitTextsProvider } from '../presentation/kit/kit_texts.ts';
+import { PlainStyles } from '../presentation/kit/plain_styles.tsx';
 import { ProviderScopeView } from '../presentation/providers/hooks.ts';
 import { type EquipmentSource, EquipmentSourceProvider } from '../presentation/screens/forms/equipment_ref_field.tsx';
 import { FormItemField } from '../presentation/screens/forms/form_item_field.tsx';
@@ -218,6 +219,7 @@ function Page() {
       <CacheProvider value={emotionCacheFor(direction)}>
         <ThemeProvider theme={AppTheme.of(brightness, direction)}>
           <CssBaseline />
+          <PlainStyles />
           <KitTextsProvider texts={lookupAppLocalizations(lang)}>
             <FormsSpeechProvider language={lang}>
               <EquipmentSourceProvider source={source}>

@@ -56,6 +56,8 @@ export abstract class AppLocalizations {
   abstract readonly errorRequestFailedPrefix: string;
   /** An answer that could not be read (malformed JSON, a number or a date). */
   abstract readonly errorUnreadableAnswer: string;
+  /** The phone's storage refused a write (full, or out of the browser's quota). */
+  abstract readonly errorStorage: string;
   /** Anything else, and the work was queued. */
   abstract readonly errorGenericSaved: string;
   /** Anything else. */

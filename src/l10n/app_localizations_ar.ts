@@ -18,6 +18,7 @@ export class AppLocalizationsAr extends AppLocalizations {
   readonly errorTooManyTries = 'محاولات كثيرة جدًا. انتظر دقيقة ثم حاول مرة أخرى.';
   readonly errorRequestFailedPrefix = 'فشل الطلب (';
   readonly errorUnreadableAnswer = 'أرسل Orvalt شيئًا لم يستطع هذا التطبيق قراءته. حاول مجددًا.';
+  readonly errorStorage = 'تعذّر حفظه على هذا الهاتف. أفرغ بعض المساحة على الهاتف وحاول مجددًا.';
   readonly errorGenericSaved = 'حدث خطأ ما — تم حفظ هذا وستُعاد المحاولة.';
   readonly errorGeneric = 'حدث خطأ ما. حاول مجددًا.';
 

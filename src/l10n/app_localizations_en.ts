@@ -20,6 +20,7 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly errorTooManyTries = 'Too many tries. Wait a minute and try again.';
   readonly errorRequestFailedPrefix = 'Request failed (';
   readonly errorUnreadableAnswer = 'Orvalt sent something this app could not read. Try again.';
+  readonly errorStorage = 'This phone could not store it. Free some space on the phone and try again.';
   readonly errorGenericSaved = 'Something went wrong — this is saved and will retry.';
   readonly errorGeneric = 'Something went wrong. Try again.';
 

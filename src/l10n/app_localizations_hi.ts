@@ -18,6 +18,7 @@ export class AppLocalizationsHi extends AppLocalizations {
   readonly errorTooManyTries = 'बहुत ज़्यादा कोशिशें हो गईं। एक मिनट रुककर दोबारा कोशिश करें।';
   readonly errorRequestFailedPrefix = 'रिक्वेस्ट पूरी नहीं हुई (';
   readonly errorUnreadableAnswer = 'Orvalt ने कुछ ऐसा भेजा जो यह ऐप पढ़ नहीं सका। दोबारा कोशिश करें।';
+  readonly errorStorage = 'यह फ़ोन इसे सेव नहीं कर सका। फ़ोन में कुछ जगह खाली करें और दोबारा कोशिश करें।';
   readonly errorGenericSaved = 'कुछ गड़बड़ हुई — यह सेव है और दोबारा जाएगा।';
   readonly errorGeneric = 'कुछ गड़बड़ हुई। दोबारा कोशिश करें।';
 

@@ -19,6 +19,7 @@ export class AppLocalizationsUr extends AppLocalizations {
   readonly errorTooManyTries = 'بہت زیادہ کوششیں ہو گئیں۔ ایک منٹ رک کر دوبارہ کوشش کریں۔';
   readonly errorRequestFailedPrefix = 'ریکویسٹ پوری نہیں ہوئی (';
   readonly errorUnreadableAnswer = 'Orvalt نے کچھ ایسا بھیجا جو یہ ایپ پڑھ نہیں سکی۔ دوبارہ کوشش کریں۔';
+  readonly errorStorage = 'یہ فون اسے محفوظ نہیں کر سکا۔ فون میں کچھ جگہ خالی کریں اور دوبارہ کوشش کریں۔';
   readonly errorGenericSaved = 'کچھ گڑبڑ ہو گئی — یہ محفوظ ہے اور دوبارہ جائے گا۔';
   readonly errorGeneric = 'کچھ گڑبڑ ہو گئی۔ دوبارہ کوشش کریں۔';
 

@@ -8,6 +8,7 @@ import {
   type HttpAnswer,
   isConnectionFailure,
   isDataFormatFailure,
+  isStorageFailure,
 } from '../core/errors.ts';
 import type { AppLocalizations } from './app_localizations.ts';
 
@@ -42,6 +43,8 @@ function _humanError(l10n: AppLocalizations, error: unknown, queued: boolean): s
   if (error instanceof CameraUnavailableException) {
     return error.permissionDenied ? l10n.errorCameraRefused : l10n.errorCameraFailed;
   }
+  // Nothing was stored, so the queued variant's "saved" would not be true.
+  if (isStorageFailure(error)) return l10n.errorStorage;
   if (isConnectionFailure(error)) {
     return queued ? l10n.errorSavedOffline : l10n.errorUnreachable;
   }

@@ -8,6 +8,9 @@ function domError(name: string): Error {
   return e;
 }
 
+/** While set, every write is refused as the browser refuses one over its storage quota. */
+let refuseWrites = false;
+
 class FakeFile {
   bytes = new Uint8Array();
   readonly kind = 'file';
@@ -19,6 +22,7 @@ class FakeFile {
     let pending = new Uint8Array();
     return {
       write: async (data: Uint8Array) => {
+        if (refuseWrites) throw domError('QuotaExceededError');
         pending = new Uint8Array(data);
       },
       close: async () => {
@@ -85,5 +89,23 @@ describe('OpfsDocuments', () => {
     await expect(docs.deleteFile('/documents/photos')).rejects.toThrow();
     await expect(docs.deleteFile('/documents/photos/missing.jpg')).rejects.toThrow();
     expect(await docs.exists('/documents/photos/a.jpg')).toBe(true);
+  });
+
+  it('a refused write leaves no empty file of a new one, and an existing file as it was', async () => {
+    const { root, docs } = opfs();
+    await docs.writeFile('/documents/photos/kept.jpg', new Uint8Array([1, 2, 3]));
+    refuseWrites = true;
+    try {
+      await expect(docs.writeFile('/documents/photos/new.jpg', new Uint8Array([9]))).rejects.toThrow(
+        'QuotaExceededError',
+      );
+      await expect(docs.writeFile('/documents/photos/kept.jpg', new Uint8Array([9]))).rejects.toThrow(
+        'QuotaExceededError',
+      );
+    } finally {
+      refuseWrites = false;
+    }
+    expect([...(root.entries.get('photos') as FakeDir).entries.keys()]).toEqual(['kept.jpg']);
+    expect([...(await docs.readFile('/documents/photos/kept.jpg'))]).toEqual([1, 2, 3]);
   });
 });

@@ -76,13 +76,23 @@ export class OpfsDocuments implements DocumentsFolder {
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const place = await this.locate(path, true);
     if (place === undefined) throw notFound(path);
+    const existed = await place.dir.getFileHandle(place.name).then(
+      () => true,
+      () => false,
+    );
     const handle = await place.dir.getFileHandle(place.name, { create: true });
-    const writable = await handle.createWritable();
     try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
     } catch (error) {
-      await writable.abort().catch(() => undefined);
+      // A refused write leaves an existing file as it was, and no empty file of a new one.
+      if (!existed) await place.dir.removeEntry(place.name).catch(() => undefined);
       throw error;
     }
   }

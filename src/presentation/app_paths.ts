@@ -83,6 +83,24 @@ export const AppPaths = {
 // ---------------------------------------------------------------------------------------------
 // Arguments of the parameterised routes
 
+/** The routes whose path carries an id. */
+export type IdRoute = '/forms/fill/:id' | '/jobs/:id' | '/findings/:id' | '/purchasing/:id' | '/purchasing/:id/pdf';
+
+/**
+ * The id of a path of `route`, exactly as it was given to the path's builder: its segment decoded
+ * once. The router's own parameter cannot serve, since it turns a "%2F" that the id itself holds
+ * into "/".
+ */
+export function idInPath(route: IdRoute, pathname: string): string {
+  const segment = pathname.split('/')[route.split('/').indexOf(':id')] ?? '';
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    // Not percent-encoding we wrote (a path typed by hand): the text as it stands.
+    return segment;
+  }
+}
+
 /** A customer-owned machine typed by the operator. */
 export interface CustomerMachineArgs {
   readonly name: string;

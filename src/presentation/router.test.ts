@@ -1,6 +1,6 @@
 import { createMemoryRouter, matchRoutes } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { AppPaths, equipmentIdOf, pdfArgsOf, startShiftArgsOf, viewAsHomeArgsOf } from './app_paths.ts';
+import { AppPaths, equipmentIdOf, idInPath, pdfArgsOf, startShiftArgsOf, viewAsHomeArgsOf } from './app_paths.ts';
 import {
   appRoutes,
   createAppRouter,
@@ -122,6 +122,14 @@ describe('the app router', () => {
     // Changed without a publish: the next navigation still applies it.
     await router.navigate('/jobs');
     expect(await settle(router)).toBe('/login');
+  });
+
+  it('a document link without "src" opens the page of its order, whatever the id holds', async () => {
+    const session = new FakeSession();
+    session.session = s({ user });
+    const router = memoryRouter(session, AppPaths.purchaseOrderPdf('a%2Fb', 'x').replace(/\?.*/, ''));
+    expect(await settle(router)).toBe(AppPaths.purchaseOrder('a%2Fb'));
+    expect(idInPath('/purchasing/:id', router.state.location.pathname)).toBe('a%2Fb');
   });
 
   it('opens the order page for a document link without "src"', async () => {

@@ -7,7 +7,7 @@
 
 import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
 import { createBrowserRouter, type LoaderFunctionArgs, type RouteObject, redirect, replace } from 'react-router';
-import { AppPaths, pdfArgsOf } from './app_paths.ts';
+import { AppPaths, idInPath, pdfArgsOf } from './app_paths.ts';
 import { RouteFrame, Splash } from './screens/placeholder/route_frame.tsx';
 import { RouteErrorScreen } from './screens/route_error/route_error_screen.tsx';
 
@@ -278,10 +278,30 @@ function screenFor(path: RoutePath, splash: ComponentType): ComponentType {
   }
 }
 
+/**
+ * The form-fill route starts its screen's reads as the route is entered, beside the loading of the
+ * screen's code; the screen takes them once it runs. Nothing is waited for here.
+ */
+function formFillLoader(session: SessionSource, { request }: LoaderFunctionArgs) {
+  const path = new URL(request.url).pathname;
+  // The id as the screen reads it, from the address itself.
+  const id = idInPath('/forms/fill/:id', path);
+  // A form the session sends the user away from reads nothing.
+  const { session: state, askPending } = session.read();
+  if (resolveSessionRedirect(path, state, askPending) !== undefined) return null;
+  void import('./providers/forms_providers.ts').then(
+    (m) => m.startFormFillReads(id),
+    // The screen reads for itself when the reads could not be started.
+    () => undefined,
+  );
+  return null;
+}
+
 /** The route's own redirect of a document link without "src": the order page instead. */
-function pdfLoader({ request, params }: LoaderFunctionArgs) {
-  const q = new URL(request.url).searchParams;
-  if (pdfArgsOf(q) === undefined) return redirect(AppPaths.purchaseOrder(params.id ?? ''));
+function pdfLoader({ request }: LoaderFunctionArgs) {
+  const url = new URL(request.url);
+  if (pdfArgsOf(url.searchParams) === undefined)
+    return redirect(AppPaths.purchaseOrder(idInPath('/purchasing/:id/pdf', url.pathname)));
   return null;
 }
 
@@ -328,6 +348,13 @@ export function appRoutes(options: AppRouteOptions): RouteObject[] {
           path,
           element: createElement(screenFor(path, splash)),
           ...(path === '/purchasing/:id/pdf' ? { loader: pdfLoader } : {}),
+          ...(path === '/forms/fill/:id'
+            ? {
+                loader: (args: LoaderFunctionArgs) => formFillLoader(session, args),
+                // Only entering the form starts its reads, not a revalidation of the session.
+                shouldRevalidate: ({ currentUrl, nextUrl }) => currentUrl.pathname !== nextUrl.pathname,
+              }
+            : {}),
         }),
       ),
     },

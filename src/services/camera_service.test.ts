@@ -1,8 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CameraUnavailableException } from '../core/errors.ts';
+import { CameraUnavailableException, DeviceStorageException } from '../core/errors.ts';
+import { lookupAppLocalizations } from '../l10n/app_localizations_lookup.ts';
+import { humanError } from '../l10n/human_error.ts';
 import { NodeDocuments } from '../platform/node_documents.ts';
 import {
   type CameraController,
@@ -224,6 +226,48 @@ describe('CameraService.takePhoto', () => {
     expect(platform.controllers[0].encoded).toEqual([{ width: 1600, height: 1200, quality: 0.8 }]);
     expect([...readFileSync(path)].slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
   });
+
+  it.each([
+    ['the browser refuses it for its quota', () => new DOMException('quota', 'QuotaExceededError')],
+    ['any other write failure', () => Object.assign(new Error('EIO: i/o error'), { code: 'EIO' })],
+  ])(
+    'a write refused (%s) is a storage failure, leaves no file, and the camera stays open for another try',
+    async (_what, failure) => {
+      const platform = new FakePlatform();
+      const root = mkdtempSync(join(tmpdir(), 'camera-'));
+      roots.push(root);
+      let refuse = true;
+      class RefusingDocuments extends NodeDocuments {
+        override async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+          if (!refuse) return super.writeFile(path, bytes);
+          // The file begun, then refused: a phone leaves an empty one behind.
+          await super.writeFile(path, new Uint8Array());
+          throw failure();
+        }
+      }
+      const camera = new CameraService({
+        platform,
+        documents: new RefusingDocuments(root),
+        uuid: () => crypto.randomUUID(),
+      });
+      await camera.acquire();
+      const error = await camera.takePhoto().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(DeviceStorageException);
+      expect(CameraService.describeCameraFailure(error)).toBe(error);
+      expect(humanError(lookupAppLocalizations('en'), CameraService.describeCameraFailure(error))).toBe(
+        'This phone could not store it. Free some space on the phone and try again.',
+      );
+      expect(existsSync(join(root, 'photos')) ? readdirSync(join(root, 'photos')) : []).toEqual([]);
+      expect([camera.cameraHolders, camera.controller?.initialized, platform.controllers[0].disposed]).toEqual([
+        1,
+        true,
+        0,
+      ]);
+      refuse = false;
+      const path = await camera.takePhoto();
+      expect(readdirSync(join(root, 'photos'))).toEqual([path.split('/').at(-1)]);
+    },
+  );
 
   it('fails without an open camera, and while a picture is being taken', async () => {
     const { camera, platform } = service();

@@ -7,8 +7,9 @@
 // A photo is one frame of the preview drawn into a canvas, shrunk when a side exceeds 1600 px
 // (the longer side then exactly 1600), encoded as JPEG at quality 0.8 and written, closed, as
 // "photos/{uuid}.jpg" in the documents folder before its absolute path is handed back. The web
-// camera writes no temporary file of its own, so there is nothing to decode or delete first.
-import { CameraUnavailableException } from '../core/errors.ts';
+// camera writes no temporary file of its own, so there is nothing to decode or delete first. A
+// write the phone's storage refuses is a storage failure, not a camera one, and leaves no file.
+import { CameraUnavailableException, DeviceStorageException, isStorageFailure } from '../core/errors.ts';
 import type { DocumentsFolder } from '../platform/documents_folder.ts';
 import { joinPath, normalizePath } from '../platform/documents_folder.ts';
 import { OpfsDocuments } from '../platform/opfs_documents.ts';
@@ -161,6 +162,7 @@ export class CameraService {
 
   /** A camera platform error as `CameraUnavailableException`; every other error unchanged. */
   static describeCameraFailure(error: unknown): unknown {
+    if (isStorageFailure(error)) return error;
     let code: string;
     let description: string | undefined;
     if (error instanceof CameraPlatformError) {
@@ -234,9 +236,20 @@ export class CameraService {
     const size = durablePhotoSize(frame.width, frame.height);
     const bytes = await controller.encodeJpeg(frame, size.width, size.height, PHOTO_JPEG_QUALITY);
     const path = joinPath(await CameraService.photosDir(this._documents), `${this._uuid()}.jpg`);
-    await this._documents.writeFile(path, bytes);
+    try {
+      await this._documents.writeFile(path, bytes);
+    } catch (error) {
+      // A refused write may leave the file begun: no part of a photo stays behind.
+      await this._documents.deleteFile(path).catch(() => undefined);
+      throw new DeviceStorageException(`The photo could not be stored: ${errorName(error)}`, { cause: error });
+    }
     return path;
   }
+}
+
+function errorName(error: unknown): string {
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === 'string' ? name : 'Error';
 }
 
 function isBrowserCameraError(error: unknown): error is { name: string; message: string } {
@@ -248,6 +261,9 @@ function isBrowserCameraError(error: unknown): error is { name: string; message:
 // ---- the browser's camera ------------------------------------------------------------------
 
 const BACK_WORDS = /back|rear|environment/i;
+
+/** How long the browser's camera may take from its stream to its first frame. */
+export const CAMERA_START_LIMIT_MS = 10_000;
 
 class BrowserCameraController implements CameraController {
   initialized = false;
@@ -262,13 +278,36 @@ class BrowserCameraController implements CameraController {
     this._video = video;
   }
 
+  /**
+   * Plays the stream and waits for its first frame, for at most `CAMERA_START_LIMIT_MS`: a stream
+   * that never delivers a frame would otherwise hold the camera's queue, and every later photo
+   * step with it. Past the limit the camera counts as unavailable, and the step offers Retry.
+   */
   async initialize(): Promise<void> {
+    const starting = this._firstFrame();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new CameraPlatformError('CameraStartTimeout', 'the camera gave no picture in time')),
+        CAMERA_START_LIMIT_MS,
+      );
+    });
+    // Once the limit has passed, a late failure of the abandoned start is of no interest.
+    starting.catch(() => undefined);
+    try {
+      await Promise.race([starting, stalled]);
+    } finally {
+      clearTimeout(timer);
+    }
+    this.initialized = true;
+  }
+
+  private async _firstFrame(): Promise<void> {
     await this._video.play();
     await new Promise<void>((resolve) => {
       if (this._video.readyState >= 2 && this._video.videoWidth > 0) resolve();
       else this._video.addEventListener('loadeddata', () => resolve(), { once: true });
     });
-    this.initialized = true;
   }
 
   async takePicture(): Promise<CameraFrame> {

@@ -17,6 +17,7 @@ import { AppDatabase } from './app_database.ts';
 import { clearedCells } from './forms/cleared_cells.ts';
 import * as drafts from './forms/form_drafts_store.ts';
 import * as evidence from './forms/form_evidence_store.ts';
+import { type FormFillReads, formFillReads } from './forms/form_fill_reads.ts';
 import * as templates from './forms/form_templates_store.ts';
 import type { FormsContext } from './forms/forms_context.ts';
 import { evidenceUpload, type SubmissionChain, submissionChain } from './forms/submission_chain.ts';
@@ -25,6 +26,7 @@ import type { OutboxStep } from './outbox_dao.ts';
 import { SessionScope } from './session_scope.ts';
 
 export type { AddEvidenceArgs } from './forms/form_evidence_store.ts';
+export type { FormFillReads } from './forms/form_fill_reads.ts';
 export { FormSyncState } from './forms/form_templates_store.ts';
 export { ANSWERS_PER_STEP, SubmissionChain } from './forms/submission_chain.ts';
 
@@ -144,6 +146,11 @@ export class FormsDao {
 
   clearedCells(localId: string): Promise<Set<string>> {
     return clearedCells(this.ctx, localId);
+  }
+
+  /** The draft with its definition, machine, answers, evidence and line keys, read in one transaction. */
+  fillReads(localId: string, master?: MasterDao | null): Promise<FormFillReads | undefined> {
+    return formFillReads(this.ctx, localId, master);
   }
 
   repairEquipmentRefs(localId: string, master?: MasterDao | null): Promise<number> {

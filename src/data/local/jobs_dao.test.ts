@@ -1,26 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IsoTime } from '../../core/iso_time.ts';
-import { Job, JobEquipment, type JobFields } from '../../domain/job_records.ts';
+import { JobEquipment } from '../../domain/job_records.ts';
 import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
 import { JobsDao } from './jobs_dao.ts';
+import { sampleJob } from './jobs_test_support.ts';
 
 type Queue = (jobId: string, to: string, attempts?: number, owner?: string) => Promise<void>;
 
-function job(id: string, fields: Partial<JobFields> = {}): Job {
-  return new Job({
-    id,
-    status: 'ASSIGNED',
-    workTypeCode: 'SRV',
-    workTypeName: 'Service',
-    title: `Job ${id}`,
-    isLead: false,
-    equipment: [],
-    tasks: [],
-    forms: [],
-    updatedAt: IsoTime.parse('2026-03-01T08:00:00Z'),
-    ...fields,
-  });
-}
+const job = sampleJob;
 
 describe('JobsDao', () => {
   let t: TestDatabase;

@@ -9,6 +9,7 @@ import { OUTBOX_FAILED_ATTEMPTS } from '../../domain/field_records.ts';
 import { Job, JobAlert, jobRow } from '../../domain/job_records.ts';
 import type { SqlDatabase, SqlExecutor, SqlParam } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
+import { readableRows } from './readable_rows.ts';
 import { SessionScope } from './session_scope.ts';
 
 /** The user's sync row: the server's entity tag and cursor, and when the last sync succeeded. */
@@ -178,7 +179,12 @@ export class JobsDao {
         "CASE WHEN status = 'IN_PROGRESS' THEN 0 ELSE 1 END, due_at IS NULL, due_at ASC, title ASC",
       [userId],
     );
-    return rows.map((row) => Job.fromRow(row));
+    return readableRows(
+      rows,
+      (row) => Job.fromRow(row),
+      'jobs',
+      (row) => row.job_id,
+    );
   }
 
   /** One job of the user, unless it is completed. */
@@ -278,7 +284,12 @@ export class JobsDao {
       'SELECT * FROM job_alerts WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
       [userId, ALERT_LIMIT],
     );
-    return rows.map((row) => JobAlert.fromRow(row));
+    return readableRows(
+      rows,
+      (row) => JobAlert.fromRow(row),
+      'job_alerts',
+      (row) => row.id,
+    );
   }
 
   async unseenAlertCount(): Promise<number> {

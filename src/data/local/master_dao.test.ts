@@ -155,10 +155,11 @@ describe('MasterDao', () => {
     expect((await dao.lastAudits()).size).toBe(0);
   });
 
-  it('fails a query whose stored row its reader refuses', async () => {
+  it('leaves a stored row its reader refuses out of the list, and fails the read of that row', async () => {
     await t.db.run(
       "INSERT INTO equipment (id, asset_id, name, type, is_leased, current_meter_reading, status) VALUES ('X', 'X', 'X', 'V', 'yes', 1, 'A')",
     );
-    await expect(dao.allEquipment()).rejects.toThrow();
+    expect(await dao.allEquipment()).toEqual([]);
+    await expect(dao.equipmentById('X')).rejects.toThrow();
   });
 });

@@ -5,8 +5,9 @@
 
 import { localStamp } from '../../core/iso_time.ts';
 import { Equipment, EquipmentLastAudit, Location } from '../../domain/field_records.ts';
-import type { SqlDatabase, SqlParam } from '../../platform/sql_database.ts';
+import type { SqlDatabase, SqlExecutor, SqlParam, SqlRow } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
+import { readableRows } from './readable_rows.ts';
 
 const INSERT_LOCATION = 'INSERT INTO locations (id, name, latitude, longitude, radius_meters) VALUES (?, ?, ?, ?, ?)';
 
@@ -56,6 +57,8 @@ export interface MasterDaoOptions {
   /** The wall clock in milliseconds since the Unix epoch (stamps `synced_at`); `Date.now` by default. */
   now?: () => number;
 }
+
+const readEquipment = (row: SqlRow) => Equipment.fromMap(row);
 
 export class MasterDao {
   private readonly _now: () => number;
@@ -107,8 +110,8 @@ export class MasterDao {
     const db = await this.database();
     const rows = await db.query('SELECT * FROM equipment_last_audit');
     const audits = new Map<string, EquipmentLastAudit>();
-    for (const row of rows) {
-      const audit = EquipmentLastAudit.fromMap(row);
+    const read = (row: SqlRow) => EquipmentLastAudit.fromMap(row);
+    for (const audit of readableRows(rows, read, 'equipment_last_audit', (row) => row.equipment_id)) {
       audits.set(audit.equipmentId, audit);
     }
     return audits;
@@ -118,18 +121,24 @@ export class MasterDao {
   async allEquipment(): Promise<Equipment[]> {
     const db = await this.database();
     const rows = await db.query('SELECT * FROM equipment ORDER BY asset_id ASC');
-    return rows.map((row) => Equipment.fromMap(row));
+    return readableRows(rows, readEquipment, 'equipment', (row) => row.id);
   }
 
   /** Every stored site counts as active; by name. */
   async activeLocations(): Promise<Location[]> {
     const db = await this.database();
     const rows = await db.query('SELECT * FROM locations ORDER BY name ASC');
-    return rows.map((row) => Location.fromMap(row));
+    return readableRows(
+      rows,
+      (row) => Location.fromMap(row),
+      'locations',
+      (row) => row.id,
+    );
   }
 
-  async equipmentById(id: string): Promise<Equipment | undefined> {
-    const db = await this.database();
+  /** The machine with that id; inside the caller's open transaction when one is given. */
+  async equipmentById(id: string, options: { txn?: SqlExecutor } = {}): Promise<Equipment | undefined> {
+    const db = options.txn ?? (await this.database());
     const rows = await db.query('SELECT * FROM equipment WHERE id = ? LIMIT 1', [id]);
     return rows.length === 0 ? undefined : Equipment.fromMap(rows[0]);
   }
@@ -151,7 +160,7 @@ export class MasterDao {
   async attachmentsForVehicle(id: string): Promise<Equipment[]> {
     const db = await this.database();
     const rows = await db.query('SELECT * FROM equipment WHERE parent_equipment_id = ?', [id]);
-    return rows.map((row) => Equipment.fromMap(row));
+    return readableRows(rows, readEquipment, 'equipment', (row) => row.id);
   }
 
   /** The machines assigned to the site and the attachments of those machines, each once, by asset id. */
@@ -162,6 +171,6 @@ export class MasterDao {
         '(SELECT id FROM equipment WHERE assigned_site_id = ?) ORDER BY asset_id ASC',
       [siteId, siteId],
     );
-    return rows.map((row) => Equipment.fromMap(row));
+    return readableRows(rows, readEquipment, 'equipment', (row) => row.id);
   }
 }

@@ -178,9 +178,10 @@ describe('reading and marking', () => {
     expect((await dao.all()).map((m) => m.eventId)).toEqual(['e2', 'e1']);
   });
 
-  it('fails to list when a stored time is not a time', async () => {
+  it('leaves out of the list a message whose stored time is not a time', async () => {
     await dao.record(message('e1', 0));
-    await t.db.run("UPDATE push_inbox SET received_at = 'yesterday'");
-    await expect(dao.all()).rejects.toThrow();
+    await dao.record(message('e2', 1));
+    await t.db.run("UPDATE push_inbox SET received_at = 'yesterday' WHERE event_id = 'e1'");
+    expect((await dao.all()).map((m) => m.eventId)).toEqual(['e2']);
   });
 });

@@ -9,6 +9,7 @@
 import { IsoTime, localStamp } from '../../core/iso_time.ts';
 import type { SqlDatabase, SqlRow } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
+import { readableRows } from './readable_rows.ts';
 import { SessionScope } from './session_scope.ts';
 
 /** Messages kept per user. */
@@ -144,7 +145,12 @@ export class PushInboxDao {
       `SELECT ${SELECT_COLUMNS} FROM push_inbox WHERE user_id = ? ORDER BY received_at DESC, event_id DESC LIMIT ?`,
       [user, PUSH_INBOX_LIST_LIMIT],
     );
-    return rows.map((row) => PushMessage.fromMap(row));
+    return readableRows(
+      rows,
+      (row) => PushMessage.fromMap(row),
+      'push_inbox',
+      (row) => row.event_id,
+    );
   }
 
   /** How many of the user's messages are not seen; 0 without a user. */

@@ -52,7 +52,10 @@ async function endRunningShift(shifts: ShiftsApi): Promise<void> {
     meterReset: false,
     photosUnavailable: false,
     endTime: new Date(),
-    photos: [],
+    photos: [
+      { kind: 'END_METER', path: t.photo('dial.jpg') },
+      { kind: 'END_MACHINE', path: t.photo('machine.jpg') },
+    ],
   });
 }
 
@@ -200,7 +203,10 @@ describe('ShiftsApi', () => {
       photosUnavailable: true,
       endTime: new Date(Date.UTC(2026, 0, 5, 14)),
       idempotencyKey: 'end-1',
-      photos: [{ kind: 'END_METER', path: t.photo('end.jpg') }],
+      photos: [
+        { kind: 'END_METER', path: t.photo('end.jpg') },
+        { kind: 'END_MACHINE', path: t.photo('end-machine.jpg') },
+      ],
     };
     await t.fault({ path: '/api/shifts/end', status: 201, body: { ok: true } });
     expect(((await failureOf(shifts.endShift(base))) as ApiException).status).toBe(201);
@@ -216,7 +222,7 @@ describe('ShiftsApi', () => {
       ['end_time_iso', '2026-01-05T14:00:00.000Z'],
       ['idempotency_key', 'end-1'],
     ]);
-    expect(got.files.map((f) => f.name)).toEqual(['photo_end_meter']);
+    expect(got.files.map((f) => f.name)).toEqual(['photo_end_meter', 'photo_end_machine']);
     expect(ended.status).toBe('CLOSED');
 
     const other = await shifts.startShift(startArgs());
@@ -241,7 +247,7 @@ describe('ShiftsApi', () => {
     const started = await shifts.startShift(startArgs());
     const answer = await shifts.reportBreakdown({
       shiftLogId: started.shift_id as string,
-      issueCategory: 'HYDRAULICS',
+      issueCategory: 'Hydraulics',
       reportedAt: new Date(Date.UTC(2026, 0, 5, 9)),
       lat: 25.2,
       gpsIsMocked: true,
@@ -256,7 +262,7 @@ describe('ShiftsApi', () => {
     const got = t.received('/api/shifts/breakdown');
     expect(got.fields).toEqual([
       ['shift_log_id', started.shift_id],
-      ['issue_category', 'HYDRAULICS'],
+      ['issue_category', 'Hydraulics'],
       ['reported_at', '2026-01-05T09:00:00.000Z'],
       ['lat', '25.2'],
       ['gps_is_mocked', 'true'],

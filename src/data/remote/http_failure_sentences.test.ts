@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ApiException,
   CameraUnavailableException,
+  DeviceStorageException,
   decodeProblemJson,
   FormatException,
   HttpTransportException,
@@ -17,6 +18,7 @@ import { HttpBadResponseFailure, HttpNoAnswerFailure } from './http_failure.ts';
 type SentenceKey =
   | 'cameraRefused'
   | 'cameraFailed'
+  | 'storage'
   | 'savedOffline'
   | 'unreachable'
   | 'serverTroubleSaved'
@@ -38,6 +40,7 @@ const SENTENCES: Record<LocaleName, Record<SentenceKey, string>> = {
     cameraRefused:
       "Orvalt cannot use the camera. Permission was refused, or it is turned off in this phone's settings.",
     cameraFailed: "The camera would not open. Another app may be using it, or this phone's camera is not working.",
+    storage: 'This phone could not store it. Free some space on the phone and try again.',
     savedOffline: 'No connection — saved and will upload automatically.',
     unreachable: 'Couldn’t reach Orvalt. Check your signal and try again.',
     serverTroubleSaved: 'Orvalt had a problem — saved and will retry automatically.',
@@ -57,6 +60,7 @@ const SENTENCES: Record<LocaleName, Record<SentenceKey, string>> = {
   ar: {
     cameraRefused: 'لا يستطيع Orvalt استخدام الكاميرا. رُفض الإذن، أو أنه مغلق في إعدادات هذا الهاتف.',
     cameraFailed: 'تعذّر فتح الكاميرا. قد يستخدمها تطبيق آخر، أو أن كاميرا هذا الهاتف لا تعمل.',
+    storage: 'تعذّر حفظه على هذا الهاتف. أفرغ بعض المساحة على الهاتف وحاول مجددًا.',
     savedOffline: 'لا يوجد اتصال — تم الحفظ وسيُرفع تلقائيًا.',
     unreachable: 'تعذّر الوصول إلى Orvalt. تحقق من الإشارة وحاول مجددًا.',
     serverTroubleSaved: 'واجه Orvalt مشكلة — تم الحفظ وستُعاد المحاولة تلقائيًا.',
@@ -76,6 +80,7 @@ const SENTENCES: Record<LocaleName, Record<SentenceKey, string>> = {
   hi: {
     cameraRefused: 'Orvalt कैमरा इस्तेमाल नहीं कर सकता। अनुमति नहीं दी गई है, या फ़ोन की सेटिंग में बंद है।',
     cameraFailed: 'कैमरा नहीं खुला। हो सकता है कोई दूसरा ऐप उसे चला रहा हो, या इस फ़ोन का कैमरा खराब हो।',
+    storage: 'यह फ़ोन इसे सेव नहीं कर सका। फ़ोन में कुछ जगह खाली करें और दोबारा कोशिश करें।',
     savedOffline: 'नेटवर्क नहीं है — सेव हो गया, अपने आप अपलोड हो जाएगा।',
     unreachable: 'Orvalt तक नहीं पहुँच पाए। नेटवर्क देखकर दोबारा कोशिश करें।',
     serverTroubleSaved: 'Orvalt में दिक्कत आई — सेव हो गया, अपने आप दोबारा जाएगा।',
@@ -95,6 +100,7 @@ const SENTENCES: Record<LocaleName, Record<SentenceKey, string>> = {
   ur: {
     cameraRefused: 'Orvalt کیمرہ استعمال نہیں کر سکتا۔ اجازت نہیں دی گئی، یا فون کی سیٹنگ میں بند ہے۔',
     cameraFailed: 'کیمرہ نہیں کھلا۔ ممکن ہے کوئی دوسری ایپ اسے استعمال کر رہی ہو، یا اس فون کا کیمرہ خراب ہو۔',
+    storage: 'یہ فون اسے محفوظ نہیں کر سکا۔ فون میں کچھ جگہ خالی کریں اور دوبارہ کوشش کریں۔',
     savedOffline: 'نیٹ ورک نہیں ہے — محفوظ ہو گیا، خود بخود اپ لوڈ ہو جائے گا۔',
     unreachable: 'Orvalt تک نہیں پہنچ سکے۔ نیٹ ورک دیکھ کر دوبارہ کوشش کریں۔',
     serverTroubleSaved: 'Orvalt میں دقت آئی — محفوظ ہو گیا، خود بخود دوبارہ جائے گا۔',
@@ -155,6 +161,8 @@ type Expect = SentenceKey | { server: string } | { requestFailed: number };
 const humanCases: [string, unknown, Expect, Expect][] = [
   ['a refused camera', new CameraUnavailableException({ code: 'PERMISSION_DENIED' }), 'cameraRefused', 'cameraRefused'],
   ['a missing camera', new CameraUnavailableException({ code: 'NO_CAMERA' }), 'cameraFailed', 'cameraFailed'],
+  ['a write the phone refused', new DeviceStorageException('photo not stored'), 'storage', 'storage'],
+  ['the browser quota exceeded', new DOMException('quota', 'QuotaExceededError'), 'storage', 'storage'],
   ...connectionFailures.map(([what, error]): [string, unknown, Expect, Expect] => [
     what,
     error,

@@ -369,3 +369,21 @@ describe('deciding on the development server', () => {
     expect((await api.detail('po-1029')).mayDecide).toBe(false);
   });
 });
+
+describe("the purchaser's files on the development server", () => {
+  it("a photographed delivery note is kept under the order's name; a file the purchaser named keeps its name", async () => {
+    await fetch(`${t.server.url}/__test/reset`, { method: 'POST' });
+    const { api: client } = await t.client('admin');
+    const api = new PurchasingApi(client, { tempDirectory: freshTemp });
+    const jpeg = async () => new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+    const photo = new PoUpload('/photos/x.jpg', '3f2b6c1e-8d4a-4f7e-9b2c-1a5d6e7f8a9b.jpg', 'image/jpeg', jpeg);
+    const delivered = await api.recordDelivery('po-1005', photo, false);
+    expect(delivered.attachments.map((a) => [a.kind, a.filename])).toEqual([
+      ['SIGNED_COPY', 'signed-po-1005.pdf'],
+      ['DELIVERY_NOTE', 'delivery-note-PO-1005.jpg'],
+    ]);
+    const named = new PoUpload('/docs/gr.pdf', 'goods-received-1005.pdf', 'application/pdf', jpeg);
+    const again = await api.recordDelivery('po-1005', named, true);
+    expect(again.attachments.at(-1)?.filename).toBe('goods-received-1005.pdf');
+  });
+});

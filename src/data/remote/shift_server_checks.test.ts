@@ -74,29 +74,47 @@ describe('ending a shift on the server', () => {
     expect([row?.status, row?.hours]).toEqual(['CLOSED', 8.5]);
   });
 
+  const BOTH = ['photo_end_meter', 'photo_end_machine'];
+  const endFields = (id: string): [string, string][] => [
+    ['shift_log_id', id],
+    ['end_meter', '150.0'],
+    ['meter_flagged', 'false'],
+    ['gps_is_mocked', 'false'],
+    ['gps_unavailable', 'true'],
+    ['end_time_iso', '2026-01-05T14:00:00.000Z'],
+  ];
   it.each([
-    ['"photos_unavailable" without its reason', [['photos_unavailable', 'true']], 'photos_unavailable_reason'],
+    ['"photos_unavailable" without its reason', [['photos_unavailable', 'true']], BOTH, 'photos_unavailable_reason'],
     [
       'a reason without "photos_unavailable"',
       [['photos_unavailable_reason', 'NO_CAMERA']],
+      BOTH,
       'photos_unavailable_reason',
     ],
-    ['"meter_reset" that is not a flag', [['meter_reset', 'yes']], 'meter_reset'],
-  ])('refuses %s with 422 naming the field, and the shift keeps running', async (_, extra, field) => {
+    ['"meter_reset" that is not a flag', [['meter_reset', 'yes']], BOTH, 'meter_reset'],
+    ['no photo of the machine while the camera worked', [], ['photo_end_meter'], 'photo_end_machine'],
+    ['no photo of the dial while the camera worked', [], ['photo_end_machine', 'photo_end_machine'], 'photo_end_meter'],
+    ['a photo part of another name', [], [...BOTH, 'photo_start_meter'], 'photos'],
+  ])('refuses %s with 422 naming the field, and the shift keeps running', async (_, extra, files, field) => {
     const shifts = new ShiftsApi((await t.client()).api);
     const id = await running(shifts);
-    const answer = await rawPost('/api/shifts/end', [
-      ['shift_log_id', id],
-      ['end_meter', '150.0'],
-      ['meter_flagged', 'false'],
-      ['gps_is_mocked', 'false'],
-      ['gps_unavailable', 'true'],
-      ['end_time_iso', '2026-01-05T14:00:00.000Z'],
-      ...(extra as [string, string][]),
-    ]);
+    const answer = await rawPost('/api/shifts/end', [...endFields(id), ...(extra as [string, string][])], files);
     const body = (await answer.json()) as { items: { item_code: string }[] };
     expect([answer.status, body.items.map((i) => i.item_code)]).toEqual([422, [field]]);
     expect((await shifts.getActiveShift())?.shift_id).toBe(id);
+  });
+
+  it('several photos of each step end the shift', async () => {
+    const shifts = new ShiftsApi((await t.client()).api);
+    const id = await running(shifts);
+    const answer = await rawPost('/api/shifts/end', endFields(id), [
+      'photo_end_meter',
+      'photo_end_meter',
+      'photo_end_machine',
+      'photo_end_machine',
+    ]);
+    expect(answer.status).toBe(200);
+    expect(await shifts.getActiveShift()).toBeUndefined();
   });
 
   it('photos unavailable with the camera failure code ends the shift without photo parts', async () => {
@@ -110,6 +128,16 @@ describe('ending a shift on the server', () => {
 });
 
 describe('reporting a breakdown on the server', () => {
+  it.each(['Engine', 'Hydraulics', 'Tyres / Tracks', 'Electrical', 'Cooling', 'Cabin / Controls', 'Other'])(
+    'takes the category %j',
+    async (category) => {
+      const shifts = new ShiftsApi((await t.client()).api);
+      const id = await running(shifts);
+      const answer = await shifts.reportBreakdown({ ...breakdown(id), issueCategory: category });
+      expect(answer.shift_id).toBe(id);
+    },
+  );
+
   const breakdown = (shiftLogId: string) => ({
     shiftLogId,
     issueCategory: 'Hydraulics',
@@ -143,12 +171,14 @@ describe('reporting a breakdown on the server', () => {
       ['photo_breakdown'],
       'lat',
     ],
-  ])('refuses %s with 422 naming it', async (_, extra, files, field) => {
+    ['a category outside the seven', [['gps_is_mocked', 'false']], ['photo_breakdown'], 'issue_category', 'Brakes'],
+    ['a category in another case', [['gps_is_mocked', 'false']], ['photo_breakdown'], 'issue_category', 'ENGINE'],
+  ])('refuses %s with 422 naming it', async (_, extra, files, field, category = 'Engine') => {
     const shifts = new ShiftsApi((await t.client()).api);
     const id = await running(shifts);
     const answer = await rawPost(
       '/api/shifts/breakdown',
-      [['shift_log_id', id], ['issue_category', 'Engine'], ...(extra as [string, string][])],
+      [['shift_log_id', id], ['issue_category', category], ...(extra as [string, string][])],
       files,
     );
     const body = (await answer.json()) as { items: { item_code: string }[] };

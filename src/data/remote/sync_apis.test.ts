@@ -7,6 +7,7 @@ import { ApiClient } from './api_client.ts';
 import { type ContractServer, failureOf, startContractServer } from './contract_test_support.ts';
 import { FormSyncPage, FormsApi } from './forms_api.ts';
 import { JobsApi } from './jobs_api.ts';
+import { ShiftsApi } from './shifts_api.ts';
 import { SyncApi } from './sync_api.ts';
 
 let t: ContractServer;
@@ -40,6 +41,50 @@ describe('SyncApi', () => {
       body: { locations: [], equipment: [], attachments_by_parent: { a: 1 } },
     });
     expect(await failureOf(sync.fetchMaster())).toBeInstanceOf(TypeError);
+  });
+});
+
+describe("a machine's status in the master data", () => {
+  const EX = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
+  const statuses = async (user: string) => {
+    const master = await new SyncApi((await t.client(user)).api).fetchMaster();
+    return Object.fromEntries(master.equipment.map((m) => [m.assetId, m.status]));
+  };
+
+  it('reads "ACTIVE" for every user while a shift runs on it, and its seeded word again once the shift ended', async () => {
+    const before = await statuses('foreman');
+    // The loader runs a shift of the demo's office user; the excavator runs none.
+    expect([before['LD-077'], before['EX-204'], before['CR-112']]).toEqual(['ACTIVE', 'IDLE', 'IDLE']);
+    const shifts = new ShiftsApi((await t.client()).api);
+    const started = await shifts.startShift({
+      equipmentId: EX,
+      startMeter: 1520.5,
+      meterFlagged: false,
+      gpsIsMocked: false,
+      gpsUnavailable: true,
+      attachmentVerified: false,
+      startTime: new Date(),
+      idempotencyKey: crypto.randomUUID(),
+      photos: [{ kind: 'START_METER', path: t.photo('dial.jpg') }],
+    });
+    for (const user of ['foreman', 'operator']) {
+      expect(await statuses(user)).toEqual({ ...before, 'EX-204': 'ACTIVE' });
+    }
+    await shifts.endShift({
+      shiftLogId: started.shift_id as string,
+      endMeter: 1528,
+      meterFlagged: false,
+      gpsIsMocked: false,
+      gpsUnavailable: true,
+      meterReset: false,
+      photosUnavailable: false,
+      endTime: new Date(),
+      photos: [
+        { kind: 'END_METER', path: t.photo('end-dial.jpg') },
+        { kind: 'END_MACHINE', path: t.photo('end-machine.jpg') },
+      ],
+    });
+    expect(await statuses('foreman')).toEqual(before);
   });
 });
 

@@ -2,7 +2,7 @@
 // machines, the drafts, the outbox and the sync engine, and the invalidations that follow a change.
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useMemo } from 'react';
-import type { FormsDao } from '../../data/local/forms_dao.ts';
+import type { FormFillReads, FormsDao } from '../../data/local/forms_dao.ts';
 import type { MasterDao } from '../../data/local/master_dao.ts';
 import type { OutboxDao } from '../../data/local/outbox_dao.ts';
 import {
@@ -87,3 +87,32 @@ export function signedInUserName(): string | undefined {
 }
 
 export { masterControllerProvider };
+
+// ---- reads started by the tap that opens a form ------------------------------------------
+
+/** How long reads started for a form wait to be taken by its screen. */
+const FILL_READS_KEPT_MS = 5_000;
+
+const _startedFillReads = new Map<
+  string,
+  { readonly at: number; readonly reads: Promise<FormFillReads | undefined> }
+>();
+
+/**
+ * Starts the reads of the form-fill screen of a draft at once, when its route is entered, so that
+ * they run while the screen's code loads; the screen takes them with `takeFormFillReads`.
+ */
+export function startFormFillReads(localId: string): void {
+  const reads = appStore.get(formsDaoProvider).fillReads(localId, appStore.get(masterDaoProvider));
+  // A failure reaches the screen that takes the reads; one left untaken is dropped.
+  reads.catch(() => undefined);
+  _startedFillReads.set(localId, { at: Date.now(), reads });
+}
+
+/** The reads started for this draft moments ago, once; none when there are none. */
+export function takeFormFillReads(localId: string): Promise<FormFillReads | undefined> | undefined {
+  const started = _startedFillReads.get(localId);
+  _startedFillReads.delete(localId);
+  if (started === undefined || Date.now() - started.at > FILL_READS_KEPT_MS) return undefined;
+  return started.reads;
+}

@@ -2,16 +2,16 @@ import 'fake-indexeddb/auto';
 import type { Atom } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fieldState } from '../../../devserver/routes/field_state.ts';
-import { IsoTime } from '../../core/iso_time.ts';
 import type { JsonObject } from '../../core/json.ts';
 import { openTestDatabase, type TestDatabase } from '../../data/local/database_test_support.ts';
 import { answer, templateJson } from '../../data/local/forms/forms_test_support.ts';
+import { sampleJob } from '../../data/local/jobs_test_support.ts';
 import { SecureStore } from '../../data/local/secure_store.ts';
 import { SessionScope } from '../../data/local/session_scope.ts';
 import { type ContractServer, startContractServer } from '../../data/remote/contract_test_support.ts';
 import { CurrentUser } from '../../domain/field_records.ts';
 import { AnswerValue } from '../../domain/forms/answer_value.ts';
-import { Job } from '../../domain/job_records.ts';
+import type { Job } from '../../domain/job_records.ts';
 import {
   alertCountProvider,
   apiClientProvider,
@@ -113,20 +113,7 @@ async function pushed(user: string, eventId: string, seen: boolean): Promise<voi
   );
 }
 
-function job(id: string, status = 'ASSIGNED'): Job {
-  return new Job({
-    id,
-    status,
-    workTypeCode: 'SRV',
-    workTypeName: 'Service',
-    title: `Job ${id}`,
-    isLead: false,
-    equipment: [],
-    tasks: [],
-    forms: [],
-    updatedAt: IsoTime.parse('2026-03-01T08:00:00Z'),
-  });
-}
+const job = (id: string, status = 'ASSIGNED'): Job => sampleJob(id, { status });
 
 // ---- alert count ------------------------------------------------------------------------------
 

@@ -76,6 +76,8 @@ describe('describeOutboxEntry', () => {
     ],
     ['shift_end', { end_meter: 812 }, 0, 'Shift end', '812 h', 'the end record and the 812 h meter reading'],
     ['shift_end', { end_meter: 812.46 }, 0, 'Shift end', '812.5 h', 'the end record and the 812.5 h meter reading'],
+    ['shift_end', { end_meter: 812.04 }, 0, 'Shift end', '812.0 h', 'the end record and the 812.0 h meter reading'],
+    ['shift_end', { end_meter: 811.96 }, 0, 'Shift end', '812.0 h', 'the end record and the 812.0 h meter reading'],
     ['shift_end', { end_meter: '812' }, 0, 'Shift end', undefined, 'the end record'],
     [
       'shift_breakdown',

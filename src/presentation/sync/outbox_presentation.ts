@@ -109,8 +109,8 @@ function _meterOf(value: unknown): string | undefined {
   const n = numberOf(value);
   if (n === undefined) return undefined;
   if (Number.isInteger(n)) return String(n);
-  const rounded = Math.round(n * 10) / 10;
-  return Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(1);
+  // A reading that is not whole keeps its decimal even when it rounds to a whole number.
+  return (Math.round(n * 10) / 10).toFixed(1);
 }
 
 function _join(parts: readonly (string | undefined)[]): string | undefined {

@@ -1,15 +1,21 @@
 // One claim on the shared camera for as long as a view is shown: taken when it appears, given
 // back when it goes, or at once after a failed open until "Retry" takes it again. While the
 // page is hidden the camera is closed and the preview gives way; shown again, it reopens. The
-// photo step and the label scanner both hold the camera this way.
-import { Box } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+// photo step and the label scanner both hold the camera this way, and both show it through
+// `CameraStage`: a progress indicator while there is no picture, the live picture, or the
+// failure's sentence with "Retry".
+import { Box, Button, CircularProgress } from '@mui/material';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { CameraFailureCode } from '../../core/errors.ts';
 import { cameraFailureCause } from '../../domain/field_work_rules.ts';
+import { captureTexts } from '../../l10n/capture_texts.ts';
 import { humanError } from '../../l10n/human_error.ts';
 import { type CameraController, CameraService } from '../../services/camera_service.ts';
+import { useOrvaltPlate } from '../kit/plate.ts';
+import * as Symbols from '../kit/symbols.tsx';
 import { useCameraService } from '../providers/capture_providers.ts';
-import { useAppLocalizations } from '../providers/hooks.ts';
+import { useAppLocalizations, useFeatureTexts } from '../providers/hooks.ts';
+import { CaptureIcons } from './capture_icons.tsx';
 
 /** The page's visibility as the views hear it (replaceable in tests). */
 export const pageLifecycle = {
@@ -183,5 +189,87 @@ export function CameraPreview({
           : { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' }
       }
     />
+  );
+}
+
+export interface CameraStageProps {
+  claim: CameraClaim;
+  /** The accessible name of the picture and of its progress indicator. */
+  label: string;
+  /** The start of the test ids: "{prefix}-preview", "-progress", "-error", "-error-text", "-retry". */
+  prefix: string;
+  /** "fill": on the plate's fill, the failure in the danger colour; "scrim": white on a dark scrim. */
+  tone?: 'fill' | 'scrim';
+  /** Crops the picture to fill its box. */
+  cover?: boolean;
+  videoRef?: (element: HTMLVideoElement | null) => void;
+  /** Shown under "Retry" with a failure. */
+  failureExtras?: ReactNode;
+}
+
+/** What a camera view shows of its claim, inside the caller's positioned box. */
+export function CameraStage({
+  claim,
+  label,
+  prefix,
+  tone = 'fill',
+  cover = false,
+  videoRef,
+  failureExtras,
+}: CameraStageProps) {
+  const plate = useOrvaltPlate();
+  const texts = useFeatureTexts(captureTexts);
+  const { controller, error, opening } = claim;
+  const onScrim = tone === 'scrim';
+  if (error === undefined && controller === undefined) {
+    return (
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress
+          data-testid={`${prefix}-progress`}
+          aria-label={label}
+          sx={onScrim ? { color: '#ffffff' } : undefined}
+        />
+      </Box>
+    );
+  }
+  if (error === undefined && controller !== undefined) {
+    return (
+      <CameraPreview
+        controller={controller}
+        label={label}
+        cover={cover}
+        videoRef={videoRef}
+        data-testid={`${prefix}-preview`}
+      />
+    );
+  }
+  return (
+    <Box
+      data-testid={`${prefix}-error`}
+      sx={{
+        ...(onScrim ? { position: 'absolute', insetInline: 0, top: '15%', color: '#ffffff' } : {}),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '12px',
+        padding: '24px',
+        textAlign: 'center',
+      }}
+    >
+      <CaptureIcons.no_photography size={40} color={onScrim ? '#ffffff' : plate.muted} />
+      <Box data-testid={`${prefix}-error-text`} sx={{ fontSize: 15, color: onScrim ? undefined : plate.danger }}>
+        {error}
+      </Box>
+      <Button
+        variant="contained"
+        startIcon={<Symbols.refresh />}
+        disabled={opening}
+        onClick={claim.retry}
+        data-testid={`${prefix}-retry`}
+      >
+        {texts.retry}
+      </Button>
+      {failureExtras}
+    </Box>
   );
 }

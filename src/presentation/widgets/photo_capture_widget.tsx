@@ -7,7 +7,6 @@
 import {
   Box,
   Button,
-  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -24,7 +23,7 @@ import { captureTexts } from '../../l10n/capture_texts.ts';
 import { useOrvaltPlate } from '../kit/plate.ts';
 import * as Symbols from '../kit/symbols.tsx';
 import { useFeatureTexts } from '../providers/hooks.ts';
-import { CameraPreview, useCameraClaim } from './camera_claim.tsx';
+import { CameraStage, useCameraClaim } from './camera_claim.tsx';
 import { CaptureIcons } from './capture_icons.tsx';
 import { usePicture } from './evidence_strip.tsx';
 
@@ -146,7 +145,7 @@ export function PhotoCaptureWidget({
   fileSize = (path) => PhotoPaths.folder.fileSize(path),
 }: PhotoCaptureWidgetProps) {
   const claim = useCameraClaim();
-  const { camera, controller, opening, error, failureCode, showFailure } = claim;
+  const { camera, controller, failureCode, showFailure } = claim;
   const plate = useOrvaltPlate();
   const texts = useFeatureTexts(captureTexts);
   const [capturing, setCapturing] = useState(false);
@@ -192,38 +191,12 @@ export function PhotoCaptureWidget({
           overflow: 'hidden',
         }}
       >
-        {error === undefined && controller === undefined && (
-          <CircularProgress data-testid="photo-step-progress" aria-label={texts.cameraPreview} />
-        )}
-        {error === undefined && controller !== undefined && (
-          <CameraPreview controller={controller} label={texts.cameraPreview} data-testid="photo-step-preview" />
-        )}
-        {error !== undefined && (
-          <Box
-            data-testid="photo-step-error"
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: '12px',
-              padding: '24px',
-              textAlign: 'center',
-            }}
-          >
-            <CaptureIcons.no_photography size={40} color={plate.muted} />
-            <Box data-testid="photo-step-error-text" sx={{ color: plate.danger, fontSize: 15 }}>
-              {error}
-            </Box>
-            <Button
-              variant="contained"
-              startIcon={<Symbols.refresh />}
-              disabled={opening}
-              onClick={claim.retry}
-              data-testid="photo-step-retry"
-            >
-              {texts.retry}
-            </Button>
-            {offerRecord && (
+        <CameraStage
+          claim={claim}
+          label={texts.cameraPreview}
+          prefix="photo-step"
+          failureExtras={
+            offerRecord && (
               <>
                 <Box sx={{ fontSize: 13, color: plate.muted }}>{texts.recordWithoutPhotoExplain}</Box>
                 <Button
@@ -240,9 +213,9 @@ export function PhotoCaptureWidget({
                   {texts.recordWithoutPhoto}
                 </Button>
               </>
-            )}
-          </Box>
-        )}
+            )
+          }
+        />
         {controller !== undefined && (
           <Box
             data-testid="photo-step-hint"

@@ -4,15 +4,14 @@
 // raw texts, in the order found, to `onDetect` (the caller picks the first it can use and
 // decides when it has answered). Camera failures are shown in place of the picture with
 // "Retry". What the caller puts in `children` lies over the bottom of the view.
-import { Box, Button, CircularProgress, IconButton } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { captureTexts } from '../../l10n/capture_texts.ts';
 import type { CameraController } from '../../services/camera_service.ts';
 import { useOrvaltPlate } from '../kit/plate.ts';
-import * as Symbols from '../kit/symbols.tsx';
 import { useFeatureTexts } from '../providers/hooks.ts';
 import { loadLabelDetector } from './barcode_detection.ts';
-import { CameraPreview, useCameraClaim } from './camera_claim.tsx';
+import { CameraStage, useCameraClaim } from './camera_claim.tsx';
 import { CaptureIcons } from './capture_icons.tsx';
 
 /** Milliseconds between two readings of the picture. */
@@ -37,7 +36,7 @@ export function ScannerView({
   'data-testid': testId,
 }: ScannerViewProps) {
   const claim = useCameraClaim();
-  const { controller, error, opening } = claim;
+  const { controller } = claim;
   const plate = useOrvaltPlate();
   const texts = useFeatureTexts(captureTexts);
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
@@ -90,51 +89,7 @@ export function ScannerView({
       data-testid={testId ?? 'scanner-view'}
       sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', backgroundColor: plate.scrim }}
     >
-      {error === undefined && controller === undefined && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={texts.scannerView} sx={{ color: '#ffffff' }} />
-        </Box>
-      )}
-      {error === undefined && controller !== undefined && (
-        <CameraPreview
-          controller={controller}
-          label={texts.scannerView}
-          cover
-          videoRef={setVideo}
-          data-testid="scanner-preview"
-        />
-      )}
-      {error !== undefined && (
-        <Box
-          data-testid="scanner-error"
-          sx={{
-            position: 'absolute',
-            insetInline: 0,
-            top: '15%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: '12px',
-            padding: '24px',
-            textAlign: 'center',
-            color: '#ffffff',
-          }}
-        >
-          <CaptureIcons.no_photography size={40} color="#ffffff" />
-          <Box data-testid="scanner-error-text" sx={{ fontSize: 15 }}>
-            {error}
-          </Box>
-          <Button
-            variant="contained"
-            startIcon={<Symbols.refresh />}
-            disabled={opening}
-            onClick={claim.retry}
-            data-testid="scanner-retry"
-          >
-            {texts.retry}
-          </Button>
-        </Box>
-      )}
+      <CameraStage claim={claim} label={texts.scannerView} prefix="scanner" tone="scrim" cover videoRef={setVideo} />
       {controller !== undefined && (
         <Box
           aria-hidden

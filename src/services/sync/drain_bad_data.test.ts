@@ -2,26 +2,18 @@
 // of a request path ("." and ".." would send the request to another endpoint) fail with a
 // sentence before any request. A row that cannot be read is refused, and the entries behind it
 // still go out.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  type DrainWorld,
+  drainWorldPerTest,
   engine,
   field,
   JOB,
   queueDailyCheck,
   receivedPaths,
-  resetDrainWorld,
-  startDrainWorld,
   syncJobs,
 } from './drain_test_support.ts';
 
-let w: DrainWorld;
-beforeAll(async () => {
-  w = await startDrainWorld();
-});
-afterAll(() => w.contract.close());
-beforeEach(() => resetDrainWorld(w));
-afterEach(() => w.t.close());
+const w = drainWorldPerTest();
 
 describe('a submission id that cannot be a path segment', () => {
   it.each([['.'], ['..']])('%j: every step fails with a sentence and nothing is sent', async (id) => {

@@ -3,7 +3,7 @@
 // A new drain (a fresh engine, as after a restart) must leave exactly one effect of every entry
 // on the server, and the phone must lose nothing on the way. This file kills before the request;
 // the other kills run in drain_faults_after and drain_faults_remove (each file in its own worker).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   expectEverythingDeliveredOnce,
   failing,
@@ -16,28 +16,20 @@ import {
   useFaultWorld,
 } from './drain_faults_test_support.ts';
 import {
-  type DrainWorld,
+  drainWorldPerTest,
   EXCAVATOR,
+  endPhotos,
   engine,
   FORKLIFT,
   field,
   JOB,
   queueDailyCheck,
-  resetDrainWorld,
   serverSubmission,
-  startDrainWorld,
   syncJobs,
   USER,
 } from './drain_test_support.ts';
 
-let w: DrainWorld;
-beforeAll(async () => {
-  w = await startDrainWorld();
-  useFaultWorld(w);
-});
-afterAll(() => w.contract.close());
-beforeEach(() => resetDrainWorld(w));
-afterEach(() => w.t.close());
+const w = drainWorldPerTest(useFaultWorld);
 
 describe('a drain killed at every step', () => {
   it('delivers everything once in one drain when nothing goes wrong', async () => {
@@ -128,12 +120,16 @@ describe('a local write that fails after the server accepted the entry', () => {
       start_time_iso: START,
       placeholder_shift_id: PLACEHOLDER,
     });
-    await e.outbox.enqueue('shift_end', {
-      shift_log_id: PLACEHOLDER,
-      end_meter: 1528,
-      gps_is_mocked: false,
-      end_time_iso: '2026-12-21T14:00:00.000Z',
-    });
+    await e.outbox.enqueue(
+      'shift_end',
+      {
+        shift_log_id: PLACEHOLDER,
+        end_meter: 1528,
+        gps_is_mocked: false,
+        end_time_iso: '2026-12-21T14:00:00.000Z',
+      },
+      endPhotos(w),
+    );
     expect(await e.service.drain()).toBe(2);
     const mine = field(w).shifts.filter((s) => s.userId === USER);
     expect(mine.map((s) => s.status)).toEqual(['CLOSED']);

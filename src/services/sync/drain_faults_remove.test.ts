@@ -1,7 +1,7 @@
 // The drain killed at every entry after its answer, while its row is removed (the engine tries
 // twice), and a drainer killed outright whose lease then runs out; a fresh engine then delivers
 // everything exactly once (the cases and their checks are shared with drain_faults.test.ts).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DRAIN_LEASE_MS, type OutboxDao } from '../../data/local/outbox_dao.ts';
 import {
   expectEverythingDeliveredOnce,
@@ -11,16 +11,9 @@ import {
   serverRequestsFor,
   useFaultWorld,
 } from './drain_faults_test_support.ts';
-import { type DrainWorld, engine, resetDrainWorld, startDrainWorld } from './drain_test_support.ts';
+import { drainWorldPerTest, engine } from './drain_test_support.ts';
 
-let w: DrainWorld;
-beforeAll(async () => {
-  w = await startDrainWorld();
-  useFaultWorld(w);
-});
-afterAll(() => w.contract.close());
-beforeEach(() => resetDrainWorld(w));
-afterEach(() => w.t.close());
+const w = drainWorldPerTest(useFaultWorld);
 
 describe('a drain killed at every step', () => {
   it.each(killCases('remove'))('entry %i (%s), killed %s', (index, _kind, kill) => killAtEntry(index, kill));

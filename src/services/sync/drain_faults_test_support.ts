@@ -11,6 +11,7 @@ import {
   type DrainWorld,
   type Engine,
   EXCAVATOR,
+  endPhotos,
   engine,
   FORKLIFT,
   field,
@@ -88,7 +89,7 @@ export async function queueEverything(e: Engine): Promise<{ ids: number[]; form:
     startWallClock: IsoTime.parse(START),
   });
   const o = e.outbox;
-  const pic = (name: string) => [new OutboxFile('PHOTO', photo(w, `${name}.jpg`))];
+  const pic = (name: string, kind = 'PHOTO') => [new OutboxFile(kind, photo(w, `${name}.jpg`))];
   await o.enqueue(
     'shift_start',
     {
@@ -98,17 +99,17 @@ export async function queueEverything(e: Engine): Promise<{ ids: number[]; form:
       start_time_iso: START,
       placeholder_shift_id: PLACEHOLDER,
     },
-    pic('start'),
+    pic('start', 'START_METER'),
   );
   await o.enqueue(
     'shift_breakdown',
     {
       shift_log_id: PLACEHOLDER,
-      issue_category: 'HYDRAULICS',
+      issue_category: 'Hydraulics',
       gps_is_mocked: false,
       reported_at: '2026-12-21T07:00:00.000Z',
     },
-    pic('breakdown'),
+    pic('breakdown', 'BREAKDOWN'),
   );
   await o.enqueue(
     'finding_raise',
@@ -134,7 +135,7 @@ export async function queueEverything(e: Engine): Promise<{ ids: number[]; form:
   await o.enqueue(
     'shift_end',
     { shift_log_id: PLACEHOLDER, end_meter: 1528, gps_is_mocked: false, end_time_iso: '2026-12-21T14:00:00.000Z' },
-    pic('end'),
+    endPhotos(w),
   );
   const ids = (await o.all()).map((x) => x.id);
   return { ids, form, colleague };
@@ -184,7 +185,7 @@ export async function expectEverythingDeliveredOnce(e: Engine, form: QueuedForm,
   expect(mine[0]).toMatchObject({ status: 'CLOSED', startTime: START, endMeter: 1528 });
   expect(mine[0].photos).toHaveLength(1);
   expect(f.breakdowns).toHaveLength(1);
-  expect(f.breakdowns[0]).toMatchObject({ shiftId: mine[0].id, category: 'HYDRAULICS', photos: 1 });
+  expect(f.breakdowns[0]).toMatchObject({ shiftId: mine[0].id, category: 'Hydraulics', photos: 1 });
   // The office's own findings are seeded; only the phone's one counts here.
   const seeded = new Set(seedFindings().map((x) => x.id));
   expect(f.findings.filter((x) => !seeded.has(x.id))).toHaveLength(1);

@@ -2,25 +2,11 @@
 // every 15 s by the timer and at entry boundaries once 15 s have passed, and a pass that lost it
 // stops taking entries (the entry in flight still finishes) and leaves the row to the new holder.
 // Also the passes a run makes when calls join it, and the browser's lock around each pass.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { OutboxDao } from '../../data/local/outbox_dao.ts';
-import {
-  type DrainWorld,
-  type EngineOptions,
-  engine,
-  FORKLIFT,
-  field,
-  resetDrainWorld,
-  startDrainWorld,
-} from './drain_test_support.ts';
+import { drainWorldPerTest, type EngineOptions, engine, FORKLIFT, field } from './drain_test_support.ts';
 
-let w: DrainWorld;
-beforeAll(async () => {
-  w = await startDrainWorld();
-});
-afterAll(() => w.contract.close());
-beforeEach(() => resetDrainWorld(w));
-afterEach(() => w.t.close());
+const w = drainWorldPerTest();
 
 const T0 = 1_800_000_000_000;
 

@@ -6,13 +6,14 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { fieldState } from '../../../devserver/routes/field_state.ts';
 import type { JsonObject } from '../../core/json.ts';
 import { ActiveShiftDao } from '../../data/local/active_shift_dao.ts';
 import { openTestDatabase, type TestDatabase } from '../../data/local/database_test_support.ts';
 import { FormsDao } from '../../data/local/forms_dao.ts';
 import { JobsDao } from '../../data/local/jobs_dao.ts';
-import { OutboxDao } from '../../data/local/outbox_dao.ts';
+import { OutboxDao, OutboxFile } from '../../data/local/outbox_dao.ts';
 import { PhotoPaths } from '../../data/local/photo_paths.ts';
 import { SessionScope } from '../../data/local/session_scope.ts';
 import type { ApiClient } from '../../data/remote/api_client.ts';
@@ -58,6 +59,23 @@ export async function startDrainWorld(): Promise<DrainWorld> {
   return { contract, api, docs, t: undefined as unknown as TestDatabase };
 }
 
+/**
+ * The world of a test file's drains: the server started and signed in before the first test
+ * (then `started` is called with it), a fresh database and field area for each test, and both
+ * closed after. The object is filled in when the file's tests begin.
+ */
+export function drainWorldPerTest(started?: (w: DrainWorld) => void): DrainWorld {
+  const w = {} as DrainWorld;
+  beforeAll(async () => {
+    Object.assign(w, await startDrainWorld());
+    started?.(w);
+  });
+  afterAll(() => w.contract.close());
+  beforeEach(() => resetDrainWorld(w));
+  afterEach(() => w.t.close());
+  return w;
+}
+
 /** A fresh database and a fresh field area on the server (the sign-in stays). */
 export async function resetDrainWorld(w: DrainWorld): Promise<void> {
   await w.contract.clearFaults();
@@ -75,6 +93,14 @@ export function photo(w: DrainWorld, name: string): string {
   const path = join(w.docs, 'photos', name);
   writeFileSync(path, Buffer.alloc(1536, 5));
   return path;
+}
+
+/** The two photos an end carries, one of the dial and one of the machine, as the wizard queues them. */
+export function endPhotos(w: DrainWorld): OutboxFile[] {
+  return [
+    new OutboxFile('END_METER', photo(w, 'end-dial.jpg')),
+    new OutboxFile('END_MACHINE', photo(w, 'end-machine.jpg')),
+  ];
 }
 
 export interface EngineOptions {

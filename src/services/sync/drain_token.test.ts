@@ -1,16 +1,10 @@
 // A drain whose bearer token cannot be read from the secure store: nothing can be sent, and no
 // entry is to blame, so the pass stops as it does without a connection and nothing is failed.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../../data/remote/api_client.ts';
-import { type DrainWorld, engine, JOB, resetDrainWorld, startDrainWorld, syncJobs } from './drain_test_support.ts';
+import { type DrainWorld, drainWorldPerTest, engine, JOB, syncJobs } from './drain_test_support.ts';
 
-let w: DrainWorld;
-beforeAll(async () => {
-  w = await startDrainWorld();
-});
-afterAll(() => w.contract.close());
-beforeEach(() => resetDrainWorld(w));
-afterEach(() => w.t.close());
+const w = drainWorldPerTest();
 
 /** The world's client, but reading the token through `token`. */
 function withTokenRead(token: () => Promise<string | null | undefined>): DrainWorld {

@@ -1,32 +1,24 @@
 // A form submission's chain drained to the development server: the order of its steps, the steps
 // that wait for their parent, and the evidence sent again after the server refused the submit.
 import { existsSync, rmSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isJsonObject, parseJson } from '../../core/json.ts';
 import {
   DAILY_CHECK,
-  type DrainWorld,
+  drainWorldPerTest,
   type Engine,
   engine,
   field,
   JOB,
   queueDailyCheck,
   receivedPaths,
-  resetDrainWorld,
   serverJobStatus,
   serverSubmission,
-  startDrainWorld,
   syncJobs,
 } from './drain_test_support.ts';
 import { CHECKLIST_UPLOADING_TITLE, FORM_NOT_CREATED_TITLE } from './outbox_replay.ts';
 
-let w: DrainWorld;
-beforeAll(async () => {
-  w = await startDrainWorld();
-});
-afterAll(() => w.contract.close());
-beforeEach(() => resetDrainWorld(w));
-afterEach(() => w.t.close());
+const w = drainWorldPerTest();
 
 async function submissionRow(localId: string) {
   const [row] = await w.t.db.query('SELECT * FROM form_submissions WHERE local_id = ?', [localId]);

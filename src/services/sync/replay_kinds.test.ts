@@ -1,13 +1,13 @@
 // Queued job changes, takeovers, audits and defect reports replayed against the development
 // server: what the server ends up holding and what the phone keeps or restores.
 import { existsSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DevShift } from '../../../devserver/routes/field_state.ts';
 import { OutboxFile } from '../../data/local/outbox_dao.ts';
 import {
   CRANE,
   DAILY_CHECK,
-  type DrainWorld,
+  drainWorldPerTest,
   type Engine,
   EXCAVATOR,
   engine,
@@ -17,21 +17,13 @@ import {
   photo,
   queueDailyCheck,
   receivedPaths,
-  resetDrainWorld,
   serverJobStatus,
-  startDrainWorld,
   syncJobs,
   USER,
 } from './drain_test_support.ts';
 import { CHECKLIST_UPLOADING_TITLE } from './outbox_replay.ts';
 
-let w: DrainWorld;
-beforeAll(async () => {
-  w = await startDrainWorld();
-});
-afterAll(() => w.contract.close());
-beforeEach(() => resetDrainWorld(w));
-afterEach(() => w.t.close());
+const w = drainWorldPerTest();
 
 async function localJobStatus(jobId: string): Promise<unknown> {
   const [row] = await w.t.db.query('SELECT status FROM jobs WHERE job_id = ?', [jobId]);
@@ -383,7 +375,7 @@ describe('what each kind sends', () => {
       path: '/api/shifts/breakdown',
       payload: {
         shift_log_id: 'own',
-        issue_category: 'HYDRAULICS',
+        issue_category: 'Hydraulics',
         comments: 'Hose burst',
         lat: 24.1,
         lng: 54.2,
@@ -396,7 +388,7 @@ describe('what each kind sends', () => {
       ] as [string, string][],
       fields: {
         shift_log_id: 's-own-1',
-        issue_category: 'HYDRAULICS',
+        issue_category: 'Hydraulics',
         comments: 'Hose burst',
         lat: '24.1',
         lng: '54.2',

@@ -117,10 +117,13 @@ describe('the drain', () => {
     await outbox.enqueue('shift_start', startPayload(), [new OutboxFile('START_METER', photo('start.jpg'))]);
     await outbox.enqueue('shift_breakdown', {
       shift_log_id: PLACEHOLDER,
-      issue_category: 'HYDRAULICS',
+      issue_category: 'Hydraulics',
       gps_is_mocked: false,
     });
-    await outbox.enqueue('shift_end', endPayload(PLACEHOLDER));
+    await outbox.enqueue('shift_end', endPayload(PLACEHOLDER), [
+      new OutboxFile('END_METER', photo('end-dial.jpg')),
+      new OutboxFile('END_MACHINE', photo('end-machine.jpg')),
+    ]);
 
     expect(await service.drain()).toBe(3);
     const shifts = fieldState(contract.server.state).shifts;

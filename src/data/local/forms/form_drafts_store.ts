@@ -18,6 +18,7 @@ import {
 } from '../../../domain/forms/form_records.ts';
 import type { SqlExecutor, SqlParam, SqlRow } from '../../../platform/sql_database.ts';
 import { MasterDao } from '../master_dao.ts';
+import { readableRows } from '../readable_rows.ts';
 import { noteCleared } from './cleared_cells.ts';
 import { evidenceCounts } from './form_evidence_store.ts';
 import { deleteOwnedFile, type FormsContext, rowCount, rowInteger } from './forms_context.ts';
@@ -30,7 +31,7 @@ const INSERT_ANSWER =
   'instance_key, response_type, value_kind, value_text, not_applicable, remark, flagged, answered_at) ' +
   'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
-const ANSWER_ORDER = 'ORDER BY section_seq ASC, item_seq ASC, instance_key ASC';
+export const ANSWER_ORDER = 'ORDER BY section_seq ASC, item_seq ASC, instance_key ASC';
 
 // ---- the touch throttle ------------------------------------------------------------------
 
@@ -92,8 +93,12 @@ export async function lineKeys(ctx: FormsContext, localId: string, sectionSeq: n
     "SELECT DISTINCT instance_key FROM form_answers WHERE submission_local_id = ? AND section_seq = ? AND instance_key <> ''",
     [localId, sectionSeq],
   );
-  const keys = rows.map((row) => String(row.instance_key));
-  return keys
+  return sortedLineKeys(rows.map((row) => String(row.instance_key)));
+}
+
+/** Distinct instance keys in the order of their whole-number value (a key that is no number counts 0). */
+export function sortedLineKeys(keys: Iterable<string>): string[] {
+  return [...new Set(keys)]
     .map((key) => ({ key, value: lineKeyValue(key) }))
     .sort((a, b) => (a.value < b.value ? -1 : a.value > b.value ? 1 : 0))
     .map((entry) => entry.key);
@@ -188,7 +193,12 @@ export async function drafts(ctx: FormsContext, status?: string | null): Promise
   }
   sql += ' ORDER BY updated_at DESC';
   const rows = await db.query(sql, params);
-  return rows.map((row) => FormDraft.fromMap(row));
+  return readableRows(
+    rows,
+    (row) => FormDraft.fromMap(row),
+    'form_submissions',
+    (row) => row.local_id,
+  );
 }
 
 /** The submission with that local id, whoever owns it. */
@@ -336,8 +346,8 @@ export async function repairEquipmentRefs(
   const machines = master ?? new MasterDao();
   let changed = 0;
   for (const row of rows) {
+    if (!needsEquipmentRepair(row)) continue;
     const text = typeof row.value_text === 'string' ? trimSpace(row.value_text) : '';
-    if (row.value_kind === AnswerKind.equipmentRef && isEquipmentUuid(text) && text === text.toLowerCase()) continue;
     let newId: string | undefined;
     if (isEquipmentUuid(text)) {
       newId = text.toLowerCase();
@@ -356,6 +366,14 @@ export async function repairEquipmentRefs(
     changed++;
   }
   return changed;
+}
+
+/** Whether a stored answer row is a machine reference that is not yet a lower-case machine UUID. */
+export function needsEquipmentRepair(row: SqlRow): boolean {
+  if (row.response_type !== FormItemType.equipmentRef) return false;
+  if (row.value_kind === AnswerKind.empty || row.value_kind === AnswerKind.evidence) return false;
+  const text = typeof row.value_text === 'string' ? trimSpace(row.value_text) : '';
+  return !(row.value_kind === AnswerKind.equipmentRef && isEquipmentUuid(text) && text === text.toLowerCase());
 }
 
 /** Whether a cell holds something besides its value: a remark, a not-applicable mark or evidence. */

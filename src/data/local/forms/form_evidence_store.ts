@@ -75,8 +75,8 @@ export async function removeEvidence(ctx: FormsContext, evidence: FormEvidenceRo
 }
 
 /** The submission's files by item id, instance key (as text) and position. */
-export async function evidenceFor(ctx: FormsContext, localId: string): Promise<FormEvidenceRow[]> {
-  const db = await ctx.database();
+export async function evidenceFor(ctx: FormsContext, localId: string, txn?: SqlExecutor): Promise<FormEvidenceRow[]> {
+  const db = txn ?? (await ctx.database());
   const rows = await db.query(
     'SELECT * FROM form_evidence WHERE submission_local_id = ? ORDER BY item_id ASC, instance_key ASC, sort ASC',
     [localId],

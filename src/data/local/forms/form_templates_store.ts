@@ -6,7 +6,7 @@ import { asNumber } from '../../../core/exact_number.ts';
 import { IsoTime, localStamp } from '../../../core/iso_time.ts';
 import { isJsonObject, type JsonObject, member, parseJson, stringifyJson } from '../../../core/json.ts';
 import { FormSection, FormTemplate } from '../../../domain/forms/form_records.ts';
-import type { SqlExecutor, SqlParam, SqlRow } from '../../../platform/sql_database.ts';
+import type { SqlExecutor, SqlParam, SqlRow, SqlValue } from '../../../platform/sql_database.ts';
 import { type FormsContext, rowCount } from './forms_context.ts';
 
 /** Where the template sync stands: the server's entity tag and change mark, and the last sync. */
@@ -221,10 +221,35 @@ export async function templateCount(ctx: FormsContext): Promise<number> {
   return rowCount((await db.query('SELECT COUNT(*) AS n FROM form_templates'))[0]);
 }
 
-export async function templateForVersion(ctx: FormsContext, versionId: number): Promise<FormTemplate | undefined> {
-  const db = await ctx.database();
+export async function templateForVersion(
+  ctx: FormsContext,
+  versionId: number,
+  txn?: SqlExecutor,
+): Promise<FormTemplate | undefined> {
+  const db = txn ?? (await ctx.database());
   const rows = await db.query('SELECT * FROM form_templates WHERE version_id = ? LIMIT 1', [versionId]);
-  return rows.length === 0 ? undefined : templateFromRow(rows[0]);
+  return rows.length === 0 ? undefined : parsedTemplate(rows[0]);
+}
+
+/**
+ * The parsed definitions, by version id, with the stored texts they were parsed from: a long
+ * definition is parsed once per process, and again only when its stored row changed.
+ */
+const parsedByVersion = new Map<number, { readonly source: readonly SqlValue[]; readonly template: FormTemplate }>();
+
+const PARSED_COLUMNS = ['structure_json', 'name', 'code', 'version', 'draft_banner', 'updated_at', 'template_id'];
+
+/** `templateFromRow`, kept per version id while the row's texts stay the same. */
+export function parsedTemplate(row: SqlRow): FormTemplate {
+  const versionId = row.version_id;
+  const source = PARSED_COLUMNS.map((c) => row[c]);
+  if (typeof versionId === 'number') {
+    const held = parsedByVersion.get(versionId);
+    if (held?.source.every((v, i) => v === source[i])) return held.template;
+  }
+  const template = templateFromRow(row);
+  parsedByVersion.set(template.versionId, { source, template });
+  return template;
 }
 
 /** The newest stored version among templates of exactly this code (letter case counts). */

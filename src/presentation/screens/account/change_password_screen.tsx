@@ -155,7 +155,8 @@ export function ChangePasswordScreen() {
 
   const closeDone = () => {
     setDone(false);
-    if (shown.current) void navigate(AppPaths.home);
+    // In place of the form, so that Back from the home does not open it again.
+    if (shown.current) void navigate(AppPaths.home, { replace: true });
   };
 
   return (

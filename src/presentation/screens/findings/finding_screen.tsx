@@ -3,7 +3,6 @@
 // out rather than failing the page.
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useParams } from 'react-router';
 import { Formats } from '../../../core/formats.ts';
 import type { JsonObject } from '../../../core/json.ts';
 import { findingsTexts } from '../../../l10n/findings_texts.ts';
@@ -15,6 +14,7 @@ import { StatusChip, StatusChipTone } from '../../kit/status_chip.tsx';
 import { CodeText, OrvaltCard } from '../../kit/surfaces.tsx';
 import { fetchFinding } from '../../providers/findings_providers.ts';
 import { useAppLanguage, useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
+import { useRouteId } from '../../route_id.ts';
 import { findingStatusWord, severityWord } from './finding_words.ts';
 
 const text = (f: JsonObject, key: string): string | undefined => {
@@ -100,7 +100,7 @@ export function FindingBody({ finding }: { finding: JsonObject }) {
 }
 
 export function FindingScreen() {
-  const { id = '' } = useParams();
+  const id = useRouteId('/findings/:id');
   const t = useFeatureTexts(findingsTexts);
   const l10n = useAppLocalizations();
   const [state, setState] = useState<{ loading: boolean; error?: string; finding?: JsonObject }>({ loading: true });

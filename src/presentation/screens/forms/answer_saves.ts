@@ -60,7 +60,7 @@ export interface JournalReplayPorts {
 export class AnswerJournal {
   private readonly _storage: JournalStorage | undefined;
   private readonly _entries = new Map<string, CellValue>();
-  private _replay: Promise<void> | undefined;
+  private _replay: Promise<boolean> | undefined;
 
   constructor(storage: JournalStorage | undefined) {
     this._storage = storage;
@@ -92,14 +92,15 @@ export class AnswerJournal {
    * for the same run. An entry whose form is gone or no longer a draft is dropped; one whose write
    * fails stays for the next start.
    */
-  replay(ports: JournalReplayPorts): Promise<void> {
+  replay(ports: JournalReplayPorts): Promise<boolean> {
     this._replay ??= this._replayOnce(ports);
     return this._replay;
   }
 
-  private async _replayOnce(ports: JournalReplayPorts): Promise<void> {
+  /** True when it had something to write. */
+  private async _replayOnce(ports: JournalReplayPorts): Promise<boolean> {
     const left = this._read();
-    if (left.length === 0) return;
+    if (left.length === 0) return false;
     this.put(left);
     for (const value of left) {
       try {
@@ -110,6 +111,7 @@ export class AnswerJournal {
         // The store refused it now: the entry stays, and the next start tries again.
       }
     }
+    return true;
   }
 
   private _read(): CellValue[] {

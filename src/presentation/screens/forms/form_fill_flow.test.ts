@@ -29,12 +29,9 @@ function portsOf(world: FormsWorld, over: Partial<FormFillPorts> = {}): FormFill
   const d = world.dao;
   return {
     draft: (id) => d.draft(id),
-    templateForVersion: (v) => d.templateForVersion(v),
-    equipmentById: (id) => world.master.equipmentById(id),
-    repairEquipmentRefs: (id) => d.repairEquipmentRefs(id, world.master),
+    fillReads: (id) => d.fillReads(id, world.master),
     answersFor: (id) => d.answersFor(id),
     evidenceFor: (id) => d.evidenceFor(id),
-    lineKeys: (id, seq) => d.lineKeys(id, seq),
     saveAnswer: (id, row, hasEvidence) => d.saveAnswer(id, row, { hasEvidence }),
     addEvidence: (args) => d.addEvidence(args),
     removeEvidence: (row) => d.removeEvidence(row),

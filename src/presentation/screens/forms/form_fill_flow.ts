@@ -3,6 +3,7 @@
 // cell coalesced, answer_saves.ts), lines added on the screen, "Mark the rest OK" and its undo,
 // and evidence attached and removed. The controller publishes immutable state; the screen draws
 // it and passes the user's actions in.
+import type { FormFillReads } from '../../../data/local/forms_dao.ts';
 import type { Equipment } from '../../../domain/field_records.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import { EquipmentApplicability } from '../../../domain/forms/applicability.ts';
@@ -22,12 +23,13 @@ import { type AnswerJournal, AnswerSaves, pageAnswerJournal } from './answer_sav
 /** What the flow reads and writes of the forms store and the machines. */
 export interface FormFillPorts {
   draft(localId: string): Promise<FormDraft | undefined>;
-  templateForVersion(versionId: number): Promise<FormTemplate | undefined>;
-  equipmentById(id: string): Promise<Equipment | undefined>;
-  repairEquipmentRefs(localId: string): Promise<unknown>;
+  /**
+   * The draft with its definition, machine, answers, evidence and line keys; none when it is gone.
+   * `fresh`: not from reads started before the store last changed.
+   */
+  fillReads(localId: string, options?: { fresh?: boolean }): Promise<FormFillReads | undefined>;
   answersFor(localId: string): Promise<Map<string, FormAnswerRow>>;
   evidenceFor(localId: string): Promise<FormEvidenceRow[]>;
-  lineKeys(localId: string, sectionSeq: number): Promise<string[]>;
   saveAnswer(localId: string, row: FormAnswerRow, hasEvidence: boolean): Promise<void>;
   addEvidence(args: {
     submissionLocalId: string;
@@ -211,31 +213,22 @@ export class FormFillController extends StateNotifier<FormFillState> {
    */
   async load(): Promise<void> {
     const p = this._ports;
-    await this._journal.replay(p);
-    const draft = await p.draft(this._localId);
-    if (draft === undefined) {
+    // Reads started before an ended page's answers were written are read again.
+    const wrote = await this._journal.replay(p);
+    const read = await p.fillReads(this._localId, { fresh: wrote });
+    if (!this.mounted) return;
+    if (read === undefined) {
       this.state = this.state.copyWith({ loading: false, draft: undefined });
       return;
     }
-    const template = await p.templateForVersion(draft.versionId);
-    const machine = draft.equipmentId ? await p.equipmentById(draft.equipmentId) : undefined;
-    if (draft.status === 'DRAFT') await p.repairEquipmentRefs(draft.localId);
-    const answers = await p.answersFor(draft.localId);
-    const evidence = await p.evidenceFor(draft.localId);
-    const lineKeys = new Map<number, string[]>();
-    for (const section of template?.sections ?? []) {
-      if (section.repeatPer !== 'LINE_ITEM') continue;
-      const keys = await p.lineKeys(draft.localId, section.seq);
-      lineKeys.set(section.seq, keys.length === 0 ? ['1'] : keys);
-    }
     this.state = this.state.copyWith({
       loading: false,
-      draft,
-      template,
-      machine,
-      answers,
-      evidenceByCell: groupEvidence(evidence),
-      lineKeys,
+      draft: read.draft,
+      template: read.template,
+      machine: read.machine,
+      answers: read.answers,
+      evidenceByCell: groupEvidence(read.evidence),
+      lineKeys: read.lineKeys,
     });
   }
 

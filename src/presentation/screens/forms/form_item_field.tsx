@@ -2,12 +2,13 @@
 // number field that stores only canonical numbers, date and time pickers loaded on first use, the
 // machine reference, free text and the note. It reports every change through `onChanged` and
 // writes nothing itself: the form-fill screen decides what is stored.
-import { Box, Button, Chip, TextField } from '@mui/material';
+import { Box, Button, TextField } from '@mui/material';
 import { lazy, type ReactNode, Suspense, useRef, useState } from 'react';
 import { Formats } from '../../../core/formats.ts';
 import { formatInputElement, type TextEditingValue } from '../../../core/latin_digits.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import type { FormAnswerRow, FormItem } from '../../../domain/forms/form_records.ts';
+import { Plain } from '../../kit/plain_styles.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { localDateText, numberAnswerOf, numberFormatters } from './answer_rules.ts';
 import { EquipmentRefField } from './equipment_ref_field.tsx';
@@ -62,20 +63,18 @@ export function FormItemField({
   'data-testid': testId,
 }: FormItemFieldProps) {
   const { texts } = useFormsSpeech();
-  const plate = useOrvaltPlate();
   const value = answer?.value ?? AnswerValue.empty;
   const notApplicable = answer?.notApplicable ?? false;
   const disabled = readOnly || notApplicable;
   const [remark, setRemark] = useState(() => answer?.remark ?? '');
   const emit = (next: AnswerValue) => onChanged(next);
 
-  const hint = { fontSize: 13, color: 'text.secondary' } as const;
   let control: ReactNode;
   if (notApplicable) {
     control = (
-      <Box data-testid="marked-not-applicable" sx={hint}>
+      <div data-testid="marked-not-applicable" className={Plain.hint}>
         {texts.markedNotApplicable}
-      </Box>
+      </div>
     );
   } else {
     control = (
@@ -93,7 +92,7 @@ export function FormItemField({
   }
   const flagged = !notApplicable && item.isNumeric && answer?.flagged === true;
   return (
-    <Box data-testid={testId ?? 'form-item-field'} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+    <div data-testid={testId ?? 'form-item-field'} className={Plain.column}>
       {control}
       {flagged && <FlagChip range={item.rangeHint} />}
       {item.allowsRemark && !readOnly && showRemark && (
@@ -113,11 +112,11 @@ export function FormItemField({
         />
       )}
       {item.allowsRemark && readOnly && (answer?.remark ?? '') !== '' && (
-        <Box data-testid="note-text" sx={{ ...hint, color: plate.muted }}>
+        <div data-testid="note-text" className={Plain.hint}>
           {texts.noteText(answer?.remark ?? '')}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -200,10 +199,11 @@ function AnswerControl(props: AnswerControlProps) {
 }
 
 function ChipRow({ children }: { children?: ReactNode }) {
-  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>{children}</Box>;
+  return <div className={Plain.chips}>{children}</div>;
 }
 
-function AnswerChip({
+/** A choice chip: a plain toggle button, at least 44 × 44, pressed when chosen. */
+export function AnswerChip({
   label,
   selected,
   disabled,
@@ -219,17 +219,17 @@ function AnswerChip({
   testId?: string;
 }) {
   return (
-    <Chip
+    <button
+      type="button"
       data-testid={testId}
-      label={label}
-      icon={icon as never}
-      color={selected ? 'primary' : 'default'}
-      variant={selected ? 'filled' : 'outlined'}
+      className={Plain.chip}
       aria-pressed={selected}
       disabled={disabled}
       onClick={disabled ? undefined : onClick}
-      sx={{ minHeight: 40, borderRadius: '8px', fontSize: 14 }}
-    />
+    >
+      {icon}
+      <span dir="auto">{label}</span>
+    </button>
   );
 }
 

@@ -19,6 +19,7 @@ import {
   type FormSubmitPorts,
   type ShownRefusal,
   shortfallSentence,
+  stillShort,
 } from './form_submit_flow.ts';
 
 const en = formsTexts.en;
@@ -63,6 +64,10 @@ async function rig(
   o: {
     refusal?: ShownRefusal;
     failChain?: boolean;
+    /** Saves of rows this picks fail. */
+    failSave?: (row: FormAnswerRow) => boolean;
+    /** File paths no longer on the phone. */
+    gone?: ReadonlySet<string>;
     jobId?: string;
     prefill?: (localId: string) => Promise<void>;
     /** Each answer write waits this long first, as on a slow phone. */
@@ -100,14 +105,12 @@ async function rig(
   const d = w.dao;
   const ports: FormSubmitPorts = {
     draft: (id) => d.draft(id),
-    templateForVersion: (v) => d.templateForVersion(v),
-    equipmentById: (id) => w.master.equipmentById(id),
-    repairEquipmentRefs: (id) => d.repairEquipmentRefs(id, w.master),
+    fillReads: (id) => d.fillReads(id, w.master),
     answersFor: (id) => d.answersFor(id),
     evidenceFor: (id) => d.evidenceFor(id),
-    lineKeys: (id, seq) => d.lineKeys(id, seq),
     saveAnswer: async (id, row, e) => {
       if (o.saveDelayMs !== undefined) await new Promise((r) => setTimeout(r, o.saveDelayMs));
+      if (o.failSave?.(row)) throw new Error('disk full');
       await d.saveAnswer(id, row, { hasEvidence: e });
     },
     addEvidence: (args) => d.addEvidence(args),
@@ -123,7 +126,7 @@ async function rig(
     },
     setQueued: (id, hash, tx) => d.setStatus(id, 'QUEUED', { contentHash: hash, txn: tx }),
     markEvidenceForResend: (ids) => d.markEvidenceForResend(ids),
-    existingFile: async (p) => p,
+    existingFile: async (p) => (o.gone?.has(p) ? undefined : p),
     afterQueued: () => {
       r.kicks++;
     },
@@ -164,6 +167,31 @@ describe('FormScreenController.submit', () => {
     expect(bannerText(r.c.state, en)).toBe('Photos or signatures still needed: Photos (needs 2)');
     await r.c.attachEvidence(lineOf(r, 2), 'PHOTO', w.photo('b.jpg'));
     expect(currentShortfall(r.c.state)).toBeUndefined();
+  });
+
+  it('a highlighted photo item stays short with one of its two photos and stops being short with exactly two', async () => {
+    const r = await rig();
+    await r.c.answer(lineOf(r, 1), AnswerValue.option('OK'));
+    await r.c.answer(lineOf(r, 4, '1'), AnswerValue.freeText('Filter'));
+    await r.c.attachEvidence(lineOf(r, 2), 'PHOTO', w.photo('a.jpg'));
+    expect(await r.c.submit()).toBe(false);
+    const photos = r.template.sections[0].items[1];
+    expect([r.c.state.flaggedItemIds.has(2), stillShort(r.c.state, photos)]).toEqual([true, true]);
+    await r.c.attachEvidence(lineOf(r, 2), 'PHOTO', w.photo('b.jpg'));
+    expect(stillShort(r.c.state, photos)).toBe(false);
+    expect(await r.c.submit()).toBe(true);
+  });
+
+  it('a failed save of the not-applicable rows stops the chain: nothing queued, the draft "DRAFT", the sentence shown', async () => {
+    const r = await rig({ failSave: (row) => row.notApplicable });
+    await r.c.answer(lineOf(r, 1), AnswerValue.option('OK'));
+    await r.c.answer(lineOf(r, 4, '1'), AnswerValue.freeText('Filter'));
+    await r.c.attachEvidence(lineOf(r, 2), 'PHOTO', w.photo('a.jpg'));
+    await r.c.attachEvidence(lineOf(r, 2), 'PHOTO', w.photo('b.jpg'));
+    expect(await r.c.submit()).toBe(false);
+    expect([r.c.state.busy, r.c.state.submitError, r.kicks]).toEqual([false, 'queued: disk full', 0]);
+    expect((await w.dao.draft(r.localId))?.status).toBe('DRAFT');
+    expect(await w.outbox.all()).toEqual([]);
   });
 
   it('stores N/A rows for everything that does not apply, hidden sections too, and hashes them; two presses queue one chain', async () => {
@@ -283,5 +311,47 @@ describe('a refusal on load', () => {
     expect(bannerText(r.c.state, en)).toBe(
       unmatched.length === 0 ? undefined : `Orvalt asked for: ${unmatched.join(', ')}`,
     );
+  });
+});
+
+describe('FormScreenController.sendAgain', () => {
+  /** A refused draft whose two uploaded photos of "Photos" the office did not receive. */
+  async function refused(goneName?: string) {
+    const paths = [w.photo('front.jpg'), w.photo('back.jpg')];
+    const r = await rig({
+      gone: new Set(paths.filter((p) => goneName !== undefined && p.endsWith(goneName))),
+      refusal: { fixable: true, problemItems: [new ProblemItem('Photos', 'I2')], shortfall: undefined },
+      prefill: async (localId) => {
+        for (const filePath of paths) {
+          const row = await w.dao.addEvidence({
+            submissionLocalId: localId,
+            itemId: 2,
+            instanceKey: '',
+            kind: 'PHOTO',
+            filePath,
+          });
+          await w.dao.markEvidenceUploaded(row.clientEvidenceId);
+        }
+      },
+    });
+    return { r, paths };
+  }
+
+  it('with the files present: the item leaves the not-received set and its photos count as not uploaded again; nothing is queued', async () => {
+    const { r } = await refused();
+    expect([...r.c.state.notReceivedItemIds]).toEqual([2]);
+    expect(await r.c.sendAgain(2)).toBe(0);
+    expect([...r.c.state.notReceivedItemIds]).toEqual([]);
+    expect(r.c.state.evidenceOf('2|').map((e) => e.uploaded)).toEqual([false, false]);
+    expect((await w.dao.evidenceFor(r.localId)).map((e) => e.uploaded)).toEqual([false, false]);
+    expect(await w.outbox.all()).toEqual([]);
+  });
+
+  it('a file no longer on the phone is removed with its row and counted; the other is sent again', async () => {
+    const { r, paths } = await refused('front.jpg');
+    expect(await r.c.sendAgain(2)).toBe(1);
+    expect([...r.c.state.notReceivedItemIds]).toEqual([]);
+    expect(r.c.state.evidenceOf('2|').map((e) => [e.filePath, e.uploaded])).toEqual([[paths[1], false]]);
+    expect((await w.dao.evidenceFor(r.localId)).map((e) => e.filePath)).toEqual([paths[1]]);
   });
 });

@@ -74,4 +74,39 @@ describe('SignaturePadScreen', () => {
     lock.mockRestore();
     unlock.mockRestore();
   });
+
+  it('a failing write shows "Could not save the signature. Try again." and keeps the drawing for another try', async () => {
+    const lock = vi.spyOn(signaturePadIo, 'lockLandscape').mockImplementation(() => undefined);
+    const unlock = vi.spyOn(signaturePadIo, 'unlock').mockImplementation(() => undefined);
+    const dir = vi.spyOn(signaturePadIo, 'photosDir').mockResolvedValue('/documents/photos');
+    const write = vi.spyOn(signaturePadIo, 'write').mockRejectedValue(new Error('disk full'));
+    // The page's canvas draws nothing here; the saved image's encoder gives a few bytes.
+    const context = vi
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockReturnValue(new Proxy({}, { get: () => () => undefined }) as unknown as CanvasRenderingContext2D);
+    const toBlob = vi
+      .spyOn(HTMLCanvasElement.prototype, 'toBlob')
+      .mockImplementation((done: BlobCallback) => done(new Blob([new Uint8Array([137, 80, 78, 71])])));
+    const onClose = vi.fn();
+    renderKit(
+      <FormsSpeechProvider language="en">
+        <SignaturePadScreen title="Plan" prompt="Supervisor signature" onClose={onClose} />
+      </FormsSpeechProvider>,
+    );
+    const pad = screen.getByTestId('signature-canvas');
+    act(() => {
+      fireEvent.pointerDown(pad, { clientX: 10, clientY: 10, pointerId: 1 });
+      fireEvent.pointerMove(pad, { clientX: 60, clientY: 30, pointerId: 1 });
+      fireEvent.pointerUp(pad, { pointerId: 1 });
+    });
+    const accept = screen.getByTestId('signature-accept') as HTMLButtonElement;
+    expect(accept.disabled).toBe(false);
+    await act(async () => fireEvent.click(accept));
+    expect(await screen.findByText('Could not save the signature. Try again.')).toBeTruthy();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+    expect([accept.disabled, accept.textContent]).toEqual([false, 'Accept signature']);
+    expect((screen.getByTestId('signature-clear') as HTMLButtonElement).disabled).toBe(false);
+    for (const spy of [lock, unlock, dir, write, context, toBlob]) spy.mockRestore();
+  });
 });

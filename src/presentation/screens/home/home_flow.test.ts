@@ -101,10 +101,15 @@ describe('failure classes', () => {
 describe('refresh', () => {
   const l10n = lookupAppLocalizations('en');
   type Calls = string[];
-  function ports(calls: Calls, failures: Partial<Record<keyof HomeRefreshPorts, unknown>> = {}): HomeRefreshPorts {
+  function ports(
+    calls: Calls,
+    failures: Partial<Record<keyof HomeRefreshPorts, unknown>> = {},
+    /** Extra turns a task waits before it ends. */
+    turns: Partial<Record<keyof HomeRefreshPorts, number>> = {},
+  ): HomeRefreshPorts {
     const task = (name: keyof HomeRefreshPorts) => async () => {
       calls.push(name);
-      await Promise.resolve();
+      for (let i = 0; i <= (turns[name] ?? 0); i++) await Promise.resolve();
       if (failures[name] !== undefined) throw failures[name];
     };
     return {
@@ -183,6 +188,19 @@ describe('refresh', () => {
     expect(outcome.hardFailure).toBe(humanError(l10n, new ApiException({ status: 422, title: 'Validation failed' })));
     expect(outcome.hardFailure).not.toBe('');
     expect(outcome.transientNote).toBe('Server unreachable. You can keep working offline.');
+  });
+
+  it('two hard failures: the warning is the sentence of the one that failed first, not of the one started first', async () => {
+    const conflict = new ApiException({ status: 409, title: 'Conflict' });
+    const invalid = new ApiException({ status: 422, title: 'Validation failed' });
+    expect(humanError(l10n, conflict)).not.toBe(humanError(l10n, invalid));
+    const outcome = await runHomeRefresh(
+      ports([], { refreshMaster: conflict, refreshForms: invalid }, { refreshMaster: 5 }),
+      operator,
+      en,
+      l10n,
+    );
+    expect(outcome).toEqual({ hardFailure: humanError(l10n, invalid), transientNote: undefined });
   });
 
   it('only refused access: nothing to tell', async () => {

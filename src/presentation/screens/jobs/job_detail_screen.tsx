@@ -4,7 +4,7 @@
 // phone while a required form is neither uploading nor sent, and the user is sent to that form.
 import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, Drawer } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useNavigate } from 'react-router';
 import { Formats } from '../../../core/formats.ts';
 import type { Job, JobForm } from '../../../domain/job_records.ts';
 import { humanError } from '../../../l10n/human_error.ts';
@@ -19,6 +19,7 @@ import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAppLanguage, useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import { jobTransitionPorts, useJob } from '../../providers/jobs_providers.ts';
 import { loadedValue, useFormDraftProgress, useJobFormProgress } from '../../providers/shell_providers.ts';
+import { useRouteId } from '../../route_id.ts';
 import { FormIcons } from '../forms/form_icons.tsx';
 import { useJobChecklistActions } from './job_checklist_actions.tsx';
 import { jobDetailTexts } from './job_detail_texts.ts';
@@ -33,7 +34,7 @@ import { jobFormLookIcons } from './job_form_look_icons.ts';
 import { completionStanding, queueJobTransition } from './job_transition.ts';
 
 export function JobDetailScreen() {
-  const { id = '' } = useParams();
+  const id = useRouteId('/jobs/:id');
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <JobDetail key={id} jobId={id} />

@@ -65,6 +65,17 @@ describe('queueJobTransition', () => {
     await expect(queueJobTransition(s, 'job-1', 'COMPLETED', new Date())).rejects.toThrow('database is locked');
     expect(calls).toEqual([]);
   });
+
+  it('a failing update of the cached job reaches the caller with the entry queued and no drain started', async () => {
+    const { s, calls } = steps({
+      applyLocal: async () => {
+        throw new Error('disk I/O error');
+      },
+    });
+    await expect(queueJobTransition(s, 'job-1', 'IN_PROGRESS', new Date())).rejects.toThrow('disk I/O error');
+    expect((await w.outbox.all()).map((e) => e.kind)).toEqual(['job_transition']);
+    expect(calls).toEqual([]);
+  });
 });
 
 describe('completionStanding', () => {

@@ -102,6 +102,12 @@ describe('the register list key', () => {
     expect(new Set(keys).size).toBe(8);
   });
 
+  it('keeps apart filter sets whose ids hold "\\" and "|" at the join', () => {
+    const a = { ...none, company: new PoFacet('ORV\\', 'One'), supplier: new PoFacet('sup|2', 'Two') };
+    const b = { ...none, company: new PoFacet('ORV|sup\\', 'One'), supplier: new PoFacet('2', 'Two') };
+    expect(registerListKey(a)).not.toBe(registerListKey(b));
+  });
+
   it('is the same for the same filters and does not follow a facet name', () => {
     expect(registerListKey({ ...none, company: new PoFacet('c', 'One') })).toBe(
       registerListKey({ ...none, company: new PoFacet('c', 'Another name') }),

@@ -4,7 +4,7 @@
 // again and the home layout refreshed, so that counters elsewhere follow at once.
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useNavigate } from 'react-router';
 import type { PurchaseDecision, PurchaseOrderDetail } from '../../../domain/purchase_orders.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
@@ -16,6 +16,7 @@ import {
   purchasingApiNow,
   refreshHomeLayout,
 } from '../../providers/purchasing_providers.ts';
+import { useRouteId } from '../../route_id.ts';
 import { type DecideOutcome, showDecideSheet } from './decide_sheet.tsx';
 import { useOverlay } from './overlay_host.tsx';
 import { Attachments, Comments } from './po_comments_attachments.tsx';
@@ -34,7 +35,7 @@ import { bottomBarControls } from './purchasing_words.ts';
 
 /** The routed page: the order id from the route. */
 export function PoScreen() {
-  const { id = '' } = useParams();
+  const id = useRouteId('/purchasing/:id');
   return (
     <ToastScope>
       <PurchasingPage>

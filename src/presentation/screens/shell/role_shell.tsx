@@ -24,6 +24,7 @@ import { pendingToast } from '../../providers/page_results.ts';
 import { afterPaint, usePainted } from '../../usable_mark.ts';
 import { HomeIcons } from '../home/home_icons.tsx';
 import { workspaceHomeFor } from '../workspaces/workspace_home.tsx';
+import { actOnRequestedTab, clampTab, homeBadgeOf } from './role_shell_flow.ts';
 
 // The Alerts and Profile tabs are not seen on the first frame: their code (and what they read)
 // loads right after the shell has painted, or at once when the shell opens on one of them; the tab
@@ -60,17 +61,6 @@ function rememberedTab(): number {
 function rememberTab(tab: number): void {
   const state = (window.history.state as Record<string, unknown> | null) ?? {};
   window.history.replaceState({ ...state, [TAB_KEY]: tab }, '');
-}
-
-/** The selected index shown: clamped to the three tabs. */
-export function clampTab(index: number): number {
-  return Math.min(2, Math.max(0, Math.trunc(index)));
-}
-
-/** The home badge: the workspaces' own count, else the approver inbox for approvers, else 0. */
-export function homeBadgeOf(workspaceBadge: number | undefined, canApprove: boolean, inboxWaiting: number | undefined) {
-  if (workspaceBadge !== undefined) return workspaceBadge;
-  return canApprove ? (inboxWaiting ?? 0) : 0;
 }
 
 function TabIcon({ icon: Icon, badge, testId }: { icon: OrvaltIcon; badge: number; testId: string }) {
@@ -152,10 +142,11 @@ function RoleShellBody() {
 
   // A request pending when the shell is created counts as one made while it exists.
   useEffect(() => {
-    if (requested === undefined) return;
-    setSelected(requested);
-    if (requested === 1) void actions.markAllSeenThen(() => shown.current);
-    queueMicrotask(clearRequest);
+    actOnRequestedTab(requested, {
+      select: setSelected,
+      markSeen: () => void actions.markAllSeenThen(() => shown.current),
+      clear: clearRequest,
+    });
   }, [requested, actions, clearRequest, setSelected]);
 
   const index = clampTab(selected);

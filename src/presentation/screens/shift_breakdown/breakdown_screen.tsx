@@ -32,7 +32,7 @@ import { CaptureIcons } from '../../widgets/capture_icons.tsx';
 import { PhotoCaptureWidget } from '../../widgets/photo_capture_widget.tsx';
 import { ShiftMachineCard, ShiftPhotoStrip, ShiftSiteCard } from '../../widgets/shift_evidence.tsx';
 import { ShiftIcons } from '../shift_start/shift_icons.tsx';
-import { Tinted, usePositionFix } from '../shift_start/wizard_parts.tsx';
+import { Tinted, usePositionFix } from '../shift_wizard/wizard_parts.tsx';
 import { BREAKDOWN_CATEGORIES, breakdownPayload, NOTES_MAX, sendCheck } from './breakdown_flow.ts';
 
 export function BreakdownScreen() {
@@ -45,7 +45,7 @@ export function BreakdownScreen() {
   const controller = useActiveShift();
   const shift = controller.state;
   const navigate = useNavigate();
-  const { position, degrade, retryGps, retrying, slow } = usePositionFix();
+  const { position, degrade, relocate, slow } = usePositionFix();
   const [stage, setStage] = useState(0);
   const [category, setCategory] = useState<string | undefined>(undefined);
   const [notes, setNotes] = useState('');
@@ -55,7 +55,7 @@ export function BreakdownScreen() {
   const [idempotencyKey] = useState(() => crypto.randomUUID());
   const shown = useRef(true);
   const busyNow = useRef(false);
-  const locating = position.locating || retrying;
+  const locating = position.locating;
 
   const close = () => {
     if (scaffoldNavigation.canGoBack()) scaffoldNavigation.goBack();
@@ -225,8 +225,9 @@ export function BreakdownScreen() {
                   action={
                     <Button
                       variant="text"
+                      data-testid="breakdown-retry-gps"
                       disabled={busy}
-                      onClick={() => void retryGps()}
+                      onClick={() => void relocate()}
                       sx={{ color: plate.amberInk }}
                     >
                       {texts.retry}
@@ -247,7 +248,13 @@ export function BreakdownScreen() {
               />
               {locating && <LinearProgress aria-label={texts.gettingLocation} />}
               {locating && slow && (
-                <Button variant="text" disabled={busy} onClick={() => degrade(undefined)} sx={{ minHeight: 48 }}>
+                <Button
+                  variant="text"
+                  data-testid="breakdown-without-location"
+                  disabled={busy}
+                  onClick={() => degrade(undefined)}
+                  sx={{ minHeight: 48 }}
+                >
                   {texts.continueWithout}
                 </Button>
               )}

@@ -77,10 +77,12 @@ describe('the confirm warnings and the flags', () => {
 });
 
 describe('the end, once per visit', () => {
-  function ports(failures: { clear?: number } = {}) {
+  function ports(failures: { clear?: number; invalidate?: number } = {}) {
     const queued: { kind: string; files: string[] }[] = [];
     let clearFailures = failures.clear ?? 0;
+    let invalidateFailures = failures.invalidate ?? 0;
     let cleared = 0;
+    let kicks = 0;
     const p: EndPorts = {
       now: () => at,
       enqueue: async (kind, _payload, files) => {
@@ -94,10 +96,17 @@ describe('the end, once per visit', () => {
         }
         cleared++;
       },
-      invalidate: () => undefined,
-      kick: async () => undefined,
+      invalidate: () => {
+        if (invalidateFailures > 0) {
+          invalidateFailures--;
+          throw new Error('invalidation');
+        }
+      },
+      kick: async () => {
+        kicks++;
+      },
     };
-    return { p, queued, cleared: () => cleared };
+    return { p, queued, cleared: () => cleared, kicks: () => kicks };
   }
   const photos = ['END_METER', 'END_METER', 'END_MACHINE'].map(
     (kind, i) => new CapturedPhoto({ path: `/documents/photos/${i}.jpg`, kind, takenAt: IsoTime.now(true), size: 1 }),
@@ -122,5 +131,14 @@ describe('the end, once per visit', () => {
     await submitEnd(t.p, { ...base, photos }, progress);
     expect(t.queued).toHaveLength(1);
     expect(t.cleared()).toBe(1);
+  });
+
+  it('a failing invalidation after the shift was cleared: the retry neither queues nor clears again, and kicks the drain', async () => {
+    const t = ports({ invalidate: 1 });
+    const progress = {};
+    await expect(submitEnd(t.p, { ...base, photos }, progress)).rejects.toThrow('invalidation');
+    expect([t.queued.length, t.cleared(), t.kicks()]).toEqual([1, 1, 0]);
+    await submitEnd(t.p, { ...base, photos }, progress);
+    expect([t.queued.length, t.cleared(), t.kicks()]).toEqual([1, 1, 1]);
   });
 });

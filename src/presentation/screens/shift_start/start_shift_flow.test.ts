@@ -8,6 +8,7 @@ import {
   parseMeter,
   type StartInput,
   type StartPorts,
+  StartVisit,
   stepKeysOf,
   submitStart,
 } from './start_shift_flow.ts';
@@ -216,6 +217,27 @@ describe('the start submission', () => {
     const [first, second] = again.queued.map((q) => q.payload);
     expect(first.idempotency_key).toBe(second.idempotency_key);
     expect(first.placeholder_shift_id).not.toBe(second.placeholder_shift_id);
+  });
+
+  it('one visit: a failed attempt and the next send the same key made once, under new placeholders; another visit makes another', async () => {
+    const t = ports();
+    const enqueue = t.p.enqueue;
+    let failures = 1;
+    t.p.enqueue = async (kind, payload, files) => {
+      t.queued.push({ kind: 'attempt', payload, files: [] });
+      if (failures-- > 0) throw new Error('disk full');
+      return enqueue(kind, payload, files);
+    };
+    let keys = 0;
+    const visit = new StartVisit(() => `visit-key-${++keys}`);
+    const { idempotencyKey: _ignored, ...input } = fleet;
+    await expect(visit.submit(t.p, input)).rejects.toThrow('disk full');
+    await visit.submit(t.p, input);
+    const attempts = t.queued.filter((q) => q.kind === 'attempt').map((q) => q.payload);
+    expect(attempts.map((a) => a.idempotency_key)).toEqual(['visit-key-1', 'visit-key-1']);
+    expect(attempts[0].placeholder_shift_id).not.toBe(attempts[1].placeholder_shift_id);
+    expect(t.queued.filter((q) => q.kind === 'shift_start')).toHaveLength(1);
+    expect(new StartVisit(() => `visit-key-${++keys}`).idempotencyKey).toBe('visit-key-2');
   });
 
   it('a withdrawn attempt leaves a shift installed since by someone else alone', async () => {

@@ -151,3 +151,20 @@ export async function submitStart(ports: StartPorts, input: StartInput): Promise
     throw error;
   }
 }
+
+/**
+ * One visit of the wizard: the start's idempotency key is made once, when the visit begins, and
+ * every attempt of the visit sends it, so that a start stored by an attempt that seemed to fail is
+ * not recorded twice by the server.
+ */
+export class StartVisit {
+  readonly idempotencyKey: string;
+
+  constructor(uuid: () => string = () => crypto.randomUUID()) {
+    this.idempotencyKey = uuid();
+  }
+
+  submit(ports: StartPorts, input: Omit<StartInput, 'idempotencyKey'>): Promise<void> {
+    return submitStart(ports, { ...input, idempotencyKey: this.idempotencyKey });
+  }
+}

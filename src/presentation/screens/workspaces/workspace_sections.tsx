@@ -224,18 +224,18 @@ function ApprovalsSummary({ workspace, open }: { workspace: Workspace; open: (ro
             key={top.id}
             now={new Date(now)}
             item={
-              new PurchasingInboxItem(
-                top.id,
-                top.number,
-                top.supplier,
-                top.total,
-                top.currency,
-                1,
-                IsoTime.fromEpochMs(now - top.waitingHours * 3_600_000, true),
-                false,
-                undefined,
-                undefined,
-              )
+              new PurchasingInboxItem({
+                id: top.id,
+                number: top.number,
+                supplierName: top.supplier,
+                total: top.total,
+                currency: top.currency,
+                round: 1,
+                waitingSince: IsoTime.fromEpochMs(now - top.waitingHours * 3_600_000, true),
+                overdue: false,
+                decision: undefined,
+                decidedAt: undefined,
+              })
             }
             onTap={() => open(AppPaths.purchaseOrder(top.id))}
           />

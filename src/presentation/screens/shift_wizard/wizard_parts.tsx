@@ -1,99 +1,50 @@
-// Parts shared by the two shift wizards: the step header, the tinted notice cards and the
-// question that discards the photos taken before leaving.
+// Parts shared by the shift screens (the start and end wizards, the breakdown report): the
+// screen's position fix as a hook, the step header, the tinted notice cards and the question
+// that discards the photos taken before leaving.
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { GpsException } from '../../../core/gps_failure.ts';
-import type { GpsSample } from '../../../domain/field_records.ts';
 import { humanError } from '../../../l10n/human_error.ts';
 import { gpsFailureMessage } from '../../../l10n/spans.ts';
 import type { StartShiftTexts } from '../../../l10n/start_shift_texts.ts';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useGpsService } from '../../providers/capture_providers.ts';
 import { useAppLocalizations } from '../../providers/hooks.ts';
-
-/** Milliseconds before "Continue without location" is offered. */
-export const SLOW_FIX_MS = 10_000;
-
-export interface Position {
-  sample: GpsSample | undefined;
-  /** The sentence under the no-fix banner. */
-  failure: string | undefined;
-  locating: boolean;
-  usedLastKnown: boolean;
-  lastKnownAgeMs: number | undefined;
-}
+import { INITIAL_POSITION_FIX, PositionFix, type PositionFixState } from './position_fix.ts';
 
 /**
- * One position fix taken when the wizard opens (a fresh fix, else the last known position), the
- * flag set after 10 s of locating, Retry, and going on without one; a fix that arrives after
- * going on without one still counts.
+ * The screen's one position fix (see `PositionFix`): taken when the screen opens, with the flag
+ * set after 10 s of locating, the two retries, and going on without one.
  */
 export function usePositionFix() {
   const gps = useGpsService();
   const l10n = useAppLocalizations();
   const l10nNow = useRef(l10n);
   l10nNow.current = l10n;
-  const shown = useRef(true);
-  const [position, setPosition] = useState<Position>({
-    sample: undefined,
-    failure: undefined,
-    locating: true,
-    usedLastKnown: false,
-    lastKnownAgeMs: undefined,
-  });
-  const [slow, setSlow] = useState(false);
-  const [retrying, setRetrying] = useState(false);
-
-  const degrade = useCallback((sentence: string | undefined) => {
-    setPosition({
-      sample: undefined,
-      failure: sentence,
-      locating: false,
-      usedLastKnown: false,
-      lastKnownAgeMs: undefined,
-    });
-  }, []);
-
-  const grab = useCallback(async () => {
-    try {
-      const fix = await gps.resolveWithFallback();
-      if (!shown.current) return;
-      setPosition({
-        sample: fix.sample,
-        failure: undefined,
-        locating: false,
-        usedLastKnown: fix.usedLastKnown,
-        lastKnownAgeMs: fix.lastKnownAgeMs,
-      });
-    } catch (failure) {
-      if (!shown.current) return;
-      degrade(
-        failure instanceof GpsException
-          ? gpsFailureMessage(l10nNow.current, failure.failure)
-          : humanError(l10nNow.current, failure),
-      );
-    }
-  }, [gps, degrade]);
-
+  const [state, setState] = useState<PositionFixState>(INITIAL_POSITION_FIX);
+  const [fix] = useState(
+    () =>
+      new PositionFix({
+        resolve: () => gps.resolveWithFallback(),
+        describe: (failure) =>
+          failure instanceof GpsException
+            ? gpsFailureMessage(l10nNow.current, failure.failure)
+            : humanError(l10nNow.current, failure),
+        onChange: setState,
+      }),
+  );
   useEffect(() => {
-    shown.current = true;
-    void grab();
-    const timer = setTimeout(() => {
-      if (shown.current) setSlow(true);
-    }, SLOW_FIX_MS);
-    return () => {
-      shown.current = false;
-      clearTimeout(timer);
-    };
-  }, [grab]);
-
-  const retryGps = async () => {
-    setRetrying(true);
-    await grab();
-    if (shown.current) setRetrying(false);
+    fix.open();
+    return () => fix.close();
+  }, [fix]);
+  return {
+    position: state.position,
+    slow: state.slow,
+    retrying: state.retrying,
+    degrade: useCallback((sentence: string | undefined) => fix.continueWithout(sentence), [fix]),
+    retryGps: useCallback(() => fix.retry(), [fix]),
+    relocate: useCallback(() => fix.relocate(), [fix]),
   };
-
-  return { position, degrade, retryGps, retrying, slow };
 }
 
 export function StepHeader({ title, hint, icon }: { title: string; hint: string; icon?: ReactNode }) {

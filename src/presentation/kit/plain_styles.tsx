@@ -1,0 +1,235 @@
+// The classes of long repeated lists, defined once per theme: the lines, headers and group labels
+// of the sectioned checklist and the small controls drawn in every line (choice chips, text
+// buttons, counters). A line is then a handful of plain elements carrying these classes, not a
+// stack of styled components with a style object each. Colours come from the theme's plate, so
+// light and dark follow the theme; sides are logical (inline start and end), so right-to-left
+// pages mirror without a rule of their own.
+import { GlobalStyles } from '@mui/material';
+import { useMemo } from 'react';
+import { focusYellow, type OrvaltPlate, OrvaltType } from '../../core/design_tokens.ts';
+import { useOrvaltPlate } from './plate.ts';
+
+/** Class names of the plain list styles. */
+export const Plain = {
+  // the sectioned checklist
+  scroll: 'pl-scroll',
+  list: 'pl-list',
+  row: 'pl-row',
+  header: 'pl-header',
+  headerTop: 'pl-header-top',
+  title: 'pl-title',
+  count: 'pl-count',
+  subtitle: 'pl-subtitle',
+  headerAction: 'pl-header-action',
+  group: 'pl-group',
+  line: 'pl-line',
+  attention: 'pl-attention',
+  marker: 'pl-marker',
+  shape: 'pl-shape',
+  body: 'pl-body',
+  promptRow: 'pl-prompt-row',
+  prompt: 'pl-prompt',
+  required: 'pl-required',
+  detail: 'pl-detail',
+  field: 'pl-field',
+  extras: 'pl-extras',
+  strip: 'pl-strip',
+  divider: 'pl-divider',
+  footer: 'pl-footer',
+  // the controls of a line
+  chips: 'pl-chips',
+  chip: 'pl-chip',
+  textButton: 'pl-text-button',
+  outlinedButton: 'pl-outlined-button',
+  danger: 'pl-danger',
+  amberInk: 'pl-amber-ink',
+  column: 'pl-column',
+  hint: 'pl-hint',
+  counter: 'pl-counter',
+  met: 'pl-met',
+} as const;
+
+/**
+ * Text the server or the user wrote is its own direction island (`dir="auto"`), aligned by the
+ * page's direction, so that an English prompt on a right-to-left page still starts at the right.
+ */
+const ownText = { textAlign: 'match-parent' } as const;
+
+function rules(plate: OrvaltPlate) {
+  // The theme's primary colour is the plate's brand, on which text is `onBrand`.
+  const primary = { main: plate.brand, contrast: plate.onBrand };
+  const code = OrvaltType.code(12);
+  const c = (name: string) => `.${name}`;
+  const focus = {
+    outline: `2px solid ${focusYellow}`,
+    outlineOffset: 0,
+    boxShadow: `0 0 0 4px ${plate.navyDeep}`,
+  };
+  return {
+    [c(Plain.scroll)]: { height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' },
+    [c(Plain.list)]: { position: 'relative', width: '100%' },
+    [c(Plain.row)]: { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' },
+    [c(Plain.header)]: {
+      backgroundColor: plate.fill,
+      padding: '12px 16px',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'flex-start',
+    },
+    [c(Plain.headerTop)]: { display: 'flex', alignItems: 'baseline', width: '100%', gap: '8px' },
+    [c(Plain.title)]: {
+      margin: 0,
+      ...ownText,
+      flex: '1 1 auto',
+      minWidth: 0,
+      fontSize: 15,
+      lineHeight: 1.4,
+      fontWeight: 700,
+      color: plate.ink,
+    },
+    [c(Plain.count)]: {
+      fontFamily: code.fontFamily,
+      fontFeatureSettings: code.fontFeatureSettings,
+      fontSize: 12,
+      lineHeight: code.lineHeight,
+      fontWeight: code.fontWeight,
+      color: plate.muted,
+      flex: '0 0 auto',
+    },
+    [c(Plain.subtitle)]: { ...ownText, marginTop: 4, fontSize: 13, lineHeight: 1.35, color: plate.muted },
+    [c(Plain.headerAction)]: { alignSelf: 'flex-start' },
+    [c(Plain.group)]: {
+      ...ownText,
+      fontSize: 13,
+      lineHeight: 1.35,
+      fontWeight: 700,
+      color: plate.ink2,
+      padding: '12px 16px 0',
+    },
+    [c(Plain.attention)]: { backgroundColor: plate.dangerSoft, borderInlineStart: `3px solid ${plate.danger}` },
+    [c(Plain.line)]: { display: 'flex', alignItems: 'flex-start', padding: '12px 16px' },
+    [c(Plain.marker)]: { width: 16, flex: '0 0 16px', paddingTop: 4, display: 'flex' },
+    [c(Plain.shape)]: {
+      width: 8,
+      height: 8,
+      flex: '0 0 8px',
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      '&::before': { content: '""', display: 'block', boxSizing: 'border-box' },
+      '&[data-marker="ring"]::before': {
+        width: 8,
+        height: 8,
+        border: '1.5px solid currentColor',
+        borderRadius: '50%',
+      },
+      '&[data-marker="square"]::before': { width: 8, height: 8, backgroundColor: 'currentColor' },
+      '&[data-marker="dash"]::before': { width: 8, height: 1.5, backgroundColor: 'currentColor' },
+    },
+    [c(Plain.body)]: {
+      flex: '1 1 auto',
+      minWidth: 0,
+      marginInlineStart: 8,
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'flex-start',
+    },
+    [c(Plain.promptRow)]: { display: 'flex', alignItems: 'flex-start', width: '100%', gap: '8px' },
+    [c(Plain.prompt)]: {
+      ...ownText,
+      flex: '1 1 auto',
+      minWidth: 0,
+      fontSize: 15,
+      lineHeight: 1.4,
+      fontWeight: 600,
+      color: plate.ink,
+      overflowWrap: 'anywhere',
+    },
+    [c(Plain.required)]: { color: plate.danger, fontWeight: 400 },
+    [c(Plain.detail)]: { ...ownText, marginTop: 4, fontSize: 13, lineHeight: 1.35, color: plate.muted },
+    [c(Plain.field)]: { marginTop: 8, width: '100%' },
+    [c(Plain.extras)]: { marginTop: 8 },
+    [c(Plain.strip)]: { marginTop: 8, width: '100%' },
+    [c(Plain.divider)]: { height: 1, backgroundColor: plate.line },
+    [c(Plain.footer)]: { padding: 12, display: 'flex', justifyContent: 'flex-start' },
+    [c(Plain.chips)]: { display: 'flex', flexWrap: 'wrap', gap: '8px' },
+    [c(Plain.chip)]: {
+      boxSizing: 'border-box',
+      minWidth: 44,
+      minHeight: 44,
+      padding: '0 12px',
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: '6px',
+      flex: '0 0 auto',
+      border: `1px solid ${plate.lineBold}`,
+      borderRadius: 8,
+      backgroundColor: plate.fill,
+      color: plate.ink,
+      font: 'inherit',
+      fontSize: 14,
+      lineHeight: 1.3,
+      cursor: 'pointer',
+      WebkitTapHighlightColor: 'transparent',
+      '&[aria-pressed="true"]': { backgroundColor: primary.main, borderColor: primary.main, color: primary.contrast },
+      '&:disabled': { cursor: 'default', opacity: 0.38 },
+      '&:focus-visible': focus,
+    },
+    [c(Plain.textButton)]: {
+      boxSizing: 'border-box',
+      minHeight: 44,
+      padding: '4px 8px',
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: '8px',
+      border: 'none',
+      borderRadius: 2,
+      backgroundColor: 'transparent',
+      color: primary.main,
+      font: 'inherit',
+      fontSize: 13,
+      fontWeight: 600,
+      lineHeight: 1.35,
+      textAlign: 'start',
+      cursor: 'pointer',
+      WebkitTapHighlightColor: 'transparent',
+      '&:hover': { backgroundColor: plate.fill },
+      '&:disabled': { cursor: 'default', opacity: 0.38 },
+      '&:focus-visible': focus,
+    },
+    [c(Plain.outlinedButton)]: {
+      boxSizing: 'border-box',
+      minHeight: 44,
+      padding: '4px 16px',
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: '8px',
+      border: `1px solid ${primary.main}`,
+      borderRadius: 2,
+      backgroundColor: 'transparent',
+      color: primary.main,
+      font: 'inherit',
+      fontSize: 14,
+      fontWeight: 600,
+      cursor: 'pointer',
+      WebkitTapHighlightColor: 'transparent',
+      '&:hover': { backgroundColor: plate.fill },
+      '&:focus-visible': focus,
+    },
+    [c(Plain.column)]: { display: 'flex', flexDirection: 'column', gap: '8px' },
+    [c(Plain.hint)]: { fontSize: 13, color: plate.muted },
+    [c(Plain.counter)]: { fontSize: 12, fontWeight: 600, color: plate.muted },
+    [`${c(Plain.counter)}${c(Plain.met)}`]: { color: plate.green },
+    // Colour classes last, so that they win over the class they are paired with.
+    [c(Plain.danger)]: { color: plate.danger },
+    [c(Plain.amberInk)]: { color: plate.amberInk },
+  };
+}
+
+/** The plain list classes in the current theme's colours; render it once around the lists that use them. */
+export function PlainStyles() {
+  const plate = useOrvaltPlate();
+  const styles = useMemo(() => rules(plate), [plate]);
+  return <GlobalStyles styles={styles} />;
+}

@@ -1,0 +1,325 @@
+// What the form-fill screen draws: the loading skeleton, the pages of a draft or a definition no
+// longer on the phone, and the form itself: the app bar with the definition's name and machine,
+// the draft banner, the problem banner, the checklist of its sections, the submit bar, and the
+// photo sheet or signature pad of a line while one is open.
+import { Box, Button, CircularProgress } from '@mui/material';
+import { lazy, type RefObject, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { AppPaths } from '../../app_paths.ts';
+import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
+import { OrvaltBottomBar, OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
+import { useOrvaltPlate } from '../../kit/plate.ts';
+import { colorSchemeOf } from '../../theme.ts';
+import {
+  ChecklistPosition,
+  checklistFrames,
+  SectionedChecklist,
+  type SectionedChecklistState,
+} from '../../widgets/sectioned_checklist.tsx';
+import type { FormFillState, FormLine } from './form_fill_flow.ts';
+import { formSections } from './form_fill_lines.tsx';
+import { FormIcons } from './form_icons.tsx';
+import { bannerText, type FormScreenController } from './form_submit_flow.ts';
+import { useFormsSpeech } from './forms_texts_context.tsx';
+
+const SignaturePad = lazy(async () => ({ default: (await import('./signature_pad_screen.tsx')).SignaturePadScreen }));
+const PhotoSheet = lazy(() => import('./form_photo_sheet.tsx'));
+
+function useLeave(): () => void {
+  const navigate = useNavigate();
+  return () => {
+    if (scaffoldNavigation.canGoBack()) scaffoldNavigation.goBack();
+    else void navigate(AppPaths.forms, { replace: true });
+  };
+}
+
+type Pending = { kind: 'photo' | 'sign'; line: FormLine } | undefined;
+
+export function FormFillView({
+  controller,
+  state,
+  bar,
+}: {
+  controller: FormScreenController | undefined;
+  state: FormFillState;
+  bar: RefObject<HTMLDivElement | null>;
+}) {
+  const { texts } = useFormsSpeech();
+  const plate = useOrvaltPlate();
+  const toasts = useToastMessenger();
+  const leave = useLeave();
+  const checklist = useRef<SectionedChecklistState | null>(null);
+  const [pending, setPending] = useState<Pending>(undefined);
+  // The latest of the actions that show toasts, for the lines built once per state.
+  const actions = useRef({
+    markRestOk: async (_lines: readonly FormLine[]): Promise<void> => undefined,
+    sendAgain: async (_itemId: number): Promise<void> => undefined,
+  });
+  const clearance = () => bar.current?.offsetHeight ?? 0;
+  const reveal = state.reveal;
+  useEffect(() => {
+    if (reveal === undefined) return;
+    checklistFrames.afterFrame(() =>
+      checklist.current?.reveal(new ChecklistPosition(String(reveal.sectionSeq), reveal.cell)),
+    );
+  }, [reveal]);
+
+  // The lines are built again only when the state changes, not when an overlay opens or closes.
+  const sections = useMemo(() => {
+    if (controller === undefined || state.template === undefined) return [];
+    const flow = controller;
+    return formSections(state, flow, texts, {
+      change: (line) => (value, notApplicable, remark) => {
+        toasts.hideCurrent();
+        void flow.answer(line, value, notApplicable, remark);
+      },
+      markRestOk: (lines) => void actions.current.markRestOk(lines),
+      sendAgain: (itemId) => void actions.current.sendAgain(itemId),
+      addEvidence: (kind, line) => setPending({ kind, line }),
+    });
+  }, [state, controller, texts, toasts]);
+
+  if (state.loading || controller === undefined) {
+    return (
+      <OrvaltScaffold title={texts.forms} data-testid="form-fill-screen">
+        <FormSkeleton />
+      </OrvaltScaffold>
+    );
+  }
+  const flow: FormScreenController = controller;
+  const draft = state.draft;
+  if (draft === undefined) {
+    return (
+      <OrvaltScaffold title={texts.forms} data-testid="form-fill-screen">
+        <Gone text={texts.formGone} action={texts.back} onAction={leave} />
+      </OrvaltScaffold>
+    );
+  }
+  const template = state.template;
+  if (template === undefined) {
+    return (
+      <OrvaltScaffold title={draft.templateName} data-testid="form-fill-screen">
+        <Gone text={texts.definitionMissing} action={texts.goBackAndSync} onAction={leave} />
+      </OrvaltScaffold>
+    );
+  }
+
+  const editable = state.editable;
+  const machineLine = [draft.equipmentCode ?? state.machine?.displayCode ?? '', state.machine?.name ?? '']
+    .filter((t) => t !== '')
+    .join(' · ');
+
+  const markRestOk = async (lines: readonly FormLine[]) => {
+    const marked = await flow.markRestOk(lines);
+    if (!flow.mounted || marked.length === 0) return;
+    OrvaltToast.show(toasts, texts.markedOk(marked.length), {
+      clearance: clearance(),
+      actionLabel: texts.undo,
+      onAction: () => void flow.undoMarked(marked),
+    });
+  };
+
+  async function sendAgain(itemId: number) {
+    const missing = await flow.sendAgain(itemId);
+    if (missing > 0 && flow.mounted)
+      OrvaltToast.show(toasts, texts.noLongerOnPhone(missing), { clearance: clearance() });
+  }
+
+  async function submit() {
+    if (await flow.submit()) leave();
+  }
+
+  actions.current = { markRestOk, sendAgain };
+  const banner = bannerText(state, texts);
+  const overall = SectionedChecklist.overallOf(sections);
+
+  return (
+    <OrvaltScaffold
+      data-testid="form-fill-screen"
+      title={
+        <Box sx={{ whiteSpace: 'normal' }}>
+          <Box
+            data-testid="form-fill-title"
+            dir="auto"
+            sx={{
+              textAlign: 'match-parent',
+              fontSize: 17,
+              lineHeight: 1.45,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {template.name}
+          </Box>
+          {machineLine !== '' && (
+            <Box
+              data-testid="form-fill-machine"
+              dir="auto"
+              sx={{
+                textAlign: 'match-parent',
+                fontSize: 12,
+                fontWeight: 400,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {machineLine}
+            </Box>
+          )}
+        </Box>
+      }
+      banner={
+        <>
+          {template.draftBanner && (
+            <Box
+              data-testid="form-draft-banner"
+              sx={{
+                backgroundColor: plate.amber,
+                color: plate.onAmber,
+                fontSize: 11,
+                fontWeight: 700,
+                textAlign: 'center',
+                lineHeight: '24px',
+                minHeight: 24,
+              }}
+            >
+              {texts.draftBanner}
+            </Box>
+          )}
+          {banner !== undefined && (
+            <Box
+              data-testid="form-fill-banner"
+              role="status"
+              sx={{
+                // The theme's error container with its own text colour.
+                backgroundColor: colorSchemeOf(plate).errorContainer,
+                color: colorSchemeOf(plate).onErrorContainer,
+                padding: '12px 16px',
+                fontSize: 14,
+                lineHeight: 1.4,
+              }}
+            >
+              {banner}
+            </Box>
+          )}
+        </>
+      }
+      bottomBar={
+        editable ? (
+          <Box ref={bar}>
+            <OrvaltBottomBar>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+                <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+                  <Box data-testid="form-fill-progress" sx={{ fontWeight: 600, fontSize: 15 }}>
+                    {texts.answeredOf(overall.answered, overall.total)}
+                  </Box>
+                  <Box sx={{ fontSize: 11, color: 'text.secondary' }}>{texts.allSaved}</Box>
+                </Box>
+                <Button
+                  data-testid="form-fill-submit"
+                  variant="contained"
+                  disabled={state.busy}
+                  onClick={() => void submit()}
+                  startIcon={
+                    state.busy ? (
+                      <CircularProgress size={16} thickness={5} color="inherit" />
+                    ) : (
+                      <FormIcons.check size={20} />
+                    )
+                  }
+                  sx={{ minHeight: 48, flex: '0 0 auto' }}
+                >
+                  {state.busy ? texts.queueing : texts.submit}
+                </Button>
+              </Box>
+            </OrvaltBottomBar>
+          </Box>
+        ) : undefined
+      }
+    >
+      <SectionedChecklist
+        ref={checklist}
+        sections={sections}
+        empty={<Box sx={{ padding: '24px', textAlign: 'center', color: plate.muted }}>{texts.noSections}</Box>}
+      />
+      {pending?.kind === 'sign' && (
+        <Suspense fallback={null}>
+          <SignaturePad
+            title={pending.line.section.title}
+            prompt={pending.line.item.prompt}
+            onClose={(path) => {
+              const line = pending.line;
+              setPending(undefined);
+              if (path !== undefined) void flow.attachEvidence(line, 'SIGNATURE', path);
+            }}
+          />
+        </Suspense>
+      )}
+      {pending?.kind === 'photo' && (
+        <Suspense fallback={null}>
+          <PhotoSheet
+            hint={pending.line.item.prompt}
+            onClose={(path) => {
+              const line = pending.line;
+              setPending(undefined);
+              if (path !== undefined) void flow.attachEvidence(line, 'PHOTO', path);
+            }}
+          />
+        </Suspense>
+      )}
+    </OrvaltScaffold>
+  );
+}
+
+/**
+ * The page while the form is read: the shapes of a section header and a few lines, drawn once and
+ * still, so that nothing animates on the main thread while the reads and the first lines run.
+ */
+function FormSkeleton() {
+  const plate = useOrvaltPlate();
+  const bar = (width: string, height: number) => (
+    <div style={{ width, height, borderRadius: 2, backgroundColor: plate.fill }} />
+  );
+  return (
+    <div data-testid="form-fill-loading" aria-busy="true" style={{ overflow: 'hidden', height: '100%' }}>
+      <div style={{ backgroundColor: plate.fill, height: 48 }} />
+      {[0, 1, 2, 3, 4, 5].map((n) => (
+        <div
+          key={n}
+          style={{
+            paddingBlock: 12,
+            paddingInline: '40px 16px',
+            borderBottom: `1px solid ${plate.line}`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+          }}
+        >
+          {bar(n % 2 === 0 ? '70%' : '55%', 16)}
+          <div style={{ display: 'flex', gap: 8 }}>
+            {bar('56px', 44)}
+            {bar('72px', 44)}
+            {bar('72px', 44)}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Gone({ text, action, onAction }: { text: string; action: string; onAction: () => void }) {
+  return (
+    <Box
+      data-testid="form-fill-gone"
+      sx={{ padding: '32px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}
+    >
+      <Box sx={{ textAlign: 'center', fontSize: 15, lineHeight: 1.4 }}>{text}</Box>
+      <Button data-testid="form-fill-back" variant="contained" onClick={onAction}>
+        {action}
+      </Button>
+    </Box>
+  );
+}
