@@ -16,6 +16,14 @@ import { HomeIcons } from '../../src/presentation/screens/home/home_icons.tsx';
 import { AppTheme, emotionCacheFor } from '../../src/presentation/theme.ts';
 import { afterPaint } from '../../src/presentation/usable_mark.ts';
 
+const floorButtons = [
+  ['Start a shift', HomeIcons.play_arrow, 'primary'],
+  ['Verify equipment at site', HomeIcons.checklist, 'secondary'],
+  ['Scan a machine', HomeIcons.qr_code_scanner, 'primary'],
+  ['Forms', HomeIcons.assignment, 'quiet'],
+  ['My jobs (3)', HomeIcons.assignment_ind, 'quiet'],
+] as const;
+
 function Home() {
   const plate = useOrvaltPlate();
   // Usable once painted: the same moment the app's home sets its mark, read after the fact.
@@ -39,11 +47,9 @@ function Home() {
             subtitle="Tap Start a shift when you reach your machine."
             bordered={false}
           />
-          <BigButton label="Start a shift" icon={HomeIcons.play_arrow} kind="primary" onTap={go} />
-          <BigButton label="Verify equipment at site" icon={HomeIcons.checklist} kind="secondary" onTap={go} />
-          <BigButton label="Scan a machine" icon={HomeIcons.qr_code_scanner} kind="primary" onTap={go} />
-          <BigButton label="Forms" icon={HomeIcons.assignment} kind="quiet" onTap={go} />
-          <BigButton label="My jobs (3)" icon={HomeIcons.assignment_ind} kind="quiet" onTap={go} />
+          {floorButtons.map(([label, icon, kind]) => (
+            <BigButton key={label} label={label} icon={icon} kind={kind} onTap={go} />
+          ))}
           <Box sx={{ position: 'relative' }}>
             <StatusCard
               tone={plate.toneGreen}

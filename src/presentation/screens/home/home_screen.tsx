@@ -237,32 +237,19 @@ export function HomeScreen({ sections }: HomeScreenProps) {
   const buttons = homeButtons(auth, view, texts);
   const button = (spec: HomeButtonSpec) => <HomeButton key={spec.testId} spec={spec} open={open} />;
 
+  /** A blue card that tells a user without shifts what this phone is for. */
+  const note = (testId: string, icon: OrvaltIcon, title: string, subtitle: string) => (
+    <StatusCard key={testId} data-testid={testId} tone={plate.toneBlue} icon={icon} title={title} subtitle={subtitle} />
+  );
+
   const fieldCards: ReactNode[] = [];
   if (operator) {
     fieldCards.push(<ShiftCard key="shift" shift={view.shift} />);
   } else if (auth.canVerifySite) {
-    fieldCards.push(
-      <StatusCard
-        key="foreman"
-        data-testid="home-foreman-card"
-        tone={plate.toneBlue}
-        icon={HomeIcons.checklist}
-        title={texts.foremanTitle}
-        subtitle={texts.foremanText}
-      />,
-    );
+    fieldCards.push(note('home-foreman-card', HomeIcons.checklist, texts.foremanTitle, texts.foremanText));
   } else {
     if (!auth.canWorkJobs && !jobsAvailable && !auth.canApprovePurchases) {
-      fieldCards.push(
-        <StatusCard
-          key="your-work"
-          data-testid="home-your-work-card"
-          tone={plate.toneBlue}
-          icon={HomeIcons.handyman}
-          title={texts.yourWorkTitle}
-          subtitle={texts.yourWorkText}
-        />,
-      );
+      fieldCards.push(note('home-your-work-card', HomeIcons.handyman, texts.yourWorkTitle, texts.yourWorkText));
     }
     if (jobsAvailable || (auth.canWorkJobs && noJobsKnown)) {
       fieldCards.push(
