@@ -17,6 +17,7 @@ import {
   deviceLanguages,
   storedHomeSnapshot,
 } from './presentation/providers/session_providers.ts';
+import { loadHomePage } from './presentation/router.ts';
 import { runStartup } from './presentation/startup.ts';
 import { resolveAppLanguage } from './presentation/state/language_controller.ts';
 import { firstPagePainted, STARTUP_STEPS_MARK } from './presentation/usable_mark.ts';
@@ -47,8 +48,11 @@ async function start(): Promise<void> {
   // still installing. The stored session is read meanwhile, and the device's language, spoken
   // until a stored choice says otherwise, loads beside them.
   render(true);
-  appStore.get(authControllerProvider);
+  const session = appStore.get(authControllerProvider);
   void storedHomeSnapshot();
+  void session.bootstrapped.then(() => {
+    if (session.state.usable) void loadHomePage().catch(() => undefined);
+  });
   const texts = loadAppLocalizations(resolveAppLanguage(undefined, deviceLanguages()))?.catch(() => undefined);
   await runStartup([
     { name: 'background', run: () => WorkmanagerSetup.initialize() },

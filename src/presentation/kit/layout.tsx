@@ -11,11 +11,11 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { OrvaltElevation, OrvaltType, orvaltRadius } from '../../core/design_tokens.ts';
-import { Symbols } from './icons.tsx';
 import { useKitTexts } from './kit_texts.ts';
 import { MainLandmark } from './main_landmark.tsx';
 import { useOrvaltPlate } from './plate.ts';
 import { OrvaltCard, SectionLabel } from './surfaces.tsx';
+import ArrowBackIcon from './symbols/arrow_back.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Width classes
@@ -227,7 +227,7 @@ export function OrvaltScaffold({
                   onClick={() => scaffoldNavigation.goBack()}
                   sx={{ color: plate.onAppBar }}
                 >
-                  <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+                  <ArrowBackIcon sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
                 </IconButton>
               ))}
             <Box

@@ -5,7 +5,10 @@ import { homeTexts } from '../../../l10n/home_texts.ts';
 import { relativeAgo } from '../../../l10n/spans.ts';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { CodeText, OrvaltCard, StatusCard } from '../../kit/surfaces.tsx';
-import * as Symbols from '../../kit/symbols.tsx';
+import CloudDoneIcon from '../../kit/symbols/cloud_done.ts';
+import ErrorIcon from '../../kit/symbols/error.ts';
+import RefreshIcon from '../../kit/symbols/refresh.ts';
+import SyncIcon from '../../kit/symbols/sync.ts';
 import { useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import type { OutboxStatus } from '../../providers/index.ts';
 import type { ShiftSummary } from '../../state/home_snapshot.ts';
@@ -151,10 +154,10 @@ export function SyncStatus({ refreshing, syncedAt, status, onRefresh, onOpen }: 
     pending: plate.toneAmber,
   }[look.row];
   const icon = {
-    failed: Symbols.error,
-    refreshing: Symbols.sync,
+    failed: ErrorIcon,
+    refreshing: SyncIcon,
     neverSynced: HomeIcons.cloud_off,
-    upToDate: Symbols.cloud_done,
+    upToDate: CloudDoneIcon,
     pending: HomeIcons.cloud_upload,
   }[look.row];
   return (
@@ -189,7 +192,7 @@ export function SyncStatus({ refreshing, syncedAt, status, onRefresh, onOpen }: 
             onClick={onRefresh}
             sx={{ color: tone.foreground, width: 44, height: 44 }}
           >
-            <Symbols.refresh />
+            <RefreshIcon />
           </IconButton>
         </span>
         <Chevron color={tone.foreground} />

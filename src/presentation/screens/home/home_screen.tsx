@@ -17,7 +17,7 @@ import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import type { OrvaltIcon } from '../../kit/icon_base.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { OrvaltCard, StatusCard } from '../../kit/surfaces.tsx';
-import * as Symbols from '../../kit/symbols.tsx';
+import ErrorIcon from '../../kit/symbols/error.ts';
 import { loadedValue, useHomeField, useOutboxStatus, useShellActions } from '../../providers/home_providers.ts';
 import { useAppLanguage, useAuthState, useFeatureTexts } from '../../providers/hooks.ts';
 import type { AuthState } from '../../state/auth_controller.ts';
@@ -289,7 +289,7 @@ export function HomeScreen({ sections }: HomeScreenProps) {
           {buttons.more.map(button)}
           {syncWarning !== undefined && (
             <Box data-testid="home-sync-warning" sx={{ whiteSpace: 'pre-line' }}>
-              <StatusCard tone={plate.toneSolid} icon={Symbols.error} title={texts.syncWarning(syncWarning)} />
+              <StatusCard tone={plate.toneSolid} icon={ErrorIcon} title={texts.syncWarning(syncWarning)} />
             </Box>
           )}
           <SyncStatus
