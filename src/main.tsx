@@ -46,8 +46,14 @@ async function start(): Promise<void> {
     );
   // The splash first: the steps below wait for the service worker, which on a first visit is
   // still installing. The stored session is read meanwhile, and the device's language, spoken
-  // until a stored choice says otherwise, loads beside them.
+  // until a stored choice says otherwise, loads beside them. The router is made first: its first
+  // navigation starts the session's read and, the read not being done, holds the splash route,
+  // so that every start lands where the session sends it ("/login" or "/home"), however long
+  // the steps take.
   render(true);
+  installAppRouter();
+  // The home's snapshot is read beside the session, and the home's code loads beside the steps
+  // once the stored session turns out to be usable.
   const session = appStore.get(authControllerProvider);
   void storedHomeSnapshot();
   void session.bootstrapped.then(() => {
@@ -61,7 +67,6 @@ async function start(): Promise<void> {
   ]);
   performance.mark(STARTUP_STEPS_MARK);
   await texts;
-  installAppRouter();
   // The browser-test build's hooks load beside the start-up, never in its way.
   if (import.meta.env.MODE === 'e2e') void exposeTestHooks();
   render(false);

@@ -440,9 +440,20 @@ export function OrvaltSegmented<T>({
         display: 'flex',
         height: 44,
         boxSizing: 'border-box',
+        position: 'relative',
         backgroundColor: plate.surface,
-        border: `1px solid ${plate.outline}`,
         borderRadius: `${orvaltRadius}px`,
+        // The edge is drawn over the segments rather than around them, so that each segment's
+        // hit area is the bar's whole 44 of height.
+        '&::after': {
+          content: '""',
+          position: 'absolute',
+          inset: 0,
+          border: `1px solid ${plate.outline}`,
+          borderRadius: `${orvaltRadius}px`,
+          pointerEvents: 'none',
+          zIndex: 2,
+        },
       }}
     >
       {segments.map(([value, label], i) => {

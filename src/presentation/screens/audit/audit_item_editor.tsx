@@ -9,6 +9,7 @@ import type { CapturedPhoto, Equipment, GpsSample } from '../../../domain/field_
 import { auditTexts } from '../../../l10n/audit_texts.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { Symbols } from '../../kit/icons.tsx';
+import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { OrvaltCard } from '../../kit/surfaces.tsx';
@@ -195,7 +196,9 @@ export function AuditItemEditor(props: {
         body={
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', padding: '16px' }}>
             <OrvaltCard>
-              <Box sx={{ fontSize: 19, fontWeight: 700, color: plate.ink }}>{machine.name}</Box>
+              <Box sx={{ fontSize: 19, fontWeight: 700, color: plate.ink }}>
+                <TextIsolate>{machine.name}</TextIsolate>
+              </Box>
               <Box sx={{ fontSize: 13, color: plate.muted }}>{machine.type}</Box>
             </OrvaltCard>
             <Box sx={{ fontWeight: 700 }}>{t.statusHeading}</Box>

@@ -15,6 +15,7 @@ import { gpsFailureMessage, relativeAgo } from '../../../l10n/spans.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { ErrorState, OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
+import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { CodeText } from '../../kit/surfaces.tsx';
@@ -76,7 +77,9 @@ function AuditTile(props: {
         <Box sx={{ fontWeight: 700 }}>
           <CodeText text={machine.displayCode} size={14} color={plate.ink} />
         </Box>
-        <Box sx={{ fontSize: 13, color: plate.ink }}>{machine.name}</Box>
+        <Box sx={{ fontSize: 13, color: plate.ink }}>
+          <TextIsolate>{machine.name}</TextIsolate>
+        </Box>
         <Box sx={{ fontSize: 11, color: plate.muted }}>{machine.type}</Box>
         {props.offSite && (
           <Box sx={{ fontSize: 11, fontWeight: 600, color: plate.blue }}>
@@ -400,11 +403,14 @@ export function SiteAuditScreen() {
             )}
             {fleet !== undefined && (
               <Box
+                component="label"
                 data-testid="audit-show-all"
                 sx={{
                   display: 'flex',
                   alignItems: 'center',
                   gap: '8px',
+                  minHeight: 44,
+                  cursor: 'pointer',
                   padding: '8px 16px',
                   backgroundColor: plate.fillHigh,
                 }}

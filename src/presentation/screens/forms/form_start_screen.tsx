@@ -144,7 +144,9 @@ function TemplatePicker({ machine, onClose }: { machine: Equipment | undefined; 
                   sx={{ width: '100%', justifyContent: 'flex-start', gap: '16px', padding: '12px 16px', minHeight: 56 }}
                 >
                   <Box sx={{ flex: '1 1 auto', textAlign: 'start' }}>
-                    <Box sx={{ fontSize: 15, fontWeight: 600 }}>{template.name}</Box>
+                    <Box sx={{ fontSize: 15, fontWeight: 600 }}>
+                      <TextIsolate>{template.name}</TextIsolate>
+                    </Box>
                     <Box sx={{ fontSize: 13, color: plate.ink2 }}>
                       {texts.sectionsApply(count)}
                       {template.draftBanner ? texts.draftSuffix : ''}

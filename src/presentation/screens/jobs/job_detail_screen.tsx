@@ -235,11 +235,13 @@ function JobPage({
     <Box sx={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
       <Box>
         <Box component="h2" data-testid="job-title" sx={{ margin: 0, fontSize: 22, fontWeight: 700 }}>
-          {job.title}
+          <TextIsolate>{job.title}</TextIsolate>
         </Box>
         <Box sx={{ color: 'text.secondary' }}>{line.join(' · ')}</Box>
         {job.description !== undefined && job.description !== '' && (
-          <Box sx={{ marginTop: '12px' }}>{job.description}</Box>
+          <Box sx={{ marginTop: '12px' }}>
+            <TextIsolate>{job.description}</TextIsolate>
+          </Box>
         )}
       </Box>
       {facts.length > 0 && (
@@ -254,10 +256,12 @@ function JobPage({
       {job.equipment.length > 0 && (
         <Section title={words.equipment(job.equipment.length)}>
           {job.equipment.map((m) => (
-            <Box key={m.id}>
-              <Box sx={{ fontWeight: 600 }}>
-                <LtrIsolate>{m.code}</LtrIsolate>
-              </Box>
+            <Box key={m.id} data-testid={`job-machine-${m.id}`}>
+              {m.code !== '' && (
+                <Box sx={{ fontWeight: 600 }}>
+                  <LtrIsolate>{m.code}</LtrIsolate>
+                </Box>
+              )}
               <Box sx={{ fontSize: 13, color: plate.ink2 }}>
                 <TextIsolate>{m.name}</TextIsolate>
               </Box>
@@ -287,7 +291,9 @@ function JobPage({
                 />
               )}
               <Box>
-                <Box sx={{ textDecoration: t.status === 'DONE' ? 'line-through' : 'none' }}>{t.description}</Box>
+                <Box sx={{ textDecoration: t.status === 'DONE' ? 'line-through' : 'none' }}>
+                  <TextIsolate>{t.description}</TextIsolate>
+                </Box>
                 {t.carriedFromJobId !== undefined && (
                   <Box
                     component="span"
@@ -380,7 +386,9 @@ function JobFormRow({ form, record, onTap }: { form: JobForm; record: JobFormRec
     >
       <Icon size={24} color={plate[look.color]} />
       <Box sx={{ flex: '1 1 auto' }}>
-        <Box sx={{ fontWeight: 600 }}>{form.name}</Box>
+        <Box sx={{ fontWeight: 600 }}>
+          <TextIsolate>{form.name}</TextIsolate>
+        </Box>
         <Box data-testid="job-form-state" sx={{ fontSize: 13, color: plate[look.color] }}>
           {look.text}
         </Box>

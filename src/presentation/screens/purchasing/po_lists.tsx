@@ -13,6 +13,7 @@ import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { EmptyState, OrvaltSkeleton, OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
 import { Symbols } from '../../kit/icons.tsx';
+import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold, OrvaltSegmented } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { StatusChip } from '../../kit/status_chip.tsx';
@@ -166,8 +167,13 @@ export function PoListRowCard({ row }: { row: PoListRow }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
         <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-          <PoNumberText number={row.number} />
-          <Box sx={{ fontSize: 15, lineHeight: 1.4 }}>{row.supplier}</Box>
+          {/* In a block of its own, so that the number stands at the start edge of its line. */}
+          <Box>
+            <PoNumberText number={row.number} />
+          </Box>
+          <Box sx={{ fontSize: 15, lineHeight: 1.4 }}>
+            <TextIsolate>{row.supplier}</TextIsolate>
+          </Box>
           {row.status === 'UNDER_APPROVAL' && row.waitingPosition !== undefined && (
             <Box sx={{ fontSize: 13, lineHeight: 1.35, color: plate.muted }}>{t.waitingOn(row.waitingPosition)}</Box>
           )}
@@ -316,7 +322,7 @@ function FilterChip({
       aria-pressed={selected}
       sx={{
         flex: '0 0 auto',
-        height: 36,
+        height: 44,
         fontWeight: 600,
         ...(selected ? { backgroundColor: alpha(plate.brand, 0.14), color: plate.ink } : { color: plate.ink }),
         '& .MuiChip-deleteIcon': { color: plate.ink2 },
