@@ -4,23 +4,15 @@ import { Box, Button } from '@mui/material';
 import { Formats } from '../../../core/formats.ts';
 import type { Job } from '../../../domain/job_records.ts';
 import { homeTexts } from '../../../l10n/home_texts.ts';
-import { jobsTexts } from '../../../l10n/jobs_texts.ts';
 import { dayLabel, hoursOnShiftLabel } from '../../../l10n/spans.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { PlateSection } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { CodeText, OrvaltCard } from '../../kit/surfaces.tsx';
 import { useAppLanguage, useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
-import {
-  loadedValue,
-  useFormDraftProgress,
-  useJobFormProgress,
-  useJobsState,
-  useShiftHistoryState,
-} from '../../providers/shell_providers.ts';
-import { jobFormStateLook } from '../jobs/job_form_checklist.ts';
-import { jobFormLookIcons } from '../jobs/job_form_look_icons.ts';
+import { useJobsState, useShiftHistoryState } from '../../providers/shell_providers.ts';
 import { recentEndedShifts } from './home_flow.ts';
+import { JobFormLine } from './home_job_form_line.tsx';
 import { Chevron } from './home_parts.tsx';
 
 // ---- assigned jobs --------------------------------------------------------------------------
@@ -66,31 +58,6 @@ function AssignedJobRow({ job, open }: { job: Job; open: (route: string) => void
         <Chevron />
       </Box>
     </OrvaltCard>
-  );
-}
-
-function JobFormLine({ job }: { job: Job }) {
-  const plate = useOrvaltPlate();
-  const texts = useFeatureTexts(jobsTexts);
-  const featured = job.forms.find((f) => f.isRequired) ?? job.forms[0];
-  const progress = loadedValue(useJobFormProgress(job.id));
-  const entry = progress?.get(featured.templateId);
-  let state = entry?.state ?? 'notStarted';
-  const draftId = state === 'inProgress' ? entry?.draft?.localId : undefined;
-  if (state === 'inProgress' && draftId === undefined) state = 'notStarted';
-  const answered = loadedValue(useFormDraftProgress(draftId));
-  const look = jobFormStateLook(texts, featured, state, answered);
-  const color = plate[look.color];
-  const Icon = jobFormLookIcons[look.icon];
-  return (
-    <Box
-      data-testid={`home-job-form-${job.id}`}
-      data-state={state}
-      sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: 13, color, marginTop: '4px' }}
-    >
-      <Icon size={16} color={color} />
-      <Box component="span">{look.text}</Box>
-    </Box>
   );
 }
 
