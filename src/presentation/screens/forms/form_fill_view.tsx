@@ -140,9 +140,7 @@ export function FormFillView({
         <Box sx={{ whiteSpace: 'normal' }}>
           <Box
             data-testid="form-fill-title"
-            dir="auto"
             sx={{
-              textAlign: 'match-parent',
               fontSize: 17,
               lineHeight: 1.45,
               display: '-webkit-box',
@@ -151,14 +149,12 @@ export function FormFillView({
               overflow: 'hidden',
             }}
           >
-            {template.name}
+            <span dir="auto">{template.name}</span>
           </Box>
           {machineLine !== '' && (
             <Box
               data-testid="form-fill-machine"
-              dir="auto"
               sx={{
-                textAlign: 'match-parent',
                 fontSize: 12,
                 fontWeight: 400,
                 whiteSpace: 'nowrap',
@@ -166,7 +162,7 @@ export function FormFillView({
                 textOverflow: 'ellipsis',
               }}
             >
-              {machineLine}
+              <span dir="auto">{machineLine}</span>
             </Box>
           )}
         </Box>
