@@ -5,7 +5,8 @@
 // A third loop adds to the bare one the single row delete per answer that a durable queue cannot
 // avoid, to show how much of the gap is the database's commits. Rounds rotate the order of the
 // three, after a warm-up that lasts until two rounds agree within 5%; prints the medians and the
-// ratios (aim: 1.3× or less against the bare loop).
+// ratios. No phone runs this path (Node's SQLite and disk instead of the browser's), so it has no
+// aim: `drain_browser.bench.ts` measures the drain as it ships.
 
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -178,7 +179,7 @@ async function main(): Promise<void> {
   console.log(`drain of ${ENTRIES} entries (${requests} requests):  ${drained.toFixed(1)} ms`);
   console.log(`bare fetch loop, same requests:         ${bare.toFixed(1)} ms`);
   console.log(`bare fetch loop + one row delete each:  ${floor.toFixed(1)} ms`);
-  console.log(`ratio: ${(drained / bare).toFixed(2)}× (aim: 1.3× or less)`);
+  console.log(`ratio: ${(drained / bare).toFixed(2)}×`);
   console.log(`ratio to the loop with the row deletes: ${(drained / floor).toFixed(2)}×`);
 
   await t.close();

@@ -29,6 +29,8 @@ export interface HarnessOptions {
   viewport?: { width: number; height: number };
   locale?: string;
   colorScheme?: 'light' | 'dark';
+  /** The development server's demo jobs besides the test jobs (machines with and without a code). */
+  jobDemos?: boolean;
   /** Permissions granted to the app's origin. */
   permissions?: string[];
   /** False: camera prompts are not accepted by themselves (a refusal can then be tested). */
@@ -78,7 +80,7 @@ export async function launchChromium(
 }
 
 export async function openApp(options: HarnessOptions = {}): Promise<AppHarness> {
-  const server = await startDevServer({ distDir: 'dist-e2e', formDemos: true });
+  const server = await startDevServer({ distDir: 'dist-e2e', formDemos: true, jobDemos: options.jobDemos });
   const browser = await launchChromium(options.args, {
     fakeMediaUi: options.fakeMediaUi,
     throttleHidden: options.throttleHidden,
@@ -183,11 +185,79 @@ interface AxeViolation {
   nodes: { target: string[]; failureSummary?: string }[];
 }
 
+/** The smallest control a finger is asked to hit, in CSS pixels each way. */
+const _MIN_TARGET = 44;
+
+export interface SmallTarget {
+  control: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Every control shown on the page whose hit area is under 44 × 44 CSS pixels. The hit area of a
+ * control is the largest of its own box, the label that holds it and the field or button that
+ * wraps it (a text field's input is hit anywhere in its frame, a radio anywhere in its label).
+ * Hidden controls, controls under a modal or `inert`, and empty focus guards do not count.
+ */
+export async function smallTargets(page: Page): Promise<SmallTarget[]> {
+  return page.evaluate((min) => {
+    const controls = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      'summary',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="tab"]',
+      '[role="radio"]',
+      '[role="checkbox"]',
+      '[role="switch"]',
+      '[role="option"]',
+      '[role="menuitem"]',
+      '[role="gridcell"][tabindex]',
+    ].join(',');
+    const name = (el: Element) => {
+      const h = el as HTMLElement;
+      const id = h.dataset.testid ?? el.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+      const text = (h.getAttribute('aria-label') ?? h.textContent ?? '').trim().slice(0, 30);
+      return `${el.tagName.toLowerCase()}${el.getAttribute('role') ? `(${el.getAttribute('role')})` : ''}${id ? `[${id}]` : ''} "${text}"`;
+    };
+    const found: { control: string; width: number; height: number }[] = [];
+    for (const el of document.querySelectorAll(controls)) {
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: false })) continue;
+      if (el.closest('[aria-hidden="true"], [inert]') !== null) continue;
+      const boxes = [el, el.closest('label'), el.closest('.MuiInputBase-root'), el.closest('.MuiButtonBase-root')]
+        .filter((b): b is Element => b !== null)
+        .map((b) => b.getBoundingClientRect());
+      const width = Math.max(...boxes.map((b) => b.width));
+      const height = Math.max(...boxes.map((b) => b.height));
+      // Empty focus guards and visually hidden inputs (a 1-pixel clip) are not hit by a finger.
+      if (width <= 1 || height <= 1) continue;
+      // Sub-pixel layout may round 44 down by a hair.
+      if (width >= min - 0.5 && height >= min - 0.5) continue;
+      found.push({ control: name(el), width: Math.round(width * 10) / 10, height: Math.round(height * 10) / 10 });
+    }
+    return found;
+  }, _MIN_TARGET);
+}
+
+/** Fails with the list of controls under 44 × 44 shown on the page; `label` names the screen. */
+export async function expectTouchTargets(page: Page, label: string): Promise<void> {
+  const small = await smallTargets(page);
+  if (small.length === 0) return;
+  const lines = small.map((t) => `    ${t.control}: ${t.width} × ${t.height}`);
+  throw new Error(`${label}: ${small.length} control(s) under 44 × 44\n${lines.join('\n')}`);
+}
+
 /**
  * The accessibility check every journey runs on each screen it visits: axe-core (from
- * node_modules, never the network) against WCAG 2.2 A and AA, and one main landmark and one
- * level-one heading shown (best practice, outside those tags, so counted here). Fails the test with
- * the list of violations; `label` names the screen in the message.
+ * node_modules, never the network) against WCAG 2.2 A and AA, one main landmark and one
+ * level-one heading shown (best practice, outside those tags, so counted here), and every control
+ * a finger must hit at least 44 × 44. Fails the test with the list of violations; `label` names
+ * the screen in the message.
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   const structure = await page.evaluate(() => {
@@ -222,7 +292,10 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
     return result.violations;
   });
   const found = violations as AxeViolation[];
-  if (found.length === 0) return;
+  if (found.length === 0) {
+    await expectTouchTargets(page, label);
+    return;
+  }
   const lines = found.map(
     (v) =>
       `${v.id} (${v.impact ?? 'n/a'}): ${v.help}\n` +

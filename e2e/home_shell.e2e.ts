@@ -162,6 +162,10 @@ describe('refresh failures on the field home', () => {
     await page.getByTestId('orvalt-toast').waitFor();
     expect(await page.getByTestId('orvalt-toast').count()).toBe(1);
     expect(await text(page, 'orvalt-toast')).toBe('Server unreachable. You can keep working offline.');
+    // The toast stands above the tab bar, never over it.
+    const toast = await page.getByTestId('orvalt-toast').boundingBox();
+    const bar = await page.getByTestId('role-shell').locator('nav').boundingBox();
+    expect(toast !== null && bar !== null && toast.y + toast.height <= bar.y).toBe(true);
     await expect.poll(() => page.getByTestId('home-sync-card').getAttribute('data-row')).not.toBe('refreshing');
     expect(await page.getByTestId('home-sync-warning').count()).toBe(0);
     await a.screenshot('home-3-offline-toast');

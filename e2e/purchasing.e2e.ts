@@ -153,6 +153,36 @@ describe('purchase orders live', () => {
     await a.context.setOffline(false);
   });
 
+  it('a 50-page quotation opens with only the pages near the view drawn; scrolled to its end, the first pages let go', async () => {
+    const a = await start();
+    const { page } = a;
+    await signIn(a, 'manager');
+    await navigateInApp(page, '/purchasing/po-1042');
+    await page.getByTestId('po-attachment-a-2').click();
+    await page.getByTestId('pdf-screen').waitFor();
+    await expect.poll(() => page.getByTestId('pdf-view').getAttribute('data-state'), { timeout: 20_000 }).toBe('drawn');
+    expect(await page.locator('[data-testid^="pdf-page-"]').count()).toBe(50);
+    // The pages that hold a canvas, by number.
+    const drawn = () =>
+      page
+        .locator('[data-testid^="pdf-page-"] canvas')
+        .evaluateAll((canvases) => canvases.map((c) => Number(c.parentElement?.dataset.page)));
+    await expect.poll(drawn).toContain(1);
+    expect((await drawn()).length).toBeLessThanOrEqual(6);
+    await expectAccessible(page, 'PDF viewer of a long quotation');
+
+    await page.getByTestId('pdf-view').evaluate((view) => view.scrollTo(0, view.scrollHeight));
+    await expect.poll(drawn, { timeout: 10_000 }).toContain(50);
+    await expect.poll(drawn).not.toContain(1);
+    expect((await drawn()).length).toBeLessThanOrEqual(6);
+    // Every canvas still in the page is a drawn one: the released ones are gone with their pixels.
+    const blank = await page
+      .locator('canvas')
+      .evaluateAll((all) => (all as HTMLCanvasElement[]).filter((c) => c.width * c.height === 0).length);
+    expect(blank).toBe(0);
+    await a.screenshot('purchasing-7-long-pdf-end');
+  });
+
   it('the order document opens in the PDF viewer and its copy leaves with it; a path off this server is refused unsent', async () => {
     const a = await start();
     const { page } = a;
@@ -176,7 +206,16 @@ describe('purchase orders live', () => {
     });
     for (const src of ['//elsewhere.example/x', 'https://elsewhere.example/api/app/x']) {
       await navigateInApp(page, `/purchasing/po-1042/pdf?${new URLSearchParams({ src })}`);
-      await page.getByTestId('purchasing-unreachable').waitFor();
+      // Refused unsent, and said so: no "Retry" could open it.
+      await page.getByTestId('document-cannot-open').waitFor();
+      expect(await page.getByTestId('document-cannot-open').textContent()).toContain(
+        'This document cannot be opened in the app.',
+      );
+      expect(await page.getByTestId('purchasing-retry').count()).toBe(0);
+      // The pointer left over the back button from the viewer before: its tooltip fades first.
+      await page.mouse.move(200, 600);
+      await page.waitForTimeout(400);
+      await expectAccessible(page, 'refused document');
       await a.screenshot('purchasing-7-refused');
     }
     expect(offOrigin).toEqual([]);

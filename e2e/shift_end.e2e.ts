@@ -118,4 +118,33 @@ describe('ending a shift', () => {
       await a.close();
     }
   });
+
+  it('Back goes one step back, asks before discarding a photo on the first step, and leaves once there is none', async () => {
+    const a = await start();
+    await signIn(a, 'operator', { until: 'shift' });
+    const { page } = a;
+    await startShift(page, '2400');
+    await page.getByTestId('active-end-shift').click();
+    const step = () => page.getByTestId('end-shift-screen').getAttribute('data-step');
+    await page.getByTestId('end-meter-input').fill('2408');
+    await page.getByTestId('end-meter-continue').click();
+    await takeStepPhoto(page, 'END_METER');
+    await page.locator('[data-testid="photo-step"][data-kind="END_MACHINE"]').waitFor();
+    // The system gesture and the bar's button each go one step back; the reading is kept.
+    await page.goBack();
+    await expect.poll(step).toBe('END_METER');
+    expect(await page.getByTestId('photo-step-thumbnail').count()).toBe(1);
+    await page.getByTestId('end-leave').click();
+    await expect.poll(step).toBe('__METER_ENTRY__');
+    expect(await page.getByTestId('end-meter-input').inputValue()).toBe('2408');
+    // On the first step the photo taken is not dropped without asking.
+    await page.goBack();
+    await page.getByTestId('start-leave-dialog').waitFor();
+    await page.getByTestId('start-leave-keep').click();
+    await page.getByTestId('start-leave-dialog').waitFor({ state: 'hidden' });
+    expect(await step()).toBe('__METER_ENTRY__');
+    await page.getByTestId('end-leave').click();
+    await page.getByTestId('start-leave-discard').click();
+    await page.getByTestId('active-screen').waitFor();
+  });
 });

@@ -6,26 +6,34 @@ export const DELIVERY_NOTE_JPEG = Buffer.from(
   'base64',
 );
 
-/** A one-page PDF (A4) with a title block, the given lines of text and a frame. */
-export function pdfDocument(title: string, lines: readonly string[]): Buffer {
+/** A PDF of A4 pages (one unless asked), each with a title block, the given lines of text and a frame; pages of a longer one also say their number. */
+export function pdfDocument(title: string, lines: readonly string[], pages = 1): Buffer {
   const esc = (s: string) => s.replace(/[\\()]/g, (c) => `\\${c}`).replace(/[^\x20-\x7e]/g, '?');
-  const ops: string[] = [
-    '0.12 0.23 0.37 rg 40 742 515 60 re f',
-    'BT /F1 22 Tf 1 1 1 rg 56 764 Td',
-    `(${esc(title)}) Tj ET`,
-    '0.2 0.2 0.2 RG 1 w 40 80 515 640 re S',
-  ];
-  lines.forEach((line, i) => {
-    ops.push(`BT /F1 13 Tf 0 0 0 rg 56 ${690 - i * 24} Td (${esc(line)}) Tj ET`);
-  });
-  const content = ops.join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
-  ];
+  const contentOf = (n: number) => {
+    const ops: string[] = [
+      '0.12 0.23 0.37 rg 40 742 515 60 re f',
+      'BT /F1 22 Tf 1 1 1 rg 56 764 Td',
+      `(${esc(title)}) Tj ET`,
+      '0.2 0.2 0.2 RG 1 w 40 80 515 640 re S',
+    ];
+    const shown = pages > 1 ? [...lines, `Page ${n} of ${pages}`] : lines;
+    shown.forEach((line, i) => {
+      ops.push(`BT /F1 13 Tf 0 0 0 rg 56 ${690 - i * 24} Td (${esc(line)}) Tj ET`);
+    });
+    return ops.join('\n');
+  };
+  // Objects: 1 catalog, 2 page tree, 3 font, then a page and its contents for each page.
+  const pageObject = (n: number) => 3 + 2 * n - 1;
+  const kids = Array.from({ length: pages }, (_, i) => `${pageObject(i + 1)} 0 R`).join(' ');
+  const objects = ['<< /Type /Catalog /Pages 2 0 R >>', `<< /Type /Pages /Kids [${kids}] /Count ${pages} >>`];
+  objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
+  for (let n = 1; n <= pages; n++) {
+    const content = contentOf(n);
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pageObject(n) + 1} 0 R >>`,
+      `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
+    );
+  }
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((body, i) => {

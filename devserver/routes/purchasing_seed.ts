@@ -135,7 +135,8 @@ export function seedOrders(now: number): DevOrder[] {
           filename: 'quotation-hydroparts.pdf',
           mime: 'application/pdf',
           selected: false,
-          bytes: pdfDocument('Quotation HP-220', ['Hydro Parts FZE', 'Hose assembly x4: 980.00']),
+          // A long quotation, as suppliers send them: 50 pages.
+          bytes: pdfDocument('Quotation HP-220', ['Hydro Parts FZE', 'Hose assembly x4: 980.00'], 50),
         },
         {
           id: 'a-3',

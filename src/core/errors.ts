@@ -244,6 +244,17 @@ export class CameraUnavailableException extends Error {
   }
 }
 
+/**
+ * A document path that is not a path of the configured server, refused before any request: no
+ * retry can open it.
+ */
+export class RefusedDocumentPathException extends FormatException {
+  constructor() {
+    super('not a path on this server');
+    this.name = 'RefusedDocumentPathException';
+  }
+}
+
 /** The phone could not store a file or a record: its storage is full, or refused the write. */
 export class DeviceStorageException extends Error {
   constructor(message: string, options: { cause?: unknown } = {}) {

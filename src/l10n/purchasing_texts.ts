@@ -7,6 +7,8 @@ export interface PurchasingTexts {
   readonly nothingSent: string;
   readonly needsConnection: string;
   readonly readLive: string;
+  /** A document whose path is not one of this server's: no retry opens it. */
+  readonly documentCannotOpen: string;
   readonly purchaseOrder: string;
   readonly resubmitOnWeb: string;
   readonly amounts: string;
@@ -117,6 +119,7 @@ const en: PurchasingTexts = {
   nothingSent: 'Needs a connection — nothing was sent. Try again when you have signal.',
   needsConnection: 'Needs a connection',
   readLive: 'Purchase orders are read live from the office. Connect to mobile data or Wi-Fi and try again.',
+  documentCannotOpen: 'This document cannot be opened in the app.',
   purchaseOrder: 'Purchase order',
   resubmitOnWeb: 'Edit and resubmit on the web',
   amounts: 'Amounts',
@@ -227,6 +230,7 @@ const ar: PurchasingTexts = {
   nothingSent: 'يلزم اتصال — لم يُرسل شيء. حاول مرة أخرى عند توفر الإشارة.',
   needsConnection: 'يلزم اتصال',
   readLive: 'تُقرأ أوامر الشراء مباشرة من المكتب. اتصل ببيانات الجوال أو بشبكة Wi-Fi وحاول مرة أخرى.',
+  documentCannotOpen: 'لا يمكن فتح هذا المستند في التطبيق.',
   purchaseOrder: 'أمر شراء',
   resubmitOnWeb: 'عدّله وأعد تقديمه على الويب',
   amounts: 'المبالغ',
@@ -337,6 +341,7 @@ const hi: PurchasingTexts = {
   nothingSent: 'कनेक्शन चाहिए — कुछ नहीं भेजा गया। सिग्नल मिलने पर फिर कोशिश करें।',
   needsConnection: 'कनेक्शन चाहिए',
   readLive: 'खरीद आदेश सीधे ऑफ़िस से पढ़े जाते हैं। मोबाइल डेटा या वाई-फ़ाई से जुड़ें और फिर कोशिश करें।',
+  documentCannotOpen: 'यह दस्तावेज़ ऐप में नहीं खुल सकता।',
   purchaseOrder: 'खरीद आदेश',
   resubmitOnWeb: 'वेब पर बदलें और फिर से जमा करें',
   amounts: 'राशियाँ',
@@ -447,6 +452,7 @@ const ur: PurchasingTexts = {
   nothingSent: 'کنکشن درکار ہے — کچھ نہیں بھیجا گیا۔ سگنل ملنے پر دوبارہ کوشش کریں۔',
   needsConnection: 'کنکشن درکار ہے',
   readLive: 'خریداری آرڈر براہ راست دفتر سے پڑھے جاتے ہیں۔ موبائل ڈیٹا یا وائی فائی سے جڑیں اور دوبارہ کوشش کریں۔',
+  documentCannotOpen: 'یہ دستاویز ایپ میں نہیں کھل سکتی۔',
   purchaseOrder: 'خریداری آرڈر',
   resubmitOnWeb: 'ویب پر ترمیم کر کے دوبارہ جمع کریں',
   amounts: 'رقوم',

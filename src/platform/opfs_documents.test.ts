@@ -36,7 +36,15 @@ class FakeFile {
 class FakeDir {
   readonly kind = 'directory';
   readonly entries = new Map<string, FakeDir | FakeFile>();
+  /** Set once the folder was removed: a handle to it answers "not found" from then on. */
+  removed = false;
+  lookups = 0;
+  private check() {
+    if (this.removed) throw domError('NotFoundError');
+  }
   async getDirectoryHandle(name: string, options: { create?: boolean } = {}) {
+    this.check();
+    this.lookups++;
     const found = this.entries.get(name);
     if (found instanceof FakeDir) return found;
     if (found) throw domError('TypeMismatchError');
@@ -46,6 +54,7 @@ class FakeDir {
     return dir;
   }
   async getFileHandle(name: string, options: { create?: boolean } = {}) {
+    this.check();
     const found = this.entries.get(name);
     if (found instanceof FakeFile) return found;
     if (found) throw domError('TypeMismatchError');
@@ -54,8 +63,12 @@ class FakeDir {
     this.entries.set(name, file);
     return file;
   }
-  async removeEntry(name: string) {
-    if (!this.entries.delete(name)) throw domError('NotFoundError');
+  async removeEntry(name: string, _options: { recursive?: boolean } = {}) {
+    this.check();
+    const found = this.entries.get(name);
+    if (!found) throw domError('NotFoundError');
+    if (found instanceof FakeDir) found.removed = true;
+    this.entries.delete(name);
   }
 }
 
@@ -89,6 +102,28 @@ describe('OpfsDocuments', () => {
     await expect(docs.deleteFile('/documents/photos')).rejects.toThrow();
     await expect(docs.deleteFile('/documents/photos/missing.jpg')).rejects.toThrow();
     expect(await docs.exists('/documents/photos/a.jpg')).toBe(true);
+  });
+
+  it('looks a folder up once, and afresh once it was removed and made again', async () => {
+    const { root, docs } = opfs();
+    await docs.writeFile('/documents/photos/a.jpg', new Uint8Array([1]));
+    const lookups = root.lookups;
+    expect(await docs.exists('/documents/photos/a.jpg')).toBe(true);
+    expect([...(await docs.readFile('/documents/photos/a.jpg'))]).toEqual([1]);
+    expect(root.lookups).toBe(lookups);
+
+    // Another context removes the folder with its files, then writes a new photo into a new one.
+    await root.removeEntry('photos', { recursive: true });
+    expect(await docs.exists('/documents/photos/a.jpg')).toBe(false);
+    await expect(docs.readFile('/documents/photos/a.jpg')).rejects.toThrow();
+    await docs.writeFile('/documents/photos/b.jpg', new Uint8Array([2]));
+    expect([...(await docs.readFile('/documents/photos/b.jpg'))]).toEqual([2]);
+    expect(await docs.fileSize('/documents/photos/b.jpg')).toBe(1);
+    await root.removeEntry('photos', { recursive: true });
+    const fresh = new OpfsDocuments({ directory: async () => root as unknown as FileSystemDirectoryHandle });
+    await fresh.writeFile('/documents/photos/c.jpg', new Uint8Array([3]));
+    await docs.deleteFile('/documents/photos/c.jpg');
+    expect(await fresh.exists('/documents/photos/c.jpg')).toBe(false);
   });
 
   it('a refused write leaves no empty file of a new one, and an existing file as it was', async () => {

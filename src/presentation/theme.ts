@@ -221,6 +221,8 @@ export function buildAppTheme(plate: OrvaltPlate, brightness: Brightness, direct
             ...text15,
             padding: 16,
             color: plate.ink,
+            // A hint longer than a narrow field ends in an ellipsis rather than a hard cut.
+            textOverflow: 'ellipsis',
             '&::placeholder': { color: plate.muted, opacity: 1 },
           },
         },

@@ -263,13 +263,16 @@ export class OutboxDao {
       [user, OUTBOX_FAILED_ATTEMPTS],
     );
     for (const row of rows) {
-      if (isReadable(row)) continue;
-      await db.run('UPDATE outbox SET attempts = ?, last_error = ?, last_problem_json = NULL WHERE id = ?', [
-        OUTBOX_FAILED_ATTEMPTS,
-        UNREADABLE_ENTRY_TEXT,
-        rowId(row),
-      ]);
+      if (!isReadable(row)) await OutboxDao._refuse(db, rowId(row));
     }
+  }
+
+  private static async _refuse(db: SqlExecutor, id: number): Promise<void> {
+    await db.run('UPDATE outbox SET attempts = ?, last_error = ?, last_problem_json = NULL WHERE id = ?', [
+      OUTBOX_FAILED_ATTEMPTS,
+      UNREADABLE_ENTRY_TEXT,
+      id,
+    ]);
   }
 
   async count(): Promise<number> {
@@ -301,6 +304,11 @@ export class OutboxDao {
     return OutboxDao._nextPendingOn(await this.database(), user, passOver);
   }
 
+  /**
+   * The oldest waiting entry of `user` not in `passOver`. A row that cannot be read is refused on
+   * the way (see `_refuseUnreadable`) and the one behind it is offered instead; only the rows
+   * offered are read, so a long queue costs no more per entry than a short one.
+   */
   private static async _nextPendingOn(
     db: SqlExecutor,
     user: string,
@@ -313,9 +321,12 @@ export class OutboxDao {
       params.push(...passOver);
     }
     sql += ' ORDER BY id ASC LIMIT 1';
-    await OutboxDao._refuseUnreadable(db, user);
-    const rows = await db.query(sql, params);
-    return rows.length === 0 ? undefined : readEntry(rows[0]);
+    for (;;) {
+      const row = (await db.query(sql, params))[0];
+      if (row === undefined) return undefined;
+      if (isReadable(row)) return OutboxEntry.fromMap(row);
+      await OutboxDao._refuse(db, rowId(row));
+    }
   }
 
   /** Records a failed replay: attempts +1 (or +0 when `countAttempt` is false), both error columns replaced. */
@@ -359,11 +370,12 @@ export class OutboxDao {
   /**
    * A sent entry: its row, then its files (unless `keepFiles`). With `next`, the oldest waiting
    * entry whose id is not in that list is read in the same transaction as the delete (the drain's
-   * next entry, for one round trip per entry), and given back.
+   * next entry, for one round trip per entry), and given back; `onNext` also gets it as soon as
+   * it is read, while the delete is still being committed.
    */
   async remove(
     entry: OutboxEntry,
-    options: { keepFiles: boolean; next?: readonly number[] },
+    options: { keepFiles: boolean; next?: readonly number[]; onNext?: (next: OutboxEntry | undefined) => void },
     // biome-ignore lint/suspicious/noConfusingVoidType: a remove that resolves to nothing read no next entry
   ): Promise<void | { next: OutboxEntry | undefined }> {
     // The row goes first: if deleting it fails, the entry keeps its files and is recognised by
@@ -376,8 +388,11 @@ export class OutboxDao {
       await db.run('DELETE FROM outbox WHERE id = ?', [entry.id]);
     } else {
       found = await db.transaction(async (tx) => {
+        // Read first, passing over the entry itself: the caller may go on while the rest runs.
+        const next = await OutboxDao._nextPendingOn(tx, user, [...passOver, entry.id]);
+        options.onNext?.(next);
         await tx.run('DELETE FROM outbox WHERE id = ?', [entry.id]);
-        return { next: await OutboxDao._nextPendingOn(tx, user, passOver) };
+        return { next };
       });
     }
     if (!options.keepFiles) await OutboxDao._deleteFiles(entry.filesJson);

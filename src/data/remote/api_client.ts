@@ -4,7 +4,6 @@
 // request for the configured server, and turns "session ended" and "account disabled" answers
 // into callbacks for the session controller. It does not convert errors, retry or queue.
 
-import ky, { type KyInstance } from 'ky';
 import { TokenReadException, UnsendableIdException } from '../../core/errors.ts';
 import { isJsonObject, parseJson, stringifyJson } from '../../core/json.ts';
 import { encodePathSegment } from '../../core/path_segment.ts';
@@ -105,32 +104,15 @@ interface Hooks {
  */
 export class HttpClient {
   readonly settings: HttpClientSettings;
-  private readonly _ky: KyInstance;
+  private readonly _hooks: Hooks;
+  private readonly _fetch: typeof fetch;
   private readonly _origin: string;
 
   constructor(settings: HttpClientSettings, hooks: Hooks, fetchImpl?: typeof fetch) {
     this.settings = settings;
     this._origin = new URL(settings.baseUrl).origin;
-    this._ky = ky.create({
-      retry: 0,
-      timeout: false,
-      throwHttpErrors: false,
-      cache: 'no-store',
-      ...(fetchImpl ? { fetch: fetchImpl } : {}),
-      hooks: {
-        // The request hook first, then the response hook; no error hook.
-        beforeRequest: [
-          async (request) => {
-            await hooks.beforeRequest(request);
-          },
-        ],
-        afterResponse: [
-          async (request, _options, response) => {
-            if (response.status < 500) await hooks.afterResponse(request, response);
-          },
-        ],
-      },
-    });
+    this._hooks = hooks;
+    this._fetch = fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
   }
 
   /** True when the URL belongs to the configured server (the only origin that gets the token). */
@@ -198,12 +180,13 @@ export class HttpClient {
     try {
       arm(hasBody ? send + receive : receive, hasBody ? HttpFailureKind.sendTimeout : HttpFailureKind.receiveTimeout);
       const exchange = (async () => {
-        const response = await this._ky(url, {
-          method,
-          headers,
-          body,
-          signal: controller.signal,
-        });
+        // Straight to fetch, the request hook first and the response hook after: no copy of the
+        // request is kept for a retry and no copy of the answer is made for the hooks, which for a
+        // photo upload would stream its whole body through script once more.
+        const request = new Request(url, { method, headers, body, signal: controller.signal, cache: 'no-store' });
+        await this._hooks.beforeRequest(request);
+        const response = await this._fetch(request);
+        if (response.status < 500) await this._hooks.afterResponse(request, response);
         arm(receive, HttpFailureKind.receiveTimeout);
         const bytes = await readBody(response, () => arm(receive, HttpFailureKind.receiveTimeout));
         const decoded = decodeBytes(bytes, response, options.responseType ?? 'json');

@@ -3,7 +3,7 @@ import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiException, FormatException, OfflineException } from '../../core/errors.ts';
+import { ApiException, FormatException, OfflineException, RefusedDocumentPathException } from '../../core/errors.ts';
 import { NodeTemporaryFolder } from '../../platform/node_documents.ts';
 import { ApiClient, HttpBadResponseFailure, HttpFailureKind, HttpNoAnswerFailure } from './api_client.ts';
 import { type ContractServer, failureOf, startContractServer } from './contract_test_support.ts';
@@ -34,7 +34,10 @@ async function approver(temp = freshTemp()): Promise<PurchasingApi> {
 }
 
 /** A client whose every request is answered by `answer`, recording what was asked. */
-function scripted(answer: (request: Request) => Response | Promise<Response>): { api: PurchasingApi; sent: Request[] } {
+function scripted(
+  answer: (request: Request) => Response | Promise<Response>,
+  temp?: NodeTemporaryFolder,
+): { api: PurchasingApi; sent: Request[] } {
   const sent: Request[] = [];
   const client = new ApiClient(
     { token: async () => 'tok' },
@@ -47,7 +50,7 @@ function scripted(answer: (request: Request) => Response | Promise<Response>): {
       },
     },
   );
-  return { api: new PurchasingApi(client, { tempDirectory: freshTemp }), sent };
+  return { api: new PurchasingApi(client, { tempDirectory: temp ? () => temp : freshTemp }), sent };
 }
 
 const json = (status: number, body: unknown) =>
@@ -233,6 +236,36 @@ describe('downloadDocument', () => {
     expect(t.received('/api/app/purchasing/po-1042/document').hadAuthorization).toBe(true);
   });
 
+  it('two long paths that begin alike get folders of their own, no name longer than 120; a short path keeps its plain name', async () => {
+    const temp = freshTemp();
+    const { api: withTemp } = scripted(() => new Response('%PDF-1.4'), temp);
+    const start = `/api/app/purchasing/po-1/attachments/${'x'.repeat(150)}`;
+    const first = await withTemp.downloadDocument(`${start}/a`, 'a.pdf');
+    const second = await withTemp.downloadDocument(`${start}/b`, 'b.pdf');
+    const folders = await readdir(join(tempRoot, 'purchasing'));
+    expect(folders).toHaveLength(2);
+    for (const folder of folders) {
+      expect(folder.length).toBeLessThanOrEqual(120);
+      expect(folder).toMatch(/^_api_app_purchasing_po-1_attachments_x+~[0-9a-f]{12}$/);
+    }
+    // The same long path comes back to its own folder.
+    expect(await withTemp.downloadDocument(`${start}/a`, 'a.pdf')).toBe(first);
+    // Closing one viewer leaves the other's copy.
+    await discardDownload(first, temp);
+    expect(await readFile(second, 'latin1')).toBe('%PDF-1.4');
+    const short = await withTemp.downloadDocument('/api/app/purchasing/po-1/document', 'po.pdf');
+    expect(short.split('/').at(-2)).toBe('_api_app_purchasing_po-1_document');
+  });
+
+  it('a "//" in the query of a document path is sent; before the query it is refused', async () => {
+    const { api, sent } = scripted(() => new Response('%PDF-1.4'));
+    const signed = '/api/app/purchasing/po-1/document?next=https://field.example//files&sig=a//b';
+    expect(api.isServerDocumentPath(signed)).toBe(true);
+    expect(api.isServerDocumentPath('/api/app//elsewhere?next=x')).toBe(false);
+    await api.downloadDocument(signed, 'po.pdf').catch(() => undefined);
+    expect(sent.map((r) => new URL(r.url).search)).toEqual(['?next=https://field.example//files&sig=a//b']);
+  });
+
   it('stores an empty name or one of spaces as "file"', async () => {
     const api = await approver();
     for (const name of ['', '   ']) {
@@ -255,6 +288,7 @@ describe('downloadDocument', () => {
     const { api, sent } = scripted(() => new Response('x'));
     const error = await failureOf(api.downloadDocument(path, 'x.pdf'));
     expect(error).toBeInstanceOf(FormatException);
+    expect(error).toBeInstanceOf(RefusedDocumentPathException);
     expect((error as Error).message).toBe('not a path on this server');
     expect(sent).toEqual([]);
   });

@@ -4,9 +4,10 @@
 // Downloaded documents are written to the temporary folder, one folder per server path under
 // "purchasing", and thrown away by the viewers and at sign-in and sign-out.
 
-import { ApiException, FormatException, isConnectionFailure } from '../../core/errors.ts';
+import { ApiException, FormatException, isConnectionFailure, RefusedDocumentPathException } from '../../core/errors.ts';
 import { isJsonObject, type JsonObject, parseJson } from '../../core/json.ts';
 import { trimSpace } from '../../core/text_trim.ts';
+import { sha256Hex } from '../../domain/forms/canonical_document.ts';
 import { PoPage, PurchaseOrderDetail, PurchasingInbox } from '../../domain/purchase_orders.ts';
 import { joinPath, normalizePath } from '../../platform/documents_folder.ts';
 import { type TemporaryFolder, temporaryFolder } from '../../platform/temporary_folder.ts';
@@ -25,6 +26,8 @@ const REGISTER_LIMIT = '30';
 
 /** The longest file or folder name written, in UTF-16 units. */
 const MAX_NAME = 120;
+/** How many hexadecimal digits of the path's digest follow a cut folder name. */
+const FOLDER_DIGEST_LENGTH = 12;
 
 /** A file the user chose for a purchaser action. */
 export class PoUpload {
@@ -179,9 +182,11 @@ export class PurchasingApi {
 
   /** Whether `path` is a document path of the configured server (see `downloadDocument`). */
   isServerDocumentPath(path: string): boolean {
-    if (!path.startsWith('/api/') || path.includes('//') || path.includes('\\')) return false;
-    if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return false;
     const rawPath = path.split(/[?#]/)[0];
+    // A "//" in the query is the query's own business (signed links carry one); before it, it
+    // would name another host.
+    if (!path.startsWith('/api/') || rawPath.includes('//') || path.includes('\\')) return false;
+    if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return false;
     if (rawPath.split('/').some((s) => s === '..' || s === '.')) return false;
     const http = this.api.http;
     const url = http.urlOf(path);
@@ -197,7 +202,7 @@ export class PurchasingApi {
    * of the configured server fails before any request, so the token never leaves for elsewhere.
    */
   async downloadDocument(path: string, name: string): Promise<string> {
-    if (!this.isServerDocumentPath(path)) throw new FormatException('not a path on this server');
+    if (!this.isServerDocumentPath(path)) throw new RefusedDocumentPathException();
     const response = await this.api.http.get(path, { headers: { Accept: '*/*' }, responseType: 'bytes' });
     const bytes = response.data instanceof Uint8Array ? response.data : undefined;
     if (response.status !== 200 || bytes === undefined || bytes.byteLength === 0) {
@@ -207,11 +212,23 @@ export class PurchasingApi {
     }
     const folder = this.tempDirectory();
     const root = normalizePath(await folder.path());
-    const dir = joinPath(joinPath(root, DOWNLOADS_FOLDER), PurchasingApi._safe(path.replaceAll('/', '_')));
+    const dir = joinPath(joinPath(root, DOWNLOADS_FOLDER), await PurchasingApi._folderOf(path));
     const fileName = PurchasingApi._safe(name);
     const file = joinPath(dir, fileName.length === 0 ? 'file' : fileName);
     await folder.writeFile(file, bytes);
     return file;
+  }
+
+  /**
+   * The folder of a server path's download: the path with "/" as "_", made safe. A path too long
+   * for one name is cut and followed by "~" and a digest of the whole path, so that two long paths
+   * that begin alike never share a folder (closing one viewer would delete the other's copy).
+   */
+  static async _folderOf(path: string): Promise<string> {
+    const whole = _clean(path.replaceAll('/', '_'));
+    if (whole.length <= MAX_NAME) return _cut(whole);
+    const digest = `~${(await sha256Hex(path)).slice(0, FOLDER_DIGEST_LENGTH)}`;
+    return _cut(whole, MAX_NAME - digest.length, false) + digest;
   }
 
   /**
@@ -220,21 +237,23 @@ export class PurchasingApi {
    * becomes "file", and a long name is cut (its extension kept).
    */
   static _safe(name: string): string {
-    const replaced = trimSpace(name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_'));
-    if (replaced.length > 0 && /^\.+$/.test(replaced)) return 'file';
-    return _cut(replaced);
+    return _cut(_clean(name));
   }
 }
 
-/** At most `MAX_NAME` units, never splitting a character; a short extension is kept. */
-function _cut(name: string): string {
+/** The name with the characters a file system refuses as "_", trimmed; dots alone are "file". */
+function _clean(name: string): string {
+  const replaced = trimSpace(name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_'));
+  return replaced.length > 0 && /^\.+$/.test(replaced) ? 'file' : replaced;
+}
+
+/** At most `max` units, never splitting a character; a short extension is kept unless told not to. */
+function _cut(name: string, max = MAX_NAME, keepExtension = true): string {
+  if (name.length <= max) return name;
   const chars = Array.from(name);
-  let length = 0;
-  for (const c of chars) length += c.length;
-  if (length <= MAX_NAME) return name;
   const dot = name.lastIndexOf('.');
-  const extension = dot > 0 && name.length - dot <= 16 ? name.slice(dot) : '';
-  const room = MAX_NAME - extension.length;
+  const extension = keepExtension && dot > 0 && name.length - dot <= 16 ? name.slice(dot) : '';
+  const room = max - extension.length;
   let head = '';
   for (const c of chars) {
     if (head.length + c.length > room) break;

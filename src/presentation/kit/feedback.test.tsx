@@ -119,6 +119,24 @@ describe('OrvaltToast', () => {
     expect(messenger.current?.clearance).toBe(-4);
   });
 
+  it('stands above the bottom bar of its scope, or higher when its own clearance is larger, and follows the bar', () => {
+    const messenger = new ToastMessenger();
+    renderKit(<ToastScope messenger={messenger} />);
+    act(() => {
+      messenger.setBottomInset(65);
+      OrvaltToast.show(messenger, 'Shift ended');
+    });
+    expect(getComputedStyle(screen.getByTestId('orvalt-toast')).bottom).toBe('73px');
+    act(() => {
+      messenger.setBottomInset(80);
+    });
+    expect(getComputedStyle(screen.getByTestId('orvalt-toast')).bottom).toBe('88px');
+    act(() => {
+      OrvaltToast.show(messenger, 'Above a taller bar', { clearance: 120 });
+    });
+    expect(getComputedStyle(screen.getByTestId('orvalt-toast')).bottom).toBe('128px');
+  });
+
   it('a handle closes only its own message', () => {
     const messenger = new ToastMessenger();
     const first = messenger.show({ text: 'one', clearance: 0 });

@@ -217,10 +217,22 @@ export class ToastMessenger {
   private _current: ToastMessage | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _nextId = 1;
+  private _bottomInset = 0;
   private readonly _listeners = new Set<() => void>();
 
   get current(): ToastMessage | null {
     return this._current;
+  }
+
+  /** The height of what stands at the bottom of the whole scope (a tab bar): toasts stand above it. */
+  get bottomInset(): number {
+    return this._bottomInset;
+  }
+
+  setBottomInset(px: number): void {
+    if (px === this._bottomInset) return;
+    this._bottomInset = px;
+    this._emit();
   }
 
   subscribe(listener: () => void): () => void {
@@ -269,21 +281,27 @@ export function useToastMessenger(): ToastMessenger {
 
 function ToastHost({ messenger }: { messenger: ToastMessenger }) {
   const [message, setMessage] = useState(messenger.current);
+  const [inset, setInset] = useState(messenger.bottomInset);
   useEffect(() => {
     setMessage(messenger.current);
-    return messenger.subscribe(() => setMessage(messenger.current));
+    setInset(messenger.bottomInset);
+    return messenger.subscribe(() => {
+      setMessage(messenger.current);
+      setInset(messenger.bottomInset);
+    });
   }, [messenger]);
   if (!message) return null;
+  const clearance = Math.max(message.clearance, inset);
   const margin =
-    message.clearance > 0
+    clearance > 0
       ? {
           left: '16px',
           right: '16px',
-          bottom: `${message.clearance + 8}px`,
+          bottom: `${clearance + 8}px`,
           '@media (min-width: 600px)': {
             left: '16px',
             right: '16px',
-            bottom: `${message.clearance + 8}px`,
+            bottom: `${clearance + 8}px`,
             transform: 'none',
           },
         }

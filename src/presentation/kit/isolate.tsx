@@ -6,9 +6,17 @@
 import type { ReactNode } from 'react';
 
 /** A code or a number: a left-to-right isolate inside a line of the page's direction. */
-export function LtrIsolate({ children, className }: { children?: ReactNode; className?: string }) {
+export function LtrIsolate({
+  children,
+  className,
+  'data-testid': testId,
+}: {
+  children?: ReactNode;
+  className?: string;
+  'data-testid'?: string;
+}) {
   return (
-    <bdi dir="ltr" className={className}>
+    <bdi dir="ltr" className={className} data-testid={testId}>
       {children}
     </bdi>
   );

@@ -20,6 +20,7 @@ import { IsoTime } from '../../core/iso_time.ts';
 import { PhotoPaths } from '../../data/local/photo_paths.ts';
 import { CapturedPhoto } from '../../domain/field_records.ts';
 import { captureTexts } from '../../l10n/capture_texts.ts';
+import { useBackEntry } from '../kit/overlay.tsx';
 import { useOrvaltPlate } from '../kit/plate.ts';
 import * as Symbols from '../kit/symbols.tsx';
 import { useFeatureTexts } from '../providers/hooks.ts';
@@ -74,22 +75,37 @@ function Thumbnail({
         )}
       </Box>
       {onRemove && (
+        // The button's 44 × 44 reaches past the corner, so that the disc it draws covers only the
+        // thumbnail's corner and the photo stays in view.
         <IconButton
           aria-label={removeLabel}
           data-testid="photo-step-remove"
           onClick={onRemove}
           sx={{
             position: 'absolute',
-            top: 0,
-            insetInlineEnd: 0,
+            top: -10,
+            insetInlineEnd: -10,
             width: 44,
             height: 44,
-            backgroundColor: 'rgba(0, 0, 0, 0.72)',
-            color: '#ffffff',
-            '&:hover': { backgroundColor: 'rgba(0, 0, 0, 0.72)' },
+            padding: 0,
+            '&:hover': { backgroundColor: 'transparent' },
           }}
         >
-          <CaptureIcons.close size={20} />
+          <Box
+            component="span"
+            sx={{
+              width: 28,
+              height: 28,
+              borderRadius: '50%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: 'rgba(0, 0, 0, 0.72)',
+              color: '#ffffff',
+            }}
+          >
+            <CaptureIcons.close size={18} />
+          </Box>
         </IconButton>
       )}
     </Box>
@@ -110,6 +126,7 @@ interface ConfirmProps {
 function Confirm({ open, title, text, no, yes, danger, onAnswer, testId }: ConfirmProps) {
   const plate = useOrvaltPlate();
   const titleId = useId();
+  useBackEntry(open, () => onAnswer(false));
   return (
     <Dialog open={open} onClose={() => onAnswer(false)} aria-labelledby={titleId} data-testid={testId}>
       <DialogTitle id={titleId}>{title}</DialogTitle>
@@ -237,7 +254,15 @@ export function PhotoCaptureWidget({
       {photos.length > 0 && (
         <Box
           data-testid="photo-step-thumbnails"
-          sx={{ display: 'flex', gap: '8px', overflowX: 'auto', flex: '0 0 auto' }}
+          sx={{
+            display: 'flex',
+            gap: '12px',
+            overflowX: 'auto',
+            flex: '0 0 auto',
+            // Room for the remove buttons that reach past each thumbnail's corner.
+            paddingTop: '10px',
+            paddingInlineEnd: '10px',
+          }}
         >
           {photos.map((photo) => (
             <Thumbnail
@@ -257,7 +282,8 @@ export function PhotoCaptureWidget({
           disabled={capturing || controller === undefined}
           onClick={() => void capture()}
           data-testid="photo-step-capture"
-          sx={{ flex: '1 1 0', minHeight: 48 }}
+          // The capture button takes the room its words need; "Done" is short in every language.
+          sx={{ flex: '1 1 auto', minHeight: 48 }}
         >
           {capturing ? texts.capturing : texts.capturePhoto}
         </Button>
@@ -270,7 +296,8 @@ export function PhotoCaptureWidget({
             onClick={onContinue}
             data-testid="photo-step-done"
             sx={{
-              flex: '1 1 0',
+              flex: '0 1 auto',
+              minWidth: 120,
               minHeight: 48,
               backgroundColor: plate.green,
               color: plate.onGreen,

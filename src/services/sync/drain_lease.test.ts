@@ -4,7 +4,7 @@
 // Also the passes a run makes when calls join it, and the browser's lock around each pass.
 import { describe, expect, it } from 'vitest';
 import type { OutboxDao } from '../../data/local/outbox_dao.ts';
-import { drainWorldPerTest, type EngineOptions, engine, FORKLIFT, field } from './drain_test_support.ts';
+import { drainWorldPerTest, type EngineOptions, engine, FORKLIFT, field, JOB, syncJobs } from './drain_test_support.ts';
 
 const w = drainWorldPerTest();
 
@@ -70,6 +70,12 @@ function spied(
   };
 }
 
+/** An engine on a manual clock, its outbox spied with the hooks made for that clock. */
+function clockedEngine(hooks: (c: ReturnType<typeof manualClock>['c']) => Parameters<typeof spied>[1]) {
+  const { c, clock } = manualClock();
+  return { c, e: engine(w, { clock, outbox: spied({ renewals: 0, acquired: 0 }, hooks(c)) }) };
+}
+
 async function queueHandovers(e: ReturnType<typeof engine>, n: number): Promise<number[]> {
   const ids: number[] = [];
   for (let i = 0; i < n; i++) ids.push(await e.outbox.enqueue('shift_handover', { equipment_id: FORKLIFT }));
@@ -77,6 +83,16 @@ async function queueHandovers(e: ReturnType<typeof engine>, n: number): Promise<
 }
 
 const handoversReceived = () => field(w).received.filter((r) => r.path === '/api/shifts/handover').length;
+
+/** Starts of the user's job, already started on the phone (the server answers each one). */
+async function queueJobStarts(e: ReturnType<typeof engine>, n: number): Promise<number[]> {
+  await syncJobs(w, e);
+  const ids: number[] = [];
+  for (let i = 0; i < n; i++) ids.push(await e.outbox.enqueue('job_transition', { job_id: JOB, to: 'IN_PROGRESS' }));
+  return ids;
+}
+
+const transitionsReceived = () => field(w).received.filter((r) => r.path === '/api/jobs/mine/transition').length;
 
 async function storedLease(): Promise<unknown> {
   return (await w.t.db.query('SELECT drain_locked_until AS v FROM sync_state WHERE id = 1'))[0].v;
@@ -139,8 +155,8 @@ describe('the lease while a pass runs', () => {
       clock,
       outbox: spied(spy, {
         beforeRemove: async () => {
-          leases.push(await storedLease());
           c.t += 20_000;
+          leases.push(await storedLease());
         },
       }),
     });
@@ -155,21 +171,14 @@ describe('the lease while a pass runs', () => {
   });
 
   it('stops at the next entry once another drainer took the lease, and leaves the row alone', async () => {
-    const { c, clock } = manualClock();
     let theirs = 0;
-    const e = engine(w, {
-      clock,
-      outbox: spied(
-        { renewals: 0, acquired: 0 },
-        {
-          beforeRemove: async () => {
-            // The timer was held back for 50 s: the lease lapsed and was taken meanwhile.
-            c.t += 50_000;
-            if (theirs === 0) theirs = await takenOver();
-          },
-        },
-      ),
-    });
+    const { e } = clockedEngine((c) => ({
+      beforeRemove: async () => {
+        // The timer was held back for 50 s: the lease lapsed and was taken meanwhile.
+        c.t += 50_000;
+        if (theirs === 0) theirs = await takenOver();
+      },
+    }));
     const ids = await queueHandovers(e, 3);
     expect(await e.service.drain()).toBe(1);
     expect(handoversReceived()).toBe(1);
@@ -204,18 +213,39 @@ describe('the lease while a pass runs', () => {
       });
       if (where === 'read') {
         // Refused at once (409), so the pass goes on to read the next entry.
-        await w.contract.fault({ path: '/api/shifts/handover', status: 409, detail: 'Locked for service.' });
+        await w.contract.fault({ path: '/api/jobs/mine/transition', status: 409, detail: 'Locked for service.' });
       }
-      const ids = await queueHandovers(e, 2);
+      // Job changes: their rows are removed before the next one is read (the next is read with it).
+      const ids = await queueJobStarts(e, 2);
       await e.service.drain();
       // The server's handler saw the first entry only when it was not refused on the way in.
-      expect(handoversReceived()).toBe(where === 'remove' ? 1 : 0);
+      expect(transitionsReceived()).toBe(where === 'remove' ? 1 : 0);
       const left = await e.outbox.all();
       expect(left.map((x) => x.id)).toEqual(where === 'remove' ? [ids[1]] : ids);
       expect(left.at(-1)?.attempts).toBe(0);
       expect(await storedLease()).toBe(theirs);
     },
   );
+
+  it('lets the handover on its way finish, its row removed, and sends none after it, once a renewal answered "lost"', async () => {
+    let theirs = 0;
+    const { e } = clockedEngine((c) => ({
+      beforeRemove: async (id) => {
+        if (id !== ids[0]) return;
+        // The second handover's answer is held; meanwhile the lease is taken over.
+        await w.contract.fault({ path: '/api/shifts/handover', delayMs: 300 });
+        setTimeout(async () => {
+          theirs = await takenOver();
+          c.tick?.();
+        }, 50);
+      },
+    }));
+    const ids = await queueHandovers(e, 3);
+    expect(await e.service.drain()).toBe(2);
+    expect(handoversReceived()).toBe(2);
+    expect((await e.outbox.all()).map((x) => [x.id, x.attempts])).toEqual([[ids[2], 0]]);
+    expect(await storedLease()).toBe(theirs);
+  });
 
   it('sends nothing and takes no lease while another context holds the browser lock', async () => {
     const spy: Spy = { renewals: 0, acquired: 0 };

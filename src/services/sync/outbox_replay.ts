@@ -55,11 +55,43 @@ async function afterAcceptedOrFail(step: () => Promise<unknown>): Promise<void> 
   }
 }
 
+/**
+ * Whether the server takes an entry of `kind` sent a second time, after anything sent behind it,
+ * as the first one rather than as new work or a refusal:
+ * - shift start, end and breakdown, site audit: answered again from the server's memory of the
+ *   idempotency key, when the entry carries one (`keyed`), before any check of the shift's state;
+ * - a form's creation: the same, under its key or, without one, the submission's local id;
+ * - a defect report: the same, under its client key (always sent);
+ * - a handover: nothing left to take over (404) or the machine is the user's own by then (409),
+ *   both taken as done.
+ * Not so: form answers, evidence and submit (refused or changing the form once it was submitted
+ * behind them) and job transitions (a start sent again after the job's completion is refused).
+ */
+export function recognisedWhenResent(kind: string, keyed: boolean): boolean {
+  switch (kind) {
+    case 'shift_start':
+    case 'shift_end':
+    case 'shift_breakdown':
+    case 'audit_submit':
+      return keyed;
+    case 'form_submission_create':
+    case 'finding_raise':
+    case 'shift_handover':
+      return true;
+    default:
+      return false;
+  }
+}
+
 export class OutboxReplayer {
   constructor(private readonly _c: SyncCollaborators) {}
 
-  /** Replays one entry; `beforeSend` runs once the entry was read and checked, before any request. */
-  async replay(entry: OutboxEntry, o: { beforeSend?: () => void } = {}): Promise<void> {
+  /**
+   * Replays one entry; `beforeSend` runs once the entry was read and checked, before any request.
+   * Gives whether the server recognises the entry if it comes again later, whatever was sent
+   * after it (see `recognisedWhenResent`).
+   */
+  async replay(entry: OutboxEntry, o: { beforeSend?: () => void } = {}): Promise<boolean> {
     const payload = PayloadReader.of(parseJson(entry.payloadJson), entry.kind);
     const files = await OutboxDao.filesOf(entry);
     for (const file of files) {
@@ -67,7 +99,12 @@ export class OutboxReplayer {
     }
     const key = payload.optionalText('idempotency_key');
     o.beforeSend?.();
-    switch (entry.kind) {
+    await this._send(entry.kind, payload, files, key);
+    return recognisedWhenResent(entry.kind, key !== undefined);
+  }
+
+  private _send(kind: string, payload: PayloadReader, files: QueuedFile[], key: string | undefined): Promise<void> {
+    switch (kind) {
       case 'shift_start':
         return this._shiftStart(payload, files, key);
       case 'shift_end':
@@ -91,7 +128,7 @@ export class OutboxReplayer {
       case 'job_transition':
         return this._jobTransition(payload);
       default:
-        throw new Error(`Unknown outbox kind: ${entry.kind}`);
+        throw new Error(`Unknown outbox kind: ${kind}`);
     }
   }
 

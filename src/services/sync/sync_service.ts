@@ -137,6 +137,15 @@ export class SyncService {
       if (lease.lost) throw new LeaseLost();
     };
 
+    // The removal of the last accepted entry while the next one is already being sent. Only for an
+    // entry the server recognises when it comes again (`recognisedWhenResent`): a kill before the
+    // removal commits sends it once more, after the one behind it. One at a time.
+    let removing: Promise<unknown> | undefined;
+    const removed = async () => {
+      const pending = removing;
+      removing = undefined;
+      await pending;
+    };
     try {
       const skipped: number[] = [];
       const kinds = new Set<string>();
@@ -149,20 +158,38 @@ export class SyncService {
         // A renewal that answered "lost" while the entry was read, or one due now, decides first.
         if (lease.lost || entry === undefined || !(await lease.keep())) break;
         tried++;
+        let recognisedAgain: boolean;
         try {
-          await this._replayer.replay(entry, { beforeSend: stopIfLost });
+          recognisedAgain = await this._replayer.replay(entry, { beforeSend: stopIfLost });
         } catch (error) {
+          await removed();
           if (error instanceof LeaseLost) break;
           const leave = await this._onFailure(entry, error, skipped);
           if (leave) break;
           continue;
         }
-        // The server has it: removing the row is bookkeeping, never a reason to refuse the
-        // entry (and send it again on "Try again"). The next entry is read in the same step.
-        readAhead = await this._removeAccepted(entry, tried < maxBatch ? skipped : undefined);
+        await removed();
         sent++;
         kinds.add(entry.kind);
+        // The server has it: removing the row is bookkeeping, never a reason to refuse the
+        // entry (and send it again on "Try again"). The next entry is read in the same step.
+        const passOver = tried < maxBatch ? skipped : undefined;
+        if (!recognisedAgain) {
+          readAhead = await this._removeAccepted(entry, passOver);
+          continue;
+        }
+        // The next entry goes out as soon as it is read, while the removal commits; the removal
+        // is awaited once that entry is done (or the pass is), and a failure ends the pass there.
+        let read: (next: OutboxEntry | undefined) => void = () => {};
+        const early = new Promise<{ next: OutboxEntry | undefined }>((resolve) => {
+          read = (next) => resolve({ next });
+        });
+        const removal = this._removeAccepted(entry, passOver, read);
+        removing = removal;
+        removal.catch(() => undefined);
+        readAhead = await Promise.race([early, removal]);
       }
+      await removed();
       if (sent > 0) {
         await this.reconcileActiveShift({ report: false });
         try {
@@ -173,19 +200,23 @@ export class SyncService {
       }
       return sent;
     } finally {
+      // The pass ends on another error: the removal still running is let finish under the lease.
+      await removing?.catch(() => undefined);
       await lease.end();
     }
   }
 
   /**
    * Removes an accepted entry; with `passOver`, also reads the next waiting entry not among those
-   * ids in the same transaction (undefined when the store did not read one).
+   * ids in the same transaction (undefined when the store did not read one), handing it to
+   * `onNext` as soon as it is read.
    */
   private async _removeAccepted(
     entry: OutboxEntry,
     passOver: readonly number[] | undefined,
+    onNext?: (next: OutboxEntry | undefined) => void,
   ): Promise<{ next: OutboxEntry | undefined } | undefined> {
-    const options = { keepFiles: entry.kind === 'form_evidence', next: passOver };
+    const options = { keepFiles: entry.kind === 'form_evidence', next: passOver, onNext };
     let removed: Awaited<ReturnType<SyncCollaborators['outbox']['remove']>>;
     try {
       removed = await this._c.outbox.remove(entry, options);

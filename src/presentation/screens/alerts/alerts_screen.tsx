@@ -12,6 +12,7 @@ import { homeTexts } from '../../../l10n/home_texts.ts';
 import { PushService } from '../../../services/push_service.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { EmptyState } from '../../kit/feedback.tsx';
+import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { StatusMarkerShape } from '../../kit/status_chip.tsx';
@@ -58,10 +59,12 @@ function PushedCard({ message, open }: { message: PushMessage; open: (route: str
         </Box>
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
           <Box data-seen={message.seen} sx={{ fontSize: 15, fontWeight: message.seen ? 500 : 700 }}>
-            {message.title}
+            <TextIsolate>{message.title}</TextIsolate>
           </Box>
           {message.body !== undefined && message.body !== '' && (
-            <Box sx={{ fontSize: 13, color: plate.muted }}>{message.body}</Box>
+            <Box sx={{ fontSize: 13, color: plate.muted }}>
+              <TextIsolate>{message.body}</TextIsolate>
+            </Box>
           )}
         </Box>
         {tappable && <Chevron />}

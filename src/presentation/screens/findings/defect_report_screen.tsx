@@ -75,7 +75,8 @@ function DefectReportBody() {
   const [capturing, setCapturing] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyFlag = useRef(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  // What the error line says, kept as such and worded when drawn in the language of the moment.
+  const [error, setError] = useState<'describeFirst' | { failure: unknown } | undefined>(undefined);
   const fix = useRef<GpsSample | undefined>(undefined);
   const shown = useRef(true);
 
@@ -96,7 +97,7 @@ function DefectReportBody() {
   const submit = async () => {
     if (busyFlag.current) return;
     if (description.trim() === '') {
-      setError(t.describeFirst);
+      setError('describeFirst');
       return;
     }
     busyFlag.current = true;
@@ -124,7 +125,7 @@ function DefectReportBody() {
         .catch(() => undefined);
     } catch (e) {
       if (shown.current) {
-        setError(humanError(l10n, e, { queued: true }));
+        setError({ failure: e });
         busyFlag.current = false;
         setBusy(false);
       }
@@ -182,7 +183,13 @@ function DefectReportBody() {
                   label={t.whatFound}
                   required
                   hint={t.whatFoundHint}
-                  error={error ?? null}
+                  error={
+                    error === undefined
+                      ? null
+                      : error === 'describeFirst'
+                        ? t.describeFirst
+                        : humanError(l10n, error.failure, { queued: true })
+                  }
                   field={
                     <TextField
                       fullWidth

@@ -1,17 +1,20 @@
 // The screen of "/findings/:id": one finding read live from the server at every opening, never
 // stored. Values are shown as the server sent them; a missing or mistyped key leaves its piece
 // out rather than failing the page.
+
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { OrvaltType } from '../../../core/design_tokens.ts';
 import { Formats } from '../../../core/formats.ts';
 import type { JsonObject } from '../../../core/json.ts';
 import { findingsTexts } from '../../../l10n/findings_texts.ts';
 import { humanError } from '../../../l10n/human_error.ts';
 import { ErrorState, OrvaltSkeleton } from '../../kit/feedback.tsx';
+import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltMeasure, OrvaltScaffold, PlateSection, StatRow } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { StatusChip, StatusChipTone } from '../../kit/status_chip.tsx';
-import { CodeText, OrvaltCard } from '../../kit/surfaces.tsx';
+import { OrvaltCard } from '../../kit/surfaces.tsx';
 import { fetchFinding } from '../../providers/findings_providers.ts';
 import { useAppLanguage, useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import { useRouteId } from '../../route_id.ts';
@@ -83,8 +86,14 @@ export function FindingBody({ finding }: { finding: JsonObject }) {
         </PlateSection>
         <OrvaltCard>
           {code !== undefined && (
-            <Box data-testid="finding-machine">
-              <CodeText text={name === undefined ? code : `${code} — ${name}`} size={15} color={plate.ink} />
+            <Box data-testid="finding-machine" sx={{ ...OrvaltType.code(15), color: plate.ink }}>
+              <LtrIsolate>{code}</LtrIsolate>
+              {name !== undefined && (
+                <>
+                  {' — '}
+                  <TextIsolate>{name}</TextIsolate>
+                </>
+              )}
             </Box>
           )}
           {raised !== undefined && (
@@ -103,7 +112,9 @@ export function FindingScreen() {
   const id = useRouteId('/findings/:id');
   const t = useFeatureTexts(findingsTexts);
   const l10n = useAppLocalizations();
-  const [state, setState] = useState<{ loading: boolean; error?: string; finding?: JsonObject }>({ loading: true });
+  const [state, setState] = useState<{ loading: boolean; error?: { failure: unknown }; finding?: JsonObject }>({
+    loading: true,
+  });
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -117,15 +128,21 @@ export function FindingScreen() {
       const finding = await fetchFinding(id);
       if (shown.current) setState({ loading: false, finding });
     } catch (error) {
-      if (shown.current) setState({ loading: false, error: humanError(l10n, error) });
+      if (shown.current) setState({ loading: false, error: { failure: error } });
     }
-  }, [id, l10n]);
+  }, [id]);
   useEffect(() => {
     void load();
   }, [load]);
   let body: React.ReactNode;
   if (state.loading) body = <OrvaltSkeleton.rows count={5} />;
-  else if (state.finding === undefined) body = <ErrorState message={state.error ?? ''} onRetry={() => void load()} />;
+  else if (state.finding === undefined)
+    body = (
+      <ErrorState
+        message={state.error === undefined ? '' : humanError(l10n, state.error.failure)}
+        onRetry={() => void load()}
+      />
+    );
   else body = <FindingBody finding={state.finding} />;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>

@@ -1,14 +1,18 @@
 // The date and time pickers of the answer controls, in a dialog with "Cancel" and "OK". This
-// module and the picker library are loaded only when a picker is first opened. The pickers speak
-// with Latin digits in every language, so their calendar runs on the library's English locale;
-// the dialog's own words are the forms' texts.
-import { Button, Dialog, DialogActions, DialogContent } from '@mui/material';
+// module and the picker library are loaded only when a picker is first opened. The calendar
+// names its months and weekdays in the user's language with Latin digits (`pickerLocale`); the
+// dialog's own words are the forms' texts.
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
+import { useBackEntry } from '../../kit/overlay.tsx';
+import { useAppLanguage } from '../../providers/hooks.ts';
+import { fingerSizedCalendar } from '../../widgets/calendar_sizes.ts';
+import { pickerLocale } from '../../widgets/picker_locale.ts';
 import { datePickerBounds, localDateText, timeAnswerText } from './answer_rules.ts';
 import { useFormsSpeech } from './forms_texts_context.tsx';
 
@@ -40,17 +44,30 @@ const clockNumberTexts = {
 
 export default function AnswerPickers({ kind, initial, now, onClose }: AnswerPickersProps) {
   const { texts } = useFormsSpeech();
+  const locale = pickerLocale(useAppLanguage());
   const bounds = datePickerBounds(now);
   const [day, setDay] = useState<Dayjs>(() => initialDay(initial, now));
   const [time, setTime] = useState<Dayjs>(() => dayjs(now));
+  useBackEntry(true, () => onClose(undefined));
   const accept = () =>
     onClose(kind === 'date' ? localDateText(day.toDate()) : timeAnswerText(time.hour(), time.minute()));
   return (
-    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en" localeText={clockNumberTexts}>
-      <Dialog open onClose={() => onClose(undefined)} data-testid={`${kind}-picker`}>
+    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={locale} localeText={clockNumberTexts}>
+      <Dialog
+        open
+        onClose={() => onClose(undefined)}
+        data-testid={`${kind}-picker`}
+        aria-labelledby={kind === 'time' ? 'time-picker-title' : undefined}
+      >
+        {kind === 'time' && (
+          <DialogTitle id="time-picker-title" data-testid="time-picker-title">
+            {texts.pickTime}
+          </DialogTitle>
+        )}
         <DialogContent sx={{ padding: 0 }}>
           {kind === 'date' ? (
             <DateCalendar
+              sx={fingerSizedCalendar}
               value={day}
               minDate={dayjs(bounds.first)}
               maxDate={dayjs(bounds.last)}

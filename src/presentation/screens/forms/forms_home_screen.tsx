@@ -11,6 +11,7 @@ import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { ErrorState, OrvaltSkeleton } from '../../kit/feedback.tsx';
 import type { OrvaltIcon } from '../../kit/icons.tsx';
+import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import * as Symbols from '../../kit/symbols.tsx';
@@ -204,7 +205,7 @@ function DraftTile({
             overflow: 'hidden',
           }}
         >
-          {draft.templateName}
+          <TextIsolate>{draft.templateName}</TextIsolate>
         </Box>
         <Box sx={{ fontSize: 13, color: plate.ink2 }}>
           <Box dir={draft.equipmentCode ? 'ltr' : undefined} component="span" sx={{ display: 'inline-block' }}>

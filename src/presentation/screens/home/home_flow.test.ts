@@ -200,7 +200,22 @@ describe('refresh', () => {
       en,
       l10n,
     );
-    expect(outcome).toEqual({ hardFailure: humanError(l10n, invalid), transientNote: undefined });
+    expect(outcome).toEqual({ hardFailure: humanError(l10n, invalid), hardError: invalid, transientNote: undefined });
+  });
+
+  it('keeps the first hard failure itself, so that its warning can be worded again in another language', async () => {
+    // A failure of no known kind reads the app's own sentence, which each language words.
+    const refused = new Error('boom');
+    const outcome = await runHomeRefresh(
+      ports([], { refreshForms: refused, refreshJobs: new ApiException({ status: 409, title: 'Conflict' }) }),
+      operator,
+      en,
+      l10n,
+    );
+    expect(outcome.hardError).toBe(refused);
+    const arabic = lookupAppLocalizations('ar');
+    expect(humanError(arabic, outcome.hardError)).not.toBe(outcome.hardFailure);
+    expect(humanError(arabic, outcome.hardError)).toBe('حدث خطأ ما. حاول مجددًا.');
   });
 
   it('only refused access: nothing to tell', async () => {

@@ -115,6 +115,8 @@ export interface RefreshSession {
 export interface RefreshOutcome {
   /** The sentence of the first failure that was neither refused access nor transient. */
   readonly hardFailure: string | undefined;
+  /** That failure itself, so that a warning already shown is worded again in another language. */
+  readonly hardError?: unknown;
   /** "Server unreachable…" when some task met a dead network or a failing server. */
   readonly transientNote: string | undefined;
 }
@@ -130,6 +132,7 @@ export async function runHomeRefresh(
   l10n: AppLocalizations,
 ): Promise<RefreshOutcome> {
   let hardFailure: string | undefined;
+  let hardError: unknown;
   let transientNote: string | undefined;
   const safeRun = async (task: () => Promise<unknown>): Promise<void> => {
     try {
@@ -140,7 +143,10 @@ export async function runHomeRefresh(
         transientNote ??= texts.serverUnreachable;
         return;
       }
-      hardFailure ??= humanError(l10n, error);
+      if (hardFailure === undefined) {
+        hardFailure = humanError(l10n, error);
+        hardError = error;
+      }
     }
   };
   const optional = (permitted: boolean, refresh: () => Promise<void>, forget: () => Promise<void>) =>
@@ -170,5 +176,5 @@ export async function runHomeRefresh(
     ),
   );
   await Promise.all(tasks);
-  return { hardFailure, transientNote };
+  return { hardFailure, hardError, transientNote };
 }

@@ -8,6 +8,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { useNavigate } from 'react-router';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
 import { homeTexts } from '../../../l10n/home_texts.ts';
+import { humanError } from '../../../l10n/human_error.ts';
 import { shiftMachineCode } from '../../../services/state/active_shift_controller.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
@@ -79,7 +80,8 @@ export function HomeScreen({ sections }: HomeScreenProps) {
   const messenger = useToastMessenger();
 
   const [refreshing, setRefreshing] = useState(false);
-  const [syncWarning, setSyncWarning] = useState<string | undefined>(undefined);
+  // The failure is kept as it was and worded when drawn, in the language of the moment.
+  const [syncWarning, setSyncWarning] = useState<{ error: unknown } | undefined>(undefined);
   const running = useRef(false);
   const shown = useRef(true);
   // Read when a refresh starts: the language's texts and the session of that moment.
@@ -107,7 +109,7 @@ export function HomeScreen({ sections }: HomeScreenProps) {
       );
       if (!shown.current) return;
       actions.invalidateCounts();
-      setSyncWarning(outcome.hardFailure);
+      setSyncWarning(outcome.hardFailure === undefined ? undefined : { error: outcome.hardError });
       setRefreshing(false);
       if (outcome.hardFailure === undefined && outcome.transientNote !== undefined) {
         OrvaltToast.show(messenger, outcome.transientNote);
@@ -269,7 +271,11 @@ export function HomeScreen({ sections }: HomeScreenProps) {
           )}
           {syncWarning !== undefined && (
             <Box data-testid="home-sync-warning" sx={{ whiteSpace: 'pre-line' }}>
-              <StatusCard tone={plate.toneSolid} icon={Symbols.error} title={texts.syncWarning(syncWarning)} />
+              <StatusCard
+                tone={plate.toneSolid}
+                icon={Symbols.error}
+                title={texts.syncWarning(humanError(lookupAppLocalizations(language), syncWarning.error))}
+              />
             </Box>
           )}
           <SyncStatus

@@ -146,7 +146,7 @@ export function JobCard({ job, onTap }: { job: Job; onTap: () => void }) {
                 overflow: 'hidden',
               }}
             >
-              {job.listTitle}
+              <TextIsolate>{job.listTitle}</TextIsolate>
             </Box>
             <Box
               data-testid="job-status"

@@ -9,6 +9,7 @@ import type { PurchasingTexts } from '../../../l10n/purchasing_texts.ts';
 import { elapsedSpan, relativeAgo } from '../../../l10n/spans.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { OrvaltSkeleton, ToastScope } from '../../kit/feedback.tsx';
+import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold, PlateSection } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { StatusChip, StatusChipTone } from '../../kit/status_chip.tsx';
@@ -74,8 +75,12 @@ export function WaitingOrderRow({ item, now, onTap }: { item: PurchasingInboxIte
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', minHeight: 28 }}>
         <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-          <PoNumberText number={item.number} />
-          <Box sx={{ fontSize: 15, lineHeight: 1.4 }}>{item.supplierName}</Box>
+          <Box>
+            <PoNumberText number={item.number} />
+          </Box>
+          <Box sx={{ fontSize: 15, lineHeight: 1.4 }}>
+            <TextIsolate>{item.supplierName}</TextIsolate>
+          </Box>
           {showsLine && (
             <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px', rowGap: '4px' }}>
               {waitedMs !== undefined && (
@@ -107,8 +112,12 @@ function DecidedOrderRow({ item, now }: { item: PurchasingInboxItem; now: Date }
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 28 }}>
         <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-          <PoNumberText number={item.number} />
-          <Box sx={{ fontSize: 15, lineHeight: 1.4, color: plate.ink2 }}>{item.supplierName}</Box>
+          <Box>
+            <PoNumberText number={item.number} />
+          </Box>
+          <Box sx={{ fontSize: 15, lineHeight: 1.4, color: plate.ink2 }}>
+            <TextIsolate>{item.supplierName}</TextIsolate>
+          </Box>
           {item.decidedAt !== undefined && (
             <Box sx={{ fontSize: 13, lineHeight: 1.35, color: plate.muted }}>
               {relativeAgo(l10n, item.decidedAt, { now })}

@@ -6,9 +6,10 @@
 import { Box, Dialog, IconButton } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
+import { RefusedDocumentPathException } from '../../../core/errors.ts';
 import { discardDownload, readDownload } from '../../../data/remote/purchasing_api.ts';
 import { pdfArgsOf } from '../../app_paths.ts';
-import { OrvaltSkeleton } from '../../kit/feedback.tsx';
+import { EmptyState, OrvaltSkeleton } from '../../kit/feedback.tsx';
 import { useKitTexts } from '../../kit/kit_texts.ts';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
@@ -66,6 +67,18 @@ function useDocumentDownload(src: string, name: string): [Download, () => void] 
   return [download, () => void load()];
 }
 
+/**
+ * Why a document is not shown: a path that is not this server's was refused before any request,
+ * so it cannot be opened and no "Retry" is offered; every other failure offers one.
+ */
+function DownloadFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const t = usePurchasingTexts();
+  if (error instanceof RefusedDocumentPathException) {
+    return <EmptyState data-testid="document-cannot-open" icon={Symbols.error} title={t.documentCannotOpen} />;
+  }
+  return <PurchasingUnreachable error={error} onRetry={onRetry} inCard={false} />;
+}
+
 /** The route's screen: the document of "src", titled by "name". */
 export function PdfRouteScreen() {
   const [query] = useSearchParams();
@@ -95,7 +108,7 @@ export function PdfViewScreen({ src, name }: { src: string; name?: string }) {
         download.state === 'loading' ? (
           <OrvaltSkeleton.rows count={6} />
         ) : download.state === 'failed' ? (
-          <PurchasingUnreachable error={download.error} onRetry={retry} inCard={false} />
+          <DownloadFailure error={download.error} onRetry={retry} />
         ) : (
           <Suspense fallback={<OrvaltSkeleton.rows count={6} />}>
             <PdfPages bytes={download.bytes} label={title} />
@@ -190,7 +203,7 @@ export function AttachmentImageScreen({ src, name, onClose }: AttachmentImageScr
           download.state === 'loading' ? (
             <OrvaltSkeleton.rows count={6} />
           ) : download.state === 'failed' ? (
-            <PurchasingUnreachable error={download.error} onRetry={retry} inCard={false} />
+            <DownloadFailure error={download.error} onRetry={retry} />
           ) : (
             <Box sx={{ height: '100%', backgroundColor: plate.canvas }}>
               <RasterImage bytes={download.bytes} alt={name} />

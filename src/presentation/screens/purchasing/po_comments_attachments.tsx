@@ -14,12 +14,13 @@ import type { PurchasingTexts } from '../../../l10n/purchasing_texts.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
+import { TextIsolate } from '../../kit/isolate.tsx';
+import type { Overlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { StatusChipTone } from '../../kit/status_chip.tsx';
 import { useAppLanguage, useAppLocalizations } from '../../providers/hooks.ts';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
 import { AttachmentImageScreen } from './document_viewers.tsx';
-import type { Overlay } from './overlay_host.tsx';
 import { PurchasingIcons } from './purchasing_icons.tsx';
 import { actionFailureSentence, usePurchasingTexts } from './purchasing_pieces.tsx';
 
@@ -110,7 +111,9 @@ export function Comments({
           // biome-ignore lint/suspicious/noArrayIndexKey: comments are shown in the server's order
           <Box key={i} data-testid={`po-comment-${c.id}`} sx={{ marginBottom: '12px' }}>
             <Box sx={{ fontSize: 13, lineHeight: 1.35, color: plate.muted }}>{line.join(' · ')}</Box>
-            <Box sx={{ fontSize: 15, lineHeight: 1.4, whiteSpace: 'pre-wrap' }}>{c.body}</Box>
+            <Box sx={{ fontSize: 15, lineHeight: 1.4, whiteSpace: 'pre-wrap' }}>
+              <TextIsolate>{c.body}</TextIsolate>
+            </Box>
           </Box>
         );
       })}

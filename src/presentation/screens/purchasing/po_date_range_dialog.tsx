@@ -1,6 +1,6 @@
 // The register's date range: two calendars in one dialog, the first day and the last day, from
 // 1 January five years back to 1 January next year. Loaded on demand with the date pickers.
-// The calendars speak the English locale of dayjs so that every day number stays in Latin digits.
+// The calendars name months and weekdays in the user's language with Latin digits (`pickerLocale`).
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
@@ -8,6 +8,9 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
 import { SectionLabel } from '../../kit/surfaces.tsx';
+import { useAppLanguage } from '../../providers/hooks.ts';
+import { fingerSizedCalendar } from '../../widgets/calendar_sizes.ts';
+import { pickerLocale } from '../../widgets/picker_locale.ts';
 import { selectableRange } from './po_list_rules.ts';
 import { usePurchasingTexts } from './purchasing_pieces.tsx';
 
@@ -19,6 +22,7 @@ export interface DateRangeDialogProps {
 
 export function DateRangeDialog({ onDone, now = () => new Date() }: DateRangeDialogProps) {
   const t = usePurchasingTexts();
+  const locale = pickerLocale(useAppLanguage());
   const limits = selectableRange(now());
   const min = dayjs(limits.first);
   const max = dayjs(limits.last);
@@ -37,15 +41,22 @@ export function DateRangeDialog({ onDone, now = () => new Date() }: DateRangeDia
         {t.dates}
       </DialogTitle>
       <DialogContent sx={{ paddingInline: 0 }}>
-        <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
+        <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={locale}>
           <Box data-testid="register-dates-from" sx={{ paddingInline: '16px' }}>
             <SectionLabel text={t.from} />
           </Box>
-          <DateCalendar value={start} minDate={min} maxDate={max} onChange={(value: Dayjs | null) => setStart(value)} />
+          <DateCalendar
+            sx={fingerSizedCalendar}
+            value={start}
+            minDate={min}
+            maxDate={max}
+            onChange={(value: Dayjs | null) => setStart(value)}
+          />
           <Box data-testid="register-dates-to" sx={{ paddingInline: '16px' }}>
             <SectionLabel text={t.to} />
           </Box>
           <DateCalendar
+            sx={fingerSizedCalendar}
             value={end}
             minDate={start ?? min}
             maxDate={max}

@@ -2,11 +2,12 @@
 // notes, payment terms and the approval rounds (last round first), then the comments and the
 // attachments that the page hands in.
 import { Box } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { OrvaltType } from '../../../core/design_tokens.ts';
 import { Formats } from '../../../core/formats.ts';
 import type { ApprovalRound, ApprovalStep, PoLine, PurchaseOrderDetail } from '../../../domain/purchase_orders.ts';
 import { BigButton } from '../../kit/big_button.tsx';
+import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltMeasure, PlateSection } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { StatusChip, StatusChipTone } from '../../kit/status_chip.tsx';
@@ -40,9 +41,19 @@ function Header({ detail }: { detail: PurchaseOrderDetail }) {
   const contact = [s.location, s.phone, s.email].filter((v): v is string => v !== undefined);
   return (
     <OrvaltCard padding={16} data-testid="po-header">
-      <Box sx={{ fontSize: 19, fontWeight: 700, lineHeight: 1.3 }}>{s.name}</Box>
+      <Box sx={{ fontSize: 19, fontWeight: 700, lineHeight: 1.3 }}>
+        <TextIsolate>{s.name}</TextIsolate>
+      </Box>
       {contact.length > 0 && (
-        <Box sx={{ marginTop: '4px', fontSize: 13, lineHeight: 1.35, color: plate.muted }}>{contact.join(' · ')}</Box>
+        <Box sx={{ marginTop: '4px', fontSize: 13, lineHeight: 1.35, color: plate.muted }}>
+          {contact.map((part, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the contact's parts are shown by their place
+            <Fragment key={i}>
+              {i > 0 && ' · '}
+              <TextIsolate>{part}</TextIsolate>
+            </Fragment>
+          ))}
+        </Box>
       )}
       <Box sx={{ marginTop: '12px' }}>
         <PoNumberText number={detail.number} />
@@ -128,19 +139,18 @@ function LineRow({ line, currency }: { line: PoLine; currency: string }) {
         <Box component="span" dir="ltr" sx={{ unicodeBidi: 'isolate' }}>
           {`${line.lineNo}.`}
         </Box>{' '}
-        {line.item}
+        <TextIsolate>{line.item}</TextIsolate>
       </Box>
       {line.description !== undefined && (
-        <Box sx={{ color: plate.ink2, fontSize: 15, lineHeight: 1.4 }}>{line.description}</Box>
+        <Box sx={{ color: plate.ink2, fontSize: 15, lineHeight: 1.4 }}>
+          <TextIsolate>{line.description}</TextIsolate>
+        </Box>
       )}
       <Box sx={{ marginTop: '4px', display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Box
-          component="span"
-          dir="ltr"
-          data-testid="po-line-quantity"
-          sx={{ ...OrvaltType.code(13), color: plate.muted, unicodeBidi: 'isolate', flex: '1 1 auto', minWidth: 0 }}
-        >
-          {`${Formats.quantity(line.qty)}${unit} × ${Formats.amount(line.unitPrice)}`}
+        <Box sx={{ ...OrvaltType.code(13), color: plate.muted, flex: '1 1 auto', minWidth: 0 }}>
+          <LtrIsolate data-testid="po-line-quantity">
+            {`${Formats.quantity(line.qty)}${unit} × ${Formats.amount(line.unitPrice)}`}
+          </LtrIsolate>
         </Box>
         <MoneyText currency={currency} amount={line.lineTotal} />
       </Box>
@@ -159,14 +169,20 @@ function StepRow({ step }: { step: ApprovalStep }) {
   return (
     <Box data-testid={`po-step-${step.seq}`} sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Box sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.4 }}>{step.positionName}</Box>
+        <Box sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.4 }}>
+          <TextIsolate>{step.positionName}</TextIsolate>
+        </Box>
         {decided.length > 0 && (
           <Box sx={{ fontSize: 13, lineHeight: 1.35, color: plate.ink2 }}>{decided.join(' · ')}</Box>
         )}
         {step.automatic && (
           <Box sx={{ fontSize: 13, lineHeight: 1.35, color: plate.muted }}>{t.approvedOnSubmission}</Box>
         )}
-        {step.note !== undefined && <Box sx={{ marginTop: '4px', fontSize: 15, lineHeight: 1.4 }}>{step.note}</Box>}
+        {step.note !== undefined && (
+          <Box sx={{ marginTop: '4px', fontSize: 15, lineHeight: 1.4 }}>
+            <TextIsolate>{step.note}</TextIsolate>
+          </Box>
+        )}
       </Box>
       <StatusChip status={chip.code} domain="approval" label={chip.word} />
     </Box>
@@ -249,12 +265,16 @@ export function OrderBody({ detail, onViewDocument, comments, attachments }: Ord
           </PlateSection>
           {detail.notes !== undefined && (
             <PlateSection title={t.notes} data-testid="po-notes">
-              <Box sx={{ whiteSpace: 'pre-wrap' }}>{detail.notes}</Box>
+              <Box sx={{ whiteSpace: 'pre-wrap' }}>
+                <TextIsolate>{detail.notes}</TextIsolate>
+              </Box>
             </PlateSection>
           )}
           {detail.paymentTerms !== undefined && (
             <PlateSection title={t.paymentTerms} data-testid="po-terms">
-              <Box sx={{ whiteSpace: 'pre-wrap' }}>{detail.paymentTerms}</Box>
+              <Box sx={{ whiteSpace: 'pre-wrap' }}>
+                <TextIsolate>{detail.paymentTerms}</TextIsolate>
+              </Box>
             </PlateSection>
           )}
           {detail.rounds.length > 0 && (

@@ -5,7 +5,7 @@
 // asks for a tab through the requested-tab value, also before the shell exists (a notification
 // tap replayed during start-up): the shell applies it and clears it, so that it can come again.
 import { Badge, BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { homeTexts } from '../../../l10n/home_texts.ts';
 import { OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
 import type { OrvaltIcon } from '../../kit/icons.tsx';
@@ -118,6 +118,21 @@ function RoleShellBody() {
     rememberTab(tab);
   }, []);
   const shown = useRef(true);
+  // Toasts of the shell stand above its tab bar.
+  const toasts = useToastMessenger();
+  const bar = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const nav = bar.current;
+    if (nav === null) return;
+    const measure = () => toasts.setBottomInset(nav.offsetHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(nav);
+    return () => {
+      observer.disconnect();
+      toasts.setBottomInset(0);
+    };
+  }, [toasts]);
 
   // The layout is read again after the first frame, and whenever another user signs in.
   const userId = auth.user?.id;
@@ -211,6 +226,7 @@ function RoleShellBody() {
       </MainLandmark>
       <Paper
         component="nav"
+        ref={bar}
         square
         elevation={0}
         sx={{

@@ -22,7 +22,8 @@ import { PickIcons } from './pick_icons.tsx';
 
 type Loaded =
   | { state: 'loading' }
-  | { state: 'failed'; error: string }
+  // The failure is kept as it was and worded when drawn, in the language of the moment.
+  | { state: 'failed'; error: unknown }
   | { state: 'ready'; vehicle: Equipment | undefined; attachments: Equipment[] };
 
 export function AttachmentCheckRoute() {
@@ -40,8 +41,6 @@ export function AttachmentCheckScreen({ equipmentId }: { equipmentId: string }) 
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const shown = useRef(true);
   const passed = useRef(false);
-  const l10nNow = useRef(l10n);
-  l10nNow.current = l10n;
 
   const load = useCallback(async () => {
     setLoaded({ state: 'loading' });
@@ -53,7 +52,7 @@ export function AttachmentCheckScreen({ equipmentId }: { equipmentId: string }) 
       setSelected(preselectedAttachment(attachments, stored)?.id);
       setLoaded({ state: 'ready', vehicle, attachments });
     } catch (error) {
-      if (shown.current) setLoaded({ state: 'failed', error: humanError(l10nNow.current, error) });
+      if (shown.current) setLoaded({ state: 'failed', error });
     }
   }, [stores.master, stores.store, equipmentId]);
 
@@ -126,7 +125,7 @@ export function AttachmentCheckScreen({ equipmentId }: { equipmentId: string }) 
                 }}
               >
                 <Symbols.error size={64} color={plate.danger} />
-                <Box data-testid="attachment-error">{loaded.error}</Box>
+                <Box data-testid="attachment-error">{humanError(l10n, loaded.error)}</Box>
               </Box>
               <Box sx={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
                 <Button

@@ -5,6 +5,7 @@ import { ApiException } from '../../../core/errors.ts';
 import { AuthResult } from '../../../data/remote/auth_api.ts';
 import { CurrentUser } from '../../../domain/field_records.ts';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
+import { signInError } from '../../../l10n/human_error.ts';
 import { renderKit } from '../../kit/kit_test_support.tsx';
 import { LoginView } from './login_view.tsx';
 import type { SignInPorts } from './sign_in_flow.ts';
@@ -85,6 +86,32 @@ describe('LoginView', () => {
     expect(submit().textContent).toContain('Sign in');
     type('login-password', 'wrong2');
     expect(screen.queryByTestId('login-error')).toBeNull();
+  });
+
+  it('rewords a refusal already shown when the language changes', async () => {
+    const p = ports({ login: async () => Promise.reject(new ApiException({ status: 401, title: 't' })) });
+    const view = (language: string) => (
+      <LoginView
+        ports={p}
+        texts={lookupAppLocalizations(language)}
+        locked={false}
+        language={language}
+        onSelectLanguage={() => undefined}
+      />
+    );
+    const { rerender } = renderKit(view('en'));
+    type('login-username', 'op');
+    type('login-password', 'pw');
+    await act(async () => {
+      fireEvent.click(submit());
+    });
+    const english = screen.getByTestId('login-error').textContent;
+    expect(english).toBe('Those details were not accepted. Check them and try again.');
+    rerender(view('ar'));
+    const arabic = screen.getByTestId('login-error').textContent;
+    expect(arabic).toBe(signInError(lookupAppLocalizations('ar'), new ApiException({ status: 401, title: 't' })));
+    expect(arabic).not.toBe(english);
+    expect(arabic).toMatch(/[\u0600-\u06FF]/);
   });
 
   it.each([

@@ -114,7 +114,10 @@ export function LoginView({ ports, texts, locked, language, onSelectLanguage }: 
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [shown, setShown] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // The refusal is kept as what it was and worded when drawn, so that choosing another language
+  // rewords a sentence already shown.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const error = failure === null ? null : signInError(texts, failure.error);
   const passwordRef = useRef<HTMLInputElement>(null);
   const errorId = useId();
   const mounted = useRef(true);
@@ -131,15 +134,14 @@ export function LoginView({ ports, texts, locked, language, onSelectLanguage }: 
 
   const signIn = async () => {
     if (!canSubmit(username, password) || running.current) return;
-    const s = texts;
     running.current = true;
     blurActive();
     setBusy(true);
-    setError(null);
+    setFailure(null);
     try {
       await runSignIn(ports, username, password, () => mounted.current);
-    } catch (failure) {
-      if (mounted.current) setError(signInError(s, failure));
+    } catch (refused) {
+      if (mounted.current) setFailure({ error: refused });
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);
@@ -148,7 +150,7 @@ export function LoginView({ ports, texts, locked, language, onSelectLanguage }: 
 
   const edited = (set: (v: string) => void) => (value: string) => {
     set(value);
-    setError(null);
+    setFailure(null);
   };
 
   return (

@@ -12,6 +12,7 @@ import { AppPaths, viewAsHomeArgsOf } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { EmptyState, OrvaltSkeleton, OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
 import { Symbols } from '../../kit/icons.tsx';
+import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { OrvaltCard, SectionLabel } from '../../kit/surfaces.tsx';
@@ -106,7 +107,9 @@ export function ViewAsSearchScreen() {
                   data-testid={`view-as-person-${p.id}`}
                   onTap={() => void navigate(AppPaths.viewAsHome(p.id, p.name), { replace: true })}
                 >
-                  <Box sx={{ fontWeight: 700 }}>{p.name}</Box>
+                  <Box sx={{ fontWeight: 700 }}>
+                    <TextIsolate>{p.name}</TextIsolate>
+                  </Box>
                   {second !== undefined && <Box sx={{ fontSize: 13, color: plate.muted }}>{second}</Box>}
                 </OrvaltCard>
               );
