@@ -328,6 +328,9 @@ function ScanEquipment() {
                   slotProps={{
                     htmlInput: {
                       'data-testid': 'pick-search',
+                      // Codes, names and the left-to-right hint each in their own direction, so
+                      // that a cut hint loses its end and not its first example.
+                      dir: 'auto',
                       autoCapitalize: 'characters',
                       autoCorrect: 'off',
                       spellCheck: false,
