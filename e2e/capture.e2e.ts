@@ -136,7 +136,8 @@ describe('photo step and shift evidence', () => {
       const box = (el: Element | null) => el?.getBoundingClientRect();
       const label = document.querySelector('[data-testid="photo-step-capture"]');
       const range = document.createRange();
-      range.selectNodeContents(label?.lastChild ?? document.body);
+      const words = [...(label?.childNodes ?? [])].find((n) => n.nodeType === Node.TEXT_NODE);
+      range.selectNodeContents(words ?? document.body);
       const thumb = box(document.querySelector('[data-testid="photo-step-thumbnail"] img'));
       const remove = document.querySelector('[data-testid="photo-step-remove"]');
       // The disc is whatever the button paints dark: itself or a piece inside it.
