@@ -1,6 +1,6 @@
 // In-memory state of the development server, seeded with demo data. It stands in for the
 // company's server during development and tests; it is never part of the app.
-import { fieldMachines } from './field_seed.ts';
+import { type DevMachine, demoMachines } from './machines.ts';
 
 export type Role = 'OPERATOR' | 'FOREMAN' | 'MANAGEMENT' | 'ADMIN';
 
@@ -25,25 +25,6 @@ export interface DevSite {
   latitude: number;
   longitude: number;
   radiusM: number;
-}
-
-export interface DevMachine {
-  id: string;
-  assetId: string;
-  name: string;
-  type: string;
-  siteId: string | null;
-  meter: number;
-  /** The seeded status word; the master data reads "ACTIVE" instead while a shift runs on it. */
-  status: string;
-  equipmentCode?: string;
-  plateNumber?: string;
-  vinNumber?: string;
-  fleetNumber?: string;
-  /** The vehicle an attachment belongs to. */
-  parentId?: string | null;
-  /** The actions this machine offers, instead of those built from the user's capabilities. */
-  actions?: Record<string, unknown>[];
 }
 
 export interface DevSession {
@@ -146,46 +127,7 @@ export function seedState(): DevState {
     { id: 's-twin-east', name: 'Twin Gate East', latitude: 25.1, longitude: 55.2509765625, radiusM: 150 },
     { id: 's-twin-west', name: 'Twin Gate West', latitude: 25.1, longitude: 55.2490234375, radiusM: 150 },
   ];
-  const machines: DevMachine[] = [
-    {
-      id: '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01',
-      assetId: 'EX-204',
-      name: 'Excavator 20 t',
-      type: 'EXCAVATOR',
-      siteId: 's-north-yard',
-      meter: 1520.5,
-      status: 'IDLE',
-    },
-    {
-      id: '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c02',
-      assetId: 'FL-031',
-      name: 'Forklift 3 t',
-      type: 'FORKLIFT',
-      siteId: 's-harbour',
-      meter: 830,
-      status: 'IDLE',
-    },
-    {
-      id: '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c03',
-      assetId: 'CR-112',
-      name: 'Mobile crane 50 t',
-      type: 'CRANE',
-      siteId: 's-ring-road',
-      meter: 4410.25,
-      status: 'IDLE',
-    },
-    {
-      id: '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c04',
-      assetId: 'LD-077',
-      name: 'Wheel loader',
-      type: 'LOADER',
-      siteId: 's-north-yard',
-      meter: 2290,
-      status: 'MAINTENANCE',
-    },
-  ];
-  machines.push(...fieldMachines());
-  return { users, sites, machines, sessions: new Map(), requests: [], areas: new Map() };
+  return { users, sites, machines: demoMachines(), sessions: new Map(), requests: [], areas: new Map() };
 }
 
 /** The per-area state of a route module, created on first use. */

@@ -191,7 +191,8 @@ describe('form controls', () => {
     await page.mouse.move(box.x + 40, box.y + 30);
     await page.mouse.down();
     await page.mouse.move(box.x + 200, box.y + 30);
-    await undo.click({ force: true });
+    // Another finger taps Undo: a click of its own, while the drawing pointer is still down.
+    await undo.dispatchEvent('click');
     await page.mouse.up();
     expect(await accept.isDisabled()).toBe(false);
     await page.screenshot({ path: join(OUTPUT_DIR, 'form-controls-signature.png') });

@@ -94,9 +94,7 @@ describe('kit gallery', () => {
     await page.getByTestId('action-sheet-action-start').click();
     await expect.poll(() => page.getByTestId('kit-sheet-result').textContent()).toBe('start');
     expect(await page.getByTestId('kit-sheet-completions').textContent()).toBe('2');
-    expect(await page.evaluate(() => (history.state as Record<string, unknown> | null)?.orvaltActionSheet)).toBe(
-      undefined,
-    );
+    expect(await page.evaluate(() => (history.state as Record<string, unknown> | null)?.orvaltOverlay)).toBe(undefined);
     await page.close();
   });
 

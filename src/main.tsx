@@ -10,7 +10,7 @@ import { registerServiceWorker } from './platform/service_worker_registration.ts
 import { requestPersistentStorage } from './platform/storage_persistence.ts';
 import { installAppRouter, OrvaltApp } from './presentation/app_root.tsx';
 import { ProviderScopeView } from './presentation/providers/hooks.ts';
-import { appStore, authControllerProvider, deviceLanguages } from './presentation/providers/session_providers.ts';
+import { deviceLanguages } from './presentation/providers/session_providers.ts';
 import { runStartup } from './presentation/startup.ts';
 import { resolveAppLanguage } from './presentation/state/language_controller.ts';
 import { STARTUP_STEPS_MARK } from './presentation/usable_mark.ts';
@@ -39,9 +39,12 @@ async function start(): Promise<void> {
     );
   // The splash first: the steps below wait for the service worker, which on a first visit is
   // still installing. The stored session is read meanwhile, and the device's language, spoken
-  // until a stored choice says otherwise, loads beside them.
+  // until a stored choice says otherwise, loads beside them. The router is made first: its first
+  // navigation starts the session's read and, the read not being done, holds the splash route,
+  // so that every start lands where the session sends it ("/login" or "/home"), however long
+  // the steps take.
   render(true);
-  appStore.get(authControllerProvider);
+  installAppRouter();
   const texts = loadAppLocalizations(resolveAppLanguage(undefined, deviceLanguages()))?.catch(() => undefined);
   await runStartup([
     { name: 'background', run: () => WorkmanagerSetup.initialize() },
@@ -50,7 +53,6 @@ async function start(): Promise<void> {
   ]);
   performance.mark(STARTUP_STEPS_MARK);
   await texts;
-  installAppRouter();
   // The browser-test build's hooks load beside the start-up, never in its way.
   if (import.meta.env.MODE === 'e2e') void exposeTestHooks();
   render(false);

@@ -7,9 +7,8 @@ import {
   fieldState,
   isBoolText,
   isIsoText,
-  readMultipart,
+  openKeyedUpload,
   recordRequest,
-  replayOf,
   validationProblem,
 } from './field_state.ts';
 
@@ -19,14 +18,9 @@ export function registerAuditRoutes(api: Hono, ctx: DevContext): void {
   const field = () => fieldState(ctx.state);
 
   api.post('/audits/equipment', async (c) => {
-    const user = ctx.authenticate(c, 'audits.submit');
-    if (user instanceof Response) return user;
-    const body = await readMultipart(ctx, c);
-    if (!body) return ctx.problem(c, 400, { slug: 'bad-request', title: 'Expected a multipart body' });
-    const f = body.fields;
-    const key = f.get('idempotency_key');
-    const replay = replayOf(ctx, c, user, key);
-    if (replay) return replay;
+    const body = await openKeyedUpload(ctx, c, 'audits.submit');
+    if (body instanceof Response) return body;
+    const { fields: f, user, key } = body;
     const bad: string[] = [];
     if (!isIsoText(f.get('submitted_at_iso'))) bad.push('submitted_at_iso');
     for (const name of ['gps_is_mocked', 'gps_unavailable']) if (!isBoolText(f.get(name))) bad.push(name);

@@ -4,7 +4,9 @@
 import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
 import type { DevContext } from '../dev_context.ts';
-import { areaState, type DevMachine, type DevState, type DevUser } from '../state.ts';
+import type { DevMachine } from '../machines.ts';
+import { areaState, type DevState, type DevUser } from '../state.ts';
+import { formItem } from './form_templates_seed.ts';
 
 export interface ReceivedFile {
   name: string;
@@ -193,24 +195,9 @@ export interface FieldState {
 }
 
 function seedTemplates(): DevTemplate[] {
-  const item = (id: number, seq: number, prompt: string, type: string, extra: Record<string, unknown> = {}) => ({
-    id,
-    seq,
-    code: `I${id}`,
-    prompt,
-    type,
-    unit: null,
-    min: null,
-    max: null,
-    options: null,
-    evidence_required: null,
-    severity: null,
-    applicability: null,
-    required: true,
-    allows_remark: true,
-    guidance: null,
-    ...extra,
-  });
+  // The items of these definitions are required unless they say otherwise.
+  const item = (id: number, seq: number, prompt: string, type: string, extra: Record<string, unknown> = {}) =>
+    formItem(id, seq, prompt, type, { code: `I${id}`, required: true, ...extra });
   return [
     {
       template_id: 1,
@@ -291,6 +278,17 @@ function seedTemplates(): DevTemplate[] {
   ];
 }
 
+/** The daily machine check as a job asks for it. */
+export const DAILY_CHECK_JOB_FORM = {
+  template_id: 1,
+  version_id: 11,
+  code: 'DAILY-CHECK',
+  name: 'Daily machine check',
+  version: '3',
+  is_required: true,
+  seq: 1,
+};
+
 function seedJobs(): DevJob[] {
   const job = (userId: string, id: string, title: string, status: string, updatedAt: string, forms: unknown[]) => ({
     userId,
@@ -325,19 +323,11 @@ function seedJobs(): DevJob[] {
       updated_at: updatedAt,
     },
   });
-  const daily = {
-    template_id: 1,
-    version_id: 11,
-    code: 'DAILY-CHECK',
-    name: 'Daily machine check',
-    version: '3',
-    is_required: true,
-    seq: 1,
-  };
+
   return [
-    job('u-operator-1', 'job-1001', 'Service EX-204', 'ASSIGNED', '2026-01-05T07:00:00.000Z', [daily]),
+    job('u-operator-1', 'job-1001', 'Service EX-204', 'ASSIGNED', '2026-01-05T07:00:00.000Z', [DAILY_CHECK_JOB_FORM]),
     job('u-operator-1', 'job-1002', 'Move FL-031 to Harbour', 'IN_PROGRESS', '2026-01-05T08:00:00.000Z', []),
-    job('u-foreman-1', 'job-2001', 'Check the crane', 'ASSIGNED', '2026-01-05T09:00:00.000Z', [daily]),
+    job('u-foreman-1', 'job-2001', 'Check the crane', 'ASSIGNED', '2026-01-05T09:00:00.000Z', [DAILY_CHECK_JOB_FORM]),
   ];
 }
 
@@ -459,6 +449,30 @@ export async function readMultipart(ctx: DevContext, c: Context): Promise<Multip
     }
   }
   return { fields, files: r.files };
+}
+
+export interface KeyedUpload extends MultipartBody {
+  user: DevUser;
+  key: string | undefined;
+}
+
+/**
+ * Opens a multipart upload that a key makes safe to resend: the signed-in user holding the
+ * capability, the body and its key; or the answer already due (refused sign-in, a body that is not
+ * multipart, or the first answer again when the key was seen before).
+ */
+export async function openKeyedUpload(
+  ctx: DevContext,
+  c: Context,
+  capability: string,
+  keyField = 'idempotency_key',
+): Promise<KeyedUpload | Response> {
+  const user = ctx.authenticate(c, capability);
+  if (user instanceof Response) return user;
+  const body = await readMultipart(ctx, c);
+  if (!body) return ctx.problem(c, 400, { slug: 'bad-request', title: 'Expected a multipart body' });
+  const key = body.fields.get(keyField);
+  return replayOf(ctx, c, user, key) ?? { ...body, user, key };
 }
 
 /** The answer to a replayed request, when the key was seen before for this user and endpoint. */

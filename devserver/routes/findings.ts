@@ -11,9 +11,8 @@ import {
   isIsoText,
   isNumberText,
   nowIso,
-  readMultipart,
+  openKeyedUpload,
   recordRequest,
-  replayOf,
   validationProblem,
 } from './field_state.ts';
 
@@ -39,14 +38,9 @@ export function registerFindingRoutes(api: Hono, ctx: DevContext): void {
   const field = () => fieldState(ctx.state);
 
   api.post('/app/findings', async (c) => {
-    const user = ctx.authenticate(c, 'findings.raise');
-    if (user instanceof Response) return user;
-    const body = await readMultipart(ctx, c);
-    if (!body) return ctx.problem(c, 400, { slug: 'bad-request', title: 'Expected a multipart body' });
-    const f = body.fields;
-    const key = f.get('client_key');
-    const replay = replayOf(ctx, c, user, key);
-    if (replay) return replay;
+    const body = await openKeyedUpload(ctx, c, 'findings.raise', 'client_key');
+    if (body instanceof Response) return body;
+    const { fields: f, user, key } = body;
     const bad: string[] = [];
     if (!key) bad.push('client_key');
     if (!SEVERITIES.has(f.get('severity') ?? '')) bad.push('severity');

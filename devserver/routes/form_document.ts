@@ -4,7 +4,7 @@
 
 import { AnswerValue } from '../../src/domain/forms/answer_value.ts';
 import { type CanonicalAnswer, contentHash } from '../../src/domain/forms/canonical_document.ts';
-import type { DevMachine } from '../state.ts';
+import type { DevMachine } from '../machines.ts';
 import type { DevSubmission, DevTemplate } from './field_state.ts';
 
 const OPTION_TYPES = new Set(['TRI_STATE', 'ENUM', 'DONE_NOT_DONE_ACTION']);

@@ -6,7 +6,8 @@
 
 type Json = Record<string, unknown>;
 
-function item(id: number, seq: number, prompt: string, type: string, extra: Json = {}): Json {
+/** A form item of the wire, blank but for what `extra` sets. */
+export function formItem(id: number, seq: number, prompt: string, type: string, extra: Json = {}): Json {
   return {
     id,
     seq,
@@ -68,42 +69,48 @@ function template(
 function inspection(): Json {
   return template(4, 41, 'MACHINE-INSPECTION', 'Machine inspection', [
     section(401, 1, 'Condition', [
-      item(4001, 1, 'Tyres and tracks', 'TRI_STATE', { required: true, severity: 'MINOR' }),
-      item(4002, 2, 'Hydraulic pressure', 'NUMERIC', { required: true, unit: 'bar', min: 0, max: 250 }),
-      item(4003, 3, 'Hour meter', 'METER_READING', { unit: 'h' }),
-      item(4004, 4, 'Ground conditions', 'ENUM', {
+      formItem(4001, 1, 'Tyres and tracks', 'TRI_STATE', { required: true, severity: 'MINOR' }),
+      formItem(4002, 2, 'Hydraulic pressure', 'NUMERIC', { required: true, unit: 'bar', min: 0, max: 250 }),
+      formItem(4003, 3, 'Hour meter', 'METER_READING', { unit: 'h' }),
+      formItem(4004, 4, 'Ground conditions', 'ENUM', {
         options: [
           { value: 'DRY', label: 'Dry' },
           { value: 'WET', label: 'Wet' },
           { value: 'MUD', label: 'Mud' },
         ],
       }),
-      item(4005, 5, 'Guards fitted', 'BOOLEAN', { required: true }),
-      item(4006, 6, 'Last service', 'DATE'),
-      item(4007, 7, 'Start time', 'TIME'),
-      item(4008, 8, 'Machine checked', 'EQUIPMENT_REF', { required: true }),
-      item(4009, 9, 'Remarks', 'TEXT', { allows_remark: false }),
-      item(4010, 10, 'Greasing done', 'DONE_NOT_DONE_ACTION'),
-      item(4011, 11, 'Boom and jib', 'TRI_STATE', { applicability: { family: ['CRANE'] } }),
+      formItem(4005, 5, 'Guards fitted', 'BOOLEAN', { required: true }),
+      formItem(4006, 6, 'Last service', 'DATE'),
+      formItem(4007, 7, 'Start time', 'TIME'),
+      formItem(4008, 8, 'Machine checked', 'EQUIPMENT_REF', { required: true }),
+      formItem(4009, 9, 'Remarks', 'TEXT', { allows_remark: false }),
+      formItem(4010, 10, 'Greasing done', 'DONE_NOT_DONE_ACTION'),
+      formItem(4011, 11, 'Boom and jib', 'TRI_STATE', { applicability: { family: ['CRANE'] } }),
     ]),
     section(402, 2, 'Evidence', [
-      item(4020, 1, 'Photo of the machine', 'PHOTO', { evidence_required: 1 }),
-      item(4021, 2, 'Photos of damage', 'PHOTO', { evidence_required: 0 }),
-      item(4022, 3, 'Operator signature', 'SIGNATURE', { evidence_required: 1, required: true }),
-      item(4023, 4, 'Three photos around', 'PHOTO', { evidence_required: 3 }),
+      formItem(4020, 1, 'Photo of the machine', 'PHOTO', { evidence_required: 1 }),
+      formItem(4021, 2, 'Photos of damage', 'PHOTO', { evidence_required: 0 }),
+      formItem(4022, 3, 'Operator signature', 'SIGNATURE', { evidence_required: 1, required: true }),
+      formItem(4023, 4, 'Three photos around', 'PHOTO', { evidence_required: 3 }),
     ]),
-    section(403, 3, 'Lights', [item(4030, 1, 'Working', 'TRI_STATE'), item(4031, 2, 'Lens clean', 'BOOLEAN')], {
+    section(403, 3, 'Lights', [formItem(4030, 1, 'Working', 'TRI_STATE'), formItem(4031, 2, 'Lens clean', 'BOOLEAN')], {
       repeat_per: 'FIXED_ROWS',
       rows: [
         { key: 'FL', label: 'Front left' },
         { key: 'FR', label: 'Front right' },
       ],
     }),
-    section(404, 4, 'Parts used', [item(4040, 1, 'Part', 'TEXT'), item(4041, 2, 'Quantity', 'NUMERIC', { min: 1 })], {
-      repeat_per: 'LINE_ITEM',
-    }),
-    section(405, 5, 'Attachment', [item(4050, 1, 'Coupling', 'TRI_STATE')], { repeat_per: 'EQUIPMENT' }),
-    section(406, 6, 'Crane only', [item(4060, 1, 'Load chart present', 'BOOLEAN', { required: true })], {
+    section(
+      404,
+      4,
+      'Parts used',
+      [formItem(4040, 1, 'Part', 'TEXT'), formItem(4041, 2, 'Quantity', 'NUMERIC', { min: 1 })],
+      {
+        repeat_per: 'LINE_ITEM',
+      },
+    ),
+    section(405, 5, 'Attachment', [formItem(4050, 1, 'Coupling', 'TRI_STATE')], { repeat_per: 'EQUIPMENT' }),
+    section(406, 6, 'Crane only', [formItem(4060, 1, 'Load chart present', 'BOOLEAN', { required: true })], {
       applicability: { family: ['CRANE'] },
     }),
   ]);
@@ -112,7 +119,7 @@ function inspection(): Json {
 /** A definition whose every section needs a crane: left out for other machines. */
 function craneOnly(): Json {
   return template(5, 51, 'CRANE-DAILY', 'Crane daily check', [
-    section(501, 1, 'Crane', [item(5001, 1, 'Anemometer works', 'TRI_STATE', { required: true })], {
+    section(501, 1, 'Crane', [formItem(5001, 1, 'Anemometer works', 'TRI_STATE', { required: true })], {
       applicability: { family: ['CRANE'] },
     }),
   ]);
@@ -121,10 +128,10 @@ function craneOnly(): Json {
 /** The gate pass at one of its versions; the newer one asks for the vehicle plate too. */
 function gatePass(versionId: number, extraItem: boolean): Json {
   const items = [
-    item(6001, 1, 'Material', 'TEXT', { required: true }),
-    item(6002, 2, 'Signed out by', 'SIGNATURE', { evidence_required: 1 }),
+    formItem(6001, 1, 'Material', 'TEXT', { required: true }),
+    formItem(6002, 2, 'Signed out by', 'SIGNATURE', { evidence_required: 1 }),
   ];
-  if (extraItem) items.push(item(6003, 3, 'Vehicle plate', 'TEXT'));
+  if (extraItem) items.push(formItem(6003, 3, 'Vehicle plate', 'TEXT'));
   return template(6, versionId, 'GATE-PASS', 'Gate pass', [section(601, 1, 'Pass', items)], {
     version: String(versionId),
     draft_banner: true,
@@ -141,7 +148,9 @@ function long(templateId: number, count: number): Json {
       const n = s * 25 + i + 1;
       const id = templateId * 10_000 + n;
       const type = n % 5 === 0 ? 'NUMERIC' : 'TRI_STATE';
-      items.push(item(id, i + 1, `Check point ${n}`, type, type === 'NUMERIC' ? { unit: 'mm', min: 0, max: 10 } : {}));
+      items.push(
+        formItem(id, i + 1, `Check point ${n}`, type, type === 'NUMERIC' ? { unit: 'mm', min: 0, max: 10 } : {}),
+      );
     }
     sections.push(section(templateId * 100 + s + 1, s + 1, `Group ${s + 1}`, items));
   }

@@ -7,7 +7,7 @@
 import type { Hono } from 'hono';
 import type { DevContext } from '../dev_context.ts';
 import type { DevState, DevUser } from '../state.ts';
-import { type DevShift, fieldState } from './field_state.ts';
+import { DAILY_CHECK_JOB_FORM, type DevShift, fieldState } from './field_state.ts';
 
 const FIELD = ['shift.operate', 'findings.raise', 'forms.submit', 'jobs.work', 'app.field'];
 const EX_204 = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
@@ -207,15 +207,7 @@ function seed(state: DevState): void {
   }
   const field = fieldState(state);
   const crane = { id: CR_112, code: 'CR-112', name: 'Mobile crane 50 t' };
-  const daily = {
-    template_id: 1,
-    version_id: 11,
-    code: 'DAILY-CHECK',
-    name: 'Daily machine check',
-    version: '3',
-    is_required: true,
-    seq: 1,
-  };
+
   const titles = [
     'Lift steel at Ring Road — CR-112',
     'Crane inspection before hire',
@@ -229,7 +221,7 @@ function seed(state: DevState): void {
     ['u-tech-1', 'job-60'],
   ] as const) {
     titles.forEach((title, i) => {
-      field.jobs.push(demoJob(owner, `${prefix}0${i + 1}`, title, crane, i === 0 ? [daily] : []));
+      field.jobs.push(demoJob(owner, `${prefix}0${i + 1}`, title, crane, i === 0 ? [DAILY_CHECK_JOB_FORM] : []));
     });
   }
   field.shifts.push(

@@ -12,10 +12,9 @@ import {
   isIsoText,
   isNumberText,
   nowIso,
+  openKeyedUpload,
   readJson,
-  readMultipart,
   recordRequest,
-  replayOf,
   validationProblem,
 } from './field_state.ts';
 
@@ -101,14 +100,9 @@ export function registerShiftRoutes(api: Hono, ctx: DevContext): void {
   const field = () => fieldState(ctx.state);
 
   api.post('/shifts/start', async (c) => {
-    const user = ctx.authenticate(c, CAPABILITY);
-    if (user instanceof Response) return user;
-    const body = await readMultipart(ctx, c);
-    if (!body) return ctx.problem(c, 400, { slug: 'bad-request', title: 'Expected a multipart body' });
-    const f = body.fields;
-    const key = f.get('idempotency_key');
-    const replay = replayOf(ctx, c, user, key);
-    if (replay) return replay;
+    const body = await openKeyedUpload(ctx, c, CAPABILITY);
+    if (body instanceof Response) return body;
+    const { fields: f, user, key } = body;
     const equipmentId = f.get('equipment_id');
     const customer = f.get('customer_equipment') === 'true';
     const bad: string[] = [];
@@ -167,14 +161,9 @@ export function registerShiftRoutes(api: Hono, ctx: DevContext): void {
   });
 
   api.post('/shifts/end', async (c) => {
-    const user = ctx.authenticate(c, CAPABILITY);
-    if (user instanceof Response) return user;
-    const body = await readMultipart(ctx, c);
-    if (!body) return ctx.problem(c, 400, { slug: 'bad-request', title: 'Expected a multipart body' });
-    const f = body.fields;
-    const key = f.get('idempotency_key');
-    const replay = replayOf(ctx, c, user, key);
-    if (replay) return replay;
+    const body = await openKeyedUpload(ctx, c, CAPABILITY);
+    if (body instanceof Response) return body;
+    const { fields: f, user, key } = body;
     const bad: string[] = [];
     if (!f.get('shift_log_id')) bad.push('shift_log_id');
     if (!isNumberText(f.get('end_meter'))) bad.push('end_meter');
@@ -221,14 +210,9 @@ export function registerShiftRoutes(api: Hono, ctx: DevContext): void {
   });
 
   api.post('/shifts/breakdown', async (c) => {
-    const user = ctx.authenticate(c, CAPABILITY);
-    if (user instanceof Response) return user;
-    const body = await readMultipart(ctx, c);
-    if (!body) return ctx.problem(c, 400, { slug: 'bad-request', title: 'Expected a multipart body' });
-    const f = body.fields;
-    const key = f.get('idempotency_key');
-    const replay = replayOf(ctx, c, user, key);
-    if (replay) return replay;
+    const body = await openKeyedUpload(ctx, c, CAPABILITY);
+    if (body instanceof Response) return body;
+    const { fields: f, user, key } = body;
     const bad: string[] = [];
     if (!f.get('shift_log_id')) bad.push('shift_log_id');
     if (!BREAKDOWN_CATEGORIES.has(f.get('issue_category') ?? '')) bad.push('issue_category');

@@ -75,8 +75,11 @@ export function humanError(l10n: AppLocalizations, error: unknown, options: { qu
   }
 }
 
-/** The sentence for a failed sign-in: 403, unreadable credentials and other refusals have their own. */
-export function signInError(l10n: AppLocalizations, error: unknown): string {
+/**
+ * The refusal a form words in its own sentences (a 4xx other than 401 and 429), or for every other
+ * failure the general sentence of `humanError`.
+ */
+function _refusalOfForm(l10n: AppLocalizations, error: unknown): ApiException | string {
   let refusal: ApiException | undefined;
   try {
     refusal = _refusalOf(error);
@@ -85,6 +88,13 @@ export function signInError(l10n: AppLocalizations, error: unknown): string {
   }
   if (refusal === undefined || refusal.status >= 500) return humanError(l10n, error);
   if (refusal.status === 401 || refusal.status === 429) return humanError(l10n, error);
+  return refusal;
+}
+
+/** The sentence for a failed sign-in: 403, unreadable credentials and other refusals have their own. */
+export function signInError(l10n: AppLocalizations, error: unknown): string {
+  const refusal = _refusalOfForm(l10n, error);
+  if (typeof refusal === 'string') return refusal;
   if (refusal.status === 403) return l10n.signInNotAllowed;
   if (refusal.slug === 'validation-failed' || refusal.status === 400 || refusal.status === 422) {
     return l10n.signInCredentialsUnreadable;
@@ -94,14 +104,8 @@ export function signInError(l10n: AppLocalizations, error: unknown): string {
 
 /** The sentence for a failed password change: 403, 422 and unreadable passwords have their own. */
 export function changePasswordError(l10n: AppLocalizations, error: unknown): string {
-  let refusal: ApiException | undefined;
-  try {
-    refusal = _refusalOf(error);
-  } catch {
-    refusal = undefined;
-  }
-  if (refusal === undefined || refusal.status >= 500) return humanError(l10n, error);
-  if (refusal.status === 401 || refusal.status === 429) return humanError(l10n, error);
+  const refusal = _refusalOfForm(l10n, error);
+  if (typeof refusal === 'string') return refusal;
   if (refusal.status === 403) return l10n.changePasswordWrongCurrent;
   if (refusal.status === 422) return l10n.changePasswordMustDiffer;
   if (refusal.slug === 'validation-failed' || refusal.status === 400) return l10n.changePasswordNotAccepted;

@@ -11,6 +11,7 @@ import { RouterProvider } from 'react-router';
 import type { AppLocalizations } from '../l10n/app_localizations.ts';
 import { lookupAppLocalizations } from '../l10n/app_localizations_lookup.ts';
 import { NotificationService } from '../services/notification_service.ts';
+import { backStack, routePlace } from './kit/back_stack.ts';
 import { KeyboardDismissal } from './kit/keyboard_dismissal.tsx';
 import { KitTextsProvider } from './kit/kit_texts.ts';
 import { useAppLanguage } from './providers/hooks.ts';
@@ -32,6 +33,8 @@ let appRouter: AppRouter | undefined;
  */
 export function installAppRouter(): AppRouter {
   if (appRouter === undefined) {
+    // Before the router listens: an overlay's Back never reaches it.
+    backStack.listen();
     appRouter = createAppRouter({
       session: {
         read: () => ({
@@ -43,6 +46,12 @@ export function installAppRouter(): AppRouter {
     });
   }
   if (appStore.get(routerProvider) !== appRouter) appStore.set(routerProvider, appRouter);
+  // Back tells an overlay's move from a route's by where the router shows its page.
+  const router = appRouter;
+  backStack.routePlace = () => {
+    const { key, pathname, search, hash } = router.state.location;
+    return routePlace(key, pathname + search + hash);
+  };
   return appRouter;
 }
 

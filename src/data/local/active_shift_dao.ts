@@ -12,10 +12,8 @@ import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '../../c
 import { ActiveShiftState, ReportedBreakdown } from '../../domain/active_shift_state.ts';
 import { CapturedPhoto } from '../../domain/field_records.ts';
 import { optionalText, type RecordMap, rowBool } from '../../domain/record_readers.ts';
-import type { SqlDatabase } from '../../platform/sql_database.ts';
-import { AppDatabase } from './app_database.ts';
+import { PerUserDao, type PerUserDaoOptions } from './per_user_dao.ts';
 import { PhotoPaths } from './photo_paths.ts';
-import { SessionScope } from './session_scope.ts';
 
 const SAVE_SQL =
   'INSERT OR REPLACE INTO active_shift (user_id, shift_log_id, equipment_id, equipment_asset_id, equipment_name, ' +
@@ -41,27 +39,9 @@ function integerOrNone(value: unknown): number | undefined {
   return n === undefined ? undefined : Math.trunc(n);
 }
 
-export interface ActiveShiftDaoOptions {
-  /** The database; `AppDatabase.instance` by default. */
-  readonly database?: () => Promise<SqlDatabase>;
-  /** The signed-in user; `SessionScope.currentUserId` by default. */
-  readonly currentUserId?: () => Promise<string | undefined>;
-}
+export type ActiveShiftDaoOptions = PerUserDaoOptions;
 
-export class ActiveShiftDao {
-  private readonly database: () => Promise<SqlDatabase>;
-  private readonly currentUserId: () => Promise<string | undefined>;
-
-  constructor(options: ActiveShiftDaoOptions = {}) {
-    this.database = options.database ?? (() => AppDatabase.instance);
-    this.currentUserId = options.currentUserId ?? (() => SessionScope.currentUserId());
-  }
-
-  /** The signed-in user; the empty id counts as none. */
-  private async user(): Promise<string | undefined> {
-    const id = await this.currentUserId();
-    return id === undefined || id === null || id === '' ? undefined : id;
-  }
+export class ActiveShiftDao extends PerUserDao {
   /** Replaces the user's row with the whole state; nothing without a user. */
   async save(state: ActiveShiftState): Promise<void> {
     const userId = await this.user();

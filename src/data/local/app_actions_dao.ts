@@ -8,9 +8,8 @@
 import { IsoTime, utcIso } from '../../core/iso_time.ts';
 import { isJsonObject, parseJson, stringifyJson } from '../../core/json.ts';
 import { AppActions } from '../../domain/app_actions.ts';
-import type { SqlDatabase, SqlRow } from '../../platform/sql_database.ts';
-import { AppDatabase } from './app_database.ts';
-import { SessionScope } from './session_scope.ts';
+import type { SqlRow } from '../../platform/sql_database.ts';
+import { PerUserDao, type PerUserDaoOptions } from './per_user_dao.ts';
 
 /** A cached action list and when it was fetched (none when the stored time does not read). */
 export class CachedAppActions {
@@ -20,11 +19,7 @@ export class CachedAppActions {
   ) {}
 }
 
-export interface AppActionsDaoOptions {
-  /** The database; `AppDatabase.instance` by default. */
-  database?: () => Promise<SqlDatabase>;
-  /** The signed-in user; `SessionScope.currentUserId` by default. */
-  currentUserId?: () => Promise<string | undefined>;
+export interface AppActionsDaoOptions extends PerUserDaoOptions {
   /** The wall clock in milliseconds since the Unix epoch; `Date.now` by default. */
   now?: () => number;
 }
@@ -44,25 +39,17 @@ function _decode(row: SqlRow): CachedAppActions | undefined {
   }
 }
 
-export class AppActionsDao {
+export class AppActionsDao extends PerUserDao {
   private readonly _now: () => number;
-  private readonly database: () => Promise<SqlDatabase>;
-  private readonly currentUserId: () => Promise<string | undefined>;
 
   constructor(options: AppActionsDaoOptions = {}) {
-    this.database = options.database ?? (() => AppDatabase.instance);
-    this.currentUserId = options.currentUserId ?? (() => SessionScope.currentUserId());
+    super(options);
     this._now = options.now ?? Date.now;
-  }
-
-  private async _user(): Promise<string | undefined> {
-    const id = await this.currentUserId();
-    return id === undefined || id === null || id === '' ? undefined : id;
   }
 
   /** The signed-in user's cached actions of the machine; none without a user, a row or a readable one. */
   async get(equipmentId: string): Promise<CachedAppActions | undefined> {
-    const user = await this._user();
+    const user = await this.user();
     if (user === undefined) return undefined;
     const db = await this.database();
     const rows = await db.query(
@@ -75,7 +62,7 @@ export class AppActionsDao {
 
   /** Stores the machine's actions for the signed-in user, stamped with now in UTC; replaces any earlier row. */
   async put(equipmentId: string, actions: AppActions): Promise<void> {
-    const user = await this._user();
+    const user = await this.user();
     if (user === undefined) return;
     const db = await this.database();
     await db.run(

@@ -121,19 +121,30 @@ describe('AuditDraftsDao', () => {
   });
 
   it.each([
-    [false, true],
-    [true, false],
-  ])('clears the site (delete photos: %s), files left: %s', async (deletePhotos, filesLeft) => {
+    ['kept', true],
+    ['not kept', false],
+  ])('clears the site with the photo %s, files left: %s', async (_name, kept) => {
     const a = photoFile('a.jpg');
     await dao.addPhoto({ equipmentId: 'E-1', siteKey: SITE, filePath: a, capturedAt: at });
     await dao.setOverallNotes(SITE, 'notes');
     await dao.setStatus({ equipmentId: 'E-2', siteKey: 'L-2', status: 'PRESENT' });
-    await dao.clearSite({ siteKey: SITE, deletePhotos });
-    expect(existsSync(a)).toBe(filesLeft);
+    await dao.clearSite({ siteKey: SITE, keepFiles: kept ? [a] : [] });
+    expect(existsSync(a)).toBe(kept);
     expect((await dao.draftsFor(SITE)).size).toBe(0);
     expect(await dao.overallNotes(SITE)).toBeUndefined();
     expect(await t.db.query('SELECT COUNT(*) AS n FROM audit_draft_photos')).toEqual([{ n: 0 }]);
     expect((await dao.draftsFor('L-2')).size).toBe(1);
+  });
+
+  it('clearing after a queue keeps the queued photos and deletes those of machines left unmarked', async () => {
+    const sent = photoFile('sent.jpg');
+    const unmarked = photoFile('unmarked.jpg');
+    await dao.setStatus({ equipmentId: 'E-1', siteKey: SITE, status: 'PRESENT' });
+    await dao.addPhoto({ equipmentId: 'E-1', siteKey: SITE, filePath: sent, capturedAt: at });
+    await dao.addPhoto({ equipmentId: 'E-2', siteKey: SITE, filePath: unmarked, capturedAt: at });
+    await dao.clearSite({ siteKey: SITE, keepFiles: [sent] });
+    expect([existsSync(sent), existsSync(unmarked)]).toEqual([true, false]);
+    expect((await dao.draftsFor(SITE)).size).toBe(0);
   });
 
   it('sweeps photo rows of any user whose item is gone, with their files', async () => {
@@ -161,13 +172,13 @@ describe('AuditDraftsDao', () => {
     await dao.setOverallNotes(SITE, 'x');
     await dao.removePhoto({ equipmentId: 'E-1', siteKey: SITE, filePath: a });
     await dao.clearItem({ equipmentId: 'E-1', siteKey: SITE });
-    await dao.clearSite({ siteKey: SITE, deletePhotos: true });
+    await dao.clearSite({ siteKey: SITE, keepFiles: [] });
     expect((await dao.draftsFor(SITE)).size).toBe(0);
     expect(await dao.overallNotes(SITE)).toBeUndefined();
     expect(existsSync(a)).toBe(true);
 
     user = 'u2';
-    await dao.clearSite({ siteKey: SITE, deletePhotos: true });
+    await dao.clearSite({ siteKey: SITE, keepFiles: [] });
     expect((await dao.draftsFor(SITE)).size).toBe(0);
     expect(existsSync(a)).toBe(true);
 

@@ -8,10 +8,9 @@
 import { asInteger } from '../../core/exact_number.ts';
 import { type IsoTime, localStamp } from '../../core/iso_time.ts';
 import { trimmedOrNone } from '../../core/text_trim.ts';
-import type { SqlDatabase, SqlExecutor } from '../../platform/sql_database.ts';
-import { AppDatabase } from './app_database.ts';
+import type { SqlExecutor } from '../../platform/sql_database.ts';
+import { PerUserDao, type PerUserDaoOptions } from './per_user_dao.ts';
 import { PhotoPaths } from './photo_paths.ts';
-import { SessionScope } from './session_scope.ts';
 
 /** The status of a machine the auditor has not judged yet. */
 export const UNVERIFIED = 'UNVERIFIED';
@@ -57,27 +56,9 @@ const UPDATE_ITEM_SQL = {
   notes: 'UPDATE audit_drafts SET notes = ?, updated_at = ? WHERE user_id = ? AND site_key = ? AND equipment_id = ?',
 } as const;
 
-export interface AuditDraftsDaoOptions {
-  /** The database; `AppDatabase.instance` by default. */
-  readonly database?: () => Promise<SqlDatabase>;
-  /** The signed-in user; `SessionScope.currentUserId` by default. */
-  readonly currentUserId?: () => Promise<string | undefined>;
-}
+export type AuditDraftsDaoOptions = PerUserDaoOptions;
 
-export class AuditDraftsDao {
-  private readonly database: () => Promise<SqlDatabase>;
-  private readonly currentUserId: () => Promise<string | undefined>;
-
-  constructor(options: AuditDraftsDaoOptions = {}) {
-    this.database = options.database ?? (() => AppDatabase.instance);
-    this.currentUserId = options.currentUserId ?? (() => SessionScope.currentUserId());
-  }
-
-  /** The signed-in user; the empty id counts as none. */
-  private async user(): Promise<string | undefined> {
-    const id = await this.currentUserId();
-    return id === undefined || id === null || id === '' ? undefined : id;
-  }
+export class AuditDraftsDao extends PerUserDao {
   /** The user's items at the site, by machine id, each with its photos in attachment order. */
   async draftsFor(siteKey: string): Promise<Map<string, AuditItemDraft>> {
     const out = new Map<string, AuditItemDraft>();
@@ -196,20 +177,23 @@ export class AuditDraftsDao {
   }
 
   /**
-   * Deletes the user's whole audit at the site. The photo files go too only when asked: after
-   * the audit was queued they belong to the outbox entry.
+   * Deletes the user's whole audit at the site with its photo files, except the files listed:
+   * once the audit is queued, the photos it sends belong to the outbox entry, and the photos of
+   * machines left unmarked belong to nothing.
    */
-  async clearSite(options: { readonly siteKey: string; readonly deletePhotos: boolean }): Promise<void> {
+  async clearSite(options: { readonly siteKey: string; readonly keepFiles: readonly string[] }): Promise<void> {
     const userId = await this.user();
     if (userId === undefined) return;
     const db = await this.database();
     const params = [userId, options.siteKey];
-    if (options.deletePhotos) {
-      const rows = await db.query(
-        'SELECT file_path FROM audit_draft_photos WHERE user_id = ? AND site_key = ? ORDER BY id',
-        params,
-      );
-      for (const row of rows) await deleteQuietly(String(row.file_path));
+    const keep = new Set(options.keepFiles);
+    const rows = await db.query(
+      'SELECT file_path FROM audit_draft_photos WHERE user_id = ? AND site_key = ? ORDER BY id',
+      params,
+    );
+    for (const row of rows) {
+      const path = String(row.file_path);
+      if (!keep.has(path)) await deleteQuietly(path);
     }
     await db.transaction(async (tx) => {
       await tx.run('DELETE FROM audit_draft_photos WHERE user_id = ? AND site_key = ?', params);

@@ -7,10 +7,9 @@ import { IsoTime, localStamp } from '../../core/iso_time.ts';
 import { isJsonObject, parseJson } from '../../core/json.ts';
 import { OUTBOX_FAILED_ATTEMPTS } from '../../domain/field_records.ts';
 import { Job, JobAlert, jobRow } from '../../domain/job_records.ts';
-import type { SqlDatabase, SqlExecutor, SqlParam } from '../../platform/sql_database.ts';
-import { AppDatabase } from './app_database.ts';
+import type { SqlExecutor, SqlParam } from '../../platform/sql_database.ts';
+import { PerUserDao, type PerUserDaoOptions } from './per_user_dao.ts';
 import { readableRows } from './readable_rows.ts';
-import { SessionScope } from './session_scope.ts';
 
 /** The user's sync row: the server's entity tag and cursor, and when the last sync succeeded. */
 export class JobSyncState {
@@ -68,27 +67,9 @@ async function completionQueued(tx: SqlExecutor, userId: string, jobId: string):
   });
 }
 
-export interface JobsDaoOptions {
-  /** The database; `AppDatabase.instance` by default. */
-  readonly database?: () => Promise<SqlDatabase>;
-  /** The signed-in user; `SessionScope.currentUserId` by default. */
-  readonly currentUserId?: () => Promise<string | undefined>;
-}
+export type JobsDaoOptions = PerUserDaoOptions;
 
-export class JobsDao {
-  private readonly database: () => Promise<SqlDatabase>;
-  private readonly currentUserId: () => Promise<string | undefined>;
-
-  constructor(options: JobsDaoOptions = {}) {
-    this.database = options.database ?? (() => AppDatabase.instance);
-    this.currentUserId = options.currentUserId ?? (() => SessionScope.currentUserId());
-  }
-
-  /** The signed-in user; the empty id counts as none. */
-  private async user(): Promise<string | undefined> {
-    const id = await this.currentUserId();
-    return id === undefined || id === null || id === '' ? undefined : id;
-  }
+export class JobsDao extends PerUserDao {
   /** The user's sync row; three nones without a user or a row. */
   async syncState(): Promise<JobSyncState> {
     const userId = await this.user();

@@ -8,9 +8,8 @@
 
 import { IsoTime, localStamp } from '../../core/iso_time.ts';
 import type { SqlDatabase, SqlRow } from '../../platform/sql_database.ts';
-import { AppDatabase } from './app_database.ts';
+import { PerUserDao, type PerUserDaoOptions } from './per_user_dao.ts';
 import { readableRows } from './readable_rows.ts';
-import { SessionScope } from './session_scope.ts';
 
 /** Messages kept per user. */
 export const PUSH_INBOX_CAP = 200;
@@ -71,31 +70,19 @@ export interface PushRecord {
   readonly entityId?: string | null;
 }
 
-export interface PushInboxDaoOptions {
-  /** The database; `AppDatabase.instance` by default. */
-  database?: () => Promise<SqlDatabase>;
-  /** The signed-in user; `SessionScope.currentUserId` by default. */
-  currentUserId?: () => Promise<string | undefined>;
+export interface PushInboxDaoOptions extends PerUserDaoOptions {
   /** The wall clock in milliseconds since the Unix epoch; `Date.now` by default. */
   now?: () => number;
 }
 
 const SELECT_COLUMNS = 'event_id, type, title, body, received_at, seen, entity_kind, entity_id';
 
-export class PushInboxDao {
+export class PushInboxDao extends PerUserDao {
   private readonly _now: () => number;
-  private readonly database: () => Promise<SqlDatabase>;
-  private readonly currentUserId: () => Promise<string | undefined>;
 
   constructor(options: PushInboxDaoOptions = {}) {
-    this.database = options.database ?? (() => AppDatabase.instance);
-    this.currentUserId = options.currentUserId ?? (() => SessionScope.currentUserId());
+    super(options);
     this._now = options.now ?? Date.now;
-  }
-
-  private async _user(): Promise<string | undefined> {
-    const id = await this.currentUserId();
-    return id === undefined || id === null || id === '' ? undefined : id;
   }
 
   /**
@@ -105,7 +92,7 @@ export class PushInboxDao {
   async record(message: PushRecord): Promise<void> {
     const eventId = message.eventId;
     if (eventId === undefined || eventId === null || eventId === '') return;
-    const user = await this._user();
+    const user = await this.user();
     if (user === undefined) return;
     const receivedAt = message.receivedAt ? message.receivedAt.toIsoString() : localStamp(this._now());
     const db = await this.database();
@@ -138,7 +125,7 @@ export class PushInboxDao {
 
   /** The user's newest 50 messages, newest first; empty without a user. */
   async all(): Promise<PushMessage[]> {
-    const user = await this._user();
+    const user = await this.user();
     if (user === undefined) return [];
     const db = await this.database();
     const rows = await db.query(
@@ -155,7 +142,7 @@ export class PushInboxDao {
 
   /** How many of the user's messages are not seen; 0 without a user. */
   async unseenCount(): Promise<number> {
-    const user = await this._user();
+    const user = await this.user();
     if (user === undefined) return 0;
     const db = await this.database();
     const rows = await db.query('SELECT COUNT(*) AS n FROM push_inbox WHERE user_id = ? AND seen = 0', [user]);
@@ -164,7 +151,7 @@ export class PushInboxDao {
 
   /** Marks every message of the user seen. */
   async markAllSeen(): Promise<void> {
-    const user = await this._user();
+    const user = await this.user();
     if (user === undefined) return;
     const db = await this.database();
     await db.run('UPDATE push_inbox SET seen = 1 WHERE user_id = ? AND seen = 0', [user]);
@@ -172,7 +159,7 @@ export class PushInboxDao {
 
   /** Deletes one message of the user. */
   async dismiss(eventId: string): Promise<void> {
-    const user = await this._user();
+    const user = await this.user();
     if (user === undefined) return;
     const db = await this.database();
     await db.run('DELETE FROM push_inbox WHERE user_id = ? AND event_id = ?', [user, eventId]);

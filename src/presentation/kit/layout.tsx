@@ -13,6 +13,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { OrvaltElevation, OrvaltType, orvaltRadius } from '../../core/design_tokens.ts';
+import { backStack } from './back_stack.ts';
 import { Symbols } from './icons.tsx';
 import { useKitTexts } from './kit_texts.ts';
 import { useOrvaltPlate } from './plate.ts';
@@ -130,14 +131,17 @@ export function OrvaltBottomBar({ children }: { children?: ReactNode }) {
   );
 }
 
-/** Whether the page can go back, and going back; the router's history by default. */
+/**
+ * Whether the page can go back, and going back; the router's history by default. Going back waits
+ * for an overlay closing at that moment to take its history entry away first.
+ */
 export const scaffoldNavigation = {
   canGoBack: (): boolean => {
     if (typeof window === 'undefined') return false;
     const state = window.history.state as { idx?: unknown } | null;
     return typeof state?.idx === 'number' && state.idx > 0;
   },
-  goBack: (): void => window.history.back(),
+  goBack: (): void => backStack.goBack(),
 };
 
 export interface OrvaltScaffoldProps {

@@ -4,6 +4,7 @@ import { Box, Button, ButtonBase, SwipeableDrawer } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { OrvaltType } from '../../core/design_tokens.ts';
+import { type BackEntry, type BackStack, backStack } from '../kit/back_stack.ts';
 import type { OrvaltIcon } from '../kit/icons.tsx';
 import { useKitTexts } from '../kit/kit_texts.ts';
 import { useOrvaltPlate } from '../kit/plate.ts';
@@ -41,70 +42,13 @@ interface SheetRequest {
   readonly title: string | null;
   readonly subtitle: string | null;
   readonly resolve: (id: string | null) => void;
+  /** The sheet's history entry: Back closes the sheet without a result. */
+  entry: BackEntry | undefined;
 }
-
-/**
- * The one history entry an open sheet takes, so that Back (Android's back gesture) closes the
- * sheet instead of leaving the page.
- */
-export interface SheetHistory {
-  /** Adds an entry marked with the sheet's id. */
-  push(mark: number): void;
-  /** Marks the current entry with another sheet's id. */
-  replace(mark: number): void;
-  /** True while the entry of the sheet `mark` is the current one. */
-  isCurrent(mark: number): boolean;
-  /** Goes back off the sheet's entry; `done` runs once, when it is gone. */
-  back(done: () => void): void;
-  /** Calls `listener` on every move through the history by Back or Forward. */
-  onPop(listener: () => void): () => void;
-}
-
-const SHEET_MARK = 'orvaltActionSheet';
-
-function stateWith(mark: number): Record<string, unknown> {
-  const state: unknown = window.history.state;
-  // The router keeps its own keys in the state; they stay.
-  return { ...(typeof state === 'object' && state !== null ? state : {}), [SHEET_MARK]: mark };
-}
-
-/** The browser's session history. */
-export const browserSheetHistory: SheetHistory = {
-  push: (mark) => window.history.pushState(stateWith(mark), ''),
-  replace: (mark) => window.history.replaceState(stateWith(mark), ''),
-  isCurrent: (mark) => (window.history.state as Record<string, unknown> | null)?.[SHEET_MARK] === mark,
-  back(done) {
-    let finished = false;
-    const finish = () => {
-      if (finished) return;
-      finished = true;
-      window.removeEventListener('popstate', finish);
-      clearTimeout(timer);
-      done();
-    };
-    window.addEventListener('popstate', finish);
-    // A history that does not move (an embedding that ignores it) must not keep the caller waiting.
-    const timer = setTimeout(finish, 1000);
-    window.history.back();
-  },
-  onPop(listener) {
-    window.addEventListener('popstate', listener);
-    return () => window.removeEventListener('popstate', listener);
-  },
-};
-
-/** No history at all (outside a browser). */
-const noHistory: SheetHistory = {
-  push: () => undefined,
-  replace: () => undefined,
-  isCurrent: () => false,
-  back: (done) => done(),
-  onPop: () => () => undefined,
-};
 
 export interface ActionSheetPresenterOptions {
-  /** The browser's history by default. */
-  history?: SheetHistory;
+  /** The app's stack over the browser's history by default. */
+  stack?: BackStack;
 }
 
 /** Shows one sheet at a time over the screen of its scope. */
@@ -113,11 +57,10 @@ export class ActionSheetPresenter {
   private _open = false;
   private _nextId = 1;
   private readonly _listeners = new Set<() => void>();
-  private readonly _history: SheetHistory;
-  private _stopPop: (() => void) | undefined;
+  private readonly _stack: BackStack;
 
   constructor(options: ActionSheetPresenterOptions = {}) {
-    this._history = options.history ?? (typeof window === 'undefined' ? noHistory : browserSheetHistory);
+    this._stack = options.stack ?? backStack;
   }
 
   get current(): SheetRequest | null {
@@ -133,16 +76,17 @@ export class ActionSheetPresenter {
   }
 
   show(actions: readonly OrvaltAction[], title: string | null, subtitle: string | null): Promise<string | null> {
-    const previous = this._open ? this._current : null;
-    const id = this._nextId++;
-    // A sheet still open is closed without a result first; the new one takes over its entry.
-    if (previous) {
+    // A sheet still open is closed without a result first.
+    if (this._open && this._current) {
+      const previous = this._current;
       this._open = false;
+      previous.entry?.drop();
       previous.resolve(null);
     }
+    const id = this._nextId++;
     return new Promise((resolve) => {
       let settled = false;
-      this._current = {
+      const request: SheetRequest = {
         id,
         actions,
         title,
@@ -152,11 +96,11 @@ export class ActionSheetPresenter {
           settled = true;
           resolve(chosen);
         },
+        entry: undefined,
       };
+      this._current = request;
       this._open = true;
-      if (previous && this._history.isCurrent(previous.id)) this._history.replace(id);
-      else this._history.push(id);
-      this._stopPop ??= this._history.onPop(() => this._onPop());
+      request.entry = this._stack.hold(() => this._onBack(request));
       this._emit();
     });
   }
@@ -167,26 +111,25 @@ export class ActionSheetPresenter {
     if (!current || !this._open) return;
     this._open = false;
     this._emit();
-    if (this._history.isCurrent(current.id)) this._history.back(() => current.resolve(id));
-    else current.resolve(id);
+    const entry = current.entry;
+    if (entry === undefined) current.resolve(id);
+    else void entry.release().then(() => current.resolve(id));
   }
 
   /** The scope went away: a sheet still open completes its wait with none. */
   detach(): void {
-    this._stopPop?.();
-    this._stopPop = undefined;
     const current = this._current;
     if (!current || !this._open) return;
     this._open = false;
+    current.entry?.drop();
     current.resolve(null);
   }
 
-  /** Back (or Forward) moved off the open sheet's entry: it closes without a result. */
-  private _onPop(): void {
-    const current = this._current;
-    if (!current || !this._open || this._history.isCurrent(current.id)) return;
+  /** Back moved off the open sheet's entry: it closes without a result. */
+  private _onBack(request: SheetRequest): void {
+    if (this._current !== request || !this._open) return;
     this._open = false;
-    current.resolve(null);
+    request.resolve(null);
     this._emit();
   }
 

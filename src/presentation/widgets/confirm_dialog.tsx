@@ -3,7 +3,8 @@
 // back gesture, a tap outside, Escape) answers no. The yes action can be drawn in the danger
 // colour, as deleting work that only the phone holds is.
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { type ReactNode, useCallback, useId, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useId, useRef } from 'react';
+import { useOverlay } from '../kit/overlay.tsx';
 import { useOrvaltPlate } from '../kit/plate.ts';
 
 export interface ConfirmRequest {
@@ -17,11 +18,6 @@ export interface ConfirmRequest {
   /** Draws the yes answer in the danger colour. */
   readonly danger?: boolean;
   readonly 'data-testid'?: string;
-}
-
-interface Open {
-  readonly request: ConfirmRequest;
-  readonly answer: (yes: boolean) => void;
 }
 
 export function ConfirmDialog({
@@ -78,28 +74,24 @@ export function ConfirmDialog({
   );
 }
 
-/** A `confirm` call that shows the dialog and resolves with the answer, and the dialog element. */
+/**
+ * A `confirm` call that shows the dialog and resolves with the answer, and the element that draws
+ * it. The dialog holds a history entry while open: Back answers no.
+ */
 export function useConfirmDialog(): { confirm: (request: ConfirmRequest) => Promise<boolean>; dialog: ReactNode } {
-  const [open, setOpen] = useState<Open | null>(null);
-  const [last, setLast] = useState<ConfirmRequest | undefined>(undefined);
-  const current = useRef<Open | null>(null);
+  const [overlay, dialog] = useOverlay();
+  const shown = useRef<((yes: boolean) => void) | undefined>(undefined);
   const confirm = useCallback(
-    (request: ConfirmRequest) =>
-      new Promise<boolean>((resolve) => {
-        // A second request answers the first one no.
-        current.current?.answer(false);
-        const next: Open = { request, answer: resolve };
-        current.current = next;
-        setLast(request);
-        setOpen(next);
-      }),
-    [],
+    async (request: ConfirmRequest) => {
+      // A second request answers the first one no.
+      shown.current?.(false);
+      const answer = await overlay.show<boolean>((close) => {
+        shown.current = close;
+        return <ConfirmDialog open request={request} onAnswer={close} />;
+      });
+      return answer === true;
+    },
+    [overlay],
   );
-  const onAnswer = useCallback((yes: boolean) => {
-    const shown = current.current;
-    current.current = null;
-    setOpen(null);
-    shown?.answer(yes);
-  }, []);
-  return { confirm, dialog: <ConfirmDialog open={open !== null} request={last} onAnswer={onAnswer} /> };
+  return { confirm, dialog };
 }

@@ -20,6 +20,7 @@ import { IsoTime } from '../../core/iso_time.ts';
 import { PhotoPaths } from '../../data/local/photo_paths.ts';
 import { CapturedPhoto } from '../../domain/field_records.ts';
 import { captureTexts } from '../../l10n/capture_texts.ts';
+import { useBackEntry } from '../kit/overlay.tsx';
 import { useOrvaltPlate } from '../kit/plate.ts';
 import * as Symbols from '../kit/symbols.tsx';
 import { useFeatureTexts } from '../providers/hooks.ts';
@@ -125,6 +126,7 @@ interface ConfirmProps {
 function Confirm({ open, title, text, no, yes, danger, onAnswer, testId }: ConfirmProps) {
   const plate = useOrvaltPlate();
   const titleId = useId();
+  useBackEntry(open, () => onAnswer(false));
   return (
     <Dialog open={open} onClose={() => onAnswer(false)} aria-labelledby={titleId} data-testid={testId}>
       <DialogTitle id={titleId}>{title}</DialogTitle>

@@ -2,9 +2,10 @@
 // and pinch-zooms, on the scrim colour, with a close button at the start of its bar. The
 // pan-and-zoom view is its own component so that the document viewers show pages in it too.
 import { Box, Dialog, IconButton, Tooltip } from '@mui/material';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { captureTexts } from '../../l10n/capture_texts.ts';
+import { useOverlay } from '../kit/overlay.tsx';
 import { useOrvaltPlate } from '../kit/plate.ts';
 import * as Symbols from '../kit/symbols.tsx';
 import { useFeatureTexts } from '../providers/hooks.ts';
@@ -109,24 +110,16 @@ export function PhotoZoomPage({ path, onClose }: PhotoZoomPageProps) {
 }
 
 /**
- * `showPhotoZoom(path)` opens the zoom page and completes when it is closed; `zoomPage` is the
- * page itself, to be placed anywhere in the caller's tree.
+ * `showPhotoZoom(path)` opens the zoom page and completes when it is closed (by its button or by
+ * Back, while it holds its history entry); `zoomPage` draws it, anywhere in the caller's tree.
  */
 export function usePhotoZoom(): { showPhotoZoom: (path: string) => Promise<void>; zoomPage: ReactNode } {
-  const [path, setPath] = useState<string | undefined>(undefined);
-  const closed = useRef<(() => void) | undefined>(undefined);
-  const showPhotoZoom = useCallback((next: string) => {
-    closed.current?.();
-    setPath(next);
-    return new Promise<void>((resolve) => {
-      closed.current = resolve;
-    });
-  }, []);
-  const onClose = useCallback(() => {
-    setPath(undefined);
-    const done = closed.current;
-    closed.current = undefined;
-    done?.();
-  }, []);
-  return { showPhotoZoom, zoomPage: <PhotoZoomPage path={path} onClose={onClose} /> };
+  const [overlay, zoomPage] = useOverlay();
+  const showPhotoZoom = useCallback(
+    async (path: string) => {
+      await overlay.show((close) => <PhotoZoomPage path={path} onClose={() => close()} />);
+    },
+    [overlay],
+  );
+  return { showPhotoZoom, zoomPage };
 }

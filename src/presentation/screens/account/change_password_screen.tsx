@@ -22,9 +22,11 @@ import { accountTexts } from '../../../l10n/account_texts.ts';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
 import { changePasswordError } from '../../../l10n/human_error.ts';
 import { AppPaths } from '../../app_paths.ts';
+import { backStack } from '../../kit/back_stack.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
+import { useBackEntry } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAccountActions, useOffline } from '../../providers/account_providers.ts';
 import { useAppLanguage, useFeatureTexts } from '../../providers/hooks.ts';
@@ -155,9 +157,13 @@ export function ChangePasswordScreen() {
 
   const closeDone = () => {
     setDone(false);
-    // In place of the form, so that Back from the home does not open it again.
-    if (shown.current) void navigate(AppPaths.home, { replace: true });
+    // In place of the form, so that Back from the home does not open it again; once the
+    // dialog's history entry is gone.
+    backStack.afterMoves(() => {
+      if (shown.current) void navigate(AppPaths.home, { replace: true });
+    });
   };
+  useBackEntry(done, closeDone);
 
   return (
     <OrvaltScaffold title={texts.changePassword} data-testid="change-password-screen" safeArea>

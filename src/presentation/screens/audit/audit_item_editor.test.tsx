@@ -99,3 +99,65 @@ describe('AuditItemEditor', () => {
     expect((await dao.draftsFor(SITE)).get('m-1')?.status).toBe('PRESENT');
   });
 });
+
+describe('AuditItemEditor, writes the store refuses', () => {
+  /** Opens the editor with a hold on its writes, as the site audit screen keeps one. */
+  function openKeyed(siteKey: string) {
+    const writes = { current: Promise.resolve() as Promise<unknown> };
+    const onClose = vi.fn();
+    renderKit(
+      <AuditItemEditor
+        siteKey={siteKey}
+        machine={loader}
+        draft={undefined}
+        fix={undefined}
+        store={dao}
+        writes={writes}
+        onClose={onClose}
+      />,
+    );
+    const settled = () =>
+      act(async () => {
+        await writes.current;
+      });
+    return { onClose, settled };
+  }
+
+  it('a status the store refuses is said, and the page shows what the store holds', async () => {
+    await dao.setStatus({ ...key, status: 'PRESENT' });
+    await w.t.db.run(
+      "CREATE TRIGGER refuse_status BEFORE UPDATE OF status ON audit_drafts BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    const { settled } = openKeyed(SITE);
+    act(() => fireEvent.click(screen.getByTestId('audit-status-MISSING')));
+    await settled();
+    await waitFor(() => expect(text('audit-item-refused')).not.toBe(''));
+    expect(screen.queryByTestId('audit-item-ready')).toBeNull();
+    expect(screen.getByTestId('audit-status-PRESENT').getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByTestId('audit-status-MISSING').getAttribute('aria-checked')).toBe('false');
+    expect((await dao.draftsFor(SITE)).get('m-1')?.status).toBe('PRESENT');
+  });
+
+  it('a change the store takes after a refusal clears the sentence', async () => {
+    await w.t.db.run(
+      "CREATE TRIGGER refuse_damaged BEFORE UPDATE OF status ON audit_drafts WHEN NEW.status = 'DAMAGED' BEGIN SELECT RAISE(ABORT, 'no'); END",
+    );
+    const { settled } = openKeyed(SITE);
+    act(() => fireEvent.click(screen.getByTestId('audit-status-DAMAGED')));
+    await settled();
+    await waitFor(() => screen.getByTestId('audit-item-refused'));
+    act(() => fireEvent.click(screen.getByTestId('audit-status-PRESENT')));
+    await settled();
+    expect(screen.queryByTestId('audit-item-refused')).toBeNull();
+    expect(text('audit-item-ready')).toBe(NOT_READY);
+    expect((await dao.draftsFor(SITE)).get('m-1')?.status).toBe('PRESENT');
+  });
+
+  it('records under the site key it was opened with, whatever the audit moves to meanwhile', async () => {
+    const { settled } = openKeyed('');
+    act(() => fireEvent.click(screen.getByTestId('audit-status-DAMAGED')));
+    await settled();
+    expect((await dao.draftsFor('')).get('m-1')?.status).toBe('DAMAGED');
+    expect((await dao.draftsFor(SITE)).size).toBe(0);
+  });
+});

@@ -1,20 +1,25 @@
-// One machine of a site audit as a full page: its status chips, its photos (one per visit of the
-// photo step) and a note. No save button: every change goes to the machine's draft at once, and
-// the page only says whether the machine now counts towards the audit.
+// One machine of a site audit as a full page over the audit: its status chips, its photos (one
+// per visit of the photo page) and a note. No save button: every change goes to the machine's
+// draft at once, and the page says whether the machine now counts towards the audit, or, when
+// the store refused a change, why, showing what the store holds.
 import { Box, ButtonBase, IconButton, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { IsoTime } from '../../../core/iso_time.ts';
-import { type AuditItemDraft, UNVERIFIED } from '../../../data/local/audit_drafts_dao.ts';
+import { type AuditDraftsDao, type AuditItemDraft, UNVERIFIED } from '../../../data/local/audit_drafts_dao.ts';
 import type { CapturedPhoto, Equipment, GpsSample } from '../../../domain/field_records.ts';
 import { auditTexts } from '../../../l10n/audit_texts.ts';
+import { humanError } from '../../../l10n/human_error.ts';
 import { BigButton } from '../../kit/big_button.tsx';
+import { FullPage } from '../../kit/full_page.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { TextIsolate } from '../../kit/isolate.tsx';
+import { useKitTexts } from '../../kit/kit_texts.ts';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
+import { useOverlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { OrvaltCard } from '../../kit/surfaces.tsx';
 import { auditDrafts } from '../../providers/findings_providers.ts';
-import { useFeatureTexts } from '../../providers/hooks.ts';
+import { useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import { usePicture } from '../../widgets/evidence_strip.tsx';
 import { PhotoCaptureWidget } from '../../widgets/photo_capture_widget.tsx';
 import { FieldReportIcons } from '../findings/findings_icons.tsx';
@@ -93,20 +98,80 @@ function Thumb({ path, onRemove, label }: { path: string; onRemove: () => void; 
   );
 }
 
-export function AuditItemEditor(props: {
+/** The store calls of the editor; the app's audit drafts by default. */
+export type AuditItemStore = Pick<
+  AuditDraftsDao,
+  'setStatus' | 'setNotes' | 'addPhoto' | 'removePhoto' | 'clearItem' | 'draftsFor'
+>;
+
+export interface AuditItemEditorProps {
+  /** The key the audit had when the editor opened; the editor records under it until it closes. */
   siteKey: string;
   machine: Equipment;
   draft: AuditItemDraft | undefined;
   fix: GpsSample | undefined;
   onClose: () => void;
+  /** The editor's writes, for whoever reads the drafts back once it has closed. */
+  writes?: { current: Promise<unknown> };
+  store?: AuditItemStore;
+}
+
+/** The page of one photo: the capture step, whose first photo closes the page with it. */
+function AuditPhotoPage({
+  machine,
+  fix,
+  onClose,
+}: {
+  machine: Equipment;
+  fix: GpsSample | undefined;
+  onClose: (photo?: CapturedPhoto) => void;
 }) {
+  const plate = useOrvaltPlate();
+  const t = useFeatureTexts(auditTexts);
+  const kit = useKitTexts();
+  return (
+    <FullPage label={t.photoTitle(machine.displayCode)} onClose={() => onClose()}>
+      <OrvaltScaffold
+        data-testid="audit-photo-page"
+        title={t.photoTitle(machine.displayCode)}
+        leading={
+          <IconButton
+            data-testid="audit-photo-back"
+            aria-label={kit.kitBack}
+            onClick={() => onClose()}
+            sx={{ color: plate.onAppBar }}
+          >
+            <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+          </IconButton>
+        }
+        body={
+          <PhotoCaptureWidget
+            kind="AUDIT"
+            photos={[]}
+            hint={machine.name}
+            latitude={fix?.lat}
+            longitude={fix?.lng}
+            onCaptured={(photo) => onClose(photo)}
+          />
+        }
+      />
+    </FullPage>
+  );
+}
+
+export function AuditItemEditor(props: AuditItemEditorProps) {
   const { siteKey, machine } = props;
   const plate = useOrvaltPlate();
   const t = useFeatureTexts(auditTexts);
+  const l10n = useAppLocalizations();
+  const kit = useKitTexts();
+  const store = props.store ?? auditDrafts();
+  const [overlay, overlayNode] = useOverlay();
   const [status, setStatus] = useState(props.draft?.status ?? UNVERIFIED);
   const [notes, setNotes] = useState(props.draft?.notes ?? '');
   const [photos, setPhotos] = useState<readonly string[]>(props.draft?.photos ?? []);
   const [capturing, setCapturing] = useState(false);
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -117,12 +182,36 @@ export function AuditItemEditor(props: {
   const key = { siteKey, equipmentId: machine.id };
   const ready = status !== UNVERIFIED && photos.length > 0;
 
+  /** After a refused write the page shows what the store holds, with the refusal's sentence. */
+  const refused = async (failure: unknown) => {
+    if (shown.current) setRefusal(humanError(l10n, failure));
+    try {
+      const stored = (await store.draftsFor(siteKey)).get(machine.id);
+      if (!shown.current) return;
+      setStatus(stored?.status ?? UNVERIFIED);
+      setPhotos(stored?.photos ?? []);
+    } catch {
+      // The store cannot be read either: the sentence already says that the change was not kept.
+    }
+  };
+
   // The page's writes, one after the other; closing waits for them, so that the audit screen
-  // reads the drafts back with the last change in them.
+  // reads the drafts back with the last change in them. Each answers whether the store took it.
   const writes = useRef<Promise<unknown>>(Promise.resolve());
-  const write = (change: () => Promise<unknown>) => {
-    writes.current = writes.current.then(change).catch(() => undefined);
-    return writes.current;
+  const write = (change: () => Promise<unknown>): Promise<boolean> => {
+    const done = writes.current.then(change).then(
+      () => {
+        if (shown.current) setRefusal(undefined);
+        return true;
+      },
+      async (failure: unknown) => {
+        await refused(failure);
+        return false;
+      },
+    );
+    writes.current = done;
+    if (props.writes) props.writes.current = done;
+    return done;
   };
   const close = () => {
     void writes.current.then(() => {
@@ -132,61 +221,42 @@ export function AuditItemEditor(props: {
 
   const setWord = (word: string) => {
     setStatus(word);
-    void write(() => auditDrafts().setStatus({ ...key, status: word }));
+    void write(() => store.setStatus({ ...key, status: word }));
   };
-  const captured = async (photo: CapturedPhoto) => {
-    setCapturing(false);
-    await write(() =>
-      auditDrafts().addPhoto({ ...key, filePath: photo.path, capturedAt: photo.takenAt ?? IsoTime.now(true) }),
-    );
-    if (shown.current) setPhotos((list) => (list.includes(photo.path) ? list : [...list, photo.path]));
+  const addPhoto = async () => {
+    if (capturing) return;
+    setCapturing(true);
+    const photo = await overlay.show<CapturedPhoto>((done) => (
+      <AuditPhotoPage machine={machine} fix={props.fix} onClose={done} />
+    ));
+    if (photo !== undefined) {
+      const taken = await write(() =>
+        store.addPhoto({ ...key, filePath: photo.path, capturedAt: photo.takenAt ?? IsoTime.now(true) }),
+      );
+      if (taken && shown.current) setPhotos((list) => (list.includes(photo.path) ? list : [...list, photo.path]));
+    }
+    if (shown.current) setCapturing(false);
   };
   const remove = (index: number) => {
     const path = photos[index];
     if (path === undefined) return;
     setPhotos((list) => list.filter((_, i) => i !== index));
-    void write(() => auditDrafts().removePhoto({ ...key, filePath: path }));
+    void write(() => store.removePhoto({ ...key, filePath: path }));
   };
   const clear = async () => {
-    await write(() => auditDrafts().clearItem(key));
-    if (shown.current) props.onClose();
+    const cleared = await write(() => store.clearItem(key));
+    if (cleared && shown.current) props.onClose();
   };
 
-  if (capturing) {
-    return (
-      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <OrvaltScaffold
-          data-testid="audit-photo-page"
-          title={t.photoTitle(machine.displayCode)}
-          leading={
-            <IconButton aria-label={t.done} onClick={() => setCapturing(false)} sx={{ color: plate.onAppBar }}>
-              <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-            </IconButton>
-          }
-          body={
-            <PhotoCaptureWidget
-              kind="AUDIT"
-              photos={[]}
-              hint={machine.name}
-              latitude={props.fix?.lat}
-              longitude={props.fix?.lng}
-              onCaptured={(photo) => void captured(photo)}
-            />
-          }
-        />
-      </Box>
-    );
-  }
-
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <FullPage label={machine.displayCode} onClose={close}>
       <OrvaltScaffold
         data-testid="audit-item-editor"
         title={machine.displayCode}
         leading={
           <IconButton
             data-testid="audit-editor-back"
-            aria-label={t.done}
+            aria-label={kit.kitBack}
             onClick={close}
             sx={{ color: plate.onAppBar }}
           >
@@ -228,7 +298,7 @@ export function AuditItemEditor(props: {
               kind="quiet"
               icon={Symbols.add_a_photo}
               label={photos.length === 0 ? t.takeFirst : t.addAnother}
-              onTap={() => setCapturing(true)}
+              onTap={capturing ? null : () => void addPhoto()}
             />
             <TextField
               label={t.notes}
@@ -242,9 +312,15 @@ export function AuditItemEditor(props: {
               }}
               slotProps={{ htmlInput: { maxLength: MAX_NOTES, 'data-testid': 'audit-item-notes' } }}
             />
-            <Box data-testid="audit-item-ready" sx={{ fontSize: 12, color: ready ? plate.green : plate.muted }}>
-              {ready ? t.ready : t.notReady}
-            </Box>
+            {refusal !== undefined ? (
+              <Box data-testid="audit-item-refused" role="alert" sx={{ fontSize: 12, color: plate.danger }}>
+                {refusal}
+              </Box>
+            ) : (
+              <Box data-testid="audit-item-ready" sx={{ fontSize: 12, color: ready ? plate.green : plate.muted }}>
+                {ready ? t.ready : t.notReady}
+              </Box>
+            )}
             <BigButton
               data-testid="audit-item-done"
               kind="positive"
@@ -270,6 +346,7 @@ export function AuditItemEditor(props: {
           </Box>
         }
       />
-    </Box>
+      {overlayNode}
+    </FullPage>
   );
 }

@@ -124,8 +124,8 @@ describe('AuditSender', () => {
           calls.push('enqueue');
           return 41;
         },
-        clearSite: async (key: string) => {
-          calls.push(`clearSite ${key}`);
+        clearSite: async (key: string, entryFiles: readonly string[]) => {
+          calls.push(`clearSite ${key} keeping ${entryFiles.join(',')}`);
           if (clears++ < failClears) throw new Error('disk full');
         },
         refreshCounts: () => calls.push('refresh'),
@@ -139,7 +139,10 @@ describe('AuditSender', () => {
     };
   }
   const input = {
-    drafts: new Map([['m-1', draft('PRESENT', ['/p.jpg'])]]),
+    drafts: new Map([
+      ['m-1', draft('PRESENT', ['/p.jpg'])],
+      ['m-2', draft('UNVERIFIED', ['/left.jpg'])],
+    ]),
     site,
     fix: undefined,
     idempotencyKey: 'k',
@@ -152,11 +155,17 @@ describe('AuditSender', () => {
     const sender = new AuditSender(p);
     await expect(sender.send(input, 's-north-yard', () => true)).rejects.toThrow('disk full');
     expect(sender.queuedId).toBe(41);
-    expect(calls).toEqual(['enqueue', 'clearSite s-north-yard']);
+    expect(calls).toEqual(['enqueue', 'clearSite s-north-yard keeping /p.jpg']);
     await sender.send(input, 's-north-yard', () => true);
     await new Promise((r) => setTimeout(r, 0));
     expect(calls.filter((c) => c === 'enqueue')).toHaveLength(1);
-    expect(calls.slice(2)).toEqual(['clearSite s-north-yard', 'refresh', 'schedule', 'drain', 'refresh']);
+    expect(calls.slice(2)).toEqual([
+      'clearSite s-north-yard keeping /p.jpg',
+      'refresh',
+      'schedule',
+      'drain',
+      'refresh',
+    ]);
   });
 
   it('queues again when storing the entry itself failed', async () => {

@@ -88,8 +88,11 @@ export function buildAuditEntry(input: AuditEntryInput): { payload: JsonObject; 
 
 export interface AuditSendPorts {
   enqueue(kind: string, payload: JsonObject, files: readonly OutboxFile[]): Promise<number>;
-  /** The site's drafts, photo rows and overall notes removed; the photo files kept. */
-  clearSite(siteKey: string): Promise<void>;
+  /**
+   * The site's drafts, photo rows and overall notes removed with their files, except the entry's
+   * files, which the entry owns now.
+   */
+  clearSite(siteKey: string, entryFiles: readonly string[]): Promise<void>;
   refreshCounts(): void;
   scheduleImmediateSync(): Promise<void>;
   drain(): Promise<unknown>;
@@ -98,6 +101,7 @@ export interface AuditSendPorts {
 /** One visit's sender: the entry is stored at most once, whatever fails after it. */
 export class AuditSender {
   private _queuedId: number | undefined;
+  private _queuedFiles: readonly string[] = [];
 
   constructor(private readonly _ports: AuditSendPorts) {}
 
@@ -112,8 +116,9 @@ export class AuditSender {
     if (this._queuedId === undefined) {
       const { payload, files } = buildAuditEntry(input);
       this._queuedId = await ports.enqueue('audit_submit', payload, files);
+      this._queuedFiles = files.map((f) => f.path);
     }
-    await ports.clearSite(siteKey);
+    await ports.clearSite(siteKey, this._queuedFiles);
     ports.refreshCounts();
     void ports.scheduleImmediateSync().catch(() => undefined);
     void ports

@@ -9,6 +9,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
+import { useBackEntry } from '../../kit/overlay.tsx';
 import { fingerSizedCalendar } from '../../widgets/calendar_sizes.ts';
 import { pickerLocale } from '../../widgets/picker_locale.ts';
 import { datePickerBounds, localDateText, timeAnswerText } from './answer_rules.ts';
@@ -46,6 +47,7 @@ export default function AnswerPickers({ kind, initial, now, onClose }: AnswerPic
   const bounds = datePickerBounds(now);
   const [day, setDay] = useState<Dayjs>(() => initialDay(initial, now));
   const [time, setTime] = useState<Dayjs>(() => dayjs(now));
+  useBackEntry(true, () => onClose(undefined));
   const accept = () =>
     onClose(kind === 'date' ? localDateText(day.toDate()) : timeAnswerText(time.hour(), time.minute()));
   return (

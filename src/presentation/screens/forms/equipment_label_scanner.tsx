@@ -6,6 +6,7 @@ import { Box, Dialog, IconButton } from '@mui/material';
 import { type ReactNode, useRef } from 'react';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
+import { useBackEntry } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { ScannerView } from '../../widgets/scanner_view.tsx';
 import { useFormsSpeech } from './forms_texts_context.tsx';
@@ -40,6 +41,7 @@ export default function EquipmentLabelScanner({ onClose }: { onClose: (text: str
     const text = firstLabelText(decoded);
     if (text !== undefined) finish(text);
   };
+  useBackEntry(true, () => finish(undefined));
   const View = labelScanView.view ?? cameraScanView;
   return (
     <Dialog fullScreen open onClose={() => finish(undefined)} data-testid="equipment-label-scanner">

@@ -11,6 +11,7 @@ import { isEquipmentUuid } from '../../../domain/forms/equipment_ref_guard.ts';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
 import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
+import { useBackEntry } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { CodeText } from '../../kit/surfaces.tsx';
 import * as Symbols from '../../kit/symbols.tsx';
@@ -231,6 +232,7 @@ export function EquipmentRefPicker({
     open.current = false;
     onClose(machine);
   };
+  useBackEntry(true, () => close(undefined));
 
   const onScanned = async (text: string | undefined) => {
     setScanning(false);

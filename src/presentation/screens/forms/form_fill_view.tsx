@@ -3,11 +3,12 @@
 // the draft banner, the problem banner, the checklist of its sections, the submit bar, and the
 // photo sheet or signature pad of a line while one is open.
 import { Box, Button, CircularProgress } from '@mui/material';
-import { lazy, type RefObject, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, type RefObject, Suspense, useEffect, useMemo, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { AppPaths } from '../../app_paths.ts';
 import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import { OrvaltBottomBar, OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
+import { useOverlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { colorSchemeOf } from '../../theme.ts';
 import {
@@ -33,7 +34,17 @@ function useLeave(): () => void {
   };
 }
 
-type Pending = { kind: 'photo' | 'sign'; line: FormLine } | undefined;
+/** True while the screen is shown. */
+function useShown(): RefObject<boolean> {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
 
 export function FormFillView({
   controller,
@@ -49,7 +60,27 @@ export function FormFillView({
   const toasts = useToastMessenger();
   const leave = useLeave();
   const checklist = useRef<SectionedChecklistState | null>(null);
-  const [pending, setPending] = useState<Pending>(undefined);
+  const [overlay, overlayNode] = useOverlay();
+  const shown = useShown();
+  // The controller of the page now: a sheet closing late attaches to the one that is shown.
+  const latest = useRef(controller);
+  latest.current = controller;
+  /** The signature pad or the photo sheet over the form; what it gives becomes the line's evidence. */
+  const takeEvidence = async (kind: 'photo' | 'sign', line: FormLine) => {
+    const path = await overlay.show<string>((close) => (
+      <Suspense fallback={null}>
+        {kind === 'sign' ? (
+          <SignaturePad title={line.section.title} prompt={line.item.prompt} onClose={close} />
+        ) : (
+          <PhotoSheet hint={line.item.prompt} onClose={close} />
+        )}
+      </Suspense>
+    ));
+    if (path !== undefined && shown.current)
+      void latest.current?.attachEvidence(line, kind === 'sign' ? 'SIGNATURE' : 'PHOTO', path);
+  };
+  const evidence = useRef(takeEvidence);
+  evidence.current = takeEvidence;
   // The latest of the actions that show toasts, for the lines built once per state.
   const actions = useRef({
     markRestOk: async (_lines: readonly FormLine[]): Promise<void> => undefined,
@@ -75,7 +106,7 @@ export function FormFillView({
       },
       markRestOk: (lines) => void actions.current.markRestOk(lines),
       sendAgain: (itemId) => void actions.current.sendAgain(itemId),
-      addEvidence: (kind, line) => setPending({ kind, line }),
+      addEvidence: (kind, line) => void evidence.current(kind, line),
     });
   }, [state, controller, texts, toasts]);
 
@@ -126,7 +157,8 @@ export function FormFillView({
   }
 
   async function submit() {
-    if (await flow.submit()) leave();
+    // Queued: the screen closes, unless the user already left it meanwhile.
+    if ((await flow.submit()) && shown.current) leave();
   }
 
   actions.current = { markRestOk, sendAgain };
@@ -245,31 +277,7 @@ export function FormFillView({
         sections={sections}
         empty={<Box sx={{ padding: '24px', textAlign: 'center', color: plate.muted }}>{texts.noSections}</Box>}
       />
-      {pending?.kind === 'sign' && (
-        <Suspense fallback={null}>
-          <SignaturePad
-            title={pending.line.section.title}
-            prompt={pending.line.item.prompt}
-            onClose={(path) => {
-              const line = pending.line;
-              setPending(undefined);
-              if (path !== undefined) void flow.attachEvidence(line, 'SIGNATURE', path);
-            }}
-          />
-        </Suspense>
-      )}
-      {pending?.kind === 'photo' && (
-        <Suspense fallback={null}>
-          <PhotoSheet
-            hint={pending.line.item.prompt}
-            onClose={(path) => {
-              const line = pending.line;
-              setPending(undefined);
-              if (path !== undefined) void flow.attachEvidence(line, 'PHOTO', path);
-            }}
-          />
-        </Suspense>
-      )}
+      {overlayNode}
     </OrvaltScaffold>
   );
 }

@@ -2,13 +2,14 @@
 // definition, listing only definitions with a section that applies to that machine. Choosing one
 // creates the draft on the phone and replaces this route with its form-fill screen.
 import { Box, ButtonBase, Dialog, IconButton, TextField } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { Equipment } from '../../../domain/field_records.ts';
 import type { FormTemplate } from '../../../domain/forms/form_records.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
+import { useOverlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { CodeText } from '../../kit/surfaces.tsx';
 import * as Symbols from '../../kit/symbols.tsx';
@@ -27,15 +28,26 @@ export function FormStartScreen() {
   );
 }
 
-type Choice = { machine: Equipment | undefined } | undefined;
-
 function FormStart() {
   const { texts } = useFormsSpeech();
   const plate = useOrvaltPlate();
   const master = useMasterState();
+  const navigate = useNavigate();
+  const [overlay, overlayNode] = useOverlay();
   const [search, setSearch] = useState('');
-  const [choice, setChoice] = useState<Choice>(undefined);
+  const onScreen = useRef(true);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
   const shown = startMachinesOf(master.equipment, search);
+  // The picker closes with the new draft's id; its entry gone, the form takes this route's place.
+  const pick = async (machine: Equipment | undefined) => {
+    const localId = await overlay.show<string>((close) => <TemplatePicker machine={machine} onClose={close} />);
+    if (localId !== undefined && onScreen.current) void navigate(AppPaths.formFill(localId), { replace: true });
+  };
   const row = { width: '100%', justifyContent: 'flex-start', gap: '16px', padding: '12px 16px', minHeight: 56 };
   return (
     <OrvaltScaffold data-testid="form-start" title={texts.whichMachine}>
@@ -53,7 +65,7 @@ function FormStart() {
           }}
         />
       </Box>
-      <ButtonBase data-testid="form-start-no-machine" onClick={() => setChoice({ machine: undefined })} sx={row}>
+      <ButtonBase data-testid="form-start-no-machine" onClick={() => void pick(undefined)} sx={row}>
         <FormIcons.description size={24} color={plate.muted} />
         <Box sx={{ textAlign: 'start' }}>
           <Box sx={{ fontSize: 15, fontWeight: 600 }}>{texts.noSpecificMachine}</Box>
@@ -69,7 +81,7 @@ function FormStart() {
         <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {shown.map((m) => (
             <Box component="li" key={m.id}>
-              <ButtonBase data-testid={`form-start-machine-${m.id}`} onClick={() => setChoice({ machine: m })} sx={row}>
+              <ButtonBase data-testid={`form-start-machine-${m.id}`} onClick={() => void pick(m)} sx={row}>
                 <Box sx={{ flex: '1 1 auto', textAlign: 'start', minWidth: 0 }}>
                   <Box>
                     <CodeText text={m.displayCode} size={15} />
@@ -89,27 +101,32 @@ function FormStart() {
           ))}
         </Box>
       )}
-      {choice !== undefined && <TemplatePicker machine={choice.machine} onClose={() => setChoice(undefined)} />}
+      {overlayNode}
     </OrvaltScaffold>
   );
 }
 
-function TemplatePicker({ machine, onClose }: { machine: Equipment | undefined; onClose: () => void }) {
+/** The definitions for one machine (or none); a row makes the draft and closes with its id. */
+function TemplatePicker({ machine, onClose }: { machine: Equipment | undefined; onClose: (localId?: string) => void }) {
   const { texts } = useFormsSpeech();
   const plate = useOrvaltPlate();
   const forms = useFormsState();
   const dao = useFormsDao();
-  const navigate = useNavigate();
-  const shown = useRef(true);
+  const opening = useRef(false);
   const candidates = templateCandidates(forms.templates, machine);
+  // One tap, one draft: further taps while the draft is being made do nothing.
   const open = async (template: FormTemplate) => {
-    const draft = await dao.openDraft(template, machine?.id, machine?.displayCode);
-    if (shown.current) void navigate(AppPaths.formFill(draft.localId), { replace: true });
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const draft = await dao.openDraft(template, machine?.id, machine?.displayCode);
+      onClose(draft.localId);
+    } catch (error) {
+      opening.current = false;
+      throw error;
+    }
   };
-  const close = () => {
-    shown.current = false;
-    onClose();
-  };
+  const close = () => onClose();
   return (
     <Dialog fullScreen open onClose={close} data-testid="template-picker">
       <OrvaltScaffold

@@ -44,6 +44,34 @@ describe('SignatureInk', () => {
     ]);
   });
 
+  it('a second finger on the pad neither replaces the stroke being drawn nor joins it', () => {
+    const ink = new SignatureInk();
+    ink.down({ x: 0, y: 0 }, 1);
+    ink.move({ x: 10, y: 0 }, 1);
+    ink.down({ x: 50, y: 50 }, 2);
+    ink.move({ x: 60, y: 50 }, 2);
+    ink.move({ x: 20, y: 0 }, 1);
+    ink.up(2);
+    expect(ink.current).toEqual([
+      { x: 0, y: 0 },
+      { x: 10, y: 0 },
+      { x: 20, y: 0 },
+    ]);
+    ink.up(1);
+    expect(ink.strokes).toEqual([
+      [
+        { x: 0, y: 0 },
+        { x: 10, y: 0 },
+        { x: 20, y: 0 },
+      ],
+    ]);
+    // Once the first finger is up, the next one draws.
+    ink.down({ x: 5, y: 5 }, 2);
+    ink.move({ x: 6, y: 6 }, 2);
+    ink.up(2);
+    expect(ink.strokes).toHaveLength(2);
+  });
+
   it.each([
     [700.4, 250.6, 700, 251],
     [320, 180, 320, 180],

@@ -18,21 +18,30 @@ export interface PadPoint {
 }
 export type Stroke = readonly PadPoint[];
 
-/** The strokes of the pad and the one being drawn, with the pad's rules for changing them. */
+/**
+ * The strokes of the pad and the one being drawn, with the pad's rules for changing them. One
+ * finger draws at a time: while it is down, every other pointer is ignored.
+ */
 export class SignatureInk {
   strokes: Stroke[] = [];
   current: PadPoint[] = [];
+  private _pointer: number | undefined;
 
-  down(p: PadPoint): void {
+  down(p: PadPoint, pointer = 0): void {
+    if (this._pointer !== undefined) return;
+    this._pointer = pointer;
     this.current = [p];
   }
 
-  move(p: PadPoint): void {
+  move(p: PadPoint, pointer = 0): void {
+    if (pointer !== this._pointer) return;
     if (this.current.length > 0) this.current.push(p);
   }
 
   /** A stroke of one point (a tap) leaves no ink. */
-  up(): void {
+  up(pointer = 0): void {
+    if (pointer !== this._pointer) return;
+    this._pointer = undefined;
     if (this.current.length > 1) this.strokes.push(this.current);
     this.current = [];
   }
@@ -45,6 +54,11 @@ export class SignatureInk {
   clear(): void {
     this.strokes = [];
     this.current = [];
+  }
+
+  /** A finger is down on the pad. */
+  get drawing(): boolean {
+    return this._pointer !== undefined;
   }
 
   get hasInk(): boolean {
@@ -269,23 +283,24 @@ function SignaturePadPage({ title, prompt, onClose }: SignaturePadScreenProps) {
             onPointerDown={(e) => {
               const p = local(e);
               if (!p) return;
+              if (ink.drawing) return;
               (e.target as Element).setPointerCapture?.(e.pointerId);
-              ink.down(p);
+              ink.down(p, e.pointerId);
               changed();
             }}
             onPointerMove={(e) => {
               if (ink.current.length === 0) return;
               const p = local(e);
               if (!p) return;
-              ink.move(p);
+              ink.move(p, e.pointerId);
               changed();
             }}
-            onPointerUp={() => {
-              ink.up();
+            onPointerUp={(e) => {
+              ink.up(e.pointerId);
               changed();
             }}
-            onPointerCancel={() => {
-              ink.up();
+            onPointerCancel={(e) => {
+              ink.up(e.pointerId);
               changed();
             }}
           >

@@ -1,11 +1,11 @@
 // The blocks of the field home: the greeting, the shift card, the sync card, the assigned jobs
 // and the recent shifts. Each draws what it is handed or reads its own small part of the graph.
 import { Box, Button, IconButton, Tooltip } from '@mui/material';
+import { lazy, Suspense } from 'react';
 import { Formats } from '../../../core/formats.ts';
 import type { ActiveShiftState } from '../../../domain/active_shift_state.ts';
 import type { Job } from '../../../domain/job_records.ts';
 import { homeTexts } from '../../../l10n/home_texts.ts';
-import { jobsTexts } from '../../../l10n/jobs_texts.ts';
 import { dayLabel, hoursOnShiftLabel, relativeAgo } from '../../../l10n/spans.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { PlateSection } from '../../kit/layout.tsx';
@@ -14,14 +14,7 @@ import { CodeText, OrvaltCard, StatusCard } from '../../kit/surfaces.tsx';
 import * as Symbols from '../../kit/symbols.tsx';
 import { useAppLanguage, useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import type { OutboxStatus } from '../../providers/index.ts';
-import {
-  loadedValue,
-  useFormDraftProgress,
-  useJobFormProgress,
-  useShiftHistoryState,
-} from '../../providers/shell_providers.ts';
-import { jobFormStateLook } from '../jobs/job_form_checklist.ts';
-import { jobFormLookIcons } from '../jobs/job_form_look_icons.ts';
+import { useShiftHistoryState } from '../../providers/shell_providers.ts';
 import { firstNameOf, greetingFor, recentEndedShifts, syncCardLook } from './home_flow.ts';
 import { HomeIcons } from './home_icons.tsx';
 
@@ -213,6 +206,9 @@ export function SyncStatus({ refreshing, syncedAt, status, onRefresh, onOpen }: 
 
 // ---- assigned jobs --------------------------------------------------------------------------
 
+// The form line and the job form rules it draws with load after the home's first paint.
+const JobFormLine = lazy(async () => ({ default: (await import('./home_job_form_line.tsx')).JobFormLine }));
+
 function AssignedJobRow({ job, open }: { job: Job; open: (route: string) => void }) {
   const plate = useOrvaltPlate();
   const machine =
@@ -249,36 +245,15 @@ function AssignedJobRow({ job, open }: { job: Job; open: (route: string) => void
               {machine}
             </Box>
           )}
-          {featured !== undefined && <JobFormLine job={job} />}
+          {featured !== undefined && (
+            <Suspense fallback={null}>
+              <JobFormLine job={job} />
+            </Suspense>
+          )}
         </Box>
         <Chevron />
       </Box>
     </OrvaltCard>
-  );
-}
-
-function JobFormLine({ job }: { job: Job }) {
-  const plate = useOrvaltPlate();
-  const texts = useFeatureTexts(jobsTexts);
-  const featured = job.forms.find((f) => f.isRequired) ?? job.forms[0];
-  const progress = loadedValue(useJobFormProgress(job.id));
-  const entry = progress?.get(featured.templateId);
-  let state = entry?.state ?? 'notStarted';
-  const draftId = state === 'inProgress' ? entry?.draft?.localId : undefined;
-  if (state === 'inProgress' && draftId === undefined) state = 'notStarted';
-  const answered = loadedValue(useFormDraftProgress(draftId));
-  const look = jobFormStateLook(texts, featured, state, answered);
-  const color = plate[look.color];
-  const Icon = jobFormLookIcons[look.icon];
-  return (
-    <Box
-      data-testid={`home-job-form-${job.id}`}
-      data-state={state}
-      sx={{ display: 'flex', alignItems: 'center', gap: '4px', fontSize: 13, color, marginTop: '4px' }}
-    >
-      <Icon size={16} color={color} />
-      <Box component="span">{look.text}</Box>
-    </Box>
   );
 }
 

@@ -3,35 +3,76 @@
 // on the phone), or a new draft of exactly the version the job names, for the machine the user
 // picks when the job has several. The hook hands back the action and the machine sheet to draw.
 import { Box, ButtonBase, Drawer } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import type { Job, JobEquipment, JobForm } from '../../../domain/job_records.ts';
 import { jobsTexts } from '../../../l10n/jobs_texts.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
+import { useOverlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useFormsDao, useFormsRefresh, useMasterDao, useOutboxDao } from '../../providers/forms_providers.ts';
 import { useFeatureTexts } from '../../providers/hooks.ts';
 import { loadFormRefusal, reopenRefusedForm } from '../../sync/form_refusal.ts';
 import { type JobFormRecord, jobFormOpening } from './job_form_checklist.ts';
 
-type Choice = { machines: readonly JobEquipment[]; choose: (m: JobEquipment | undefined) => void } | undefined;
+/** The sheet of a job's machines; choosing one closes it with that machine. */
+function MachineSheet({
+  machines,
+  onClose,
+}: {
+  machines: readonly JobEquipment[];
+  onClose: (machine?: JobEquipment) => void;
+}) {
+  const texts = useFeatureTexts(jobsTexts);
+  const plate = useOrvaltPlate();
+  return (
+    <Drawer anchor="bottom" open onClose={() => onClose()} data-testid="machine-sheet">
+      <Box sx={{ padding: '16px 0' }}>
+        <Box sx={{ fontWeight: 700, padding: '0 16px 8px' }}>{texts.whichMachine}</Box>
+        {machines.map((m) => (
+          <ButtonBase
+            key={m.id}
+            data-testid={`machine-sheet-${m.id}`}
+            onClick={() => onClose(m)}
+            sx={{
+              width: '100%',
+              minHeight: 56,
+              justifyContent: 'flex-start',
+              padding: '10px 16px',
+              textAlign: 'start',
+            }}
+          >
+            <Box>
+              <Box sx={{ fontWeight: 600 }}>
+                <LtrIsolate>{m.code}</LtrIsolate>
+              </Box>
+              <Box sx={{ fontSize: 13, color: plate.ink2 }}>
+                <TextIsolate>{m.name}</TextIsolate>
+              </Box>
+            </Box>
+          </ButtonBase>
+        ))}
+      </Box>
+    </Drawer>
+  );
+}
 
 export function useJobChecklistActions(): {
   openJobChecklist: (job: Job, form: JobForm, record: JobFormRecord | undefined) => Promise<void>;
   sheet: ReactNode;
 } {
   const texts = useFeatureTexts(jobsTexts);
-  const plate = useOrvaltPlate();
   const navigate = useNavigate();
   const toasts = useToastMessenger();
   const forms = useFormsDao();
   const master = useMasterDao();
   const outbox = useOutboxDao();
   const refresh = useFormsRefresh();
-  const [choice, setChoice] = useState<Choice>(undefined);
+  const [overlay, sheet] = useOverlay();
   const shown = useRef(true);
+  const opening = useRef(false);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -39,18 +80,13 @@ export function useJobChecklistActions(): {
     };
   }, []);
 
-  const chooseMachine = (job: Job): Promise<JobEquipment | undefined | 'cancel'> => {
-    if (job.equipment.length === 1) return Promise.resolve(job.equipment[0]);
-    if (job.equipment.length === 0) return Promise.resolve(undefined);
-    return new Promise((resolve) =>
-      setChoice({
-        machines: job.equipment,
-        choose: (m) => {
-          setChoice(undefined);
-          resolve(m ?? 'cancel');
-        },
-      }),
-    );
+  const chooseMachine = async (job: Job): Promise<JobEquipment | undefined | 'cancel'> => {
+    if (job.equipment.length === 1) return job.equipment[0];
+    if (job.equipment.length === 0) return undefined;
+    const machine = await overlay.show<JobEquipment>((close) => (
+      <MachineSheet machines={job.equipment} onClose={close} />
+    ));
+    return machine ?? 'cancel';
   };
 
   const startJobForm = async (job: Job, form: JobForm) => {
@@ -82,43 +118,19 @@ export function useJobChecklistActions(): {
     if (shown.current) void navigate(AppPaths.sync);
   };
 
+  // One opening at a time: a second tap while a draft is being found or made does nothing.
   const openJobChecklist = async (job: Job, form: JobForm, record: JobFormRecord | undefined) => {
-    const opening = jobFormOpening(record);
-    if (opening === 'draft' && record?.draft !== undefined) void navigate(AppPaths.formFill(record.draft.localId));
-    else if (opening === 'refused') await openRefusedJobForm(record);
-    else await startJobForm(job, form);
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const how = jobFormOpening(record);
+      if (how === 'draft' && record?.draft !== undefined) void navigate(AppPaths.formFill(record.draft.localId));
+      else if (how === 'refused') await openRefusedJobForm(record);
+      else await startJobForm(job, form);
+    } finally {
+      opening.current = false;
+    }
   };
 
-  const sheet =
-    choice === undefined ? null : (
-      <Drawer anchor="bottom" open onClose={() => choice.choose(undefined)} data-testid="machine-sheet">
-        <Box sx={{ padding: '16px 0' }}>
-          <Box sx={{ fontWeight: 700, padding: '0 16px 8px' }}>{texts.whichMachine}</Box>
-          {choice.machines.map((m) => (
-            <ButtonBase
-              key={m.id}
-              data-testid={`machine-sheet-${m.id}`}
-              onClick={() => choice.choose(m)}
-              sx={{
-                width: '100%',
-                minHeight: 56,
-                justifyContent: 'flex-start',
-                padding: '10px 16px',
-                textAlign: 'start',
-              }}
-            >
-              <Box>
-                <Box sx={{ fontWeight: 600 }}>
-                  <LtrIsolate>{m.code}</LtrIsolate>
-                </Box>
-                <Box sx={{ fontSize: 13, color: plate.ink2 }}>
-                  <TextIsolate>{m.name}</TextIsolate>
-                </Box>
-              </Box>
-            </ButtonBase>
-          ))}
-        </Box>
-      </Drawer>
-    );
   return { openJobChecklist, sheet };
 }

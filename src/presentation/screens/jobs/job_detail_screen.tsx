@@ -15,6 +15,7 @@ import { ErrorState, OrvaltSkeleton, OrvaltToast, useToastMessenger } from '../.
 import { Symbols } from '../../kit/icons.tsx';
 import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
+import { useOverlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAppLanguage, useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import { jobTransitionPorts, useJob } from '../../providers/jobs_providers.ts';
@@ -42,18 +43,54 @@ export function JobDetailScreen() {
   );
 }
 
-type Sheet = { kind: 'missing'; forms: JobForm[] } | { kind: 'confirm' } | undefined;
+/** The sheet naming the required forms still to submit; "Open checklist" closes it with true. */
+function MissingFormsSheet({ forms, onClose }: { forms: readonly JobForm[]; onClose: (open?: boolean) => void }) {
+  const words = useFeatureTexts(jobDetailTexts);
+  const plate = useOrvaltPlate();
+  return (
+    <Drawer anchor="bottom" open onClose={() => onClose()} data-testid="missing-forms-sheet">
+      <Box sx={{ padding: '24px 24px 12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Box component="h2" sx={{ margin: 0, fontSize: 19, fontWeight: 700, lineHeight: 1.3, color: plate.ink }}>
+          {forms.length === 1 ? words.oneMissing(forms[0].name) : words.manyMissing(forms.length)}
+        </Box>
+        <Box sx={{ fontSize: 15, lineHeight: 1.4, color: plate.ink2 }}>{words.openItFinishIt}</Box>
+        <BigButton
+          data-testid="open-checklist"
+          label={words.openChecklist}
+          icon={FormIcons.description}
+          onTap={() => onClose(true)}
+        />
+      </Box>
+    </Drawer>
+  );
+}
+
+/** "Complete this job?": "Complete" closes it with true. */
+function CompleteDialog({ onClose }: { onClose: (yes?: boolean) => void }) {
+  const words = useFeatureTexts(jobDetailTexts);
+  return (
+    <Dialog open onClose={() => onClose()} data-testid="complete-dialog">
+      <DialogTitle>{words.completeQuestion}</DialogTitle>
+      <DialogContent>{words.completeFinal}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose()}>{words.cancel}</Button>
+        <Button data-testid="complete-confirm" variant="contained" onClick={() => onClose(true)}>
+          {words.complete}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
 
 function JobDetail({ jobId }: { jobId: string }) {
   const words = useFeatureTexts(jobDetailTexts);
   const l10n = useAppLocalizations();
-  const plate = useOrvaltPlate();
   const navigate = useNavigate();
   const toasts = useToastMessenger();
   const loaded = useJob(jobId);
   const progress = loadedValue(useJobFormProgress(jobId));
   const [busy, setBusy] = useState(false);
-  const [sheet, setSheet] = useState<Sheet>(undefined);
+  const [overlay, overlayNode] = useOverlay();
   const asking = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -106,12 +143,19 @@ function JobDetail({ jobId }: { jobId: string }) {
     } else OrvaltToast.show(toasts, words.completedWaiting(name));
   };
 
+  // One question at a time: a second tap while the sheet or the dialog is open does nothing.
   const complete = async (job: Job) => {
     if (asking.current || busy) return;
     asking.current = true;
     try {
       const missing = missingRequiredForms(job, records);
-      setSheet(missing.length > 0 ? { kind: 'missing', forms: missing } : { kind: 'confirm' });
+      if (missing.length > 0) {
+        const open = await overlay.show<boolean>((close) => <MissingFormsSheet forms={missing} onClose={close} />);
+        if (open === true && shown.current) void openJobChecklist(job, missing[0]);
+      } else {
+        const yes = await overlay.show<boolean>((close) => <CompleteDialog onClose={close} />);
+        if (yes === true && shown.current) void transition(job, 'COMPLETED');
+      }
     } finally {
       asking.current = false;
     }
@@ -144,59 +188,12 @@ function JobDetail({ jobId }: { jobId: string }) {
         onForm={(form) => void openJobChecklist(job, form)}
       />
     );
-    if (sheet?.kind === 'missing') {
-      const first = sheet.forms[0];
-      body = (
-        <>
-          {body}
-          <Drawer anchor="bottom" open onClose={() => setSheet(undefined)} data-testid="missing-forms-sheet">
-            <Box sx={{ padding: '24px 24px 12px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-              <Box component="h2" sx={{ margin: 0, fontSize: 19, fontWeight: 700, lineHeight: 1.3, color: plate.ink }}>
-                {sheet.forms.length === 1 ? words.oneMissing(first.name) : words.manyMissing(sheet.forms.length)}
-              </Box>
-              <Box sx={{ fontSize: 15, lineHeight: 1.4, color: plate.ink2 }}>{words.openItFinishIt}</Box>
-              <BigButton
-                data-testid="open-checklist"
-                label={words.openChecklist}
-                icon={FormIcons.description}
-                onTap={() => {
-                  setSheet(undefined);
-                  void openJobChecklist(job, first);
-                }}
-              />
-            </Box>
-          </Drawer>
-        </>
-      );
-    } else if (sheet?.kind === 'confirm') {
-      body = (
-        <>
-          {body}
-          <Dialog open onClose={() => setSheet(undefined)} data-testid="complete-dialog">
-            <DialogTitle>{words.completeQuestion}</DialogTitle>
-            <DialogContent>{words.completeFinal}</DialogContent>
-            <DialogActions>
-              <Button onClick={() => setSheet(undefined)}>{words.cancel}</Button>
-              <Button
-                data-testid="complete-confirm"
-                variant="contained"
-                onClick={() => {
-                  setSheet(undefined);
-                  void transition(job, 'COMPLETED');
-                }}
-              >
-                {words.complete}
-              </Button>
-            </DialogActions>
-          </Dialog>
-        </>
-      );
-    }
   }
   return (
     <OrvaltScaffold data-testid="job-detail" title={words.job}>
       {body}
       {checklist.sheet}
+      {overlayNode}
     </OrvaltScaffold>
   );
 }

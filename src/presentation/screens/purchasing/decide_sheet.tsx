@@ -2,10 +2,8 @@
 // note, one request at a time, and one of two outcomes for the page: the server took the
 // decision, or someone else's decision overtook it (409). Any other failure stays in the sheet
 // with the note kept. While a request runs the sheet cannot be left.
-import { Box, Drawer, TextField } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { Box, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useBlocker } from 'react-router';
 import { ApiException } from '../../../core/errors.ts';
 import { trimSpace } from '../../../core/text_trim.ts';
 import type { PurchasingApi } from '../../../data/remote/purchasing_api.ts';
@@ -13,13 +11,14 @@ import type { PurchaseDecision, PurchaseOrderDetail } from '../../../domain/purc
 import { humanError } from '../../../l10n/human_error.ts';
 import type { PurchasingTexts } from '../../../l10n/purchasing_texts.ts';
 import { BigButton, type BigButtonKind } from '../../kit/big_button.tsx';
+import type { Overlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { StatusCard } from '../../kit/surfaces.tsx';
 import * as Symbols from '../../kit/symbols.tsx';
 import { useAppLocalizations } from '../../providers/hooks.ts';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
-import type { Overlay } from './overlay_host.tsx';
 import { actionFailureSentence, usePurchasingTexts } from './purchasing_pieces.tsx';
+import { PurchasingSheet, SheetTitle } from './purchasing_sheet.tsx';
 
 export type DecideOutcome =
   | { readonly kind: 'accepted'; readonly decision: PurchaseDecision; readonly detail: PurchaseOrderDetail }
@@ -73,17 +72,7 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone, a
     };
   }, []);
 
-  const leave = () => {
-    if (!open) return;
-    setOpen(false);
-  };
-  // The system back closes the sheet, and does nothing while a request runs.
-  const blocker = useBlocker(open);
-  useEffect(() => {
-    if (blocker.state !== 'blocked') return;
-    blocker.reset();
-    if (!busyNow.current) leave();
-  });
+  const leave = () => setOpen(false);
 
   const missing = noteMissing(decision, note);
   const looks = looksOf(t, decision);
@@ -115,33 +104,16 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone, a
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      disablePortal
+    <PurchasingSheet
       open={open}
-      onClose={() => {
-        if (!busyNow.current) leave();
-      }}
-      slotProps={{
-        paper: {
-          sx: {
-            backgroundColor: plate.surface,
-            maxHeight: '100dvh',
-            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          },
-          'data-testid': 'decide-sheet',
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': 'decide-title',
-        } as object,
-        backdrop: { sx: { backgroundColor: alpha(plate.scrim, 0.5) } },
-        transition: { onExited: onGone },
-      }}
+      busy={busy}
+      onLeave={leave}
+      onGone={onGone}
+      data-testid="decide-sheet"
+      labelledBy="decide-title"
     >
       <Box sx={{ padding: '16px', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Box id="decide-title" component="h1" sx={{ margin: 0, fontSize: 19, fontWeight: 700, lineHeight: 1.3 }}>
-          {looks.title}
-        </Box>
+        <SheetTitle id="decide-title">{looks.title}</SheetTitle>
         <Box sx={{ height: 16 }} />
         <TextField
           data-testid="decide-note"
@@ -187,7 +159,7 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone, a
           onTap={missing ? null : () => void submit()}
         />
       </Box>
-    </Drawer>
+    </PurchasingSheet>
   );
 }
 

@@ -15,12 +15,12 @@ import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import { TextIsolate } from '../../kit/isolate.tsx';
+import type { Overlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { StatusChipTone } from '../../kit/status_chip.tsx';
 import { useAppLanguage, useAppLocalizations } from '../../providers/hooks.ts';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
 import { AttachmentImageScreen } from './document_viewers.tsx';
-import type { Overlay } from './overlay_host.tsx';
 import { PurchasingIcons } from './purchasing_icons.tsx';
 import { actionFailureSentence, usePurchasingTexts } from './purchasing_pieces.tsx';
 

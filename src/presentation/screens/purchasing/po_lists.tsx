@@ -1,7 +1,7 @@
 // The two live order lists: the register ("/purchasing/register") with its search and filters,
 // and "My purchase orders" ("/purchasing/mine") by tab. Both stand on one cursor-paged list whose
 // rows open an order. Nothing is cached: every visit, refresh and page is a server read.
-import { Box, ButtonBase, Chip, Drawer, InputAdornment, TextField } from '@mui/material';
+import { Box, ButtonBase, Chip, InputAdornment, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -15,12 +15,12 @@ import { EmptyState, OrvaltSkeleton, OrvaltToast, ToastScope, useToastMessenger 
 import { Symbols } from '../../kit/icons.tsx';
 import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold, OrvaltSegmented } from '../../kit/layout.tsx';
+import { type Overlay, useOverlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { StatusChip } from '../../kit/status_chip.tsx';
 import { OrvaltCard } from '../../kit/surfaces.tsx';
 import { useAppLanguage, useAppLocalizations } from '../../providers/hooks.ts';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
-import { type Overlay, useOverlay } from './overlay_host.tsx';
 import {
   _day,
   facetsOfPage,
@@ -39,6 +39,7 @@ import {
   PurchasingUnreachable,
   usePurchasingTexts,
 } from './purchasing_pieces.tsx';
+import { PurchasingSheet } from './purchasing_sheet.tsx';
 import { purchaseStatusWord } from './purchasing_words.ts';
 
 const DateRangeDialog = lazy(async () => ({ default: (await import('./po_date_range_dialog.tsx')).DateRangeDialog }));
@@ -213,21 +214,13 @@ function ChoiceSheet<V>({
     onDone(picked);
   };
   return (
-    <Drawer
-      anchor="bottom"
-      disablePortal
+    <PurchasingSheet
       open={open}
-      onClose={() => choose(undefined)}
-      slotProps={{
-        paper: {
-          sx: { backgroundColor: plate.surface, maxHeight: '90dvh', paddingBottom: 'env(safe-area-inset-bottom, 0px)' },
-          'data-testid': 'choice-sheet',
-          role: 'dialog',
-          'aria-label': title,
-        } as object,
-        backdrop: { sx: { backgroundColor: alpha(plate.scrim, 0.5) } },
-        transition: { onExited: onGone },
-      }}
+      onLeave={() => choose(undefined)}
+      onGone={onGone}
+      data-testid="choice-sheet"
+      label={title}
+      maxHeight="90dvh"
     >
       <Box component="h1" sx={{ margin: 0, padding: '16px 16px 8px', fontSize: 19, fontWeight: 700 }}>
         {title}
@@ -258,7 +251,7 @@ function ChoiceSheet<V>({
           );
         })}
       </Box>
-    </Drawer>
+    </PurchasingSheet>
   );
 }
 
@@ -343,7 +336,6 @@ function RegisterPage() {
     supplier: undefined,
     range: undefined,
   });
-  const [datesOpen, setDatesOpen] = useState(false);
   const companies = useRef(new KnownFacets()).current;
   const suppliers = useRef(new KnownFacets()).current;
   const [, setLearnt] = useState(0);
@@ -413,9 +405,17 @@ function RegisterPage() {
     );
     if (picked && shown.current) setFilters((f) => ({ ...f, [which]: picked.value }));
   };
-  const pickDates = () => {
-    if (filters.range) setFilters((f) => ({ ...f, range: undefined }));
-    else setDatesOpen(true);
+  const pickDates = async () => {
+    if (filters.range) {
+      setFilters((f) => ({ ...f, range: undefined }));
+      return;
+    }
+    const range = await overlay.show<{ start: Date; end: Date }>((close) => (
+      <Suspense fallback={null}>
+        <DateRangeDialog onDone={close} />
+      </Suspense>
+    ));
+    if (range && shown.current) setFilters((f) => ({ ...f, range }));
   };
 
   const key = registerListKey(filters);
@@ -462,7 +462,7 @@ function RegisterPage() {
             : t.dates
         }
         selected={filters.range !== undefined}
-        onClick={pickDates}
+        onClick={() => void pickDates()}
       />
     </Box>
   );
@@ -502,16 +502,6 @@ function RegisterPage() {
         }
       />
       {overlayNode}
-      {datesOpen && (
-        <Suspense fallback={null}>
-          <DateRangeDialog
-            onDone={(range) => {
-              setDatesOpen(false);
-              if (range && shown.current) setFilters((f) => ({ ...f, range }));
-            }}
-          />
-        </Suspense>
-      )}
     </>
   );
 }

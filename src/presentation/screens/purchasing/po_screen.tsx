@@ -10,6 +10,7 @@ import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { OrvaltSkeleton, OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
 import { OrvaltBottomBar, OrvaltScaffold } from '../../kit/layout.tsx';
+import { useOverlay } from '../../kit/overlay.tsx';
 import { useAppLocalizations } from '../../providers/hooks.ts';
 import {
   invalidatePurchasingInbox,
@@ -18,7 +19,6 @@ import {
 } from '../../providers/purchasing_providers.ts';
 import { useRouteId } from '../../route_id.ts';
 import { type DecideOutcome, showDecideSheet } from './decide_sheet.tsx';
-import { useOverlay } from './overlay_host.tsx';
 import { Attachments, Comments } from './po_comments_attachments.tsx';
 import { OrderBody } from './po_order_view.tsx';
 import { confirmCloseOrder, type PoVerb, showPoVerbSheet } from './po_verb_sheet.tsx';

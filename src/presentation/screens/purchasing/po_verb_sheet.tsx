@@ -10,14 +10,11 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
-  Drawer,
   IconButton,
   TextField,
   Tooltip,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { useBlocker } from 'react-router';
 import { baseName } from '../../../data/remote/multipart.ts';
 import { PoUpload } from '../../../data/remote/purchasing_api.ts';
 import type { CapturedPhoto } from '../../../domain/field_records.ts';
@@ -26,14 +23,15 @@ import { humanError } from '../../../l10n/human_error.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { useKitTexts } from '../../kit/kit_texts.ts';
 import { OrvaltScaffold, OrvaltSegmented } from '../../kit/layout.tsx';
+import type { Overlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { SectionLabel } from '../../kit/surfaces.tsx';
 import { useAppLocalizations } from '../../providers/hooks.ts';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
 import { PhotoCaptureWidget } from '../../widgets/photo_capture_widget.tsx';
-import type { Overlay } from './overlay_host.tsx';
 import { PurchasingIcons } from './purchasing_icons.tsx';
 import { actionFailureSentence, usePurchasingTexts } from './purchasing_pieces.tsx';
+import { PurchasingSheet, SheetTitle } from './purchasing_sheet.tsx';
 
 export type PoVerb = 'issue' | 'delivery';
 
@@ -177,12 +175,6 @@ export function PoVerbSheet({ detail, verb, onDone, overlay, onGone }: PoVerbShe
     };
   }, []);
   const leave = () => setOpen(false);
-  const blocker = useBlocker(open);
-  useEffect(() => {
-    if (blocker.state !== 'blocked') return;
-    blocker.reset();
-    if (!busyNow.current) leave();
-  });
 
   const issue = verb === 'issue';
   const photoTitle = issue ? t.photoSignedCopy : t.photoDeliveryNote;
@@ -217,33 +209,16 @@ export function PoVerbSheet({ detail, verb, onDone, overlay, onGone }: PoVerbShe
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      disablePortal
+    <PurchasingSheet
       open={open}
-      onClose={() => {
-        if (!busyNow.current) leave();
-      }}
-      slotProps={{
-        paper: {
-          sx: {
-            backgroundColor: plate.surface,
-            maxHeight: '100dvh',
-            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          },
-          'data-testid': 'po-verb-sheet',
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': 'po-verb-title',
-        } as object,
-        backdrop: { sx: { backgroundColor: alpha(plate.scrim, 0.5) } },
-        transition: { onExited: onGone },
-      }}
+      busy={busy}
+      onLeave={leave}
+      onGone={onGone}
+      data-testid="po-verb-sheet"
+      labelledBy="po-verb-title"
     >
       <Box sx={{ padding: '16px', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-        <Box id="po-verb-title" component="h1" sx={{ margin: 0, fontSize: 19, fontWeight: 700, lineHeight: 1.3 }}>
-          {issue ? t.issueTitle : t.deliveryTitle}
-        </Box>
+        <SheetTitle id="po-verb-title">{issue ? t.issueTitle : t.deliveryTitle}</SheetTitle>
         {issue ? (
           <Box sx={{ fontSize: 15, lineHeight: 1.4, color: plate.ink2 }}>{t.issueExplain}</Box>
         ) : (
@@ -350,7 +325,7 @@ export function PoVerbSheet({ detail, verb, onDone, overlay, onGone }: PoVerbShe
           onTap={() => void submit()}
         />
       </Box>
-    </Drawer>
+    </PurchasingSheet>
   );
 }
 

@@ -14,6 +14,7 @@ import { type EndShiftTexts, endShiftTexts } from '../../../l10n/end_shift_texts
 import { humanError } from '../../../l10n/human_error.ts';
 import { startShiftTexts } from '../../../l10n/start_shift_texts.ts';
 import { AppPaths } from '../../app_paths.ts';
+import { useBackEntry } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import {
@@ -268,6 +269,7 @@ function ResetDialog({
 }) {
   const plate = useOrvaltPlate();
   const titleId = useId();
+  useBackEntry(answer !== undefined, () => answer?.(false));
   return (
     <Dialog
       open={answer !== undefined}

@@ -2,84 +2,24 @@
 // machine's actions are asked for (server, stored list, or the built-in start), and the chosen
 // one is dispatched: the attachment check before a shift, a defect report, or a new form draft.
 // A machine still running somebody else's shift is offered for takeover first. One pick at a
-// time; once an action has been dispatched the screen accepts no further pick.
-import { Box, Button, IconButton, InputAdornment, TextField } from '@mui/material';
+// time; once an action has been dispatched the screen accepts no further pick, also when the user
+// comes back to it from the page it opened, which finds it as it was left. This module wires the
+// stores and the sheet to the view (scan_equipment_view.tsx).
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
-import { OrvaltType } from '../../../core/design_tokens.ts';
+import { useLocation, useNavigate } from 'react-router';
 import type { AppAction } from '../../../domain/app_actions.ts';
 import type { Equipment } from '../../../domain/field_records.ts';
 import { humanError } from '../../../l10n/human_error.ts';
-import { type PickTexts, pickTexts } from '../../../l10n/pick_texts.ts';
+import { pickTexts } from '../../../l10n/pick_texts.ts';
 import { AppPaths } from '../../app_paths.ts';
-import { equipmentIcon } from '../../kit/equipment_icon.ts';
-import type { OrvaltIcon } from '../../kit/icons.tsx';
-import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
-import { OrvaltScaffold } from '../../kit/layout.tsx';
-import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useKeptState } from '../../kit/kept_state.ts';
 import { useAppLanguage, useAppLocalizations, useAuthState, useFeatureTexts } from '../../providers/hooks.ts';
 import { useMasterState } from '../../providers/shell_providers.ts';
 import { queueAndKick, useShiftStores } from '../../providers/shift_providers.ts';
-import {
-  ActionSheetScope,
-  OrvaltAction,
-  OrvaltActionSheet,
-  useActionSheetPresenter,
-} from '../../widgets/action_sheet.tsx';
-import { CaptureIcons } from '../../widgets/capture_icons.tsx';
-import { ScannerView } from '../../widgets/scanner_view.tsx';
+import { ActionSheetScope, OrvaltActionSheet, useActionSheetPresenter } from '../../widgets/action_sheet.tsx';
 import { actionChoice, actionRoute, firstScannedText, handoverPayload, lookupScan, vehicleList } from './pick_flow.ts';
-import { PickIcons } from './pick_icons.tsx';
-import { TakeoverSheet } from './takeover_sheet.tsx';
-
-function actionLabel(texts: PickTexts, action: AppAction): string {
-  switch (action.code) {
-    case 'START_SHIFT':
-      return texts.actionStartShift;
-    case 'REPORT_DEFECT':
-      return texts.actionReportDefect;
-    case 'COLLECTION_NOTE':
-      return texts.actionCollectionNote;
-    case 'OFFHIRE_INSPECTION':
-      return texts.actionOffhire;
-    default:
-      return action.label;
-  }
-}
-
-function actionIcon(icon: string | undefined): OrvaltIcon | null {
-  switch (icon) {
-    case 'play':
-      return PickIcons.play;
-    case 'report':
-      return PickIcons.report;
-    case 'inventory':
-      return PickIcons.inventory;
-    case 'checklist':
-      return PickIcons.checklist;
-    default:
-      return null;
-  }
-}
-
-function sheetRows(texts: PickTexts, actions: readonly AppAction[]): OrvaltAction[] {
-  return actions.map(
-    (a) =>
-      new OrvaltAction({
-        id: a.code,
-        label: actionLabel(texts, a),
-        detail:
-          a.blockedReason === 'NO_FORM_BOUND'
-            ? texts.noFormSetUp
-            : a.blockedReason === 'NO_APPROVED_VERSION'
-              ? texts.formWithdrawn
-              : null,
-        icon: actionIcon(a.icon),
-        destructive: a.destructive,
-        enabled: a.enabled,
-      }),
-  );
-}
+import { sheetRows } from './pick_sheet_rows.ts';
+import { ScanEquipmentView } from './scan_equipment_view.tsx';
 
 /** A medium haptic tap where the phone has one. */
 function hapticTap(): void {
@@ -95,7 +35,6 @@ export function ScanEquipmentScreen() {
 }
 
 function ScanEquipment() {
-  const plate = useOrvaltPlate();
   const texts = useFeatureTexts(pickTexts);
   const l10n = useAppLocalizations();
   const language = useAppLanguage();
@@ -104,16 +43,18 @@ function ScanEquipment() {
   const stores = useShiftStores();
   const sheet = useActionSheetPresenter();
   const navigate = useNavigate();
-  const [scannerMode, setScannerMode] = useState(true);
-  const [search, setSearch] = useState('');
+  // Kept for this visit's history entry: Back from a defect report or a form finds it unchanged.
+  const entry = useLocation().key;
+  const [scannerMode, setScannerMode] = useKeptState(entry, 'pick.scannerMode', true);
+  const [search, setSearch] = useKeptState(entry, 'pick.search', '');
+  const [message, setMessage] = useKeptState<string | undefined>(entry, 'pick.message', undefined);
+  const [navigated, setNavigated] = useKeptState(entry, 'pick.navigated', false);
   const [lastUsed, setLastUsed] = useState<Equipment | undefined>(undefined);
-  const [message, setMessage] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
-  const [navigated, setNavigated] = useState(false);
   const [takeover, setTakeover] = useState<{ machine: Equipment; answer: (yes: boolean) => void } | undefined>();
   const shown = useRef(true);
   const busyNow = useRef(false);
-  const navigatedNow = useRef(false);
+  const navigatedNow = useRef(navigated);
   const canOperate = auth.canOperateShift;
   const now = useRef({ canOperate, language, l10n, texts });
   now.current = { canOperate, language, l10n, texts };
@@ -256,264 +197,27 @@ function ScanEquipment() {
   };
 
   const vehicles = useMemo(() => vehicleList(master.equipment, search), [master.equipment, search]);
-  const customerButton = canOperate && (
-    <Button
-      variant="outlined"
-      size="large"
-      startIcon={<PickIcons.handshake />}
-      disabled={busy || navigated}
-      onClick={() => void navigate(AppPaths.shiftCustomer)}
-      data-testid="pick-customer"
-      sx={{ minHeight: 52, backgroundColor: plate.surface, '&:hover': { backgroundColor: plate.surface } }}
-    >
-      {texts.customerEquipment}
-    </Button>
-  );
-
   return (
-    <Box sx={{ height: '100dvh' }} data-testid="scan-equipment-screen">
-      <OrvaltScaffold title={texts.pickTitle}>
-        <Box sx={{ height: '100%' }}>
-          {scannerMode ? (
-            <ScannerView torch onDetect={(found) => void pickScanned(found)} paused={busy || navigated}>
-              {message !== undefined && (
-                <Box
-                  role="alert"
-                  data-testid="pick-message"
-                  sx={{
-                    backgroundColor: plate.dangerSolid,
-                    color: plate.onDangerSolid,
-                    padding: '12px',
-                    borderRadius: '2px',
-                    textAlign: 'center',
-                    fontSize: 15,
-                  }}
-                >
-                  {message}
-                </Box>
-              )}
-              <Button
-                variant="contained"
-                size="large"
-                startIcon={<PickIcons.search />}
-                onClick={() => setScannerMode(false)}
-                data-testid="pick-from-list"
-                sx={{ minHeight: 52 }}
-              >
-                {texts.pickFromList}
-              </Button>
-              {customerButton}
-            </ScannerView>
-          ) : (
-            <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-              <Box
-                sx={{
-                  flex: '1 1 auto',
-                  overflow: 'auto',
-                  padding: '16px',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: '12px',
-                }}
-              >
-                {lastUsed !== undefined && (
-                  <LastUsedCard machine={lastUsed} texts={texts} onTap={() => void pickById(lastUsed.id)} />
-                )}
-                <TextField
-                  label={texts.searchLabel}
-                  placeholder={texts.searchHint}
-                  value={search}
-                  onChange={(e) => setSearch(e.target.value)}
-                  fullWidth
-                  slotProps={{
-                    htmlInput: {
-                      'data-testid': 'pick-search',
-                      // Codes, names and the left-to-right hint each in their own direction, so
-                      // that a cut hint loses its end and not its first example.
-                      dir: 'auto',
-                      autoCapitalize: 'characters',
-                      autoCorrect: 'off',
-                      spellCheck: false,
-                    },
-                    input: {
-                      startAdornment: (
-                        <InputAdornment position="start">
-                          <PickIcons.search />
-                        </InputAdornment>
-                      ),
-                      endAdornment:
-                        search !== '' ? (
-                          <InputAdornment position="end">
-                            <IconButton aria-label={texts.clearSearch} onClick={() => setSearch('')}>
-                              <CaptureIcons.close />
-                            </IconButton>
-                          </InputAdornment>
-                        ) : undefined,
-                    },
-                  }}
-                />
-                {message !== undefined && (
-                  <Box role="alert" data-testid="pick-message" sx={{ color: plate.danger, fontSize: 14 }}>
-                    {message}
-                  </Box>
-                )}
-                {vehicles.length === 0 ? (
-                  <Box
-                    data-testid="pick-no-match"
-                    sx={{ textAlign: 'center', color: plate.muted, padding: '24px', whiteSpace: 'pre-line' }}
-                  >
-                    {`${texts.noMatch}\n${texts.tryDifferent}`}
-                  </Box>
-                ) : (
-                  <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0 }}>
-                    {vehicles.map((m, index) => (
-                      <MachineRow
-                        key={m.id}
-                        machine={m}
-                        first={index === 0}
-                        texts={texts}
-                        onTap={() => void pickById(m.id)}
-                      />
-                    ))}
-                  </Box>
-                )}
-              </Box>
-              <Box
-                sx={{
-                  padding: '12px 16px 16px',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: '12px',
-                  borderTop: `1px solid ${plate.line}`,
-                }}
-              >
-                <Button
-                  variant="contained"
-                  size="large"
-                  startIcon={<CaptureIcons.qr_code_scanner />}
-                  onClick={() => {
-                    setMessage(undefined);
-                    setScannerMode(true);
-                  }}
-                  data-testid="pick-scan-label"
-                  sx={{ minHeight: 52 }}
-                >
-                  {texts.scanLabel}
-                </Button>
-                {customerButton}
-              </Box>
-            </Box>
-          )}
-        </Box>
-      </OrvaltScaffold>
-      <TakeoverSheet machine={takeover?.machine} onAnswer={(yes) => takeover?.answer(yes)} />
-    </Box>
-  );
-}
-
-function LastUsedCard({ machine, texts, onTap }: { machine: Equipment; texts: PickTexts; onTap: () => void }) {
-  const plate = useOrvaltPlate();
-  return (
-    <Box
-      component="button"
-      type="button"
-      onClick={onTap}
-      data-testid="pick-last-used"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        padding: '12px',
-        border: `1px solid ${plate.line}`,
-        borderRadius: '2px',
-        backgroundColor: plate.surface,
-        color: plate.ink,
-        textAlign: 'start',
-        font: 'inherit',
-        cursor: 'pointer',
-        width: '100%',
+    <ScanEquipmentView
+      scannerMode={scannerMode}
+      search={search}
+      message={message}
+      busy={busy}
+      navigated={navigated}
+      canOperate={canOperate}
+      lastUsed={lastUsed}
+      vehicles={vehicles}
+      takeover={takeover?.machine}
+      onScanned={(found) => void pickScanned(found)}
+      onPick={(id) => void pickById(id)}
+      onSearch={setSearch}
+      onListMode={() => setScannerMode(false)}
+      onScanMode={() => {
+        setMessage(undefined);
+        setScannerMode(true);
       }}
-    >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
-          backgroundColor: plate.fill,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: '0 0 44px',
-        }}
-      >
-        <PickIcons.history color={plate.ink2} />
-      </Box>
-      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Box sx={{ fontSize: 13, color: plate.muted }}>{texts.continueLastUsed}</Box>
-        <Box sx={{ ...OrvaltType.code(16), fontWeight: 700 }}>
-          <LtrIsolate>{machine.displayCode}</LtrIsolate>
-        </Box>
-        <Box sx={{ fontSize: 14, color: plate.ink2 }}>
-          <TextIsolate>{machine.name}</TextIsolate>
-        </Box>
-      </Box>
-      <PickIcons.arrow_forward color={plate.ink2} sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-    </Box>
-  );
-}
-
-function MachineRow({
-  machine,
-  first,
-  texts,
-  onTap,
-}: {
-  machine: Equipment;
-  first: boolean;
-  texts: PickTexts;
-  onTap: () => void;
-}) {
-  const plate = useOrvaltPlate();
-  const Icon = equipmentIcon(machine);
-  const parts: string[] = [];
-  if (machine.plateNumber) parts.push(texts.plate(machine.plateNumber));
-  if (machine.fleetNumber) parts.push(texts.fleet(machine.fleetNumber));
-  const hours = String(Math.round(machine.currentMeterReading));
-  return (
-    <Box component="li" sx={{ borderBottom: `1px solid ${plate.line}` }}>
-      <Box
-        component="button"
-        type="button"
-        onClick={onTap}
-        data-testid={`pick-row-${machine.id}`}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '16px',
-          width: '100%',
-          padding: '12px 4px',
-          border: 'none',
-          background: 'none',
-          color: plate.ink,
-          font: 'inherit',
-          textAlign: 'start',
-          cursor: 'pointer',
-        }}
-      >
-        <Icon color={plate.ink2} />
-        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-          <Box sx={{ ...OrvaltType.code(16), fontWeight: 700 }}>
-            <LtrIsolate>{machine.displayCode}</LtrIsolate>
-          </Box>
-          <Box sx={{ fontSize: 14, color: plate.ink2 }}>
-            <TextIsolate>{machine.name}</TextIsolate>
-            {parts.map((part) => `  ·  ${part}`).join('')}
-          </Box>
-          <Box sx={{ fontSize: 13, color: plate.muted }}>
-            {first ? texts.meterFirst(hours) : texts.meterOther(hours)}
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+      onCustomer={() => void navigate(AppPaths.shiftCustomer)}
+      onTakeover={(yes) => takeover?.answer(yes)}
+    />
   );
 }

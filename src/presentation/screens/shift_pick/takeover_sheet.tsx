@@ -4,6 +4,7 @@ import { Box, Button, Drawer } from '@mui/material';
 import { useId } from 'react';
 import type { Equipment } from '../../../domain/field_records.ts';
 import { pickTexts } from '../../../l10n/pick_texts.ts';
+import { useBackEntry } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useFeatureTexts } from '../../providers/hooks.ts';
 import { PickIcons } from './pick_icons.tsx';
@@ -18,6 +19,7 @@ export function TakeoverSheet({
   const plate = useOrvaltPlate();
   const texts = useFeatureTexts(pickTexts);
   const titleId = useId();
+  useBackEntry(machine !== undefined, () => onAnswer(false));
   return (
     <Drawer
       anchor="bottom"

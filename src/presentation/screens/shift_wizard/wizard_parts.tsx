@@ -7,6 +7,7 @@ import { GpsException } from '../../../core/gps_failure.ts';
 import { humanError } from '../../../l10n/human_error.ts';
 import { gpsFailureMessage } from '../../../l10n/spans.ts';
 import type { StartShiftTexts } from '../../../l10n/start_shift_texts.ts';
+import { useBackEntry } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useGpsService } from '../../providers/capture_providers.ts';
 import { useAppLocalizations } from '../../providers/hooks.ts';
@@ -112,6 +113,7 @@ export function LeaveDialog({
 }) {
   const plate = useOrvaltPlate();
   const titleId = useId();
+  useBackEntry(open, () => onAnswer(false));
   return (
     <Dialog open={open} onClose={() => onAnswer(false)} aria-labelledby={titleId} data-testid="start-leave-dialog">
       <DialogTitle id={titleId}>{texts.leaveTitle}</DialogTitle>

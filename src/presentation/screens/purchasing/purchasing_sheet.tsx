@@ -1,0 +1,71 @@
+// The frame of the purchasing sheets: a modal bottom sheet on the surface colour over the dimmed
+// page, as high as its content needs inside the safe area, named by its title. Closing it runs
+// its exit transition and then `onGone`; while a request runs (`busy`) neither a tap outside, nor
+// Escape, nor Back closes it.
+import { Box, Drawer } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { useBackGuard } from '../../kit/overlay.tsx';
+import { useOrvaltPlate } from '../../kit/plate.ts';
+
+export interface PurchasingSheetProps {
+  open: boolean;
+  busy?: boolean;
+  /** Asked to close (a tap outside, Escape) while not busy. */
+  onLeave: () => void;
+  /** The exit transition has ended. */
+  onGone: () => void;
+  'data-testid': string;
+  /** The id of the sheet's title, or the sheet's name when it has no title element. */
+  labelledBy?: string;
+  label?: string;
+  maxHeight?: string;
+  children?: ReactNode;
+}
+
+export function PurchasingSheet({
+  open,
+  busy = false,
+  onLeave,
+  onGone,
+  'data-testid': testId,
+  labelledBy,
+  label,
+  maxHeight = '100dvh',
+  children,
+}: PurchasingSheetProps) {
+  const plate = useOrvaltPlate();
+  useBackGuard(busy);
+  return (
+    <Drawer
+      anchor="bottom"
+      disablePortal
+      open={open}
+      onClose={() => {
+        if (!busy) onLeave();
+      }}
+      slotProps={{
+        paper: {
+          sx: { backgroundColor: plate.surface, maxHeight, paddingBottom: 'env(safe-area-inset-bottom, 0px)' },
+          'data-testid': testId,
+          role: 'dialog',
+          'aria-modal': true,
+          ...(labelledBy !== undefined ? { 'aria-labelledby': labelledBy } : { 'aria-label': label }),
+        } as object,
+        backdrop: { sx: { backgroundColor: alpha(plate.scrim, 0.5) } },
+        transition: { onExited: onGone },
+      }}
+    >
+      {children}
+    </Drawer>
+  );
+}
+
+/** The sheet's title line (bold, 19). */
+export function SheetTitle({ id, children }: { id: string; children?: ReactNode }) {
+  return (
+    <Box id={id} component="h1" sx={{ margin: 0, fontSize: 19, fontWeight: 700, lineHeight: 1.3 }}>
+      {children}
+    </Box>
+  );
+}
