@@ -133,7 +133,11 @@ describe('right to left', () => {
       await page.getByTestId('job-card-job-3002').click();
       await page.getByTestId('job-detail').waitFor();
       await expectAccessible(page, `job detail (${locale}, ${scheme})`);
-      await page.getByText('Excavator 20 t', { exact: true }).scrollIntoViewIfNeeded();
+      await page.locator('[data-testid^="job-machine-"]').first().waitFor();
+      // The detail may draw again as its reads arrive: scrolled by the page, not by a held element.
+      await page.evaluate(() =>
+        document.querySelector('[data-testid^="job-machine-"]')?.scrollIntoView({ block: 'center' }),
+      );
       await a.screenshot(`rtl-${locale}-${scheme}-4-job-detail`);
       const rows = '[data-testid^="job-machine-"]';
       expectAtStart(await startGaps(page, `${rows}:has([dir="ltr"])`, CODE), 'job detail code');
