@@ -174,6 +174,46 @@ describe('Back on a site audit', () => {
   );
 });
 
+describe('a position fix that comes while the item editor is open', () => {
+  it('moves the audit, not what the editor recorded: the machine and its photo stay together', async () => {
+    const a = await start({ permissions: ['geolocation', 'notifications'] });
+    const { page } = a;
+    await signIn(a, 'foreman', { until: 'synced' });
+    // A position request answered only when the test says so.
+    await page.evaluate(() => {
+      const w = window as unknown as { lateFix?: () => void };
+      navigator.geolocation.getCurrentPosition = (ok) => {
+        w.lateFix = () =>
+          ok({
+            coords: { latitude: 25.2049, longitude: 55.2709, accuracy: 8 },
+            timestamp: Date.now(),
+          } as GeolocationPosition);
+      };
+    });
+    await page.getByTestId('home-verify-site').click();
+    await page.getByTestId('audit-without-location').waitFor({ timeout: 15_000 });
+    await page.getByTestId('audit-without-location').click();
+    await page.getByTestId('audit-no-fix').waitFor();
+    await page.getByTestId(`audit-tile-${EX204}`).click();
+    await page.getByTestId('audit-item-editor').waitFor();
+    await page.getByTestId('audit-status-MISSING').click();
+    // The fix arrives: the screen below moves onto the detected site.
+    await page.evaluate(() => (window as unknown as { lateFix: () => void }).lateFix());
+    await page.getByTestId('audit-site-banner').waitFor({ timeout: 10_000 });
+    await page.getByTestId('audit-add-photo').click();
+    await takePhoto(page);
+    await expect.poll(() => page.getByTestId('audit-photo').count()).toBe(1);
+    await back(page, 'audit-item-editor');
+    // At the detected site the machine has nothing recorded: its status and photo stayed under
+    // the audit without a site, where they were made.
+    const tile = page.getByTestId(`audit-tile-${EX204}`);
+    await expect.poll(() => tile.getByTestId('audit-tile-status').innerText()).toBe('Tap to verify');
+    expect(await tile.innerText()).not.toContain('1 photo');
+    expect(await page.getByTestId('pill-missing').innerText()).toBe('Missing 0');
+    await checked(page, 'site audit after a late fix');
+  });
+});
+
 describe('Back on a purchase order', () => {
   it('closes the image viewer onto the order', async () => {
     const a = await start();

@@ -151,8 +151,9 @@ describe('background drain in the service worker', () => {
     // heard the answer: the entry stays queued and is sent again under its client key.
     expect(await page.pending()).toBe(3);
 
-    // The dead worker's lease runs out on its own; until then events find the outbox taken.
-    const deadline = Date.now() + 80_000;
+    // The browser freed the dead worker's drain lock with it: the next event's drain takes its
+    // lease over at once rather than waiting some 40 s for it to run out.
+    const deadline = Date.now() + 15_000;
     while ((await page.pending()) > 0) {
       if (Date.now() > deadline) throw new Error('the outbox was never drained');
       await driver.dispatchSync(ONE_OFF).catch(() => undefined);
@@ -162,8 +163,13 @@ describe('background drain in the service worker', () => {
       ['Beacon not working', 'Hydraulic hose chafed', 'Seat belt frayed'].sort(),
     );
     expect(await page.outbox()).toEqual([]);
-    // The killed upload was sent again: the server saw more posts than it keeps reports.
-    const requests = (await (await fetch(`${app.url}/__test/requests`)).json()) as { method: string; path: string }[];
-    expect(requests.filter((r) => r.method === 'POST' && r.path === '/api/app/findings').length).toBeGreaterThan(3);
+    // The killed upload was sent again: once the held one went on too, the server saw more posts
+    // than it keeps reports.
+    const posts = async () =>
+      ((await (await fetch(`${app.url}/__test/requests`)).json()) as { method: string; path: string }[]).filter(
+        (r) => r.method === 'POST' && r.path === '/api/app/findings',
+      ).length;
+    expect(await until(posts, (n) => n > 3, 10_000)).toBe(4);
+    expect((await findingsOnServer(app)).length).toBe(3);
   }, 150_000);
 });

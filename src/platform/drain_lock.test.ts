@@ -14,9 +14,9 @@ function locks(heldElsewhere: boolean) {
 }
 
 describe('the drain lock', () => {
-  it('runs the pass under "orvalt.outbox-drain", asked for only if available', async () => {
+  it('runs the pass under "orvalt.outbox-drain", asked for only if available, telling it the lock is held', async () => {
     const { requester, asked } = locks(false);
-    expect(await drainLock(requester)(async () => 7)).toEqual({ value: 7 });
+    expect(await drainLock(requester)(async (lockHeld) => ({ lockHeld }))).toEqual({ value: { lockHeld: true } });
     expect(asked).toEqual([{ name: 'orvalt.outbox-drain', options: { ifAvailable: true } }]);
   });
 
@@ -30,8 +30,8 @@ describe('the drain lock', () => {
     expect([got, ran]).toEqual([undefined, false]);
   });
 
-  it('runs the pass where the platform has no Web Locks', async () => {
-    expect(await drainLock(undefined)(async () => 'sent')).toEqual({ value: 'sent' });
+  it('runs the pass where the platform has no Web Locks, telling it no lock is held', async () => {
+    expect(await drainLock(undefined)(async (lockHeld) => ({ lockHeld }))).toEqual({ value: { lockHeld: false } });
   });
 
   it('passes a failure of the pass on to the caller', async () => {

@@ -612,6 +612,46 @@ describe('drain lease', () => {
     expect(await dao.renewDrainLease(renewed ?? 0)).toBeUndefined();
   });
 
+  it.each([
+    ['empty', null],
+    ['held by a drainer that died, 40 s to go', NOW + 40_000],
+    ['in the past', NOW - 1],
+  ])(
+    'take-over with the row %s: the lease is 45 s from now, and the old token renews and releases nothing',
+    async (_, value) => {
+      now = () => NOW;
+      await store(value);
+      expect(await dao.takeOverDrainLease()).toBe(NOW + DRAIN_LEASE_MS);
+      expect(await stored()).toBe(NOW + DRAIN_LEASE_MS);
+      if (value !== null) {
+        expect(await dao.renewDrainLease(value)).toBeUndefined();
+        await dao.releaseDrainLease(value);
+      }
+      expect(await stored()).toBe(NOW + DRAIN_LEASE_MS);
+    },
+  );
+
+  it('take-over is a compare-and-set: a value written between its read and its write wins', async () => {
+    now = () => NOW;
+    await store(NOW + 40_000);
+    // Another drainer takes the lease just after the take-over read the stale one.
+    const racing = new Proxy(t.db, {
+      get(target, key) {
+        if (key === 'query') {
+          return async (...args: Parameters<SqlDatabase['query']>) => {
+            const rows = await target.query(...args);
+            await store(NOW + 44_000);
+            return rows;
+          };
+        }
+        const value = Reflect.get(target, key);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    expect(await daoOn(racing).takeOverDrainLease()).toBeUndefined();
+    expect(await stored()).toBe(NOW + 44_000);
+  });
+
   it('gives the lease to exactly one of two connections in every round of contention', async () => {
     const second = await t.openSecondConnection();
     const daos = [dao, daoOn(second)];

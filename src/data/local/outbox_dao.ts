@@ -679,6 +679,23 @@ export class OutboxDao {
   }
 
   /**
+   * Takes the lease for 45 s whatever it holds, for a drainer that knows no live drainer holds it
+   * (it holds the browser's drain lock): compare-and-set on the value just read, so that of two
+   * such callers only one gets it. Gives the lease, or undefined when the value changed meanwhile.
+   */
+  async takeOverDrainLease(): Promise<number | undefined> {
+    const lease = this._nowMs() + DRAIN_LEASE_MS;
+    const db = await this.database();
+    const rows = await db.query('SELECT drain_locked_until AS held FROM sync_state WHERE id = 1');
+    const held = rows[0]?.held ?? null;
+    const result = await db.run(
+      'UPDATE sync_state SET drain_locked_until = ? WHERE id = 1 AND drain_locked_until IS ?',
+      [lease, held],
+    );
+    return result.changes > 0 ? lease : undefined;
+  }
+
+  /**
    * Extends a held lease to 45 s from now; gives the new token, or undefined when the lease was
    * lost. The update is conditional on the held token even when the clock went back, so a lease
    * taken over in the meantime is never reported as still held.

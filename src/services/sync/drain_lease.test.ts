@@ -247,6 +247,21 @@ describe('the lease while a pass runs', () => {
     expect(await storedLease()).toBe(theirs);
   });
 
+  it.each([
+    ['holding the browser lock, takes it over at once and sends everything', true, 2],
+    ['without Web Locks, waits it out and sends nothing', false, 0],
+  ] as const)('a lease left by a drainer that died 5 s into its pass: a drainer %s', async (_name, lockHeld, sent) => {
+    const dead = Date.now() + 40_000;
+    await w.t.db.run('UPDATE sync_state SET drain_locked_until = ? WHERE id = 1', [dead]);
+    const e = engine(w, { exclusive: async (body) => ({ value: await body(lockHeld) }) });
+    await queueHandovers(e, 2);
+    expect(await e.service.drain()).toBe(sent);
+    expect(handoversReceived()).toBe(sent);
+    expect(await e.outbox.count()).toBe(2 - sent);
+    // Taken over and given back at the end of the pass; else the dead drainer's stays.
+    expect(await storedLease()).toBe(lockHeld ? null : dead);
+  });
+
   it('sends nothing and takes no lease while another context holds the browser lock', async () => {
     const spy: Spy = { renewals: 0, acquired: 0 };
     const e = engine(w, { outbox: spied(spy), exclusive: async () => undefined });

@@ -28,6 +28,7 @@ export type OutboxPort = Pick<
   | 'pendingCount'
   | 'requeueBehindUploads'
   | 'acquireDrainLease'
+  | 'takeOverDrainLease'
   | 'renewDrainLease'
   | 'releaseDrainLease'
 >;

@@ -124,13 +124,14 @@ export class SyncService {
   private async _drainPass(maxBatch: number): Promise<number> {
     await this._c.activeShift.hydrated;
     // The browser's lock first (another context draining: nothing to do), then the lease.
-    const held = await this._exclusive(() => this._leasedPass(maxBatch));
+    const held = await this._exclusive((lockHeld) => this._leasedPass(maxBatch, lockHeld));
     return held?.value ?? 0;
   }
 
-  private async _leasedPass(maxBatch: number): Promise<number> {
+  /** One pass under the lease; with the browser's lock held, a dead drainer's lease is taken over. */
+  private async _leasedPass(maxBatch: number, lockHeld: boolean): Promise<number> {
     const outbox = this._c.outbox;
-    const token = await outbox.acquireDrainLease();
+    const token = lockHeld ? await outbox.takeOverDrainLease() : await outbox.acquireDrainLease();
     if (token === undefined) return 0;
     const lease = new HeldLease(outbox, token, this._clock);
     const stopIfLost = () => {
