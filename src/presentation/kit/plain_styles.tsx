@@ -4,8 +4,7 @@
 // stack of styled components with a style object each. Colours come from the theme's plate, so
 // light and dark follow the theme; sides are logical (inline start and end), so right-to-left
 // pages mirror without a rule of their own.
-import { GlobalStyles } from '@mui/material';
-import { useMemo } from 'react';
+import { useInsertionEffect } from 'react';
 import { focusYellow, type OrvaltPlate, OrvaltType } from '../../core/design_tokens.ts';
 import { useOrvaltPlate } from './plate.ts';
 
@@ -49,13 +48,9 @@ export const Plain = {
   met: 'pl-met',
 } as const;
 
-/**
- * Text the server or the user wrote is its own direction island (`dir="auto"`), aligned by the
- * page's direction, so that an English prompt on a right-to-left page still starts at the right.
- */
-const ownText = { textAlign: 'match-parent' } as const;
+type StyleObject = { readonly [property: string]: string | number | StyleObject };
 
-function rules(plate: OrvaltPlate) {
+function rules(plate: OrvaltPlate): Record<string, StyleObject> {
   // The theme's primary colour is the plate's brand, on which text is `onBrand`.
   const primary = { main: plate.brand, contrast: plate.onBrand };
   const code = OrvaltType.code(12);
@@ -79,7 +74,7 @@ function rules(plate: OrvaltPlate) {
     [c(Plain.headerTop)]: { display: 'flex', alignItems: 'baseline', width: '100%', gap: '8px' },
     [c(Plain.title)]: {
       margin: 0,
-      ...ownText,
+
       flex: '1 1 auto',
       minWidth: 0,
       fontSize: 15,
@@ -88,18 +83,17 @@ function rules(plate: OrvaltPlate) {
       color: plate.ink,
     },
     [c(Plain.count)]: {
-      fontFamily: code.fontFamily,
-      fontFeatureSettings: code.fontFeatureSettings,
+      fontFamily: OrvaltType.codeFamily,
+      fontFeatureSettings: '"tnum" 1',
       fontSize: 12,
-      lineHeight: code.lineHeight,
-      fontWeight: code.fontWeight,
+      lineHeight: code.lineHeight ?? 1.3,
+      fontWeight: code.fontWeight ?? 600,
       color: plate.muted,
       flex: '0 0 auto',
     },
-    [c(Plain.subtitle)]: { ...ownText, marginTop: 4, fontSize: 13, lineHeight: 1.35, color: plate.muted },
+    [c(Plain.subtitle)]: { marginTop: 4, fontSize: 13, lineHeight: 1.35, color: plate.muted },
     [c(Plain.headerAction)]: { alignSelf: 'flex-start' },
     [c(Plain.group)]: {
-      ...ownText,
       fontSize: 13,
       lineHeight: 1.35,
       fontWeight: 700,
@@ -136,7 +130,6 @@ function rules(plate: OrvaltPlate) {
     },
     [c(Plain.promptRow)]: { display: 'flex', alignItems: 'flex-start', width: '100%', gap: '8px' },
     [c(Plain.prompt)]: {
-      ...ownText,
       flex: '1 1 auto',
       minWidth: 0,
       fontSize: 15,
@@ -146,7 +139,7 @@ function rules(plate: OrvaltPlate) {
       overflowWrap: 'anywhere',
     },
     [c(Plain.required)]: { color: plate.danger, fontWeight: 400 },
-    [c(Plain.detail)]: { ...ownText, marginTop: 4, fontSize: 13, lineHeight: 1.35, color: plate.muted },
+    [c(Plain.detail)]: { marginTop: 4, fontSize: 13, lineHeight: 1.35, color: plate.muted },
     [c(Plain.field)]: { marginTop: 8, width: '100%' },
     [c(Plain.extras)]: { marginTop: 8 },
     [c(Plain.strip)]: { marginTop: 8, width: '100%' },
@@ -227,9 +220,53 @@ function rules(plate: OrvaltPlate) {
   };
 }
 
-/** The plain list classes in the current theme's colours; render it once around the lists that use them. */
+/** Properties whose plain numbers carry no unit. */
+const unitless = new Set(['lineHeight', 'fontWeight', 'opacity', 'zIndex', 'flexGrow', 'flexShrink']);
+
+const kebab = (property: string) => property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** The rules as a style sheet's text; "&" in a nested key stands for the enclosing selector. */
+export function plainCss(sheet: Readonly<Record<string, StyleObject>>): string {
+  const out: string[] = [];
+  const block = (selector: string, style: StyleObject) => {
+    const declarations: string[] = [];
+    const nested: [string, StyleObject][] = [];
+    for (const [property, value] of Object.entries(style)) {
+      if (typeof value === 'object') nested.push([property.replace(/&/g, selector), value]);
+      else
+        declarations.push(
+          `${kebab(property)}:${typeof value === 'number' && !unitless.has(property) ? `${value}px` : value}`,
+        );
+    }
+    if (declarations.length > 0) out.push(`${selector}{${declarations.join(';')}}`);
+    for (const [inner, value] of nested) block(inner, value);
+  };
+  for (const [selector, style] of Object.entries(sheet)) block(selector, style);
+  return out.join('\n');
+}
+
+/**
+ * One style sheet per plate, made on first use and kept for the life of the page, so that opening
+ * a list again neither builds nor inserts its rules; only the current plate's sheet is on.
+ */
+const sheets = new Map<string, HTMLStyleElement>();
+
+function showSheetOf(plate: OrvaltPlate): void {
+  const key = `${plate.canvas} ${plate.ink} ${plate.brand}`;
+  let sheet = sheets.get(key);
+  if (sheet === undefined) {
+    sheet = document.createElement('style');
+    sheet.setAttribute('data-plain-styles', key);
+    sheet.textContent = plainCss(rules(plate));
+    document.head.append(sheet);
+    sheets.set(key, sheet);
+  }
+  for (const [k, other] of sheets) other.disabled = k !== key;
+}
+
+/** The plain list classes in the current theme's colours; render it around the lists that use them. */
 export function PlainStyles() {
   const plate = useOrvaltPlate();
-  const styles = useMemo(() => rules(plate), [plate]);
-  return <GlobalStyles styles={styles} />;
+  useInsertionEffect(() => showSheetOf(plate), [plate]);
+  return null;
 }

@@ -21,14 +21,14 @@ export const ChecklistSectionHeader = memo(function ChecklistSectionHeader({ sec
   return (
     <div data-testid={`checklist-section-${section.id}`} className={Plain.header}>
       <div className={Plain.headerTop}>
-        <h2 className={Plain.title} dir="auto">
-          {section.title}
+        <h2 className={Plain.title}>
+          <span dir="auto">{section.title}</span>
         </h2>
         <ChecklistCount {...section.progress} />
       </div>
       {section.subtitle !== null && (
-        <div className={Plain.subtitle} dir="auto">
-          {section.subtitle}
+        <div className={Plain.subtitle}>
+          <span dir="auto">{section.subtitle}</span>
         </div>
       )}
       {section.headerAction != null && <div className={Plain.headerAction}>{section.headerAction}</div>}
@@ -38,8 +38,8 @@ export const ChecklistSectionHeader = memo(function ChecklistSectionHeader({ sec
 
 export function ChecklistGroupLabel({ text }: { text: string }) {
   return (
-    <div data-testid="checklist-group" className={Plain.group} dir="auto">
-      {text}
+    <div data-testid="checklist-group" className={Plain.group}>
+      <span dir="auto">{text}</span>
     </div>
   );
 }
@@ -69,8 +69,8 @@ function Marker({ mark }: { mark: ChecklistItem['mark'] }) {
 /** One line; drawn again only when its item changes. */
 export const ChecklistLine = memo(function ChecklistLine({ item }: { item: ChecklistItem }) {
   const prompt = (
-    <div className={Plain.prompt} dir="auto">
-      {item.label}
+    <div className={Plain.prompt}>
+      <span dir="auto">{item.label}</span>
       {item.required && (
         <span data-testid="checklist-required" className={Plain.required}>
           {' *'}
@@ -93,8 +93,8 @@ export const ChecklistLine = memo(function ChecklistLine({ item }: { item: Check
           prompt
         )}
         {item.detail !== null && (
-          <div className={Plain.detail} dir="auto">
-            {item.detail}
+          <div className={Plain.detail}>
+            <span dir="auto">{item.detail}</span>
           </div>
         )}
         <div className={Plain.field}>{item.field}</div>

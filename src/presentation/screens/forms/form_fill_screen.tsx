@@ -3,7 +3,7 @@
 // draft that is no longer being filled. This module wires: the store calls, one controller per
 // showing of the page (form_fill_flow.ts, form_submit_flow.ts) and its state into the view
 // (form_fill_view.tsx), whose lines are drawn by form_fill_lines.tsx.
-import { type RefObject, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { PhotoPaths } from '../../../data/local/photo_paths.ts';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
 import { formsTexts } from '../../../l10n/forms_texts.ts';
@@ -105,7 +105,8 @@ function FormFillPage({ localId, onRetry }: { localId: string; onRetry: () => vo
   const bar = useRef<HTMLDivElement | null>(null);
   const [controller, setController] = useState<FormScreenController | undefined>(undefined);
   const [failed, setFailed] = useState<unknown>(undefined);
-  useEffect(() => {
+  // Before the first paint, so that the reads already started by the route are taken at once.
+  useLayoutEffect(() => {
     // One controller per showing of the page: a left page's late work changes nothing.
     const c = new FormScreenController(ports, localId, {
       onSaveFailed: (error) =>

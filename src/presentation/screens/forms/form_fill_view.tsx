@@ -172,9 +172,7 @@ export function FormFillView({
         <Box sx={{ whiteSpace: 'normal' }}>
           <Box
             data-testid="form-fill-title"
-            dir="auto"
             sx={{
-              textAlign: 'match-parent',
               fontSize: 17,
               lineHeight: 1.45,
               display: '-webkit-box',
@@ -183,14 +181,12 @@ export function FormFillView({
               overflow: 'hidden',
             }}
           >
-            {template.name}
+            <span dir="auto">{template.name}</span>
           </Box>
           {machineLine !== '' && (
             <Box
               data-testid="form-fill-machine"
-              dir="auto"
               sx={{
-                textAlign: 'match-parent',
                 fontSize: 12,
                 fontWeight: 400,
                 whiteSpace: 'nowrap',
@@ -198,7 +194,7 @@ export function FormFillView({
                 textOverflow: 'ellipsis',
               }}
             >
-              {machineLine}
+              <span dir="auto">{machineLine}</span>
             </Box>
           )}
         </Box>
