@@ -9,11 +9,18 @@ import { FirebaseMessagingSource } from './platform/firebase_messaging_source.ts
 import { registerServiceWorker } from './platform/service_worker_registration.ts';
 import { requestPersistentStorage } from './platform/storage_persistence.ts';
 import { installAppRouter, OrvaltApp } from './presentation/app_root.tsx';
+import { loadGraph } from './presentation/providers/graph_loader.ts';
 import { ProviderScopeView } from './presentation/providers/hooks.ts';
-import { deviceLanguages } from './presentation/providers/session_providers.ts';
+import {
+  appStore,
+  authControllerProvider,
+  deviceLanguages,
+  storedHomeSnapshot,
+} from './presentation/providers/session_providers.ts';
+import { loadHomePage } from './presentation/router.ts';
 import { runStartup } from './presentation/startup.ts';
 import { resolveAppLanguage } from './presentation/state/language_controller.ts';
-import { STARTUP_STEPS_MARK } from './presentation/usable_mark.ts';
+import { firstPagePainted, STARTUP_STEPS_MARK } from './presentation/usable_mark.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { PushService, pushSettings } from './services/push_service.ts';
 import { WorkmanagerSetup } from './services/workmanager_setup.ts';
@@ -45,6 +52,13 @@ async function start(): Promise<void> {
   // the steps take.
   render(true);
   installAppRouter();
+  // The home's snapshot is read beside the session, and the home's code loads beside the steps
+  // once the stored session turns out to be usable.
+  const session = appStore.get(authControllerProvider);
+  void storedHomeSnapshot();
+  void session.bootstrapped.then(() => {
+    if (session.state.usable) void loadHomePage().catch(() => undefined);
+  });
   const texts = loadAppLocalizations(resolveAppLanguage(undefined, deviceLanguages()))?.catch(() => undefined);
   await runStartup([
     { name: 'background', run: () => WorkmanagerSetup.initialize() },
@@ -57,20 +71,8 @@ async function start(): Promise<void> {
   if (import.meta.env.MODE === 'e2e') void exposeTestHooks();
   render(false);
   // The rest of the provider graph loads after the first page, off its way.
-  void installGraphLater();
+  void firstPagePainted.then(loadGraph).catch(() => undefined);
 }
-
-async function installGraphLater(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  const graph = await import('./presentation/providers/index.ts');
-  try {
-    graph.installAppGraph();
-  } catch {
-    // The graph builds what it lacks on first use.
-  }
-}
-
-type Graph = typeof import('./presentation/providers/index.ts');
 
 /**
  * Only in the browser-test build: queue work the way a screen would, without its screen. The hooks
@@ -84,7 +86,7 @@ async function exposeTestHooks(): Promise<void> {
     outboxDaoProvider,
     outboxStatusProvider,
     pushInboxProvider,
-  }: Graph = await import('./presentation/providers/index.ts');
+  } = await firstPagePainted.then(loadGraph);
   const { outboxTestHooks } = await import('./e2e_pages/outbox_test_hooks.ts');
   const { formFloorHooks } = await import('./e2e_pages/form_floor.tsx');
   (window as unknown as { orvaltTest: unknown }).orvaltTest = {

@@ -1,15 +1,27 @@
 // Registers the app's service worker (background drain, push, notification taps, offline files).
-import { Workbox } from 'workbox-window';
+// The registration waits for the page's load event, so that the worker's install never competes
+// with the first page for the network or the processor.
 
 export interface ServiceWorkerHost {
   /** Replaceable for tests; the default uses the browser. */
   supported: () => boolean;
-  create: (url: string) => Pick<Workbox, 'register'>;
+  create: (url: string) => { register(): Promise<ServiceWorkerRegistration | undefined> };
+}
+
+/** Settles once the page has loaded (at once when it has already). */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
 }
 
 export const serviceWorkerHost: ServiceWorkerHost = {
   supported: () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
-  create: (url) => new Workbox(url, { type: 'module', scope: '/' }),
+  create: (url) => ({
+    register: async () => {
+      await pageLoaded();
+      return navigator.serviceWorker.register(url, { type: 'module', scope: '/' });
+    },
+  }),
 };
 
 let registering: Promise<ServiceWorkerRegistration | undefined> | undefined;

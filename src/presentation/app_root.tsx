@@ -24,6 +24,7 @@ import {
 import { type AppRouter, createAppRouter } from './router.ts';
 import { Splash } from './screens/placeholder/route_frame.tsx';
 import { AppTheme, directionOf, emotionCacheFor } from './theme.ts';
+import { firstPagePainted } from './usable_mark.ts';
 
 let appRouter: AppRouter | undefined;
 
@@ -63,9 +64,11 @@ function useDeferredSyncDriver(): void {
   useEffect(() => {
     let stop: (() => void) | undefined;
     let unmounted = false;
-    void import('./sync_listener.ts').then((listener) => {
-      if (!unmounted) stop = listener.startSyncDriver();
-    });
+    void firstPagePainted
+      .then(() => import('./sync_listener.ts'))
+      .then((listener) => {
+        if (!unmounted) stop = listener.startSyncDriver();
+      });
     return () => {
       unmounted = true;
       stop?.();

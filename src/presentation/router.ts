@@ -66,6 +66,12 @@ function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): 
   return lazy(async () => ({ default: pick(await load()) }));
 }
 
+/**
+ * The code of the signed-in home. Start-up asks for it as soon as the stored session turns out to
+ * be usable, so that it loads beside the start-up steps rather than after them.
+ */
+export const loadHomePage = () => import('./screens/shell/role_shell.tsx');
+
 const placeholder = () => import('./screens/placeholder/placeholder_screen.tsx');
 const Placeholder = screen(placeholder, (m) => m.PlaceholderScreen);
 
@@ -109,10 +115,7 @@ const Screens = {
     () => import('./screens/purchasing/po_lists.tsx'),
     (m) => m.MyPosScreen,
   ),
-  home: screen(
-    () => import('./screens/shell/role_shell.tsx'),
-    (m) => m.RoleShell,
-  ),
+  home: screen(loadHomePage, (m) => m.RoleShell),
   siteAudit: screen(
     () => import('./screens/audit/site_audit_screen.tsx'),
     (m) => m.SiteAuditScreen,

@@ -22,6 +22,7 @@ export const SecureStoreKeys = {
   lastAttachmentId: 'orvalt.last_attachment_id',
   lastCustomerName: 'last_customer_name',
   notificationsAsked: 'orvalt.notifications_asked',
+  homeSnapshot: 'orvalt.home_snapshot',
 } as const;
 
 const K = SecureStoreKeys;
@@ -113,6 +114,13 @@ export class SecureStore {
   }
   lastCustomerName(): Promise<string | undefined> {
     return this.read(K.lastCustomerName);
+  }
+  /** What the home showed last, so that the next start paints it before the database is open. */
+  homeSnapshot(): Promise<string | undefined> {
+    return this.read(K.homeSnapshot);
+  }
+  setHomeSnapshot(text: string): Promise<void> {
+    return this.write(K.homeSnapshot, text);
   }
 
   /**

@@ -1,23 +1,22 @@
 // Layout building blocks: width classes, the reading-width limiter, the two-pane layout, the
 // page scaffold with its bottom bar, keyboard dismissal, field rows, plate sections, stat tiles
 // and the segmented choice.
-import { AppBar, Box, type BoxProps, ButtonBase, IconButton, Toolbar, useTheme } from '@mui/material';
+import { AppBar, Box, ButtonBase, IconButton, Toolbar, useTheme } from '@mui/material';
 import {
-  createContext,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   useCallback,
-  useContext,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from 'react';
 import { OrvaltElevation, OrvaltType, orvaltRadius } from '../../core/design_tokens.ts';
 import { backStack } from './back_stack.ts';
-import { Symbols } from './icons.tsx';
 import { useKitTexts } from './kit_texts.ts';
+import { MainLandmark } from './main_landmark.tsx';
 import { useOrvaltPlate } from './plate.ts';
 import { OrvaltCard, SectionLabel } from './surfaces.tsx';
+import ArrowBackIcon from './symbols/arrow_back.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Width classes
@@ -157,23 +156,6 @@ export interface OrvaltScaffoldProps {
   'data-testid'?: string;
 }
 
-const _InsideMain = createContext(false);
-
-/**
- * The screen's main landmark. A frame inside one (a tab's page inside the role shell) draws a plain
- * box instead, so that a screen never shows two.
- */
-export function MainLandmark({ sx, children, ...rest }: BoxProps) {
-  const inside = useContext(_InsideMain);
-  return (
-    <_InsideMain.Provider value={true}>
-      <Box component={inside ? 'div' : 'main'} sx={sx} {...rest}>
-        {children}
-      </Box>
-    </_InsideMain.Provider>
-  );
-}
-
 /** The page frame: app bar, then the banner, the body filling the height, the bottom bar. */
 export function OrvaltScaffold({
   title,
@@ -249,7 +231,7 @@ export function OrvaltScaffold({
                   onClick={() => scaffoldNavigation.goBack()}
                   sx={{ color: plate.onAppBar }}
                 >
-                  <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+                  <ArrowBackIcon sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
                 </IconButton>
               ))}
             <Box
@@ -283,6 +265,7 @@ export function OrvaltScaffold({
 // Keyboard dismissal
 
 export { KeyboardDismissal } from './keyboard_dismissal.tsx';
+export { MainLandmark };
 
 // ---------------------------------------------------------------------------------------------
 // Field row, plate section, stats

@@ -38,26 +38,17 @@ import {
   MasterController,
   ShiftHistoryController,
 } from '../state/cached_data_controllers.ts';
-import { serverLanguage } from '../state/language_controller.ts';
-import { effectiveWorkspaces, fallbackWorkspaces, WorkspacesController } from '../state/workspaces_controller.ts';
+import { fallbackWorkspaces } from '../state/workspaces_controller.ts';
 import { family, invalidate, refreshable, refreshableFamily, stateOf } from './provider_kit.ts';
 import { updateServiceProvider } from './update_check_providers.ts';
 
 export * from './api_providers.ts';
 export * from './session_providers.ts';
 export { updateCheckProvider, updateServiceProvider } from './update_check_providers.ts';
+export * from './workspaces_providers.ts';
 
 import { apiClientProvider } from './api_providers.ts';
-import {
-  appStore,
-  authControllerProvider,
-  authStateProvider,
-  deviceLanguages,
-  languageProvider,
-  packageVersion,
-  secureStoreProvider,
-  signedInUserChange,
-} from './session_providers.ts';
+import { appStore, packageVersion, secureStoreProvider } from './session_providers.ts';
 
 // ---- services, stores and wrappers ----------------------------------------------------------
 
@@ -121,37 +112,6 @@ export const shiftHistoryControllerProvider = atom(
   (get) => new ShiftHistoryController(get(shiftHistoryDaoProvider), get(shiftsApiProvider)),
 );
 export const shiftHistoryStateProvider = stateOf(shiftHistoryControllerProvider);
-
-const signedInUserIdProvider = atom((get) => {
-  get(signedInUserChange);
-  return get(authControllerProvider).state.user?.id;
-});
-
-let workspacesInUse: { scope: unknown; userId: string | undefined; controller: WorkspacesController } | undefined;
-
-/** Rebuilt, from its initial state, whenever the signed-in user's id changes; kept otherwise. */
-export const workspacesControllerProvider = atom((get) => {
-  const userId = get(signedInUserIdProvider);
-  if (workspacesInUse !== undefined && workspacesInUse.scope === appStore && workspacesInUse.userId === userId) {
-    return workspacesInUse.controller;
-  }
-  workspacesInUse?.controller.dispose();
-  const controller = new WorkspacesController({
-    api: get(appHomeApiProvider),
-    store: get(secureStoreProvider),
-    userId: userId ? userId : undefined,
-    packageVersion,
-    languageCode: () => serverLanguage(appStore.get(languageProvider).state, deviceLanguages()),
-    auth: () => appStore.get(authControllerProvider).state,
-  });
-  workspacesInUse = { scope: appStore, userId, controller };
-  return controller;
-});
-export const workspacesStateProvider = stateOf(workspacesControllerProvider);
-
-export const effectiveWorkspacesProvider = atom((get) =>
-  effectiveWorkspaces(get(authStateProvider), get(workspacesStateProvider)),
-);
 
 export const syncServiceProvider = atom((get) => {
   const history = () => appStore.get(shiftHistoryControllerProvider);
@@ -335,4 +295,6 @@ export function installAppGraph(): void {
   appStore.set(updateServiceProvider, new UpdateService(appStore.get(apiClientProvider).http));
 }
 
+// What the home's live values are computed with, for the pages that load before the graph.
+export { shiftMachineCode } from '../../services/state/active_shift_controller.ts';
 export { fallbackWorkspaces, family, invalidate };

@@ -30,6 +30,20 @@ export function deviceLanguages(): readonly string[] {
 
 export const secureStoreProvider = atom(() => new SecureStore());
 
+let _storedHomeSnapshot: Promise<string | undefined> | undefined;
+
+/**
+ * The home's snapshot as it was stored when this document started, read once, beside the session
+ * (start-up asks for it early, so that the home finds it read). A failed read is none.
+ */
+export function storedHomeSnapshot(): Promise<string | undefined> {
+  _storedHomeSnapshot ??= appStore
+    .get(secureStoreProvider)
+    .homeSnapshot()
+    .catch(() => undefined);
+  return _storedHomeSnapshot;
+}
+
 /** Bumped by every change of the signed-in user's id, whether or not anybody watches the session. */
 export const signedInUserChange = atom(0);
 

@@ -66,14 +66,7 @@ export function useBreakdownUpload(key: string): BreakdownUpload | undefined {
   return value.state === 'hasError' ? 'waiting' : undefined;
 }
 
-/**
- * Answers handed back by a page to the one that opened it (the web's history has no results):
- * the breakdown page sets `breakdownReported` before going back; the running-shift screen takes it.
- */
-export const pageResults = { breakdownReported: false };
-
-/** A toast to show on the page a screen leaves for (the web's history carries no toast). */
-export const pendingToast: { text: string | undefined } = { text: undefined };
+export { pageResults, pendingToast } from './page_results.ts';
 
 export const useShiftHistoryDao = () => useAtomValue(shiftHistoryDaoProvider);
 

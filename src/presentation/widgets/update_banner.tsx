@@ -5,7 +5,9 @@ import { trimSpace } from '../../core/text_trim.ts';
 import type { UpdateStatus } from '../../domain/update_status.ts';
 import { useKitTexts } from '../kit/kit_texts.ts';
 import { useOrvaltPlate } from '../kit/plate.ts';
-import * as Symbols from '../kit/symbols.tsx';
+import DownloadIcon from '../kit/symbols/download.ts';
+import ErrorIcon from '../kit/symbols/error.ts';
+import SystemUpdateIcon from '../kit/symbols/system_update.ts';
 import { useUpdateCheck } from '../providers/hooks.ts';
 
 /** Opens a link outside the app; the browser by default, replaceable in tests. */
@@ -51,7 +53,7 @@ export function UpdateBannerView({ status }: { status: UpdateStatus | null | und
     ? { background: plate.dangerSoft, foreground: plate.danger, border: plate.lineBold }
     : { background: plate.amberSoft, foreground: plate.amberInk, border: plate.amberLine };
   const notes = !required && status.notes != null ? trimSpace(status.notes) : '';
-  const Icon = required ? Symbols.error : Symbols.system_update;
+  const Icon = required ? ErrorIcon : SystemUpdateIcon;
   return (
     <Box
       data-testid="update-banner"
@@ -93,7 +95,7 @@ export function UpdateBannerView({ status }: { status: UpdateStatus | null | und
         variant="contained"
         fullWidth
         data-testid="update-banner-download"
-        startIcon={<Symbols.download />}
+        startIcon={<DownloadIcon />}
         onClick={() => void openUpdateLink(status.downloadUrl)}
         sx={{ marginTop: '12px' }}
       >

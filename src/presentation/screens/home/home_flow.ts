@@ -7,7 +7,7 @@ import type { ShiftHistoryEntry } from '../../../domain/field_records.ts';
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
 import type { HomeTexts } from '../../../l10n/home_texts.ts';
 import { humanError } from '../../../l10n/human_error.ts';
-import type { HomeRefreshPorts } from '../../providers/shell_providers.ts';
+import type { HomeRefreshPorts } from '../../providers/home_providers.ts';
 
 // ---- greeting -------------------------------------------------------------------------------
 

@@ -25,7 +25,7 @@ import symbolReceiptLongSvg from '@material-symbols/svg-400/outlined/receipt_lon
 import symbolScheduleSvg from '@material-symbols/svg-400/outlined/schedule.svg?raw';
 import symbolShoppingCartSvg from '@material-symbols/svg-400/outlined/shopping_cart.svg?raw';
 import symbolWorkSvg from '@material-symbols/svg-400/outlined/work.svg?raw';
-import { symbol } from '../../kit/icons.tsx';
+import { symbol } from '../../kit/icon_base.tsx';
 
 export const HomeIcons = {
   home: symbol('home', symbolHomeSvg),

@@ -1,21 +1,18 @@
-// The blocks of the field home: the greeting, the shift card, the sync card, the assigned jobs
-// and the recent shifts. Each draws what it is handed or reads its own small part of the graph.
-import { Box, Button, IconButton, Tooltip } from '@mui/material';
-import { lazy, Suspense } from 'react';
-import { Formats } from '../../../core/formats.ts';
-import type { ActiveShiftState } from '../../../domain/active_shift_state.ts';
-import type { Job } from '../../../domain/job_records.ts';
+// The blocks of the field home that its first frame shows: the greeting, the shift card and the
+// sync card. Each draws what it is handed; the rows of jobs and shifts are in `home_rows.tsx`.
+import { Box, IconButton } from '@mui/material';
 import { homeTexts } from '../../../l10n/home_texts.ts';
-import { dayLabel, hoursOnShiftLabel, relativeAgo } from '../../../l10n/spans.ts';
-import { AppPaths } from '../../app_paths.ts';
-import { PlateSection } from '../../kit/layout.tsx';
+import { relativeAgo } from '../../../l10n/spans.ts';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { CodeText, OrvaltCard, StatusCard } from '../../kit/surfaces.tsx';
-import * as Symbols from '../../kit/symbols.tsx';
-import { useAppLanguage, useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
+import CloudDoneIcon from '../../kit/symbols/cloud_done.ts';
+import ErrorIcon from '../../kit/symbols/error.ts';
+import RefreshIcon from '../../kit/symbols/refresh.ts';
+import SyncIcon from '../../kit/symbols/sync.ts';
+import { useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import type { OutboxStatus } from '../../providers/index.ts';
-import { useShiftHistoryState } from '../../providers/shell_providers.ts';
-import { firstNameOf, greetingFor, recentEndedShifts, syncCardLook } from './home_flow.ts';
+import type { ShiftSummary } from '../../state/home_snapshot.ts';
+import { firstNameOf, greetingFor, syncCardLook } from './home_flow.ts';
 import { HomeIcons } from './home_icons.tsx';
 
 const mirrored = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
@@ -63,10 +60,11 @@ export { firstNameOf };
 
 // ---- shift card -----------------------------------------------------------------------------
 
-export function ShiftCard({ shift, machineCode }: { shift: ActiveShiftState; machineCode: string }) {
+/** Not on a shift, or the running shift (a start still queued included) with its machine and site. */
+export function ShiftCard({ shift }: { shift: ShiftSummary | undefined }) {
   const plate = useOrvaltPlate();
   const texts = useFeatureTexts(homeTexts);
-  if (shift.shiftLogId === undefined) {
+  if (shift === undefined) {
     return (
       <StatusCard
         data-testid="home-shift-card"
@@ -82,8 +80,8 @@ export function ShiftCard({ shift, machineCode }: { shift: ActiveShiftState; mac
     <Box component="span" sx={{ fontWeight: 700 }}>
       {shift.equipmentName || texts.customerEquipment}
     </Box>
-  ) : machineCode !== '' ? (
-    <CodeText text={machineCode} />
+  ) : shift.machineCode !== '' ? (
+    <CodeText text={shift.machineCode} />
   ) : null;
   const location = shift.locationName;
   return (
@@ -156,10 +154,10 @@ export function SyncStatus({ refreshing, syncedAt, status, onRefresh, onOpen }: 
     pending: plate.toneAmber,
   }[look.row];
   const icon = {
-    failed: Symbols.error,
-    refreshing: Symbols.sync,
+    failed: ErrorIcon,
+    refreshing: SyncIcon,
     neverSynced: HomeIcons.cloud_off,
-    upToDate: Symbols.cloud_done,
+    upToDate: CloudDoneIcon,
     pending: HomeIcons.cloud_upload,
   }[look.row];
   return (
@@ -185,189 +183,20 @@ export function SyncStatus({ refreshing, syncedAt, status, onRefresh, onOpen }: 
           pointerEvents: 'none',
         }}
       >
-        <Tooltip title={look.tooltip}>
-          <span style={{ pointerEvents: 'auto' }}>
-            <IconButton
-              data-testid="home-sync-refresh"
-              aria-label={look.tooltip}
-              disabled={refreshing}
-              onClick={onRefresh}
-              sx={{ color: tone.foreground, width: 44, height: 44 }}
-            >
-              <Symbols.refresh />
-            </IconButton>
-          </span>
-        </Tooltip>
+        {/* The browser's own tooltip: the first frame carries no popper. */}
+        <span title={look.tooltip} style={{ pointerEvents: 'auto' }}>
+          <IconButton
+            data-testid="home-sync-refresh"
+            aria-label={look.tooltip}
+            disabled={refreshing}
+            onClick={onRefresh}
+            sx={{ color: tone.foreground, width: 44, height: 44 }}
+          >
+            <RefreshIcon />
+          </IconButton>
+        </span>
         <Chevron color={tone.foreground} />
       </Box>
     </Box>
-  );
-}
-
-// ---- assigned jobs --------------------------------------------------------------------------
-
-// The form line and the job form rules it draws with load after the home's first paint.
-const JobFormLine = lazy(async () => ({ default: (await import('./home_job_form_line.tsx')).JobFormLine }));
-
-function AssignedJobRow({ job, open }: { job: Job; open: (route: string) => void }) {
-  const plate = useOrvaltPlate();
-  const machine =
-    job.equipment.length === 1
-      ? [job.equipment[0].code, job.equipment[0].name].filter((p) => p !== '').join(' · ')
-      : job.equipmentLine;
-  const featured = job.forms.find((f) => f.isRequired) ?? job.forms[0];
-  return (
-    <OrvaltCard onTap={() => open(AppPaths.job(job.id))} padding={12} data-testid={`home-job-${job.id}`}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-          <Box
-            sx={{
-              fontWeight: 700,
-              fontSize: 15,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {job.listTitle}
-          </Box>
-          {machine !== '' && (
-            <Box
-              sx={{
-                fontSize: 13,
-                color: plate.muted,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {machine}
-            </Box>
-          )}
-          {featured !== undefined && (
-            <Suspense fallback={null}>
-              <JobFormLine job={job} />
-            </Suspense>
-          )}
-        </Box>
-        <Chevron />
-      </Box>
-    </OrvaltCard>
-  );
-}
-
-export function AssignedJobs({
-  jobs,
-  showEmptyNote,
-  open,
-}: {
-  jobs: readonly Job[];
-  showEmptyNote: boolean;
-  open: (route: string) => void;
-}) {
-  const plate = useOrvaltPlate();
-  const texts = useFeatureTexts(homeTexts);
-  return (
-    <PlateSection
-      bare
-      title={texts.yourJobs}
-      data-testid="home-jobs"
-      trailing={
-        jobs.length > 3 ? (
-          <Button
-            variant="text"
-            data-testid="home-jobs-see-all"
-            onClick={() => open(AppPaths.jobs)}
-            sx={{ minHeight: 44 }}
-          >
-            {texts.seeAllCount(jobs.length)}
-          </Button>
-        ) : undefined
-      }
-    >
-      {jobs.length > 0 ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          {jobs.slice(0, 3).map((job) => (
-            <AssignedJobRow key={job.id} job={job} open={open} />
-          ))}
-        </Box>
-      ) : showEmptyNote ? (
-        <OrvaltCard tone={plate.toneQuiet} data-testid="home-jobs-empty">
-          {texts.nothingAssigned}
-        </OrvaltCard>
-      ) : null}
-    </PlateSection>
-  );
-}
-
-// ---- recent shifts --------------------------------------------------------------------------
-
-export function RecentShifts({ open }: { open: (route: string) => void }) {
-  const plate = useOrvaltPlate();
-  const texts = useFeatureTexts(homeTexts);
-  const l10n = useAppLocalizations();
-  const language = useAppLanguage();
-  const history = useShiftHistoryState();
-  const shown = recentEndedShifts(history.entries);
-  if (shown.length === 0) return null;
-  const formats = new Formats(language);
-  return (
-    <PlateSection
-      bare
-      title={texts.yourRecentShifts}
-      data-testid="home-recent-shifts"
-      trailing={
-        <Button
-          variant="text"
-          data-testid="home-shifts-see-all"
-          onClick={() => open(AppPaths.shiftsMine)}
-          sx={{ minHeight: 44 }}
-        >
-          {texts.seeAll}
-        </Button>
-      }
-    >
-      <OrvaltCard padding={0}>
-        {shown.map((entry, index) => {
-          const code = entry.equipmentCode ? entry.equipmentCode : entry.equipmentAssetId;
-          const name = entry.customerOwned && entry.customerName ? entry.customerName : entry.equipmentName;
-          return (
-            <Box
-              key={entry.shiftId}
-              data-testid={`home-shift-${entry.shiftId}`}
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: '12px',
-                padding: '12px 16px',
-                borderTop: index === 0 ? 'none' : `1px solid ${plate.line}`,
-              }}
-            >
-              <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-                <CodeText text={code} />
-                <Box
-                  sx={{
-                    fontSize: 13,
-                    color: plate.muted,
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  {name}
-                </Box>
-                <Box sx={{ fontSize: 13, color: plate.muted }}>
-                  {dayLabel(l10n, formats, entry.startTime.toLocal())}
-                </Box>
-              </Box>
-              <Box sx={{ fontWeight: 700, fontVariantNumeric: 'tabular-nums', flex: '0 0 auto' }}>
-                {entry.hours === undefined ? texts.noHours : hoursOnShiftLabel(l10n, entry.hours)}
-              </Box>
-            </Box>
-          );
-        })}
-      </OrvaltCard>
-    </PlateSection>
   );
 }

@@ -3,37 +3,39 @@
 // way to start one, what the user's capabilities allow, the assigned jobs, the state of the
 // upload queue and the recent shifts; it refreshes the cached data when it opens, on a pull and
 // from the sync card. Every action pushes another screen over the shell.
+//
+// Its first frame is drawn from the session and the snapshot of what it showed last; the counts,
+// the rows and the live values follow with the rest of the graph, after that frame.
 import { Box } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
-import { homeTexts } from '../../../l10n/home_texts.ts';
+import { type HomeTexts, homeTexts } from '../../../l10n/home_texts.ts';
 import { humanError } from '../../../l10n/human_error.ts';
-import { shiftMachineCode } from '../../../services/state/active_shift_controller.ts';
 import { AppPaths } from '../../app_paths.ts';
-import { BigButton } from '../../kit/big_button.tsx';
+import { BigButton, type BigButtonKind } from '../../kit/big_button.tsx';
 import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
+import type { OrvaltIcon } from '../../kit/icon_base.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { OrvaltCard, StatusCard } from '../../kit/surfaces.tsx';
-import * as Symbols from '../../kit/symbols.tsx';
+import ErrorIcon from '../../kit/symbols/error.ts';
+import { loadedValue, useHomeField, useOutboxStatus, useShellActions } from '../../providers/home_providers.ts';
 import { useAppLanguage, useAuthState, useFeatureTexts } from '../../providers/hooks.ts';
-import {
-  loadedValue,
-  useActiveShiftState,
-  useFormsAvailable,
-  useJobsAvailable,
-  useJobsState,
-  useMasterState,
-  useOutboxStatus,
-  useShellActions,
-} from '../../providers/shell_providers.ts';
-import { usePainted } from '../../usable_mark.ts';
+import type { AuthState } from '../../state/auth_controller.ts';
+import type { HomeFieldView } from '../../state/home_snapshot.ts';
+import { afterPaint, HOME_USABLE_MARK, usePainted, useUsableMark } from '../../usable_mark.ts';
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
 import { UpdateBanner } from '../../widgets/update_banner.tsx';
-import { ApprovalsSection } from '../purchasing/approvals_section.tsx';
 import { runHomeRefresh } from './home_flow.ts';
 import { HomeIcons } from './home_icons.tsx';
-import { AssignedJobs, firstNameOf, HomeGreeting, RecentShifts, ShiftCard, SyncStatus } from './home_parts.tsx';
+import { firstNameOf, HomeGreeting, ShiftCard, SyncStatus } from './home_parts.tsx';
+
+// What only some users see, or what needs the rest of the graph, loads apart from the first frame.
+const ApprovalsSection = lazy(() =>
+  import('../purchasing/approvals_section.tsx').then((m) => ({ default: m.ApprovalsSection })),
+);
+const AssignedJobs = lazy(() => import('./home_rows.tsx').then((m) => ({ default: m.AssignedJobs })));
+const RecentShifts = lazy(() => import('./home_rows.tsx').then((m) => ({ default: m.RecentShifts })));
 
 /** The column every home page lays its blocks in. */
 export function HomeColumn({ children }: { children?: ReactNode }) {
@@ -55,6 +57,103 @@ export function HomeColumn({ children }: { children?: ReactNode }) {
   );
 }
 
+/** One full-width button of the home: the route it pushes, or none while it is disabled. */
+interface HomeButtonSpec {
+  readonly testId: string;
+  readonly label: string;
+  readonly icon: OrvaltIcon;
+  readonly kind: BigButtonKind;
+  readonly route: string | null;
+}
+
+/** The buttons of the field home that the user's role and the phone's data call for, in order. */
+export function homeButtons(
+  auth: Pick<AuthState, 'canOperateShift' | 'canScanMachine' | 'canVerifySite'>,
+  view: HomeFieldView,
+  texts: HomeTexts,
+): { readonly field: HomeButtonSpec[]; readonly verify: HomeButtonSpec[]; readonly more: HomeButtonSpec[] } {
+  const cached = view.equipmentCached;
+  const operator = auth.canOperateShift;
+  const field: HomeButtonSpec[] = [];
+  if (operator && view.shift === undefined) {
+    field.push({
+      testId: 'home-start-shift',
+      label: texts.startShift,
+      icon: HomeIcons.play_arrow,
+      kind: 'primary',
+      route: cached ? AppPaths.shiftScan : null,
+    });
+    if (!cached) {
+      field.push({
+        testId: 'home-customer-equipment',
+        label: texts.customerEquipmentButton,
+        icon: HomeIcons.handshake,
+        kind: 'quiet',
+        route: AppPaths.shiftCustomer,
+      });
+    }
+  } else if (operator) {
+    field.push({
+      testId: 'home-continue-shift',
+      label: texts.continueShift,
+      icon: HomeIcons.schedule,
+      kind: 'positive',
+      route: AppPaths.shiftActive,
+    });
+  } else if (auth.canScanMachine) {
+    field.push({
+      testId: 'home-scan-machine',
+      label: texts.scanMachine,
+      icon: HomeIcons.qr_code_scanner,
+      kind: 'primary',
+      route: cached ? AppPaths.shiftScan : null,
+    });
+  }
+  const verify: HomeButtonSpec[] = [];
+  if (auth.canVerifySite) {
+    verify.push({
+      testId: 'home-verify-site',
+      label: texts.verifySite,
+      icon: HomeIcons.checklist,
+      kind: operator ? 'secondary' : 'primary',
+      route: cached ? AppPaths.auditSite : null,
+    });
+  }
+  const more: HomeButtonSpec[] = [];
+  if (view.formsAvailable === true) {
+    more.push({
+      testId: 'home-forms',
+      label: texts.forms,
+      icon: HomeIcons.assignment,
+      kind: 'quiet',
+      route: AppPaths.forms,
+    });
+  }
+  if (view.jobsAvailable === true && (operator || auth.canVerifySite)) {
+    more.push({
+      testId: 'home-my-jobs',
+      label: texts.myJobs(view.jobCount),
+      icon: HomeIcons.assignment_ind,
+      kind: 'quiet',
+      route: AppPaths.jobs,
+    });
+  }
+  return { field, verify, more };
+}
+
+function HomeButton({ spec, open }: { spec: HomeButtonSpec; open: (route: string) => void }) {
+  const route = spec.route;
+  return (
+    <BigButton
+      data-testid={spec.testId}
+      label={spec.label}
+      icon={spec.icon}
+      kind={spec.kind}
+      onTap={route === null ? null : () => open(route)}
+    />
+  );
+}
+
 export interface HomeScreenProps {
   /** The office workspaces shown above the field block; none for a field-only home. */
   sections?: readonly ReactNode[];
@@ -66,16 +165,11 @@ export function HomeScreen({ sections }: HomeScreenProps) {
   const texts = useFeatureTexts(homeTexts);
   const language = useAppLanguage();
   const auth = useAuthState();
-  const master = useMasterState();
-  // The counts are read once the page has painted from the session and the cached state.
+  const view = useHomeField();
+  useUsableMark(HOME_USABLE_MARK);
+  // The counts and the rows are read once the page has painted from the session and the snapshot.
   const painted = usePainted();
   const outbox = loadedValue(useOutboxStatus(painted));
-  const activeShift = useActiveShiftState();
-  const jobs = useJobsState();
-  const formsAvailable = loadedValue(useFormsAvailable(painted)) ?? false;
-  const jobsLoaded = useJobsAvailable(painted);
-  const jobsAvailable = loadedValue(jobsLoaded) ?? false;
-  const noJobsKnown = jobsLoaded.state === 'data' && !jobsLoaded.value;
   const actions = useShellActions();
   const messenger = useToastMessenger();
 
@@ -121,10 +215,10 @@ export function HomeScreen({ sections }: HomeScreenProps) {
 
   useEffect(() => {
     shown.current = true;
-    // After the first frame, so that the page shows at once from cached data.
-    const frame = requestAnimationFrame(() => void refresh());
+    // After the first frame has been painted, so that the page shows at once from what it has.
+    const cancel = afterPaint(() => void refresh());
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       shown.current = false;
     };
   }, [refresh]);
@@ -140,152 +234,82 @@ export function HomeScreen({ sections }: HomeScreenProps) {
   const open = (route: string) => void navigate(route);
   const user = auth.user;
   const operator = auth.canOperateShift;
-  const equipmentCached = master.equipment.length > 0;
-  const shiftRunning = activeShift.shiftLogId !== undefined;
+  const jobsAvailable = view.jobsAvailable === true;
+  const noJobsKnown = view.jobsAvailable === false;
+  const buttons = homeButtons(auth, view, texts);
+  const button = (spec: HomeButtonSpec) => <HomeButton key={spec.testId} spec={spec} open={open} />;
 
-  const fieldBlock: ReactNode[] = [];
+  /** A blue card that tells a user without shifts what this phone is for. */
+  const note = (testId: string, icon: OrvaltIcon, title: string, subtitle: string) => (
+    <StatusCard key={testId} data-testid={testId} tone={plate.toneBlue} icon={icon} title={title} subtitle={subtitle} />
+  );
+
+  const fieldCards: ReactNode[] = [];
   if (operator) {
-    fieldBlock.push(
-      <ShiftCard key="shift" shift={activeShift} machineCode={shiftMachineCode(activeShift, master.equipment)} />,
-    );
-    if (!shiftRunning) {
-      fieldBlock.push(
-        <BigButton
-          key="start"
-          data-testid="home-start-shift"
-          label={texts.startShift}
-          icon={HomeIcons.play_arrow}
-          kind="primary"
-          onTap={equipmentCached ? () => open(AppPaths.shiftScan) : null}
-        />,
-      );
-      if (!equipmentCached) {
-        fieldBlock.push(
-          <BigButton
-            key="customer"
-            data-testid="home-customer-equipment"
-            label={texts.customerEquipmentButton}
-            icon={HomeIcons.handshake}
-            kind="quiet"
-            onTap={() => open(AppPaths.shiftCustomer)}
-          />,
-        );
-      }
-    } else {
-      fieldBlock.push(
-        <BigButton
-          key="continue"
-          data-testid="home-continue-shift"
-          label={texts.continueShift}
-          icon={HomeIcons.schedule}
-          kind="positive"
-          onTap={() => open(AppPaths.shiftActive)}
-        />,
-      );
-    }
+    fieldCards.push(<ShiftCard key="shift" shift={view.shift} />);
+  } else if (auth.canVerifySite) {
+    fieldCards.push(note('home-foreman-card', HomeIcons.checklist, texts.foremanTitle, texts.foremanText));
   } else {
-    if (auth.canVerifySite) {
-      fieldBlock.push(
-        <StatusCard
-          key="foreman"
-          data-testid="home-foreman-card"
-          tone={plate.toneBlue}
-          icon={HomeIcons.checklist}
-          title={texts.foremanTitle}
-          subtitle={texts.foremanText}
-        />,
-      );
-    } else {
-      if (!auth.canWorkJobs && !jobsAvailable && !auth.canApprovePurchases) {
-        fieldBlock.push(
-          <StatusCard
-            key="your-work"
-            data-testid="home-your-work-card"
-            tone={plate.toneBlue}
-            icon={HomeIcons.handyman}
-            title={texts.yourWorkTitle}
-            subtitle={texts.yourWorkText}
-          />,
-        );
-      }
-      if (jobsAvailable || (auth.canWorkJobs && noJobsKnown)) {
-        fieldBlock.push(<AssignedJobs key="jobs" jobs={jobs.jobs} showEmptyNote={noJobsKnown} open={open} />);
-      }
+    if (!auth.canWorkJobs && !jobsAvailable && !auth.canApprovePurchases) {
+      fieldCards.push(note('home-your-work-card', HomeIcons.handyman, texts.yourWorkTitle, texts.yourWorkText));
     }
-    if (auth.canScanMachine) {
-      fieldBlock.push(
-        <BigButton
-          key="scan"
-          data-testid="home-scan-machine"
-          label={texts.scanMachine}
-          icon={HomeIcons.qr_code_scanner}
-          kind="primary"
-          onTap={equipmentCached ? () => open(AppPaths.shiftScan) : null}
-        />,
+    if (jobsAvailable || (auth.canWorkJobs && noJobsKnown)) {
+      fieldCards.push(
+        painted ? (
+          <Suspense key="jobs" fallback={null}>
+            <AssignedJobs showEmptyNote={noJobsKnown} open={open} />
+          </Suspense>
+        ) : null,
       );
     }
   }
 
   const showNoEquipment =
-    !equipmentCached && (operator || auth.canVerifySite || auth.canScanMachine || !auth.canApprovePurchases);
+    !view.equipmentCached && (operator || auth.canVerifySite || auth.canScanMachine || !auth.canApprovePurchases);
 
   return (
     <Box data-testid="home-screen" sx={{ height: '100%', backgroundColor: plate.canvas, color: plate.ink }}>
       <PullToRefresh onRefresh={pull} busyLabel={texts.pullRefreshing}>
         <HomeColumn>
           <HomeGreeting firstName={firstNameOf(user?.name)} designation={user?.designation} />
-          {hasSections ? sections : auth.canApprovePurchases ? <ApprovalsSection /> : null}
+          {hasSections ? (
+            sections
+          ) : auth.canApprovePurchases ? (
+            <Suspense fallback={null}>
+              <ApprovalsSection />
+            </Suspense>
+          ) : null}
           <UpdateBanner />
-          {fieldBlock}
-          {auth.canVerifySite && (
-            <BigButton
-              data-testid="home-verify-site"
-              label={texts.verifySite}
-              icon={HomeIcons.checklist}
-              kind={operator ? 'secondary' : 'primary'}
-              onTap={equipmentCached ? () => open(AppPaths.auditSite) : null}
-            />
-          )}
+          {fieldCards}
+          {buttons.field.map(button)}
+          {buttons.verify.map(button)}
           {showNoEquipment && (
             <OrvaltCard tone={plate.toneQuiet} data-testid="home-no-equipment">
               {texts.noEquipment}
             </OrvaltCard>
           )}
-          {formsAvailable && (
-            <BigButton
-              data-testid="home-forms"
-              label={texts.forms}
-              icon={HomeIcons.assignment}
-              kind="quiet"
-              onTap={() => open(AppPaths.forms)}
-            />
-          )}
-          {jobsAvailable && (operator || auth.canVerifySite) && (
-            <BigButton
-              data-testid="home-my-jobs"
-              label={texts.myJobs(jobs.jobs.length)}
-              icon={HomeIcons.assignment_ind}
-              kind="quiet"
-              onTap={() => open(AppPaths.jobs)}
-            />
-          )}
+          {buttons.more.map(button)}
           {syncWarning !== undefined && (
             <Box data-testid="home-sync-warning" sx={{ whiteSpace: 'pre-line' }}>
               <StatusCard
                 tone={plate.toneSolid}
-                icon={Symbols.error}
+                icon={ErrorIcon}
                 title={texts.syncWarning(humanError(lookupAppLocalizations(language), syncWarning.error))}
               />
             </Box>
           )}
           <SyncStatus
             refreshing={refreshing}
-            syncedAt={master.syncedAt}
+            syncedAt={view.syncedAt}
             status={outbox}
             onRefresh={() => void refresh()}
             onOpen={() => open(AppPaths.sync)}
           />
-          {operator && <RecentShifts open={open} />}
+          {operator && painted && (
+            <Suspense fallback={null}>
+              <RecentShifts open={open} />
+            </Suspense>
+          )}
         </HomeColumn>
       </PullToRefresh>
     </Box>

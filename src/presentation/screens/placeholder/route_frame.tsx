@@ -1,10 +1,11 @@
 // The splash page of "/" and the frame around every routed page: the pages are loaded on demand,
 // and while one is loading the page background stays empty.
 import { Box } from '@mui/material';
-import { Suspense } from 'react';
-import { Outlet } from 'react-router';
+import { Suspense, useEffect } from 'react';
+import { Outlet, useLocation } from 'react-router';
 import { ToastScope } from '../../kit/feedback.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { afterPaint, markPagePainted } from '../../usable_mark.ts';
 
 /** Read by screen readers, not drawn: the splash names the app without showing text. */
 const unseen = {
@@ -55,6 +56,13 @@ export function PageLoading() {
   return <Box data-testid="page-loading" sx={{ position: 'fixed', inset: 0, backgroundColor: plate.canvas }} />;
 }
 
+/** Beside the page, in the place that waits for its code: tells when a page has been painted. */
+function PagePainted() {
+  const { pathname } = useLocation();
+  useEffect(() => (pathname === '/' ? undefined : afterPaint(markPagePainted)), [pathname]);
+  return null;
+}
+
 /**
  * Every routed page, inside one place that waits for its code, and one toast host that outlives
  * the pages: a screen that says "queued" as it closes is heard on the page it returns to.
@@ -64,6 +72,7 @@ export function RouteFrame() {
     <ToastScope>
       <Suspense fallback={<PageLoading />}>
         <Outlet />
+        <PagePainted />
       </Suspense>
     </ToastScope>
   );

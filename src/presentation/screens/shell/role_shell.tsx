@@ -8,10 +8,9 @@ import { Badge, BottomNavigation, BottomNavigationAction, Box, Paper } from '@mu
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { homeTexts } from '../../../l10n/home_texts.ts';
 import { OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
-import type { OrvaltIcon } from '../../kit/icons.tsx';
-import { MainLandmark } from '../../kit/layout.tsx';
+import type { OrvaltIcon } from '../../kit/icon_base.tsx';
+import { MainLandmark } from '../../kit/main_landmark.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
-import { useAuthState, useFeatureTexts } from '../../providers/hooks.ts';
 import {
   loadedValue,
   useAlertCount,
@@ -19,16 +18,18 @@ import {
   usePurchasingInbox,
   useRequestedShellTab,
   useShellActions,
-} from '../../providers/shell_providers.ts';
-import { pendingToast } from '../../providers/shift_providers.ts';
-import { HOME_USABLE_MARK, usePainted, useUsableMark } from '../../usable_mark.ts';
-import { AlertsScreen } from '../alerts/alerts_screen.tsx';
+} from '../../providers/home_providers.ts';
+import { useAuthState, useFeatureTexts } from '../../providers/hooks.ts';
+import { pendingToast } from '../../providers/page_results.ts';
+import { afterPaint, usePainted } from '../../usable_mark.ts';
 import { HomeIcons } from '../home/home_icons.tsx';
 import { workspaceHomeFor } from '../workspaces/workspace_home.tsx';
 import { actOnRequestedTab, clampTab, homeBadgeOf } from './role_shell_flow.ts';
 
-// The profile tab is not seen on the first frame: its code (and what it reads) loads right after
-// the shell has painted, the tab busy until its page is there.
+// The Alerts and Profile tabs are not seen on the first frame: their code (and what they read)
+// loads right after the shell has painted, or at once when the shell opens on one of them; the tab
+// is busy until its page is there.
+const AlertsScreen = lazy(() => import('../alerts/alerts_screen.tsx').then((m) => ({ default: m.AlertsScreen })));
 const ProfileScreen = lazy(() => import('../account/profile_screen.tsx').then((m) => ({ default: m.ProfileScreen })));
 
 /** A tab whose page is still loading: its background, marked busy. */
@@ -78,7 +79,6 @@ function TabIcon({ icon: Icon, badge, testId }: { icon: OrvaltIcon; badge: numbe
 }
 
 export function RoleShell() {
-  useUsableMark(HOME_USABLE_MARK);
   return (
     <ToastScope>
       <PendingToast />
@@ -139,11 +139,11 @@ function RoleShellBody() {
   const lastUser = useRef<string | undefined>(undefined);
   useEffect(() => {
     shown.current = true;
-    const frame = requestAnimationFrame(() => {
+    const cancel = afterPaint(() => {
       if (shown.current) void actions.refreshWorkspaces();
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       shown.current = false;
     };
   }, [actions]);
@@ -164,6 +164,11 @@ function RoleShellBody() {
     });
   }, [requested, actions, clearRequest, setSelected]);
 
+  const index = clampTab(selected);
+  /** A tab's page once the shell has painted (at once when it is the one shown). */
+  const later = (i: number, page: ReactNode) =>
+    painted || i === index ? <Suspense fallback={<TabLoading />}>{page}</Suspense> : <TabLoading />;
+
   const tabs: ShellTab[] = [
     {
       key: 'home',
@@ -178,7 +183,7 @@ function RoleShellBody() {
       label: texts.tabAlerts,
       icon: HomeIcons.notifications,
       selectedIcon: HomeIcons.notifications_filled,
-      body: <AlertsScreen />,
+      body: later(1, <AlertsScreen />),
       badge: alertCount,
       onSelected: () => void actions.markAllSeen(),
     },
@@ -187,17 +192,10 @@ function RoleShellBody() {
       label: texts.tabProfile,
       icon: HomeIcons.person,
       selectedIcon: HomeIcons.person_filled,
-      body: painted ? (
-        <Suspense fallback={<TabLoading />}>
-          <ProfileScreen />
-        </Suspense>
-      ) : (
-        <TabLoading />
-      ),
+      body: later(2, <ProfileScreen />),
       badge: 0,
     },
   ];
-  const index = clampTab(selected);
 
   return (
     <Box

@@ -10,7 +10,8 @@ import { BigButton } from '../../kit/big_button.tsx';
 import { OrvaltSegmented, OrvaltWidth, useOrvaltWidth } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { OrvaltCard } from '../../kit/surfaces.tsx';
-import * as Symbols from '../../kit/symbols.tsx';
+import ErrorIcon from '../../kit/symbols/error.ts';
+import VisibilityIcon from '../../kit/symbols/visibility.ts';
 import { AppTheme, emotionCacheFor } from '../../theme.ts';
 import { ScreenIcons } from './screen_icons.tsx';
 import { canSubmit, runSignIn, type SignInPorts } from './sign_in_flow.ts';
@@ -282,7 +283,7 @@ export function LoginView({ ports, texts, locked, language, onSelectLanguage }: 
                     onClick={() => setShown((v) => !v)}
                     edge="end"
                   >
-                    {shown ? <ScreenIcons.visibility_off /> : <Symbols.visibility />}
+                    {shown ? <ScreenIcons.visibility_off /> : <VisibilityIcon />}
                   </IconButton>
                 }
               />
@@ -304,7 +305,7 @@ export function LoginView({ ports, texts, locked, language, onSelectLanguage }: 
                   lineHeight: 1.4,
                 }}
               >
-                <Symbols.error color={plate.danger} sx={{ flex: '0 0 24px' }} />
+                <ErrorIcon color={plate.danger} sx={{ flex: '0 0 24px' }} />
                 <Box id={errorId}>{error}</Box>
               </Box>
             )}

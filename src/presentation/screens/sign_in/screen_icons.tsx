@@ -6,7 +6,7 @@ import loginSvg from '@material-symbols/svg-400/outlined/login.svg?raw';
 import notificationsSvg from '@material-symbols/svg-400/outlined/notifications.svg?raw';
 import personSvg from '@material-symbols/svg-400/outlined/person.svg?raw';
 import visibilityOffSvg from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
-import { symbol as icon } from '../../kit/icons.tsx';
+import { symbol as icon } from '../../kit/icon_base.tsx';
 
 export const ScreenIcons = {
   person: icon('person', personSvg),

@@ -22,7 +22,7 @@ import { ViewAsBanner } from '../../widgets/view_as_banner.tsx';
 import { AccountIcons } from '../account/account_icons.tsx';
 import { HomeIcons } from '../home/home_icons.tsx';
 import { firstNameOf } from '../home/home_parts.tsx';
-import { WorkspaceList, WorkspaceRow, workspaceTitle } from '../workspaces/workspace_home.tsx';
+import { WorkspaceList, WorkspaceRow, workspaceTitle } from '../workspaces/workspace_sections.tsx';
 import { PeopleSearch, personSecondLine, type SearchState } from './view_as_flow.ts';
 
 function Skeletons({ count }: { count: number }) {

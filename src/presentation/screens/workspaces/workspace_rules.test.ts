@@ -6,7 +6,7 @@ import { homeTexts } from '../../../l10n/home_texts.ts';
 import { EffectiveWorkspaces } from '../../state/workspaces_controller.ts';
 import { unclaimedActionCount } from '../alerts/alerts_screen.tsx';
 import { HomeScreen } from '../home/home_screen.tsx';
-import { WorkspaceSection, WorkspacesHomeScreen, workspaceHomeFor } from './workspace_home.tsx';
+import { OfficeHome, OfficeSection, workspaceHomeFor } from './workspace_home.tsx';
 import { approvalsSummaryLine, myOrdersSubtitle, registerSubtitle, workspaceTitle } from './workspace_rules.ts';
 
 const en = homeTexts.en;
@@ -29,22 +29,26 @@ describe('workspaceHomeFor', () => {
   it('not loaded and not field-only: the blank holding page', () => {
     const p = page([ws('APPROVALS'), ws('FIELD')], 'fallback', false);
     expect(p.type).not.toBe(HomeScreen);
-    expect(p.type).not.toBe(WorkspacesHomeScreen);
     expect((p.type as { name?: string }).name).toBe('HoldingHome');
   });
 
+  /** The page inside the place that waits for the office pieces' code. */
+  const inner = (e: ReactElement) => (e.props as { children: ReactElement }).children;
+
   it('no FIELD on the home: the office home with the home workspaces only', () => {
     const p = page([ws('APPROVALS'), ws('MY_POS', undefined, 'PROFILE'), ws('PO_REGISTER')], 'server', true);
-    expect(p.type).toBe(WorkspacesHomeScreen);
-    expect(p.props.workspaces?.map((w) => w.code)).toEqual(['APPROVALS', 'PO_REGISTER']);
+    const office = inner(p) as ReactElement<{ workspaces: Workspace[] }>;
+    expect(office.type).toBe(OfficeHome);
+    expect(office.props.workspaces.map((w) => w.code)).toEqual(['APPROVALS', 'PO_REGISTER']);
   });
 
   it('FIELD with others: the field home with one section per other home workspace, in order', () => {
     const p = page([ws('APPROVALS'), ws('FIELD'), ws('MY_POS'), ws('MY_SHIFTS', undefined, 'PROFILE')], 'server', true);
     expect(p.type).toBe(HomeScreen);
-    expect(p.props.sections?.map((s) => [s.type, s.props.workspace.code])).toEqual([
-      [WorkspaceSection, 'APPROVALS'],
-      [WorkspaceSection, 'MY_POS'],
+    const sections = (p.props.sections ?? []).map((s) => inner(s) as ReactElement<{ workspace: Workspace }>);
+    expect(sections.map((s) => [s.type, s.props.workspace.code])).toEqual([
+      [OfficeSection, 'APPROVALS'],
+      [OfficeSection, 'MY_POS'],
     ]);
   });
 });

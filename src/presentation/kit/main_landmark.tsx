@@ -1,0 +1,21 @@
+// The screen's main landmark, in a module of its own so that the first page can have it without
+// the rest of the layout kit.
+import { Box, type BoxProps } from '@mui/material';
+import { createContext, useContext } from 'react';
+
+const _InsideMain = createContext(false);
+
+/**
+ * The screen's main landmark. A frame inside one (a tab's page inside the role shell) draws a plain
+ * box instead, so that a screen never shows two.
+ */
+export function MainLandmark({ sx, children, ...rest }: BoxProps) {
+  const inside = useContext(_InsideMain);
+  return (
+    <_InsideMain.Provider value={true}>
+      <Box component={inside ? 'div' : 'main'} sx={sx} {...rest}>
+        {children}
+      </Box>
+    </_InsideMain.Provider>
+  );
+}
