@@ -6,7 +6,7 @@ import { OfflineException } from '../../../core/errors.ts';
 import { PoPage } from '../../../domain/purchase_orders.ts';
 import { ToastScope } from '../../kit/feedback.tsx';
 import { renderKit } from '../../kit/kit_test_support.tsx';
-import { PagedPoList } from './po_lists.tsx';
+import { PagedPoList } from './paged_po_list.tsx';
 
 afterEach(cleanup);
 

@@ -1,26 +1,21 @@
 // The two live order lists: the register ("/purchasing/register") with its search and filters,
 // and "My purchase orders" ("/purchasing/mine") by tab. Both stand on one cursor-paged list whose
 // rows open an order. Nothing is cached: every visit, refresh and page is a server read.
-import { Box, ButtonBase, Chip, InputAdornment, TextField } from '@mui/material';
+import { Box, Chip, InputAdornment, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { Formats } from '../../../core/formats.ts';
 import { trimSpace } from '../../../core/text_trim.ts';
 import type { MineTab } from '../../../data/remote/purchasing_api.ts';
-import { PoFacet, type PoListRow, type PoPage } from '../../../domain/purchase_orders.ts';
-import { AppPaths } from '../../app_paths.ts';
-import { BigButton } from '../../kit/big_button.tsx';
-import { EmptyState, OrvaltSkeleton, OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
-import { Symbols } from '../../kit/icons.tsx';
-import { TextIsolate } from '../../kit/isolate.tsx';
+import { PoFacet, type PoPage } from '../../../domain/purchase_orders.ts';
+import { ToastScope } from '../../kit/feedback.tsx';
 import { OrvaltScaffold, OrvaltSegmented } from '../../kit/layout.tsx';
-import { type Overlay, useOverlay } from '../../kit/overlay.tsx';
+import { useOverlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
-import { StatusChip } from '../../kit/status_chip.tsx';
-import { OrvaltCard } from '../../kit/surfaces.tsx';
-import { useAppLanguage, useAppLocalizations } from '../../providers/hooks.ts';
+import { useAppLanguage } from '../../providers/hooks.ts';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
+import { choose } from './choice_sheet.tsx';
+import { PagedPoList } from './paged_po_list.tsx';
 import {
   _day,
   facetsOfPage,
@@ -29,250 +24,11 @@ import {
   type RegisterFilters,
   registerListKey,
 } from './po_list_rules.ts';
-import { PullToRefresh } from './pull_to_refresh.tsx';
 import { PurchasingIcons } from './purchasing_icons.tsx';
-import {
-  actionFailureSentence,
-  MoneyText,
-  PoNumberText,
-  PurchasingPage,
-  PurchasingUnreachable,
-  usePurchasingTexts,
-} from './purchasing_pieces.tsx';
-import { PurchasingSheet } from './purchasing_sheet.tsx';
+import { PurchasingPage, usePurchasingTexts } from './purchasing_pieces.tsx';
 import { purchaseStatusWord } from './purchasing_words.ts';
 
 const DateRangeDialog = lazy(async () => ({ default: (await import('./po_date_range_dialog.tsx')).DateRangeDialog }));
-
-// ---- the paged list ----------------------------------------------------------------------------
-
-export interface PagedPoListProps {
-  fetch: (cursor: string | undefined) => Promise<PoPage>;
-  emptyText: string;
-  onPage?: (page: PoPage) => void;
-  label: string;
-}
-
-/** One list of orders read page by page; a new key makes a new list from the first page. */
-export function PagedPoList({ fetch, emptyText, onPage, label }: PagedPoListProps) {
-  const t = usePurchasingTexts();
-  const l10n = useAppLocalizations();
-  const toasts = useToastMessenger();
-  const [rows, setRows] = useState<readonly PoListRow[]>([]);
-  const [next, setNext] = useState<string | undefined>(undefined);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [nextLoading, setNextLoading] = useState(false);
-  const [error, setError] = useState<unknown>(undefined);
-  const shown = useRef(true);
-  const busyNext = useRef(false);
-  const rowsShown = useRef(0);
-  const cursor = useRef<string | undefined>(undefined);
-  const calls = useRef({ fetch, onPage });
-  calls.current = { fetch, onPage };
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const reload = useCallback(async () => {
-    if (rowsShown.current === 0) setFirstLoad(true);
-    setError(undefined);
-    try {
-      const page = await calls.current.fetch(undefined);
-      if (!shown.current) return;
-      calls.current.onPage?.(page);
-      setRows(page.rows);
-      rowsShown.current = page.rows.length;
-      cursor.current = page.nextCursor;
-      setNext(page.nextCursor);
-      setFirstLoad(false);
-    } catch (failure) {
-      if (!shown.current) return;
-      setError(failure);
-      setFirstLoad(false);
-    }
-  }, []);
-
-  const more = useCallback(async () => {
-    if (cursor.current === undefined || busyNext.current) return;
-    busyNext.current = true;
-    setNextLoading(true);
-    try {
-      const page = await calls.current.fetch(cursor.current);
-      if (!shown.current) return;
-      calls.current.onPage?.(page);
-      setRows((shownRows) => {
-        const all = [...shownRows, ...page.rows];
-        rowsShown.current = all.length;
-        return all;
-      });
-      cursor.current = page.nextCursor;
-      setNext(page.nextCursor);
-    } catch (failure) {
-      if (shown.current) OrvaltToast.show(toasts, actionFailureSentence(l10n, t, failure));
-    } finally {
-      busyNext.current = false;
-      if (shown.current) setNextLoading(false);
-    }
-  }, [l10n, t, toasts]);
-
-  // The first page is asked for once per list.
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-
-  if (firstLoad) return <OrvaltSkeleton.rows count={5} />;
-  if (error !== undefined && rows.length === 0) {
-    return <PurchasingUnreachable error={error} onRetry={() => void reload()} inCard={false} />;
-  }
-  return (
-    <PullToRefresh onRefresh={reload} onNearEnd={() => void more()} label={label} data-testid="po-list">
-      <Box sx={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        {rows.length === 0 && <EmptyState icon={Symbols.inbox} title={emptyText} data-testid="po-list-empty" />}
-        {rows.map((row, i) => (
-          // Rows are keyed by their place: a row that a later page repeats is listed twice.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <PoListRowCard key={i} row={row} />
-        ))}
-        {next !== undefined && (
-          <Box sx={{ marginTop: '8px' }}>
-            <BigButton
-              data-testid="po-load-more"
-              kind="quiet"
-              label={t.loadMore}
-              busy={nextLoading}
-              onTap={nextLoading ? null : () => void more()}
-            />
-          </Box>
-        )}
-      </Box>
-    </PullToRefresh>
-  );
-}
-
-export function PoListRowCard({ row }: { row: PoListRow }) {
-  const t = usePurchasingTexts();
-  const plate = useOrvaltPlate();
-  const navigate = useNavigate();
-  return (
-    <OrvaltCard
-      data-testid={`po-row-${row.id}`}
-      padding={12}
-      onTap={() => void navigate(AppPaths.purchaseOrder(row.id))}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-        <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-          {/* In a block of its own, so that the number stands at the start edge of its line. */}
-          <Box>
-            <PoNumberText number={row.number} />
-          </Box>
-          <Box sx={{ fontSize: 15, lineHeight: 1.4 }}>
-            <TextIsolate>{row.supplier}</TextIsolate>
-          </Box>
-          {row.status === 'UNDER_APPROVAL' && row.waitingPosition !== undefined && (
-            <Box sx={{ fontSize: 13, lineHeight: 1.35, color: plate.muted }}>{t.waitingOn(row.waitingPosition)}</Box>
-          )}
-          <Box sx={{ marginTop: '4px' }}>
-            <StatusChip status={row.status} domain="purchase" label={purchaseStatusWord(t, row.status)} />
-          </Box>
-        </Box>
-        <MoneyText currency={row.currency} amount={row.total} bold />
-      </Box>
-    </OrvaltCard>
-  );
-}
-
-// ---- choice sheet --------------------------------------------------------------------------------
-
-interface Picked<V> {
-  readonly value: V | undefined;
-}
-
-function ChoiceSheet<V>({
-  title,
-  options,
-  isCurrent,
-  onDone,
-  onGone,
-}: {
-  title: string;
-  options: readonly (readonly [V | undefined, string])[];
-  isCurrent: (value: V | undefined) => boolean;
-  onDone: (picked: Picked<V> | undefined) => void;
-  onGone: () => void;
-}) {
-  const plate = useOrvaltPlate();
-  const [open, setOpen] = useState(true);
-  const choose = (picked: Picked<V> | undefined) => {
-    setOpen(false);
-    onDone(picked);
-  };
-  return (
-    <PurchasingSheet
-      open={open}
-      onLeave={() => choose(undefined)}
-      onGone={onGone}
-      data-testid="choice-sheet"
-      label={title}
-      maxHeight="90dvh"
-    >
-      <Box component="h1" sx={{ margin: 0, padding: '16px 16px 8px', fontSize: 19, fontWeight: 700 }}>
-        {title}
-      </Box>
-      <Box sx={{ overflowY: 'auto' }}>
-        {options.map(([value, label], i) => {
-          const current = isCurrent(value);
-          return (
-            <ButtonBase
-              // biome-ignore lint/suspicious/noArrayIndexKey: options are shown in their order
-              key={i}
-              data-testid={`choice-${i}`}
-              aria-pressed={current}
-              onClick={() => choose({ value })}
-              sx={{
-                width: '100%',
-                minHeight: 52,
-                paddingInline: '16px',
-                justifyContent: 'space-between',
-                fontSize: 16,
-                fontWeight: current ? 700 : 500,
-                color: current ? plate.brand : plate.ink,
-              }}
-            >
-              <span>{label}</span>
-              {current && <PurchasingIcons.check color={plate.brand} />}
-            </ButtonBase>
-          );
-        })}
-      </Box>
-    </PurchasingSheet>
-  );
-}
-
-function choose<V>(
-  overlay: Overlay,
-  title: string,
-  options: readonly (readonly [V | undefined, string])[],
-  isCurrent: (value: V | undefined) => boolean,
-): Promise<Picked<V> | undefined> {
-  let picked: Picked<V> | undefined;
-  return overlay
-    .show((close) => (
-      <ChoiceSheet
-        title={title}
-        options={options}
-        isCurrent={isCurrent}
-        onDone={(p) => {
-          picked = p;
-        }}
-        onGone={close}
-      />
-    ))
-    .then(() => picked);
-}
 
 // ---- the register -----------------------------------------------------------------------------
 
