@@ -3,7 +3,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { DevContext } from '../dev_context.ts';
-import type { DevUser } from '../state.ts';
 import {
   answerOnce,
   type DevSubmission,
@@ -41,10 +40,21 @@ function submissionJson(s: DevSubmission): Record<string, unknown> {
   };
 }
 
-function ownSubmission(ctx: DevContext, c: Context, user: DevUser): DevSubmission | Response {
+/**
+ * The signed-in user's own submission the path names, with the request's body as `read` reads and
+ * records it (a refused request is on the record too); or the refusal.
+ */
+async function openSubmission<B>(
+  ctx: DevContext,
+  c: Context,
+  read: (ctx: DevContext, c: Context) => Promise<B>,
+): Promise<{ s: DevSubmission; body: B } | Response> {
+  const user = ctx.authenticate(c, CAPABILITY);
+  if (user instanceof Response) return user;
+  const body = await read(ctx, c);
   const s = fieldState(ctx.state).submissions.find((x) => x.id === c.req.param('id'));
   if (!s || s.userId !== user.id) return ctx.problem(c, 404, { slug: 'not-found', title: 'Submission not found' });
-  return s;
+  return { s, body };
 }
 
 export function registerFormRoutes(api: Hono, ctx: DevContext): void {
@@ -114,11 +124,9 @@ export function registerFormRoutes(api: Hono, ctx: DevContext): void {
   });
 
   api.patch('/forms/submissions/:id', async (c) => {
-    const user = ctx.authenticate(c, CAPABILITY);
-    if (user instanceof Response) return user;
-    const body = await readJson(ctx, c);
-    const s = ownSubmission(ctx, c, user);
-    if (s instanceof Response) return s;
+    const opened = await openSubmission(ctx, c, readJson);
+    if (opened instanceof Response) return opened;
+    const { s, body } = opened;
     if (!body || !Array.isArray(body.answers)) return validationProblem(ctx, c, ['answers']);
     if (s.status === 'SUBMITTED') {
       return ctx.problem(c, 409, {
@@ -152,11 +160,9 @@ export function registerFormRoutes(api: Hono, ctx: DevContext): void {
   });
 
   api.post('/forms/submissions/:id/evidence', async (c) => {
-    const user = ctx.authenticate(c, CAPABILITY);
-    if (user instanceof Response) return user;
-    const body = await readMultipart(ctx, c);
-    const s = ownSubmission(ctx, c, user);
-    if (s instanceof Response) return s;
+    const opened = await openSubmission(ctx, c, readMultipart);
+    if (opened instanceof Response) return opened;
+    const { s, body } = opened;
     if (!body) return ctx.problem(c, 400, { slug: 'bad-request', title: 'Expected a multipart body' });
     const f = body.fields;
     const bad: string[] = [];
@@ -183,11 +189,9 @@ export function registerFormRoutes(api: Hono, ctx: DevContext): void {
   });
 
   api.post('/forms/submissions/:id/submit', async (c) => {
-    const user = ctx.authenticate(c, CAPABILITY);
-    if (user instanceof Response) return user;
-    const body = await readJson(ctx, c);
-    const s = ownSubmission(ctx, c, user);
-    if (s instanceof Response) return s;
+    const opened = await openSubmission(ctx, c, readJson);
+    if (opened instanceof Response) return opened;
+    const { s, body } = opened;
     if (!body || typeof body.expected_content_hash !== 'string' || !/^[0-9a-f]{64}$/.test(body.expected_content_hash)) {
       return validationProblem(ctx, c, ['expected_content_hash']);
     }

@@ -8,23 +8,20 @@ import { purchasingRouteKit } from './purchasing_area.ts';
 import type { DevAttachment, DevOrder } from './purchasing_orders.ts';
 
 export function registerPurchasingDocumentRoutes(api: Hono, ctx: DevContext): void {
-  const { reader, find, notFound } = purchasingRouteKit(ctx);
+  const { openOrder, notFound } = purchasingRouteKit(ctx);
 
-  api.get('/app/purchasing/:id/document', (c) => {
-    const user = reader(c);
-    if (user instanceof Response) return user;
-    recordRequest(ctx, c);
-    const order = find(c);
-    if (!order) return notFound(c);
+  api.get('/app/purchasing/:id/document', async (c) => {
+    const opened = await openOrder(c, recordRequest);
+    if (opened instanceof Response) return opened;
+    const { order } = opened;
     if (!order.document) return ctx.problem(c, 404, { slug: 'not-found', title: 'This order has no document' });
     return c.body(new Uint8Array(order.document), 200, { 'content-type': 'application/pdf' });
   });
 
-  api.get('/app/purchasing/:id/attachments/:aid', (c) => {
-    const user = reader(c);
-    if (user instanceof Response) return user;
-    recordRequest(ctx, c);
-    const file = find(c)?.attachments.find((a) => a.id === c.req.param('aid'));
+  api.get('/app/purchasing/:id/attachments/:aid', async (c) => {
+    const opened = await openOrder(c, recordRequest);
+    if (opened instanceof Response) return opened;
+    const file = opened.order.attachments.find((a) => a.id === c.req.param('aid'));
     if (!file) return notFound(c);
     if (!file.bytes) return c.body(null, 404);
     return c.body(new Uint8Array(file.bytes), 200, { 'content-type': file.mime });

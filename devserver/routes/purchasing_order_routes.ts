@@ -8,23 +8,19 @@ import { attachmentOf, uploadedFile } from './purchasing_documents.ts';
 import { actionsFor, currentStep, decide, decideElsewhere, detailJson, waitsFor } from './purchasing_orders.ts';
 
 export function registerPurchasingOrderRoutes(api: Hono, ctx: DevContext): void {
-  const { reader, find, notFound, forbidden } = purchasingRouteKit(ctx);
+  const { openOrder, forbidden } = purchasingRouteKit(ctx);
 
-  api.get('/app/purchasing/:id', (c) => {
-    const user = reader(c);
-    if (user instanceof Response) return user;
-    recordRequest(ctx, c);
-    const order = find(c);
-    if (!order) return notFound(c);
+  api.get('/app/purchasing/:id', async (c) => {
+    const opened = await openOrder(c, recordRequest);
+    if (opened instanceof Response) return opened;
+    const { user, order } = opened;
     return c.json(detailJson(order, user));
   });
 
   api.post('/app/purchasing/:id/decide', async (c) => {
-    const user = reader(c);
-    if (user instanceof Response) return user;
-    const body = await readJson(ctx, c);
-    const order = find(c);
-    if (!order) return notFound(c);
+    const opened = await openOrder(c, readJson);
+    if (opened instanceof Response) return opened;
+    const { user, order, body } = opened;
     if (!body) return ctx.problem(c, 400, { slug: 'bad-request', title: 'Bad request' });
     const decision = body.decision;
     if (decision !== 'APPROVE' && decision !== 'SEND_BACK' && decision !== 'REJECT') {
@@ -58,11 +54,9 @@ export function registerPurchasingOrderRoutes(api: Hono, ctx: DevContext): void 
   });
 
   api.post('/app/purchasing/:id/comments', async (c) => {
-    const user = reader(c);
-    if (user instanceof Response) return user;
-    const body = await readJson(ctx, c);
-    const order = find(c);
-    if (!order) return notFound(c);
+    const opened = await openOrder(c, readJson);
+    if (opened instanceof Response) return opened;
+    const { user, order, body } = opened;
     const text = typeof body?.body === 'string' ? body.body.trim() : '';
     if (text === '') {
       return ctx.problem(c, 422, {
@@ -77,23 +71,19 @@ export function registerPurchasingOrderRoutes(api: Hono, ctx: DevContext): void 
     return c.json(detailJson(order, user), Number(order.number.slice(-1)) % 2 === 1 ? 200 : 201);
   });
 
-  api.post('/app/purchasing/:id/close', (c) => {
-    const user = reader(c);
-    if (user instanceof Response) return user;
-    recordRequest(ctx, c);
-    const order = find(c);
-    if (!order) return notFound(c);
+  api.post('/app/purchasing/:id/close', async (c) => {
+    const opened = await openOrder(c, recordRequest);
+    if (opened instanceof Response) return opened;
+    const { user, order } = opened;
     if (!actionsFor(order, user).includes('close')) return forbidden(c, 'Only the purchaser closes a delivered order');
     order.status = 'CLOSED';
     return c.json(detailJson(order, user));
   });
 
   api.post('/app/purchasing/:id/issue', async (c) => {
-    const user = reader(c);
-    if (user instanceof Response) return user;
-    const form = await readMultipart(ctx, c);
-    const order = find(c);
-    if (!order) return notFound(c);
+    const opened = await openOrder(c, readMultipart);
+    if (opened instanceof Response) return opened;
+    const { user, order, body: form } = opened;
     if (!actionsFor(order, user).includes('issue')) return forbidden(c, 'Only the purchaser issues an approved order');
     const file = await uploadedFile(c);
     if (form && file) order.attachments.push(attachmentOf(order, file, 'SIGNED_COPY'));
@@ -102,11 +92,9 @@ export function registerPurchasingOrderRoutes(api: Hono, ctx: DevContext): void 
   });
 
   api.post('/app/purchasing/:id/delivery', async (c) => {
-    const user = reader(c);
-    if (user instanceof Response) return user;
-    const form = await readMultipart(ctx, c);
-    const order = find(c);
-    if (!order) return notFound(c);
+    const opened = await openOrder(c, readMultipart);
+    if (opened instanceof Response) return opened;
+    const { user, order, body: form } = opened;
     if (!form) return ctx.problem(c, 400, { slug: 'bad-request', title: 'Bad request' });
     if (!actionsFor(order, user).includes('record_delivery')) {
       return forbidden(c, 'Only the purchaser records a delivery of an issued order');

@@ -81,6 +81,14 @@ export function seedOrders(now: number): DevOrder[] {
   });
   const submitted = (at: number) =>
     step(1, 'Requester', 'APPROVED', { decidedBy: 'Daniel Mercer', decidedAt: iso(at), auto: true });
+  /** The operations manager's decision of step 2. */
+  const managerDecided = (state: StepState, at: number, note: string | null = null) =>
+    step(2, 'Operations manager', state, {
+      decidedBy: 'Sara Qureshi',
+      decidedById: APPROVER,
+      decidedAt: iso(at),
+      note,
+    });
 
   const orders: DevOrder[] = [
     base(1042, 0, {
@@ -201,12 +209,7 @@ export function seedOrders(now: number): DevOrder[] {
           round: 1,
           steps: [
             submitted(now - 80 * HOUR),
-            step(2, 'Operations manager', 'SENT_BACK', {
-              decidedBy: 'Sara Qureshi',
-              decidedById: APPROVER,
-              decidedAt: iso(now - 70 * HOUR),
-              note: 'Ask for a better price on the tyres.',
-            }),
+            managerDecided('SENT_BACK', now - 70 * HOUR, 'Ask for a better price on the tyres.'),
           ],
         },
         { round: 2, steps: [submitted(now - 52 * HOUR), approverStep(2, 'Operations manager')] },
@@ -255,14 +258,7 @@ export function seedOrders(now: number): DevOrder[] {
       rounds: [
         {
           round: 1,
-          steps: [
-            submitted(now - 30 * HOUR),
-            step(2, 'Operations manager', 'APPROVED', {
-              decidedBy: 'Sara Qureshi',
-              decidedById: APPROVER,
-              decidedAt: iso(now - 3 * HOUR),
-            }),
-          ],
+          steps: [submitted(now - 30 * HOUR), managerDecided('APPROVED', now - 3 * HOUR)],
         },
       ],
     }),
@@ -273,12 +269,7 @@ export function seedOrders(now: number): DevOrder[] {
           round: 1,
           steps: [
             submitted(now - 50 * HOUR),
-            step(2, 'Operations manager', 'SENT_BACK', {
-              decidedBy: 'Sara Qureshi',
-              decidedById: APPROVER,
-              decidedAt: iso(now - 26 * HOUR),
-              note: 'Attach the second quotation.',
-            }),
+            managerDecided('SENT_BACK', now - 26 * HOUR, 'Attach the second quotation.'),
           ],
         },
       ],

@@ -88,10 +88,20 @@ function runningShiftOf(ctx: DevContext, user: DevUser): DevShift | undefined {
   return fieldState(ctx.state).shifts.find((s) => s.userId === user.id && s.status === 'ACTIVE');
 }
 
-function ownShift(ctx: DevContext, c: Context, user: DevUser, id: string | undefined): DevShift | Response {
+/** The user's own shift of that id while it runs; else the 404, or the 409 that says `ended`. */
+function ownRunningShift(
+  ctx: DevContext,
+  c: Context,
+  user: DevUser,
+  id: string | undefined,
+  ended: string,
+): DevShift | Response {
   const shift = fieldState(ctx.state).shifts.find((s) => s.id === id);
   if (!shift || shift.userId !== user.id) {
     return ctx.problem(c, 404, { slug: 'not-found', title: 'Shift not found', detail: 'No shift with that id.' });
+  }
+  if (shift.status !== 'ACTIVE') {
+    return ctx.problem(c, 409, { slug: 'conflict', title: 'Shift already ended', detail: ended });
   }
   return shift;
 }
@@ -183,15 +193,8 @@ export function registerShiftRoutes(api: Hono, ctx: DevContext): void {
     // Each photo step is passed with a photo of its own, or without one only after the camera failed.
     if (!unavailable) for (const name of END_PHOTO_PARTS) if (!parts.includes(name)) bad.push(name);
     if (bad.length > 0) return validationProblem(ctx, c, bad);
-    const shift = ownShift(ctx, c, user, f.get('shift_log_id'));
+    const shift = ownRunningShift(ctx, c, user, f.get('shift_log_id'), 'This shift has already ended.');
     if (shift instanceof Response) return shift;
-    if (shift.status !== 'ACTIVE') {
-      return ctx.problem(c, 409, {
-        slug: 'conflict',
-        title: 'Shift already ended',
-        detail: 'This shift has already ended.',
-      });
-    }
     const endMeter = Number(f.get('end_meter'));
     if (endMeter < shift.startMeter && f.get('meter_reset') !== 'true') {
       return ctx.problem(c, 422, {
@@ -222,15 +225,14 @@ export function registerShiftRoutes(api: Hono, ctx: DevContext): void {
     for (const name of ['lat', 'lng']) if (f.has(name) && !isNumberText(f.get(name))) bad.push(name);
     if (body.files.some((x) => x.name !== 'photo_breakdown')) bad.push('photo_breakdown');
     if (bad.length > 0) return validationProblem(ctx, c, bad);
-    const shift = ownShift(ctx, c, user, f.get('shift_log_id'));
+    const shift = ownRunningShift(
+      ctx,
+      c,
+      user,
+      f.get('shift_log_id'),
+      'A breakdown can only be reported on a running shift.',
+    );
     if (shift instanceof Response) return shift;
-    if (shift.status !== 'ACTIVE') {
-      return ctx.problem(c, 409, {
-        slug: 'conflict',
-        title: 'Shift already ended',
-        detail: 'A breakdown can only be reported on a running shift.',
-      });
-    }
     const breakdown = {
       id: randomUUID(),
       shiftId: shift.id,
