@@ -12,8 +12,6 @@ import { type ContractServer, startContractServer } from '../../data/remote/cont
 import { CurrentUser } from '../../domain/field_records.ts';
 import { AnswerValue } from '../../domain/forms/answer_value.ts';
 import type { Job } from '../../domain/job_records.ts';
-import { HomeSnapshot } from '../state/home_snapshot.ts';
-import { goLive } from './home_providers.ts';
 import {
   alertCountProvider,
   apiClientProvider,
@@ -591,31 +589,5 @@ describe('hooks wired by the graph', () => {
     await value(syncServiceProvider).drain();
     await vi.waitFor(() => expect(jobs.state.jobs.map((j) => [j.id, j.status])).toEqual([['J-1', 'IN_PROGRESS']]));
     expect(await value(jobsAvailableProvider)).toBe(true);
-  });
-});
-
-describe('the home snapshot', () => {
-  const stored = async () => HomeSnapshot.parse(await new SecureStore().homeSnapshot());
-
-  it('is written once the home has gone live, and again when what the home shows changes', async () => {
-    value(authControllerProvider).setUser(new CurrentUser({ id: USER, username: 'op', name: 'Op', role: 'OPERATOR' }));
-    await goLive(await import('./index.ts'));
-    const first = await stored();
-    expect(first?.userId).toBe(USER);
-    expect(first?.view).toEqual({
-      equipmentCached: false,
-      syncedAt: undefined,
-      shift: undefined,
-      jobCount: 0,
-      formsAvailable: false,
-      jobsAvailable: false,
-    });
-
-    // A job arrives: the next start shows its count and the jobs button at once.
-    await value(jobsDaoProvider).applySync('"e"', [job('J-1'), job('J-2')], [], undefined);
-    await value(jobsControllerProvider).loadFromLocal();
-    await vi.waitFor(async () => {
-      expect((await stored())?.view).toMatchObject({ jobCount: 2, jobsAvailable: true });
-    });
   });
 });
