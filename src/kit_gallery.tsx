@@ -5,8 +5,8 @@ import { Box, CssBaseline, TextField } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, StrictMode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { OrvaltPlate } from './core/design_tokens.ts';
 import { UpdateStatus } from './domain/update_status.ts';
+import { dressDocument, pageQuery } from './e2e_pages/page_query.ts';
 import { loadAllAppLocalizations, lookupAppLocalizations } from './l10n/app_localizations_lookup.ts';
 import { BigButton } from './presentation/kit/big_button.tsx';
 import { equipmentIcon } from './presentation/kit/equipment_icon.ts';
@@ -34,7 +34,7 @@ import { useOrvaltPlate } from './presentation/kit/plate.ts';
 import { StatusChip, StatusChipTone } from './presentation/kit/status_chip.tsx';
 import { CodeText, OrvaltCard, SectionLabel, StatusCard } from './presentation/kit/surfaces.tsx';
 import * as Symbols from './presentation/kit/symbols.tsx';
-import { AppTheme, type Brightness, directionOf, emotionCacheFor } from './presentation/theme.ts';
+import { AppTheme, emotionCacheFor } from './presentation/theme.ts';
 import {
   ActionSheetScope,
   OrvaltAction,
@@ -51,10 +51,7 @@ import {
 import { UpdateBannerView } from './presentation/widgets/update_banner.tsx';
 import { ViewAsBanner } from './presentation/widgets/view_as_banner.tsx';
 
-const params = new URLSearchParams(window.location.search);
-const brightness: Brightness = params.get('theme') === 'dark' ? 'dark' : 'light';
-const lang = ['ar', 'en', 'hi', 'ur'].includes(params.get('lang') ?? '') ? (params.get('lang') as string) : 'en';
-const direction = directionOf(lang);
+const { params, brightness, lang, direction } = pageQuery;
 const arabicScript = lang === 'ar' || lang === 'ur';
 const bigChecklist = Number(params.get('checklist') ?? 0) || 0;
 /** "&done=N" with "checklist": the first N lines of the long checklist are answered. */
@@ -498,11 +495,7 @@ function BigChecklist({ lines }: { lines: number }) {
 }
 
 function Page() {
-  useEffect(() => {
-    document.documentElement.dir = direction;
-    document.documentElement.lang = lang;
-    document.body.style.backgroundColor = (brightness === 'dark' ? OrvaltPlate.dark : OrvaltPlate.light).canvas;
-  }, []);
+  useEffect(dressDocument, []);
   return (
     <CacheProvider value={emotionCacheFor(direction)}>
       <ThemeProvider theme={AppTheme.of(brightness, direction)}>

@@ -6,12 +6,10 @@ import { Box, Button, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { OrvaltPlate } from '../core/design_tokens.ts';
 import { PhotoPaths } from '../data/local/photo_paths.ts';
 import { testMachine } from '../domain/field_records_test_support.ts';
 import type { AnswerValue } from '../domain/forms/answer_value.ts';
 import { FormAnswerRow, FormItem, FormOption } from '../domain/forms/form_records.ts';
-import type { LocaleName } from '../l10n/app_localizations.ts';
 import { loadAllAppLocalizations, lookupAppLocalizations } from '../l10n/app_localizations_lookup.ts';
 import { ToastScope } from '../presentation/kit/feedback.tsx';
 import { KitTextsProvider } from '../presentation/kit/kit_texts.ts';
@@ -21,12 +19,10 @@ import { type EquipmentSource, EquipmentSourceProvider } from '../presentation/s
 import { FormItemField } from '../presentation/screens/forms/form_item_field.tsx';
 import { FormsSpeechProvider } from '../presentation/screens/forms/forms_texts_context.tsx';
 import { SignaturePadScreen } from '../presentation/screens/forms/signature_pad_screen.tsx';
-import { AppTheme, type Brightness, directionOf, emotionCacheFor } from '../presentation/theme.ts';
+import { AppTheme, emotionCacheFor } from '../presentation/theme.ts';
+import { dressDocument, pageQuery } from './page_query.ts';
 
-const params = new URLSearchParams(window.location.search);
-const brightness: Brightness = params.get('theme') === 'dark' ? 'dark' : 'light';
-const lang = (['ar', 'en', 'hi', 'ur'].includes(params.get('lang') ?? '') ? params.get('lang') : 'en') as LocaleName;
-const direction = directionOf(lang);
+const { params, brightness, lang, direction } = pageQuery;
 /** "?bare=N": the benchmark's floor, N plain rows of the same texts a long form shows. */
 const bareRows = Number(params.get('bare') ?? 0) || 0;
 
@@ -209,11 +205,7 @@ function BareRows({ count }: { count: number }) {
 }
 
 function Page() {
-  useEffect(() => {
-    document.documentElement.dir = direction;
-    document.documentElement.lang = lang;
-    document.body.style.backgroundColor = (brightness === 'dark' ? OrvaltPlate.dark : OrvaltPlate.light).canvas;
-  }, []);
+  useEffect(dressDocument, []);
   return (
     <ProviderScopeView>
       <CacheProvider value={emotionCacheFor(direction)}>

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppActions } from '../../domain/app_actions.ts';
 import { AppActionsDao } from './app_actions_dao.ts';
-import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
+import { signedInDatabaseEachTest } from './per_user_test_support.ts';
 import { SessionScope } from './session_scope.ts';
 
-let t: TestDatabase;
+const t = signedInDatabaseEachTest('user-a');
 let clock = Date.UTC(2026, 4, 10, 8, 0);
 const dao = new AppActionsDao({ now: () => clock });
 
@@ -18,16 +18,6 @@ function bundle(label: string, extra: Record<string, unknown> = {}): AppActions 
     ],
   });
 }
-
-beforeEach(async () => {
-  t = await openTestDatabase();
-  SessionScope.setCurrentUserId('user-a');
-});
-
-afterEach(async () => {
-  SessionScope.setCurrentUserId(undefined);
-  await t.close();
-});
 
 describe('AppActionsDao', () => {
   it('gives back what was put, with the fetch time in UTC', async () => {

@@ -7,26 +7,41 @@
 //
 // Substring searches over payloads use `instr` on bound text (never SQL built from the text):
 // an exact, case-sensitive "contains", whatever characters the text holds.
+//
+// The row itself (its columns, reading it back, refusing one that cannot be read) is in
+// `outbox_rows.ts`, an entry's files in `outbox_files.ts`, and the steps that reorder or rewrite
+// queued rows in `outbox_ordering.ts`; this class holds the operations over them.
 
-import { FormatException } from '../../core/errors.ts';
-import { IsoTime, localStamp } from '../../core/iso_time.ts';
-import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '../../core/json.ts';
-import { OUTBOX_FAILED_ATTEMPTS, OutboxEntry } from '../../domain/field_records.ts';
-import type { SqlDatabase, SqlExecutor, SqlParam, SqlRow } from '../../platform/sql_database.ts';
+import { localStamp } from '../../core/iso_time.ts';
+import { type JsonObject, stringifyJson } from '../../core/json.ts';
+import { OUTBOX_FAILED_ATTEMPTS, type OutboxEntry } from '../../domain/field_records.ts';
+import type { SqlDatabase, SqlExecutor, SqlParam } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
-import { PhotoPaths } from './photo_paths.ts';
+import { deleteFiles, filesOfJson, type OutboxFile, storedPath } from './outbox_files.ts';
+import {
+  completionStanding,
+  jobTransitionRows,
+  moveChainBehindUploads,
+  moveJobCompletionBehind,
+  moveToBack,
+  QueuedChange,
+  rewriteShiftLogIdOn,
+} from './outbox_ordering.ts';
+import {
+  countOf,
+  INSERT_SQL,
+  insertParams,
+  type NewRow,
+  nextPendingOn,
+  problemText,
+  readEntry,
+  refuseUnreadable,
+} from './outbox_rows.ts';
 import { SessionScope } from './session_scope.ts';
 
-/** One file of an outbox entry: the caller's label for it and its (absolute) path. */
-export class OutboxFile {
-  readonly kind: string;
-  readonly path: string;
-
-  constructor(kind: string, path: string) {
-    this.kind = kind;
-    this.path = path;
-  }
-}
+export { OutboxFile } from './outbox_files.ts';
+export { QueuedChange } from './outbox_ordering.ts';
+export { cutErrorText, MAX_ERROR_LENGTH, UNREADABLE_ENTRY_TEXT } from './outbox_rows.ts';
 
 /** One entry to enqueue. */
 export class OutboxStep {
@@ -41,138 +56,8 @@ export class OutboxStep {
   }
 }
 
-/** The standing of a job's queued completion. */
-export const QueuedChange = {
-  /** A queued completion is still waiting (also the answer when nobody is signed in). */
-  waiting: 'waiting',
-  /** None is left: it was sent, or the user discarded it. */
-  gone: 'gone',
-  /** Every queued completion was refused. */
-  refused: 'refused',
-} as const;
-export type QueuedChange = (typeof QueuedChange)[keyof typeof QueuedChange];
-
 /** How long a drain lease lasts from the moment it is taken or renewed. */
 export const DRAIN_LEASE_MS = 45_000;
-
-/** The longest failure text stored on an entry; a longer one is cut and ends in "…". */
-export const MAX_ERROR_LENGTH = 240;
-
-/** A failure text as an entry stores it: at most 240 characters, then "…". */
-export function cutErrorText(text: string): string {
-  if (text.length <= MAX_ERROR_LENGTH) return text;
-  let end = MAX_ERROR_LENGTH;
-  // Never keep half of a surrogate pair.
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return `${text.slice(0, end)}…`;
-}
-
-/** The row of a new entry, without its id. */
-interface NewRow {
-  readonly user_id: string;
-  readonly kind: string;
-  readonly payload_json: string;
-  readonly files_json: string;
-  readonly created_at: string;
-  readonly attempts: number;
-  readonly last_error: string | null;
-  readonly last_problem_json: string | null;
-}
-
-const INSERT_SQL =
-  'INSERT INTO outbox (user_id, kind, payload_json, files_json, created_at, attempts, last_error, last_problem_json) ' +
-  'VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
-
-function insertParams(row: NewRow): SqlParam[] {
-  return [
-    row.user_id,
-    row.kind,
-    row.payload_json,
-    row.files_json,
-    row.created_at,
-    row.attempts,
-    row.last_error,
-    row.last_problem_json,
-  ];
-}
-
-/** A stored row as the values a copy of it needs (every column but `id`). */
-function copyOf(row: SqlRow): NewRow {
-  const text = (key: string): string => {
-    const v = row[key];
-    if (typeof v !== 'string') throw new TypeError(`outbox.${key} is not text`);
-    return v;
-  };
-  const optional = (key: string): string | null => {
-    const v = row[key];
-    if (v === null || v === undefined) return null;
-    if (typeof v !== 'string') throw new TypeError(`outbox.${key} is not text`);
-    return v;
-  };
-  const attempts = row.attempts;
-  return {
-    user_id: text('user_id'),
-    kind: text('kind'),
-    payload_json: text('payload_json'),
-    files_json: text('files_json'),
-    created_at: text('created_at'),
-    attempts: typeof attempts === 'number' ? attempts : Number(attempts ?? 0),
-    last_error: optional('last_error'),
-    last_problem_json: optional('last_problem_json'),
-  };
-}
-
-/** Shown for a row that the app cannot read (a foreign write or a damaged file). */
-export const UNREADABLE_ENTRY_TEXT = 'This queued upload is stored in a form the app cannot read. Discard it.';
-
-/** The entry a row holds; a row that cannot be read shows as refused with `UNREADABLE_ENTRY_TEXT`. */
-function readEntry(row: SqlRow): OutboxEntry {
-  try {
-    return OutboxEntry.fromMap(row);
-  } catch {
-    const text = (key: string, fallback: string) => (typeof row[key] === 'string' ? (row[key] as string) : fallback);
-    let createdAt: IsoTime;
-    try {
-      createdAt = IsoTime.parse(text('created_at', ''));
-    } catch {
-      createdAt = IsoTime.parse('1970-01-01T00:00:00.000Z');
-    }
-    return new OutboxEntry({
-      id: rowId(row),
-      kind: text('kind', ''),
-      payloadJson: text('payload_json', '{}'),
-      filesJson: text('files_json', '[]'),
-      createdAt,
-      attempts: OUTBOX_FAILED_ATTEMPTS,
-      lastError: UNREADABLE_ENTRY_TEXT,
-    });
-  }
-}
-
-function isReadable(row: SqlRow): boolean {
-  try {
-    OutboxEntry.fromMap(row);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function rowId(row: SqlRow): number {
-  const id = row.id;
-  if (typeof id !== 'number') throw new TypeError('outbox.id is not an integer');
-  return id;
-}
-
-function countOf(rows: SqlRow[]): number {
-  const value = rows[0]?.n;
-  return typeof value === 'number' ? value : 0;
-}
-
-function problemText(problem: JsonObject | null | undefined): string | null {
-  return problem == null ? null : stringifyJson(problem);
-}
 
 export interface OutboxDaoOptions {
   /** The database; `AppDatabase.instance` by default. */
@@ -205,11 +90,6 @@ export class OutboxDao {
 
   // ---- one entry's life --------------------------------------------------------------------
 
-  /** A file path in stored form (relative to the documents folder where it lies inside it). */
-  private static async _stored(path: string): Promise<string> {
-    return PhotoPaths.toStored(path);
-  }
-
   /** Builds the row of a new entry: files in stored form, an "idempotency_key" added where missing. */
   private async _row(
     kind: string,
@@ -218,7 +98,7 @@ export class OutboxDao {
     user: string | undefined,
   ): Promise<NewRow> {
     const stored: { path: string; kind: string }[] = [];
-    for (const file of files) stored.push({ path: await OutboxDao._stored(file.path), kind: file.kind });
+    for (const file of files) stored.push({ path: await storedPath(file.path), kind: file.kind });
     const copy: JsonObject = { ...payload };
     if (copy.idempotency_key === undefined || copy.idempotency_key === null) copy.idempotency_key = this._uuid();
     return {
@@ -247,32 +127,9 @@ export class OutboxDao {
     const user = await this.user();
     if (user === undefined) return [];
     const db = await this.database();
-    await OutboxDao._refuseUnreadable(db, user);
+    await refuseUnreadable(db, user);
     const rows = await db.query('SELECT * FROM outbox WHERE user_id = ? ORDER BY id ASC', [user]);
     return rows.map(readEntry);
-  }
-
-  /**
-   * Marks the user's rows that cannot be read (a bad "created_at" or "attempts") as refused, with
-   * `UNREADABLE_ENTRY_TEXT`, so that they are counted and shown as failed, can be discarded, and
-   * never stop the entries behind them. Rows already refused are not read.
-   */
-  private static async _refuseUnreadable(db: SqlExecutor, user: string): Promise<void> {
-    const rows = await db.query(
-      "SELECT * FROM outbox WHERE user_id = ? AND NOT (typeof(attempts) = 'integer' AND attempts >= ?)",
-      [user, OUTBOX_FAILED_ATTEMPTS],
-    );
-    for (const row of rows) {
-      if (!isReadable(row)) await OutboxDao._refuse(db, rowId(row));
-    }
-  }
-
-  private static async _refuse(db: SqlExecutor, id: number): Promise<void> {
-    await db.run('UPDATE outbox SET attempts = ?, last_error = ?, last_problem_json = NULL WHERE id = ?', [
-      OUTBOX_FAILED_ATTEMPTS,
-      UNREADABLE_ENTRY_TEXT,
-      id,
-    ]);
   }
 
   async count(): Promise<number> {
@@ -293,7 +150,7 @@ export class OutboxDao {
     const user = await this.user();
     if (user === undefined) return 0;
     const db = await this.database();
-    await OutboxDao._refuseUnreadable(db, user);
+    await refuseUnreadable(db, user);
     return countOf(await db.query(`SELECT COUNT(*) AS n FROM outbox WHERE user_id = ?${condition}`, [user, ...params]));
   }
 
@@ -301,32 +158,7 @@ export class OutboxDao {
   async nextPending(passOver: readonly number[] = []): Promise<OutboxEntry | undefined> {
     const user = await this.user();
     if (user === undefined) return undefined;
-    return OutboxDao._nextPendingOn(await this.database(), user, passOver);
-  }
-
-  /**
-   * The oldest waiting entry of `user` not in `passOver`. A row that cannot be read is refused on
-   * the way (see `_refuseUnreadable`) and the one behind it is offered instead; only the rows
-   * offered are read, so a long queue costs no more per entry than a short one.
-   */
-  private static async _nextPendingOn(
-    db: SqlExecutor,
-    user: string,
-    passOver: readonly number[],
-  ): Promise<OutboxEntry | undefined> {
-    let sql = 'SELECT * FROM outbox WHERE user_id = ? AND attempts < ?';
-    const params: SqlParam[] = [user, OUTBOX_FAILED_ATTEMPTS];
-    if (passOver.length > 0) {
-      sql += ` AND id NOT IN (${passOver.map(() => '?').join(',')})`;
-      params.push(...passOver);
-    }
-    sql += ' ORDER BY id ASC LIMIT 1';
-    for (;;) {
-      const row = (await db.query(sql, params))[0];
-      if (row === undefined) return undefined;
-      if (isReadable(row)) return OutboxEntry.fromMap(row);
-      await OutboxDao._refuse(db, rowId(row));
-    }
+    return nextPendingOn(await this.database(), user, passOver);
   }
 
   /** Records a failed replay: attempts +1 (or +0 when `countAttempt` is false), both error columns replaced. */
@@ -389,13 +221,13 @@ export class OutboxDao {
     } else {
       found = await db.transaction(async (tx) => {
         // Read first, passing over the entry itself: the caller may go on while the rest runs.
-        const next = await OutboxDao._nextPendingOn(tx, user, [...passOver, entry.id]);
+        const next = await nextPendingOn(tx, user, [...passOver, entry.id]);
         options.onNext?.(next);
         await tx.run('DELETE FROM outbox WHERE id = ?', [entry.id]);
         return { next };
       });
     }
-    if (!options.keepFiles) await OutboxDao._deleteFiles(entry.filesJson);
+    if (!options.keepFiles) await deleteFiles(entry.filesJson);
     return found;
   }
 
@@ -408,7 +240,7 @@ export class OutboxDao {
     const rows = await db.query('SELECT kind, files_json FROM outbox WHERE id = ? LIMIT 1', [id]);
     const row = rows[0];
     if (row !== undefined && row.kind !== 'form_evidence' && typeof row.files_json === 'string') {
-      await OutboxDao._deleteFiles(row.files_json);
+      await deleteFiles(row.files_json);
     }
     await db.run('DELETE FROM outbox WHERE id = ?', [id]);
   }
@@ -419,41 +251,7 @@ export class OutboxDao {
    * reader's error; an element that is not an object, or a path that is not text, a TypeError.
    */
   static async filesOf(entry: OutboxEntry): Promise<OutboxFile[]> {
-    return OutboxDao._filesOfJson(entry.filesJson);
-  }
-
-  private static async _filesOfJson(filesJson: string): Promise<OutboxFile[]> {
-    const decoded = parseJson(filesJson);
-    if (!Array.isArray(decoded)) return [];
-    const files: OutboxFile[] = [];
-    for (const element of decoded) {
-      if (!isJsonObject(element)) throw new TypeError('An outbox file is not an object');
-      const path = element.path;
-      if (typeof path !== 'string') throw new TypeError('An outbox file path is not text');
-      const kind = typeof element.kind === 'string' ? element.kind : '';
-      const absolute = await PhotoPaths.toAbsolute(path, { exists: (p) => PhotoPaths.exists(p) });
-      files.push(new OutboxFile(kind, absolute));
-    }
-    return files;
-  }
-
-  /** Deletes the files a `files_json` names (one delete each, a missing file skipped), quietly. */
-  private static async _deleteFiles(filesJson: string): Promise<void> {
-    let files: OutboxFile[];
-    try {
-      files = await OutboxDao._filesOfJson(filesJson);
-    } catch {
-      return;
-    }
-    const folder = PhotoPaths.folder;
-    for (const file of files) {
-      try {
-        await folder.deleteFile(file.path);
-      } catch {
-        // Already gone (listed twice, or deleted by the user), or it cannot be deleted: it is
-        // left, and the next one is still tried.
-      }
-    }
+    return filesOfJson(entry.filesJson);
   }
 
   /** The user's entries whose payload contains `text`, oldest first. */
@@ -484,48 +282,6 @@ export class OutboxDao {
   // ---- ordering and rewriting --------------------------------------------------------------
 
   /**
-   * A job's queued transitions to `target`, oldest first. Rows are found by the compact JSON
-   * member "job_id" with exactly that id as its value, then checked on the decoded payload.
-   */
-  private static async _jobTransitionRows(
-    db: SqlExecutor,
-    user: string,
-    jobId: string,
-    target: string,
-  ): Promise<SqlRow[]> {
-    const member = `"job_id":${stringifyJson(jobId)}`;
-    const rows = await db.query(
-      "SELECT * FROM outbox WHERE user_id = ? AND kind = 'job_transition' AND instr(payload_json, ?) > 0 ORDER BY id ASC",
-      [user, member],
-    );
-    return rows.filter((row) => {
-      if (typeof row.payload_json !== 'string') return false;
-      let payload: unknown;
-      try {
-        payload = parseJson(row.payload_json);
-      } catch {
-        return false;
-      }
-      return isJsonObject(payload) && payload.job_id === jobId && payload.to === target;
-    });
-  }
-
-  /** Moves a job's transitions to `target` to the back of the queue, reset; gives how many moved. */
-  private static async _moveToBack(tx: SqlExecutor, user: string, jobId: string, target: string): Promise<number> {
-    const rows = await OutboxDao._jobTransitionRows(tx, user, jobId, target);
-    for (const row of rows) {
-      const copy = { ...copyOf(row), attempts: 0, last_error: null, last_problem_json: null };
-      await tx.run('DELETE FROM outbox WHERE id = ?', [rowId(row)]);
-      await tx.run(INSERT_SQL, insertParams(copy));
-    }
-    return rows.length;
-  }
-
-  private static _moveJobCompletionBehind(tx: SqlExecutor, user: string, jobId: string): Promise<number> {
-    return OutboxDao._moveToBack(tx, user, jobId, 'COMPLETED');
-  }
-
-  /**
    * Queues the ordered steps of one form submission in one transaction: the submission's earlier
    * steps (waiting or failed) are dropped, the new ones appended, the job's queued completion
    * moved behind them, and `inTransaction` run on the same transaction. Any failure leaves the
@@ -546,7 +302,7 @@ export class OutboxDao {
       }
       for (const row of rows) await tx.run(INSERT_SQL, insertParams(row));
       const jobId = options.jobId ?? '';
-      if (jobId !== '' && user !== undefined) await OutboxDao._moveJobCompletionBehind(tx, user, jobId);
+      if (jobId !== '' && user !== undefined) await moveJobCompletionBehind(tx, user, jobId);
       await inTransaction(tx);
     });
   }
@@ -575,37 +331,9 @@ export class OutboxDao {
     }
     const db = await this.database();
     return db.transaction(async (tx) => {
-      for (const evidenceId of evidenceIds) {
-        await tx.run(
-          "DELETE FROM outbox WHERE user_id = ? AND kind = 'form_evidence' AND id <> ? AND instr(payload_json, ?) > 0",
-          [user, refused.id, evidenceId],
-        );
-      }
-      const chain = await tx.query(
-        'SELECT * FROM outbox WHERE user_id = ? AND id >= ? AND instr(payload_json, ?) > 0 ORDER BY id ASC',
-        [user, refused.id, localId],
-      );
-      if (chain.length === 0 || rowId(chain[0]) !== refused.id) return false;
-      for (const row of chain) await tx.run('DELETE FROM outbox WHERE id = ?', [rowId(row)]);
-      let uploadsPlaced = false;
-      for (const row of chain) {
-        let copy = copyOf(row);
-        if (copy.kind === 'form_submit' || copy.kind === 'form_answers') {
-          // A step that cannot take the patch would go out without it: undo the whole move.
-          const payload = parseJson(copy.payload_json);
-          if (!isJsonObject(payload)) throw new FormatException(`The queued ${copy.kind} step is not a JSON object`);
-          copy = { ...copy, payload_json: stringifyJson({ ...payload, ...patch }) };
-        }
-        if (rowId(row) === refused.id) copy = { ...copy, attempts: 0, last_error: null, last_problem_json: null };
-        if (copy.kind === 'form_submit' && !uploadsPlaced) {
-          for (const upload of uploadRows) await tx.run(INSERT_SQL, insertParams(upload));
-          uploadsPlaced = true;
-        }
-        await tx.run(INSERT_SQL, insertParams(copy));
-      }
-      if (!uploadsPlaced) for (const upload of uploadRows) await tx.run(INSERT_SQL, insertParams(upload));
-      await inTransaction(tx);
-      return true;
+      const moved = await moveChainBehindUploads(tx, user, { refused, patch, localId, uploadRows, evidenceIds });
+      if (moved) await inTransaction(tx);
+      return moved;
     });
   }
 
@@ -614,7 +342,7 @@ export class OutboxDao {
     const user = await this.user();
     if (user === undefined) return false;
     const db = await this.database();
-    return db.transaction(async (tx) => (await OutboxDao._moveToBack(tx, user, jobId, target)) > 0);
+    return db.transaction(async (tx) => (await moveToBack(tx, user, jobId, target)) > 0);
   }
 
   /** Whether a job's queued completion is waiting, refused or gone. */
@@ -622,10 +350,7 @@ export class OutboxDao {
     const user = await this.user();
     if (user === undefined) return QueuedChange.waiting;
     const db = await this.database();
-    const rows = await OutboxDao._jobTransitionRows(db, user, jobId, 'COMPLETED');
-    if (rows.length === 0) return QueuedChange.gone;
-    const waiting = rows.some((row) => typeof row.attempts !== 'number' || row.attempts < OUTBOX_FAILED_ATTEMPTS);
-    return waiting ? QueuedChange.waiting : QueuedChange.refused;
+    return completionStanding(await jobTransitionRows(db, user, jobId, 'COMPLETED'));
   }
 
   /**
@@ -636,23 +361,7 @@ export class OutboxDao {
     if (placeholder === serverId) return 0;
     const user = await this.user();
     if (user === undefined) return 0;
-    const db = await this.database();
-    const rows = await db.query(
-      'SELECT id, payload_json FROM outbox WHERE user_id = ? AND instr(payload_json, ?) > 0',
-      [user, placeholder],
-    );
-    let count = 0;
-    for (const row of rows) {
-      const payload = parseJson(String(row.payload_json));
-      if (!isJsonObject(payload) || payload.shift_log_id !== placeholder) continue;
-      payload.shift_log_id = serverId;
-      await db.run(
-        'UPDATE outbox SET payload_json = ?, attempts = 0, last_error = NULL, last_problem_json = NULL WHERE id = ?',
-        [stringifyJson(payload), rowId(row)],
-      );
-      count++;
-    }
-    return count;
+    return rewriteShiftLogIdOn(await this.database(), user, placeholder, serverId);
   }
 
   // ---- drain lease -------------------------------------------------------------------------

@@ -1,21 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { IsoTime } from '../../core/iso_time.ts';
-import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
+import { signedInDatabaseEachTest } from './per_user_test_support.ts';
 import { PushInboxDao, type PushRecord } from './push_inbox_dao.ts';
 import { SessionScope } from './session_scope.ts';
 
-let t: TestDatabase;
+signedInDatabaseEachTest('user-a');
 const dao = new PushInboxDao();
-
-beforeEach(async () => {
-  t = await openTestDatabase();
-  SessionScope.setCurrentUserId('user-a');
-});
-
-afterEach(async () => {
-  SessionScope.setCurrentUserId(undefined);
-  await t.close();
-});
 
 /** Minute `n` of a fixed day, as local time. */
 function at(n: number): IsoTime {

@@ -1,8 +1,10 @@
 // What every endpoint wrapper shares: the exact success statuses, refusals as `ApiException`,
-// and the shape checks of the answer's body.
+// the shape checks of the answer's body, and the one call that does all three for an endpoint
+// whose answer is an object.
 
 import { ApiException } from '../../core/errors.ts';
 import { isJsonObject, type JsonObject } from '../../core/json.ts';
+import type { ApiClient, RequestOptions } from './api_client.ts';
 import type { HttpResponse } from './http_failure.ts';
 
 /** Throws the refusal built from the answer unless its status is one of the success statuses. */
@@ -31,4 +33,34 @@ export function requiredText(object: JsonObject, key: string, where: string): st
   const value = Object.hasOwn(object, key) ? object[key] : undefined;
   if (typeof value !== 'string') throw new TypeError(`${where}: "${key}" is not a text`);
   return value;
+}
+
+/** How `objectAnswer` is called: the request's options, its success statuses, and its name. */
+export interface ObjectCall extends RequestOptions {
+  /** The statuses that are success; any other answer below 500 is thrown as the refusal. */
+  readonly success: readonly number[];
+  /** How a body of the wrong shape names the endpoint; the path by default. */
+  readonly where?: string;
+}
+
+/**
+ * One request of an endpoint whose answer is an object: sent through the client, refused unless
+ * its status is one of the success statuses, and its body given once checked to be an object.
+ */
+export async function objectAnswer(
+  api: Pick<ApiClient, 'http'>,
+  method: 'GET' | 'POST' | 'PATCH',
+  path: string,
+  call: ObjectCall,
+): Promise<JsonObject> {
+  const { success, where, ...options } = call;
+  const http = api.http;
+  const response =
+    method === 'GET'
+      ? await http.get(path, options)
+      : method === 'POST'
+        ? await http.post(path, options)
+        : await http.patch(path, options);
+  expectStatus(response, ...success);
+  return objectBody(response, where ?? path);
 }

@@ -2,7 +2,7 @@
 
 import { AppActions } from '../../domain/app_actions.ts';
 import type { ApiClient } from './api_client.ts';
-import { expectStatus, objectBody } from './api_support.ts';
+import { objectAnswer } from './api_support.ts';
 
 const ACTIONS_TIMEOUT_MS = 6_000;
 
@@ -14,12 +14,12 @@ export class AppActionsApi {
     const query: [string, string][] = [['equipment', equipmentId]];
     if (appVersion != null) query.push(['app_version', appVersion]);
     query.push(['lang', lang]);
-    const response = await this.api.http.get('/api/app/actions', {
+    const body = await objectAnswer(this.api, 'GET', '/api/app/actions', {
       query,
       sendTimeoutMs: ACTIONS_TIMEOUT_MS,
       receiveTimeoutMs: ACTIONS_TIMEOUT_MS,
+      success: [200],
     });
-    expectStatus(response, 200);
-    return AppActions.fromJson(objectBody(response, '/api/app/actions'));
+    return AppActions.fromJson(body);
   }
 }

@@ -2,7 +2,7 @@
 
 import { isJsonObject, type JsonObject, stringifyJson } from '../../core/json.ts';
 import type { ApiClient } from './api_client.ts';
-import { expectStatus, objectBody, objectList } from './api_support.ts';
+import { objectAnswer, objectList } from './api_support.ts';
 import { MultipartForm } from './multipart.ts';
 import type { Instant } from './shifts_api.ts';
 
@@ -61,12 +61,11 @@ export class AuditsApi {
         await form.file(`photo_${item.equipmentId}_${index}`, path);
       }
     }
-    const response = await this.api.http.post('/api/audits/equipment', {
+    return objectAnswer(this.api, 'POST', '/api/audits/equipment', {
       form,
       sendTimeoutMs: auditSendWindowSeconds(form.totalFileBytes) * 1000,
+      success: [201, 200],
     });
-    expectStatus(response, 201, 200);
-    return objectBody(response, '/api/audits/equipment');
   }
 
   /** GET "/api/audits/site-summary": its "items"; an empty list for any status but 200. */

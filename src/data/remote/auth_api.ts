@@ -3,7 +3,7 @@
 import { isJsonObject } from '../../core/json.ts';
 import { CurrentUser } from '../../domain/field_records.ts';
 import type { ApiClient } from './api_client.ts';
-import { expectStatus, objectBody } from './api_support.ts';
+import { expectStatus, objectAnswer } from './api_support.ts';
 
 export class AuthResult {
   constructor(
@@ -26,11 +26,10 @@ export class AuthApi {
 
   /** POST "/api/auth/login"; 200 gives the token and the user, any other answer an `ApiException`. */
   async loginWithPassword(username: string, password: string, device: string): Promise<AuthResult> {
-    const response = await this.api.http.post('/api/auth/login', {
+    const body = await objectAnswer(this.api, 'POST', '/api/auth/login', {
       json: { username, password, audience: 'mobile', device },
+      success: [200],
     });
-    expectStatus(response, 200);
-    const body = objectBody(response, '/api/auth/login');
     const token = body.token;
     const user = body.user;
     if (typeof token !== 'string') throw new TypeError('/api/auth/login: "token" is not a text');

@@ -2,7 +2,7 @@
 
 import type { JsonObject } from '../../core/json.ts';
 import { type ApiClient, pathSegment } from './api_client.ts';
-import { expectStatus, objectBody } from './api_support.ts';
+import { objectAnswer } from './api_support.ts';
 import { MultipartForm } from './multipart.ts';
 import type { Instant } from './shifts_api.ts';
 
@@ -37,15 +37,14 @@ export class FindingsApi {
     for (const [index, path] of args.photoPaths.entries()) {
       await form.file('photo_defect', path, { fileName: `${args.clientKey}-${index}.jpg` });
     }
-    const response = await this.api.http.post('/api/app/findings', { form });
-    expectStatus(response, 201, 200);
-    return objectBody(response, '/api/app/findings');
+    return objectAnswer(this.api, 'POST', '/api/app/findings', { form, success: [201, 200] });
   }
 
   /** GET "/api/app/findings/{id}", the id encoded as one path segment. */
   async fetchFinding(id: string): Promise<JsonObject> {
-    const response = await this.api.http.get(`/api/app/findings/${pathSegment(id)}`);
-    expectStatus(response, 200);
-    return objectBody(response, '/api/app/findings');
+    return objectAnswer(this.api, 'GET', `/api/app/findings/${pathSegment(id)}`, {
+      success: [200],
+      where: '/api/app/findings',
+    });
   }
 }

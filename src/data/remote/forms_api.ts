@@ -4,7 +4,7 @@
 import { asNumber } from '../../core/exact_number.ts';
 import type { JsonObject } from '../../core/json.ts';
 import { type ApiClient, headerOf, pathSegment } from './api_client.ts';
-import { expectStatus, objectBody, objectList } from './api_support.ts';
+import { expectStatus, objectAnswer, objectBody, objectList } from './api_support.ts';
 import { checkDeltaFrame } from './delta_support.ts';
 import { formatInstant, MultipartForm } from './multipart.ts';
 import type { Instant } from './shifts_api.ts';
@@ -109,18 +109,18 @@ export class FormsApi {
     if (args.deviceId != null) json.device_id = args.deviceId;
     json.source = 'MOBILE';
     if (args.startedAt != null) json.started_at = formatInstant(args.startedAt);
-    const response = await this.api.http.post('/api/forms/submissions', { json });
-    expectStatus(response, 201, 200);
-    const id = objectBody(response, '/api/forms/submissions').id;
+    const { id } = await objectAnswer(this.api, 'POST', '/api/forms/submissions', { json, success: [201, 200] });
     if (typeof id !== 'string') throw new TypeError('/api/forms/submissions: "id" is not a text');
     return id;
   }
 
   /** PATCH "/api/forms/submissions/{id}" with {"answers"}; only 200 is success. */
   async saveAnswers(answers: readonly JsonObject[], submissionId: string): Promise<JsonObject> {
-    const response = await this.api.http.patch(submissionPath(submissionId), { json: { answers } });
-    expectStatus(response, 200);
-    return objectBody(response, '/api/forms/submissions');
+    return objectAnswer(this.api, 'PATCH', submissionPath(submissionId), {
+      json: { answers },
+      success: [200],
+      where: '/api/forms/submissions',
+    });
   }
 
   /** POST multipart "/api/forms/submissions/{id}/evidence"; 201 or 200 is success. */
@@ -134,9 +134,11 @@ export class FormsApi {
       .optionalNumber('latitude', args.latitude)
       .optionalNumber('longitude', args.longitude);
     await form.file('file', args.filePath, { mediaType: args.kind === 'SIGNATURE' ? 'image/png' : 'image/jpeg' });
-    const response = await this.api.http.post(submissionPath(args.submissionId, '/evidence'), { form });
-    expectStatus(response, 201, 200);
-    return objectBody(response, '/api/forms/submissions/evidence');
+    return objectAnswer(this.api, 'POST', submissionPath(args.submissionId, '/evidence'), {
+      form,
+      success: [201, 200],
+      where: '/api/forms/submissions/evidence',
+    });
   }
 
   /** POST "/api/forms/submissions/{id}/submit"; only 200 is success (the answer has "content_hash"). */
@@ -145,8 +147,10 @@ export class FormsApi {
     if (args.submittedByName != null) json.submitted_by_name = args.submittedByName;
     if (args.submittedAt != null) json.submitted_at = formatInstant(args.submittedAt);
     if (args.signatures.length > 0) json.signatures = args.signatures;
-    const response = await this.api.http.post(submissionPath(args.submissionId, '/submit'), { json });
-    expectStatus(response, 200);
-    return objectBody(response, '/api/forms/submissions/submit');
+    return objectAnswer(this.api, 'POST', submissionPath(args.submissionId, '/submit'), {
+      json,
+      success: [200],
+      where: '/api/forms/submissions/submit',
+    });
   }
 }

@@ -4,7 +4,7 @@ import { utcIso } from '../../core/iso_time.ts';
 import type { JsonObject } from '../../core/json.ts';
 import { Job } from '../../domain/job_records.ts';
 import { type ApiClient, headerOf } from './api_client.ts';
-import { expectStatus, objectBody, objectList } from './api_support.ts';
+import { expectStatus, objectAnswer, objectBody, objectList } from './api_support.ts';
 import { checkDeltaFrame } from './delta_support.ts';
 import { formatInstant } from './multipart.ts';
 import type { Instant } from './shifts_api.ts';
@@ -60,8 +60,6 @@ export class JobsApi {
   async transition(at: Instant | null | undefined, jobId: string, to: string): Promise<JsonObject> {
     const json: JsonObject = { job_id: jobId, to };
     if (at != null) json.at = formatInstant(at);
-    const response = await this.api.http.post('/api/jobs/mine/transition', { json });
-    expectStatus(response, 200);
-    return objectBody(response, '/api/jobs/mine/transition');
+    return objectAnswer(this.api, 'POST', '/api/jobs/mine/transition', { json, success: [200] });
   }
 }

@@ -2,17 +2,16 @@
 
 import type { JsonObject } from '../../core/json.ts';
 import type { ApiClient } from './api_client.ts';
-import { expectStatus, objectBody } from './api_support.ts';
+import { objectAnswer } from './api_support.ts';
 
 export class PushApi {
   constructor(readonly api: ApiClient) {}
 
   /** POST "/api/push/tokens" with {"token", "platform", "device_id"}; only 200 is success. */
   async registerToken(token: string, platform: string, deviceId: string): Promise<JsonObject> {
-    const response = await this.api.http.post('/api/push/tokens', {
+    return objectAnswer(this.api, 'POST', '/api/push/tokens', {
       json: { token, platform, device_id: deviceId },
+      success: [200],
     });
-    expectStatus(response, 200);
-    return objectBody(response, '/api/push/tokens');
   }
 }

@@ -6,7 +6,7 @@ import type { IsoTime } from '../../core/iso_time.ts';
 import { hasKey, isJsonObject, type JsonObject } from '../../core/json.ts';
 import { ShiftHistoryEntry } from '../../domain/field_records.ts';
 import type { ApiClient } from './api_client.ts';
-import { expectStatus, objectBody, objectList } from './api_support.ts';
+import { expectStatus, objectAnswer, objectList } from './api_support.ts';
 import { formatInstant, MultipartForm } from './multipart.ts';
 
 export type Instant = Date | IsoTime;
@@ -17,51 +17,47 @@ export interface UploadPhoto {
   readonly path: string;
 }
 
-export interface StartShiftArgs {
+/** What every shift upload carries: the position flags, its idempotency key and its photos. */
+export interface ShiftUploadArgs {
+  readonly gpsIsMocked: boolean;
+  readonly gpsUnavailable: boolean;
+  readonly idempotencyKey?: string | null;
+  readonly photos: readonly UploadPhoto[];
+}
+
+export interface StartShiftArgs extends ShiftUploadArgs {
   readonly equipmentId?: string | null;
   readonly customerEquipmentName?: string | null;
   readonly customerEquipmentRef?: string | null;
   readonly customerName?: string | null;
   readonly startMeter: number;
   readonly meterFlagged: boolean;
-  readonly gpsIsMocked: boolean;
-  readonly gpsUnavailable: boolean;
   readonly attachmentVerified: boolean;
   readonly startLat?: number | null;
   readonly startLng?: number | null;
   readonly startTime: Instant;
   readonly attachmentEquipmentId?: string | null;
-  readonly idempotencyKey?: string | null;
-  readonly photos: readonly UploadPhoto[];
 }
 
-export interface EndShiftArgs {
+export interface EndShiftArgs extends ShiftUploadArgs {
   readonly shiftLogId: string;
   readonly endMeter: number;
   readonly meterFlagged: boolean;
-  readonly gpsIsMocked: boolean;
-  readonly gpsUnavailable: boolean;
   readonly meterReset: boolean;
   readonly photosUnavailable: boolean;
   readonly endLat?: number | null;
   readonly endLng?: number | null;
   readonly endTime: Instant;
   readonly photosUnavailableReason?: string | null;
-  readonly idempotencyKey?: string | null;
-  readonly photos: readonly UploadPhoto[];
 }
 
-export interface BreakdownArgs {
+export interface BreakdownArgs extends ShiftUploadArgs {
   readonly shiftLogId: string;
   readonly issueCategory: string;
   readonly reportedAt?: Instant | null;
   readonly lat?: number | null;
   readonly lng?: number | null;
-  readonly gpsIsMocked: boolean;
-  readonly gpsUnavailable: boolean;
   readonly comments?: string | null;
-  readonly idempotencyKey?: string | null;
-  readonly photos: readonly UploadPhoto[];
 }
 
 export const ACTIVE_SHIFT_NOT_SERVERS = "The answer to /api/shifts/me/active was not the server's";
@@ -100,9 +96,7 @@ export class ShiftsApi {
       .optionalText('attachment_equipment_id', args.attachmentEquipmentId)
       .optionalText('idempotency_key', args.idempotencyKey);
     for (const photo of args.photos) await form.file(photoPartName(photo.kind), photo.path);
-    const response = await this.api.http.post('/api/shifts/start', { form });
-    expectStatus(response, 201, 200);
-    return objectBody(response, '/api/shifts/start');
+    return objectAnswer(this.api, 'POST', '/api/shifts/start', { form, success: [201, 200] });
   }
 
   /** POST multipart "/api/shifts/end"; only 200 is success. */
@@ -122,9 +116,7 @@ export class ShiftsApi {
     }
     form.optionalText('idempotency_key', args.idempotencyKey);
     for (const photo of args.photos) await form.file(photoPartName(photo.kind), photo.path);
-    const response = await this.api.http.post('/api/shifts/end', { form });
-    expectStatus(response, 200);
-    return objectBody(response, '/api/shifts/end');
+    return objectAnswer(this.api, 'POST', '/api/shifts/end', { form, success: [200] });
   }
 
   /** POST multipart "/api/shifts/breakdown"; every photo is a part named "photo_breakdown". */
@@ -140,18 +132,14 @@ export class ShiftsApi {
       .optionalText('comments', args.comments)
       .optionalText('idempotency_key', args.idempotencyKey);
     for (const photo of args.photos) await form.file('photo_breakdown', photo.path);
-    const response = await this.api.http.post('/api/shifts/breakdown', { form });
-    expectStatus(response, 201, 200);
-    return objectBody(response, '/api/shifts/breakdown');
+    return objectAnswer(this.api, 'POST', '/api/shifts/breakdown', { form, success: [201, 200] });
   }
 
   /** POST "/api/shifts/handover" with {"equipment_id", "handed_over_at" when given}; 200 is success. */
   async handover(equipmentId: string, handedOverAt?: Instant | null): Promise<JsonObject> {
     const json: JsonObject = { equipment_id: equipmentId };
     if (handedOverAt != null) json.handed_over_at = formatInstant(handedOverAt);
-    const response = await this.api.http.post('/api/shifts/handover', { json });
-    expectStatus(response, 200);
-    return objectBody(response, '/api/shifts/handover');
+    return objectAnswer(this.api, 'POST', '/api/shifts/handover', { json, success: [200] });
   }
 
   /**
@@ -171,9 +159,10 @@ export class ShiftsApi {
 
   /** GET "/api/shifts/me/history?limit=30": the shifts in the server's order. */
   async myShiftHistory(): Promise<ShiftHistoryEntry[]> {
-    const response = await this.api.http.get('/api/shifts/me/history', { query: [['limit', '30']] });
-    expectStatus(response, 200);
-    const body = objectBody(response, '/api/shifts/me/history');
+    const body = await objectAnswer(this.api, 'GET', '/api/shifts/me/history', {
+      query: [['limit', '30']],
+      success: [200],
+    });
     return objectList(body.shifts, '/api/shifts/me/history "shifts"').map((s) => ShiftHistoryEntry.fromJson(s));
   }
 }

@@ -3,7 +3,7 @@
 import { isJsonObject } from '../../core/json.ts';
 import { Equipment, Location } from '../../domain/field_records.ts';
 import type { ApiClient } from './api_client.ts';
-import { expectStatus, objectBody, objectList } from './api_support.ts';
+import { objectAnswer, objectList } from './api_support.ts';
 
 export class MasterPayload {
   constructor(
@@ -17,9 +17,7 @@ export class SyncApi {
 
   /** GET "/api/sync/master"; "attachments_by_parent" is checked for its shape and not kept. */
   async fetchMaster(): Promise<MasterPayload> {
-    const response = await this.api.http.get('/api/sync/master');
-    expectStatus(response, 200);
-    const body = objectBody(response, '/api/sync/master');
+    const body = await objectAnswer(this.api, 'GET', '/api/sync/master', { success: [200] });
     const locations = objectList(body.locations, '/api/sync/master "locations"').map((m) => Location.fromJson(m));
     const equipment = objectList(body.equipment, '/api/sync/master "equipment"').map((m) => Equipment.fromJson(m));
     const attachments = body.attachments_by_parent;

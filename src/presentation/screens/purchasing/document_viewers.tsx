@@ -50,14 +50,10 @@ function useDocumentDownload(src: string, name: string): [Download, () => void] 
       if (shown.current) setDownload({ state: 'failed', error });
     }
   }, [src, name]);
-  // Downloaded once when the viewer opens, also when the effect runs twice.
-  const started = useRef(false);
+  // Downloaded when the viewer opens (and again for another document); the copy leaves with it.
   useEffect(() => {
     shown.current = true;
-    if (!started.current) {
-      started.current = true;
-      void load();
-    }
+    void load();
     return () => {
       shown.current = false;
       void discardDownload(file.current);

@@ -119,11 +119,8 @@ export function PagedPoList({ fetch, emptyText, onPage, label }: PagedPoListProp
     }
   }, [l10n, t, toasts]);
 
-  // The first page is asked for once per list, also when the effect runs twice.
-  const started = useRef(false);
+  // The first page is asked for once per list.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     void reload();
   }, [reload]);
 

@@ -86,11 +86,8 @@ export function PoPage({ id }: { id: string }) {
     }
   }, [id, put]);
 
-  // The order is read once when the page opens, also when the effect runs twice.
-  const started = useRef(false);
+  // The order is read when the page opens, and again for another order.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     void load();
   }, [load]);
 
