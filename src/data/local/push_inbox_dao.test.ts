@@ -4,7 +4,7 @@ import { signedInDatabaseEachTest } from './per_user_test_support.ts';
 import { PushInboxDao, type PushRecord } from './push_inbox_dao.ts';
 import { SessionScope } from './session_scope.ts';
 
-signedInDatabaseEachTest('user-a');
+const t = signedInDatabaseEachTest('user-a');
 const dao = new PushInboxDao();
 
 /** Minute `n` of a fixed day, as local time. */
