@@ -130,6 +130,36 @@ describe('photo step and shift evidence', () => {
       expect(f).toMatchObject({ width: 1600, height: 900, jpeg: true });
     }
     await page.screenshot({ path: 'e2e-output/capture-step-en-two.png' });
+    // At 390 px "Capture photo" stays on one line, and the remove button's disc leaves the photo in
+    // view: it covers under a fifth of its thumbnail while its hit area is 44 × 44.
+    const layout = await page.evaluate(() => {
+      const box = (el: Element | null) => el?.getBoundingClientRect();
+      const label = document.querySelector('[data-testid="photo-step-capture"]');
+      const range = document.createRange();
+      const words = [...(label?.childNodes ?? [])].find((n) => n.nodeType === Node.TEXT_NODE);
+      range.selectNodeContents(words ?? document.body);
+      const thumb = box(document.querySelector('[data-testid="photo-step-thumbnail"] img'));
+      const remove = document.querySelector('[data-testid="photo-step-remove"]');
+      // The disc is whatever the button paints dark: itself or a piece inside it.
+      const painted = [remove, ...(remove?.querySelectorAll('*') ?? [])].find(
+        (el) => el !== null && getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0.72)',
+      );
+      const disc = box(painted ?? null);
+      if (!thumb || !disc) return undefined;
+      const overlap =
+        Math.max(0, Math.min(thumb.right, disc.right) - Math.max(thumb.left, disc.left)) *
+        Math.max(0, Math.min(thumb.bottom, disc.bottom) - Math.max(thumb.top, disc.top));
+      return {
+        labelLines: range.getClientRects().length,
+        covered: overlap / (thumb.width * thumb.height),
+        target: box(remove),
+      };
+    });
+    expect(layout).toBeDefined();
+    expect(layout!.labelLines).toBe(1);
+    expect(layout!.covered).toBeLessThan(0.2);
+    expect(layout!.target!.width).toBeGreaterThanOrEqual(44);
+    expect(layout!.target!.height).toBeGreaterThanOrEqual(44);
 
     // "Keep" leaves both; "Remove" removes one and its file.
     await page.getByTestId('photo-step-remove').first().click();

@@ -80,6 +80,19 @@ describe('form controls', () => {
       await page.waitForTimeout(400);
       expect(pickerScripts().length).toBeGreaterThan(0);
       await expectAccessible(page, `date picker (${lang})`);
+      // The calendar names its month and weekdays in the language, its days in Latin digits.
+      const calendar = await page.evaluate((language) => {
+        const dialog = document.querySelector('[data-testid="date-picker"]');
+        const month = new Intl.DateTimeFormat(`${language}-u-nu-latn`, { month: 'long' }).format(new Date());
+        return {
+          header: dialog?.querySelector('.MuiPickersCalendarHeader-label')?.textContent ?? '',
+          expected: `${month} ${new Date().getFullYear()}`,
+          weekdays: [...(dialog?.querySelectorAll('.MuiDayCalendar-weekDayLabel') ?? [])].map((w) => w.textContent),
+        };
+      }, lang);
+      expect(calendar.header).toBe(calendar.expected);
+      expect(calendar.weekdays).toHaveLength(7);
+      if (lang === 'ur') for (const w of calendar.weekdays) expect(w).not.toMatch(/[A-Za-z]/);
       await page.screenshot({ path: join(OUTPUT_DIR, `form-controls-date-picker-${lang}.png`) });
       const today = await emitted(page, 'date');
       // By keyboard: the focused day moves one along and Enter selects it.
@@ -103,6 +116,10 @@ describe('form controls', () => {
       // Let the dialog's entrance fade finish before the contrast is measured.
       await page.waitForTimeout(400);
       await expectAccessible(page, `time picker (${lang})`);
+      expect(await page.getByTestId('time-picker-title').textContent()).toBe(
+        lang === 'en' ? 'Pick a time' : 'وقت چنیں',
+      );
+      expect(await page.getByRole('dialog').getAttribute('aria-labelledby')).toBe('time-picker-title');
       await page
         .getByTestId('time-picker')
         .getByRole('option', { name: /^07 hours/ })

@@ -103,6 +103,13 @@ describe('right to left', () => {
       await a.screenshot(`rtl-${locale}-${scheme}-1-picker-list`);
       expectAtStart(await startGaps(page, '[data-testid^="pick-row-"]', CODE), 'picker code');
       expectAtStart(await startGaps(page, '[data-testid^="pick-row-"]', WRITTEN), 'picker name');
+      // The search hint is too long for 390 px: it runs in its own (left-to-right) direction and
+      // ends in an ellipsis, so its first examples stay in view.
+      const hint = await page.getByTestId('pick-search').evaluate((input) => {
+        const style = getComputedStyle(input);
+        return { direction: style.direction, overflow: style.textOverflow, cut: input.scrollWidth > input.clientWidth };
+      });
+      expect(hint).toEqual({ direction: 'ltr', overflow: 'ellipsis', cut: expect.any(Boolean) });
 
       // The form start's machine list.
       await navigateInApp(page, '/forms/new');
@@ -126,7 +133,11 @@ describe('right to left', () => {
       await page.getByTestId('job-card-job-3002').click();
       await page.getByTestId('job-detail').waitFor();
       await expectAccessible(page, `job detail (${locale}, ${scheme})`);
-      await page.getByText('Excavator 20 t', { exact: true }).scrollIntoViewIfNeeded();
+      await page.locator('[data-testid^="job-machine-"]').first().waitFor();
+      // The detail may draw again as its reads arrive: scrolled by the page, not by a held element.
+      await page.evaluate(() =>
+        document.querySelector('[data-testid^="job-machine-"]')?.scrollIntoView({ block: 'center' }),
+      );
       await a.screenshot(`rtl-${locale}-${scheme}-4-job-detail`);
       const rows = '[data-testid^="job-machine-"]';
       expectAtStart(await startGaps(page, `${rows}:has([dir="ltr"])`, CODE), 'job detail code');

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AppActions } from '../../domain/app_actions.ts';
 import { AppActionsDao } from './app_actions_dao.ts';
-import { signedInDatabaseEachTest } from './per_user_test_support.ts';
 import { SessionScope } from './session_scope.ts';
+import { freshDatabaseEachTest } from './store_test_support.ts';
 
-const t = signedInDatabaseEachTest('user-a');
+const t = freshDatabaseEachTest('user-a');
 let clock = Date.UTC(2026, 4, 10, 8, 0);
 const dao = new AppActionsDao({ now: () => clock });
 

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { IntegralReal } from '../../core/exact_number.ts';
 import { IsoTime } from '../../core/iso_time.ts';
 import { Equipment, type EquipmentFields, EquipmentLastAudit, Location } from '../../domain/field_records.ts';
-import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
 import { MasterDao } from './master_dao.ts';
+import { freshDatabaseEachTest } from './store_test_support.ts';
 
 function machine(id: string, assetId: string, fields: Partial<EquipmentFields> = {}): Equipment {
   return new Equipment({
@@ -23,15 +23,8 @@ function site(id: string, name: string): Location {
 }
 
 describe('MasterDao', () => {
-  let t: TestDatabase;
+  const t = freshDatabaseEachTest();
   const dao = new MasterDao();
-
-  beforeEach(async () => {
-    t = await openTestDatabase();
-  });
-  afterEach(async () => {
-    await t.close();
-  });
 
   it('stores every column of a machine and reads it back', async () => {
     const full = machine('E-1', 'EX-01', {

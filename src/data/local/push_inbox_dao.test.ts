@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { IsoTime } from '../../core/iso_time.ts';
-import { signedInDatabaseEachTest } from './per_user_test_support.ts';
 import { PushInboxDao, type PushRecord } from './push_inbox_dao.ts';
 import { SessionScope } from './session_scope.ts';
+import { freshDatabaseEachTest } from './store_test_support.ts';
 
-const t = signedInDatabaseEachTest('user-a');
+const t = freshDatabaseEachTest('user-a');
 const dao = new PushInboxDao();
 
 /** Minute `n` of a fixed day, as local time. */

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IsoTime } from '../../core/iso_time.ts';
 import { ShiftHistoryEntry, type ShiftHistoryEntryFields } from '../../domain/field_records.ts';
-import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
 import { ShiftHistoryDao, weeklySummary } from './shift_history_dao.ts';
+import { freshDatabaseEachTest } from './store_test_support.ts';
 
 function entry(shiftId: string, startTime: string, fields: Partial<ShiftHistoryEntryFields> = {}): ShiftHistoryEntry {
   return new ShiftHistoryEntry({
@@ -19,15 +19,8 @@ function entry(shiftId: string, startTime: string, fields: Partial<ShiftHistoryE
 }
 
 describe('ShiftHistoryDao', () => {
-  let t: TestDatabase;
+  const t = freshDatabaseEachTest();
   const dao = new ShiftHistoryDao();
-
-  beforeEach(async () => {
-    t = await openTestDatabase();
-  });
-  afterEach(async () => {
-    await t.close();
-  });
 
   it('replaces the copy whole and lists it newest first', async () => {
     await dao.replaceAll([entry('S-1', '2026-03-01T08:00:00Z'), entry('S-2', '2026-03-02T08:00:00Z')]);

@@ -10,7 +10,6 @@ import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigita
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState } from 'react';
 import { useBackEntry } from '../../kit/overlay.tsx';
-import { useAppLanguage } from '../../providers/hooks.ts';
 import { fingerSizedCalendar } from '../../widgets/calendar_sizes.ts';
 import { pickerLocale } from '../../widgets/picker_locale.ts';
 import { datePickerBounds, localDateText, timeAnswerText } from './answer_rules.ts';
@@ -43,8 +42,8 @@ const clockNumberTexts = {
 };
 
 export default function AnswerPickers({ kind, initial, now, onClose }: AnswerPickersProps) {
-  const { texts } = useFormsSpeech();
-  const locale = pickerLocale(useAppLanguage());
+  const { texts, language } = useFormsSpeech();
+  const locale = pickerLocale(language);
   const bounds = datePickerBounds(now);
   const [day, setDay] = useState<Dayjs>(() => initialDay(initial, now));
   const [time, setTime] = useState<Dayjs>(() => dayjs(now));

@@ -325,7 +325,9 @@ export function EquipmentRefPicker({
               setScanned(undefined);
             }}
             slotProps={{
-              htmlInput: { autoCapitalize: 'characters', autoCorrect: 'off', spellCheck: false },
+              // Codes, names and the left-to-right hint each in their own direction, so that a
+              // cut hint loses its end and not its first example.
+              htmlInput: { autoCapitalize: 'characters', autoCorrect: 'off', spellCheck: false, dir: 'auto' },
               input: { startAdornment: <FormIcons.search size={20} sx={{ marginInlineEnd: '8px' }} /> },
             }}
           />

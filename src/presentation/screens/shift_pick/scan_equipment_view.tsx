@@ -110,6 +110,9 @@ export function ScanEquipmentView(props: ScanEquipmentViewProps) {
                   slotProps={{
                     htmlInput: {
                       'data-testid': 'pick-search',
+                      // Codes, names and the left-to-right hint each in their own direction, so
+                      // that a cut hint loses its end and not its first example.
+                      dir: 'auto',
                       autoCapitalize: 'characters',
                       autoCorrect: 'off',
                       spellCheck: false,

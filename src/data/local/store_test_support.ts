@@ -1,19 +1,19 @@
-// Tests of a store kept per signed-in user: each test on a fresh installed database with one user
-// signed in, signed out and closed after it.
+// Set-ups of store tests: each test on a fresh installed database (with one user signed in, for a
+// store kept per user), closed (and signed out) after it.
 import { afterEach, beforeEach } from 'vitest';
 import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
 import type { NodeSqlDatabase } from './node_sql_database.ts';
 import { SessionScope } from './session_scope.ts';
 
 /** Registers the set-up for the tests that follow; `db` is the running test's connection. */
-export function signedInDatabaseEachTest(userId: string): { readonly db: NodeSqlDatabase } {
+export function freshDatabaseEachTest(userId?: string): { readonly db: NodeSqlDatabase } {
   let current: TestDatabase | undefined;
   beforeEach(async () => {
     current = await openTestDatabase();
-    SessionScope.setCurrentUserId(userId);
+    if (userId !== undefined) SessionScope.setCurrentUserId(userId);
   });
   afterEach(async () => {
-    SessionScope.setCurrentUserId(undefined);
+    if (userId !== undefined) SessionScope.setCurrentUserId(undefined);
     await current?.close();
     current = undefined;
   });
