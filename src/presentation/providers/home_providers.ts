@@ -14,6 +14,7 @@ import { loadable } from './loadable.ts';
 import { invalidate } from './provider_kit.ts';
 import {
   appStore,
+  authControllerProvider,
   authStateProvider,
   requestedShellTabProvider,
   secureStoreProvider,
@@ -125,16 +126,17 @@ export function useHomeField(): HomeFieldView {
   };
 }
 
-let _keeping: Graph | undefined;
+/** The root scopes whose home has gone live (one in the app's life; tests make more). */
+const _live = new WeakSet<object>();
 
 /**
  * Once the home's controllers have read their stored copies, the home goes live, and from then on
- * every change of its values is written to the snapshot for the next start. Runs once per graph.
+ * every change of its values is written to the snapshot for the next start. Runs once per scope.
  */
 export async function goLive(graph: Graph): Promise<void> {
-  if (_keeping === graph) return;
-  _keeping = graph;
   const store = appStore;
+  if (_live.has(store)) return;
+  _live.add(store);
   await Promise.all([
     store.get(graph.masterControllerProvider).loaded,
     store.get(graph.activeShiftProvider).hydrated,
@@ -143,7 +145,7 @@ export async function goLive(graph: Graph): Promise<void> {
   store.set(homeLiveProvider, true);
   let written: string | undefined;
   const write = async () => {
-    const userId = store.get(authStateProvider).user?.id;
+    const userId = store.get(authControllerProvider).state.user?.id;
     if (userId === undefined) return;
     try {
       const [forms, jobs] = await Promise.all([
