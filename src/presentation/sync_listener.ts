@@ -25,8 +25,8 @@ import {
   requestedShellTabProvider,
   routerProvider,
   syncServiceProvider,
-  workspacesControllerProvider,
 } from './providers/index.ts';
+import { workspacesControllerProvider } from './providers/workspaces_providers.ts';
 import { pushPort } from './push_port.ts';
 import { SyncDriver } from './sync_driver.ts';
 

@@ -45,7 +45,6 @@ import { updateServiceProvider } from './update_check_providers.ts';
 export * from './api_providers.ts';
 export * from './session_providers.ts';
 export { updateCheckProvider, updateServiceProvider } from './update_check_providers.ts';
-export * from './workspaces_providers.ts';
 
 import { apiClientProvider } from './api_providers.ts';
 import { appStore, packageVersion, secureStoreProvider } from './session_providers.ts';

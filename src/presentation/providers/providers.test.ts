@@ -39,8 +39,8 @@ import {
   shiftHistoryControllerProvider,
   strandedSubmissionsProvider,
   syncServiceProvider,
-  workspacesControllerProvider,
 } from './index.ts';
+import { workspacesControllerProvider } from './workspaces_providers.ts';
 
 const USER = 'u-1';
 let t: TestDatabase;

@@ -4,14 +4,9 @@
 import { useAtomValue } from 'jotai';
 import type { PurchasingApi } from '../../data/remote/purchasing_api.ts';
 import type { PurchasingInbox } from '../../domain/purchase_orders.ts';
-import {
-  appStore,
-  invalidate,
-  purchasingApiProvider,
-  purchasingInboxProvider,
-  workspacesControllerProvider,
-} from './index.ts';
+import { appStore, invalidate, purchasingApiProvider, purchasingInboxProvider } from './index.ts';
 import { loadable } from './loadable.ts';
+import { workspacesControllerProvider } from './workspaces_providers.ts';
 
 /** The live purchasing client of the root scope. */
 export function usePurchasingApi(): PurchasingApi {

@@ -12,6 +12,7 @@ import {
   notificationsAskPendingProvider,
   secureStoreProvider,
 } from '../../providers/session_providers.ts';
+import { workspacesControllerProvider } from '../../providers/workspaces_providers.ts';
 import { refreshSessionIdentity } from '../../state/auth_controller.ts';
 import { LoginView } from './login_view.tsx';
 import { type SignInPorts, storeSignedInSession } from './sign_in_flow.ts';
@@ -31,7 +32,7 @@ export function graphSignInPorts(goHome: () => void): SignInPorts {
     publishUser: (user) => read(authControllerProvider).setUser(user),
     refreshIdentity: () => refreshSessionIdentity(read(authApiProvider), read(authControllerProvider)),
     // The rest of the graph (stores, caches) loads only once somebody has signed in.
-    refreshWorkspaces: async () => read((await graph()).workspacesControllerProvider).refresh(),
+    refreshWorkspaces: () => read(workspacesControllerProvider).refresh(),
     refreshMaster: async () => read((await graph()).masterControllerProvider).refreshFromServer(),
     registerPush: (fingerprint) => PushService.registerIfAvailable(read(pushApiProvider), fingerprint),
     goHome,
