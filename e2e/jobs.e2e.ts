@@ -153,6 +153,21 @@ describe('jobs', () => {
     expect(await page.getByTestId('form-fill-title').textContent()).toBe('Daily machine check');
   });
 
+  it("two quick taps on a job's form open one draft of it", async () => {
+    const a = await start();
+    const page = await signInToJobs(a);
+    await page.getByTestId('job-card-job-1001').click();
+    await page.getByTestId('job-detail').waitFor();
+    await page.getByTestId('job-form-1').dblclick();
+    await page.getByTestId('sectioned-checklist').waitFor();
+    expect(pathOf(page)).toMatch(/^\/forms\/fill\//);
+    await expectAccessible(page, 'job form');
+    await navigateInApp(page, '/forms');
+    await page.getByTestId('forms-home').waitFor();
+    await expect.poll(() => page.getByTestId('forms-in-progress').textContent()).toContain('In progress (1)');
+    await expectAccessible(page, 'forms home with the job form');
+  });
+
   it('lists the jobs in Hindi with priority and due chips, every digit Latin', async () => {
     const a = await start({ locale: 'hi-IN' });
     const page = await signInToJobs(a);
