@@ -263,11 +263,15 @@ describe('machine picker scanning a label', () => {
     await page.getByTestId('forms-gallery').waitFor();
     await page.getByTestId('gallery-ref').getByTestId('equipment-ref-field').click();
     await page.getByTestId('equipment-ref-scan').click();
-    await page.getByTestId('equipment-label-scanner').waitFor();
-    await page.screenshot({ path: join(OUTPUT_DIR, 'form-controls-label-scanner.png') });
-    await page.getByTestId('equipment-label-scanner').waitFor({ state: 'detached', timeout: 20_000 });
+    // The label can be read from the first frames, so the scanner may be gone before it is seen:
+    // what counts is the machine chosen, the scanner and the picker closed.
+    const scanner = page.getByTestId('equipment-label-scanner');
+    if (await scanner.isVisible()) await page.screenshot({ path: join(OUTPUT_DIR, 'form-controls-label-scanner.png') });
+    await expect
+      .poll(() => emitted(page, 'ref'), { timeout: 45_000 })
+      .toBe('equipmentRef:6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01');
+    await scanner.waitFor({ state: 'detached' });
     await page.getByTestId('equipment-ref-picker').waitFor({ state: 'detached' });
-    await expect.poll(() => emitted(page, 'ref')).toBe('equipmentRef:6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01');
     expect(await page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations.length)).toBe(1);
     expect(errors).toEqual([]);
     await page.close();
