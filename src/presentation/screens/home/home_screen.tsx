@@ -58,7 +58,7 @@ export function HomeColumn({ children }: { children?: ReactNode }) {
 }
 
 /** One full-width button of the home: the route it pushes, or none while it is disabled. */
-interface HomeButtonSpec {
+interface HomeButtonEntry {
   readonly testId: string;
   readonly label: string;
   readonly icon: OrvaltIcon;
@@ -71,10 +71,10 @@ export function homeButtons(
   auth: Pick<AuthState, 'canOperateShift' | 'canScanMachine' | 'canVerifySite'>,
   view: HomeFieldView,
   texts: HomeTexts,
-): { readonly field: HomeButtonSpec[]; readonly verify: HomeButtonSpec[]; readonly more: HomeButtonSpec[] } {
+): { readonly field: HomeButtonEntry[]; readonly verify: HomeButtonEntry[]; readonly more: HomeButtonEntry[] } {
   const cached = view.equipmentCached;
   const operator = auth.canOperateShift;
-  const field: HomeButtonSpec[] = [];
+  const field: HomeButtonEntry[] = [];
   if (operator && view.shift === undefined) {
     field.push({
       testId: 'home-start-shift',
@@ -109,7 +109,7 @@ export function homeButtons(
       route: cached ? AppPaths.shiftScan : null,
     });
   }
-  const verify: HomeButtonSpec[] = [];
+  const verify: HomeButtonEntry[] = [];
   if (auth.canVerifySite) {
     verify.push({
       testId: 'home-verify-site',
@@ -119,7 +119,7 @@ export function homeButtons(
       route: cached ? AppPaths.auditSite : null,
     });
   }
-  const more: HomeButtonSpec[] = [];
+  const more: HomeButtonEntry[] = [];
   if (view.formsAvailable === true) {
     more.push({
       testId: 'home-forms',
@@ -141,14 +141,14 @@ export function homeButtons(
   return { field, verify, more };
 }
 
-function HomeButton({ spec, open }: { spec: HomeButtonSpec; open: (route: string) => void }) {
-  const route = spec.route;
+function HomeButton({ entry, open }: { entry: HomeButtonEntry; open: (route: string) => void }) {
+  const route = entry.route;
   return (
     <BigButton
-      data-testid={spec.testId}
-      label={spec.label}
-      icon={spec.icon}
-      kind={spec.kind}
+      data-testid={entry.testId}
+      label={entry.label}
+      icon={entry.icon}
+      kind={entry.kind}
       onTap={route === null ? null : () => open(route)}
     />
   );
@@ -237,7 +237,7 @@ export function HomeScreen({ sections }: HomeScreenProps) {
   const jobsAvailable = view.jobsAvailable === true;
   const noJobsKnown = view.jobsAvailable === false;
   const buttons = homeButtons(auth, view, texts);
-  const button = (spec: HomeButtonSpec) => <HomeButton key={spec.testId} spec={spec} open={open} />;
+  const button = (entry: HomeButtonEntry) => <HomeButton key={entry.testId} entry={entry} open={open} />;
 
   /** A blue card that tells a user without shifts what this phone is for. */
   const note = (testId: string, icon: OrvaltIcon, title: string, subtitle: string) => (
