@@ -20,7 +20,8 @@ import { renderKit } from '../../kit/kit_test_support.tsx';
 import { scaffoldNavigation } from '../../kit/layout.tsx';
 import { linesOf } from './form_fill_flow.ts';
 import { FormFillView } from './form_fill_view.tsx';
-import { FormScreenController, type FormSubmitPorts } from './form_submit_flow.ts';
+import { submitPortsOf } from './form_ports_test_support.ts';
+import { FormScreenController } from './form_submit_flow.ts';
 import { FormsPage } from './forms_texts_context.tsx';
 
 let w: FormsWorld;
@@ -67,26 +68,13 @@ async function openAnswered() {
   const done = new Promise<void>((r) => {
     queued = r;
   });
-  const d = w.dao;
-  const ports: FormSubmitPorts = {
-    draft: (id) => d.draft(id),
-    fillReads: (id) => d.fillReads(id, w.master),
-    answersFor: (id) => d.answersFor(id),
-    evidenceFor: (id) => d.evidenceFor(id),
-    saveAnswer: (id, row, e) => d.saveAnswer(id, row, { hasEvidence: e }),
-    addEvidence: (args) => d.addEvidence(args),
-    removeEvidence: (row) => d.removeEvidence(row),
-    loadRefusal: async () => undefined,
-    submissionChain: (dr) => d.submissionChain(dr, w.master, 'Omar'),
+  const ports = submitPortsOf(w, {
     enqueueChain: async (steps, commit, opts) => {
       await held;
       await w.outbox.enqueueChain(steps, commit, opts);
     },
-    setQueued: (id, hash, tx) => d.setStatus(id, 'QUEUED', { contentHash: hash, txn: tx }),
-    markEvidenceForResend: (ids) => d.markEvidenceForResend(ids),
-    existingFile: async (p) => p,
     afterQueued: () => queued(),
-  };
+  });
   const controller = new FormScreenController(ports, draft.localId);
   await controller.load();
   const line = linesOf(controller.state, template.sections[0])[0];
