@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { fieldState } from '../devserver/routes/field_state.ts';
 import { type AppHarness, expectAccessible, type HarnessOptions, waitForServiceWorker } from './harness.ts';
 import { journey, pickMachine, signIn, takeStepPhoto } from './support/app_steps.ts';
+import { documentsIn } from './support/documents.ts';
 
 const opened = journey({ permissions: ['notifications', 'geolocation'] });
 
@@ -18,18 +19,7 @@ async function start(options: HarnessOptions = {}): Promise<AppHarness> {
 
 const title = (page: Page) => page.getByTestId('start-step-title').textContent();
 
-async function opfsPhotos(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    try {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('photos');
-      let n = 0;
-      for await (const _ of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) n++;
-      return n;
-    } catch {
-      return 0;
-    }
-  });
-}
+const opfsPhotos = async (page: Page) => (await documentsIn(page, 'photos')).length;
 
 describe('starting a shift', () => {
   it('offline: five steps, the running shift and its notification, one waiting upload; online the start arrives with three photos in order', async () => {

@@ -1,13 +1,10 @@
 // The foreground sync driver in the real app: work queued while offline goes out once, about one
 // second after the connection returns.
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, openApp, testHooks } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, testHooks } from './harness.ts';
+import { fillSignIn, journey } from './support/app_steps.ts';
 
-let app: AppHarness | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const { start } = journey({ permissions: [] });
 
 interface Seen {
   method: string;
@@ -18,14 +15,12 @@ interface Seen {
 
 describe('the sync driver', () => {
   it('drains once, about 1 s after the phone is back online', async () => {
-    app = await openApp({ permissions: ['notifications'] });
+    const app = await start({ permissions: ['notifications'] });
     const { page, url } = app;
     await page.goto(url);
     await page.getByTestId('login-screen').waitFor();
     await expectAccessible(page, 'sign-in');
-    await page.getByTestId('login-username').locator('input').fill('operator');
-    await page.getByTestId('login-password').locator('input').fill('operator123');
-    await page.getByTestId('login-submit').click();
+    await fillSignIn(page, 'operator');
     await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
     // Let the first drain and the account check after sign-in finish (jobs are their last step),
     // so that the entry below is queued while the app is idle.
