@@ -2,7 +2,7 @@
 // with its tasks, required forms and machines, the alert raised for a new job, and the progress
 // word of one required form.
 
-import { enumeration, type WordOf } from '../core/enumeration.ts';
+import { namedWords, type WordOf } from '../core/enumeration.ts';
 import type { IsoTime } from '../core/iso_time.ts';
 import { isJsonObject, parseJson, stringifyJson } from '../core/json.ts';
 import { trimSpace } from '../core/text_trim.ts';
@@ -347,13 +347,7 @@ export class JobAlert {
   }
 }
 
-const jobFormStateWords = enumeration({
-  notStarted: 'notStarted',
-  inProgress: 'inProgress',
-  uploading: 'uploading',
-  needsAttention: 'needsAttention',
-  sent: 'sent',
-});
+const jobFormStateWords = namedWords('notStarted', 'inProgress', 'uploading', 'needsAttention', 'sent');
 /** The progress word of one required form of a job (not stored, no wire form). */
 export type JobFormState = WordOf<typeof jobFormStateWords>;
 
