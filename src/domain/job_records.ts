@@ -18,12 +18,11 @@ import {
   RecordTypeError,
   type RowCodec,
   type RowColumn,
-  type RowValue,
   requiredText,
   requiredTime,
   requiredTruncated,
   rowCodec,
-  storedRecord,
+  rowRecord,
   timeColumn,
 } from './record_readers.ts';
 
@@ -267,7 +266,7 @@ export const jobRow: RowCodec<JobFields> = rowCodec<JobFields>({
   updatedAt: timeColumn('updated_at', requiredTime),
 });
 
-export class Job extends storedRecord(jobRow) {
+export class Job extends rowRecord(jobRow) {
   constructor(fields: JobFields) {
     super({
       ...fields,
@@ -280,16 +279,6 @@ export class Job extends storedRecord(jobRow) {
   /** One member of "jobs" of the jobs answer; the first bad value fails the read. */
   static fromJson(json: RecordMap): Job {
     return new Job(jobRow.readJson(json));
-  }
-
-  /** A row of `jobs`. */
-  static fromRow(row: RecordMap): Job {
-    return new Job(jobRow.read(row));
-  }
-
-  /** The row form; the store adds "user_id" and "synced_at". */
-  toRow(): Record<string, RowValue> {
-    return jobRow.write(this);
   }
 
   get isRunning(): boolean {
