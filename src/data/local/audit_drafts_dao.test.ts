@@ -119,15 +119,15 @@ describe('AuditDraftsDao', () => {
 
   it('a clear the database refuses keeps the site whole: its drafts, notes, photo rows and files', async () => {
     const a = photoFile('a.jpg');
-    await dao.setStatus({ equipmentId: 'E-1', siteKey: SITE, status: 'DAMAGED' });
-    await dao.addPhoto({ equipmentId: 'E-1', siteKey: SITE, filePath: a, capturedAt: at });
-    await dao.setOverallNotes(SITE, 'notes');
-    await t.db.run(
+    await w.dao.setStatus({ equipmentId: 'E-1', siteKey: SITE, status: 'DAMAGED' });
+    await w.dao.addPhoto({ equipmentId: 'E-1', siteKey: SITE, filePath: a, capturedAt: at });
+    await w.dao.setOverallNotes(SITE, 'notes');
+    await w.t.db.run(
       "CREATE TRIGGER refuse BEFORE DELETE ON audit_drafts BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
     );
-    await expect(dao.clearSite({ siteKey: SITE, keepFiles: [] })).rejects.toThrow('disk I/O error');
-    const kept = (await dao.draftsFor(SITE)).get('E-1');
-    expect([kept?.status, kept?.photos, await dao.overallNotes(SITE), existsSync(a)]).toEqual([
+    await expect(w.dao.clearSite({ siteKey: SITE, keepFiles: [] })).rejects.toThrow('disk I/O error');
+    const kept = (await w.dao.draftsFor(SITE)).get('E-1');
+    expect([kept?.status, kept?.photos, await w.dao.overallNotes(SITE), existsSync(a)]).toEqual([
       'DAMAGED',
       [a],
       'notes',
