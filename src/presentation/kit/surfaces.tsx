@@ -164,3 +164,37 @@ export function CodeText({ text, size = 13, color }: { text: string; size?: numb
     </Box>
   );
 }
+
+/**
+ * A note in a box of its own above or between a page's content: its icon at the start, its text
+ * after it (line breaks kept). `attention` draws it amber, `plain` on the page's raised fill.
+ */
+export function NoteBox({
+  tone,
+  icon,
+  children,
+  'data-testid': testId,
+}: {
+  tone: 'attention' | 'plain';
+  icon: ReactNode;
+  children: ReactNode;
+  'data-testid'?: string;
+}) {
+  const plate = useOrvaltPlate();
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        display: 'flex',
+        gap: '12px',
+        padding: '12px',
+        borderRadius: '2px',
+        backgroundColor: tone === 'attention' ? plate.amberSoft : plate.fillHigh,
+        color: tone === 'attention' ? plate.amberInk : plate.ink,
+      }}
+    >
+      <Box sx={{ display: 'flex' }}>{icon}</Box>
+      <Box sx={{ whiteSpace: 'pre-line', fontSize: 14 }}>{children}</Box>
+    </Box>
+  );
+}

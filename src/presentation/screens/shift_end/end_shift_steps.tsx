@@ -2,7 +2,6 @@
 // the shift's start, and the summary with its warnings and the End button; and the page shown
 // when the phone has no running shift to end. Each is handed its values and actions.
 import { Box, Button } from '@mui/material';
-import type { ReactNode } from 'react';
 import { Formats } from '../../../core/formats.ts';
 import type { ActiveShiftState } from '../../../domain/active_shift_state.ts';
 import type { CapturedPhoto } from '../../../domain/field_records.ts';
@@ -17,6 +16,7 @@ import { equipmentIcon } from '../../kit/equipment_icon.ts';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { NoteBox } from '../../kit/surfaces.tsx';
 import { useAppLocalizations } from '../../providers/hooks.ts';
 import { useMasterState } from '../../providers/shell_providers.ts';
 import { CaptureIcons } from '../../widgets/capture_icons.tsx';
@@ -199,14 +199,14 @@ export function EndConfirmStep({
         lines={lines}
       />
       {warning.kind === 'unknownStart' && (
-        <Note testId="end-warning" text={texts.unknownStart} icon={<Symbols.error color={plate.amberInk} />} />
+        <NoteBox tone="attention" data-testid="end-warning" icon={<Symbols.error color={plate.amberInk} />}>
+          {texts.unknownStart}
+        </NoteBox>
       )}
       {warning.kind === 'overLimit' && (
-        <Note
-          testId="end-warning"
-          text={texts.overLimit(Formats.meter(warning.hours))}
-          icon={<Symbols.error color={plate.amberInk} />}
-        />
+        <NoteBox tone="attention" data-testid="end-warning" icon={<Symbols.error color={plate.amberInk} />}>
+          {texts.overLimit(Formats.meter(warning.hours))}
+        </NoteBox>
       )}
       {position.sample ? (
         <ShiftSiteCard siteName={site?.name} />
@@ -215,14 +215,18 @@ export function EndConfirmStep({
       )}
       <ShiftPhotoStrip photos={photos} />
       {meterReset && (
-        <Note testId="end-meter-replaced" text={texts.meterReplaced} icon={<Symbols.sync color={plate.amberInk} />} />
+        <NoteBox tone="attention" data-testid="end-meter-replaced" icon={<Symbols.sync color={plate.amberInk} />}>
+          {texts.meterReplaced}
+        </NoteBox>
       )}
       {noPhoto && (
-        <Note
-          testId="end-no-photo"
-          text={texts.noPhoto}
+        <NoteBox
+          tone="attention"
+          data-testid="end-no-photo"
           icon={<CaptureIcons.no_photography color={plate.amberInk} />}
-        />
+        >
+          {texts.noPhoto}
+        </NoteBox>
       )}
       <ErrorLine error={error} testId="end-error" />
       <BigButton
@@ -243,25 +247,5 @@ export function EndConfirmStep({
       )}
       <PreviousButton label={shared.back} onTap={onBack} disabled={busy} />
     </StepColumn>
-  );
-}
-
-function Note({ text, icon, testId }: { text: string; icon: ReactNode; testId: string }) {
-  const plate = useOrvaltPlate();
-  return (
-    <Box
-      data-testid={testId}
-      sx={{
-        display: 'flex',
-        gap: '12px',
-        padding: '12px',
-        borderRadius: '2px',
-        backgroundColor: plate.amberSoft,
-        color: plate.amberInk,
-      }}
-    >
-      <Box sx={{ display: 'flex' }}>{icon}</Box>
-      <Box sx={{ fontSize: 14 }}>{text}</Box>
-    </Box>
   );
 }
