@@ -6,12 +6,10 @@ import { Formats } from '../../../core/formats.ts';
 import type { ActiveShiftState } from '../../../domain/active_shift_state.ts';
 import type { CapturedPhoto } from '../../../domain/field_records.ts';
 import { endMeterAsksAboutReset } from '../../../domain/field_work_rules.ts';
-import { resolveNearestSite } from '../../../domain/nearest_site.ts';
 import type { EndShiftTexts } from '../../../l10n/end_shift_texts.ts';
 import { shiftSpan } from '../../../l10n/spans.ts';
 import type { StartShiftTexts } from '../../../l10n/start_shift_texts.ts';
 import { shiftMachineCode } from '../../../services/state/active_shift_controller.ts';
-import { BigButton } from '../../kit/big_button.tsx';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
@@ -27,12 +25,12 @@ import { parseMeter } from '../shift_start/start_shift_flow.ts';
 import type { Position } from '../shift_wizard/position_fix.ts';
 import { StepHeader, Tinted } from '../shift_wizard/wizard_parts.tsx';
 import {
+  ConfirmActions,
   ErrorLine,
   MeterField,
   NextButton,
-  PreviousButton,
   StepColumn,
-  WithoutLocationButton,
+  useFixSite,
 } from '../shift_wizard/wizard_steps.tsx';
 import { confirmWarning, EndStepKey } from './end_shift_flow.ts';
 
@@ -186,9 +184,7 @@ export function EndConfirmStep({
   ];
   if (shift.startWallClock) lines.push(texts.onShift(shiftSpan(l10n, Date.now() - shift.startWallClock.epochMs)));
   const warning = startResolved ? confirmWarning(end, start) : { kind: 'none' as const };
-  const site = position.sample
-    ? resolveNearestSite(master.locations, position.sample.lat, position.sample.lng).location
-    : undefined;
+  const site = useFixSite(position);
   return (
     <StepColumn testId="end-confirm">
       <StepHeader title={title} hint={body} icon={<Symbols.check_circle size={32} color={plate.brand} />} />
@@ -228,24 +224,22 @@ export function EndConfirmStep({
           {texts.noPhoto}
         </NoteBox>
       )}
-      <ErrorLine error={error} testId="end-error" />
-      <BigButton
-        data-testid="end-submit"
-        kind="positive"
+      <ConfirmActions
+        name="end"
+        error={error}
         icon={Symbols.check_circle}
         label={position.locating ? shared.gettingLocation : busy ? texts.submitting : texts.endShift}
         busy={position.locating}
-        onTap={!position.locating && !busy ? onSubmit : null}
+        onSubmit={!position.locating && !busy ? onSubmit : null}
+        withoutLocation={
+          position.locating && slow
+            ? { label: shared.continueWithout, onTap: onWithoutLocation, disabled: busy }
+            : undefined
+        }
+        backLabel={shared.back}
+        onBack={onBack}
+        sending={busy}
       />
-      {position.locating && slow && (
-        <WithoutLocationButton
-          label={shared.continueWithout}
-          onTap={onWithoutLocation}
-          disabled={busy}
-          testId="end-without-location"
-        />
-      )}
-      <PreviousButton label={shared.back} onTap={onBack} disabled={busy} />
     </StepColumn>
   );
 }

@@ -17,6 +17,8 @@ export interface LeaveQuestion {
 }
 
 /** `sending` is set while the wizard queues its work: Back is refused then. */
+export type ShiftWizard = ReturnType<typeof useShiftWizard>;
+
 export function useShiftWizard(sending: RefObject<boolean>) {
   const navigate = useNavigate();
   const [stepIndex, setStepIndex] = useState(0);
