@@ -26,7 +26,6 @@ function MachineSheet({
   onClose: (machine?: JobEquipment) => void;
 }) {
   const texts = useFeatureTexts(jobsTexts);
-  const plate = useOrvaltPlate();
   return (
     <Drawer anchor="bottom" open onClose={() => onClose()} data-testid="machine-sheet">
       <Box sx={{ padding: '16px 0' }}>
@@ -45,12 +44,7 @@ function MachineSheet({
             }}
           >
             <Box>
-              <Box sx={{ fontWeight: 600 }}>
-                <LtrIsolate>{m.code}</LtrIsolate>
-              </Box>
-              <Box sx={{ fontSize: 13, color: plate.ink2 }}>
-                <TextIsolate>{m.name}</TextIsolate>
-              </Box>
+              <JobMachineLines machine={m} />
             </Box>
           </ButtonBase>
         ))}
@@ -133,4 +127,21 @@ export function useJobChecklistActions(): {
   };
 
   return { openJobChecklist, sheet };
+}
+
+/** A job's machine as two lines: its code (when it has one) above its name. */
+export function JobMachineLines({ machine }: { machine: JobEquipment }) {
+  const plate = useOrvaltPlate();
+  return (
+    <>
+      {machine.code !== '' && (
+        <Box sx={{ fontWeight: 600 }}>
+          <LtrIsolate>{machine.code}</LtrIsolate>
+        </Box>
+      )}
+      <Box sx={{ fontSize: 13, color: plate.ink2 }}>
+        <TextIsolate>{machine.name}</TextIsolate>
+      </Box>
+    </>
+  );
 }

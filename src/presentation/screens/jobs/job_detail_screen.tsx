@@ -13,7 +13,7 @@ import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { ErrorState, OrvaltSkeleton, OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import { Symbols } from '../../kit/icons.tsx';
-import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
+import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOverlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
@@ -22,7 +22,7 @@ import { jobTransitionPorts, useJob } from '../../providers/jobs_providers.ts';
 import { loadedValue, useFormDraftProgress, useJobFormProgress } from '../../providers/shell_providers.ts';
 import { useRouteId } from '../../route_id.ts';
 import { FormIcons } from '../forms/form_icons.tsx';
-import { useJobChecklistActions } from './job_checklist_actions.tsx';
+import { JobMachineLines, useJobChecklistActions } from './job_checklist_actions.tsx';
 import { jobDetailTexts } from './job_detail_texts.ts';
 import {
   type JobFormLook,
@@ -254,14 +254,7 @@ function JobPage({
         <Section title={words.equipment(job.equipment.length)}>
           {job.equipment.map((m) => (
             <Box key={m.id} data-testid={`job-machine-${m.id}`}>
-              {m.code !== '' && (
-                <Box sx={{ fontWeight: 600 }}>
-                  <LtrIsolate>{m.code}</LtrIsolate>
-                </Box>
-              )}
-              <Box sx={{ fontSize: 13, color: plate.ink2 }}>
-                <TextIsolate>{m.name}</TextIsolate>
-              </Box>
+              <JobMachineLines machine={m} />
             </Box>
           ))}
         </Section>
