@@ -3,7 +3,7 @@
 // on the phone), or a new draft of exactly the version the job names, for the machine the user
 // picks when the job has several. The hook hands back the action and the machine sheet to draw.
 import { Box, ButtonBase, Drawer } from '@mui/material';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import type { Job, JobEquipment, JobForm } from '../../../domain/job_records.ts';
 import { jobsTexts } from '../../../l10n/jobs_texts.ts';
@@ -12,6 +12,7 @@ import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { useOverlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useShown } from '../../kit/shown.ts';
 import { useFormsDao, useFormsRefresh, useMasterDao, useOutboxDao } from '../../providers/forms_providers.ts';
 import { useFeatureTexts } from '../../providers/hooks.ts';
 import { loadFormRefusal, reopenRefusedForm } from '../../sync/form_refusal.ts';
@@ -65,14 +66,8 @@ export function useJobChecklistActions(): {
   const outbox = useOutboxDao();
   const refresh = useFormsRefresh();
   const [overlay, sheet] = useOverlay();
-  const shown = useRef(true);
+  const shown = useShown();
   const opening = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const chooseMachine = async (job: Job): Promise<JobEquipment | undefined | 'cancel'> => {
     if (job.equipment.length === 1) return job.equipment[0];

@@ -3,7 +3,7 @@
 // decision, or someone else's decision overtook it (409). Any other failure stays in the sheet
 // with the note kept. While a request runs the sheet cannot be left.
 import { Box, TextField } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiException } from '../../../core/errors.ts';
 import { trimSpace } from '../../../core/text_trim.ts';
 import type { PurchasingApi } from '../../../data/remote/purchasing_api.ts';
@@ -13,6 +13,7 @@ import type { PurchasingTexts } from '../../../l10n/purchasing_texts.ts';
 import { BigButton, type BigButtonKind } from '../../kit/big_button.tsx';
 import type { Overlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useShown } from '../../kit/shown.ts';
 import { StatusCard } from '../../kit/surfaces.tsx';
 import * as Symbols from '../../kit/symbols.tsx';
 import { useAppLocalizations } from '../../providers/hooks.ts';
@@ -63,14 +64,8 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone, a
   const [busy, setBusy] = useState(false);
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const [open, setOpen] = useState(true);
-  const shown = useRef(true);
+  const shown = useShown();
   const busyNow = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const leave = () => setOpen(false);
 

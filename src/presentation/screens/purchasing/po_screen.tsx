@@ -11,6 +11,7 @@ import { BigButton } from '../../kit/big_button.tsx';
 import { OrvaltSkeleton, OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
 import { OrvaltBottomBar, OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOverlay } from '../../kit/overlay.tsx';
+import { useShown } from '../../kit/shown.ts';
 import { useAppLocalizations } from '../../providers/hooks.ts';
 import {
   invalidatePurchasingInbox,
@@ -55,15 +56,9 @@ export function PoPage({ id }: { id: string }) {
   const [error, setError] = useState<unknown>(undefined);
   const [loading, setLoading] = useState(true);
   const [closing, setClosing] = useState(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const shownDetail = useRef<PurchaseOrderDetail | undefined>(undefined);
   const closingNow = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const put = useCallback((d: PurchaseOrderDetail | undefined) => {
     shownDetail.current = d;

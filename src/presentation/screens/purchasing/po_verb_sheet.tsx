@@ -14,7 +14,7 @@ import {
   TextField,
   Tooltip,
 } from '@mui/material';
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useRef, useState } from 'react';
 import { baseName } from '../../../data/remote/multipart.ts';
 import { PoUpload } from '../../../data/remote/purchasing_api.ts';
 import type { CapturedPhoto } from '../../../domain/field_records.ts';
@@ -25,6 +25,7 @@ import { useKitTexts } from '../../kit/kit_texts.ts';
 import { OrvaltScaffold, OrvaltSegmented } from '../../kit/layout.tsx';
 import type { Overlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useShown } from '../../kit/shown.ts';
 import { SectionLabel } from '../../kit/surfaces.tsx';
 import { useAppLocalizations } from '../../providers/hooks.ts';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
@@ -167,13 +168,7 @@ export function PoVerbSheet({ detail, verb, onDone, overlay, onGone }: PoVerbShe
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const busyNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const leave = () => setOpen(false);
 
   const issue = verb === 'issue';

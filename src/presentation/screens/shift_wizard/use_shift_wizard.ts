@@ -8,6 +8,7 @@ import { PhotoPaths } from '../../../data/local/photo_paths.ts';
 import type { CapturedPhoto } from '../../../domain/field_records.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { scaffoldNavigation } from '../../kit/layout.tsx';
+import { useShown } from '../../kit/shown.ts';
 
 export interface LeaveQuestion {
   readonly open: boolean;
@@ -24,15 +25,8 @@ export function useShiftWizard(sending: RefObject<boolean>) {
   const [stepIndex, setStepIndex] = useState(0);
   const [photos, setPhotos] = useState<CapturedPhoto[]>([]);
   const [askLeave, setAskLeave] = useState(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const leaving = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const addPhoto = useCallback((photo: CapturedPhoto) => setPhotos((list) => [...list, photo]), []);
 
