@@ -86,13 +86,7 @@ export function BigButton({
     >
       {busy ? (
         <>
-          <CircularProgress
-            data-testid="big-button-spinner"
-            aria-label={label}
-            size={22}
-            thickness={(2.5 / 22) * 44}
-            sx={{ color: plate.muted, flex: '0 0 22px' }}
-          />
+          <StrokeSpinner data-testid="big-button-spinner" label={label} size={22} color={plate.muted} />
           <Box sx={{ width: 12, flex: '0 0 12px' }} />
         </>
       ) : (
@@ -119,5 +113,28 @@ export function BigButton({
         {label}
       </Box>
     </ButtonBase>
+  );
+}
+
+/** A spinner whose ring is 2.5 px wide at any size, named for assistive technology. */
+export function StrokeSpinner({
+  label,
+  size,
+  color,
+  'data-testid': testId,
+}: {
+  label: string;
+  size: number;
+  color: string;
+  'data-testid'?: string;
+}) {
+  return (
+    <CircularProgress
+      data-testid={testId}
+      aria-label={label}
+      size={size}
+      thickness={(2.5 / size) * 44}
+      sx={{ color, flex: `0 0 ${size}px`, position: 'relative' }}
+    />
   );
 }

@@ -1,7 +1,8 @@
 // Surfaces: the one card of the interface, the status card, section labels and code text.
-import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { type OrvaltTone, OrvaltType, orvaltRadius } from '../../core/design_tokens.ts';
+import { StrokeSpinner } from './big_button.tsx';
 import type { OrvaltIcon } from './icons.tsx';
 import { useOrvaltPlate } from './plate.ts';
 
@@ -115,13 +116,7 @@ export function StatusCard({
           }}
         >
           {busy ? (
-            <CircularProgress
-              data-testid="status-card-spinner"
-              aria-label={title}
-              size={24}
-              thickness={(2.5 / 24) * 44}
-              sx={{ color: tone.foreground, position: 'relative' }}
-            />
+            <StrokeSpinner data-testid="status-card-spinner" label={title} size={24} color={tone.foreground} />
           ) : (
             <Icon size={24} color={tone.foreground} sx={{ position: 'relative' }} />
           )}
