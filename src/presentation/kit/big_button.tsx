@@ -138,3 +138,16 @@ export function StrokeSpinner({
     />
   );
 }
+
+/** Big buttons side by side in equal widths, 8 px apart. */
+export function BigButtonRow({ buttons, marginTop = 0 }: { buttons: readonly BigButtonProps[]; marginTop?: number }) {
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', marginTop: `${marginTop}px` }}>
+      {buttons.map((b) => (
+        <Box key={b['data-testid'] ?? b.label} sx={{ flex: '1 1 0', minWidth: 0 }}>
+          <BigButton {...b} />
+        </Box>
+      ))}
+    </Box>
+  );
+}

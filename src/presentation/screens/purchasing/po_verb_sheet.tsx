@@ -20,7 +20,7 @@ import { PoUpload } from '../../../data/remote/purchasing_api.ts';
 import type { CapturedPhoto } from '../../../domain/field_records.ts';
 import type { PurchaseOrderDetail } from '../../../domain/purchase_orders.ts';
 import { humanError } from '../../../l10n/human_error.ts';
-import { BigButton } from '../../kit/big_button.tsx';
+import { BigButton, BigButtonRow } from '../../kit/big_button.tsx';
 import { useKitTexts } from '../../kit/kit_texts.ts';
 import { OrvaltScaffold, OrvaltSegmented } from '../../kit/layout.tsx';
 import type { Overlay } from '../../kit/overlay.tsx';
@@ -246,26 +246,24 @@ export function PoVerbSheet({ detail, verb, onDone, overlay, onGone }: PoVerbShe
         <Box>
           <SectionLabel text={t.attachmentOptional} />
           {document === undefined ? (
-            <Box sx={{ display: 'flex', gap: '8px' }}>
-              <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-                <BigButton
-                  data-testid="po-attach-photo"
-                  kind="quiet"
-                  icon={PurchasingIcons.photo_camera}
-                  label={t.takePhoto}
-                  onTap={busy ? null : () => void pick('photo')}
-                />
-              </Box>
-              <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-                <BigButton
-                  data-testid="po-attach-file"
-                  kind="quiet"
-                  icon={PurchasingIcons.attach_file}
-                  label={t.chooseFile}
-                  onTap={busy ? null : () => void pick('file')}
-                />
-              </Box>
-            </Box>
+            <BigButtonRow
+              buttons={[
+                {
+                  'data-testid': 'po-attach-photo',
+                  kind: 'quiet',
+                  icon: PurchasingIcons.photo_camera,
+                  label: t.takePhoto,
+                  onTap: busy ? null : () => void pick('photo'),
+                },
+                {
+                  'data-testid': 'po-attach-file',
+                  kind: 'quiet',
+                  icon: PurchasingIcons.attach_file,
+                  label: t.chooseFile,
+                  onTap: busy ? null : () => void pick('file'),
+                },
+              ]}
+            />
           ) : (
             <Box
               data-testid="po-attachment-chosen"
