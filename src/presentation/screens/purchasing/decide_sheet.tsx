@@ -19,7 +19,7 @@ import * as Symbols from '../../kit/symbols.tsx';
 import { useAppLocalizations } from '../../providers/hooks.ts';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
 import { actionFailureSentence, usePurchasingTexts } from './purchasing_pieces.tsx';
-import { PurchasingSheet, SheetTitle } from './purchasing_sheet.tsx';
+import { TitledSheet } from './purchasing_sheet.tsx';
 
 export type DecideOutcome =
   | { readonly kind: 'accepted'; readonly decision: PurchaseDecision; readonly detail: PurchaseOrderDetail }
@@ -99,62 +99,60 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone, a
   };
 
   return (
-    <PurchasingSheet
+    <TitledSheet
       open={open}
       busy={busy}
       onLeave={leave}
       onGone={onGone}
       data-testid="decide-sheet"
-      labelledBy="decide-title"
+      titleId="decide-title"
+      title={looks.title}
     >
-      <Box sx={{ padding: '16px', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <SheetTitle id="decide-title">{looks.title}</SheetTitle>
-        <Box sx={{ height: 16 }} />
-        <TextField
-          data-testid="decide-note"
-          multiline
-          minRows={3}
-          maxRows={6}
-          value={note}
-          disabled={busy}
-          placeholder={looks.hint}
-          onChange={(e) => setNote(e.target.value.slice(0, NOTE_MAX))}
-          slotProps={{
-            htmlInput: { maxLength: NOTE_MAX, autoCapitalize: 'sentences', 'aria-label': looks.hint },
+      <Box sx={{ height: 16 }} />
+      <TextField
+        data-testid="decide-note"
+        multiline
+        minRows={3}
+        maxRows={6}
+        value={note}
+        disabled={busy}
+        placeholder={looks.hint}
+        onChange={(e) => setNote(e.target.value.slice(0, NOTE_MAX))}
+        slotProps={{
+          htmlInput: { maxLength: NOTE_MAX, autoCapitalize: 'sentences', 'aria-label': looks.hint },
+        }}
+      />
+      {missing && (
+        <Box
+          data-testid="decide-note-needed"
+          sx={{
+            marginTop: '4px',
+            fontSize: 13,
+            lineHeight: 1.35,
+            color: plate.muted,
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
           }}
-        />
-        {missing && (
-          <Box
-            data-testid="decide-note-needed"
-            sx={{
-              marginTop: '4px',
-              fontSize: 13,
-              lineHeight: 1.35,
-              color: plate.muted,
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {t.noteNeeded}
-          </Box>
-        )}
-        {refusal !== undefined && (
-          <Box sx={{ marginTop: '12px' }}>
-            <StatusCard data-testid="decide-refusal" tone={plate.toneSolid} icon={Symbols.error} title={refusal} />
-          </Box>
-        )}
-        <Box sx={{ height: 16 }} />
-        <BigButton
-          data-testid="decide-confirm"
-          label={looks.confirm}
-          kind={looks.kind}
-          busy={busy}
-          onTap={missing ? null : () => void submit()}
-        />
-      </Box>
-    </PurchasingSheet>
+        >
+          {t.noteNeeded}
+        </Box>
+      )}
+      {refusal !== undefined && (
+        <Box sx={{ marginTop: '12px' }}>
+          <StatusCard data-testid="decide-refusal" tone={plate.toneSolid} icon={Symbols.error} title={refusal} />
+        </Box>
+      )}
+      <Box sx={{ height: 16 }} />
+      <BigButton
+        data-testid="decide-confirm"
+        label={looks.confirm}
+        kind={looks.kind}
+        busy={busy}
+        onTap={missing ? null : () => void submit()}
+      />
+    </TitledSheet>
   );
 }
 

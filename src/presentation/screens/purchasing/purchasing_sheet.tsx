@@ -69,3 +69,32 @@ export function SheetTitle({ id, children }: { id: string; children?: ReactNode 
     </Box>
   );
 }
+
+/**
+ * A sheet that gathers an answer: its title, then its content in a padded column that scrolls
+ * when it is higher than the sheet; `gap` spaces the parts (none: they space themselves).
+ */
+export function TitledSheet({
+  title,
+  titleId,
+  gap,
+  children,
+  ...sheet
+}: Omit<PurchasingSheetProps, 'labelledBy' | 'label'> & { title: ReactNode; titleId: string; gap?: number }) {
+  return (
+    <PurchasingSheet {...sheet} labelledBy={titleId}>
+      <Box
+        sx={{
+          padding: '16px',
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          ...(gap !== undefined ? { gap: `${gap}px` } : {}),
+        }}
+      >
+        <SheetTitle id={titleId}>{title}</SheetTitle>
+        {children}
+      </Box>
+    </PurchasingSheet>
+  );
+}
