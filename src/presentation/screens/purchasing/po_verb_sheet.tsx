@@ -2,18 +2,7 @@
 // delivery, each in a sheet that gathers an optional document (a PDF or a photo) and, for a
 // delivery, how much came and a note; and the confirmation of closing an order. Nothing is
 // queued: without a connection the sheet says that nothing was sent and keeps what was entered.
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  IconButton,
-  TextField,
-  Tooltip,
-} from '@mui/material';
+import { Box, DialogContentText, IconButton, TextField, Tooltip } from '@mui/material';
 import { createContext, useContext, useRef, useState } from 'react';
 import { baseName } from '../../../data/remote/multipart.ts';
 import { PoUpload } from '../../../data/remote/purchasing_api.ts';
@@ -31,7 +20,7 @@ import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
 import { PhotoCaptureWidget } from '../../widgets/photo_capture_widget.tsx';
 import { PurchasingIcons } from './purchasing_icons.tsx';
 import { actionFailureSentence, PageOverOrder, usePurchasingTexts } from './purchasing_pieces.tsx';
-import { TitledSheet } from './purchasing_sheet.tsx';
+import { PurchasingDialog, TitledSheet } from './purchasing_sheet.tsx';
 
 export type PoVerb = 'issue' | 'delivery';
 
@@ -331,27 +320,15 @@ export function confirmCloseOrder(overlay: Overlay): Promise<boolean> {
 function CloseOrderDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   const t = usePurchasingTexts();
   return (
-    <Dialog
-      disablePortal
-      open
-      onClose={() => onAnswer(false)}
-      aria-labelledby="po-close-title"
+    <PurchasingDialog
       data-testid="po-close-dialog"
+      titleId="po-close-title"
+      title={t.closeQuestion}
+      onCancel={() => onAnswer(false)}
+      cancel={{ testId: 'po-close-cancel', label: t.cancel }}
+      answer={{ testId: 'po-close-confirm', label: t.closeOrder, onTap: () => onAnswer(true) }}
     >
-      <DialogTitle component="h1" id="po-close-title">
-        {t.closeQuestion}
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText>{t.closeExplain}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button data-testid="po-close-cancel" onClick={() => onAnswer(false)}>
-          {t.cancel}
-        </Button>
-        <Button data-testid="po-close-confirm" onClick={() => onAnswer(true)}>
-          {t.closeOrder}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <DialogContentText>{t.closeExplain}</DialogContentText>
+    </PurchasingDialog>
   );
 }

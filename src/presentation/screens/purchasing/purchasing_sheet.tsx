@@ -1,8 +1,9 @@
 // The frame of the purchasing sheets: a modal bottom sheet on the surface colour over the dimmed
 // page, as high as its content needs inside the safe area, named by its title. Closing it runs
 // its exit transition and then `onGone`; while a request runs (`busy`) neither a tap outside, nor
-// Escape, nor Back closes it.
-import { Box, Drawer } from '@mui/material';
+// Escape, nor Back closes it. And the frame of the purchasing dialogs: a titled question with
+// Cancel and one answer.
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Drawer } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useBackGuard } from '../../kit/overlay.tsx';
@@ -96,5 +97,47 @@ export function TitledSheet({
         {children}
       </Box>
     </PurchasingSheet>
+  );
+}
+
+export interface PurchasingDialogProps {
+  'data-testid': string;
+  titleId: string;
+  title: string;
+  /** Cancel, or closing the dialog any other way (a tap outside, Escape, Back). */
+  onCancel: () => void;
+  cancel: { testId: string; label: string };
+  answer: { testId: string; label: string; disabled?: boolean; onTap: () => void };
+  /** The content runs to the dialog's sides (the calendars), with no padding of its own. */
+  flush?: boolean;
+  children?: ReactNode;
+}
+
+/** A purchasing dialog: its title, what it asks, Cancel and the one answer. */
+export function PurchasingDialog({
+  'data-testid': testId,
+  titleId,
+  title,
+  onCancel,
+  cancel,
+  answer,
+  flush = false,
+  children,
+}: PurchasingDialogProps) {
+  return (
+    <Dialog disablePortal open onClose={onCancel} aria-labelledby={titleId} data-testid={testId}>
+      <DialogTitle component="h1" id={titleId}>
+        {title}
+      </DialogTitle>
+      <DialogContent sx={flush ? { paddingInline: 0 } : undefined}>{children}</DialogContent>
+      <DialogActions>
+        <Button data-testid={cancel.testId} onClick={onCancel}>
+          {cancel.label}
+        </Button>
+        <Button data-testid={answer.testId} disabled={answer.disabled} onClick={answer.onTap}>
+          {answer.label}
+        </Button>
+      </DialogActions>
+    </Dialog>
   );
 }
