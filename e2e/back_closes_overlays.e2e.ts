@@ -6,7 +6,7 @@
 // left after a pushed defect report.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible } from './harness.ts';
+import { type AppHarness, expectAccessible, testHooks } from './harness.ts';
 import { journey, navigateInApp, pathOf, signIn } from './support/app_steps.ts';
 import { drawnLine } from './support/checklist_steps.ts';
 
@@ -14,6 +14,7 @@ const { start } = journey();
 
 const EX204 = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
 const NORTH_YARD = { latitude: 25.2049, longitude: 55.2709 };
+const NORTH_YARD_ID = 's-north-yard';
 const line = (page: Page, cell: string) => drawnLine(page, cell);
 
 /**
@@ -179,6 +180,7 @@ describe('a position fix that comes while the item editor is open', () => {
     const a = await start({ permissions: ['geolocation', 'notifications'] });
     const { page } = a;
     await signIn(a, 'foreman', { until: 'synced' });
+    await testHooks(page);
     // A position request answered only when the test says so.
     await page.evaluate(() => {
       const w = window as unknown as { lateFix?: () => void };
@@ -190,27 +192,52 @@ describe('a position fix that comes while the item editor is open', () => {
           } as GeolocationPosition);
       };
     });
+    const stored = (siteKey: string) =>
+      page.evaluate(
+        (key) =>
+          (
+            window as unknown as {
+              orvaltTest: { auditDraftsOf(k: string): Promise<Record<string, { status: string; photos: number }>> };
+            }
+          ).orvaltTest.auditDraftsOf(key),
+        siteKey,
+      );
     await page.getByTestId('home-verify-site').click();
     await page.getByTestId('audit-without-location').waitFor({ timeout: 15_000 });
     await page.getByTestId('audit-without-location').click();
     await page.getByTestId('audit-no-fix').waitFor();
+    // The editor opens while no site is known: it records under the empty site key.
     await page.getByTestId(`audit-tile-${EX204}`).click();
     await page.getByTestId('audit-item-editor').waitFor();
     await page.getByTestId('audit-status-MISSING').click();
+    await expect.poll(() => stored('')).toEqual({ [EX204]: { status: 'MISSING', photos: 0 } });
     // The fix arrives: the screen below moves onto the detected site.
     await page.evaluate(() => (window as unknown as { lateFix: () => void }).lateFix());
-    await page.getByTestId('audit-site-banner').waitFor({ timeout: 10_000 });
+    await page.getByTestId('audit-site-banner').waitFor({ state: 'attached', timeout: 10_000 });
+    expect(await page.getByTestId('audit-site-banner').textContent()).toContain('North Yard');
+    // The photo taken after the fix joins the status under the key the editor opened with.
     await page.getByTestId('audit-add-photo').click();
     await takePhoto(page);
     await expect.poll(() => page.getByTestId('audit-photo').count()).toBe(1);
+    expect(await page.getByTestId('audit-photo-count').innerText()).toBe('(1 attached)');
+    expect(await page.getByTestId('audit-item-ready').innerText()).toBe(
+      'Saved. This machine counts towards the audit.',
+    );
+    await expect.poll(() => stored('')).toEqual({ [EX204]: { status: 'MISSING', photos: 1 } });
+    expect(await stored(NORTH_YARD_ID)).toEqual({});
     await back(page, 'audit-item-editor');
     // At the detected site the machine has nothing recorded: its status and photo stayed under
-    // the audit without a site, where they were made.
-    const tile = page.getByTestId(`audit-tile-${EX204}`);
-    await expect.poll(() => tile.getByTestId('audit-tile-status').innerText()).toBe('Tap to verify');
-    expect(await tile.innerText()).not.toContain('1 photo');
-    expect(await page.getByTestId('pill-missing').innerText()).toBe('Missing 0');
+    // the audit without a site, where they were made. The screen reads the site's drafts back
+    // once the editor has closed; the check below waits for it to settle first.
     await checked(page, 'site audit after a late fix');
+    expect(await stored('')).toEqual({ [EX204]: { status: 'MISSING', photos: 1 } });
+    expect(await stored(NORTH_YARD_ID)).toEqual({});
+    const tile = page.getByTestId(`audit-tile-${EX204}`);
+    expect(await tile.getByTestId('audit-tile-status').innerText()).toBe('Tap to verify');
+    expect(await tile.innerText()).not.toContain('photo');
+    expect(await page.getByTestId('pill-missing').innerText()).toBe('Missing 0');
+    expect(await page.getByTestId('audit-discard').count()).toBe(0);
+    expect(await page.getByTestId('audit-submit').isDisabled()).toBe(true);
   });
 });
 

@@ -109,6 +109,24 @@ describe('sectioned checklist in the browser', () => {
     await page.close();
   });
 
+  it('a phone turned to landscape and back keeps the line the user was at in view, in each layout', async () => {
+    // Opens at line 150, far down; turned, the phone is 844 px wide and shows the rail above the
+    // column, a new column that opens where the user was, not at its top.
+    const page = await openChecklist(app, 390, 844, '&done=150');
+    const inView = async (layout: string) => {
+      const place = await placeIn(page, 'checklist-line-s7-l10');
+      const shown = await page.getByTestId('sectioned-checklist').getAttribute('data-layout');
+      return shown === layout && place !== null && place.top > -60 && place.top < place.viewHeight - 40;
+    };
+    await expect.poll(() => inView('phone'), { timeout: 10_000 }).toBe(true);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(() => inView('portrait'), { timeout: 10_000 }).toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(() => inView('phone'), { timeout: 10_000 }).toBe(true);
+    expect(await page.getByTestId('checklist-line-s0-l0').count()).toBe(0);
+    await page.close();
+  });
+
   it('phone: Tab goes from line to line past the lines drawn at first, each field in view as it takes the focus', async () => {
     const page = await openChecklist(app, 390, 844);
     // The checklist opens at its first line to do, the third line of the second section.

@@ -9,6 +9,7 @@ import { IntegralReal } from '../core/exact_number.ts';
 import { IsoTime } from '../core/iso_time.ts';
 import { isJsonObject, stringifyJson } from '../core/json.ts';
 import {
+  boolColumn,
   lenientTime,
   numberToIntegerOrNone,
   optionalJsonBool,
@@ -16,13 +17,17 @@ import {
   optionalRowBool,
   optionalText,
   type RecordMap,
+  type RowCodec,
+  type RowValue,
   requiredInteger,
   requiredJsonBool,
   requiredReal,
   requiredRowBool,
   requiredText,
   requiredTime,
-  rowBool,
+  rowCodec,
+  storedRecord,
+  timeColumn,
 } from './record_readers.ts';
 
 function nonEmpty(value: string | undefined): value is string {
@@ -33,6 +38,7 @@ export interface EquipmentFields {
   readonly id: string;
   readonly assetId: string;
   readonly name: string;
+  /** "VEHICLE" for a machine that runs shifts, "ATTACHMENT" for a mounted tool, other codes for the icon. */
   readonly type: string;
   readonly parentEquipmentId?: string;
   readonly isLeased: boolean;
@@ -52,86 +58,43 @@ export interface EquipmentFields {
   readonly assignedSiteText?: string;
 }
 
+/**
+ * A machine as the server sends it and as a row of `equipment` holds it, under the same keys;
+ * "is_leased" is a JSON boolean from the server and an integer in a row (1 is true).
+ */
+export const equipmentRow: RowCodec<EquipmentFields> = rowCodec<EquipmentFields>({
+  id: { column: 'id', read: requiredText },
+  assetId: { column: 'asset_id', read: requiredText },
+  name: { column: 'name', read: requiredText },
+  type: { column: 'type', read: requiredText },
+  parentEquipmentId: { column: 'parent_equipment_id', read: optionalText },
+  isLeased: boolColumn('is_leased', requiredRowBool, requiredJsonBool),
+  currentMeterReading: { column: 'current_meter_reading', read: requiredReal },
+  status: { column: 'status', read: requiredText },
+  plateNumber: { column: 'plate_number', read: optionalText },
+  vinNumber: { column: 'vin_number', read: optionalText },
+  fleetNumber: { column: 'fleet_number', read: optionalText },
+  equipmentCode: { column: 'equipment_code', read: optionalText },
+  familyCode: { column: 'family_code', read: optionalText },
+  classCode: { column: 'class_code', read: optionalText },
+  modelId: { column: 'model_id', read: numberToIntegerOrNone },
+  modelCode: { column: 'model_code', read: optionalText },
+  companyCode: { column: 'company_code', read: optionalText },
+  assignedSiteId: { column: 'assigned_site_id', read: optionalText },
+  assignedSiteName: { column: 'assigned_site_name', read: optionalText },
+  assignedSiteText: { column: 'assigned_site_text', read: optionalText },
+});
+
 /** A machine or an attachment of master data. */
-export class Equipment {
-  readonly id: string;
-  readonly assetId: string;
-  readonly name: string;
-  /** "VEHICLE" for a machine that runs shifts, "ATTACHMENT" for a mounted tool, other codes for the icon. */
-  readonly type: string;
-  readonly parentEquipmentId: string | undefined;
-  readonly isLeased: boolean;
-  readonly currentMeterReading: number;
-  readonly status: string;
-  readonly plateNumber: string | undefined;
-  readonly vinNumber: string | undefined;
-  readonly fleetNumber: string | undefined;
-  readonly equipmentCode: string | undefined;
-  readonly familyCode: string | undefined;
-  readonly classCode: string | undefined;
-  readonly modelId: number | undefined;
-  readonly modelCode: string | undefined;
-  readonly companyCode: string | undefined;
-  readonly assignedSiteId: string | undefined;
-  readonly assignedSiteName: string | undefined;
-  readonly assignedSiteText: string | undefined;
-
-  constructor(f: EquipmentFields) {
-    this.id = f.id;
-    this.assetId = f.assetId;
-    this.name = f.name;
-    this.type = f.type;
-    this.parentEquipmentId = f.parentEquipmentId;
-    this.isLeased = f.isLeased;
-    this.currentMeterReading = f.currentMeterReading;
-    this.status = f.status;
-    this.plateNumber = f.plateNumber;
-    this.vinNumber = f.vinNumber;
-    this.fleetNumber = f.fleetNumber;
-    this.equipmentCode = f.equipmentCode;
-    this.familyCode = f.familyCode;
-    this.classCode = f.classCode;
-    this.modelId = f.modelId;
-    this.modelCode = f.modelCode;
-    this.companyCode = f.companyCode;
-    this.assignedSiteId = f.assignedSiteId;
-    this.assignedSiteName = f.assignedSiteName;
-    this.assignedSiteText = f.assignedSiteText;
-  }
-
-  private static read(m: RecordMap, bool: (m: RecordMap, key: string) => boolean): Equipment {
-    return new Equipment({
-      id: requiredText(m, 'id'),
-      assetId: requiredText(m, 'asset_id'),
-      name: requiredText(m, 'name'),
-      type: requiredText(m, 'type'),
-      parentEquipmentId: optionalText(m, 'parent_equipment_id'),
-      isLeased: bool(m, 'is_leased'),
-      currentMeterReading: requiredReal(m, 'current_meter_reading'),
-      status: requiredText(m, 'status'),
-      plateNumber: optionalText(m, 'plate_number'),
-      vinNumber: optionalText(m, 'vin_number'),
-      fleetNumber: optionalText(m, 'fleet_number'),
-      equipmentCode: optionalText(m, 'equipment_code'),
-      familyCode: optionalText(m, 'family_code'),
-      classCode: optionalText(m, 'class_code'),
-      modelId: numberToIntegerOrNone(m, 'model_id'),
-      modelCode: optionalText(m, 'model_code'),
-      companyCode: optionalText(m, 'company_code'),
-      assignedSiteId: optionalText(m, 'assigned_site_id'),
-      assignedSiteName: optionalText(m, 'assigned_site_name'),
-      assignedSiteText: optionalText(m, 'assigned_site_text'),
-    });
-  }
-
+export class Equipment extends storedRecord(equipmentRow) {
   /** From the server: "is_leased" must be a JSON boolean. */
   static fromJson(json: RecordMap): Equipment {
-    return Equipment.read(json, requiredJsonBool);
+    return new Equipment(equipmentRow.readJson(json));
   }
 
   /** From a row: "is_leased" must be an integer, 1 is true. */
   static fromMap(row: RecordMap): Equipment {
-    return Equipment.read(row, requiredRowBool);
+    return new Equipment(equipmentRow.read(row));
   }
 
   static fromRow(row: RecordMap): Equipment {
@@ -139,29 +102,8 @@ export class Equipment {
   }
 
   /** The row form, keys in declaration order; "is_leased" 1 or 0. */
-  toMap(): Record<string, string | number | null> {
-    return {
-      id: this.id,
-      asset_id: this.assetId,
-      name: this.name,
-      type: this.type,
-      parent_equipment_id: this.parentEquipmentId ?? null,
-      is_leased: rowBool(this.isLeased),
-      current_meter_reading: this.currentMeterReading,
-      status: this.status,
-      plate_number: this.plateNumber ?? null,
-      vin_number: this.vinNumber ?? null,
-      fleet_number: this.fleetNumber ?? null,
-      equipment_code: this.equipmentCode ?? null,
-      family_code: this.familyCode ?? null,
-      class_code: this.classCode ?? null,
-      model_id: this.modelId ?? null,
-      model_code: this.modelCode ?? null,
-      company_code: this.companyCode ?? null,
-      assigned_site_id: this.assignedSiteId ?? null,
-      assigned_site_name: this.assignedSiteName ?? null,
-      assigned_site_text: this.assignedSiteText ?? null,
-    };
+  toMap(): Record<string, RowValue> {
+    return equipmentRow.write(this);
   }
 
   /** The code shown for the machine: its equipment code when not empty, else the asset id. */
@@ -183,69 +125,63 @@ export class Equipment {
   }
 }
 
-/** A site: its centre in degrees and its radius in metres. */
-export class Location {
+export interface LocationFields {
   readonly id: string;
   readonly name: string;
   readonly latitude: number;
   readonly longitude: number;
   readonly radiusMeters: number;
+}
 
-  constructor(f: { id: string; name: string; latitude: number; longitude: number; radiusMeters: number }) {
-    this.id = f.id;
-    this.name = f.name;
-    this.latitude = f.latitude;
-    this.longitude = f.longitude;
-    this.radiusMeters = f.radiusMeters;
-  }
+/** A site as the server sends it and as a row of `locations` holds it, under the same keys. */
+export const locationRow: RowCodec<LocationFields> = rowCodec<LocationFields>({
+  id: { column: 'id', read: requiredText },
+  name: { column: 'name', read: requiredText },
+  latitude: { column: 'latitude', read: requiredReal },
+  longitude: { column: 'longitude', read: requiredReal },
+  radiusMeters: { column: 'radius_meters', read: requiredInteger },
+});
 
+/** A site: its centre in degrees and its radius in metres. */
+export class Location extends storedRecord(locationRow) {
   static fromJson(m: RecordMap): Location {
-    return new Location({
-      id: requiredText(m, 'id'),
-      name: requiredText(m, 'name'),
-      latitude: requiredReal(m, 'latitude'),
-      longitude: requiredReal(m, 'longitude'),
-      radiusMeters: requiredInteger(m, 'radius_meters'),
-    });
+    return new Location(locationRow.readJson(m));
   }
 
   static fromMap(row: RecordMap): Location {
-    return Location.fromJson(row);
+    return new Location(locationRow.read(row));
   }
 
   static fromRow(row: RecordMap): Location {
-    return Location.fromJson(row);
+    return Location.fromMap(row);
   }
 
-  toJson(): Record<string, string | number> {
-    return {
-      id: this.id,
-      name: this.name,
-      latitude: this.latitude,
-      longitude: this.longitude,
-      radius_meters: this.radiusMeters,
-    };
+  toJson(): Record<string, RowValue> {
+    return locationRow.write(this);
   }
 
-  toMap(): Record<string, string | number> {
-    return this.toJson();
+  toMap(): Record<string, RowValue> {
+    return locationRow.write(this);
   }
 }
 
-/** The latest site audit of one machine. */
-export class EquipmentLastAudit {
+export interface EquipmentLastAuditFields {
   readonly equipmentId: string;
   readonly status: string;
   readonly submittedAt: IsoTime;
-  readonly operatorName: string | undefined;
+  readonly operatorName?: string;
+}
 
-  constructor(f: { equipmentId: string; status: string; submittedAt: IsoTime; operatorName?: string }) {
-    this.equipmentId = f.equipmentId;
-    this.status = f.status;
-    this.submittedAt = f.submittedAt;
-    this.operatorName = f.operatorName;
-  }
+/** A row of `equipment_last_audits` without the store's own "synced_at". */
+export const equipmentLastAuditRow: RowCodec<EquipmentLastAuditFields> = rowCodec<EquipmentLastAuditFields>({
+  equipmentId: { column: 'equipment_id', read: requiredText },
+  status: { column: 'status', read: requiredText },
+  submittedAt: timeColumn('submitted_at', requiredTime),
+  operatorName: { column: 'operator_name', read: optionalText },
+});
 
+/** The latest site audit of one machine. */
+export class EquipmentLastAudit extends storedRecord(equipmentLastAuditRow) {
   /**
    * One item of the site summary; undefined unless "equipment_id", "status" and "submitted_at"
    * are text and the time parses. The operator's name is taken when "operator" is an object
@@ -267,12 +203,7 @@ export class EquipmentLastAudit {
   }
 
   static fromMap(row: RecordMap): EquipmentLastAudit {
-    return new EquipmentLastAudit({
-      equipmentId: requiredText(row, 'equipment_id'),
-      status: requiredText(row, 'status'),
-      submittedAt: requiredTime(row, 'submitted_at'),
-      operatorName: optionalText(row, 'operator_name'),
-    });
+    return new EquipmentLastAudit(equipmentLastAuditRow.read(row));
   }
 
   static fromRow(row: RecordMap): EquipmentLastAudit {
@@ -280,13 +211,8 @@ export class EquipmentLastAudit {
   }
 
   /** The row form without the store's own "synced_at". */
-  toMap(): Record<string, string | null> {
-    return {
-      equipment_id: this.equipmentId,
-      status: this.status,
-      submitted_at: this.submittedAt.toIsoString(),
-      operator_name: this.operatorName ?? null,
-    };
+  toMap(): Record<string, RowValue> {
+    return equipmentLastAuditRow.write(this);
   }
 }
 
@@ -382,39 +308,22 @@ export interface OutboxEntryFields {
   readonly lastProblemJson?: string;
 }
 
+/** A row of `outbox`. */
+export const outboxRow: RowCodec<OutboxEntryFields> = rowCodec<OutboxEntryFields>({
+  id: { column: 'id', read: requiredInteger },
+  kind: { column: 'kind', read: requiredText },
+  payloadJson: { column: 'payload_json', read: requiredText },
+  filesJson: { column: 'files_json', read: requiredText },
+  createdAt: timeColumn('created_at', requiredTime),
+  attempts: { column: 'attempts', read: requiredInteger },
+  lastError: { column: 'last_error', read: optionalText },
+  lastProblemJson: { column: 'last_problem_json', read: optionalText },
+});
+
 /** One queued server mutation, as a row of `outbox` holds it. */
-export class OutboxEntry {
-  readonly id: number;
-  readonly kind: string;
-  readonly payloadJson: string;
-  readonly filesJson: string;
-  readonly createdAt: IsoTime;
-  readonly attempts: number;
-  readonly lastError: string | undefined;
-  readonly lastProblemJson: string | undefined;
-
-  constructor(f: OutboxEntryFields) {
-    this.id = f.id;
-    this.kind = f.kind;
-    this.payloadJson = f.payloadJson;
-    this.filesJson = f.filesJson;
-    this.createdAt = f.createdAt;
-    this.attempts = f.attempts;
-    this.lastError = f.lastError;
-    this.lastProblemJson = f.lastProblemJson;
-  }
-
+export class OutboxEntry extends storedRecord(outboxRow) {
   static fromMap(row: RecordMap): OutboxEntry {
-    return new OutboxEntry({
-      id: requiredInteger(row, 'id'),
-      kind: requiredText(row, 'kind'),
-      payloadJson: requiredText(row, 'payload_json'),
-      filesJson: requiredText(row, 'files_json'),
-      createdAt: requiredTime(row, 'created_at'),
-      attempts: requiredInteger(row, 'attempts'),
-      lastError: optionalText(row, 'last_error'),
-      lastProblemJson: optionalText(row, 'last_problem_json'),
-    });
+    return new OutboxEntry(outboxRow.read(row));
   }
 
   static fromRow(row: RecordMap): OutboxEntry {
@@ -471,8 +380,10 @@ export class GpsSample {
 
 export interface ShiftHistoryEntryFields {
   readonly shiftId: string;
+  /** Shift status word ("FORCE_CLOSED" is one of them). */
   readonly status: string;
   readonly startTime: IsoTime;
+  /** Undefined while the shift runs. */
   readonly endTime?: IsoTime;
   readonly hours?: number;
   readonly startMeter?: number;
@@ -488,75 +399,40 @@ export interface ShiftHistoryEntryFields {
   readonly customerName?: string;
 }
 
+/**
+ * One member of "shifts" of the history answer and a row of `shift_history` (sixteen columns in
+ * order; the store adds "synced_at"), under the same keys; booleans are JSON booleans from the
+ * server and integers in a row.
+ */
+export const shiftHistoryRow: RowCodec<ShiftHistoryEntryFields> = rowCodec<ShiftHistoryEntryFields>({
+  shiftId: { column: 'shift_id', read: requiredText },
+  status: { column: 'status', read: requiredText },
+  startTime: timeColumn('start_time', requiredTime),
+  endTime: timeColumn('end_time', lenientTime),
+  hours: { column: 'hours', read: optionalReal },
+  startMeter: { column: 'start_meter', read: optionalReal },
+  endMeter: { column: 'end_meter', read: optionalReal },
+  autoEndedByHandover: boolColumn('auto_ended_by_handover', optionalRowBool, optionalJsonBool),
+  equipmentId: { column: 'equipment_id', read: requiredText },
+  equipmentAssetId: { column: 'equipment_asset_id', read: requiredText },
+  equipmentCode: { column: 'equipment_code', read: optionalText },
+  equipmentName: { column: 'equipment_name', read: requiredText },
+  locationId: { column: 'location_id', read: optionalText },
+  locationName: { column: 'location_name', read: optionalText },
+  customerOwned: boolColumn('customer_owned', optionalRowBool, optionalJsonBool),
+  customerName: { column: 'customer_name', read: optionalText },
+});
+
 /** One past or running shift of the user as the server reports it. */
-export class ShiftHistoryEntry {
-  readonly shiftId: string;
-  /** Shift status word ("FORCE_CLOSED" is one of them). */
-  readonly status: string;
-  readonly startTime: IsoTime;
-  /** Undefined while the shift runs. */
-  readonly endTime: IsoTime | undefined;
-  readonly hours: number | undefined;
-  readonly startMeter: number | undefined;
-  readonly endMeter: number | undefined;
-  readonly autoEndedByHandover: boolean;
-  readonly equipmentId: string;
-  readonly equipmentAssetId: string;
-  readonly equipmentCode: string | undefined;
-  readonly equipmentName: string;
-  readonly locationId: string | undefined;
-  readonly locationName: string | undefined;
-  readonly customerOwned: boolean;
-  readonly customerName: string | undefined;
-
-  constructor(f: ShiftHistoryEntryFields) {
-    this.shiftId = f.shiftId;
-    this.status = f.status;
-    this.startTime = f.startTime;
-    this.endTime = f.endTime;
-    this.hours = f.hours;
-    this.startMeter = f.startMeter;
-    this.endMeter = f.endMeter;
-    this.autoEndedByHandover = f.autoEndedByHandover;
-    this.equipmentId = f.equipmentId;
-    this.equipmentAssetId = f.equipmentAssetId;
-    this.equipmentCode = f.equipmentCode;
-    this.equipmentName = f.equipmentName;
-    this.locationId = f.locationId;
-    this.locationName = f.locationName;
-    this.customerOwned = f.customerOwned;
-    this.customerName = f.customerName;
-  }
-
-  private static read(m: RecordMap, bool: (m: RecordMap, key: string) => boolean): ShiftHistoryEntry {
-    return new ShiftHistoryEntry({
-      shiftId: requiredText(m, 'shift_id'),
-      status: requiredText(m, 'status'),
-      startTime: requiredTime(m, 'start_time'),
-      endTime: lenientTime(m, 'end_time'),
-      hours: optionalReal(m, 'hours'),
-      startMeter: optionalReal(m, 'start_meter'),
-      endMeter: optionalReal(m, 'end_meter'),
-      autoEndedByHandover: bool(m, 'auto_ended_by_handover'),
-      equipmentId: requiredText(m, 'equipment_id'),
-      equipmentAssetId: requiredText(m, 'equipment_asset_id'),
-      equipmentCode: optionalText(m, 'equipment_code'),
-      equipmentName: requiredText(m, 'equipment_name'),
-      locationId: optionalText(m, 'location_id'),
-      locationName: optionalText(m, 'location_name'),
-      customerOwned: bool(m, 'customer_owned'),
-      customerName: optionalText(m, 'customer_name'),
-    });
-  }
-
+export class ShiftHistoryEntry extends storedRecord(shiftHistoryRow) {
   /** One member of "shifts" of the history answer; booleans as JSON booleans. */
   static fromJson(json: RecordMap): ShiftHistoryEntry {
-    return ShiftHistoryEntry.read(json, optionalJsonBool);
+    return new ShiftHistoryEntry(shiftHistoryRow.readJson(json));
   }
 
   /** A row of `shift_history`; booleans as integers. */
   static fromMap(row: RecordMap): ShiftHistoryEntry {
-    return ShiftHistoryEntry.read(row, optionalRowBool);
+    return new ShiftHistoryEntry(shiftHistoryRow.read(row));
   }
 
   static fromRow(row: RecordMap): ShiftHistoryEntry {
@@ -564,28 +440,11 @@ export class ShiftHistoryEntry {
   }
 
   /** The row form: sixteen keys in order; the store adds "synced_at". */
-  toMap(): Record<string, string | number | null> {
-    return {
-      shift_id: this.shiftId,
-      status: this.status,
-      start_time: this.startTime.toIsoString(),
-      end_time: this.endTime === undefined ? null : this.endTime.toIsoString(),
-      hours: this.hours ?? null,
-      start_meter: this.startMeter ?? null,
-      end_meter: this.endMeter ?? null,
-      auto_ended_by_handover: rowBool(this.autoEndedByHandover),
-      equipment_id: this.equipmentId,
-      equipment_asset_id: this.equipmentAssetId,
-      equipment_code: this.equipmentCode ?? null,
-      equipment_name: this.equipmentName,
-      location_id: this.locationId ?? null,
-      location_name: this.locationName ?? null,
-      customer_owned: rowBool(this.customerOwned),
-      customer_name: this.customerName ?? null,
-    };
+  toMap(): Record<string, RowValue> {
+    return shiftHistoryRow.write(this);
   }
 
-  toRow(): Record<string, string | number | null> {
+  toRow(): Record<string, RowValue> {
     return this.toMap();
   }
 

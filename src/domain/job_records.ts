@@ -7,6 +7,7 @@ import type { IsoTime } from '../core/iso_time.ts';
 import { isJsonObject, parseJson, stringifyJson } from '../core/json.ts';
 import { trimSpace } from '../core/text_trim.ts';
 import {
+  boolColumn,
   lenientTime,
   numberToIntegerOrNone,
   optionalInteger,
@@ -16,12 +17,14 @@ import {
   type RecordMap,
   RecordTypeError,
   type RowCodec,
+  type RowColumn,
   type RowValue,
   requiredText,
   requiredTime,
   requiredTruncated,
-  rowBool,
   rowCodec,
+  storedRecord,
+  timeColumn,
 } from './record_readers.ts';
 
 /** The job status words the system knows; the phone itself only sets IN_PROGRESS and COMPLETED. */
@@ -43,8 +46,9 @@ function textOr(map: RecordMap, key: string, fallback: string): string {
   return optionalText(map, key) ?? fallback;
 }
 
-function timeText(time: IsoTime | undefined): string | null {
-  return time === undefined ? null : time.toIsoString();
+/** Text that the server may leave out: absent or null gives "", another kind fails. */
+function textOrEmpty(map: RecordMap, key: string): string {
+  return textOr(map, key, '');
 }
 
 export class JobTask {
@@ -143,6 +147,7 @@ export interface JobFields {
   readonly workTypeName: string;
   readonly title: string;
   readonly description?: string;
+  /** "CRITICAL", "HIGH", "MEDIUM" or "LOW". */
   readonly priorityCode?: string;
   readonly locationId?: string;
   readonly locationName?: string;
@@ -155,6 +160,7 @@ export interface JobFields {
   readonly equipment: readonly JobEquipment[];
   readonly tasks: readonly JobTask[];
   readonly forms: readonly JobForm[];
+  /** Last change on the server; the jobs delta asks for changes after the newest of them. */
   readonly updatedAt: IsoTime;
 }
 
@@ -178,6 +184,21 @@ function rowList<T>(row: RecordMap, key: string, read: (json: RecordMap) => T): 
   const value = parseJson(text);
   if (!Array.isArray(value)) throw new RecordTypeError(key, 'JSON text of a list', value);
   return membersOf(value, key, read);
+}
+
+/** A list of records: a JSON list from the server, its JSON text in a row. */
+function listColumn<T extends { toJson(): Record<string, unknown> }>(
+  column: string,
+  key: string,
+  record: { fromJson(json: RecordMap): T },
+): RowColumn<readonly T[]> {
+  return {
+    column,
+    key,
+    read: (row, name) => rowList(row, name, record.fromJson),
+    readJson: (json, name) => jsonList(json, name, record.fromJson),
+    write: (list) => stringifyJson(list.map((item) => item.toJson())),
+  };
 }
 
 const SPACE = /\s/;
@@ -219,109 +240,46 @@ function withoutTrailingCode(title: string, code: string): string | undefined {
   return title.slice(0, start);
 }
 
-/** The stored form of a job: every column of `jobs` but "user_id" and "synced_at", in order. */
+/**
+ * A job as a member of "jobs" of the jobs answer and as a row of `jobs` (every column but
+ * "user_id" and "synced_at", in order). The server may leave out the names and the title, which
+ * then read as ""; the first bad value fails the read.
+ */
 export const jobRow: RowCodec<JobFields> = rowCodec<JobFields>({
-  id: { column: 'job_id', read: requiredText },
+  id: { column: 'job_id', key: 'id', read: requiredText },
   status: { column: 'status', read: requiredText },
-  workTypeCode: { column: 'work_type_code', read: requiredText },
-  workTypeName: { column: 'work_type_name', read: requiredText },
-  title: { column: 'title', read: requiredText },
+  workTypeCode: { column: 'work_type_code', read: requiredText, readJson: textOrEmpty },
+  workTypeName: { column: 'work_type_name', read: requiredText, readJson: textOrEmpty },
+  title: { column: 'title', read: requiredText, readJson: textOrEmpty },
   description: { column: 'description', read: optionalText },
   priorityCode: { column: 'priority_code', read: optionalText },
   locationId: { column: 'location_id', read: optionalText },
   locationName: { column: 'location_name', read: optionalText },
-  plannedStart: { column: 'planned_start', read: lenientTime, write: timeText },
-  plannedEnd: { column: 'planned_end', read: lenientTime, write: timeText },
-  dueAt: { column: 'due_at', read: lenientTime, write: timeText },
-  startedAt: { column: 'started_at', read: lenientTime, write: timeText },
-  isLead: { column: 'is_lead', read: optionalRowBool, write: rowBool },
+  plannedStart: timeColumn('planned_start', lenientTime),
+  plannedEnd: timeColumn('planned_end', lenientTime),
+  dueAt: timeColumn('due_at', lenientTime),
+  startedAt: timeColumn('started_at', lenientTime),
+  isLead: boolColumn('is_lead', optionalRowBool, optionalJsonBool),
   roleLabel: { column: 'role_label', read: optionalText },
-  equipment: {
-    column: 'equipment_json',
-    read: (row, column) => rowList(row, column, JobEquipment.fromJson),
-    write: (list) => stringifyJson(list.map((e) => e.toJson())),
-  },
-  tasks: {
-    column: 'tasks_json',
-    read: (row, column) => rowList(row, column, JobTask.fromJson),
-    write: (list) => stringifyJson(list.map((t) => t.toJson())),
-  },
-  forms: {
-    column: 'forms_json',
-    read: (row, column) => rowList(row, column, JobForm.fromJson),
-    write: (list) => stringifyJson(list.map((f) => f.toJson())),
-  },
-  updatedAt: { column: 'updated_at', read: requiredTime, write: (time) => time.toIsoString() },
+  equipment: listColumn('equipment_json', 'equipment', JobEquipment),
+  tasks: listColumn('tasks_json', 'tasks', JobTask),
+  forms: listColumn('forms_json', 'forms', JobForm),
+  updatedAt: timeColumn('updated_at', requiredTime),
 });
 
-export class Job {
-  readonly id: string;
-  readonly status: string;
-  readonly workTypeCode: string;
-  readonly workTypeName: string;
-  readonly title: string;
-  readonly description: string | undefined;
-  /** "CRITICAL", "HIGH", "MEDIUM" or "LOW". */
-  readonly priorityCode: string | undefined;
-  readonly locationId: string | undefined;
-  readonly locationName: string | undefined;
-  readonly plannedStart: IsoTime | undefined;
-  readonly plannedEnd: IsoTime | undefined;
-  readonly dueAt: IsoTime | undefined;
-  readonly startedAt: IsoTime | undefined;
-  readonly isLead: boolean;
-  readonly roleLabel: string | undefined;
-  readonly equipment: readonly JobEquipment[];
-  readonly tasks: readonly JobTask[];
-  readonly forms: readonly JobForm[];
-  /** Last change on the server; the jobs delta asks for changes after the newest of them. */
-  readonly updatedAt: IsoTime;
-
+export class Job extends storedRecord(jobRow) {
   constructor(fields: JobFields) {
-    this.id = fields.id;
-    this.status = fields.status;
-    this.workTypeCode = fields.workTypeCode;
-    this.workTypeName = fields.workTypeName;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.priorityCode = fields.priorityCode;
-    this.locationId = fields.locationId;
-    this.locationName = fields.locationName;
-    this.plannedStart = fields.plannedStart;
-    this.plannedEnd = fields.plannedEnd;
-    this.dueAt = fields.dueAt;
-    this.startedAt = fields.startedAt;
-    this.isLead = fields.isLead;
-    this.roleLabel = fields.roleLabel;
-    this.equipment = Object.freeze([...fields.equipment]);
-    this.tasks = Object.freeze([...fields.tasks]);
-    this.forms = Object.freeze([...fields.forms]);
-    this.updatedAt = fields.updatedAt;
+    super({
+      ...fields,
+      equipment: Object.freeze([...fields.equipment]),
+      tasks: Object.freeze([...fields.tasks]),
+      forms: Object.freeze([...fields.forms]),
+    });
   }
 
   /** One member of "jobs" of the jobs answer; the first bad value fails the read. */
   static fromJson(json: RecordMap): Job {
-    return new Job({
-      id: requiredText(json, 'id'),
-      status: requiredText(json, 'status'),
-      workTypeCode: textOr(json, 'work_type_code', ''),
-      workTypeName: textOr(json, 'work_type_name', ''),
-      title: textOr(json, 'title', ''),
-      description: optionalText(json, 'description'),
-      priorityCode: optionalText(json, 'priority_code'),
-      locationId: optionalText(json, 'location_id'),
-      locationName: optionalText(json, 'location_name'),
-      plannedStart: lenientTime(json, 'planned_start'),
-      plannedEnd: lenientTime(json, 'planned_end'),
-      dueAt: lenientTime(json, 'due_at'),
-      startedAt: lenientTime(json, 'started_at'),
-      isLead: optionalJsonBool(json, 'is_lead'),
-      roleLabel: optionalText(json, 'role_label'),
-      equipment: jsonList(json, 'equipment', JobEquipment.fromJson),
-      tasks: jsonList(json, 'tasks', JobTask.fromJson),
-      forms: jsonList(json, 'forms', JobForm.fromJson),
-      updatedAt: requiredTime(json, 'updated_at'),
-    });
+    return new Job(jobRow.readJson(json));
   }
 
   /** A row of `jobs`. */

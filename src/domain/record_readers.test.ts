@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { IntegralReal } from '../core/exact_number.ts';
+import { IsoTime } from '../core/iso_time.ts';
 import {
+  boolColumn,
   jsonRecord,
   lenientText,
   lenientWhole,
@@ -10,12 +12,16 @@ import {
   optionalTime,
   RecordTypeError,
   requiredInteger,
+  requiredJsonBool,
   requiredObjectList,
+  requiredRowBool,
   requiredText,
   requiredTruncated,
   rowBool,
   rowCodec,
   rowFlag,
+  storedRecord,
+  timeColumn,
 } from './record_readers.ts';
 
 describe('record readers', () => {
@@ -88,6 +94,48 @@ describe('a row declared once', () => {
     expect(() => siteRow.read({ site_id: 'S-1', note: null, radius_m: '150', is_active: 0 })).toThrow(
       expect.objectContaining({ key: 'radius_m' }),
     );
+  });
+
+  const wireSiteRow = rowCodec<Site>({
+    id: { column: 'site_id', key: 'id', read: requiredText },
+    note: { column: 'note', read: optionalText },
+    radius: { column: 'radius_m', read: requiredInteger },
+    active: boolColumn('is_active', requiredRowBool, requiredJsonBool),
+  });
+
+  it('reads the server form under each key with its JSON reader, and the row form by column', () => {
+    const fromServer = wireSiteRow.readJson({ id: 'S-2', note: 'gate 3', radius_m: 80, is_active: false });
+    expect(fromServer).toEqual({ id: 'S-2', note: 'gate 3', radius: 80, active: false });
+    expect(wireSiteRow.write(fromServer)).toEqual({ site_id: 'S-2', note: 'gate 3', radius_m: 80, is_active: 0 });
+    expect(() => wireSiteRow.readJson({ id: 'S-2', radius_m: 80, is_active: 0 })).toThrow(
+      expect.objectContaining({ key: 'is_active' }),
+    );
+    expect(() => wireSiteRow.read({ site_id: 'S-2', radius_m: 80, is_active: true })).toThrow(
+      expect.objectContaining({ key: 'is_active' }),
+    );
+    expect(() => wireSiteRow.readJson({ site_id: 'S-2', radius_m: 80, is_active: true })).toThrow(
+      expect.objectContaining({ key: 'id' }),
+    );
+  });
+
+  it('makes a base class whose every declared field is an own property, absent ones undefined', () => {
+    class StoredSite extends storedRecord(wireSiteRow) {
+      get label(): string {
+        return this.note ?? this.id;
+      }
+    }
+    const site = new StoredSite({ id: 'S-3', radius: 10, active: true });
+    expect(Object.keys(site)).toEqual(['id', 'note', 'radius', 'active']);
+    expect(site.note).toBeUndefined();
+    expect(site.label).toBe('S-3');
+  });
+
+  it('writes a time column as ISO-8601 text and none as null', () => {
+    const stamped = rowCodec<{ at?: IsoTime }>({ at: timeColumn('at_iso', optionalTime) });
+    expect(stamped.write({ at: IsoTime.parse('2026-03-01T08:00:00Z') })).toEqual({
+      at_iso: '2026-03-01T08:00:00.000Z',
+    });
+    expect(stamped.write({})).toEqual({ at_iso: null });
   });
 });
 

@@ -234,6 +234,10 @@ export type RowValue = string | number | null;
 export interface RowColumn<V> {
   readonly column: string;
   readonly read: (row: RecordMap, column: string) => V;
+  /** The key of the field in the server's object; the column name by default. */
+  readonly key?: string;
+  /** How the server's object gives the field; `read` by default. */
+  readonly readJson?: (json: RecordMap, key: string) => V;
   /** The stored form; the value itself by default, with undefined stored as null. */
   readonly write?: (value: V) => RowValue;
 }
@@ -242,9 +246,13 @@ export type RowColumns<T> = { readonly [K in keyof T]-?: RowColumn<T[K]> };
 
 /** A stored record's column list, row reader and row writer, all from one declaration. */
 export interface RowCodec<T> {
+  /** The record's fields in declaration order. */
+  readonly fields: readonly (keyof T & string)[];
   /** The columns in declaration order. */
   readonly columns: readonly string[];
   read(row: RecordMap): T;
+  /** The record from the server's object, each field under its key. */
+  readJson(json: RecordMap): T;
   write(value: T): Record<string, RowValue>;
 }
 
@@ -256,15 +264,21 @@ function storedAsIs(value: unknown): RowValue {
 
 /** The codec of a record from the declaration of its fields, each with its column. */
 export function rowCodec<T>(declared: RowColumns<T>): RowCodec<T> {
-  const fields = Object.keys(declared) as (keyof T & string)[];
+  const fields = Object.freeze(Object.keys(declared) as (keyof T & string)[]);
   const columns = Object.freeze(fields.map((field) => declared[field].column));
+  const readWith = (map: RecordMap, json: boolean): T => {
+    const value = {} as T;
+    for (const field of fields) {
+      const { column, key, read, readJson } = declared[field];
+      value[field] = json ? (readJson ?? read)(map, key ?? column) : read(map, column);
+    }
+    return value;
+  };
   return {
+    fields,
     columns,
-    read(row) {
-      const value = {} as T;
-      for (const field of fields) value[field] = declared[field].read(row, declared[field].column);
-      return value;
-    },
+    read: (row) => readWith(row, false),
+    readJson: (json) => readWith(json, true),
     write(value) {
       const row: Record<string, RowValue> = {};
       for (const field of fields) {
@@ -274,6 +288,41 @@ export function rowCodec<T>(declared: RowColumns<T>): RowCodec<T> {
       return row;
     },
   };
+}
+
+/** A boolean stored as 1 or 0 and sent by the server as a JSON boolean, each with its reader. */
+export function boolColumn(
+  column: string,
+  read: (row: RecordMap, column: string) => boolean,
+  readJson: (json: RecordMap, key: string) => boolean,
+): RowColumn<boolean> {
+  return { column, read, readJson, write: rowBool };
+}
+
+/** A time stored as its ISO-8601 text (null when there is none). */
+export function timeColumn<V extends IsoTime | undefined>(
+  column: string,
+  read: (row: RecordMap, column: string) => V,
+): RowColumn<V> {
+  return { column, read, write: (time) => (time === undefined ? null : time.toIsoString()) };
+}
+
+/** A stored record's base class: `new` takes the fields its codec lists. */
+export type StoredRecordClass<T> = new (fields: T) => Readonly<T>;
+
+/**
+ * The base class of a stored record whose fields its codec lists:
+ * `class Site extends storedRecord(siteRow) { static fromRow(row) { return new Site(siteRow.read(row)); } }`.
+ */
+export function storedRecord<T>(codec: RowCodec<T>): StoredRecordClass<T> {
+  const { fields } = codec;
+  return class {
+    constructor(values: T) {
+      // Every declared field becomes an own property, an absent optional one as undefined.
+      const target = this as Record<string, unknown>;
+      for (const field of fields) target[field] = values[field];
+    }
+  } as unknown as StoredRecordClass<T>;
 }
 
 // ---------------------------------------------------------------------------------------------

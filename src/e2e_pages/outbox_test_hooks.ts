@@ -1,6 +1,6 @@
 // Test-build hooks that put work on the phone the way the screens that record it would (photos in
 // the documents folder, a whole form chain, refused entries) and rows of no user as an early
-// schema leaves them. Installed on `window.orvaltTest` by the page's entry point in the browser
+// schema leaves them, and a read of the audit drafts a screen stored. Installed on `window.orvaltTest` by the page's entry point in the browser
 // test build only; the production build never loads this module.
 
 import { IsoTime } from '../core/iso_time.ts';
@@ -14,6 +14,7 @@ import {
   activeShiftProvider,
   alertCountProvider,
   appStore,
+  auditDraftsDaoProvider,
   formsControllerProvider,
   formsDaoProvider,
   invalidate,
@@ -170,6 +171,12 @@ async function drainNow(): Promise<number> {
   return sent;
 }
 
+/** The signed-in user's audit drafts under a site key: each machine's status and photo count. */
+async function auditDraftsOf(siteKey: string): Promise<Record<string, { status: string; photos: number }>> {
+  const drafts = await appStore.get(auditDraftsDaoProvider).draftsFor(siteKey);
+  return Object.fromEntries([...drafts].map(([id, d]) => [id, { status: d.status, photos: d.photos.length }]));
+}
+
 export const outboxTestHooks = {
   drainNow,
   startLocalShift,
@@ -183,4 +190,5 @@ export const outboxTestHooks = {
   leaveUnowned,
   outbox,
   draftStatus,
+  auditDraftsOf,
 };

@@ -136,6 +136,24 @@ describe('AuditDraftsDao', () => {
     expect((await dao.draftsFor('L-2')).size).toBe(1);
   });
 
+  it('a clear the database refuses keeps the site whole: its drafts, notes, photo rows and files', async () => {
+    const a = photoFile('a.jpg');
+    await dao.setStatus({ equipmentId: 'E-1', siteKey: SITE, status: 'DAMAGED' });
+    await dao.addPhoto({ equipmentId: 'E-1', siteKey: SITE, filePath: a, capturedAt: at });
+    await dao.setOverallNotes(SITE, 'notes');
+    await t.db.run(
+      "CREATE TRIGGER refuse BEFORE DELETE ON audit_drafts BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+    );
+    await expect(dao.clearSite({ siteKey: SITE, keepFiles: [] })).rejects.toThrow('disk I/O error');
+    const kept = (await dao.draftsFor(SITE)).get('E-1');
+    expect([kept?.status, kept?.photos, await dao.overallNotes(SITE), existsSync(a)]).toEqual([
+      'DAMAGED',
+      [a],
+      'notes',
+      true,
+    ]);
+  });
+
   it('clearing after a queue keeps the queued photos and deletes those of machines left unmarked', async () => {
     const sent = photoFile('sent.jpg');
     const unmarked = photoFile('unmarked.jpg');

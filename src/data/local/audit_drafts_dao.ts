@@ -187,19 +187,22 @@ export class AuditDraftsDao extends PerUserDao {
     const db = await this.database();
     const params = [userId, options.siteKey];
     const keep = new Set(options.keepFiles);
-    const rows = await db.query(
-      'SELECT file_path FROM audit_draft_photos WHERE user_id = ? AND site_key = ? ORDER BY id',
-      params,
-    );
+    const rows = await db.transaction(async (tx) => {
+      const photos = await tx.query(
+        'SELECT file_path FROM audit_draft_photos WHERE user_id = ? AND site_key = ? ORDER BY id',
+        params,
+      );
+      await tx.run('DELETE FROM audit_draft_photos WHERE user_id = ? AND site_key = ?', params);
+      await tx.run('DELETE FROM audit_drafts WHERE user_id = ? AND site_key = ?', params);
+      await tx.run('DELETE FROM audit_draft_sites WHERE user_id = ? AND site_key = ?', params);
+      return photos;
+    });
+    // The files go once the rows are gone: a refused delete leaves the audit whole with its
+    // photos, and a file left behind by a kill in between only takes room.
     for (const row of rows) {
       const path = String(row.file_path);
       if (!keep.has(path)) await deleteQuietly(path);
     }
-    await db.transaction(async (tx) => {
-      await tx.run('DELETE FROM audit_draft_photos WHERE user_id = ? AND site_key = ?', params);
-      await tx.run('DELETE FROM audit_drafts WHERE user_id = ? AND site_key = ?', params);
-      await tx.run('DELETE FROM audit_draft_sites WHERE user_id = ? AND site_key = ?', params);
-    });
   }
 
   /** Deletes photo rows of any user whose item is gone, with their files; answers how many it found. */

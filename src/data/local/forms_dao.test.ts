@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { IntegralReal } from '../../core/exact_number.ts';
 import { IsoTime } from '../../core/iso_time.ts';
 import type { JsonObject } from '../../core/json.ts';
@@ -10,10 +10,9 @@ import { FormEvidenceRow, FormSection, FormTemplate } from '../../domain/forms/f
 import {
   answer,
   empty,
-  type FormsWorld,
+  formsWorldPerTest,
   insertRawAnswer,
   item,
-  openFormsWorld,
   section,
   templateJson,
 } from './forms/forms_test_support.ts';
@@ -24,14 +23,7 @@ const UUID_A = '3F2A1B4C-5D6E-4F70-8192-A3B4C5D6E7F8';
 const uuidA = UUID_A.toLowerCase();
 const uuidB = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
 
-let w: FormsWorld;
-
-beforeEach(async () => {
-  w = await openFormsWorld();
-});
-afterEach(async () => {
-  await w.close();
-});
+const w = formsWorldPerTest();
 
 function simpleTemplate(fields: Partial<ConstructorParameters<typeof FormTemplate>[0]> = {}): FormTemplate {
   return new FormTemplate({

@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { IntegralReal } from '../../core/exact_number.ts';
 import { IsoTime } from '../../core/iso_time.ts';
-import { Equipment, type EquipmentFields, EquipmentLastAudit, Location } from '../../domain/field_records.ts';
+import { EquipmentLastAudit, Location } from '../../domain/field_records.ts';
+import { testVehicle as machine } from '../../domain/field_records_test_support.ts';
 import { MasterDao } from './master_dao.ts';
 import { freshDatabaseEachTest } from './store_test_support.ts';
-
-function machine(id: string, assetId: string, fields: Partial<EquipmentFields> = {}): Equipment {
-  return new Equipment({
-    id,
-    assetId,
-    name: `Machine ${assetId}`,
-    type: 'VEHICLE',
-    isLeased: false,
-    currentMeterReading: 100,
-    status: 'ACTIVE',
-    ...fields,
-  });
-}
 
 function site(id: string, name: string): Location {
   return new Location({ id, name, latitude: 25.2, longitude: 55.3, radiusMeters: 250 });

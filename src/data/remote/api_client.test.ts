@@ -10,6 +10,7 @@ import {
   pathSegment,
   slugOf,
 } from './api_client.ts';
+import { failureOf, recordingClient, signIn } from './contract_test_support.ts';
 import { FindingsApi } from './findings_api.ts';
 import { MultipartForm } from './multipart.ts';
 
@@ -29,43 +30,8 @@ async function fault(rule: Record<string, unknown>): Promise<void> {
   await fetch(`${server.url}/__test/faults`, { method: 'POST', body: JSON.stringify(rule) });
 }
 
-async function signIn(username = 'operator', password = `${username}123`): Promise<string> {
-  const r = await fetch(`${server.url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username, password, audience: 'mobile', device: 'test' }),
-  });
-  return ((await r.json()) as { token: string }).token;
-}
-
 function store(token: string | null) {
   return { token: async () => token };
-}
-
-function recordingClient(token: string | null) {
-  const calls: string[] = [];
-  const api = new ApiClient(store(token), {
-    baseUrl: server.url,
-    onUnauthorized: () => {
-      calls.push('unauthorized');
-    },
-    onAccountDisabled: () => {
-      calls.push('disabled');
-    },
-    onSessionEnded: () => {
-      calls.push('ended');
-    },
-  });
-  return { api, calls };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('failure kinds', () => {
@@ -258,7 +224,7 @@ describe('response hook', () => {
     { status: 404, slug: 'session-ended', expected: [] },
   ];
   it.each(cases)('$status $slug $body → $expected', async ({ status, slug, body, expected }) => {
-    const { api, calls } = recordingClient(null);
+    const { api, calls } = recordingClient(server.url, null);
     await fault({ path: '/api/app/home', status, slug, body });
     const answer = await api.http.get('/api/app/home');
     expect(answer.status).toBe(status);
@@ -266,14 +232,14 @@ describe('response hook', () => {
   });
 
   it('runs nothing for answers to the sign-in path', async () => {
-    const { api, calls } = recordingClient(null);
+    const { api, calls } = recordingClient(server.url, null);
     const answer = await api.http.post('/api/auth/login', { json: { username: 'operator', password: 'nope' } });
     expect(answer.status).toBe(401);
     expect(calls).toEqual([]);
   });
 
   it('runs nothing for a 503, and swallows a failing callback', async () => {
-    const { api, calls } = recordingClient(null);
+    const { api, calls } = recordingClient(server.url, null);
     await fault({ path: '/api/me', status: 503, slug: 'session-ended' });
     expect(await failureOf(api.http.get('/api/me'))).toBeInstanceOf(HttpBadResponseFailure);
     expect(calls).toEqual([]);
@@ -293,7 +259,7 @@ describe('response hook', () => {
   });
 
   it('a signed-in request reaches the server with its token', async () => {
-    const { api, calls } = recordingClient(await signIn());
+    const { api, calls } = recordingClient(server.url, await signIn(server.url, 'operator'));
     const answer = await api.http.get('/api/me');
     expect(answer.status).toBe(200);
     expect((answer.data as { username: string }).username).toBe('operator');

@@ -30,35 +30,10 @@ export async function startContractServer(options: DevAppOptions = {}): Promise<
     const { readFile } = await import('node:fs/promises');
     return new Uint8Array(await readFile(path));
   };
-  const signIn = async (username: string): Promise<string> => {
-    const r = await fetch(`${server.url}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username, password: `${username}123`, audience: 'mobile', device: 'contract' }),
-    });
-    return ((await r.json()) as { token: string }).token;
-  };
   return {
     server,
     async client(username = 'operator') {
-      const token = await signIn(username);
-      const calls: string[] = [];
-      const api = new ApiClient(
-        { token: async () => token },
-        {
-          baseUrl: server.url,
-          onUnauthorized: () => {
-            calls.push('unauthorized');
-          },
-          onAccountDisabled: () => {
-            calls.push('disabled');
-          },
-          onSessionEnded: () => {
-            calls.push('ended');
-          },
-        },
-      );
-      return { api, calls };
+      return recordingClient(server.url, await signIn(server.url, username));
     },
     anonymous: () => new ApiClient({ token: async () => null }, { baseUrl: server.url }),
     async fault(rule) {
@@ -80,6 +55,37 @@ export async function startContractServer(options: DevAppOptions = {}): Promise<
     },
     close: () => server.close(),
   };
+}
+
+/** Signs `username` in at the server at `url` (password "<username>123" by default) and gives the token. */
+export async function signIn(url: string, username: string, password = `${username}123`): Promise<string> {
+  const r = await fetch(`${url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password, audience: 'mobile', device: 'contract' }),
+  });
+  return ((await r.json()) as { token: string }).token;
+}
+
+/** A client of the server at `url` holding `token`, with the session callbacks it ran, in order. */
+export function recordingClient(url: string, token: string | null): { api: ApiClient; calls: string[] } {
+  const calls: string[] = [];
+  const api = new ApiClient(
+    { token: async () => token },
+    {
+      baseUrl: url,
+      onUnauthorized: () => {
+        calls.push('unauthorized');
+      },
+      onAccountDisabled: () => {
+        calls.push('disabled');
+      },
+      onSessionEnded: () => {
+        calls.push('ended');
+      },
+    },
+  );
+  return { api, calls };
 }
 
 /** The error a promise fails with. */

@@ -15,11 +15,16 @@ import {
   optionalText,
   optionalTime,
   type RecordMap,
+  type RowCodec,
   requiredObjectList,
   requiredText,
   requiredTime,
   requiredTruncated,
+  rowBool,
+  rowCodec,
   rowFlag,
+  storedRecord,
+  timeColumn,
 } from '../record_readers.ts';
 import { AnswerValue, isTextAnswerKind } from './answer_value.ts';
 
@@ -362,51 +367,26 @@ export interface FormDraftFields {
   readonly startedAt: IsoTime;
 }
 
-export class FormDraft {
-  readonly localId: string;
-  readonly serverId: string | undefined;
-  readonly templateId: number;
-  readonly versionId: number;
-  readonly templateCode: string;
-  readonly templateName: string;
-  readonly version: string;
-  readonly equipmentId: string | undefined;
-  readonly equipmentCode: string | undefined;
-  readonly jobId: string | undefined;
-  readonly status: string;
-  readonly startedAt: IsoTime;
+/** A row of "form_submissions", without the columns the store keeps for itself. */
+export const formDraftRow: RowCodec<FormDraftFields> = rowCodec<FormDraftFields>({
+  localId: { column: 'local_id', read: requiredText },
+  serverId: { column: 'server_id', read: optionalText },
+  templateId: { column: 'template_id', read: requiredTruncated },
+  versionId: { column: 'version_id', read: requiredTruncated },
+  templateCode: { column: 'template_code', read: requiredText },
+  templateName: { column: 'template_name', read: requiredText },
+  version: { column: 'version', read: requiredText },
+  equipmentId: { column: 'equipment_id', read: optionalText },
+  equipmentCode: { column: 'equipment_code', read: optionalText },
+  jobId: { column: 'job_id', read: optionalText },
+  status: { column: 'status', read: requiredText },
+  startedAt: timeColumn('started_at', requiredTime),
+});
 
-  constructor(fields: FormDraftFields) {
-    this.localId = fields.localId;
-    this.serverId = fields.serverId;
-    this.templateId = fields.templateId;
-    this.versionId = fields.versionId;
-    this.templateCode = fields.templateCode;
-    this.templateName = fields.templateName;
-    this.version = fields.version;
-    this.equipmentId = fields.equipmentId;
-    this.equipmentCode = fields.equipmentCode;
-    this.jobId = fields.jobId;
-    this.status = fields.status;
-    this.startedAt = fields.startedAt;
-  }
-
+export class FormDraft extends storedRecord(formDraftRow) {
   /** A row of "form_submissions". */
   static fromMap(row: RecordMap): FormDraft {
-    const draft = new FormDraft({
-      localId: requiredText(row, 'local_id'),
-      serverId: optionalText(row, 'server_id'),
-      templateId: requiredTruncated(row, 'template_id'),
-      versionId: requiredTruncated(row, 'version_id'),
-      templateCode: requiredText(row, 'template_code'),
-      templateName: requiredText(row, 'template_name'),
-      version: requiredText(row, 'version'),
-      equipmentId: optionalText(row, 'equipment_id'),
-      equipmentCode: optionalText(row, 'equipment_code'),
-      jobId: optionalText(row, 'job_id'),
-      status: requiredText(row, 'status'),
-      startedAt: requiredTime(row, 'started_at'),
-    });
+    const draft = new FormDraft(formDraftRow.read(row));
     requiredTime(row, 'updated_at');
     optionalTime(row, 'submitted_at');
     optionalText(row, 'content_hash');
@@ -428,6 +408,7 @@ export interface FormAnswerRowFields {
   readonly sectionSeq: number;
   readonly itemSeq: number;
   readonly instanceKey?: string;
+  /** The item's type word. */
   readonly responseType: string;
   readonly value: AnswerValue;
   readonly notApplicable?: boolean;
@@ -435,48 +416,43 @@ export interface FormAnswerRowFields {
   readonly flagged?: boolean;
 }
 
-export class FormAnswerRow {
-  readonly itemId: number;
-  readonly itemCode: string | undefined;
-  readonly sectionSeq: number;
-  readonly itemSeq: number;
-  readonly instanceKey: string;
-  /** The item's type word. */
-  readonly responseType: string;
-  readonly value: AnswerValue;
-  readonly notApplicable: boolean;
-  readonly remark: string | undefined;
+/** A row of "form_answers"; the value is read from "value_kind" and "value_text" together. */
+export const formAnswerRow: RowCodec<FormAnswerRowFields> = rowCodec<FormAnswerRowFields>({
+  itemId: { column: 'item_id', read: requiredTruncated },
+  itemCode: { column: 'item_code', read: optionalText },
+  sectionSeq: { column: 'section_seq', read: requiredTruncated },
+  itemSeq: { column: 'item_seq', read: requiredTruncated },
+  instanceKey: { column: 'instance_key', read: optionalText },
+  responseType: { column: 'response_type', read: requiredText },
+  value: {
+    column: 'value_text',
+    read: (row, column) => FormAnswerRow.decodeValue(requiredText(row, 'value_kind'), optionalText(row, column)),
+    write: (value) => FormAnswerRow.encodeValue(value),
+  },
+  notApplicable: { column: 'not_applicable', read: rowFlag, write: (flag) => rowBool(flag === true) },
+  remark: { column: 'remark', read: optionalText },
+  flagged: { column: 'flagged', read: rowFlag, write: (flag) => rowBool(flag === true) },
+});
+
+export class FormAnswerRow extends storedRecord(formAnswerRow) {
+  declare readonly instanceKey: string;
+  declare readonly notApplicable: boolean;
   /** A numeric answer out of the item's range. */
-  readonly flagged: boolean;
+  declare readonly flagged: boolean;
 
   constructor(fields: FormAnswerRowFields) {
-    this.itemId = fields.itemId;
-    this.itemCode = fields.itemCode;
-    this.sectionSeq = fields.sectionSeq;
-    this.itemSeq = fields.itemSeq;
-    this.instanceKey = fields.instanceKey ?? '';
-    this.responseType = fields.responseType;
-    this.value = fields.value;
-    this.notApplicable = fields.notApplicable ?? false;
-    this.remark = fields.remark;
-    this.flagged = fields.flagged ?? false;
+    super({
+      ...fields,
+      instanceKey: fields.instanceKey ?? '',
+      notApplicable: fields.notApplicable ?? false,
+      flagged: fields.flagged ?? false,
+    });
   }
 
   /** A row of "form_answers". */
   static fromMap(row: RecordMap): FormAnswerRow {
-    const valueKind = requiredText(row, 'value_kind');
-    return new FormAnswerRow({
-      itemId: requiredTruncated(row, 'item_id'),
-      itemCode: optionalText(row, 'item_code'),
-      sectionSeq: requiredTruncated(row, 'section_seq'),
-      itemSeq: requiredTruncated(row, 'item_seq'),
-      instanceKey: optionalText(row, 'instance_key') ?? '',
-      responseType: requiredText(row, 'response_type'),
-      value: FormAnswerRow.decodeValue(valueKind, optionalText(row, 'value_text')),
-      notApplicable: rowFlag(row, 'not_applicable'),
-      remark: optionalText(row, 'remark'),
-      flagged: rowFlag(row, 'flagged'),
-    });
+    requiredText(row, 'value_kind');
+    return new FormAnswerRow(formAnswerRow.read(row));
   }
 
   /** The stored value of a cell; an unknown kind reads as the empty value. Never fails. */
@@ -539,7 +515,9 @@ export interface FormEvidenceRowFields {
   readonly submissionLocalId: string;
   readonly itemId: number;
   readonly instanceKey?: string;
+  /** "PHOTO" or "SIGNATURE". */
   readonly kind: string;
+  /** The path the screen handed in (absolute); resolve it through the photo paths before use. */
   readonly filePath: string;
   readonly capturedAt?: IsoTime;
   readonly latitude?: number;
@@ -547,51 +525,33 @@ export interface FormEvidenceRowFields {
   readonly uploaded?: boolean;
 }
 
-export class FormEvidenceRow {
-  readonly id: number;
-  readonly clientEvidenceId: string;
-  readonly submissionLocalId: string;
-  readonly itemId: number;
-  readonly instanceKey: string;
-  /** "PHOTO" or "SIGNATURE". */
-  readonly kind: string;
-  /** The path the screen handed in (absolute); resolve it through the photo paths before use. */
-  readonly filePath: string;
-  readonly capturedAt: IsoTime | undefined;
-  readonly latitude: number | undefined;
-  readonly longitude: number | undefined;
+/** A row of "form_evidence" without its "sort". */
+export const formEvidenceRow: RowCodec<FormEvidenceRowFields> = rowCodec<FormEvidenceRowFields>({
+  id: { column: 'id', read: requiredTruncated },
+  clientEvidenceId: { column: 'client_evidence_id', read: requiredText },
+  submissionLocalId: { column: 'submission_local_id', read: requiredText },
+  itemId: { column: 'item_id', read: requiredTruncated },
+  instanceKey: { column: 'instance_key', read: optionalText },
+  kind: { column: 'kind', read: requiredText },
+  filePath: { column: 'file_path', read: requiredText },
+  capturedAt: timeColumn('captured_at', optionalTime),
+  latitude: { column: 'latitude', read: optionalReal },
+  longitude: { column: 'longitude', read: optionalReal },
+  uploaded: { column: 'uploaded', read: rowFlag, write: (flag) => rowBool(flag === true) },
+});
+
+export class FormEvidenceRow extends storedRecord(formEvidenceRow) {
+  declare readonly instanceKey: string;
   /** The server has the file. */
-  readonly uploaded: boolean;
+  declare readonly uploaded: boolean;
 
   constructor(fields: FormEvidenceRowFields) {
-    this.id = fields.id;
-    this.clientEvidenceId = fields.clientEvidenceId;
-    this.submissionLocalId = fields.submissionLocalId;
-    this.itemId = fields.itemId;
-    this.instanceKey = fields.instanceKey ?? '';
-    this.kind = fields.kind;
-    this.filePath = fields.filePath;
-    this.capturedAt = fields.capturedAt;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.uploaded = fields.uploaded ?? false;
+    super({ ...fields, instanceKey: fields.instanceKey ?? '', uploaded: fields.uploaded ?? false });
   }
 
   /** A row of "form_evidence". */
   static fromMap(row: RecordMap): FormEvidenceRow {
-    const evidence = new FormEvidenceRow({
-      id: requiredTruncated(row, 'id'),
-      clientEvidenceId: requiredText(row, 'client_evidence_id'),
-      submissionLocalId: requiredText(row, 'submission_local_id'),
-      itemId: requiredTruncated(row, 'item_id'),
-      instanceKey: optionalText(row, 'instance_key') ?? '',
-      kind: requiredText(row, 'kind'),
-      filePath: requiredText(row, 'file_path'),
-      capturedAt: optionalTime(row, 'captured_at'),
-      latitude: optionalReal(row, 'latitude'),
-      longitude: optionalReal(row, 'longitude'),
-      uploaded: rowFlag(row, 'uploaded'),
-    });
+    const evidence = new FormEvidenceRow(formEvidenceRow.read(row));
     numberToIntegerOrNone(row, 'sort');
     return evidence;
   }

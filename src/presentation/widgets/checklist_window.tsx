@@ -3,7 +3,9 @@
 // action become one row each; rows are measured as they appear, so lines of any height sit where
 // they belong. A line is found by its id and brought into view by its index even while it is not
 // drawn. The row holding the focus and its neighbours stay drawn, so that Tab moves from line to
-// line and a field being typed in is never taken away.
+// line and a field being typed in is never taken away. The row at the top of the view is kept in
+// a place the caller holds, so that a column drawn anew (the phone turned, the layout changed)
+// opens where the user was.
 import {
   defaultRangeExtractor,
   measureElement,
@@ -82,6 +84,11 @@ export interface ChecklistWindowHandle {
   showRow(key: string, alignment: number): boolean;
 }
 
+/** The row at the top of the view, kept by the caller across columns. */
+export interface ChecklistPlace {
+  key: string | undefined;
+}
+
 /** A view not laid out yet (as in a page that is still hidden) is taken to be the window's height. */
 function observeRect(
   instance: Parameters<typeof observeElementRect<HTMLDivElement>>[0],
@@ -122,14 +129,19 @@ const RowView = memo(function RowView({ row }: { row: ChecklistRow }) {
 
 export function ChecklistWindow({
   sections,
+  place,
   ref,
 }: {
   sections: readonly ChecklistSection[];
+  /** Where the user was in the column this one replaces; kept up to date as the view scrolls. */
+  place?: ChecklistPlace;
   ref?: Ref<ChecklistWindowHandle>;
 }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const rows = useMemo(() => checklistRows(sections), [sections]);
   const indexOf = useMemo(() => new Map(rows.map((row, i) => [row.key, i])), [rows]);
+  // Read before the first scroll of this column writes over it.
+  const startKey = useRef(place?.key);
   // The rows that stay drawn wherever the view is: the focused row with its neighbours, and a
   // row being brought into view.
   const [focused, setFocused] = useState<number | undefined>(undefined);
@@ -162,7 +174,20 @@ export function ChecklistWindow({
     },
     useFlushSync: false,
     paddingEnd: 32,
+    onChange: (instance) => {
+      if (place === undefined || instance.scrollElement === null) return;
+      const offset = instance.scrollOffset ?? 0;
+      const top = instance.getVirtualItems().find((v) => v.end > offset);
+      if (top !== undefined) place.key = rows[top.index]?.key;
+    },
   });
+
+  // A column drawn in place of another opens at the row that was at the top of the view.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the column is first drawn
+  useEffect(() => {
+    const index = startKey.current === undefined ? undefined : indexOf.get(startKey.current);
+    if (index !== undefined && index > 0) virtualizer.scrollToIndex(index, { align: 'start' });
+  }, []);
 
   const elementOf = useCallback((key: string): HTMLElement | undefined => {
     const view = scrollRef.current;

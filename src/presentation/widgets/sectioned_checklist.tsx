@@ -26,7 +26,13 @@ import {
   overallOf,
   selectedSectionIdOf,
 } from './checklist_records.ts';
-import { ChecklistWindow, type ChecklistWindowHandle, headerRowKey, lineRowKey } from './checklist_window.tsx';
+import {
+  type ChecklistPlace,
+  ChecklistWindow,
+  type ChecklistWindowHandle,
+  headerRowKey,
+  lineRowKey,
+} from './checklist_window.tsx';
 
 export { ChecklistLine, ChecklistSectionHeader } from './checklist_lines.tsx';
 export {
@@ -102,6 +108,8 @@ function SectionedChecklistImpl({ sections, empty, 'data-testid': testId, ref }:
   const resumed = useRef(false);
   const alive = useRef(true);
   const column = useRef<ChecklistWindowHandle | null>(null);
+  // The row at the top of the view: a layout change draws a new column, which opens there.
+  const place = useRef<ChecklistPlace>({ key: undefined }).current;
   const latest = useRef({ sections, selected });
   latest.current = { sections, selected };
 
@@ -170,7 +178,9 @@ function SectionedChecklistImpl({ sections, empty, 'data-testid': testId, ref }:
   if (sections.length === 0) return <>{empty}</>;
 
   const selectedId = selectedSectionIdOf(sections, selected);
-  const scroll = (shown: readonly ChecklistSection[]) => <ChecklistWindow ref={column} sections={shown} />;
+  const scroll = (shown: readonly ChecklistSection[]) => (
+    <ChecklistWindow ref={column} sections={shown} place={place} />
+  );
 
   if (width === OrvaltWidth.phone) {
     return (

@@ -19,6 +19,7 @@ import {
   photo,
   type QueuedForm,
   queueDailyCheck,
+  serverShift,
   serverSubmission,
   syncJobs,
   USER,
@@ -55,25 +56,13 @@ export function failing<T extends object>(
 }
 
 export function colleagueShift(): DevShift {
-  const shift: DevShift = {
+  return serverShift(w, {
     id: 's-colleague-forklift',
     userId: 'u-operator-1',
     equipmentId: FORKLIFT,
-    customerName: null,
-    customerEquipmentName: null,
     startMeter: 830,
-    startTime: '2026-12-21T05:00:00.000Z',
-    endMeter: null,
-    endTime: null,
-    status: 'ACTIVE',
     siteId: 's-harbour',
-    attachmentEquipmentId: null,
-    attachmentVerified: false,
-    autoEndedByHandover: false,
-    photos: [],
-  };
-  field(w).shifts.push(shift);
-  return shift;
+  });
 }
 
 /** One entry of every kind, queued as the screens queue them, a shift started offline among them. */

@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { fieldState } from '../../../devserver/routes/field_state.ts';
+import { type DevShift, fieldState } from '../../../devserver/routes/field_state.ts';
 import type { JsonObject } from '../../core/json.ts';
 import { ActiveShiftDao } from '../../data/local/active_shift_dao.ts';
 import { openTestDatabase, type TestDatabase } from '../../data/local/database_test_support.ts';
@@ -86,6 +86,33 @@ export async function resetDrainWorld(w: DrainWorld): Promise<void> {
 
 export function field(w: DrainWorld) {
   return fieldState(w.contract.server.state);
+}
+
+/** A shift running on the server, started at 05:00 UTC on 21 December at 100 on the meter unless `fields` say otherwise. */
+export function serverShift(
+  w: DrainWorld,
+  { id, userId, equipmentId, ...fields }: Pick<DevShift, 'id' | 'userId' | 'equipmentId'> & Partial<DevShift>,
+): DevShift {
+  const shift: DevShift = {
+    id,
+    userId,
+    equipmentId,
+    customerName: null,
+    customerEquipmentName: null,
+    startMeter: 100,
+    startTime: '2026-12-21T05:00:00.000Z',
+    endMeter: null,
+    endTime: null,
+    status: 'ACTIVE',
+    siteId: null,
+    attachmentEquipmentId: null,
+    attachmentVerified: false,
+    autoEndedByHandover: false,
+    photos: [],
+    ...fields,
+  };
+  field(w).shifts.push(shift);
+  return shift;
 }
 
 /** Writes a photo under the documents folder's "photos" and gives its absolute path. */

@@ -18,6 +18,7 @@ import {
   queueDailyCheck,
   receivedPaths,
   serverJobStatus,
+  serverShift,
   syncJobs,
   USER,
 } from './drain_test_support.ts';
@@ -143,25 +144,7 @@ describe('job transitions', () => {
 
 describe('takeovers', () => {
   function runningShift(userId: string, equipmentId: string): DevShift {
-    const shift: DevShift = {
-      id: `s-${userId}-${equipmentId.slice(-2)}`,
-      userId,
-      equipmentId,
-      customerName: null,
-      customerEquipmentName: null,
-      startMeter: 100,
-      startTime: '2026-12-21T05:00:00.000Z',
-      endMeter: null,
-      endTime: null,
-      status: 'ACTIVE',
-      siteId: null,
-      attachmentEquipmentId: null,
-      attachmentVerified: false,
-      autoEndedByHandover: false,
-      photos: [],
-    };
-    field(w).shifts.push(shift);
-    return shift;
+    return serverShift(w, { id: `s-${userId}-${equipmentId.slice(-2)}`, userId, equipmentId });
   }
 
   it('ends a colleague’s shift, and counts a machine nobody runs or one the user already runs as done', async () => {
@@ -256,24 +239,7 @@ describe('audits and defect reports', () => {
 describe('what each kind sends', () => {
   /** The user's own running shift on the server, for the entries that name it. */
   function ownShift(): string {
-    field(w).shifts.push({
-      id: 's-own-1',
-      userId: USER,
-      equipmentId: CRANE,
-      customerName: null,
-      customerEquipmentName: null,
-      startMeter: 100,
-      startTime: '2026-12-21T05:00:00.000Z',
-      endMeter: null,
-      endTime: null,
-      status: 'ACTIVE',
-      siteId: null,
-      attachmentEquipmentId: null,
-      attachmentVerified: false,
-      autoEndedByHandover: false,
-      photos: [],
-    });
-    return 's-own-1';
+    return serverShift(w, { id: 's-own-1', userId: USER, equipmentId: CRANE }).id;
   }
   const files = (...names: [string, string][]) => names.map(([kind, name]) => new OutboxFile(kind, photo(w, name)));
 

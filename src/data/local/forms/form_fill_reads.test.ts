@@ -1,27 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Equipment } from '../../../domain/field_records.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import type { SqlDatabase, SqlExecutor } from '../../../platform/sql_database.ts';
 import { FormsDao } from '../forms_dao.ts';
-import {
-  answer,
-  type FormsWorld,
-  insertRawAnswer,
-  item,
-  openFormsWorld,
-  section,
-  templateJson,
-} from './forms_test_support.ts';
+import { answer, formsWorldPerTest, insertRawAnswer, item, section, templateJson } from './forms_test_support.ts';
 
 const MACHINE = '3f2a1b4c-5d6e-4f70-8192-a3b4c5d6e7f8';
 
-let w: FormsWorld;
-beforeEach(async () => {
-  w = await openFormsWorld();
-});
-afterEach(async () => {
-  await w.close();
-});
+const w = formsWorldPerTest();
 
 /** The world's database, recording every statement and where it ran. */
 function recorded(db: SqlDatabase) {
@@ -145,22 +131,18 @@ describe('reads of the form-fill screen', () => {
   it('repairs machine references only when a read answer needs it, and only in a draft being filled', async () => {
     await withMachine();
     const template = await storeTemplate();
+    // The same stored machine code, not yet repaired, in a draft being filled and in a queued one.
+    const codeRef = {
+      itemId: 2,
+      itemSeq: 2,
+      responseType: 'EQUIPMENT_REF',
+      valueKind: 'equipmentRef',
+      valueText: 'ex-01',
+    };
     const draft = await w.dao.openDraft(template);
-    await insertRawAnswer(w, draft.localId, {
-      itemId: 2,
-      itemSeq: 2,
-      responseType: 'EQUIPMENT_REF',
-      valueKind: 'equipmentRef',
-      valueText: 'ex-01',
-    });
+    await insertRawAnswer(w, draft.localId, codeRef);
     const queued = await w.dao.openDraft(template);
-    await insertRawAnswer(w, queued.localId, {
-      itemId: 2,
-      itemSeq: 2,
-      responseType: 'EQUIPMENT_REF',
-      valueKind: 'equipmentRef',
-      valueText: 'ex-01',
-    });
+    await insertRawAnswer(w, queued.localId, codeRef);
     await w.dao.setStatus(queued.localId, 'QUEUED', { contentHash: 'h' });
 
     const { log, dao } = recorded(w.t.db);

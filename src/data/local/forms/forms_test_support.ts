@@ -4,6 +4,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach, beforeEach } from 'vitest';
 import type { JsonObject } from '../../../core/json.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import { FormAnswerRow, type FormAnswerRowFields } from '../../../domain/forms/form_records.ts';
@@ -32,13 +33,18 @@ export interface FormsWorld {
   close(): Promise<void>;
 }
 
+export interface FormsWorldOptions {
+  readonly ids?: readonly string[];
+  readonly clock?: number;
+  readonly outboxUuid?: () => string;
+}
+
 /**
  * A fresh world; ids come from `ids` in order, then "id-1", "id-2", … (never repeated in a process);
- * the outbox takes its keys from the same source unless `outboxUuid` is given.
+ * the outbox takes its keys from the same source unless `outboxUuid` is given. The world is built
+ * into `into` when given, so that a holder made before the test sees it.
  */
-export async function openFormsWorld(
-  options: { ids?: readonly string[]; clock?: number; outboxUuid?: () => string } = {},
-): Promise<FormsWorld> {
+export async function openFormsWorld(options: FormsWorldOptions = {}, into?: FormsWorld): Promise<FormsWorld> {
   const t = await openTestDatabase();
   const docs = mkdtempSync(join(tmpdir(), 'orvalt-forms-docs-'));
   // biome-ignore lint/correctness/useHookAtTopLevel: a documents-folder setter, not a React hook
@@ -46,7 +52,8 @@ export async function openFormsWorld(
   const ids = [...(options.ids ?? [])];
   const nextId = () => ids.shift() ?? `id-${++counter}`;
   const now = () => world.clock;
-  const world: FormsWorld = {
+  const world: FormsWorld = into ?? ({} as FormsWorld);
+  Object.assign(world, {
     t,
     docs,
     dao: new FormsDao({ currentUserId: async () => world.user, now, uuid: nextId }),
@@ -64,8 +71,21 @@ export async function openFormsWorld(
       await t.close();
       rmSync(docs, { recursive: true, force: true });
     },
-  };
+  } satisfies FormsWorld);
   return world;
+}
+
+/**
+ * The world of every test of the enclosing block: opened before each test (with the options
+ * `options` gives then) and closed after it. The object is filled in when each test begins.
+ */
+export function formsWorldPerTest(options?: () => FormsWorldOptions): FormsWorld {
+  const w = {} as FormsWorld;
+  beforeEach(async () => {
+    await openFormsWorld(options?.(), w);
+  });
+  afterEach(() => w.close());
+  return w;
 }
 
 // ---- template JSON as the server sends it -------------------------------------------------

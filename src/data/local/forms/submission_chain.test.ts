@@ -5,7 +5,7 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Equipment } from '../../../domain/field_records.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import { canonicalSubmissionDocument } from '../../../domain/forms/canonical_document.ts';
@@ -13,10 +13,9 @@ import { FormsDao } from '../forms_dao.ts';
 import {
   answer,
   empty,
-  type FormsWorld,
+  formsWorldPerTest,
   insertRawAnswer,
   item,
-  openFormsWorld,
   section,
   templateJson,
 } from './forms_test_support.ts';
@@ -85,7 +84,6 @@ const templatePage = templateJson(7, 70, {
 });
 
 describe('the submission chain of a whole draft', () => {
-  let w: FormsWorld;
   let zone: string | undefined;
 
   beforeAll(() => {
@@ -98,16 +96,13 @@ describe('the submission chain of a whole draft', () => {
     else process.env.TZ = zone;
   });
 
-  beforeEach(async () => {
+  const w = formsWorldPerTest(() => {
     let key = 0;
-    w = await openFormsWorld({
+    return {
       ids: [LOCAL_ID, ...EVIDENCE_IDS],
       clock: at('2026-03-01T06:00:00.000Z'),
       outboxUuid: () => `aaaaaaaa-0000-4000-8000-${String(++key).padStart(12, '0')}`,
-    });
-  });
-  afterEach(async () => {
-    await w.close();
+    };
   });
 
   it('queues exactly the golden entries and marks the draft queued with their hash', async () => {

@@ -16,6 +16,7 @@ import {
   passableLines,
   takesMoreEvidence,
 } from './form_fill_flow.ts';
+import { fillPortsOf } from './form_ports_test_support.ts';
 
 let w: FormsWorld;
 beforeEach(async () => {
@@ -24,20 +25,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await w.close();
 });
-
-function portsOf(world: FormsWorld, over: Partial<FormFillPorts> = {}): FormFillPorts {
-  const d = world.dao;
-  return {
-    draft: (id) => d.draft(id),
-    fillReads: (id) => d.fillReads(id, world.master),
-    answersFor: (id) => d.answersFor(id),
-    evidenceFor: (id) => d.evidenceFor(id),
-    saveAnswer: (id, row, hasEvidence) => d.saveAnswer(id, row, { hasEvidence }),
-    addEvidence: (args) => d.addEvidence(args),
-    removeEvidence: (row) => d.removeEvidence(row),
-    ...over,
-  };
-}
 
 /** A template of a plain section of checks, a numeric, a photo item, and a LINE_ITEM section. */
 async function setUp(): Promise<{ draft: FormDraft; template: FormTemplate }> {
@@ -67,7 +54,7 @@ async function setUp(): Promise<{ draft: FormDraft; template: FormTemplate }> {
 
 async function loaded(ports?: Partial<FormFillPorts>) {
   const { draft, template } = await setUp();
-  const c = new FormFillController(portsOf(w, ports), draft.localId);
+  const c = new FormFillController(fillPortsOf(w, ports), draft.localId);
   await c.load();
   const line = (itemId: number, key = '') => {
     const found = template.sections
@@ -81,7 +68,7 @@ async function loaded(ports?: Partial<FormFillPorts>) {
 
 describe('FormFillController', () => {
   it('an unknown draft ends loading with no draft', async () => {
-    const c = new FormFillController(portsOf(w), 'gone');
+    const c = new FormFillController(fillPortsOf(w), 'gone');
     await c.load();
     expect([c.state.loading, c.state.draft]).toEqual([false, undefined]);
   });
@@ -212,7 +199,7 @@ describe('FormFillController', () => {
       kind: 'PHOTO',
       filePath: w.photo('tyre.jpg'),
     });
-    const c = new FormFillController(portsOf(w), draft.localId);
+    const c = new FormFillController(fillPortsOf(w), draft.localId);
     await c.load();
     expect([c.state.answers.has('1|'), c.state.evidenceOf('1|').length]).toEqual([false, 1]);
     const passable = passableLines(c.state, template.sections[0]);
@@ -227,7 +214,7 @@ describe('FormFillController', () => {
     c.addLine(template.sections[1]);
     c.addLine(template.sections[1]);
     await c.answer(line(7, '3'), AnswerValue.freeText('Bolt'));
-    const again = new FormFillController(portsOf(w), draft.localId);
+    const again = new FormFillController(fillPortsOf(w), draft.localId);
     await again.load();
     expect(again.state.instanceKeysOf(template.sections[1])).toEqual(['3']);
   });
@@ -239,7 +226,7 @@ describe('FormFillController', () => {
     await c.answer(line(6, '1'), AnswerValue.option('OK'));
     await c.answer(line(6, '3'), AnswerValue.option('OK'));
     const draft = c.state.draft as FormDraft;
-    const again = new FormFillController(portsOf(w), draft.localId);
+    const again = new FormFillController(fillPortsOf(w), draft.localId);
     await again.load();
     again.addLine(template.sections[1]);
     expect(again.state.instanceKeysOf(template.sections[1])).toEqual(['1', '3', '4']);
@@ -248,7 +235,7 @@ describe('FormFillController', () => {
   it('a draft that is not "DRAFT" takes no changes', async () => {
     const { draft, line, c } = await loaded();
     await w.dao.setStatus(draft.localId, 'QUEUED', { contentHash: 'h' });
-    const readOnly = new FormFillController(portsOf(w), draft.localId);
+    const readOnly = new FormFillController(fillPortsOf(w), draft.localId);
     await readOnly.load();
     expect(readOnly.state.editable).toBe(false);
     await readOnly.answer(line(1) as FormLine, AnswerValue.option('OK'));
@@ -260,7 +247,7 @@ describe('FormFillController', () => {
     let fail = false;
     const failures: unknown[] = [];
     const { draft, template } = await setUp();
-    const ports = portsOf(w, {
+    const ports = fillPortsOf(w, {
       saveAnswer: async (id, row, e) => {
         if (fail) throw new Error('disk full');
         await w.dao.saveAnswer(id, row, { hasEvidence: e });

@@ -12,11 +12,11 @@ import { ShortItem, SubmitShortfall } from '../../../domain/forms/form_progress.
 import { FormAnswerRow, FormItem, FormSection, type FormTemplate } from '../../../domain/forms/form_records.ts';
 import { formsTexts } from '../../../l10n/forms_texts.ts';
 import { linesOf } from './form_fill_flow.ts';
+import { submitPortsOf } from './form_ports_test_support.ts';
 import {
   bannerText,
   currentShortfall,
   FormScreenController,
-  type FormSubmitPorts,
   type ShownRefusal,
   shortfallSentence,
   stillShort,
@@ -103,18 +103,12 @@ async function rig(
     kicks: 0,
   };
   const d = w.dao;
-  const ports: FormSubmitPorts = {
-    draft: (id) => d.draft(id),
-    fillReads: (id) => d.fillReads(id, w.master),
-    answersFor: (id) => d.answersFor(id),
-    evidenceFor: (id) => d.evidenceFor(id),
+  const ports = submitPortsOf(w, {
     saveAnswer: async (id, row, e) => {
       if (o.saveDelayMs !== undefined) await new Promise((r) => setTimeout(r, o.saveDelayMs));
       if (o.failSave?.(row)) throw new Error('disk full');
       await d.saveAnswer(id, row, { hasEvidence: e });
     },
-    addEvidence: (args) => d.addEvidence(args),
-    removeEvidence: (row) => d.removeEvidence(row),
     loadRefusal: async () => o.refusal,
     submissionChain: async (dr) => {
       if (o.failChain) throw new Error('no space left');
@@ -124,13 +118,11 @@ async function rig(
       await w.outbox.enqueueChain(steps, commit, opts);
       r.queued.push({ kinds: steps.map((s) => s.kind), jobId: opts.jobId });
     },
-    setQueued: (id, hash, tx) => d.setStatus(id, 'QUEUED', { contentHash: hash, txn: tx }),
-    markEvidenceForResend: (ids) => d.markEvidenceForResend(ids),
     existingFile: async (p) => (o.gone?.has(p) ? undefined : p),
     afterQueued: () => {
       r.kicks++;
     },
-  };
+  });
   r.c = new FormScreenController(ports, draft.localId, { queuedSentence: (e) => `queued: ${(e as Error).message}` });
   await r.c.load();
   return r;

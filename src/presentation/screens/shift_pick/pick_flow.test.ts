@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../../data/local/database_test_support.ts';
 import { MasterDao } from '../../../data/local/master_dao.ts';
 import { AppAction } from '../../../domain/app_actions.ts';
-import { Equipment, type EquipmentFields } from '../../../domain/field_records.ts';
+import { testVehicle as machine } from '../../../domain/field_records_test_support.ts';
 import {
   actionChoice,
   attachmentCheckExit,
@@ -12,19 +12,6 @@ import {
   preselectedAttachment,
   vehicleList,
 } from './pick_flow.ts';
-
-function machine(id: string, assetId: string, fields: Partial<EquipmentFields> = {}): Equipment {
-  return new Equipment({
-    id,
-    assetId,
-    name: `Machine ${assetId}`,
-    type: 'VEHICLE',
-    isLeased: false,
-    currentMeterReading: 100,
-    status: 'IDLE',
-    ...fields,
-  });
-}
 
 function action(code: string, enabled = true): AppAction {
   return new AppAction(
