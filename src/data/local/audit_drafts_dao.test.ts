@@ -136,7 +136,10 @@ describe('AuditDraftsDao', () => {
     expect((await dao.draftsFor('L-2')).size).toBe(1);
   });
 
-  it('a clear the database refuses keeps the site whole: its drafts, notes, photo rows and files', async () => {
+  it.each([
+    ['the site', (d: AuditDraftsDao) => d.clearSite({ siteKey: SITE, keepFiles: [] })],
+    ['the item', (d: AuditDraftsDao) => d.clearItem({ equipmentId: 'E-1', siteKey: SITE })],
+  ])('a clear of %s the database refuses keeps the drafts, notes, photo rows and files', async (_name, clear) => {
     const a = photoFile('a.jpg');
     await dao.setStatus({ equipmentId: 'E-1', siteKey: SITE, status: 'DAMAGED' });
     await dao.addPhoto({ equipmentId: 'E-1', siteKey: SITE, filePath: a, capturedAt: at });
@@ -144,7 +147,7 @@ describe('AuditDraftsDao', () => {
     await t.db.run(
       "CREATE TRIGGER refuse BEFORE DELETE ON audit_drafts BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
     );
-    await expect(dao.clearSite({ siteKey: SITE, keepFiles: [] })).rejects.toThrow('disk I/O error');
+    await expect(clear(dao)).rejects.toThrow('disk I/O error');
     const kept = (await dao.draftsFor(SITE)).get('E-1');
     expect([kept?.status, kept?.photos, await dao.overallNotes(SITE), existsSync(a)]).toEqual([
       'DAMAGED',

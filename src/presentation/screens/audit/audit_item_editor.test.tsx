@@ -153,6 +153,36 @@ describe('AuditItemEditor, writes the store refuses', () => {
     expect((await dao.draftsFor(SITE)).get('m-1')?.status).toBe('PRESENT');
   });
 
+  it('"Clear this item" the store refuses: the page stays open with the sentence, the status and the photo, whose file is kept', async () => {
+    const [path] = await withPhotos('DAMAGED', ['front.jpg']);
+    await w.t.db.run(
+      "CREATE TRIGGER refuse_clear BEFORE DELETE ON audit_drafts BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+    );
+    const draft = (await dao.draftsFor(SITE)).get('m-1');
+    const writes = { current: Promise.resolve() as Promise<unknown> };
+    const onClose = vi.fn();
+    renderKit(
+      <AuditItemEditor
+        siteKey={SITE}
+        machine={loader}
+        draft={draft}
+        fix={undefined}
+        writes={writes}
+        onClose={onClose}
+      />,
+    );
+    act(() => fireEvent.click(screen.getByTestId('audit-item-clear')));
+    await act(async () => {
+      await writes.current;
+    });
+    expect(text('audit-item-refused')).toBe('Something went wrong. Try again.');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('audit-status-DAMAGED').getAttribute('aria-checked')).toBe('true');
+    expect([text('audit-photo-count'), screen.getAllByTestId('audit-photo').length]).toEqual(['(1 attached)', 1]);
+    expect((await dao.draftsFor(SITE)).get('m-1')?.photos).toEqual([path]);
+    expect(existsSync(path)).toBe(true);
+  });
+
   it('records under the site key it was opened with, whatever the audit moves to meanwhile', async () => {
     const { settled } = openKeyed('');
     act(() => fireEvent.click(screen.getByTestId('audit-status-DAMAGED')));
