@@ -13,32 +13,22 @@ import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fieldState, type ReceivedRequest } from '../devserver/routes/field_state.ts';
-import { ActiveShiftDao } from '../src/data/local/active_shift_dao.ts';
 import { openTestDatabase } from '../src/data/local/database_test_support.ts';
 import { FormsDao } from '../src/data/local/forms_dao.ts';
 import { JobsDao } from '../src/data/local/jobs_dao.ts';
 import { OutboxDao, OutboxFile } from '../src/data/local/outbox_dao.ts';
 import { PhotoPaths } from '../src/data/local/photo_paths.ts';
 import { SessionScope } from '../src/data/local/session_scope.ts';
-import { AuditsApi } from '../src/data/remote/audits_api.ts';
 import { startContractServer } from '../src/data/remote/contract_test_support.ts';
-import { FindingsApi } from '../src/data/remote/findings_api.ts';
-import { FormsApi } from '../src/data/remote/forms_api.ts';
-import { JobsApi } from '../src/data/remote/jobs_api.ts';
-import { ShiftsApi } from '../src/data/remote/shifts_api.ts';
+import { replayBare } from '../src/e2e_pages/bare_replay.ts';
 import { NodeDocuments } from '../src/platform/node_documents.ts';
-import { ActiveShiftController } from '../src/services/state/active_shift_controller.ts';
-import { SyncService } from '../src/services/sync/sync_service.ts';
+import { buildActiveShiftController, buildSyncService } from '../src/services/sync/build_sync_service.ts';
+import { median } from './bench_support.ts';
 
 const ENTRIES = 100;
 const ROUNDS = 12;
 const PHOTO_BYTES = 64 * 1024;
 const MACHINE = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function main(): Promise<void> {
   const contract = await startContractServer();
@@ -60,23 +50,16 @@ async function main(): Promise<void> {
   const token = ((await login.json()) as { token: string }).token;
 
   const outbox = new OutboxDao();
-  const service = new SyncService({
+  const service = buildSyncService({
+    api,
     outbox,
-    shiftsApi: new ShiftsApi(api),
-    auditsApi: new AuditsApi(api),
-    findingsApi: new FindingsApi(api),
-    formsApi: new FormsApi(api),
-    jobsApi: new JobsApi(api),
-    activeShift: new ActiveShiftController({
-      dao: new ActiveShiftDao(),
+    activeShift: buildActiveShiftController({
+      outbox,
+      master: { equipmentById: async () => undefined },
       notifications: { showActiveShift: async () => undefined, cancelActiveShift: async () => undefined },
-      fleetCode: async () => undefined,
-      endQueuedFor: async () => false,
     }),
     formsDao: new FormsDao(),
     jobsDao: new JobsDao(),
-    fileExists: (p) => PhotoPaths.exists(p),
-    toAbsolute: (p) => PhotoPaths.toAbsolute(p),
   });
 
   let serial = 0;
@@ -113,31 +96,17 @@ async function main(): Promise<void> {
   const baselinePhoto = join(docs, 'baseline.jpg');
   writeFileSync(baselinePhoto, Buffer.alloc(PHOTO_BYTES, 3));
   const bareLoop = async (requests: ReceivedRequest[], deleteRows?: number[]): Promise<number> => {
-    const round = ++serial;
     const rows = [...(deleteRows ?? [])];
-    const start = performance.now();
-    for (const r of requests) {
-      const headers: Record<string, string> = { authorization: `Bearer ${token}` };
-      let body: BodyInit | undefined;
-      if (r.jsonText !== null) {
-        headers['content-type'] = 'application/json';
-        body = r.jsonText;
-      } else if (r.method !== 'GET') {
-        const form = new FormData();
-        for (const [name, value] of r.fields) form.append(name, name === 'client_key' ? `${value}-b${round}` : value);
-        for (const file of r.files) {
-          const bytes = await readFile(baselinePhoto);
-          form.append(file.name, new Blob([bytes], { type: file.type }), file.fileName);
-        }
-        body = form;
-      }
-      const query = r.query.length > 0 ? `?${new URLSearchParams(r.query)}` : '';
-      const response = await fetch(`${contract.server.url}${r.path}${query}`, { method: r.method, headers, body });
-      await response.arrayBuffer();
-      const row = r.method === 'GET' ? undefined : rows.shift();
-      if (row !== undefined) await t.db.run('DELETE FROM outbox WHERE id = ?', [row]);
-    }
-    return performance.now() - start;
+    return replayBare(requests, {
+      origin: contract.server.url,
+      token,
+      round: ++serial,
+      readPhoto: () => readFile(baselinePhoto),
+      afterUpload: async () => {
+        const row = rows.shift();
+        if (row !== undefined) await t.db.run('DELETE FROM outbox WHERE id = ?', [row]);
+      },
+    });
   };
 
   // The same loop deleting one queued row after each answer, one commit each: the durable

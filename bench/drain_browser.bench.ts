@@ -9,34 +9,21 @@
 // relaxed durability show what relaxing the delete after acceptance would buy.
 // `npx tsx bench/drain_browser.bench.ts [--no-build]`: builds the e2e pages into dist-bench/ first
 // (apart from the browser tests' dist-e2e/, which a test run may be serving) unless told not to.
-import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { startDevServer } from '../devserver/testing.ts';
 import { launchChromium } from '../e2e/harness.ts';
+import type { RecordedRequest } from '../src/e2e_pages/bare_replay.ts';
+import { buildUnlessTold, median } from './bench_support.ts';
 
 const ENTRIES = 50;
 const PHOTO_BYTES = 64 * 1024;
 const MEASURED_ROUNDS = 5;
 const MAX_WARM_ROUNDS = 8;
 
-interface Recorded {
-  method: string;
-  path: string;
-  query: [string, string][];
-  fields: [string, string][];
-  files: { name: string; fileName: string; type: string; size: number }[];
-  jsonText: string | null;
-}
-
 type Side = 'drain' | 'bare' | 'floor' | 'relaxed floor' | 'relaxed drain';
 const SIDES: Side[] = ['drain', 'bare', 'floor', 'relaxed floor', 'relaxed drain'];
 /** The sides whose agreement ends the warm-up (the relaxed ones only inform). */
 const MAIN_SIDES: Side[] = ['drain', 'bare', 'floor'];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function call<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
@@ -49,11 +36,7 @@ function call<T>(page: Page, method: string, ...args: unknown[]): Promise<T> {
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-bench', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-    });
-  }
+  buildUnlessTold('--mode', 'e2e', '--outDir', 'dist-bench');
   const server = await startDevServer({ distDir: 'dist-bench' });
   const browser = await launchChromium();
   try {
@@ -62,8 +45,8 @@ async function main(): Promise<void> {
     await page.getByText('ready').waitFor();
     await call(page, 'signIn', 'operator', 'operator123');
 
-    const fieldReceived = async (): Promise<Recorded[]> =>
-      ((await (await fetch(`${server.url}/__test/areas/field`)).json()) as { received: Recorded[] }).received;
+    const fieldReceived = async (): Promise<RecordedRequest[]> =>
+      ((await (await fetch(`${server.url}/__test/areas/field`)).json()) as { received: RecordedRequest[] }).received;
 
     const drainOnce = async (): Promise<number> => {
       await call(page, 'queue', ENTRIES, PHOTO_BYTES);

@@ -5,19 +5,14 @@
 // line is drawn, so that layout and paint are inside the time. Rounds alternate form and floor, for
 // a definition of 500 items and one of 50; prints the medians and every ratio with its aim.
 // `npx tsx bench/form_fill.bench.ts [--no-build]`: builds dist-e2e/ first unless told not to.
-import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { startDevServer } from '../devserver/testing.ts';
 import { launchChromium } from '../e2e/harness.ts';
+import { buildUnlessTold, median } from './bench_support.ts';
 
 const ROUNDS = 7;
 const THROTTLE = 4;
 const AFTER_HOME_MS = 2_500;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function navigate(page: Page, route: string): Promise<void> {
   await page.evaluate(`(() => {
@@ -73,9 +68,7 @@ function ratioLine(name: string, value: number, floor: number, aim: number): str
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit' });
-  }
+  buildUnlessTold('--mode', 'e2e');
   const server = await startDevServer({ distDir: 'dist-e2e', formDemos: true });
   const browser = await launchChromium();
   try {

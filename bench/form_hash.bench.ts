@@ -4,6 +4,7 @@
 
 import { AnswerValue } from '../src/domain/forms/answer_value.ts';
 import { type CanonicalAnswer, type CanonicalSubmission, contentHash } from '../src/domain/forms/canonical_document.ts';
+import { median } from './bench_support.ts';
 
 function draftOf(cells: number): CanonicalSubmission {
   const answers: CanonicalAnswer[] = [];
@@ -57,11 +58,6 @@ async function timeOnce(run: () => Promise<unknown>, repeat: number): Promise<nu
   const start = performance.now();
   for (let i = 0; i < repeat; i++) await run();
   return (performance.now() - start) / repeat;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function measure(cells: number): Promise<void> {

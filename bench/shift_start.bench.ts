@@ -16,14 +16,10 @@ import { CapturedPhoto, GpsSample } from '../src/domain/field_records.ts';
 import { NodeDocuments } from '../src/platform/node_documents.ts';
 import { submitStart } from '../src/presentation/screens/shift_start/start_shift_flow.ts';
 import { type CameraController, type CameraFrame, CameraService } from '../src/services/camera_service.ts';
+import { median } from './bench_support.ts';
 
 const ROUNDS = 40;
 const PHOTO_BYTES = 180 * 1024;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** A camera whose pictures are already encoded: what remains is the service's own work. */
 function cameraOf(bytes: Uint8Array): CameraController {

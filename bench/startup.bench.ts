@@ -14,7 +14,6 @@
 // sign-in page of a first visit, and the home of a signed-in start (a fresh document); what loads
 // after the page showed (the rest of the graph, SQLite, the sync driver) is listed apart.
 // `npx tsx bench/startup.bench.ts [--no-build]`: builds dist/ first unless told not to.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -26,6 +25,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startDevServer } from '../devserver/testing.ts';
 import { launchChromium } from '../e2e/harness.ts';
+import { buildUnlessTold, median } from './bench_support.ts';
 
 const RUNS = 3;
 const ROUNDS = 5;
@@ -93,11 +93,6 @@ async function scriptsAround(page: Page, before: number): Promise<{ early: strin
     early: entries.filter((e) => e.at < before).map((e) => e.path),
     late: entries.filter((e) => e.at >= before).map((e) => e.path),
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function serveFolder(root: string): Promise<{ url: string; server: Server }> {
@@ -170,9 +165,7 @@ async function timeBaseline(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  }
+  buildUnlessTold();
   const server = await startDevServer({ distDir: 'dist' });
   const baselineDir = await buildBaseline();
   const baseline = await serveFolder(baselineDir);

@@ -4,19 +4,14 @@
 // nothing leaves the queue. Rounds alternate the two phones; prints the medians and the ratio
 // (aim: 2× or less).
 // `npx tsx bench/sync_review.bench.ts [--no-build]`: builds dist-e2e/ first unless told not to.
-import { execFileSync } from 'node:child_process';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/testing.ts';
 import { launchChromium } from '../e2e/harness.ts';
+import { buildUnlessTold, median } from './bench_support.ts';
 
 const ROUNDS = 9;
 const SMALL = 50;
 const LARGE = 500;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function phoneWith(
   browser: Browser,
@@ -64,9 +59,7 @@ async function openOnce(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit' });
-  }
+  buildUnlessTold('--mode', 'e2e');
   const server = await startDevServer({ distDir: 'dist-e2e' });
   const browser = await launchChromium();
   try {

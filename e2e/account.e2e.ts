@@ -2,7 +2,7 @@
 // notifications, sign-out), the password change, the disabled-account page and view-as.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible } from './harness.ts';
+import { type AppHarness, expectAccessible, type HarnessOptions } from './harness.ts';
 import { fillSignIn, journey, pathOf, serverRequests, signIn } from './support/app_steps.ts';
 
 const { start } = journey();
@@ -12,6 +12,14 @@ const text = (page: Page, testId: string) => page.getByTestId(testId).first().in
 async function openProfile(page: Page): Promise<void> {
   await page.getByTestId('shell-tab-profile').click();
   await page.getByTestId('profile-screen').waitFor();
+}
+
+/** The app signed in as `username`, on the profile tab. */
+async function profileOf(username: string, options: HarnessOptions = {}): Promise<AppHarness> {
+  const a = await start(options);
+  await signIn(a, username, { until: 'shell' });
+  await openProfile(a.page);
+  return a;
 }
 
 async function setActive(a: AppHarness, username: string, active: boolean): Promise<void> {
@@ -29,10 +37,8 @@ const enqueueFinding = (page: Page, description: string) =>
 
 describe('profile', () => {
   it('shows who is signed in, switches the language at once and back to the device', async () => {
-    const a = await start();
+    const a = await profileOf('rashid');
     const { page } = a;
-    await signIn(a, 'rashid', { until: 'shell' });
-    await openProfile(page);
     expect(await text(page, 'profile-initials')).toBe('RK');
     expect(await text(page, 'profile-name')).toBe('Rashid Khan');
     expect(await text(page, 'profile-second-line')).toBe('Crane operator');
@@ -120,10 +126,8 @@ describe('profile', () => {
 
 describe('password change', () => {
   it('refuses locally, waits for a connection, explains a wrong password, and changes it', async () => {
-    const a = await start();
+    const a = await profileOf('rashid');
     const { page } = a;
-    await signIn(a, 'rashid', { until: 'shell' });
-    await openProfile(page);
     await page.getByTestId('profile-change-password').click();
     await page.getByTestId('change-password-screen').waitFor();
     const field = (id: string) => page.getByTestId(id).locator('input');
@@ -228,10 +232,8 @@ describe('disabled account', () => {
 
 describe('view-as', () => {
   it('finds a person with one request, previews their home read-only, and exits to the profile', async () => {
-    const a = await start();
+    const a = await profileOf('admin');
     const { page } = a;
-    await signIn(a, 'admin', { until: 'shell' });
-    await openProfile(page);
     await page.getByTestId('profile-view-as').click();
     await page.getByTestId('view-as-search-screen').waitFor();
     await page.getByTestId('view-as-idle').waitFor();
@@ -292,10 +294,8 @@ describe('account pages in every language', () => {
   it.each(['en', 'ar', 'hi', 'ur'] as const)(
     '%s: profile, password change, view-as and the disabled page',
     async (locale) => {
-      const a = await start({ locale });
+      const a = await profileOf('admin', { locale });
       const { page } = a;
-      await signIn(a, 'admin', { until: 'shell' });
-      await openProfile(page);
       await page.getByTestId('profile-view-as').waitFor();
       await expectAccessible(page, `profile ${locale}`);
       await a.screenshot(`account-${locale}-profile`);

@@ -6,8 +6,17 @@
 // left after a pushed defect report.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, testHooks } from './harness.ts';
-import { journey, navigateInApp, pathOf, signIn } from './support/app_steps.ts';
+import { expectAccessible, testHooks } from './harness.ts';
+import {
+  journey,
+  navigateInApp,
+  pathOf,
+  pickMachine,
+  readyShutter,
+  signIn,
+  signInToForms,
+  takePhoto,
+} from './support/app_steps.ts';
 import { drawnLine } from './support/checklist_steps.ts';
 
 const { start } = journey();
@@ -33,26 +42,6 @@ async function back(page: Page, gone: string, state: 'detached' | 'hidden' = 'de
 async function checked(page: Page, label: string): Promise<void> {
   await page.waitForTimeout(500);
   await expectAccessible(page, label);
-}
-
-async function signInToForms(a: AppHarness): Promise<Page> {
-  const { page } = a;
-  await signIn(a);
-  await navigateInApp(page, '/forms');
-  await page.getByTestId('forms-home').waitFor();
-  await expect
-    .poll(async () => Number(await page.getByTestId('forms-definitions-count').getAttribute('data-count')), {
-      timeout: 30_000,
-    })
-    .toBeGreaterThanOrEqual(5);
-  return page;
-}
-
-async function takePhoto(page: Page): Promise<void> {
-  await page.getByTestId('photo-step-preview').waitFor({ timeout: 15_000 });
-  const capture = page.getByTestId('photo-step-capture');
-  await expect.poll(() => capture.isEnabled(), { timeout: 15_000 }).toBe(true);
-  await capture.click();
 }
 
 describe('Back on a form', () => {
@@ -95,8 +84,7 @@ describe('Back on a form', () => {
     // The photo sheet: closed, nothing attached.
     await (await line(page, '4020|')).getByTestId('evidence-add').click();
     await page.getByTestId('form-photo-sheet').waitFor();
-    await page.getByTestId('photo-step-preview').waitFor({ timeout: 15_000 });
-    await expect.poll(() => page.getByTestId('photo-step-capture').isEnabled(), { timeout: 15_000 }).toBe(true);
+    await readyShutter(page);
     await a.screenshot('back-form-photo-sheet');
     await checked(page, 'form photo sheet');
     await back(page, 'form-photo-sheet');
@@ -286,11 +274,7 @@ describe('Back on the machine picker', () => {
     const a = await start();
     const { page } = a;
     await signIn(a, 'operator', { until: 'shift' });
-    await page.getByTestId('home-start-shift').click();
-    await page.getByTestId('scan-equipment-screen').waitFor();
-    await page.getByTestId('pick-from-list').click();
-    await page.getByTestId('pick-search').fill('DUMP');
-    await page.getByTestId('pick-row-v-dumper-050').click();
+    await pickMachine(page, 'DUMP', 'v-dumper-050');
     await page.getByTestId('orvalt-action-sheet').waitFor();
     await checked(page, 'action sheet');
     await back(page, 'orvalt-action-sheet', 'hidden');

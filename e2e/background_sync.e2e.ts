@@ -1,42 +1,16 @@
 // The background drain in the app's service worker: entries queued on the page are delivered by
 // `sync` and `periodicsync` events dispatched through the DevTools Protocol (what the phone's
 // scheduler would do), also with the page closed and after the worker was killed mid-drain.
-import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type AppHarness, openApp, serviceWorkerDriver, waitForServiceWorker } from './harness.ts';
-import { until } from './support/app_steps.ts';
+import { describe, expect, it } from 'vitest';
+import { type AppHarness, serviceWorkerDriver } from './harness.ts';
+import { journey, until } from './support/app_steps.ts';
 import { findingsFromThePhone } from './support/server_findings.ts';
+import { openWorkerPage, operatorOnWorkerPage, workerHooks } from './support/worker_page.ts';
+
+const { start } = journey({ permissions: [] });
 
 const ONE_OFF = 'orvalt-outbox-drain-oneoff';
 const PERIODIC = 'orvalt-outbox-drain';
-
-interface TestHooks {
-  signIn(username: string, password: string): Promise<string>;
-  enqueueFinding(description: string): Promise<number>;
-  pendingCount(): Promise<number>;
-  outbox(): Promise<{ kind: string; attempts: number }[]>;
-  leaseUntil(): Promise<number>;
-  scheduleImmediateSync(): Promise<void>;
-  syncTags(): Promise<string[]>;
-}
-
-const hooks = (page: Page) => ({
-  signIn: () =>
-    page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.signIn('operator', 'operator123')),
-  enqueue: (description: string) =>
-    page.evaluate((d) => (globalThis as unknown as { swTest: TestHooks }).swTest.enqueueFinding(d), description),
-  pending: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.pendingCount()),
-  outbox: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.outbox()),
-  leaseUntil: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.leaseUntil()),
-  schedule: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.scheduleImmediateSync()),
-  syncTags: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.syncTags()),
-});
-
-async function openTestPage(app: AppHarness, page: Page = app.page): Promise<void> {
-  await page.goto(`${app.url}/e2e_sw.html`);
-  await page.getByText('ready').waitFor();
-  await waitForServiceWorker(page);
-}
 
 /** The defect reports the server holds, by description. */
 function findingsOnServer(app: AppHarness): Promise<string[]> {
@@ -44,22 +18,13 @@ function findingsOnServer(app: AppHarness): Promise<string[]> {
 }
 
 describe('background drain in the service worker', () => {
-  let app: AppHarness;
-  beforeEach(async () => {
-    app = await openApp();
-  });
-  afterEach(async () => {
-    await app?.close();
-  });
-
   it('delivers entries queued offline on a sync event dispatched once online, with the page closed', async () => {
-    await openTestPage(app);
-    const page = hooks(app.page);
-    await page.signIn();
+    const app = await start();
+    const page = await operatorOnWorkerPage(app);
     await app.context.setOffline(true);
-    await page.enqueue('Cracked bucket tooth');
-    await page.enqueue('Leaking boom cylinder');
-    expect(await page.pending()).toBe(2);
+    await page.enqueueFinding('Cracked bucket tooth');
+    await page.enqueueFinding('Leaking boom cylinder');
+    expect(await page.pendingCount()).toBe(2);
 
     // A blank tab of the same browser context carries the DevTools session; the app's page goes.
     const control = await app.context.newPage();
@@ -77,25 +42,24 @@ describe('background drain in the service worker', () => {
     expect(sent).toEqual(['Cracked bucket tooth', 'Leaking boom cylinder']);
 
     const again = await app.context.newPage();
-    await openTestPage(app, again);
-    expect(await hooks(again).pending()).toBe(0);
+    await openWorkerPage(app, again);
+    expect(await workerHooks(again).pendingCount()).toBe(0);
   });
 
   it('keeps one one-off registration for two quick requests offline; the browser runs it once online', async () => {
-    await openTestPage(app);
-    const page = hooks(app.page);
-    await page.signIn();
+    const app = await start();
+    const page = await operatorOnWorkerPage(app);
     await app.context.setOffline(true);
-    await page.enqueue('Mirror cracked');
-    await page.schedule();
-    await page.schedule();
+    await page.enqueueFinding('Mirror cracked');
+    await page.scheduleImmediateSync();
+    await page.scheduleImmediateSync();
     expect(await page.syncTags()).toEqual([ONE_OFF]);
     await new Promise((r) => setTimeout(r, 500));
-    expect(await page.pending()).toBe(1);
+    expect(await page.pendingCount()).toBe(1);
 
     await app.context.setOffline(false);
     await until(
-      () => page.pending(),
+      () => page.pendingCount(),
       (n) => n === 0,
       20_000,
     );
@@ -111,10 +75,9 @@ describe('background drain in the service worker', () => {
   });
 
   it('drains on a periodic sync event, and ignores events with other tags', async () => {
-    await openTestPage(app);
-    const page = hooks(app.page);
-    await page.signIn();
-    await page.enqueue('Worn track pads');
+    const app = await start();
+    const page = await operatorOnWorkerPage(app);
+    await page.enqueueFinding('Worn track pads');
     const driver = await serviceWorkerDriver(app.page, app.url);
 
     await driver.dispatchSync('someone-elses-tag');
@@ -123,7 +86,7 @@ describe('background drain in the service worker', () => {
 
     await driver.dispatchPeriodicSync(PERIODIC);
     await until(
-      () => page.pending(),
+      () => page.pendingCount(),
       (n) => n === 0,
       20_000,
     );
@@ -131,10 +94,9 @@ describe('background drain in the service worker', () => {
   });
 
   it('loses nothing when the worker is stopped in the middle of a drain; a later event finishes', async () => {
-    await openTestPage(app);
-    const page = hooks(app.page);
-    await page.signIn();
-    for (const d of ['Hydraulic hose chafed', 'Seat belt frayed', 'Beacon not working']) await page.enqueue(d);
+    const app = await start();
+    const page = await operatorOnWorkerPage(app);
+    for (const d of ['Hydraulic hose chafed', 'Seat belt frayed', 'Beacon not working']) await page.enqueueFinding(d);
     // The first upload hangs in the server for a while; the worker is killed while it waits.
     await app.fault({ method: 'POST', path: '/api/app/findings', delayMs: 6_000 });
     const driver = await serviceWorkerDriver(app.page, app.url);
@@ -149,12 +111,12 @@ describe('background drain in the service worker', () => {
 
     // The server still accepts the hanging upload once its delay ends, but the worker never
     // heard the answer: the entry stays queued and is sent again under its client key.
-    expect(await page.pending()).toBe(3);
+    expect(await page.pendingCount()).toBe(3);
 
     // The browser freed the dead worker's drain lock with it: the next event's drain takes its
     // lease over at once rather than waiting some 40 s for it to run out.
     const deadline = Date.now() + 15_000;
-    while ((await page.pending()) > 0) {
+    while ((await page.pendingCount()) > 0) {
       if (Date.now() > deadline) throw new Error('the outbox was never drained');
       await driver.dispatchSync(ONE_OFF).catch(() => undefined);
       await new Promise((r) => setTimeout(r, 4000));

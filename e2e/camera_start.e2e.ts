@@ -3,7 +3,7 @@
 // for the next try, so one stalled stream does not hold every later photo step.
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './harness.ts';
-import { journey } from './support/app_steps.ts';
+import { journey, takePhoto } from './support/app_steps.ts';
 
 const { start } = journey({ refuseForeignRequests: true });
 
@@ -36,10 +36,7 @@ describe('the camera start-up', () => {
       (window as unknown as { stallCamera: boolean }).stallCamera = false;
     });
     await page.getByTestId('photo-step-retry').click();
-    await page.getByTestId('photo-step-preview').waitFor({ timeout: 15_000 });
-    const capture = page.getByTestId('photo-step-capture');
-    await expect.poll(() => capture.isEnabled(), { timeout: 15_000 }).toBe(true);
-    await capture.click();
+    await takePhoto(page);
     await expect.poll(() => page.getByTestId('photo-step-thumbnail').count()).toBe(1);
   });
 });

@@ -5,6 +5,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppHarness, expectAccessible, launchChromium, openApp } from './harness.ts';
+import { readyShutter } from './support/app_steps.ts';
 
 const INSIDE_NORTH_YARD = { latitude: 25.205, longitude: 55.271 };
 const OUTSIDE_EVERY_SITE = { latitude: 23.5, longitude: 53.0 };
@@ -93,9 +94,7 @@ async function openEmptyStep(app: AppHarness, query: string) {
   const { page, errors } = await openPage(app, query);
   await clearPhotos(page);
   await page.reload();
-  const capture = page.getByTestId('photo-step-capture');
-  await page.getByTestId('photo-step-preview').waitFor();
-  await expect.poll(() => capture.isEnabled()).toBe(true);
+  const capture = await readyShutter(page);
   return { page, errors, capture };
 }
 

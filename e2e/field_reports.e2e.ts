@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppHarness, expectAccessible, openApp } from './harness.ts';
-import { navigateInApp, signIn } from './support/app_steps.ts';
+import { navigateInApp, pickMachine, signIn, takePhoto } from './support/app_steps.ts';
 
 const EXCAVATOR = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
 const ROLLER = 'v-roller-220';
@@ -38,13 +38,6 @@ async function findingsOnServer(h: AppHarness): Promise<{ description: string; s
 
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByTestId('orvalt-toast').getByText(text).waitFor({ timeout: 10_000 });
-}
-
-async function takePhoto(page: Page): Promise<void> {
-  await page.getByTestId('photo-step-preview').waitFor({ timeout: 15_000 });
-  const capture = page.getByTestId('photo-step-capture');
-  await expect.poll(() => capture.isEnabled(), { timeout: 15_000 }).toBe(true);
-  await capture.click();
 }
 
 describe('site audit', () => {
@@ -147,10 +140,7 @@ describe('defect report and finding view', () => {
     await app.fault({ method: 'POST', path: '/api/app/findings', drop: 'after' });
     // Pick the machine from the list, then "Report a defect" from its actions.
     await expect.poll(() => page.getByTestId('home-start-shift').isEnabled(), { timeout: 20_000 }).toBe(true);
-    await page.getByTestId('home-start-shift').click();
-    await page.getByTestId('pick-from-list').click();
-    await page.getByTestId('pick-search').fill('RL-220');
-    await page.getByTestId(`pick-row-${ROLLER}`).click();
+    await pickMachine(page, 'RL-220', ROLLER);
     await page.getByTestId('orvalt-action-sheet').getByText('Report a defect').click();
     await page.getByTestId('defect-report-screen').waitFor();
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(`/findings/new?equipment_id=${ROLLER}`);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppHarness, expectAccessible, OUTPUT_DIR, openApp } from './harness.ts';
+import { chooseTime } from './support/app_steps.ts';
 import { writeLabelVideo } from './support/label_video.ts';
 
 let app: AppHarness;
@@ -120,15 +121,7 @@ describe('form controls', () => {
         lang === 'en' ? 'Pick a time' : 'وقت چنیں',
       );
       expect(await page.getByRole('dialog').getAttribute('aria-labelledby')).toBe('time-picker-title');
-      await page
-        .getByTestId('time-picker')
-        .getByRole('option', { name: /^07 hours/ })
-        .click();
-      await page
-        .getByTestId('time-picker')
-        .getByRole('option', { name: /^05 minutes/ })
-        .click();
-      await page.getByTestId('picker-ok').click();
+      await chooseTime(page, '07', '05');
       await expect.poll(() => emitted(page, 'time')).toBe('time:07:05:00');
       expect(await page.getByTestId('gallery-time').getByTestId('time-pick').textContent()).toBe('07:05');
 

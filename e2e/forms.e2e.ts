@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppHarness, expectAccessible, testHooks, waitForServiceWorker } from './harness.ts';
-import { journey, navigateInApp, pathOf, serverRequests, signIn } from './support/app_steps.ts';
+import { chooseTime, journey, navigateInApp, pathOf, serverRequests, signInToForms } from './support/app_steps.ts';
 import { drawnLine, drawnRow } from './support/checklist_steps.ts';
 
 const { start, watch } = journey();
@@ -39,21 +39,6 @@ async function reloadTo(page: Page, route: string): Promise<void> {
   await expect.poll(() => pathOf(page), { timeout: 20_000 }).toMatch(/^\/(home|forms\/.*)$/);
   await page.getByTestId('app-shell').waitFor();
   if (pathOf(page) !== route) await goInApp(page, route);
-}
-
-/** Signs in as the operator and opens "/forms" once the definitions are on the phone. */
-async function signInToForms(a: AppHarness): Promise<Page> {
-  const { page } = a;
-  await signIn(a);
-  await goInApp(page, '/forms');
-  await page.getByTestId('forms-home').waitFor();
-  // The definitions arrive with the first sync after sign-in.
-  await expect
-    .poll(async () => Number(await page.getByTestId('forms-definitions-count').getAttribute('data-count')), {
-      timeout: 30_000,
-    })
-    .toBeGreaterThanOrEqual(5);
-  return page;
 }
 
 /** From "/forms" through "Start a form", a machine (or none) and a definition to its fill screen. */
@@ -108,15 +93,7 @@ describe('forms', () => {
     await (await line(page, '4006|')).getByTestId('date-today').click();
     await (await line(page, '4007|')).getByTestId('time-pick').click();
     await page.getByTestId('time-picker').waitFor();
-    await page
-      .getByTestId('time-picker')
-      .getByRole('option', { name: /^07 hours/ })
-      .click();
-    await page
-      .getByTestId('time-picker')
-      .getByRole('option', { name: /^05 minutes/ })
-      .click();
-    await page.getByTestId('picker-ok').click();
+    await chooseTime(page, '07', '05');
     await expect.poll(async () => (await line(page, '4007|')).getByTestId('time-pick').textContent()).toBe('07:05');
     // The machine reference chosen again through the picker.
     await (await line(page, '4008|')).getByTestId('equipment-ref-clear').click();

@@ -1,8 +1,8 @@
 // The app's own notifications in real Chromium: the running shift, uploads waiting and uploads
 // refused appear under their tags, are replaced by a later show and cancelled.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, openApp, waitForServiceWorker } from './harness.ts';
+import { type AppHarness, openApp } from './harness.ts';
+import { openWorkerPage, type WorkerHooks, workerHooks } from './support/worker_page.ts';
 
 interface Shown {
   tag: string;
@@ -10,40 +10,26 @@ interface Shown {
   body: string;
   data: { id: number; channelId: string; payload: string };
 }
-interface TestHooks {
-  notifications(): Promise<Shown[]>;
-  showActiveShift(code: string, name: string, site?: string): Promise<void>;
-  cancelActiveShift(): Promise<void>;
-  updateSyncCounts(failed: number, pending: number): Promise<void>;
-}
-const call = <K extends keyof TestHooks>(page: Page, name: K, ...args: Parameters<TestHooks[K]>) =>
-  page.evaluate(
-    ([n, a]) => {
-      const hooks = (globalThis as unknown as { swTest: Record<string, (...x: unknown[]) => unknown> }).swTest;
-      return hooks[n as string](...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<TestHooks[K]>>>;
 
 describe('local notifications', () => {
   let app: AppHarness;
+  let hooks: WorkerHooks;
   beforeAll(async () => {
     app = await openApp({ permissions: ['notifications'] });
-    await app.page.goto(`${app.url}/e2e_sw.html`);
-    await app.page.getByText('ready').waitFor();
-    await waitForServiceWorker(app.page);
+    await openWorkerPage(app);
+    hooks = workerHooks(app.page);
   });
   afterAll(async () => {
     await app?.close();
   });
 
   const shown = async () => {
-    const list = (await call(app.page, 'notifications')) as Shown[];
+    const list = (await hooks.notifications()) as Shown[];
     return Object.fromEntries(list.map((n) => [n.tag, n]));
   };
 
   it('shows, replaces and cancels the running-shift notification', async () => {
-    await call(app.page, 'showActiveShift', 'EX-204', 'Excavator 20 t', 'North yard');
+    await hooks.showActiveShift('EX-204', 'Excavator 20 t', 'North yard');
     let now = await shown();
     expect(now['orvalt-1']).toMatchObject({
       title: 'On shift',
@@ -51,17 +37,17 @@ describe('local notifications', () => {
       data: { id: 1, channelId: 'orvalt_shift_ongoing', payload: '' },
     });
 
-    await call(app.page, 'showActiveShift', 'EX-204', 'Excavator 20 t', undefined);
+    await hooks.showActiveShift('EX-204', 'Excavator 20 t', undefined);
     now = await shown();
     expect(Object.keys(now).filter((t) => t === 'orvalt-1')).toHaveLength(1);
     expect(now['orvalt-1'].body).toBe('EX-204\nTap to manage your shift\nExcavator 20 t');
 
-    await call(app.page, 'cancelActiveShift');
+    await hooks.cancelActiveShift();
     expect((await shown())['orvalt-1']).toBeUndefined();
   });
 
   it('shows uploads waiting and refused, replaces them and takes each down at 0', async () => {
-    await call(app.page, 'updateSyncCounts', 1, 3);
+    await hooks.updateSyncCounts(1, 3);
     let now = await shown();
     expect(now['orvalt-2']).toMatchObject({
       title: '3 actions waiting to sync',
@@ -74,16 +60,16 @@ describe('local notifications', () => {
       data: { id: 3, channelId: 'orvalt_failed_sync', payload: '{"data":{"type":"device.sync_attention"}}' },
     });
 
-    await call(app.page, 'updateSyncCounts', 2, 5);
-    const list = (await call(app.page, 'notifications')) as Shown[];
+    await hooks.updateSyncCounts(2, 5);
+    const list = (await hooks.notifications()) as Shown[];
     expect(list.map((n) => n.tag).sort()).toEqual(['orvalt-2', 'orvalt-3']);
 
-    await call(app.page, 'updateSyncCounts', 2, 0);
+    await hooks.updateSyncCounts(2, 0);
     now = await shown();
     expect(now['orvalt-2']).toBeUndefined();
     expect(now['orvalt-3']).toBeDefined();
 
-    await call(app.page, 'updateSyncCounts', 0, 0);
+    await hooks.updateSyncCounts(0, 0);
     expect(Object.keys(await shown())).toEqual([]);
   });
 });

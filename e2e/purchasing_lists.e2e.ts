@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppHarness, expectAccessible } from './harness.ts';
-import { journey, navigateInApp, serverRequests, signIn } from './support/app_steps.ts';
+import { journey, navigateInApp, readyShutter, serverRequests, signIn } from './support/app_steps.ts';
 
 const { start } = journey();
 
@@ -311,9 +311,7 @@ describe('a delivery note photographed', () => {
     await page.getByTestId('po-verb-sheet').waitFor();
     await page.getByTestId('po-attach-photo').click();
     await page.getByTestId('po-photo-screen').waitFor();
-    const capture = page.getByTestId('photo-step-capture');
-    await page.getByTestId('photo-step-preview').waitFor();
-    await expect.poll(() => capture.isEnabled()).toBe(true);
+    const capture = await readyShutter(page);
     await settled(page);
     await a.screenshot('lists-12-photo-step');
     await expectAccessible(page, 'delivery note photo');

@@ -1,60 +1,23 @@
 // Pushed messages in the app's service worker: a message delivered through the DevTools Protocol
 // (what the push service would send) is stored in the user's push inbox and shown; tapping the
 // notification opens the route its data names.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, openApp, serviceWorkerDriver, waitForServiceWorker } from './harness.ts';
+import { type AppHarness, openApp, serviceWorkerDriver } from './harness.ts';
 import { until } from './support/app_steps.ts';
-
-interface InboxRow {
-  eventId: string;
-  type: string;
-  title: string;
-  body: string | undefined;
-  seen: boolean;
-  entityKind: string | undefined;
-  entityId: string | undefined;
-}
-interface Shown {
-  tag: string;
-  title: string;
-  body: string;
-  data: { payload: string };
-}
-interface TestHooks {
-  signIn(username: string, password: string): Promise<string>;
-  inbox(): Promise<InboxRow[]>;
-  notifications(): Promise<Shown[]>;
-  openTap(payload: string): Promise<string[]>;
-  startTapRouting(): Promise<void>;
-  routes(): string[];
-}
-const swTest = (page: Page) => ({
-  inbox: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.inbox()),
-  notifications: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.notifications()),
-  startTapRouting: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.startTapRouting()),
-  routes: () => page.evaluate(() => (globalThis as unknown as { swTest: TestHooks }).swTest.routes()),
-  openTap: (payload: string) =>
-    page.evaluate((p) => (globalThis as unknown as { swTest: TestHooks }).swTest.openTap(p), payload),
-});
+import { operatorOnWorkerPage, workerHooks } from './support/worker_page.ts';
 
 describe('pushed messages', () => {
   let app: AppHarness;
   beforeAll(async () => {
     app = await openApp({ permissions: ['notifications'] });
-    await app.page.goto(`${app.url}/e2e_sw.html`);
-    await app.page.getByText('ready').waitFor();
-    await waitForServiceWorker(app.page);
-    await app.page.evaluate(() =>
-      (globalThis as unknown as { swTest: TestHooks }).swTest.signIn('operator', 'operator123'),
-    );
+    await operatorOnWorkerPage(app);
   });
   afterAll(async () => {
     await app?.close();
   });
 
   it('lands in the push inbox unseen, is shown under its id, and its tap opens the job', async () => {
-    const page = swTest(app.page);
+    const page = workerHooks(app.page);
     // What the worker says, printed if the notification never shows.
     const workerLog: string[] = [];
     for (const worker of app.context.serviceWorkers()) worker.on('console', (m) => workerLog.push(m.text()));
@@ -88,17 +51,20 @@ describe('pushed messages', () => {
     // click a notification, so the worker posts what its notificationclick handler posts).
     await page.startTapRouting();
     const [worker] = app.context.serviceWorkers();
-    await worker.evaluate(async (payload) => {
-      const scope = self as unknown as ServiceWorkerGlobalScope;
-      const windows = await scope.clients.matchAll({ type: 'window' });
-      for (const w of windows) w.postMessage({ type: 'orvalt.notification-tap', payload });
-    }, notification?.data.payload ?? '');
+    await worker.evaluate(
+      async (payload) => {
+        const scope = self as unknown as ServiceWorkerGlobalScope;
+        const windows = await scope.clients.matchAll({ type: 'window' });
+        for (const w of windows) w.postMessage({ type: 'orvalt.notification-tap', payload });
+      },
+      (notification?.data as { payload?: string } | undefined)?.payload ?? '',
+    );
     expect(await until(page.routes, (r) => r.length > 0)).toEqual(['/jobs/J-4']);
     expect((await page.inbox())[0].seen).toBe(true);
   });
 
   it('stores a data-only message without showing it; an id that is not plain leads to the inbox', async () => {
-    const page = swTest(app.page);
+    const page = workerHooks(app.page);
     const driver = await serviceWorkerDriver(app.page, app.url);
     const before = (await page.notifications()).length;
     await driver.deliverPush(

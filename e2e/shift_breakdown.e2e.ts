@@ -1,6 +1,9 @@
+// Reporting a breakdown on a running shift against the development server: the category, the
+// photo and the confirm step, the report queued, refused, needing attention and discarded; and
+// the position's Retry before "Continue without location".
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, waitForServiceWorker } from './harness.ts';
-import { journey, signIn, takeStepPhoto } from './support/app_steps.ts';
+import { journey, signIn, startShiftOnLoader, takeStepPhoto } from './support/app_steps.ts';
 
 const { start } = journey({ permissions: ['notifications', 'geolocation'] });
 
@@ -10,18 +13,7 @@ async function startShift() {
   await a.context.setGeolocation({ latitude: 25.205, longitude: 55.271 });
   const { page } = a;
   await signIn(a, 'operator', { until: 'shift' });
-  await page.getByTestId('home-start-shift').click();
-  await page.getByTestId('pick-from-list').click();
-  await page.getByTestId('pick-search').fill('WL-310');
-  await page.getByTestId('pick-row-v-loader-310').click();
-  await page.getByTestId('attachment-no').click();
-  await takeStepPhoto(page, 'START_MACHINE');
-  await takeStepPhoto(page, 'START_METER');
-  await page.getByTestId('start-meter-input').fill('2400');
-  await page.getByTestId('start-meter-continue').click();
-  await page.getByTestId('shift-site-card').waitFor({ timeout: 20_000 });
-  await page.getByTestId('start-submit').click();
-  await page.getByTestId('active-screen').waitFor();
+  await startShiftOnLoader(page, '2400');
   return a;
 }
 

@@ -1,11 +1,10 @@
 // Ending a shift against the development server: a reading below the start answered as a
 // replaced meter, a refused camera recorded on both photo steps, the summary's notes, and the
 // end queued and delivered with "meter_reset" and the camera's reason and no file part.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fieldState } from '../devserver/routes/field_state.ts';
 import { type AppHarness, expectAccessible, type HarnessOptions } from './harness.ts';
-import { journey, setCamera, signIn, takeStepPhoto } from './support/app_steps.ts';
+import { journey, setCamera, signIn, startShiftOnLoader, takeStepPhoto } from './support/app_steps.ts';
 
 const opened = journey({ permissions: ['notifications', 'geolocation'], fakeMediaUi: false });
 
@@ -16,22 +15,6 @@ async function start(options: HarnessOptions = {}): Promise<AppHarness> {
   return a;
 }
 
-async function startShift(page: Page, meter: string): Promise<void> {
-  await page.getByTestId('home-start-shift').click();
-  await page.getByTestId('pick-from-list').click();
-  await page.getByTestId('pick-search').fill('WL-310');
-  await page.getByTestId('pick-row-v-loader-310').click();
-  await page.getByTestId('attachment-no').click();
-  await page.getByTestId('start-shift-screen').waitFor();
-  await takeStepPhoto(page, 'START_MACHINE');
-  await takeStepPhoto(page, 'START_METER');
-  await page.getByTestId('start-meter-input').fill(meter);
-  await page.getByTestId('start-meter-continue').click();
-  await page.getByTestId('shift-site-card').waitFor({ timeout: 20_000 });
-  await page.getByTestId('start-submit').click();
-  await page.getByTestId('active-screen').waitFor();
-}
-
 const endsReceived = (a: AppHarness) => fieldState(a.server.state).received.filter((r) => r.path === '/api/shifts/end');
 
 describe('ending a shift', () => {
@@ -39,7 +22,7 @@ describe('ending a shift', () => {
     const a = await start();
     await signIn(a, 'operator', { until: 'shift' });
     const { page } = a;
-    await startShift(page, '2400');
+    await startShiftOnLoader(page, '2400');
     await setCamera(a, 'denied');
     await page.getByTestId('active-end-shift').click();
     await page.getByTestId('end-shift-screen').waitFor();
@@ -99,7 +82,7 @@ describe('ending a shift', () => {
       const a = await start({ locale });
       await signIn(a, 'operator', { until: 'shift' });
       const { page } = a;
-      await startShift(page, '२४००');
+      await startShiftOnLoader(page, '२४००');
       await page.getByTestId('active-end-shift').click();
       await page.getByTestId('end-meter-input').fill('२४०८.५');
       expect(await page.getByTestId('end-meter-input').inputValue()).toBe('2408.5');
@@ -123,7 +106,7 @@ describe('ending a shift', () => {
     const a = await start();
     await signIn(a, 'operator', { until: 'shift' });
     const { page } = a;
-    await startShift(page, '2400');
+    await startShiftOnLoader(page, '2400');
     await page.getByTestId('active-end-shift').click();
     const step = () => page.getByTestId('end-shift-screen').getAttribute('data-step');
     await page.getByTestId('end-meter-input').fill('2408');

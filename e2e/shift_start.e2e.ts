@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fieldState } from '../devserver/routes/field_state.ts';
 import { type AppHarness, expectAccessible, type HarnessOptions, waitForServiceWorker } from './harness.ts';
-import { journey, signIn, takeStepPhoto } from './support/app_steps.ts';
+import { journey, pickMachine, signIn, takeStepPhoto } from './support/app_steps.ts';
 
 const opened = journey({ permissions: ['notifications', 'geolocation'] });
 
@@ -39,10 +39,7 @@ describe('starting a shift', () => {
     // Offline, the screens' code comes from the service worker's cache.
     await waitForServiceWorker(page);
     await a.context.setOffline(true);
-    await page.getByTestId('home-start-shift').click();
-    await page.getByTestId('pick-from-list').click();
-    await page.getByTestId('pick-search').fill('WL-310');
-    await page.getByTestId('pick-row-v-loader-310').click();
+    await pickMachine(page, 'WL-310', 'v-loader-310');
     await page.getByTestId('attachment-row-att-bucket-31').click();
     await page.getByTestId('attachment-yes').click();
     await page.getByTestId('start-shift-screen').waitFor();
@@ -208,10 +205,7 @@ describe('starting a shift without a position, and in Arabic', () => {
     const a = await start({ locale: 'ar' });
     await signIn(a, 'operator', { until: 'shift' });
     const { page } = a;
-    await page.getByTestId('home-start-shift').click();
-    await page.getByTestId('pick-from-list').click();
-    await page.getByTestId('pick-search').fill('WL-310');
-    await page.getByTestId('pick-row-v-loader-310').click();
+    await pickMachine(page, 'WL-310', 'v-loader-310');
     await page.getByTestId('attachment-no').click();
     await page.getByTestId('start-shift-screen').waitFor();
     expect(await title(page)).toMatch(/^1 \/ 4 · /);

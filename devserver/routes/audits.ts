@@ -2,25 +2,15 @@
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { DevContext } from '../dev_context.ts';
-import {
-  answerOnce,
-  fieldState,
-  isBoolText,
-  isIsoText,
-  openKeyedUpload,
-  recordRequest,
-  validationProblem,
-} from './field_state.ts';
+import { fieldState, isBoolText, isIsoText, postKeyedUpload, recordRequest, validationProblem } from './field_state.ts';
 
 const STATUSES = new Set(['PRESENT', 'MISSING', 'DAMAGED']);
 
 export function registerAuditRoutes(api: Hono, ctx: DevContext): void {
   const field = () => fieldState(ctx.state);
 
-  api.post('/audits/equipment', async (c) => {
-    const body = await openKeyedUpload(ctx, c, 'audits.submit');
-    if (body instanceof Response) return body;
-    const { fields: f, user, key } = body;
+  postKeyedUpload(api, ctx, { path: '/audits/equipment', capability: 'audits.submit' }, async (c, body, answer) => {
+    const { fields: f, user } = body;
     const bad: string[] = [];
     if (!isIsoText(f.get('submitted_at_iso'))) bad.push('submitted_at_iso');
     for (const name of ['gps_is_mocked', 'gps_unavailable']) if (!isBoolText(f.get(name))) bad.push(name);
@@ -78,7 +68,7 @@ export function registerAuditRoutes(api: Hono, ctx: DevContext): void {
         operator: { id: user.id, name: user.name },
       });
     }
-    return answerOnce(ctx, c, user, key, 201, { audit_id: audit.id, items: items.length, photos: audit.photos });
+    return answer(201, { audit_id: audit.id, items: items.length, photos: audit.photos });
   });
 
   api.get('/audits/site-summary', (c) => {

@@ -2,11 +2,12 @@
 // findings, master data, forms, jobs, the app home and push tokens. Everything lives under one
 // area key of the shared state, created on first use (and so reset with the rest of the state).
 import { createHash } from 'node:crypto';
-import type { Context } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { DevContext } from '../dev_context.ts';
 import type { DevMachine } from '../machines.ts';
 import { areaState, type DevState, type DevUser } from '../state.ts';
 import { formItem } from './form_templates_seed.ts';
+import { jobTask, serviceJobJson } from './job_json.ts';
 
 export interface ReceivedFile {
   name: string;
@@ -292,36 +293,14 @@ export const DAILY_CHECK_JOB_FORM = {
 function seedJobs(): DevJob[] {
   const job = (userId: string, id: string, title: string, status: string, updatedAt: string, forms: unknown[]) => ({
     userId,
-    json: {
-      id,
-      status,
-      work_type_code: 'SERVICE',
-      work_type_name: 'Service',
-      title,
-      description: null,
-      priority_code: 'MEDIUM',
-      location_id: 's-north-yard',
-      location_name: 'North Yard',
+    json: serviceJobJson(id, title, status, {
       planned_start: '2026-01-06T06:00:00.000Z',
       planned_end: '2026-01-06T14:00:00.000Z',
       due_at: '2026-01-06T14:00:00.000Z',
-      started_at: null,
-      is_lead: true,
-      role_label: 'Lead',
-      equipment: [{ id: '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01', code: 'EX-204', name: 'Excavator 20 t' }],
-      tasks: [
-        {
-          id: `${id}-t1`,
-          seq: 1,
-          description: 'Grease the pins',
-          status: 'PENDING',
-          carried_from_job_id: null,
-          notes: null,
-        },
-      ],
+      tasks: [jobTask(id, 1, 'Grease the pins', 'PENDING')],
       forms,
       updated_at: updatedAt,
-    },
+    }),
   });
 
   return [
@@ -473,6 +452,34 @@ export async function openKeyedUpload(
   if (!body) return ctx.problem(c, 400, { slug: 'bad-request', title: 'Expected a multipart body' });
   const key = body.fields.get(keyField);
   return replayOf(ctx, c, user, key) ?? { ...body, user, key };
+}
+
+/** Answers an opened keyed upload and remembers the answer under its key (see `answerOnce`). */
+export type KeyedAnswer = (status: number, body: Record<string, unknown>) => Response;
+
+/** A keyed upload route: its path, the capability it needs and the field its key comes in. */
+export interface KeyedUploadRoute {
+  path: string;
+  capability: string;
+  /** "idempotency_key" unless the route names another. */
+  keyField?: string;
+}
+
+/**
+ * Registers a keyed upload route: `handle` runs on the opened upload (see `openKeyedUpload`)
+ * unless an answer is already due, and gives its answer through `answer`.
+ */
+export function postKeyedUpload(
+  api: Hono,
+  ctx: DevContext,
+  route: KeyedUploadRoute,
+  handle: (c: Context, upload: KeyedUpload, answer: KeyedAnswer) => Response | Promise<Response>,
+): void {
+  api.post(route.path, async (c) => {
+    const upload = await openKeyedUpload(ctx, c, route.capability, route.keyField);
+    if (upload instanceof Response) return upload;
+    return handle(c, upload, (status, body) => answerOnce(ctx, c, upload.user, upload.key, status, body));
+  });
 }
 
 /** The answer to a replayed request, when the key was seen before for this user and endpoint. */

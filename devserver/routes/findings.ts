@@ -4,14 +4,13 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { DevContext } from '../dev_context.ts';
 import {
-  answerOnce,
   type DevFinding,
   fieldState,
   findingViewJson,
   isIsoText,
   isNumberText,
   nowIso,
-  openKeyedUpload,
+  postKeyedUpload,
   recordRequest,
   validationProblem,
 } from './field_state.ts';
@@ -34,12 +33,13 @@ function findingJson(ctx: DevContext, finding: DevFinding): Record<string, unkno
   };
 }
 
+/** A defect report is recognised again by its "client_key". */
+const RAISE_ROUTE = { path: '/app/findings', capability: 'findings.raise', keyField: 'client_key' };
+
 export function registerFindingRoutes(api: Hono, ctx: DevContext): void {
   const field = () => fieldState(ctx.state);
 
-  api.post('/app/findings', async (c) => {
-    const body = await openKeyedUpload(ctx, c, 'findings.raise', 'client_key');
-    if (body instanceof Response) return body;
+  postKeyedUpload(api, ctx, RAISE_ROUTE, async (c, body, answer) => {
     const { fields: f, user, key } = body;
     const bad: string[] = [];
     if (!key) bad.push('client_key');
@@ -66,7 +66,7 @@ export function registerFindingRoutes(api: Hono, ctx: DevContext): void {
       raisedByName: user.name,
     };
     field().findings.push(finding);
-    return answerOnce(ctx, c, user, key, 201, findingJson(ctx, finding));
+    return answer(201, findingJson(ctx, finding));
   });
 
   api.get('/app/findings/:id', (c) => {

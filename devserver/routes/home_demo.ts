@@ -8,6 +8,7 @@ import type { Hono } from 'hono';
 import type { DevContext } from '../dev_context.ts';
 import type { DevState, DevUser } from '../state.ts';
 import { DAILY_CHECK_JOB_FORM, type DevShift, fieldState } from './field_state.ts';
+import { serviceJobJson } from './job_json.ts';
 
 const FIELD = ['shift.operate', 'findings.raise', 'forms.submit', 'jobs.work', 'app.field'];
 const EX_204 = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
@@ -153,27 +154,13 @@ function demoJob(
 ) {
   return {
     userId,
-    json: {
-      id,
-      status: 'ASSIGNED',
-      work_type_code: 'SERVICE',
-      work_type_name: 'Service',
-      title,
-      description: null,
-      priority_code: 'MEDIUM',
+    json: serviceJobJson(id, title, 'ASSIGNED', {
       location_id: 's-ring-road',
       location_name: 'Ring Road Works',
-      planned_start: null,
-      planned_end: null,
-      due_at: null,
-      started_at: null,
-      is_lead: true,
-      role_label: 'Lead',
       equipment: [machine],
-      tasks: [],
       forms,
       updated_at: '2026-01-04T07:00:00.000Z',
-    },
+    }),
   };
 }
 

@@ -81,6 +81,15 @@ export function seedOrders(now: number): DevOrder[] {
   });
   const submitted = (at: number) =>
     step(1, 'Requester', 'APPROVED', { decidedBy: 'Daniel Mercer', decidedAt: iso(at), auto: true });
+  /** Round `round`, submitted at `at`, waiting on the operations manager (then the finance director, when `finance`). */
+  const waitingRound = (round: number, at: number, finance = false) => ({
+    round,
+    steps: [
+      submitted(at),
+      approverStep(2, 'Operations manager'),
+      ...(finance ? [step(3, 'Finance director', 'NOT_REACHED')] : []),
+    ],
+  });
   /** The operations manager's decision of step 2. */
   const managerDecided = (state: StepState, at: number, note: string | null = null) =>
     step(2, 'Operations manager', state, {
@@ -109,16 +118,7 @@ export function seedOrders(now: number): DevOrder[] {
       ],
       notes: 'Urgent: EX-204 is down at North Yard until the seals are replaced.',
       paymentTerms: '30 days from invoice',
-      rounds: [
-        {
-          round: 1,
-          steps: [
-            submitted(now - 5 * HOUR),
-            approverStep(2, 'Operations manager'),
-            step(3, 'Finance director', 'NOT_REACHED'),
-          ],
-        },
-      ],
+      rounds: [waitingRound(1, now - 5 * HOUR, true)],
       comments: [
         {
           id: 'c-1',
@@ -212,7 +212,7 @@ export function seedOrders(now: number): DevOrder[] {
             managerDecided('SENT_BACK', now - 70 * HOUR, 'Ask for a better price on the tyres.'),
           ],
         },
-        { round: 2, steps: [submitted(now - 52 * HOUR), approverStep(2, 'Operations manager')] },
+        waitingRound(2, now - 52 * HOUR),
       ],
       waitingSince: iso(now - 52 * HOUR),
       overdue: true,
@@ -220,37 +220,28 @@ export function seedOrders(now: number): DevOrder[] {
     base(1029, 2, {
       status: 'UNDER_APPROVAL',
       lines: [{ item: 'Site lighting tower lamps', qty: '12', unit: 'pcs', unitPrice: '145' }],
-      rounds: [
-        {
-          round: 1,
-          steps: [
-            submitted(now - 20 * HOUR),
-            approverStep(2, 'Operations manager'),
-            step(3, 'Finance director', 'NOT_REACHED'),
-          ],
-        },
-      ],
+      rounds: [waitingRound(1, now - 20 * HOUR, true)],
       waitingSince: iso(now - 20 * HOUR),
       decidedElsewhereFirst: true,
     }),
     base(1051, 3, {
       status: 'UNDER_APPROVAL',
-      rounds: [{ round: 1, steps: [submitted(now), approverStep(2, 'Operations manager')] }],
+      rounds: [waitingRound(1, now)],
       waitingSince: iso(now - 47 * HOUR - 59 * MINUTE),
     }),
     base(1052, 3, {
       status: 'UNDER_APPROVAL',
-      rounds: [{ round: 1, steps: [submitted(now), approverStep(2, 'Operations manager')] }],
+      rounds: [waitingRound(1, now)],
       waitingSince: iso(now - 48 * HOUR),
     }),
     base(1053, 4, {
       status: 'UNDER_APPROVAL',
-      rounds: [{ round: 1, steps: [submitted(now), approverStep(2, 'Operations manager')] }],
+      rounds: [waitingRound(1, now)],
       waitingSince: iso(now + 2 * HOUR),
     }),
     base(1054, 4, {
       status: 'UNDER_APPROVAL',
-      rounds: [{ round: 1, steps: [submitted(now), approverStep(2, 'Operations manager')] }],
+      rounds: [waitingRound(1, now)],
       overdue: true,
     }),
     base(1017, 0, {

@@ -5,14 +5,13 @@ import type { Context, Hono } from 'hono';
 import type { DevContext } from '../dev_context.ts';
 import type { DevUser } from '../state.ts';
 import {
-  answerOnce,
   type DevShift,
   fieldState,
   isBoolText,
   isIsoText,
   isNumberText,
   nowIso,
-  openKeyedUpload,
+  postKeyedUpload,
   readJson,
   recordRequest,
   validationProblem,
@@ -109,10 +108,8 @@ function ownRunningShift(
 export function registerShiftRoutes(api: Hono, ctx: DevContext): void {
   const field = () => fieldState(ctx.state);
 
-  api.post('/shifts/start', async (c) => {
-    const body = await openKeyedUpload(ctx, c, CAPABILITY);
-    if (body instanceof Response) return body;
-    const { fields: f, user, key } = body;
+  postKeyedUpload(api, ctx, { path: '/shifts/start', capability: CAPABILITY }, async (c, body, answer) => {
+    const { fields: f, user } = body;
     const equipmentId = f.get('equipment_id');
     const customer = f.get('customer_equipment') === 'true';
     const bad: string[] = [];
@@ -163,17 +160,15 @@ export function registerShiftRoutes(api: Hono, ctx: DevContext): void {
       photos: body.files.map((p) => p.name),
     };
     field().shifts.push(shift);
-    return answerOnce(ctx, c, user, key, 201, {
+    return answer(201, {
       shift_id: shift.id,
       status: shift.status,
       start_time: shift.startTime,
     });
   });
 
-  api.post('/shifts/end', async (c) => {
-    const body = await openKeyedUpload(ctx, c, CAPABILITY);
-    if (body instanceof Response) return body;
-    const { fields: f, user, key } = body;
+  postKeyedUpload(api, ctx, { path: '/shifts/end', capability: CAPABILITY }, async (c, body, answer) => {
+    const { fields: f, user } = body;
     const bad: string[] = [];
     if (!f.get('shift_log_id')) bad.push('shift_log_id');
     if (!isNumberText(f.get('end_meter'))) bad.push('end_meter');
@@ -209,13 +204,11 @@ export function registerShiftRoutes(api: Hono, ctx: DevContext): void {
     shift.endTime = new Date(f.get('end_time_iso') as string).toISOString();
     const machine = ctx.state.machines.find((m) => m.id === shift.equipmentId);
     if (machine) machine.meter = endMeter;
-    return answerOnce(ctx, c, user, key, 200, historyJson(ctx, shift));
+    return answer(200, historyJson(ctx, shift));
   });
 
-  api.post('/shifts/breakdown', async (c) => {
-    const body = await openKeyedUpload(ctx, c, CAPABILITY);
-    if (body instanceof Response) return body;
-    const { fields: f, user, key } = body;
+  postKeyedUpload(api, ctx, { path: '/shifts/breakdown', capability: CAPABILITY }, async (c, body, answer) => {
+    const { fields: f, user } = body;
     const bad: string[] = [];
     if (!f.get('shift_log_id')) bad.push('shift_log_id');
     if (!BREAKDOWN_CATEGORIES.has(f.get('issue_category') ?? '')) bad.push('issue_category');
@@ -241,7 +234,7 @@ export function registerShiftRoutes(api: Hono, ctx: DevContext): void {
       photos: body.files.length,
     };
     field().breakdowns.push(breakdown);
-    return answerOnce(ctx, c, user, key, 201, {
+    return answer(201, {
       breakdown_id: breakdown.id,
       shift_id: shift.id,
       photos: breakdown.photos,

@@ -1,7 +1,8 @@
 // Steps that many journeys take in the real app: one app per test that fails the test on a page
-// error, signing in as a demo user, moving to a route the way a tap inside the app would, the
-// development server's request log, the camera permission and a photo step.
-import type { Page } from 'playwright-core';
+// error, signing in as a demo user, moving to a route the way a tap inside the app would, reaching
+// the forms, picking a machine and starting a shift on it, the time picker, the development
+// server's request log, the camera permission and taking photos.
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
 import { type AppHarness, type HarnessOptions, openApp } from '../harness.ts';
 
@@ -122,6 +123,59 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/** Signs in as the operator and opens "/forms" once the definitions are on the phone. */
+export async function signInToForms(h: AppHarness): Promise<Page> {
+  const { page } = h;
+  await signIn(h);
+  await navigateInApp(page, '/forms');
+  await expect.poll(() => pathOf(page)).toBe('/forms');
+  await page.getByTestId('forms-home').waitFor();
+  // The definitions arrive with the first sync after sign-in.
+  await expect
+    .poll(async () => Number(await page.getByTestId('forms-definitions-count').getAttribute('data-count')), {
+      timeout: 30_000,
+    })
+    .toBeGreaterThanOrEqual(5);
+  return page;
+}
+
+/**
+ * From the home's "Start a shift", the machine picker's list searched for `search` and the row of
+ * machine `machineId` tapped.
+ */
+export async function pickMachine(page: Page, search: string, machineId: string): Promise<void> {
+  await page.getByTestId('home-start-shift').click();
+  await page.getByTestId('scan-equipment-screen').waitFor();
+  await page.getByTestId('pick-from-list').click();
+  await page.getByTestId('pick-search').fill(search);
+  await page.getByTestId(`pick-row-${machineId}`).click();
+}
+
+/**
+ * Starts a shift on the wheel loader WL-310 without its attachment: both photos, the meter
+ * reading `meter`, the confirm step once the site is known; ends on the running shift.
+ */
+export async function startShiftOnLoader(page: Page, meter: string): Promise<void> {
+  await pickMachine(page, 'WL-310', 'v-loader-310');
+  await page.getByTestId('attachment-no').click();
+  await page.getByTestId('start-shift-screen').waitFor();
+  await takeStepPhoto(page, 'START_MACHINE');
+  await takeStepPhoto(page, 'START_METER');
+  await page.getByTestId('start-meter-input').fill(meter);
+  await page.getByTestId('start-meter-continue').click();
+  await page.getByTestId('shift-site-card').waitFor({ timeout: 20_000 });
+  await page.getByTestId('start-submit').click();
+  await page.getByTestId('active-screen').waitFor();
+}
+
+/** In the open time picker, the hour and the minute (two digits each) chosen and confirmed. */
+export async function chooseTime(page: Page, hours: string, minutes: string): Promise<void> {
+  const picker = page.getByTestId('time-picker');
+  await picker.getByRole('option', { name: new RegExp(`^${hours} hours`) }).click();
+  await picker.getByRole('option', { name: new RegExp(`^${minutes} minutes`) }).click();
+  await page.getByTestId('picker-ok').click();
+}
+
 /** One request the development server received, as its request log lists it. */
 export interface ServerRequest {
   readonly method: string;
@@ -148,11 +202,23 @@ export async function setCamera(h: AppHarness, setting: 'granted' | 'denied'): P
   });
 }
 
+/** The shutter of the camera shown, once its preview runs and the shutter can be pressed. */
+export async function readyShutter(page: Page, timeout = 15_000): Promise<Locator> {
+  await page.getByTestId('photo-step-preview').waitFor({ timeout });
+  const capture = page.getByTestId('photo-step-capture');
+  await expect.poll(() => capture.isEnabled(), { timeout }).toBe(true);
+  return capture;
+}
+
+/** Takes a photo with the camera shown (a photo page or sheet), once its shutter can be pressed. */
+export async function takePhoto(page: Page): Promise<void> {
+  await (await readyShutter(page)).click();
+}
+
 /** Takes the one photo of a wizard's photo step of `kind` with the fake camera and leaves it. */
 export async function takeStepPhoto(page: Page, kind: string): Promise<void> {
   await page.locator(`[data-testid="photo-step"][data-kind="${kind}"]`).waitFor();
-  await expect.poll(() => page.getByTestId('photo-step-capture').isEnabled(), { timeout: 20_000 }).toBe(true);
-  await page.getByTestId('photo-step-capture').click();
+  await (await readyShutter(page, 20_000)).click();
   await expect.poll(() => page.getByTestId('photo-step-thumbnail').count()).toBe(1);
   await page.getByTestId('photo-step-done').click();
 }

@@ -3,11 +3,8 @@
 // the e2e build (capture.html). Query: view=step|evidence|scanner, lang=en|ar|hi|ur, theme=light|dark,
 // record=1 (the step offers recording without a photograph), meter=missing (the meter photo's
 // file does not exist).
-import { CacheProvider } from '@emotion/react';
-import { Box, CssBaseline } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { Box } from '@mui/material';
+import { useEffect, useState } from 'react';
 import type { CameraFailureCode } from '../core/errors.ts';
 import { GpsException } from '../core/gps_failure.ts';
 import { IsoTime } from '../core/iso_time.ts';
@@ -17,11 +14,8 @@ import { resolveNearestSite } from '../domain/nearest_site.ts';
 import { loadAllAppLocalizations, lookupAppLocalizations } from '../l10n/app_localizations_lookup.ts';
 import { gpsFailureMessage } from '../l10n/spans.ts';
 import { equipmentIcon } from '../presentation/kit/equipment_icon.ts';
-import { KitTextsProvider } from '../presentation/kit/kit_texts.ts';
 import { useGpsService } from '../presentation/providers/capture_providers.ts';
-import { ProviderScopeView } from '../presentation/providers/hooks.ts';
 import { appStore, languageProvider } from '../presentation/providers/index.ts';
-import { AppTheme, type Brightness, directionOf, emotionCacheFor } from '../presentation/theme.ts';
 import { PhotoCaptureWidget } from '../presentation/widgets/photo_capture_widget.tsx';
 import { ScannerView } from '../presentation/widgets/scanner_view.tsx';
 import {
@@ -32,11 +26,10 @@ import {
   ShiftSiteCard,
 } from '../presentation/widgets/shift_evidence.tsx';
 import { CameraService } from '../services/camera_service.ts';
+import { pageQuery } from './page_query.ts';
+import { mountTestPage, TestPageFrame } from './test_page.tsx';
 
-const params = new URLSearchParams(window.location.search);
-const brightness: Brightness = params.get('theme') === 'dark' ? 'dark' : 'light';
-const lang = (['ar', 'en', 'hi', 'ur'] as const).find((l) => l === params.get('lang')) ?? 'en';
-const direction = directionOf(lang);
+const { params, lang, direction } = pageQuery;
 const view = (['evidence', 'scanner'] as const).find((v) => v === params.get('view')) ?? 'step';
 
 /** The photos in the documents folder's photos folder, as the step stored them. */
@@ -202,18 +195,11 @@ function Page() {
     document.documentElement.lang = lang;
   }, []);
   return (
-    <ProviderScopeView>
-      <CacheProvider value={emotionCacheFor(direction)}>
-        <ThemeProvider theme={AppTheme.of(brightness, direction)}>
-          <CssBaseline />
-          <KitTextsProvider texts={lookupAppLocalizations(lang)}>
-            <Box dir={direction}>
-              {view === 'step' ? <StepView /> : view === 'scanner' ? <ScannerPage /> : <EvidenceView />}
-            </Box>
-          </KitTextsProvider>
-        </ThemeProvider>
-      </CacheProvider>
-    </ProviderScopeView>
+    <TestPageFrame>
+      <Box dir={direction}>
+        {view === 'step' ? <StepView /> : view === 'scanner' ? <ScannerPage /> : <EvidenceView />}
+      </Box>
+    </TestPageFrame>
   );
 }
 
@@ -224,14 +210,7 @@ async function start(): Promise<void> {
   const language = appStore.get(languageProvider);
   await language.hydrated;
   await language.select(lang).catch(() => undefined);
-  const root = document.getElementById('capture');
-  if (root) {
-    createRoot(root).render(
-      <StrictMode>
-        <Page />
-      </StrictMode>,
-    );
-  }
+  mountTestPage('capture', <Page />);
 }
 
 void start();

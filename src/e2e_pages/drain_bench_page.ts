@@ -6,20 +6,11 @@ import { AppDatabase } from '../data/local/app_database.ts';
 import { OutboxDao, OutboxFile } from '../data/local/outbox_dao.ts';
 import { PhotoPaths } from '../data/local/photo_paths.ts';
 import { SecureStore } from '../data/local/secure_store.ts';
-import { SessionScope } from '../data/local/session_scope.ts';
 import { ApiClient } from '../data/remote/api_client.ts';
 import { joinPath } from '../platform/documents_folder.ts';
 import { buildStandaloneSync } from '../services/sync/build_sync_service.ts';
-
-/** One request as the development server recorded it. */
-interface Recorded {
-  method: string;
-  path: string;
-  query: [string, string][];
-  fields: [string, string][];
-  files: { name: string; fileName: string; type: string; size: number }[];
-  jsonText: string | null;
-}
+import { type RecordedRequest, replayBare } from './bare_replay.ts';
+import { signInAndStore } from './test_sign_in.ts';
 
 const MACHINE = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
 let token = '';
@@ -32,16 +23,7 @@ async function photoPath(name: string): Promise<string> {
 
 const bench = {
   async signIn(username: string, password: string): Promise<void> {
-    const answer = await fetch('/api/auth/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username, password, audience: 'mobile', device: 'bench' }),
-    });
-    const signed = (await answer.json()) as { token: string; user: { id: string; username: string; name: string } };
-    token = signed.token;
-    const u = signed.user;
-    await new SecureStore().saveSession(token, u.username, u.id, u.name, 'OPERATOR');
-    SessionScope.setCurrentUserId(u.id);
+    token = (await signInAndStore(username, password, 'bench')).token;
     engine = buildStandaloneSync(new ApiClient(new SecureStore(), { baseUrl: location.origin }));
   },
 
@@ -84,35 +66,21 @@ const bench = {
    * for each); with `rows`, one queued row is deleted after each answer but the last read, in
    * its own commit. Defect reports get fresh keys so that the server creates each one again.
    */
-  async bare(requests: Recorded[], rows: number[] = []): Promise<number> {
-    const round = ++serial;
+  async bare(requests: RecordedRequest[], rows: number[] = []): Promise<number> {
     const left = [...rows];
     const photo = await photoPath('bare.jpg');
     if (!(await PhotoPaths.folder.exists(photo))) await PhotoPaths.folder.writeFile(photo, new Uint8Array(64 * 1024));
     const db = await AppDatabase.instance;
-    const start = performance.now();
-    for (const r of requests) {
-      const headers: Record<string, string> = { authorization: `Bearer ${token}` };
-      let body: BodyInit | undefined;
-      if (r.jsonText !== null) {
-        headers['content-type'] = 'application/json';
-        body = r.jsonText;
-      } else if (r.method !== 'GET') {
-        const form = new FormData();
-        for (const [name, value] of r.fields) form.append(name, name === 'client_key' ? `${value}-b${round}` : value);
-        for (const file of r.files) {
-          const bytes = await PhotoPaths.folder.readFile(photo);
-          form.append(file.name, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: file.type }), file.fileName);
-        }
-        body = form;
-      }
-      const query = r.query.length > 0 ? `?${new URLSearchParams(r.query)}` : '';
-      const response = await fetch(`${r.path}${query}`, { method: r.method, headers, body });
-      await response.arrayBuffer();
-      const row = r.method === 'GET' ? undefined : left.shift();
-      if (row !== undefined) await db.run('DELETE FROM outbox WHERE id = ?', [row]);
-    }
-    return performance.now() - start;
+    return replayBare(requests, {
+      origin: '',
+      token,
+      round: ++serial,
+      readPhoto: async () => (await PhotoPaths.folder.readFile(photo)) as Uint8Array<ArrayBuffer>,
+      afterUpload: async () => {
+        const row = left.shift();
+        if (row !== undefined) await db.run('DELETE FROM outbox WHERE id = ?', [row]);
+      },
+    });
   },
 
   /** Empties the outbox (after a floor loop, whose rows were only partly deleted). */

@@ -1,28 +1,23 @@
 // A test-only page (built only in the e2e mode, forms_gallery.html) that shows every answer
 // control of a form item, the machine-reference picker over fixture machines and the signature
 // pad, and prints what each control emitted. Query: ?lang=en|ar|hi|ur&theme=light|dark.
-import { CacheProvider } from '@emotion/react';
-import { Box, Button, CssBaseline } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { Box, Button } from '@mui/material';
+import { useEffect, useState } from 'react';
 import { PhotoPaths } from '../data/local/photo_paths.ts';
 import { testMachine } from '../domain/field_records_test_support.ts';
 import type { AnswerValue } from '../domain/forms/answer_value.ts';
 import { FormAnswerRow, FormItem, FormOption } from '../domain/forms/form_records.ts';
-import { loadAllAppLocalizations, lookupAppLocalizations } from '../l10n/app_localizations_lookup.ts';
+import { loadAllAppLocalizations } from '../l10n/app_localizations_lookup.ts';
 import { ToastScope } from '../presentation/kit/feedback.tsx';
-import { KitTextsProvider } from '../presentation/kit/kit_texts.ts';
 import { PlainStyles } from '../presentation/kit/plain_styles.tsx';
-import { ProviderScopeView } from '../presentation/providers/hooks.ts';
 import { type EquipmentSource, EquipmentSourceProvider } from '../presentation/screens/forms/equipment_ref_field.tsx';
 import { FormItemField } from '../presentation/screens/forms/form_item_field.tsx';
 import { FormsSpeechProvider } from '../presentation/screens/forms/forms_texts_context.tsx';
 import { SignaturePadScreen } from '../presentation/screens/forms/signature_pad_screen.tsx';
-import { AppTheme, emotionCacheFor } from '../presentation/theme.ts';
 import { dressDocument, pageQuery } from './page_query.ts';
+import { mountTestPage, TestPageFrame } from './test_page.tsx';
 
-const { params, brightness, lang, direction } = pageQuery;
+const { params, lang, direction } = pageQuery;
 /** "?bare=N": the benchmark's floor, N plain rows of the same texts a long form shows. */
 const bareRows = Number(params.get('bare') ?? 0) || 0;
 
@@ -207,28 +202,21 @@ function BareRows({ count }: { count: number }) {
 function Page() {
   useEffect(dressDocument, []);
   return (
-    <ProviderScopeView>
-      <CacheProvider value={emotionCacheFor(direction)}>
-        <ThemeProvider theme={AppTheme.of(brightness, direction)}>
-          <CssBaseline />
-          <PlainStyles />
-          <KitTextsProvider texts={lookupAppLocalizations(lang)}>
-            <FormsSpeechProvider language={lang}>
-              <EquipmentSourceProvider source={source}>
-                <ToastScope>
-                  <Box data-testid="forms-gallery" dir={direction}>
-                    <Box component="h1" sx={{ fontSize: 19, margin: '16px 16px 0' }}>
-                      Form controls
-                    </Box>
-                    {bareRows > 0 ? <BareRows count={bareRows} /> : <Controls />}
-                  </Box>
-                </ToastScope>
-              </EquipmentSourceProvider>
-            </FormsSpeechProvider>
-          </KitTextsProvider>
-        </ThemeProvider>
-      </CacheProvider>
-    </ProviderScopeView>
+    <TestPageFrame>
+      <PlainStyles />
+      <FormsSpeechProvider language={lang}>
+        <EquipmentSourceProvider source={source}>
+          <ToastScope>
+            <Box data-testid="forms-gallery" dir={direction}>
+              <Box component="h1" sx={{ fontSize: 19, margin: '16px 16px 0' }}>
+                Form controls
+              </Box>
+              {bareRows > 0 ? <BareRows count={bareRows} /> : <Controls />}
+            </Box>
+          </ToastScope>
+        </EquipmentSourceProvider>
+      </FormsSpeechProvider>
+    </TestPageFrame>
   );
 }
 
@@ -240,11 +228,4 @@ function Page() {
 // Every language's texts are on the page before it paints (the app loads the one it speaks).
 await loadAllAppLocalizations();
 
-const root = document.getElementById('forms-gallery');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Page />
-    </StrictMode>,
-  );
-}
+mountTestPage('forms-gallery', <Page />);

@@ -4,18 +4,13 @@ import { AppDatabase } from '../data/local/app_database.ts';
 import { OutboxDao } from '../data/local/outbox_dao.ts';
 import { PushInboxDao } from '../data/local/push_inbox_dao.ts';
 import { SecureStore } from '../data/local/secure_store.ts';
-import { SessionScope } from '../data/local/session_scope.ts';
 import { ApiClient } from '../data/remote/api_client.ts';
 import { registerServiceWorker } from '../platform/service_worker_registration.ts';
 import { NotificationService } from '../services/notification_service.ts';
 import { PushService } from '../services/push_service.ts';
 import { buildStandaloneSync } from '../services/sync/build_sync_service.ts';
 import { WorkmanagerSetup } from '../services/workmanager_setup.ts';
-
-interface SignedIn {
-  token: string;
-  user: { id: string; username: string; name: string; role: string };
-}
+import { signInAndStore } from './test_sign_in.ts';
 
 const routes: string[] = [];
 let drainRun: Promise<{ sent?: number; error?: string }> | undefined;
@@ -23,16 +18,7 @@ const ticks: number[] = [];
 
 const hooks = {
   async signIn(username: string, password: string): Promise<string> {
-    const answer = await fetch('/api/auth/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username, password, audience: 'mobile', device: 'e2e' }),
-    });
-    if (answer.status !== 200) throw new Error(`sign-in answered ${answer.status}`);
-    const { token, user } = (await answer.json()) as SignedIn;
-    await new SecureStore().saveSession(token, user.username, user.id, user.name, user.role);
-    SessionScope.setCurrentUserId(user.id);
-    return user.id;
+    return (await signInAndStore(username, password, 'e2e')).userId;
   },
   async enqueueFinding(description: string): Promise<number> {
     return new OutboxDao().enqueue('finding_raise', {
@@ -108,7 +94,10 @@ const hooks = {
   },
 };
 
-(globalThis as unknown as { swTest: typeof hooks }).swTest = hooks;
+/** What the browser tests call on this page, as `globalThis.swTest`. */
+export type WorkerPageHooks = typeof hooks;
+
+(globalThis as unknown as { swTest: WorkerPageHooks }).swTest = hooks;
 
 void (async () => {
   await registerServiceWorker();
