@@ -10,3 +10,10 @@ export function enumeration<const W extends Readonly<Record<string, string>>>(
 
 /** The word type of an enumeration made by `enumeration`. */
 export type WordOf<E extends { readonly values: readonly string[] }> = E['values'][number];
+
+/** An enumeration whose every member is named by its own word: `namedWords('square', 'ring')`. */
+export function namedWords<const W extends readonly string[]>(
+  ...words: W
+): { readonly [K in W[number]]: K } & { readonly values: readonly W[number][] } {
+  return enumeration(Object.fromEntries(words.map((word) => [word, word])) as { readonly [K in W[number]]: K });
+}

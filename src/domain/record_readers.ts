@@ -325,6 +325,45 @@ export function storedRecord<T>(codec: RowCodec<T>): StoredRecordClass<T> {
   } as unknown as StoredRecordClass<T>;
 }
 
+/** A stored record's base class that also reads and writes the record's row. */
+export interface RowRecordClass<T> {
+  new (
+    fields: T,
+  ): Readonly<T> & {
+    /** The row form, columns in declaration order. */
+    toRow(): Record<string, RowValue>;
+    toMap(): Record<string, RowValue>;
+  };
+  /** A row read into an instance of the class it is called on. */
+  fromRow<C extends new (fields: T) => object>(this: C, row: RecordMap): InstanceType<C>;
+  fromMap<C extends new (fields: T) => object>(this: C, row: RecordMap): InstanceType<C>;
+}
+
+/**
+ * `storedRecord` with the row's reader and writer as the class's own: `Site.fromRow(row)` (or
+ * `fromMap`) and `site.toRow()` (or `toMap()`).
+ */
+export function rowRecord<T>(codec: RowCodec<T>): RowRecordClass<T> {
+  const base = storedRecord(codec) as new (fields: T) => object;
+  return class extends base {
+    static fromRow(this: new (fields: T) => object, row: RecordMap) {
+      return new this(codec.read(row));
+    }
+
+    static fromMap(this: new (fields: T) => object, row: RecordMap) {
+      return new this(codec.read(row));
+    }
+
+    toRow(): Record<string, RowValue> {
+      return codec.write(this as unknown as T);
+    }
+
+    toMap(): Record<string, RowValue> {
+      return this.toRow();
+    }
+  } as unknown as RowRecordClass<T>;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Server records declared once
 
