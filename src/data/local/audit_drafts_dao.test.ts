@@ -117,7 +117,10 @@ describe('AuditDraftsDao', () => {
     expect((await w.dao.draftsFor('L-2')).size).toBe(1);
   });
 
-  it('a clear the database refuses keeps the site whole: its drafts, notes, photo rows and files', async () => {
+  it.each([
+    ['the site', (d: AuditDraftsDao) => d.clearSite({ siteKey: SITE, keepFiles: [] })],
+    ['the item', (d: AuditDraftsDao) => d.clearItem({ equipmentId: 'E-1', siteKey: SITE })],
+  ])('a clear of %s the database refuses keeps the drafts, notes, photo rows and files', async (_name, clear) => {
     const a = photoFile('a.jpg');
     await w.dao.setStatus({ equipmentId: 'E-1', siteKey: SITE, status: 'DAMAGED' });
     await w.dao.addPhoto({ equipmentId: 'E-1', siteKey: SITE, filePath: a, capturedAt: at });
@@ -125,7 +128,7 @@ describe('AuditDraftsDao', () => {
     await w.t.db.run(
       "CREATE TRIGGER refuse BEFORE DELETE ON audit_drafts BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
     );
-    await expect(w.dao.clearSite({ siteKey: SITE, keepFiles: [] })).rejects.toThrow('disk I/O error');
+    await expect(clear(w.dao)).rejects.toThrow('disk I/O error');
     const kept = (await w.dao.draftsFor(SITE)).get('E-1');
     expect([kept?.status, kept?.photos, await w.dao.overallNotes(SITE), existsSync(a)]).toEqual([
       'DAMAGED',

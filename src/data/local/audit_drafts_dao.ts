@@ -156,19 +156,20 @@ export class AuditDraftsDao extends PerUserDao {
     });
   }
 
-  /** Deletes the item's photo files, then its photo rows and its row. */
+  /** Deletes the item's photo rows and its row, then its photo files (see `clearSite`). */
   async clearItem(item: AuditItemKey): Promise<void> {
     return this.withUser(async (userId, db) => {
-      const rows = await db.query(
-        'SELECT file_path FROM audit_draft_photos WHERE user_id = ? AND site_key = ? AND equipment_id = ? ORDER BY id',
-        [userId, item.siteKey, item.equipmentId],
-      );
-      for (const row of rows) await deleteQuietly(String(row.file_path));
-      await db.transaction(async (tx) => {
-        const params = [userId, item.siteKey, item.equipmentId];
+      const params = [userId, item.siteKey, item.equipmentId];
+      const rows = await db.transaction(async (tx) => {
+        const photos = await tx.query(
+          'SELECT file_path FROM audit_draft_photos WHERE user_id = ? AND site_key = ? AND equipment_id = ? ORDER BY id',
+          params,
+        );
         await tx.run('DELETE FROM audit_draft_photos WHERE user_id = ? AND site_key = ? AND equipment_id = ?', params);
         await tx.run('DELETE FROM audit_drafts WHERE user_id = ? AND site_key = ? AND equipment_id = ?', params);
+        return photos;
       });
+      for (const row of rows) await deleteQuietly(String(row.file_path));
     });
   }
 
