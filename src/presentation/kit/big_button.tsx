@@ -86,13 +86,7 @@ export function BigButton({
     >
       {busy ? (
         <>
-          <CircularProgress
-            data-testid="big-button-spinner"
-            aria-label={label}
-            size={22}
-            thickness={(2.5 / 22) * 44}
-            sx={{ color: plate.muted, flex: '0 0 22px' }}
-          />
+          <StrokeSpinner data-testid="big-button-spinner" label={label} size={22} color={plate.muted} />
           <Box sx={{ width: 12, flex: '0 0 12px' }} />
         </>
       ) : (
@@ -119,5 +113,41 @@ export function BigButton({
         {label}
       </Box>
     </ButtonBase>
+  );
+}
+
+/** A spinner whose ring is 2.5 px wide at any size, named for assistive technology. */
+export function StrokeSpinner({
+  label,
+  size,
+  color,
+  'data-testid': testId,
+}: {
+  label: string;
+  size: number;
+  color: string;
+  'data-testid'?: string;
+}) {
+  return (
+    <CircularProgress
+      data-testid={testId}
+      aria-label={label}
+      size={size}
+      thickness={(2.5 / size) * 44}
+      sx={{ color, flex: `0 0 ${size}px`, position: 'relative' }}
+    />
+  );
+}
+
+/** Big buttons side by side in equal widths, 8 px apart. */
+export function BigButtonRow({ buttons, marginTop = 0 }: { buttons: readonly BigButtonProps[]; marginTop?: number }) {
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', marginTop: `${marginTop}px` }}>
+      {buttons.map((b) => (
+        <Box key={b['data-testid'] ?? b.label} sx={{ flex: '1 1 0', minWidth: 0 }}>
+          <BigButton {...b} />
+        </Box>
+      ))}
+    </Box>
   );
 }

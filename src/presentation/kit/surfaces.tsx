@@ -1,7 +1,8 @@
 // Surfaces: the one card of the interface, the status card, section labels and code text.
-import { Box, ButtonBase, CircularProgress } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { type OrvaltTone, OrvaltType, orvaltRadius } from '../../core/design_tokens.ts';
+import { StrokeSpinner } from './big_button.tsx';
 import type { OrvaltIcon } from './icons.tsx';
 import { useOrvaltPlate } from './plate.ts';
 
@@ -115,13 +116,7 @@ export function StatusCard({
           }}
         >
           {busy ? (
-            <CircularProgress
-              data-testid="status-card-spinner"
-              aria-label={title}
-              size={24}
-              thickness={(2.5 / 24) * 44}
-              sx={{ color: tone.foreground, position: 'relative' }}
-            />
+            <StrokeSpinner data-testid="status-card-spinner" label={title} size={24} color={tone.foreground} />
           ) : (
             <Icon size={24} color={tone.foreground} sx={{ position: 'relative' }} />
           )}
@@ -161,6 +156,40 @@ export function CodeText({ text, size = 13, color }: { text: string; size?: numb
       sx={{ ...OrvaltType.code(size), color: color ?? 'inherit', unicodeBidi: 'isolate' }}
     >
       {text}
+    </Box>
+  );
+}
+
+/**
+ * A note in a box of its own above or between a page's content: its icon at the start, its text
+ * after it (line breaks kept). `attention` draws it amber, `plain` on the page's raised fill.
+ */
+export function NoteBox({
+  tone,
+  icon,
+  children,
+  'data-testid': testId,
+}: {
+  tone: 'attention' | 'plain';
+  icon: ReactNode;
+  children: ReactNode;
+  'data-testid'?: string;
+}) {
+  const plate = useOrvaltPlate();
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        display: 'flex',
+        gap: '12px',
+        padding: '12px',
+        borderRadius: '2px',
+        backgroundColor: tone === 'attention' ? plate.amberSoft : plate.fillHigh,
+        color: tone === 'attention' ? plate.amberInk : plate.ink,
+      }}
+    >
+      <Box sx={{ display: 'flex' }}>{icon}</Box>
+      <Box sx={{ whiteSpace: 'pre-line', fontSize: 14 }}>{children}</Box>
     </Box>
   );
 }

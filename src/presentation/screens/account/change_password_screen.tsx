@@ -16,7 +16,7 @@ import {
   OutlinedInput,
   Tooltip,
 } from '@mui/material';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { accountTexts } from '../../../l10n/account_texts.ts';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
@@ -28,6 +28,7 @@ import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useBackEntry } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useShown } from '../../kit/shown.ts';
 import { useAccountActions, useOffline } from '../../providers/account_providers.ts';
 import { useAppLanguage, useFeatureTexts } from '../../providers/hooks.ts';
 import { HomeIcons } from '../home/home_icons.tsx';
@@ -120,14 +121,8 @@ export function ChangePasswordScreen() {
   const [error, setError] = useState<string | undefined>(undefined);
   const [done, setDone] = useState(false);
   const running = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const titleId = useId();
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const enabled = !busy && !offline;
 

@@ -2,13 +2,13 @@
 // became of the work still on the phone, and offers one way out: signing out, so that somebody
 // else can sign in. The session redirect leaves it by itself once the account is back on.
 import { Box } from '@mui/material';
-import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { accountTexts } from '../../../l10n/account_texts.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useShown } from '../../kit/shown.ts';
 import { useAccountActions } from '../../providers/account_providers.ts';
 import { useFeatureTexts } from '../../providers/hooks.ts';
 import { loadedValue, useOutboxStatus } from '../../providers/shell_providers.ts';
@@ -21,13 +21,7 @@ export function DisabledScreen() {
   const actions = useAccountActions();
   const status = loadedValue(useOutboxStatus());
   const count = status === undefined ? 0 : status.pending + status.failed;
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const signOut = async () => {
     try {

@@ -2,7 +2,7 @@
 // change, the notification state, view-as), the language, the upload queue, and signing out.
 // It keeps no state of its own beyond the sign-out question: everything follows the graph.
 import { Box, Button } from '@mui/material';
-import { Fragment, type ReactNode, useEffect, useRef } from 'react';
+import { Fragment, type ReactNode, useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import type { Workspace } from '../../../domain/home_layout.ts';
 import { accountTexts } from '../../../l10n/account_texts.ts';
@@ -11,6 +11,7 @@ import type { OrvaltIcon } from '../../kit/icons.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useShown } from '../../kit/shown.ts';
 import { OrvaltCard, SectionLabel } from '../../kit/surfaces.tsx';
 import {
   useAccountActions,
@@ -226,13 +227,7 @@ export function ProfileScreen() {
   const offline = useOffline();
   const actions = useAccountActions();
   const { confirm, dialog } = useConfirmDialog();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const open = (route: string) => void navigate(route);
 
   const pending = status?.pending ?? 0;

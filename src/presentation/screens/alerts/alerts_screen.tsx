@@ -3,7 +3,7 @@
 // messages from the office and new jobs lead to what they are about and can be swiped away.
 // Marking things seen belongs to the shell, which does it whenever the tab is selected.
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { eventWeight, StatusMarker } from '../../../core/status_vocabulary.ts';
 import type { PushMessage } from '../../../data/local/push_inbox_dao.ts';
@@ -15,6 +15,7 @@ import { EmptyState } from '../../kit/feedback.tsx';
 import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useShown } from '../../kit/shown.ts';
 import { StatusMarkerShape } from '../../kit/status_chip.tsx';
 import { OrvaltCard, SectionLabel, StatusCard } from '../../kit/surfaces.tsx';
 import * as Symbols from '../../kit/symbols.tsx';
@@ -132,13 +133,7 @@ export function AlertsScreen() {
   const inbox = loadedValue(usePushInbox()) ?? [];
   const [dismissedAlerts, setDismissedAlerts] = useState<ReadonlySet<number>>(new Set());
   const [dismissedMessages, setDismissedMessages] = useState<ReadonlySet<string>>(new Set());
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const open = (route: string) => void navigate(route);
 
   const pending = status?.pending ?? 0;

@@ -3,7 +3,7 @@
 // draft at once, and the page says whether the machine now counts towards the audit, or, when
 // the store refused a change, why, showing what the store holds.
 import { Box, ButtonBase, IconButton, TextField } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IsoTime } from '../../../core/iso_time.ts';
 import { type AuditDraftsDao, type AuditItemDraft, UNVERIFIED } from '../../../data/local/audit_drafts_dao.ts';
 import type { CapturedPhoto, Equipment, GpsSample } from '../../../domain/field_records.ts';
@@ -17,6 +17,7 @@ import { useKitTexts } from '../../kit/kit_texts.ts';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOverlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useShown } from '../../kit/shown.ts';
 import { OrvaltCard } from '../../kit/surfaces.tsx';
 import { auditDrafts } from '../../providers/findings_providers.ts';
 import { useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
@@ -172,13 +173,7 @@ export function AuditItemEditor(props: AuditItemEditorProps) {
   const [photos, setPhotos] = useState<readonly string[]>(props.draft?.photos ?? []);
   const [capturing, setCapturing] = useState(false);
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const key = { siteKey, equipmentId: machine.id };
   const ready = status !== UNVERIFIED && photos.length > 0;
 

@@ -3,7 +3,7 @@
 // out rather than failing the page.
 
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { OrvaltType } from '../../../core/design_tokens.ts';
 import { Formats } from '../../../core/formats.ts';
 import type { JsonObject } from '../../../core/json.ts';
@@ -13,6 +13,7 @@ import { ErrorState, OrvaltSkeleton } from '../../kit/feedback.tsx';
 import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltMeasure, OrvaltScaffold, PlateSection, StatRow } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useShown } from '../../kit/shown.ts';
 import { StatusChip, StatusChipTone } from '../../kit/status_chip.tsx';
 import { OrvaltCard } from '../../kit/surfaces.tsx';
 import { fetchFinding } from '../../providers/findings_providers.ts';
@@ -115,13 +116,7 @@ export function FindingScreen() {
   const [state, setState] = useState<{ loading: boolean; error?: { failure: unknown }; finding?: JsonObject }>({
     loading: true,
   });
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const load = useCallback(async () => {
     setState({ loading: true });
     try {

@@ -10,6 +10,7 @@ import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import { OrvaltBottomBar, OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOverlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useShown } from '../../kit/shown.ts';
 import { colorSchemeOf } from '../../theme.ts';
 import {
   ChecklistPosition,
@@ -32,18 +33,6 @@ function useLeave(): () => void {
     if (scaffoldNavigation.canGoBack()) scaffoldNavigation.goBack();
     else void navigate(AppPaths.forms, { replace: true });
   };
-}
-
-/** True while the screen is shown. */
-function useShown(): RefObject<boolean> {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 export function FormFillView({
@@ -253,7 +242,8 @@ export function FormFillView({
                   onClick={() => void submit()}
                   startIcon={
                     state.busy ? (
-                      <CircularProgress size={16} thickness={5} color="inherit" />
+                      // The label says "Queueing…": the spinner beside it is not read out again.
+                      <CircularProgress size={16} thickness={5} color="inherit" aria-hidden />
                     ) : (
                       <FormIcons.check size={20} />
                     )

@@ -3,7 +3,7 @@
 // on the phone), or a new draft of exactly the version the job names, for the machine the user
 // picks when the job has several. The hook hands back the action and the machine sheet to draw.
 import { Box, ButtonBase, Drawer } from '@mui/material';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import type { Job, JobEquipment, JobForm } from '../../../domain/job_records.ts';
 import { jobsTexts } from '../../../l10n/jobs_texts.ts';
@@ -12,6 +12,7 @@ import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { useOverlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useShown } from '../../kit/shown.ts';
 import { useFormsDao, useFormsRefresh, useMasterDao, useOutboxDao } from '../../providers/forms_providers.ts';
 import { useFeatureTexts } from '../../providers/hooks.ts';
 import { loadFormRefusal, reopenRefusedForm } from '../../sync/form_refusal.ts';
@@ -26,7 +27,6 @@ function MachineSheet({
   onClose: (machine?: JobEquipment) => void;
 }) {
   const texts = useFeatureTexts(jobsTexts);
-  const plate = useOrvaltPlate();
   return (
     <Drawer anchor="bottom" open onClose={() => onClose()} data-testid="machine-sheet">
       <Box sx={{ padding: '16px 0' }}>
@@ -45,12 +45,7 @@ function MachineSheet({
             }}
           >
             <Box>
-              <Box sx={{ fontWeight: 600 }}>
-                <LtrIsolate>{m.code}</LtrIsolate>
-              </Box>
-              <Box sx={{ fontSize: 13, color: plate.ink2 }}>
-                <TextIsolate>{m.name}</TextIsolate>
-              </Box>
+              <JobMachineLines machine={m} />
             </Box>
           </ButtonBase>
         ))}
@@ -71,14 +66,8 @@ export function useJobChecklistActions(): {
   const outbox = useOutboxDao();
   const refresh = useFormsRefresh();
   const [overlay, sheet] = useOverlay();
-  const shown = useRef(true);
+  const shown = useShown();
   const opening = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const chooseMachine = async (job: Job): Promise<JobEquipment | undefined | 'cancel'> => {
     if (job.equipment.length === 1) return job.equipment[0];
@@ -133,4 +122,21 @@ export function useJobChecklistActions(): {
   };
 
   return { openJobChecklist, sheet };
+}
+
+/** A job's machine as two lines: its code (when it has one) above its name. */
+export function JobMachineLines({ machine }: { machine: JobEquipment }) {
+  const plate = useOrvaltPlate();
+  return (
+    <>
+      {machine.code !== '' && (
+        <Box sx={{ fontWeight: 600 }}>
+          <LtrIsolate>{machine.code}</LtrIsolate>
+        </Box>
+      )}
+      <Box sx={{ fontSize: 13, color: plate.ink2 }}>
+        <TextIsolate>{machine.name}</TextIsolate>
+      </Box>
+    </>
+  );
 }

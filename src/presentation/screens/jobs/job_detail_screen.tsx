@@ -3,7 +3,7 @@
 // applied to the cached job at once and handed to the sync engine; completing is refused on the
 // phone while a required form is neither uploading nor sent, and the user is sent to that form.
 import { Box, Button, ButtonBase, Dialog, DialogActions, DialogContent, DialogTitle, Drawer } from '@mui/material';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Formats } from '../../../core/formats.ts';
 import type { Job, JobForm } from '../../../domain/job_records.ts';
@@ -13,16 +13,17 @@ import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { ErrorState, OrvaltSkeleton, OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import { Symbols } from '../../kit/icons.tsx';
-import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
+import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOverlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useShown } from '../../kit/shown.ts';
 import { useAppLanguage, useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import { jobTransitionPorts, useJob } from '../../providers/jobs_providers.ts';
 import { loadedValue, useFormDraftProgress, useJobFormProgress } from '../../providers/shell_providers.ts';
 import { useRouteId } from '../../route_id.ts';
 import { FormIcons } from '../forms/form_icons.tsx';
-import { useJobChecklistActions } from './job_checklist_actions.tsx';
+import { JobMachineLines, useJobChecklistActions } from './job_checklist_actions.tsx';
 import { jobDetailTexts } from './job_detail_texts.ts';
 import {
   type JobFormLook,
@@ -92,13 +93,7 @@ function JobDetail({ jobId }: { jobId: string }) {
   const [busy, setBusy] = useState(false);
   const [overlay, overlayNode] = useOverlay();
   const asking = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const records = (progress ?? new Map()) as ReadonlyMap<number, JobFormRecord>;
 
@@ -254,14 +249,7 @@ function JobPage({
         <Section title={words.equipment(job.equipment.length)}>
           {job.equipment.map((m) => (
             <Box key={m.id} data-testid={`job-machine-${m.id}`}>
-              {m.code !== '' && (
-                <Box sx={{ fontWeight: 600 }}>
-                  <LtrIsolate>{m.code}</LtrIsolate>
-                </Box>
-              )}
-              <Box sx={{ fontSize: 13, color: plate.ink2 }}>
-                <TextIsolate>{m.name}</TextIsolate>
-              </Box>
+              <JobMachineLines machine={m} />
             </Box>
           ))}
         </Section>

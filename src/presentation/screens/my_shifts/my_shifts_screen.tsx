@@ -2,7 +2,7 @@
 // counts, then one row per recent shift — fetched again on opening and on a pull; offline it shows
 // what the phone holds, with the age of it.
 import { Box, LinearProgress } from '@mui/material';
-import { type ReactNode, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Formats } from '../../../core/formats.ts';
 import type { WeekSummary } from '../../../data/local/shift_history_dao.ts';
 import type { ShiftHistoryEntry } from '../../../domain/field_records.ts';
@@ -13,6 +13,7 @@ import { dayLabel, elapsedSpan, hoursOnShiftLabel } from '../../../l10n/spans.ts
 import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { NoteBox } from '../../kit/surfaces.tsx';
 import { useAppLanguage, useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import { useShellActions, useShiftHistoryState } from '../../providers/shell_providers.ts';
 import { CaptureIcons } from '../../widgets/capture_icons.tsx';
@@ -86,19 +87,23 @@ export function MyShiftsScreen() {
               <Box sx={{ fontSize: 13, color: plate.ink2 }}>{texts.mondayToToday}</Box>
             </Box>
             {failed && (
-              <Notice testId="my-shifts-failed" icon={<CaptureIcons.location_searching color={plate.muted} />}>
+              <NoteBox
+                tone="plain"
+                data-testid="my-shifts-failed"
+                icon={<CaptureIcons.location_searching color={plate.muted} />}
+              >
                 {state.lastSyncedAt === undefined
                   ? texts.failedNever(errorText)
                   : texts.failedAged(errorText, elapsedSpan(l10n, Date.now() - state.lastSyncedAt.epochMs))}
-              </Notice>
+              </NoteBox>
             )}
             <Box component="h2" sx={{ margin: '8px 0 0', fontSize: 17, fontWeight: 700 }}>
               {texts.recent}
             </Box>
             {state.entries.length === 0 ? (
-              <Notice testId="my-shifts-empty" icon={<PickIcons.history color={plate.muted} />}>
+              <NoteBox tone="plain" data-testid="my-shifts-empty" icon={<PickIcons.history color={plate.muted} />}>
                 {state.lastSyncedAt === undefined ? texts.neverFetched : texts.noneOnRecord}
-              </Notice>
+              </NoteBox>
             ) : (
               // The list takes the keyboard's focus so that it can be scrolled without a pointer.
               <Box
@@ -118,26 +123,6 @@ export function MyShiftsScreen() {
           </Box>
         </PullToRefresh>
       </OrvaltScaffold>
-    </Box>
-  );
-}
-
-function Notice({ icon, children, testId }: { icon: ReactNode; children: ReactNode; testId: string }) {
-  const plate = useOrvaltPlate();
-  return (
-    <Box
-      data-testid={testId}
-      sx={{
-        display: 'flex',
-        gap: '12px',
-        padding: '12px',
-        borderRadius: '2px',
-        backgroundColor: plate.fillHigh,
-        color: plate.ink,
-      }}
-    >
-      <Box sx={{ display: 'flex' }}>{icon}</Box>
-      <Box sx={{ whiteSpace: 'pre-line', fontSize: 14 }}>{children}</Box>
     </Box>
   );
 }

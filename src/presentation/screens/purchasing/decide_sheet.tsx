@@ -3,7 +3,7 @@
 // decision, or someone else's decision overtook it (409). Any other failure stays in the sheet
 // with the note kept. While a request runs the sheet cannot be left.
 import { Box, TextField } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiException } from '../../../core/errors.ts';
 import { trimSpace } from '../../../core/text_trim.ts';
 import type { PurchasingApi } from '../../../data/remote/purchasing_api.ts';
@@ -13,12 +13,13 @@ import type { PurchasingTexts } from '../../../l10n/purchasing_texts.ts';
 import { BigButton, type BigButtonKind } from '../../kit/big_button.tsx';
 import type { Overlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useShown } from '../../kit/shown.ts';
 import { StatusCard } from '../../kit/surfaces.tsx';
 import * as Symbols from '../../kit/symbols.tsx';
 import { useAppLocalizations } from '../../providers/hooks.ts';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
 import { actionFailureSentence, usePurchasingTexts } from './purchasing_pieces.tsx';
-import { PurchasingSheet, SheetTitle } from './purchasing_sheet.tsx';
+import { TitledSheet } from './purchasing_sheet.tsx';
 
 export type DecideOutcome =
   | { readonly kind: 'accepted'; readonly decision: PurchaseDecision; readonly detail: PurchaseOrderDetail }
@@ -63,14 +64,8 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone, a
   const [busy, setBusy] = useState(false);
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const [open, setOpen] = useState(true);
-  const shown = useRef(true);
+  const shown = useShown();
   const busyNow = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const leave = () => setOpen(false);
 
@@ -104,62 +99,60 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone, a
   };
 
   return (
-    <PurchasingSheet
+    <TitledSheet
       open={open}
       busy={busy}
       onLeave={leave}
       onGone={onGone}
       data-testid="decide-sheet"
-      labelledBy="decide-title"
+      titleId="decide-title"
+      title={looks.title}
     >
-      <Box sx={{ padding: '16px', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <SheetTitle id="decide-title">{looks.title}</SheetTitle>
-        <Box sx={{ height: 16 }} />
-        <TextField
-          data-testid="decide-note"
-          multiline
-          minRows={3}
-          maxRows={6}
-          value={note}
-          disabled={busy}
-          placeholder={looks.hint}
-          onChange={(e) => setNote(e.target.value.slice(0, NOTE_MAX))}
-          slotProps={{
-            htmlInput: { maxLength: NOTE_MAX, autoCapitalize: 'sentences', 'aria-label': looks.hint },
+      <Box sx={{ height: 16 }} />
+      <TextField
+        data-testid="decide-note"
+        multiline
+        minRows={3}
+        maxRows={6}
+        value={note}
+        disabled={busy}
+        placeholder={looks.hint}
+        onChange={(e) => setNote(e.target.value.slice(0, NOTE_MAX))}
+        slotProps={{
+          htmlInput: { maxLength: NOTE_MAX, autoCapitalize: 'sentences', 'aria-label': looks.hint },
+        }}
+      />
+      {missing && (
+        <Box
+          data-testid="decide-note-needed"
+          sx={{
+            marginTop: '4px',
+            fontSize: 13,
+            lineHeight: 1.35,
+            color: plate.muted,
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
           }}
-        />
-        {missing && (
-          <Box
-            data-testid="decide-note-needed"
-            sx={{
-              marginTop: '4px',
-              fontSize: 13,
-              lineHeight: 1.35,
-              color: plate.muted,
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {t.noteNeeded}
-          </Box>
-        )}
-        {refusal !== undefined && (
-          <Box sx={{ marginTop: '12px' }}>
-            <StatusCard data-testid="decide-refusal" tone={plate.toneSolid} icon={Symbols.error} title={refusal} />
-          </Box>
-        )}
-        <Box sx={{ height: 16 }} />
-        <BigButton
-          data-testid="decide-confirm"
-          label={looks.confirm}
-          kind={looks.kind}
-          busy={busy}
-          onTap={missing ? null : () => void submit()}
-        />
-      </Box>
-    </PurchasingSheet>
+        >
+          {t.noteNeeded}
+        </Box>
+      )}
+      {refusal !== undefined && (
+        <Box sx={{ marginTop: '12px' }}>
+          <StatusCard data-testid="decide-refusal" tone={plate.toneSolid} icon={Symbols.error} title={refusal} />
+        </Box>
+      )}
+      <Box sx={{ height: 16 }} />
+      <BigButton
+        data-testid="decide-confirm"
+        label={looks.confirm}
+        kind={looks.kind}
+        busy={busy}
+        onTap={missing ? null : () => void submit()}
+      />
+    </TitledSheet>
   );
 }
 

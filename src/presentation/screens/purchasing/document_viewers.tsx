@@ -3,20 +3,20 @@
 // order. Each downloads the file live into the temporary folder and deletes its copy when it
 // closes. Nothing from the server is ever opened as a page: PDFs are drawn by pdf.js, images go
 // through <img> only after their bytes were recognised as JPEG, PNG, GIF or WebP.
-import { Box, Dialog, IconButton } from '@mui/material';
+import { Box } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { RefusedDocumentPathException } from '../../../core/errors.ts';
 import { discardDownload, readDownload } from '../../../data/remote/purchasing_api.ts';
 import { pdfArgsOf } from '../../app_paths.ts';
 import { EmptyState, OrvaltSkeleton } from '../../kit/feedback.tsx';
-import { useKitTexts } from '../../kit/kit_texts.ts';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import * as Symbols from '../../kit/symbols.tsx';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
 import { ZoomPanView } from '../../widgets/photo_zoom.tsx';
 import {
+  PageOverOrder,
   PurchasingBackButton,
   PurchasingPage,
   PurchasingUnreachable,
@@ -182,47 +182,22 @@ export function AttachmentImageScreen({ src, name, onClose }: AttachmentImageScr
   const [download, retry] = useDocumentDownload(src, name);
   const plate = useOrvaltPlate();
   return (
-    <Dialog
-      fullScreen
-      disablePortal
-      open
+    <PageOverOrder
+      title={name}
       onClose={onClose}
-      aria-label={name}
-      slotProps={{ paper: { sx: { backgroundColor: plate.canvas } } }}
-    >
-      <OrvaltScaffold
-        data-testid="attachment-image-screen"
-        title={name}
-        safeArea
-        leading={<ImageBackButton onClose={onClose} />}
-        body={
-          download.state === 'loading' ? (
-            <OrvaltSkeleton.rows count={6} />
-          ) : download.state === 'failed' ? (
-            <DownloadFailure error={download.error} onRetry={retry} />
-          ) : (
-            <Box sx={{ height: '100%', backgroundColor: plate.canvas }}>
-              <RasterImage bytes={download.bytes} alt={name} />
-            </Box>
-          )
-        }
-      />
-    </Dialog>
-  );
-}
-
-/** The standard back control of a page over the order: it closes the page. */
-function ImageBackButton({ onClose }: { onClose: () => void }) {
-  const kit = useKitTexts();
-  const plate = useOrvaltPlate();
-  return (
-    <IconButton
-      data-testid="attachment-image-back"
-      aria-label={kit.kitBack}
-      onClick={onClose}
-      sx={{ color: plate.onAppBar }}
-    >
-      <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-    </IconButton>
+      testId="attachment-image-screen"
+      backTestId="attachment-image-back"
+      body={
+        download.state === 'loading' ? (
+          <OrvaltSkeleton.rows count={6} />
+        ) : download.state === 'failed' ? (
+          <DownloadFailure error={download.error} onRetry={retry} />
+        ) : (
+          <Box sx={{ height: '100%', backgroundColor: plate.canvas }}>
+            <RasterImage bytes={download.bytes} alt={name} />
+          </Box>
+        )
+      }
+    />
   );
 }

@@ -10,6 +10,7 @@ import { EmptyState, OrvaltSkeleton, OrvaltToast, useToastMessenger } from '../.
 import { Symbols } from '../../kit/icons.tsx';
 import { TextIsolate } from '../../kit/isolate.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useShown } from '../../kit/shown.ts';
 import { StatusChip } from '../../kit/status_chip.tsx';
 import { OrvaltCard } from '../../kit/surfaces.tsx';
 import { useAppLocalizations } from '../../providers/hooks.ts';
@@ -40,19 +41,12 @@ export function PagedPoList({ fetch, emptyText, onPage, label }: PagedPoListProp
   const [firstLoad, setFirstLoad] = useState(true);
   const [nextLoading, setNextLoading] = useState(false);
   const [error, setError] = useState<unknown>(undefined);
-  const shown = useRef(true);
+  const shown = useShown();
   const busyNext = useRef(false);
   const rowsShown = useRef(0);
   const cursor = useRef<string | undefined>(undefined);
   const calls = useRef({ fetch, onPage });
   calls.current = { fetch, onPage };
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const reload = useCallback(async () => {
     if (rowsShown.current === 0) setFirstLoad(true);

@@ -4,7 +4,7 @@
 // where sharing is refused as a download typed "application/octet-stream". Nothing from the
 // server is ever opened as a page.
 import { Box, CircularProgress, TextField } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Formats } from '../../../core/formats.ts';
 import { trimSpace } from '../../../core/text_trim.ts';
@@ -17,6 +17,7 @@ import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import { TextIsolate } from '../../kit/isolate.tsx';
 import type { Overlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useShown } from '../../kit/shown.ts';
 import { StatusChipTone } from '../../kit/status_chip.tsx';
 import { useAppLanguage, useAppLocalizations } from '../../providers/hooks.ts';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
@@ -74,13 +75,7 @@ export function Comments({
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
   const field = useRef<HTMLTextAreaElement>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const send = async () => {
     if (sendingNow.current) return;
@@ -190,13 +185,7 @@ export function Attachments({ detail, overlay }: { detail: PurchaseOrderDetail; 
   const navigate = useNavigate();
   const [downloading, setDownloading] = useState<string | undefined>(undefined);
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const open = async (a: PoAttachment) => {
     if (busy.current) return;

@@ -1,7 +1,7 @@
 // The register's date range: two calendars in one dialog, the first day and the last day, from
 // 1 January five years back to 1 January next year. Loaded on demand with the date pickers.
 // The calendars name months and weekdays in the user's language with Latin digits (`pickerLocale`).
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { Box } from '@mui/material';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -13,6 +13,7 @@ import { fingerSizedCalendar } from '../../widgets/calendar_sizes.ts';
 import { pickerLocale } from '../../widgets/picker_locale.ts';
 import { selectableRange } from './po_list_rules.ts';
 import { usePurchasingTexts } from './purchasing_pieces.tsx';
+import { PurchasingDialog } from './purchasing_sheet.tsx';
 
 export interface DateRangeDialogProps {
   /** The chosen range, or none when the dialog was cancelled. */
@@ -30,54 +31,44 @@ export function DateRangeDialog({ onDone, now = () => new Date() }: DateRangeDia
   const [end, setEnd] = useState<Dayjs | null>(null);
   const valid = start !== null && end !== null && !end.isBefore(start, 'day');
   return (
-    <Dialog
-      disablePortal
-      open
-      onClose={() => onDone(undefined)}
-      aria-labelledby="register-dates-title"
+    <PurchasingDialog
       data-testid="register-dates"
+      titleId="register-dates-title"
+      title={t.dates}
+      onCancel={() => onDone(undefined)}
+      cancel={{ testId: 'register-dates-cancel', label: t.cancel }}
+      answer={{
+        testId: 'register-dates-done',
+        label: t.done,
+        disabled: !valid,
+        onTap: () => {
+          if (start && end) onDone({ start: start.startOf('day').toDate(), end: end.startOf('day').toDate() });
+        },
+      }}
+      flush
     >
-      <DialogTitle component="h1" id="register-dates-title">
-        {t.dates}
-      </DialogTitle>
-      <DialogContent sx={{ paddingInline: 0 }}>
-        <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={locale}>
-          <Box data-testid="register-dates-from" sx={{ paddingInline: '16px' }}>
-            <SectionLabel text={t.from} />
-          </Box>
-          <DateCalendar
-            sx={fingerSizedCalendar}
-            value={start}
-            minDate={min}
-            maxDate={max}
-            onChange={(value: Dayjs | null) => setStart(value)}
-          />
-          <Box data-testid="register-dates-to" sx={{ paddingInline: '16px' }}>
-            <SectionLabel text={t.to} />
-          </Box>
-          <DateCalendar
-            sx={fingerSizedCalendar}
-            value={end}
-            minDate={start ?? min}
-            maxDate={max}
-            onChange={(value: Dayjs | null) => setEnd(value)}
-          />
-        </LocalizationProvider>
-      </DialogContent>
-      <DialogActions>
-        <Button data-testid="register-dates-cancel" onClick={() => onDone(undefined)}>
-          {t.cancel}
-        </Button>
-        <Button
-          data-testid="register-dates-done"
-          disabled={!valid}
-          onClick={() => {
-            if (start && end) onDone({ start: start.startOf('day').toDate(), end: end.startOf('day').toDate() });
-          }}
-        >
-          {t.done}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={locale}>
+        <Box data-testid="register-dates-from" sx={{ paddingInline: '16px' }}>
+          <SectionLabel text={t.from} />
+        </Box>
+        <DateCalendar
+          sx={fingerSizedCalendar}
+          value={start}
+          minDate={min}
+          maxDate={max}
+          onChange={(value: Dayjs | null) => setStart(value)}
+        />
+        <Box data-testid="register-dates-to" sx={{ paddingInline: '16px' }}>
+          <SectionLabel text={t.to} />
+        </Box>
+        <DateCalendar
+          sx={fingerSizedCalendar}
+          value={end}
+          minDate={start ?? min}
+          maxDate={max}
+          onChange={(value: Dayjs | null) => setEnd(value)}
+        />
+      </LocalizationProvider>
+    </PurchasingDialog>
   );
 }

@@ -3,7 +3,7 @@
 // rows open an order. Nothing is cached: every visit, refresh and page is a server read.
 import { Box, Chip, InputAdornment, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Formats } from '../../../core/formats.ts';
 import { trimSpace } from '../../../core/text_trim.ts';
 import type { MineTab } from '../../../data/remote/purchasing_api.ts';
@@ -222,12 +222,11 @@ function RegisterPage() {
 
   return (
     <>
-      <OrvaltScaffold
-        data-testid="register-screen"
+      <OrdersPage
+        testId="register-screen"
         title={t.purchaseOrders}
-        safeArea
-        body={
-          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        head={
+          <>
             <Box sx={{ padding: '12px 16px 8px', flex: '0 0 auto' }}>
               <TextField
                 data-testid="register-search"
@@ -248,12 +247,11 @@ function RegisterPage() {
               />
             </Box>
             {chips}
-            <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
-              <PagedPoList key={key} fetch={fetch} emptyText={t.noMatch} onPage={learn} label={t.purchaseOrders} />
-            </Box>
-          </Box>
+          </>
         }
-      />
+      >
+        <PagedPoList key={key} fetch={fetch} emptyText={t.noMatch} onPage={learn} label={t.purchaseOrders} />
+      </OrdersPage>
       {overlayNode}
     </>
   );
@@ -276,28 +274,51 @@ function MinePage() {
   const [tab, setTab] = useState<MineTab>('needs_me');
   const fetch = useMemo(() => (cursor: string | undefined) => purchasingApiNow().mine(tab, cursor), [tab]);
   return (
-    <OrvaltScaffold
-      data-testid="mine-screen"
+    <OrdersPage
+      testId="mine-screen"
       title={t.myPurchaseOrders}
+      head={
+        <Box sx={{ padding: '12px 16px 0', flex: '0 0 auto' }}>
+          <OrvaltSegmented<MineTab>
+            data-testid="mine-tabs"
+            aria-label={t.myPurchaseOrders}
+            segments={[
+              ['needs_me', t.needsMe],
+              ['in_approval', t.inApproval],
+              ['all', t.all],
+            ]}
+            selected={tab}
+            onChange={setTab}
+          />
+        </Box>
+      }
+    >
+      <PagedPoList key={`mine-${tab}`} fetch={fetch} emptyText={t.nothingHere} label={t.myPurchaseOrders} />
+    </OrdersPage>
+  );
+}
+
+/** A page of orders: what narrows the list at the top, and the list under it in the rest of the height. */
+function OrdersPage({
+  testId,
+  title,
+  head,
+  children,
+}: {
+  testId: string;
+  title: string;
+  head: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <OrvaltScaffold
+      data-testid={testId}
+      title={title}
       safeArea
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <Box sx={{ padding: '12px 16px 0', flex: '0 0 auto' }}>
-            <OrvaltSegmented<MineTab>
-              data-testid="mine-tabs"
-              aria-label={t.myPurchaseOrders}
-              segments={[
-                ['needs_me', t.needsMe],
-                ['in_approval', t.inApproval],
-                ['all', t.all],
-              ]}
-              selected={tab}
-              onChange={setTab}
-            />
-          </Box>
-          <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
-            <PagedPoList key={`mine-${tab}`} fetch={fetch} emptyText={t.nothingHere} label={t.myPurchaseOrders} />
-          </Box>
+          {head}
+          <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>{children}</Box>
         </Box>
       }
     />

@@ -7,10 +7,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { PurchaseDecision, PurchaseOrderDetail } from '../../../domain/purchase_orders.ts';
 import { AppPaths } from '../../app_paths.ts';
-import { BigButton } from '../../kit/big_button.tsx';
+import { BigButton, type BigButtonProps, BigButtonRow } from '../../kit/big_button.tsx';
 import { OrvaltSkeleton, OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
 import { OrvaltBottomBar, OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOverlay } from '../../kit/overlay.tsx';
+import { useShown } from '../../kit/shown.ts';
 import { useAppLocalizations } from '../../providers/hooks.ts';
 import {
   invalidatePurchasingInbox,
@@ -31,7 +32,7 @@ import {
   PurchasingUnreachable,
   usePurchasingTexts,
 } from './purchasing_pieces.tsx';
-import { bottomBarControls } from './purchasing_words.ts';
+import { type BarControl, bottomBarControls } from './purchasing_words.ts';
 
 /** The routed page: the order id from the route. */
 export function PoScreen() {
@@ -55,15 +56,9 @@ export function PoPage({ id }: { id: string }) {
   const [error, setError] = useState<unknown>(undefined);
   const [loading, setLoading] = useState(true);
   const [closing, setClosing] = useState(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const shownDetail = useRef<PurchaseOrderDetail | undefined>(undefined);
   const closingNow = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const put = useCallback((d: PurchaseOrderDetail | undefined) => {
     shownDetail.current = d;
@@ -174,80 +169,53 @@ export function PoPage({ id }: { id: string }) {
   })();
 
   const controls = detail === undefined ? [] : bottomBarControls(detail);
+  const purchaserButtons: Record<Exclude<BarControl, 'decide' | 'gap'>, BigButtonProps> = {
+    'po-issue': { kind: 'positive', icon: PurchasingIcons.send, label: t.markIssued, onTap: () => verb('issue') },
+    'po-deliver': {
+      kind: 'primary',
+      icon: PurchasingIcons.local_shipping,
+      label: t.recordDelivery,
+      onTap: () => verb('delivery'),
+    },
+    'po-close': {
+      kind: 'secondary',
+      icon: PurchasingIcons.task_alt,
+      label: t.closeOrder,
+      busy: closing,
+      onTap: () => void close(),
+    },
+  };
   const bottomBar =
     controls.length === 0 ? undefined : (
       <OrvaltBottomBar>
         {controls.map((control) => {
-          switch (control) {
-            case 'decide':
-              return (
-                <Box key={control}>
-                  <BigButton
-                    data-testid="po-approve"
-                    kind="positive"
-                    icon={PurchasingIcons.check}
-                    label={t.approve}
-                    onTap={() => decide('APPROVE')}
-                  />
-                  <Box sx={{ display: 'flex', gap: '8px', marginTop: '8px' }}>
-                    <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-                      <BigButton
-                        data-testid="po-send-back"
-                        kind="quiet"
-                        label={t.sendBack}
-                        onTap={() => decide('SEND_BACK')}
-                      />
-                    </Box>
-                    <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-                      <BigButton
-                        data-testid="po-reject"
-                        kind="danger"
-                        label={t.reject}
-                        onTap={() => decide('REJECT')}
-                      />
-                    </Box>
-                  </Box>
-                </Box>
-              );
-            case 'gap':
-              return <Box key={control} sx={{ height: 8 }} />;
-            case 'po-issue':
-              return (
+          if (control === 'decide') {
+            return (
+              <Box key={control}>
                 <BigButton
-                  key={control}
-                  data-testid="po-issue"
+                  data-testid="po-approve"
                   kind="positive"
-                  icon={PurchasingIcons.send}
-                  label={t.markIssued}
-                  onTap={() => verb('issue')}
+                  icon={PurchasingIcons.check}
+                  label={t.approve}
+                  onTap={() => decide('APPROVE')}
                 />
-              );
-            case 'po-deliver':
-              return (
-                <BigButton
-                  key={control}
-                  data-testid="po-deliver"
-                  kind="primary"
-                  icon={PurchasingIcons.local_shipping}
-                  label={t.recordDelivery}
-                  onTap={() => verb('delivery')}
+                <BigButtonRow
+                  marginTop={8}
+                  buttons={[
+                    {
+                      'data-testid': 'po-send-back',
+                      kind: 'quiet',
+                      label: t.sendBack,
+                      onTap: () => decide('SEND_BACK'),
+                    },
+                    { 'data-testid': 'po-reject', kind: 'danger', label: t.reject, onTap: () => decide('REJECT') },
+                  ]}
                 />
-              );
-            case 'po-close':
-              return (
-                <BigButton
-                  key={control}
-                  data-testid="po-close"
-                  kind="secondary"
-                  icon={PurchasingIcons.task_alt}
-                  label={t.closeOrder}
-                  busy={closing}
-                  onTap={() => void close()}
-                />
-              );
-            default:
-              return null;
+              </Box>
+            );
           }
+          if (control === 'gap') return <Box key={control} sx={{ height: 8 }} />;
+          return <BigButton key={control} data-testid={control} {...purchaserButtons[control]} />;
         })}
       </OrvaltBottomBar>
     );

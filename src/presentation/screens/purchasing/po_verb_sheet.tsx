@@ -2,36 +2,25 @@
 // delivery, each in a sheet that gathers an optional document (a PDF or a photo) and, for a
 // delivery, how much came and a note; and the confirmation of closing an order. Nothing is
 // queued: without a connection the sheet says that nothing was sent and keeps what was entered.
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  IconButton,
-  TextField,
-  Tooltip,
-} from '@mui/material';
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { Box, DialogContentText, IconButton, TextField, Tooltip } from '@mui/material';
+import { createContext, useContext, useRef, useState } from 'react';
 import { baseName } from '../../../data/remote/multipart.ts';
 import { PoUpload } from '../../../data/remote/purchasing_api.ts';
 import type { CapturedPhoto } from '../../../domain/field_records.ts';
 import type { PurchaseOrderDetail } from '../../../domain/purchase_orders.ts';
 import { humanError } from '../../../l10n/human_error.ts';
-import { BigButton } from '../../kit/big_button.tsx';
-import { useKitTexts } from '../../kit/kit_texts.ts';
-import { OrvaltScaffold, OrvaltSegmented } from '../../kit/layout.tsx';
+import { BigButton, BigButtonRow } from '../../kit/big_button.tsx';
+import { OrvaltSegmented } from '../../kit/layout.tsx';
 import type { Overlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useShown } from '../../kit/shown.ts';
 import { SectionLabel } from '../../kit/surfaces.tsx';
 import { useAppLocalizations } from '../../providers/hooks.ts';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
 import { PhotoCaptureWidget } from '../../widgets/photo_capture_widget.tsx';
 import { PurchasingIcons } from './purchasing_icons.tsx';
-import { actionFailureSentence, usePurchasingTexts } from './purchasing_pieces.tsx';
-import { PurchasingSheet, SheetTitle } from './purchasing_sheet.tsx';
+import { actionFailureSentence, PageOverOrder, usePurchasingTexts } from './purchasing_pieces.tsx';
+import { PurchasingDialog, TitledSheet } from './purchasing_sheet.tsx';
 
 export type PoVerb = 'issue' | 'delivery';
 
@@ -116,34 +105,15 @@ function PoPhotoScreen({
   onCaptured: (photo: CapturedPhoto) => void;
   onClose: () => void;
 }) {
-  const plate = useOrvaltPlate();
-  const kit = useKitTexts();
   return (
-    <Dialog
-      fullScreen
-      disablePortal
-      open
+    <PageOverOrder
+      title={title}
       onClose={onClose}
-      aria-label={title}
-      slotProps={{ paper: { sx: { backgroundColor: plate.canvas } } }}
-    >
-      <OrvaltScaffold
-        data-testid="po-photo-screen"
-        title={title}
-        safeArea
-        leading={
-          <IconButton
-            data-testid="po-photo-back"
-            aria-label={kit.kitBack}
-            onClick={onClose}
-            sx={{ color: plate.onAppBar }}
-          >
-            <PurchasingIcons.close />
-          </IconButton>
-        }
-        body={<PhotoCaptureWidget kind="PO_DOCUMENT" photos={[]} hint={title} onCaptured={onCaptured} />}
-      />
-    </Dialog>
+      testId="po-photo-screen"
+      backTestId="po-photo-back"
+      closeIcon
+      body={<PhotoCaptureWidget kind="PO_DOCUMENT" photos={[]} hint={title} onCaptured={onCaptured} />}
+    />
   );
 }
 
@@ -167,13 +137,7 @@ export function PoVerbSheet({ detail, verb, onDone, overlay, onGone }: PoVerbShe
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const busyNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const leave = () => setOpen(false);
 
   const issue = verb === 'issue';
@@ -209,123 +173,120 @@ export function PoVerbSheet({ detail, verb, onDone, overlay, onGone }: PoVerbShe
   };
 
   return (
-    <PurchasingSheet
+    <TitledSheet
       open={open}
       busy={busy}
       onLeave={leave}
       onGone={onGone}
       data-testid="po-verb-sheet"
-      labelledBy="po-verb-title"
+      titleId="po-verb-title"
+      title={issue ? t.issueTitle : t.deliveryTitle}
+      gap={16}
     >
-      <Box sx={{ padding: '16px', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-        <SheetTitle id="po-verb-title">{issue ? t.issueTitle : t.deliveryTitle}</SheetTitle>
-        {issue ? (
-          <Box sx={{ fontSize: 15, lineHeight: 1.4, color: plate.ink2 }}>{t.issueExplain}</Box>
+      {issue ? (
+        <Box sx={{ fontSize: 15, lineHeight: 1.4, color: plate.ink2 }}>{t.issueExplain}</Box>
+      ) : (
+        <>
+          <OrvaltSegmented
+            data-testid="po-delivery-extent"
+            aria-label={t.deliveryTitle}
+            segments={[
+              [true, t.allOfIt],
+              [false, t.partOfIt],
+            ]}
+            selected={full}
+            onChange={(value) => {
+              if (!busyNow.current) setFull(value);
+            }}
+          />
+          <TextField
+            data-testid="po-delivery-note"
+            label={t.noteOptional}
+            multiline
+            minRows={1}
+            maxRows={4}
+            value={note}
+            disabled={busy}
+            onChange={(e) => setNote(cutDeliveryNote(e.target.value))}
+            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+          />
+        </>
+      )}
+      <Box>
+        <SectionLabel text={t.attachmentOptional} />
+        {document === undefined ? (
+          <BigButtonRow
+            buttons={[
+              {
+                'data-testid': 'po-attach-photo',
+                kind: 'quiet',
+                icon: PurchasingIcons.photo_camera,
+                label: t.takePhoto,
+                onTap: busy ? null : () => void pick('photo'),
+              },
+              {
+                'data-testid': 'po-attach-file',
+                kind: 'quiet',
+                icon: PurchasingIcons.attach_file,
+                label: t.chooseFile,
+                onTap: busy ? null : () => void pick('file'),
+              },
+            ]}
+          />
         ) : (
-          <>
-            <OrvaltSegmented
-              data-testid="po-delivery-extent"
-              aria-label={t.deliveryTitle}
-              segments={[
-                [true, t.allOfIt],
-                [false, t.partOfIt],
-              ]}
-              selected={full}
-              onChange={(value) => {
-                if (!busyNow.current) setFull(value);
-              }}
-            />
-            <TextField
-              data-testid="po-delivery-note"
-              label={t.noteOptional}
-              multiline
-              minRows={1}
-              maxRows={4}
-              value={note}
-              disabled={busy}
-              onChange={(e) => setNote(cutDeliveryNote(e.target.value))}
-              slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-            />
-          </>
-        )}
-        <Box>
-          <SectionLabel text={t.attachmentOptional} />
-          {document === undefined ? (
-            <Box sx={{ display: 'flex', gap: '8px' }}>
-              <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-                <BigButton
-                  data-testid="po-attach-photo"
-                  kind="quiet"
-                  icon={PurchasingIcons.photo_camera}
-                  label={t.takePhoto}
-                  onTap={busy ? null : () => void pick('photo')}
-                />
-              </Box>
-              <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-                <BigButton
-                  data-testid="po-attach-file"
-                  kind="quiet"
-                  icon={PurchasingIcons.attach_file}
-                  label={t.chooseFile}
-                  onTap={busy ? null : () => void pick('file')}
-                />
-              </Box>
-            </Box>
-          ) : (
+          <Box
+            data-testid="po-attachment-chosen"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '12px',
+              border: `1px solid ${plate.line}`,
+              borderRadius: '2px',
+              padding: '8px 8px 8px 12px',
+            }}
+          >
+            {document.mime === 'application/pdf' ? (
+              <PurchasingIcons.picture_as_pdf color={plate.ink2} />
+            ) : (
+              <PurchasingIcons.image color={plate.ink2} />
+            )}
             <Box
-              data-testid="po-attachment-chosen"
               sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: '12px',
-                border: `1px solid ${plate.line}`,
-                borderRadius: '2px',
-                padding: '8px 8px 8px 12px',
+                flex: '1 1 auto',
+                minWidth: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
               }}
             >
-              {document.mime === 'application/pdf' ? (
-                <PurchasingIcons.picture_as_pdf color={plate.ink2} />
-              ) : (
-                <PurchasingIcons.image color={plate.ink2} />
-              )}
-              <Box
-                sx={{
-                  flex: '1 1 auto',
-                  minWidth: 0,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {document.filename}
-              </Box>
-              <Tooltip title={t.removeAttachment}>
-                <IconButton
-                  data-testid="po-attachment-remove"
-                  aria-label={t.removeAttachment}
-                  onClick={busy ? undefined : () => setDocument(undefined)}
-                >
-                  <PurchasingIcons.close />
-                </IconButton>
-              </Tooltip>
+              {document.filename}
             </Box>
-          )}
-        </Box>
-        {error !== undefined && (
-          <Box data-testid="po-verb-error" sx={{ fontSize: 13, lineHeight: 1.35, color: plate.danger }}>
-            {error}
+            <Tooltip title={t.removeAttachment}>
+              <IconButton
+                data-testid="po-attachment-remove"
+                aria-label={t.removeAttachment}
+                onClick={busy ? undefined : () => setDocument(undefined)}
+              >
+                <PurchasingIcons.close />
+              </IconButton>
+            </Tooltip>
           </Box>
         )}
-        <BigButton
-          data-testid="po-verb-confirm"
-          kind="positive"
-          icon={issue ? PurchasingIcons.send : PurchasingIcons.local_shipping}
-          label={issue ? t.markIssued : t.recordDelivery}
-          busy={busy}
-          onTap={() => void submit()}
-        />
       </Box>
-    </PurchasingSheet>
+      {error !== undefined && (
+        <Box data-testid="po-verb-error" sx={{ fontSize: 13, lineHeight: 1.35, color: plate.danger }}>
+          {error}
+        </Box>
+      )}
+      <BigButton
+        data-testid="po-verb-confirm"
+        kind="positive"
+        icon={issue ? PurchasingIcons.send : PurchasingIcons.local_shipping}
+        label={issue ? t.markIssued : t.recordDelivery}
+        busy={busy}
+        onTap={() => void submit()}
+      />
+    </TitledSheet>
   );
 }
 
@@ -359,27 +320,15 @@ export function confirmCloseOrder(overlay: Overlay): Promise<boolean> {
 function CloseOrderDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
   const t = usePurchasingTexts();
   return (
-    <Dialog
-      disablePortal
-      open
-      onClose={() => onAnswer(false)}
-      aria-labelledby="po-close-title"
+    <PurchasingDialog
       data-testid="po-close-dialog"
+      titleId="po-close-title"
+      title={t.closeQuestion}
+      onCancel={() => onAnswer(false)}
+      cancel={{ testId: 'po-close-cancel', label: t.cancel }}
+      answer={{ testId: 'po-close-confirm', label: t.closeOrder, onTap: () => onAnswer(true) }}
     >
-      <DialogTitle component="h1" id="po-close-title">
-        {t.closeQuestion}
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText>{t.closeExplain}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button data-testid="po-close-cancel" onClick={() => onAnswer(false)}>
-          {t.cancel}
-        </Button>
-        <Button data-testid="po-close-confirm" onClick={() => onAnswer(true)}>
-          {t.closeOrder}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <DialogContentText>{t.closeExplain}</DialogContentText>
+    </PurchasingDialog>
   );
 }

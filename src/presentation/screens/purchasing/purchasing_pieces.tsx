@@ -1,7 +1,8 @@
 // The small pieces every purchasing screen shares: the block shown when a live read fails, the
 // back control of pages that can be opened without a back stack, the order number and the amount
-// (both always left to right), and the sentence of a failed action.
-import { Box, IconButton, Tooltip } from '@mui/material';
+// (both always left to right), the sentence of a failed action, and the frame of a page shown
+// over the order.
+import { Box, Dialog, IconButton, Tooltip } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { OrvaltType } from '../../../core/design_tokens.ts';
@@ -13,7 +14,7 @@ import { type PurchasingTexts, purchasingTexts } from '../../../l10n/purchasing_
 import { BigButton } from '../../kit/big_button.tsx';
 import { EmptyState } from '../../kit/feedback.tsx';
 import { useKitTexts } from '../../kit/kit_texts.ts';
-import { scaffoldNavigation } from '../../kit/layout.tsx';
+import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { OrvaltCard } from '../../kit/surfaces.tsx';
 import * as Symbols from '../../kit/symbols.tsx';
@@ -132,5 +133,59 @@ export function PoNumberText({ number }: { number: string }) {
     >
       {number}
     </Box>
+  );
+}
+
+/**
+ * A page over the order (an attached image, the camera for a document): the whole screen on the
+ * page background under the app bar, whose button (a cross, or the back arrow) or Escape closes it.
+ */
+export function PageOverOrder({
+  title,
+  onClose,
+  testId,
+  backTestId,
+  closeIcon = false,
+  body,
+}: {
+  title: string;
+  onClose: () => void;
+  testId: string;
+  backTestId: string;
+  closeIcon?: boolean;
+  body: ReactNode;
+}) {
+  const plate = useOrvaltPlate();
+  const kit = useKitTexts();
+  return (
+    <Dialog
+      fullScreen
+      disablePortal
+      open
+      onClose={onClose}
+      aria-label={title}
+      slotProps={{ paper: { sx: { backgroundColor: plate.canvas } } }}
+    >
+      <OrvaltScaffold
+        data-testid={testId}
+        title={title}
+        safeArea
+        leading={
+          <IconButton
+            data-testid={backTestId}
+            aria-label={kit.kitBack}
+            onClick={onClose}
+            sx={{ color: plate.onAppBar }}
+          >
+            {closeIcon ? (
+              <PurchasingIcons.close />
+            ) : (
+              <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+            )}
+          </IconButton>
+        }
+        body={body}
+      />
+    </Dialog>
   );
 }

@@ -1,8 +1,9 @@
 // The frame of the purchasing sheets: a modal bottom sheet on the surface colour over the dimmed
 // page, as high as its content needs inside the safe area, named by its title. Closing it runs
 // its exit transition and then `onGone`; while a request runs (`busy`) neither a tap outside, nor
-// Escape, nor Back closes it.
-import { Box, Drawer } from '@mui/material';
+// Escape, nor Back closes it. And the frame of the purchasing dialogs: a titled question with
+// Cancel and one answer.
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Drawer } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useBackGuard } from '../../kit/overlay.tsx';
@@ -67,5 +68,76 @@ export function SheetTitle({ id, children }: { id: string; children?: ReactNode 
     <Box id={id} component="h1" sx={{ margin: 0, fontSize: 19, fontWeight: 700, lineHeight: 1.3 }}>
       {children}
     </Box>
+  );
+}
+
+/**
+ * A sheet that gathers an answer: its title, then its content in a padded column that scrolls
+ * when it is higher than the sheet; `gap` spaces the parts (none: they space themselves).
+ */
+export function TitledSheet({
+  title,
+  titleId,
+  gap,
+  children,
+  ...sheet
+}: Omit<PurchasingSheetProps, 'labelledBy' | 'label'> & { title: ReactNode; titleId: string; gap?: number }) {
+  return (
+    <PurchasingSheet {...sheet} labelledBy={titleId}>
+      <Box
+        sx={{
+          padding: '16px',
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          ...(gap !== undefined ? { gap: `${gap}px` } : {}),
+        }}
+      >
+        <SheetTitle id={titleId}>{title}</SheetTitle>
+        {children}
+      </Box>
+    </PurchasingSheet>
+  );
+}
+
+export interface PurchasingDialogProps {
+  'data-testid': string;
+  titleId: string;
+  title: string;
+  /** Cancel, or closing the dialog any other way (a tap outside, Escape, Back). */
+  onCancel: () => void;
+  cancel: { testId: string; label: string };
+  answer: { testId: string; label: string; disabled?: boolean; onTap: () => void };
+  /** The content runs to the dialog's sides (the calendars), with no padding of its own. */
+  flush?: boolean;
+  children?: ReactNode;
+}
+
+/** A purchasing dialog: its title, what it asks, Cancel and the one answer. */
+export function PurchasingDialog({
+  'data-testid': testId,
+  titleId,
+  title,
+  onCancel,
+  cancel,
+  answer,
+  flush = false,
+  children,
+}: PurchasingDialogProps) {
+  return (
+    <Dialog disablePortal open onClose={onCancel} aria-labelledby={titleId} data-testid={testId}>
+      <DialogTitle component="h1" id={titleId}>
+        {title}
+      </DialogTitle>
+      <DialogContent sx={flush ? { paddingInline: 0 } : undefined}>{children}</DialogContent>
+      <DialogActions>
+        <Button data-testid={cancel.testId} onClick={onCancel}>
+          {cancel.label}
+        </Button>
+        <Button data-testid={answer.testId} disabled={answer.disabled} onClick={answer.onTap}>
+          {answer.label}
+        </Button>
+      </DialogActions>
+    </Dialog>
   );
 }

@@ -196,11 +196,9 @@ export function EndShiftScreen() {
     body = (
       <PhotoStep
         kind={key}
-        photos={photos}
+        wizard={wizard}
         hint={hint}
         sample={position.sample}
-        onCaptured={wizard.addPhoto}
-        onNext={wizard.next}
         onRecordWithoutPhoto={(code) => {
           setCameraFailure((kept) => kept ?? code);
           wizard.next();
@@ -235,12 +233,10 @@ export function EndShiftScreen() {
       name="end"
       texts={shared}
       stepKey={key}
-      stepIndex={stepIndex}
       stepCount={END_STEPS.length}
       title={title}
       busy={busy}
-      onLeave={wizard.leave}
-      leaveQuestion={wizard.leaveQuestion}
+      wizard={wizard}
       banner={position.locating ? <LocatingStrip label={shared.acquiring} /> : null}
       dialogs={
         <ResetDialog

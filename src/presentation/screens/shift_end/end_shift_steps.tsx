@@ -2,21 +2,19 @@
 // the shift's start, and the summary with its warnings and the End button; and the page shown
 // when the phone has no running shift to end. Each is handed its values and actions.
 import { Box, Button } from '@mui/material';
-import type { ReactNode } from 'react';
 import { Formats } from '../../../core/formats.ts';
 import type { ActiveShiftState } from '../../../domain/active_shift_state.ts';
 import type { CapturedPhoto } from '../../../domain/field_records.ts';
 import { endMeterAsksAboutReset } from '../../../domain/field_work_rules.ts';
-import { resolveNearestSite } from '../../../domain/nearest_site.ts';
 import type { EndShiftTexts } from '../../../l10n/end_shift_texts.ts';
 import { shiftSpan } from '../../../l10n/spans.ts';
 import type { StartShiftTexts } from '../../../l10n/start_shift_texts.ts';
 import { shiftMachineCode } from '../../../services/state/active_shift_controller.ts';
-import { BigButton } from '../../kit/big_button.tsx';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { NoteBox } from '../../kit/surfaces.tsx';
 import { useAppLocalizations } from '../../providers/hooks.ts';
 import { useMasterState } from '../../providers/shell_providers.ts';
 import { CaptureIcons } from '../../widgets/capture_icons.tsx';
@@ -27,12 +25,12 @@ import { parseMeter } from '../shift_start/start_shift_flow.ts';
 import type { Position } from '../shift_wizard/position_fix.ts';
 import { StepHeader, Tinted } from '../shift_wizard/wizard_parts.tsx';
 import {
+  ConfirmActions,
   ErrorLine,
   MeterField,
   NextButton,
-  PreviousButton,
   StepColumn,
-  WithoutLocationButton,
+  useFixSite,
 } from '../shift_wizard/wizard_steps.tsx';
 import { confirmWarning, EndStepKey } from './end_shift_flow.ts';
 
@@ -186,9 +184,7 @@ export function EndConfirmStep({
   ];
   if (shift.startWallClock) lines.push(texts.onShift(shiftSpan(l10n, Date.now() - shift.startWallClock.epochMs)));
   const warning = startResolved ? confirmWarning(end, start) : { kind: 'none' as const };
-  const site = position.sample
-    ? resolveNearestSite(master.locations, position.sample.lat, position.sample.lng).location
-    : undefined;
+  const site = useFixSite(position);
   return (
     <StepColumn testId="end-confirm">
       <StepHeader title={title} hint={body} icon={<Symbols.check_circle size={32} color={plate.brand} />} />
@@ -199,14 +195,14 @@ export function EndConfirmStep({
         lines={lines}
       />
       {warning.kind === 'unknownStart' && (
-        <Note testId="end-warning" text={texts.unknownStart} icon={<Symbols.error color={plate.amberInk} />} />
+        <NoteBox tone="attention" data-testid="end-warning" icon={<Symbols.error color={plate.amberInk} />}>
+          {texts.unknownStart}
+        </NoteBox>
       )}
       {warning.kind === 'overLimit' && (
-        <Note
-          testId="end-warning"
-          text={texts.overLimit(Formats.meter(warning.hours))}
-          icon={<Symbols.error color={plate.amberInk} />}
-        />
+        <NoteBox tone="attention" data-testid="end-warning" icon={<Symbols.error color={plate.amberInk} />}>
+          {texts.overLimit(Formats.meter(warning.hours))}
+        </NoteBox>
       )}
       {position.sample ? (
         <ShiftSiteCard siteName={site?.name} />
@@ -215,53 +211,35 @@ export function EndConfirmStep({
       )}
       <ShiftPhotoStrip photos={photos} />
       {meterReset && (
-        <Note testId="end-meter-replaced" text={texts.meterReplaced} icon={<Symbols.sync color={plate.amberInk} />} />
+        <NoteBox tone="attention" data-testid="end-meter-replaced" icon={<Symbols.sync color={plate.amberInk} />}>
+          {texts.meterReplaced}
+        </NoteBox>
       )}
       {noPhoto && (
-        <Note
-          testId="end-no-photo"
-          text={texts.noPhoto}
+        <NoteBox
+          tone="attention"
+          data-testid="end-no-photo"
           icon={<CaptureIcons.no_photography color={plate.amberInk} />}
-        />
+        >
+          {texts.noPhoto}
+        </NoteBox>
       )}
-      <ErrorLine error={error} testId="end-error" />
-      <BigButton
-        data-testid="end-submit"
-        kind="positive"
+      <ConfirmActions
+        name="end"
+        error={error}
         icon={Symbols.check_circle}
         label={position.locating ? shared.gettingLocation : busy ? texts.submitting : texts.endShift}
         busy={position.locating}
-        onTap={!position.locating && !busy ? onSubmit : null}
+        onSubmit={!position.locating && !busy ? onSubmit : null}
+        withoutLocation={
+          position.locating && slow
+            ? { label: shared.continueWithout, onTap: onWithoutLocation, disabled: busy }
+            : undefined
+        }
+        backLabel={shared.back}
+        onBack={onBack}
+        sending={busy}
       />
-      {position.locating && slow && (
-        <WithoutLocationButton
-          label={shared.continueWithout}
-          onTap={onWithoutLocation}
-          disabled={busy}
-          testId="end-without-location"
-        />
-      )}
-      <PreviousButton label={shared.back} onTap={onBack} disabled={busy} />
     </StepColumn>
-  );
-}
-
-function Note({ text, icon, testId }: { text: string; icon: ReactNode; testId: string }) {
-  const plate = useOrvaltPlate();
-  return (
-    <Box
-      data-testid={testId}
-      sx={{
-        display: 'flex',
-        gap: '12px',
-        padding: '12px',
-        borderRadius: '2px',
-        backgroundColor: plate.amberSoft,
-        color: plate.amberInk,
-      }}
-    >
-      <Box sx={{ display: 'flex' }}>{icon}</Box>
-      <Box sx={{ fontSize: 14 }}>{text}</Box>
-    </Box>
   );
 }

@@ -138,17 +138,7 @@ export function StartShiftScreen({
 
   let body: ReactNode;
   if (key === StepKey.machine || key === StepKey.attachment || key === StepKey.meterPhoto) {
-    body = (
-      <PhotoStep
-        kind={key}
-        photos={photos}
-        hint={hint}
-        sample={position.sample}
-        onCaptured={wizard.addPhoto}
-        onRemove={wizard.removePhoto}
-        onNext={wizard.next}
-      />
-    );
+    body = <PhotoStep kind={key} wizard={wizard} hint={hint} sample={position.sample} onRemove={wizard.removePhoto} />;
   } else if (key === StepKey.meterEntry) {
     body = (
       <StartMeterStep
@@ -202,12 +192,10 @@ export function StartShiftScreen({
       name="start"
       texts={texts}
       stepKey={key}
-      stepIndex={stepIndex}
       stepCount={steps.length}
       title={title}
       busy={submitting}
-      onLeave={wizard.leave}
-      leaveQuestion={wizard.leaveQuestion}
+      wizard={wizard}
       banner={
         position.locating ? (
           <LocatingStrip label={texts.acquiring} testId="start-locating" />

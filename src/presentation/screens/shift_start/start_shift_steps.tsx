@@ -5,11 +5,9 @@ import { Box, Button, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Formats } from '../../../core/formats.ts';
 import type { CapturedPhoto, Equipment } from '../../../domain/field_records.ts';
-import { resolveNearestSite } from '../../../domain/nearest_site.ts';
 import { elapsedSpan } from '../../../l10n/spans.ts';
 import type { StartShiftTexts } from '../../../l10n/start_shift_texts.ts';
 import type { CustomerMachineArgs } from '../../app_paths.ts';
-import { BigButton } from '../../kit/big_button.tsx';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
 import { Symbols } from '../../kit/icons.tsx';
 import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
@@ -25,14 +23,16 @@ import {
 } from '../../widgets/shift_evidence.tsx';
 import { PickIcons } from '../shift_pick/pick_icons.tsx';
 import type { Position } from '../shift_wizard/position_fix.ts';
+import { WizardStrip } from '../shift_wizard/wizard_frame.tsx';
 import { StepHeader, Tinted } from '../shift_wizard/wizard_parts.tsx';
 import {
+  ConfirmActions,
   ErrorLine,
   MeterField,
   NextButton,
   PreviousButton,
   StepColumn,
-  WithoutLocationButton,
+  useFixSite,
 } from '../shift_wizard/wizard_steps.tsx';
 import { ShiftIcons } from './shift_icons.tsx';
 import { StepKey } from './start_shift_flow.ts';
@@ -82,28 +82,14 @@ export function GpsRetryButton({
 export function NoFixStrip({ texts, failure, retry }: { texts: StartShiftTexts; failure?: string; retry: ReactNode }) {
   const plate = useOrvaltPlate();
   return (
-    <Box
-      data-testid="start-no-fix"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '8px',
-        padding: '4px 8px 4px 16px',
-        backgroundColor: plate.amberSoft,
-        color: plate.amberInk,
-      }}
-    >
-      <ShiftIcons.location_off size={20} />
-      <Box sx={{ flex: '1 1 auto' }}>
-        <Box sx={{ fontSize: 14, fontWeight: 500 }}>{texts.noFix}</Box>
-        {failure && (
-          <Box data-testid="start-no-fix-reason" sx={{ fontSize: 12, color: plate.amberInk }}>
-            {failure}
-          </Box>
-        )}
-      </Box>
-      {retry}
-    </Box>
+    <WizardStrip tone="amber" testId="start-no-fix" icon={<ShiftIcons.location_off size={20} />} trailing={retry}>
+      <Box sx={{ fontSize: 14, fontWeight: 500 }}>{texts.noFix}</Box>
+      {failure && (
+        <Box data-testid="start-no-fix-reason" sx={{ fontSize: 12, color: plate.amberInk }}>
+          {failure}
+        </Box>
+      )}
+    </WizardStrip>
   );
 }
 
@@ -225,9 +211,7 @@ export function StartConfirmStep({
   const l10n = useAppLocalizations();
   const master = useMasterState();
   const typed = Formats.meter(meter);
-  const site = position.sample
-    ? resolveNearestSite(master.locations, position.sample.lat, position.sample.lng).location
-    : undefined;
+  const site = useFixSite(position);
   const attachment = attachmentEquipmentId ? master.equipment.find((m) => m.id === attachmentEquipmentId) : undefined;
   const locating = position.locating || retrying;
   return (
@@ -282,23 +266,20 @@ export function StartConfirmStep({
       <ShiftPhotoStrip photos={photos} />
       {flagged && machine && <MeterFlagNotice texts={texts} reading={machine.currentMeterReading} />}
       <Box sx={{ color: plate.ink2, fontSize: 14 }}>{texts.locksMachine}</Box>
-      <ErrorLine error={error} testId="start-error" />
-      <BigButton
-        data-testid="start-submit"
-        kind="positive"
+      <ConfirmActions
+        name="start"
+        error={error}
         icon={PickIcons.play}
         label={locating ? texts.gettingLocation : submitting ? texts.starting : texts.startShift}
         busy={position.locating && !submitting}
-        onTap={!submitting && !locating ? onSubmit : null}
+        onSubmit={!submitting && !locating ? onSubmit : null}
+        withoutLocation={
+          position.locating && slow ? { label: texts.continueWithout, onTap: onWithoutLocation } : undefined
+        }
+        backLabel={texts.back}
+        onBack={onBack}
+        sending={submitting}
       />
-      {position.locating && slow && (
-        <WithoutLocationButton
-          label={texts.continueWithout}
-          onTap={onWithoutLocation}
-          testId="start-without-location"
-        />
-      )}
-      <PreviousButton label={texts.back} onTap={onBack} disabled={submitting} />
     </StepColumn>
   );
 }

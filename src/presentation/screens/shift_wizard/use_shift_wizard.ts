@@ -8,6 +8,7 @@ import { PhotoPaths } from '../../../data/local/photo_paths.ts';
 import type { CapturedPhoto } from '../../../domain/field_records.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { scaffoldNavigation } from '../../kit/layout.tsx';
+import { useShown } from '../../kit/shown.ts';
 
 export interface LeaveQuestion {
   readonly open: boolean;
@@ -17,20 +18,15 @@ export interface LeaveQuestion {
 }
 
 /** `sending` is set while the wizard queues its work: Back is refused then. */
+export type ShiftWizard = ReturnType<typeof useShiftWizard>;
+
 export function useShiftWizard(sending: RefObject<boolean>) {
   const navigate = useNavigate();
   const [stepIndex, setStepIndex] = useState(0);
   const [photos, setPhotos] = useState<CapturedPhoto[]>([]);
   const [askLeave, setAskLeave] = useState(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const leaving = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const addPhoto = useCallback((photo: CapturedPhoto) => setPhotos((list) => [...list, photo]), []);
 

@@ -8,7 +8,7 @@ import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { CaptureIcons } from '../../widgets/capture_icons.tsx';
-import type { LeaveQuestion } from './use_shift_wizard.ts';
+import type { ShiftWizard } from './use_shift_wizard.ts';
 import { LeaveDialog } from './wizard_parts.tsx';
 
 export interface WizardFrameProps {
@@ -16,15 +16,14 @@ export interface WizardFrameProps {
   name: 'start' | 'end';
   texts: StartShiftTexts;
   stepKey: string;
-  stepIndex: number;
   stepCount: number;
   title: string;
   /** The wizard sends: the bar's button is disabled. */
   busy: boolean;
-  onLeave: () => void;
+  /** Its step, its leaving and the question before leaving. */
+  wizard: Pick<ShiftWizard, 'stepIndex' | 'leave' | 'leaveQuestion'>;
   /** Shown under the progress bar. */
   banner?: ReactNode;
-  leaveQuestion: LeaveQuestion;
   /** More dialogs of the wizard. */
   dialogs?: ReactNode;
   children: ReactNode;
@@ -34,16 +33,15 @@ export function WizardFrame({
   name,
   texts,
   stepKey,
-  stepIndex,
   stepCount,
   title,
   busy,
-  onLeave,
+  wizard,
   banner,
-  leaveQuestion,
   dialogs,
   children,
 }: WizardFrameProps) {
+  const { stepIndex, leaveQuestion } = wizard;
   const plate = useOrvaltPlate();
   const first = stepIndex === 0;
   const leaveLabel = first ? texts.cancel : texts.back;
@@ -70,7 +68,7 @@ export function WizardFrame({
             <span>
               <IconButton
                 aria-label={leaveLabel}
-                onClick={onLeave}
+                onClick={wizard.leave}
                 disabled={busy}
                 data-testid={`${name}-leave`}
                 sx={{ color: plate.onAppBar }}
@@ -109,8 +107,23 @@ export function WizardFrame({
   );
 }
 
-/** The strip under the progress bar while the position is looked up. */
-export function LocatingStrip({ label, testId }: { label: string; testId?: string }) {
+/**
+ * A strip under the progress bar: its icon, what it says, and an action at the end when it has one
+ * (the action's own padding stands in for the strip's at that end).
+ */
+export function WizardStrip({
+  tone,
+  icon,
+  trailing,
+  testId,
+  children,
+}: {
+  tone: 'blue' | 'amber';
+  icon: ReactNode;
+  trailing?: ReactNode;
+  testId?: string;
+  children: ReactNode;
+}) {
   const plate = useOrvaltPlate();
   return (
     <Box
@@ -119,13 +132,28 @@ export function LocatingStrip({ label, testId }: { label: string; testId?: strin
         display: 'flex',
         alignItems: 'center',
         gap: '8px',
-        padding: '8px 16px',
-        backgroundColor: plate.blueSoft,
-        color: plate.blue,
+        padding: trailing === undefined ? '8px 16px' : '4px 8px 4px 16px',
+        backgroundColor: tone === 'blue' ? plate.blueSoft : plate.amberSoft,
+        color: tone === 'blue' ? plate.blue : plate.amberInk,
       }}
     >
-      <CircularProgress size={16} sx={{ color: plate.blue }} aria-hidden />
-      <Box>{label}</Box>
+      {icon}
+      <Box sx={{ flex: '1 1 auto' }}>{children}</Box>
+      {trailing}
     </Box>
+  );
+}
+
+/** The strip under the progress bar while the position is looked up. */
+export function LocatingStrip({ label, testId }: { label: string; testId?: string }) {
+  const plate = useOrvaltPlate();
+  return (
+    <WizardStrip
+      tone="blue"
+      testId={testId}
+      icon={<CircularProgress size={16} sx={{ color: plate.blue }} aria-hidden />}
+    >
+      {label}
+    </WizardStrip>
   );
 }

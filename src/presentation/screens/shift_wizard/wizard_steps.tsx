@@ -1,38 +1,34 @@
 // The pieces the steps of both shift wizards are built of: a photo step, the column of a form
-// step, the meter reading field, the error line and the buttons under a step.
+// step, the meter reading field, the error line, the buttons under a step and the site the
+// position's fix is nearest to.
 import { Box, Button, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { CameraFailureCode } from '../../../core/errors.ts';
 import type { CapturedPhoto, GpsSample } from '../../../domain/field_records.ts';
+import { resolveNearestSite } from '../../../domain/nearest_site.ts';
+import { BigButton } from '../../kit/big_button.tsx';
+import type { OrvaltIcon } from '../../kit/icons.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useMasterState } from '../../providers/shell_providers.ts';
 import { PhotoCaptureWidget } from '../../widgets/photo_capture_widget.tsx';
 import { PickIcons } from '../shift_pick/pick_icons.tsx';
 import { filterMeterInput } from '../shift_start/start_shift_flow.ts';
+import type { Position } from './position_fix.ts';
+import type { ShiftWizard } from './use_shift_wizard.ts';
 
 export interface PhotoStepProps {
   /** The step's photo kind; its photos are the ones of that kind. */
   kind: string;
-  photos: readonly CapturedPhoto[];
+  /** The wizard's photos, where a taken one goes, and its next step (offered once the step has a photo). */
+  wizard: Pick<ShiftWizard, 'photos' | 'addPhoto' | 'next'>;
   hint: string;
   sample: GpsSample | undefined;
-  onCaptured: (photo: CapturedPhoto) => void;
-  /** Goes on; offered once the step has a photo. */
-  onNext: () => void;
   onRemove?: (photo: CapturedPhoto) => void;
   onRecordWithoutPhoto?: (code: CameraFailureCode) => void;
 }
 
-export function PhotoStep({
-  kind,
-  photos,
-  hint,
-  sample,
-  onCaptured,
-  onNext,
-  onRemove,
-  onRecordWithoutPhoto,
-}: PhotoStepProps) {
-  const own = photos.filter((p) => p.kind === kind);
+export function PhotoStep({ kind, wizard, hint, sample, onRemove, onRecordWithoutPhoto }: PhotoStepProps) {
+  const own = wizard.photos.filter((p) => p.kind === kind);
   return (
     <Box sx={{ height: '100%', boxSizing: 'border-box', padding: '12px 16px 16px' }}>
       <PhotoCaptureWidget
@@ -42,9 +38,9 @@ export function PhotoStep({
         hint={hint}
         latitude={sample?.lat}
         longitude={sample?.lng}
-        onCaptured={onCaptured}
+        onCaptured={wizard.addPhoto}
         onRemove={onRemove}
-        onContinue={own.length > 0 ? onNext : undefined}
+        onContinue={own.length > 0 ? wizard.next : undefined}
         onRecordWithoutPhoto={onRecordWithoutPhoto}
       />
     </Box>
@@ -143,5 +139,67 @@ export function WithoutLocationButton({
     <Button variant="text" disabled={disabled} onClick={onTap} data-testid={testId} sx={{ minHeight: 48 }}>
       {label}
     </Button>
+  );
+}
+
+/** The company site nearest to the position's fix; none without a fix. */
+export function useFixSite(position: Position) {
+  const master = useMasterState();
+  return position.sample
+    ? resolveNearestSite(master.locations, position.sample.lat, position.sample.lng).location
+    : undefined;
+}
+
+export interface ConfirmActionsProps {
+  /** The first word of the test ids: "start" or "end". */
+  name: 'start' | 'end';
+  error: string | undefined;
+  icon: OrvaltIcon;
+  label: string;
+  busy: boolean;
+  /** None while the send cannot be tapped. */
+  onSubmit: (() => void) | null;
+  /** "Continue without location", when it is offered. */
+  withoutLocation?: { label: string; onTap: () => void; disabled?: boolean };
+  backLabel: string;
+  onBack: () => void;
+  /** The wizard sends: going back is disabled. */
+  sending: boolean;
+}
+
+/** The end of a confirm step: its error, the send, "Continue without location" and the way back. */
+export function ConfirmActions({
+  name,
+  error,
+  icon,
+  label,
+  busy,
+  onSubmit,
+  withoutLocation,
+  backLabel,
+  onBack,
+  sending,
+}: ConfirmActionsProps) {
+  return (
+    <>
+      <ErrorLine error={error} testId={`${name}-error`} />
+      <BigButton
+        data-testid={`${name}-submit`}
+        kind="positive"
+        icon={icon}
+        label={label}
+        busy={busy}
+        onTap={onSubmit}
+      />
+      {withoutLocation && (
+        <WithoutLocationButton
+          label={withoutLocation.label}
+          onTap={withoutLocation.onTap}
+          disabled={withoutLocation.disabled}
+          testId={`${name}-without-location`}
+        />
+      )}
+      <PreviousButton label={backLabel} onTap={onBack} disabled={sending} />
+    </>
   );
 }
