@@ -9,6 +9,7 @@ import {
   journey,
   navigateInApp,
   pickMachine,
+  serverRequests,
   signIn,
   signInAt,
   startSiteAudit,
@@ -205,14 +206,12 @@ describe('defect report and finding view', () => {
     expect(await page.getByTestId('finding-status').innerText()).toBe('ESCALATED');
     expect(await page.getByTestId('finding-overdue').count()).toBe(0);
 
-    const before = (await (await fetch(`${app.url}/__test/requests`)).json()) as { path: string }[];
+    const before = await serverRequests(app);
     await navigateInApp(page, '/jobs');
     await page.getByTestId('finding-screen').waitFor({ state: 'detached' });
     await navigateInApp(page, `/findings/${encodeURIComponent('../purchasing/42')}`);
     await page.getByTestId('error-state').waitFor();
-    const after = ((await (await fetch(`${app.url}/__test/requests`)).json()) as { path: string }[]).slice(
-      before.length,
-    );
+    const after = (await serverRequests(app)).slice(before.length);
     const seen = after
       .map((r) => r.path)
       .filter((p) => p.startsWith('/api/app/findings') || p.startsWith('/api/app/purchasing'));

@@ -2,16 +2,9 @@
 // second after the connection returns.
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, testHooks } from './harness.ts';
-import { fillSignIn, journey } from './support/app_steps.ts';
+import { fillSignIn, journey, serverRequests } from './support/app_steps.ts';
 
 const { start } = journey({ permissions: [] });
-
-interface Seen {
-  method: string;
-  path: string;
-  status: number;
-  at: number;
-}
 
 describe('the sync driver', () => {
   it('drains once, about 1 s after the phone is back online', async () => {
@@ -24,7 +17,7 @@ describe('the sync driver', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
     // Let the first drain and the account check after sign-in finish (jobs are their last step),
     // so that the entry below is queued while the app is idle.
-    const seen = async () => (await (await fetch(`${url}/__test/requests`)).json()) as Seen[];
+    const seen = async () => await serverRequests(app);
     await expect
       .poll(async () => (await seen()).some((r) => r.path === '/api/jobs/mine'), { timeout: 20_000 })
       .toBe(true);
@@ -44,10 +37,7 @@ describe('the sync driver', () => {
     const online = Date.now();
     await app.context.setOffline(false);
 
-    const handovers = async () =>
-      ((await (await fetch(`${url}/__test/requests`)).json()) as Seen[]).filter(
-        (r) => r.path === '/api/shifts/handover',
-      );
+    const handovers = async () => (await serverRequests(app)).filter((r) => r.path === '/api/shifts/handover');
     await expect.poll(async () => (await handovers()).length, { timeout: 10_000 }).toBe(1);
     const [sent] = await handovers();
     const delay = sent.at - online;

@@ -3,14 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppHarness, expectAccessible, serviceWorkerDriver, testHooks, waitForServiceWorker } from './harness.ts';
-import { journey, signIn } from './support/app_steps.ts';
-
-interface Seen {
-  method: string;
-  path: string;
-  status: number;
-  at: number;
-}
+import { journey, type ServerRequest, serverRequests, signIn } from './support/app_steps.ts';
 
 interface PageHooks {
   enqueue(kind: string, payload: unknown): Promise<number>;
@@ -43,12 +36,12 @@ const hooks = (page: Page) => {
 
 const { start } = journey({ permissions: [] });
 
-async function signedInAndIdle(a: AppHarness): Promise<() => Promise<Seen[]>> {
-  const { page, url } = a;
+async function signedInAndIdle(a: AppHarness): Promise<() => Promise<ServerRequest[]>> {
+  const { page } = a;
   await signIn(a);
   await waitForServiceWorker(page);
   await testHooks(page);
-  const seen = async () => (await (await fetch(`${url}/__test/requests`)).json()) as Seen[];
+  const seen = async () => await serverRequests(a);
   // The first drain and the account check after sign-in end with the jobs.
   await expect
     .poll(async () => (await seen()).some((r) => r.path === '/api/jobs/mine'), { timeout: 20_000 })

@@ -257,7 +257,8 @@ export interface ServerRequest {
   readonly method: string;
   readonly path: string;
   readonly status: number;
-  readonly query?: string;
+  /** When it was answered, in ms since the epoch on this machine's clock. */
+  readonly at: number;
 }
 
 /** The development server's log of the requests it received, oldest first. */
