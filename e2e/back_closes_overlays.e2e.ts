@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, testHooks } from './harness.ts';
 import {
+  drawSignature,
   journey,
   pathOf,
   pickMachine,
@@ -97,12 +98,7 @@ describe('Back on a form', () => {
     await (await line(page, '4022|')).getByTestId('evidence-add').click();
     await page.getByTestId('signature-pad').waitFor();
     await checked(page, 'signature pad');
-    const pad = await page.getByTestId('signature-canvas').boundingBox();
-    if (!pad) throw new Error('no pad');
-    await page.mouse.move(pad.x + 40, pad.y + 60);
-    await page.mouse.down();
-    for (let x = 40; x <= 300; x += 30) await page.mouse.move(pad.x + x, pad.y + 60);
-    await page.mouse.up();
+    await drawSignature(page);
     await back(page, 'signature-pad');
     await page.setViewportSize({ width: 390, height: 844 });
     expect(pathOf(page)).toBe(fill);

@@ -1,8 +1,9 @@
 // Steps that many journeys take in the real app: one app per test that fails the test on a page
 // error (or one app for a whole block), requests off the app's origin, a test-only page, signing
 // in as a demo user, moving to a route the way a tap inside the app would, reaching the forms,
-// starting a site audit, picking a machine and starting a shift on it, the time picker, a pull to
-// refresh, the development server's request log, the camera permission and taking photos.
+// starting a site audit, picking a machine and starting a shift on it, the time picker, a
+// signature, a pull to refresh, the development server's request log, the camera permission and
+// taking photos.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { type AppHarness, type HarnessOptions, openApp } from '../harness.ts';
@@ -249,6 +250,17 @@ export async function pullDown(page: Page, testId: string, from: number, to: num
   await page.mouse.move(x, box.y + from);
   await page.mouse.down();
   for (let y = from; y <= to; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
+/** Signs on the open signature pad: one wavy stroke across it with the mouse, not yet accepted. */
+export async function drawSignature(page: Page): Promise<void> {
+  await page.getByTestId('signature-pad').waitFor();
+  const pad = await page.getByTestId('signature-canvas').boundingBox();
+  if (!pad) throw new Error('no signature pad');
+  await page.mouse.move(pad.x + 30, pad.y + 40);
+  await page.mouse.down();
+  for (let x = 30; x <= 300; x += 30) await page.mouse.move(pad.x + x, pad.y + 40 + ((x / 30) % 2) * 30);
   await page.mouse.up();
 }
 
