@@ -7,6 +7,7 @@ import { useNavigate } from 'react-router';
 import type { Equipment } from '../../../domain/field_records.ts';
 import type { FormTemplate } from '../../../domain/forms/form_records.ts';
 import { AppPaths } from '../../app_paths.ts';
+import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOverlay } from '../../kit/overlay.tsx';
@@ -91,11 +92,7 @@ function FormStart() {
                     {m.familyCode ? ` · ${m.familyCode}` : ''}
                   </Box>
                 </Box>
-                <FormIcons.chevron_right
-                  size={24}
-                  color={plate.muted}
-                  sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
-                />
+                <FormIcons.chevron_right size={24} color={plate.muted} sx={mirrorInRtl} />
               </ButtonBase>
             </Box>
           ))}
@@ -140,7 +137,7 @@ function TemplatePicker({ machine, onClose }: { machine: Equipment | undefined; 
         }
         leading={
           <IconButton aria-label={texts.back} onClick={close} sx={{ color: plate.onAppBar }}>
-            <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+            <Symbols.arrow_back sx={mirrorInRtl} />
           </IconButton>
         }
       >
@@ -169,11 +166,7 @@ function TemplatePicker({ machine, onClose }: { machine: Equipment | undefined; 
                       {template.draftBanner ? texts.draftSuffix : ''}
                     </Box>
                   </Box>
-                  <FormIcons.chevron_right
-                    size={24}
-                    color={plate.muted}
-                    sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
-                  />
+                  <FormIcons.chevron_right size={24} color={plate.muted} sx={mirrorInRtl} />
                 </ButtonBase>
               </Box>
             ))}

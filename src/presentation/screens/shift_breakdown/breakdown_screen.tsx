@@ -15,6 +15,7 @@ import { shiftMachineCode } from '../../../services/state/active_shift_controlle
 import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
+import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
@@ -124,7 +125,7 @@ export function BreakdownScreen() {
         leading={
           <Tooltip title={texts.back}>
             <IconButton aria-label={texts.back} onClick={close} sx={{ color: plate.onAppBar }}>
-              <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+              <Symbols.arrow_back sx={mirrorInRtl} />
             </IconButton>
           </Tooltip>
         }

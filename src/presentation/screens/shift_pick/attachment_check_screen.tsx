@@ -10,6 +10,7 @@ import { humanError } from '../../../l10n/human_error.ts';
 import { pickTexts } from '../../../l10n/pick_texts.ts';
 import { AppPaths, equipmentIdOf } from '../../app_paths.ts';
 import { OrvaltSkeleton } from '../../kit/feedback.tsx';
+import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
@@ -131,7 +132,7 @@ export function AttachmentCheckScreen({ equipmentId }: { equipmentId: string }) 
                 <Button
                   variant="contained"
                   size="large"
-                  endIcon={<PickIcons.arrow_forward sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />}
+                  endIcon={<PickIcons.arrow_forward sx={mirrorInRtl} />}
                   onClick={() => void proceed(false, undefined)}
                   sx={{ minHeight: 52 }}
                 >

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { pickTexts } from '../../../l10n/pick_texts.ts';
 import { AppPaths } from '../../app_paths.ts';
+import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
@@ -171,7 +172,7 @@ export function CustomerEquipmentScreen() {
               type="submit"
               variant="contained"
               size="large"
-              endIcon={<PickIcons.arrow_forward sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />}
+              endIcon={<PickIcons.arrow_forward sx={mirrorInRtl} />}
               data-testid="customer-continue"
               sx={{ minHeight: 52 }}
             >

@@ -6,6 +6,7 @@ import { OrvaltType } from '../../../core/design_tokens.ts';
 import type { Equipment } from '../../../domain/field_records.ts';
 import { type PickTexts, pickTexts } from '../../../l10n/pick_texts.ts';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
+import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
@@ -236,7 +237,7 @@ function LastUsedCard({ machine, texts, onTap }: { machine: Equipment; texts: Pi
           <TextIsolate>{machine.name}</TextIsolate>
         </Box>
       </Box>
-      <PickIcons.arrow_forward color={plate.ink2} sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+      <PickIcons.arrow_forward color={plate.ink2} sx={mirrorInRtl} />
     </Box>
   );
 }

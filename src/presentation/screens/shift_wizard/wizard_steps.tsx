@@ -7,6 +7,7 @@ import type { CameraFailureCode } from '../../../core/errors.ts';
 import type { CapturedPhoto, GpsSample } from '../../../domain/field_records.ts';
 import { resolveNearestSite } from '../../../domain/nearest_site.ts';
 import { BigButton } from '../../kit/big_button.tsx';
+import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import type { OrvaltIcon } from '../../kit/icons.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useMasterState } from '../../providers/shell_providers.ts';
@@ -104,7 +105,7 @@ export function NextButton({ label, onTap, testId }: { label: string; onTap: () 
     <Button
       variant="contained"
       size="large"
-      endIcon={<PickIcons.arrow_forward sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />}
+      endIcon={<PickIcons.arrow_forward sx={mirrorInRtl} />}
       onClick={onTap}
       data-testid={testId}
       sx={{ minHeight: 52 }}
