@@ -29,7 +29,6 @@ function MutedLine({ children }: { children: ReactNode }) {
 }
 
 function AssignedJobRow({ job, open }: { job: Job; open: (route: string) => void }) {
-  const plate = useOrvaltPlate();
   const machine =
     job.equipment.length === 1
       ? [job.equipment[0].code, job.equipment[0].name].filter((p) => p !== '').join(' · ')
