@@ -34,6 +34,7 @@ import { PhotoCaptureWidget } from '../../widgets/photo_capture_widget.tsx';
 import { ShiftMachineCard, ShiftPhotoStrip, ShiftSiteCard } from '../../widgets/shift_evidence.tsx';
 import { ShiftIcons } from '../shift_start/shift_icons.tsx';
 import { Tinted, usePositionFix } from '../shift_wizard/wizard_parts.tsx';
+import { TallButton } from '../shift_wizard/wizard_steps.tsx';
 import { BREAKDOWN_CATEGORIES, breakdownPayload, NOTES_MAX, sendCheck } from './breakdown_flow.ts';
 
 export function BreakdownScreen() {
@@ -259,15 +260,9 @@ export function BreakdownScreen() {
                   {texts.continueWithout}
                 </Button>
               )}
-              <Button
-                variant="outlined"
-                size="large"
-                onClick={() => setStage(0)}
-                data-testid="breakdown-edit"
-                sx={{ minHeight: 52 }}
-              >
+              <TallButton variant="outlined" onClick={() => setStage(0)} data-testid="breakdown-edit">
                 {texts.edit}
-              </Button>
+              </TallButton>
             </Box>
           )}
         </Box>

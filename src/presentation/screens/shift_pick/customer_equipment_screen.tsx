@@ -6,13 +6,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { pickTexts } from '../../../l10n/pick_texts.ts';
 import { AppPaths } from '../../app_paths.ts';
-import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { StatusCard } from '../../kit/surfaces.tsx';
 import { useFeatureTexts } from '../../providers/hooks.ts';
 import { useShiftStores } from '../../providers/shift_providers.ts';
+import { TallButton } from '../shift_wizard/wizard_steps.tsx';
 import { customerStartPath } from './pick_flow.ts';
 import { PickIcons } from './pick_icons.tsx';
 
@@ -168,16 +168,9 @@ export function CustomerEquipmentScreen() {
                 },
               }}
             />
-            <Button
-              type="submit"
-              variant="contained"
-              size="large"
-              endIcon={<PickIcons.arrow_forward sx={mirrorInRtl} />}
-              data-testid="customer-continue"
-              sx={{ minHeight: 52 }}
-            >
+            <TallButton type="submit" variant="contained" forward data-testid="customer-continue">
               {texts.continueToPhotos}
-            </Button>
+            </TallButton>
             <Button variant="text" onClick={back} data-testid="customer-back" sx={{ minHeight: 48, color: plate.ink2 }}>
               {texts.back}
             </Button>

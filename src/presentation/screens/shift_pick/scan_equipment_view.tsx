@@ -13,6 +13,7 @@ import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useFeatureTexts } from '../../providers/hooks.ts';
 import { CaptureIcons } from '../../widgets/capture_icons.tsx';
 import { ScannerView } from '../../widgets/scanner_view.tsx';
+import { TallButton } from '../shift_wizard/wizard_steps.tsx';
 import { PickIcons } from './pick_icons.tsx';
 import { TakeoverSheet } from './takeover_sheet.tsx';
 
@@ -75,16 +76,14 @@ export function ScanEquipmentView(props: ScanEquipmentViewProps) {
                   {message}
                 </Box>
               )}
-              <Button
+              <TallButton
                 variant="contained"
-                size="large"
                 startIcon={<PickIcons.search />}
                 onClick={props.onListMode}
                 data-testid="pick-from-list"
-                sx={{ minHeight: 52 }}
               >
                 {texts.pickFromList}
-              </Button>
+              </TallButton>
               {customerButton}
             </ScannerView>
           ) : (
@@ -170,16 +169,14 @@ export function ScanEquipmentView(props: ScanEquipmentViewProps) {
                   borderTop: `1px solid ${plate.line}`,
                 }}
               >
-                <Button
+                <TallButton
                   variant="contained"
-                  size="large"
                   startIcon={<CaptureIcons.qr_code_scanner />}
                   onClick={props.onScanMode}
                   data-testid="pick-scan-label"
-                  sx={{ minHeight: 52 }}
                 >
                   {texts.scanLabel}
-                </Button>
+                </TallButton>
                 {customerButton}
               </Box>
             </Box>
