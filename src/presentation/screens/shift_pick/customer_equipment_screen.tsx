@@ -1,11 +1,12 @@
 // "/shift/customer": a shift on a machine that is not in the fleet. The operator says what it is,
 // copies its number and names its owner (remembered for next time); the start-shift wizard then
 // records it like any other machine.
-import { Box, Button, InputAdornment, TextField } from '@mui/material';
+import { Box, Button, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { pickTexts } from '../../../l10n/pick_texts.ts';
 import { AppPaths } from '../../app_paths.ts';
+import { startIconSlot } from '../../kit/field_icon.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
@@ -107,13 +108,7 @@ export function CustomerEquipmentScreen() {
               }}
               slotProps={{
                 htmlInput: { 'data-testid': 'customer-machine', enterKeyHint: 'next' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <Symbols.construction />
-                    </InputAdornment>
-                  ),
-                },
+                input: startIconSlot(<Symbols.construction />),
               }}
             />
             <TextField
@@ -139,13 +134,7 @@ export function CustomerEquipmentScreen() {
                   enterKeyHint: 'next',
                   style: { fontFamily: 'ui-monospace, monospace' },
                 },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <PickIcons.tag />
-                    </InputAdornment>
-                  ),
-                },
+                input: startIconSlot(<PickIcons.tag />),
               }}
             />
             <TextField
@@ -159,13 +148,7 @@ export function CustomerEquipmentScreen() {
               }}
               slotProps={{
                 htmlInput: { 'data-testid': 'customer-owner', autoCapitalize: 'words', enterKeyHint: 'done' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <PickIcons.apartment />
-                    </InputAdornment>
-                  ),
-                },
+                input: startIconSlot(<PickIcons.apartment />),
               }}
             />
             <TallButton type="submit" variant="contained" forward data-testid="customer-continue">

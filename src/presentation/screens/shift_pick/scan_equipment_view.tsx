@@ -6,6 +6,7 @@ import { OrvaltType } from '../../../core/design_tokens.ts';
 import type { Equipment } from '../../../domain/field_records.ts';
 import { type PickTexts, pickTexts } from '../../../l10n/pick_texts.ts';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
+import { startIconSlot } from '../../kit/field_icon.tsx';
 import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
@@ -118,11 +119,7 @@ export function ScanEquipmentView(props: ScanEquipmentViewProps) {
                       spellCheck: false,
                     },
                     input: {
-                      startAdornment: (
-                        <InputAdornment position="start">
-                          <PickIcons.search />
-                        </InputAdornment>
-                      ),
+                      ...startIconSlot(<PickIcons.search />),
                       endAdornment:
                         search !== '' ? (
                           <InputAdornment position="end">
