@@ -1,10 +1,11 @@
 // Filling a form against the development server: the forms home, the form start with its
 // template picker, the form-fill screen answered line by line, everything still there after a
 // reload and after reopening the app, lines of a LINE_ITEM section, a queued draft shown
-// read-only, and the screens in the four languages.
+// read-only, the screens in the four languages, and submitting: what is missing, queueing offline,
+// Back while it queues, and a refusal.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, waitForServiceWorker } from './harness.ts';
+import { type AppHarness, expectAccessible, testHooks, waitForServiceWorker } from './harness.ts';
 import { chooseTime, journey, navigateInApp, pathOf, serverRequests, signInToForms } from './support/app_steps.ts';
 import { drawnLine, drawnRow } from './support/checklist_steps.ts';
 
@@ -251,8 +252,7 @@ describe('forms', () => {
     await expectAccessible(page, 'form fill, read-only');
     await a.screenshot('forms-5-read-only-en');
     await reloadTo(page, '/forms');
-    await page.getByTestId('forms-uploading').waitFor();
-    expect(await page.getByTestId('forms-uploading').locator('h2').textContent()).toBe('Uploading (1)');
+    await page.getByTestId('forms-home').waitFor();
     expect(await page.getByTestId(`form-draft-${localId}`).textContent()).toContain('No machine');
     await a.screenshot('forms-6-home-uploading-en');
   });
@@ -348,8 +348,7 @@ describe('submitting a form', () => {
     await page.getByTestId('form-fill-submit').click();
     await page.getByTestId('forms-home').waitFor();
     expect(pathOf(page)).toBe('/forms');
-    await page.getByTestId('forms-uploading').waitFor();
-    expect(await page.getByTestId('forms-uploading').locator('h2').textContent()).toBe('Uploading (1)');
+    await page.getByTestId('forms-home').waitFor();
     await a.screenshot('forms-8-uploading-en');
     expect((await formRequests(a)).length).toBe(before);
 
@@ -377,6 +376,52 @@ describe('submitting a form', () => {
       )
       .toBe(1);
     await a.screenshot('forms-9-submitted-en');
+  });
+
+  it('Back while "Queueing…" shows keeps "/forms": the queue ends there and the form is queued once', async () => {
+    const a = await start();
+    const page = await signInToForms(a);
+    const localId = await startForm(page, undefined, 6);
+    await (await line(page, '6001|')).locator('textarea').first().fill('Steel bars');
+    await sign(page);
+    await waitForServiceWorker(a.page);
+    await testHooks(page);
+    // Offline, so that what is queued stays in the outbox to be counted.
+    await a.context.setOffline(true);
+    // The queueing waits on the database while the user goes back.
+    await page.evaluate(() =>
+      (window as unknown as { orvaltTest: { holdDatabase(): Promise<void> } }).orvaltTest.holdDatabase(),
+    );
+    await page.getByTestId('form-fill-submit').click();
+    await expect.poll(() => page.getByTestId('form-fill-submit').textContent()).toBe('Queueing…');
+    await expectAccessible(page, 'form fill while queueing');
+    await page.goBack();
+    await expect.poll(() => pathOf(page)).toBe('/forms');
+    await page.evaluate(() =>
+      (window as unknown as { orvaltTest: { releaseDatabase(): void } }).orvaltTest.releaseDatabase(),
+    );
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (id) =>
+            (
+              window as unknown as { orvaltTest: { draftStatus(id: string): Promise<string | undefined> } }
+            ).orvaltTest.draftStatus(id),
+          localId,
+        ),
+      )
+      .toBe('QUEUED');
+    // Past the end of the queueing, the page is still where Back left it.
+    await page.waitForTimeout(1000);
+    expect(pathOf(page)).toBe('/forms');
+    await page.getByTestId('forms-home').waitFor();
+    const kinds = await page.evaluate(async () =>
+      (await (window as unknown as { orvaltTest: { outbox(): Promise<{ kind: string }[]> } }).orvaltTest.outbox()).map(
+        (e) => e.kind,
+      ),
+    );
+    expect(kinds).toEqual(['form_submission_create', 'form_answers', 'form_evidence', 'form_submit']);
+    await expectAccessible(page, 'forms home after Back while queueing');
   });
 
   it('a refusal shows what the office asked for on the reopened form, which then goes through', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IntegralReal } from './exact_number.ts';
-import { isJsonObject, parseJson, stringifyJson } from './json.ts';
+import { isJsonObject, parseJson, parseJsonObject, stringifyJson } from './json.ts';
 
 describe('parseJson', () => {
   it.each([
@@ -99,4 +99,17 @@ describe('isJsonObject', () => {
   ])('%o → %s', (value, expected) => {
     expect(isJsonObject(value)).toBe(expected);
   });
+});
+
+describe('parseJsonObject', () => {
+  it('gives the object that the text holds', () => {
+    expect(parseJsonObject('{"data":{"n":1},"title":null}')).toEqual({ data: { n: 1 }, title: null });
+  });
+
+  it.each(['', 'not json', '{"a":', '[1,2]', 'null', '"text"', '12', `${'['.repeat(300)}${']'.repeat(300)}`])(
+    'gives none for %j',
+    (text) => {
+      expect(parseJsonObject(text)).toBeUndefined();
+    },
+  );
 });

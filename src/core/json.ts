@@ -104,6 +104,17 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return proto === Object.prototype || proto === null;
 }
 
+/** The object that JSON text holds; none when the text is not JSON or holds anything but an object. */
+export function parseJsonObject(text: string): JsonObject | undefined {
+  let decoded: unknown;
+  try {
+    decoded = parseJson(text);
+  } catch {
+    return undefined;
+  }
+  return isJsonObject(decoded) ? decoded : undefined;
+}
+
 /** `Object.prototype.hasOwnProperty` as a function, for decoded objects. */
 export function hasKey(object: JsonObject, key: string): boolean {
   return Object.hasOwn(object, key);

@@ -2,7 +2,7 @@
 // interface draws: a tone (what the status means), a weight (how loud it is) and a marker (the
 // shape that tells the weight without colour).
 
-import { enumeration, type WordOf } from './enumeration.ts';
+import { enumeration, namedWords, type WordOf } from './enumeration.ts';
 import { dateOf, type TimePoint } from './formats.ts';
 
 /** What a status means; each value is the tone's lower-case name ("default" for `defaultTone`). */
@@ -18,22 +18,10 @@ export const StatusTone = enumeration({
 export type StatusTone = WordOf<typeof StatusTone>;
 
 /** How loud a status is drawn. */
-export const StatusWeight = enumeration({
-  solid: 'solid',
-  amber: 'amber',
-  blue: 'blue',
-  green: 'green',
-  quiet: 'quiet',
-});
+export const StatusWeight = namedWords('solid', 'amber', 'blue', 'green', 'quiet');
 export type StatusWeight = WordOf<typeof StatusWeight>;
 
-const statusMarkerWords = enumeration({
-  square: 'square',
-  diamond: 'diamond',
-  circle: 'circle',
-  ring: 'ring',
-  dash: 'dash',
-});
+const statusMarkerWords = namedWords('square', 'diamond', 'circle', 'ring', 'dash');
 /** The shape that marks a weight. */
 export type StatusMarker = WordOf<typeof statusMarkerWords>;
 

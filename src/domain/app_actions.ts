@@ -5,36 +5,22 @@
 // `TypeError` (the resolver then falls back to the cache, the cache store to "no cache"); an
 // unknown target drops its action, an unknown block reason is no block.
 
-import { enumeration, type WordOf } from '../core/enumeration.ts';
+import { type WordOf, wireEnumeration } from '../core/enumeration.ts';
 import { isJsonObject, type JsonObject, member } from '../core/json.ts';
 import { numberToIntegerOrNone, optionalBool, optionalText, RecordTypeError } from './record_readers.ts';
 
-const appActionTargetWords = enumeration({
+export const AppActionTarget = wireEnumeration({
   shiftStart: 'SHIFT_START',
   defectReport: 'DEFECT_REPORT',
   form: 'FORM',
 });
-export type AppActionTarget = WordOf<typeof appActionTargetWords>;
+export type AppActionTarget = WordOf<typeof AppActionTarget>;
 
-export const AppActionTarget = {
-  ...appActionTargetWords,
-  fromWire(text: string | null | undefined): AppActionTarget | undefined {
-    return AppActionTarget.values.find((v) => v === text);
-  },
-} as const;
-
-const appActionBlockWords = enumeration({
+export const AppActionBlock = wireEnumeration({
   noFormBound: 'NO_FORM_BOUND',
   noApprovedVersion: 'NO_APPROVED_VERSION',
 });
-export type AppActionBlock = WordOf<typeof appActionBlockWords>;
-
-export const AppActionBlock = {
-  ...appActionBlockWords,
-  fromWire(text: string | null | undefined): AppActionBlock | undefined {
-    return AppActionBlock.values.find((v) => v === text);
-  },
-} as const;
+export type AppActionBlock = WordOf<typeof AppActionBlock>;
 
 type JsonMap = Readonly<JsonObject>;
 

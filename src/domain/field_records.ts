@@ -26,7 +26,7 @@ import {
   requiredText,
   requiredTime,
   rowCodec,
-  storedRecord,
+  rowRecord,
   timeColumn,
 } from './record_readers.ts';
 
@@ -86,24 +86,10 @@ export const equipmentRow: RowCodec<EquipmentFields> = rowCodec<EquipmentFields>
 });
 
 /** A machine or an attachment of master data. */
-export class Equipment extends storedRecord(equipmentRow) {
+export class Equipment extends rowRecord(equipmentRow) {
   /** From the server: "is_leased" must be a JSON boolean. */
   static fromJson(json: RecordMap): Equipment {
     return new Equipment(equipmentRow.readJson(json));
-  }
-
-  /** From a row: "is_leased" must be an integer, 1 is true. */
-  static fromMap(row: RecordMap): Equipment {
-    return new Equipment(equipmentRow.read(row));
-  }
-
-  static fromRow(row: RecordMap): Equipment {
-    return Equipment.fromMap(row);
-  }
-
-  /** The row form, keys in declaration order; "is_leased" 1 or 0. */
-  toMap(): Record<string, RowValue> {
-    return equipmentRow.write(this);
   }
 
   /** The code shown for the machine: its equipment code when not empty, else the asset id. */
@@ -143,24 +129,12 @@ export const locationRow: RowCodec<LocationFields> = rowCodec<LocationFields>({
 });
 
 /** A site: its centre in degrees and its radius in metres. */
-export class Location extends storedRecord(locationRow) {
+export class Location extends rowRecord(locationRow) {
   static fromJson(m: RecordMap): Location {
     return new Location(locationRow.readJson(m));
   }
 
-  static fromMap(row: RecordMap): Location {
-    return new Location(locationRow.read(row));
-  }
-
-  static fromRow(row: RecordMap): Location {
-    return Location.fromMap(row);
-  }
-
   toJson(): Record<string, RowValue> {
-    return locationRow.write(this);
-  }
-
-  toMap(): Record<string, RowValue> {
     return locationRow.write(this);
   }
 }
@@ -181,7 +155,7 @@ export const equipmentLastAuditRow: RowCodec<EquipmentLastAuditFields> = rowCode
 });
 
 /** The latest site audit of one machine. */
-export class EquipmentLastAudit extends storedRecord(equipmentLastAuditRow) {
+export class EquipmentLastAudit extends rowRecord(equipmentLastAuditRow) {
   /**
    * One item of the site summary; undefined unless "equipment_id", "status" and "submitted_at"
    * are text and the time parses. The operator's name is taken when "operator" is an object
@@ -200,19 +174,6 @@ export class EquipmentLastAudit extends storedRecord(equipmentLastAuditRow) {
     const operator = own('operator');
     const operatorName = isJsonObject(operator) ? optionalText(operator, 'name') : undefined;
     return new EquipmentLastAudit({ equipmentId, status, submittedAt, operatorName });
-  }
-
-  static fromMap(row: RecordMap): EquipmentLastAudit {
-    return new EquipmentLastAudit(equipmentLastAuditRow.read(row));
-  }
-
-  static fromRow(row: RecordMap): EquipmentLastAudit {
-    return EquipmentLastAudit.fromMap(row);
-  }
-
-  /** The row form without the store's own "synced_at". */
-  toMap(): Record<string, RowValue> {
-    return equipmentLastAuditRow.write(this);
   }
 }
 
@@ -321,15 +282,7 @@ export const outboxRow: RowCodec<OutboxEntryFields> = rowCodec<OutboxEntryFields
 });
 
 /** One queued server mutation, as a row of `outbox` holds it. */
-export class OutboxEntry extends storedRecord(outboxRow) {
-  static fromMap(row: RecordMap): OutboxEntry {
-    return new OutboxEntry(outboxRow.read(row));
-  }
-
-  static fromRow(row: RecordMap): OutboxEntry {
-    return OutboxEntry.fromMap(row);
-  }
-
+export class OutboxEntry extends rowRecord(outboxRow) {
   /** Waiting to be sent: fewer than 5 failed replays. */
   get isWaiting(): boolean {
     return this.attempts < OUTBOX_FAILED_ATTEMPTS;
@@ -424,28 +377,10 @@ export const shiftHistoryRow: RowCodec<ShiftHistoryEntryFields> = rowCodec<Shift
 });
 
 /** One past or running shift of the user as the server reports it. */
-export class ShiftHistoryEntry extends storedRecord(shiftHistoryRow) {
+export class ShiftHistoryEntry extends rowRecord(shiftHistoryRow) {
   /** One member of "shifts" of the history answer; booleans as JSON booleans. */
   static fromJson(json: RecordMap): ShiftHistoryEntry {
     return new ShiftHistoryEntry(shiftHistoryRow.readJson(json));
-  }
-
-  /** A row of `shift_history`; booleans as integers. */
-  static fromMap(row: RecordMap): ShiftHistoryEntry {
-    return new ShiftHistoryEntry(shiftHistoryRow.read(row));
-  }
-
-  static fromRow(row: RecordMap): ShiftHistoryEntry {
-    return ShiftHistoryEntry.fromMap(row);
-  }
-
-  /** The row form: sixteen keys in order; the store adds "synced_at". */
-  toMap(): Record<string, RowValue> {
-    return shiftHistoryRow.write(this);
-  }
-
-  toRow(): Record<string, RowValue> {
-    return this.toMap();
   }
 
   /** The code shown: the equipment code when not empty, else the asset id. */

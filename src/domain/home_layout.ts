@@ -5,7 +5,7 @@
 // Every value is read leniently (text form, whole number, defaults); unknown workspaces are
 // dropped one by one. The only failure is a layout without a "workspaces" list.
 
-import { enumeration, type WordOf } from '../core/enumeration.ts';
+import { type WordOf, wireEnumeration } from '../core/enumeration.ts';
 import { FormatException } from '../core/errors.ts';
 import { isJsonObject, type JsonObject, member } from '../core/json.ts';
 import { lenientText, lenientWhole } from './record_readers.ts';
@@ -19,18 +19,11 @@ function _nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
 
-const workspacePlacementWords = enumeration({
+export const WorkspacePlacement = wireEnumeration({
   home: 'HOME',
   profile: 'PROFILE',
 });
-export type WorkspacePlacement = WordOf<typeof workspacePlacementWords>;
-
-export const WorkspacePlacement = {
-  ...workspacePlacementWords,
-  fromWire(value: unknown): WorkspacePlacement | undefined {
-    return WorkspacePlacement.values.find((v) => v === value);
-  },
-} as const;
+export type WorkspacePlacement = WordOf<typeof WorkspacePlacement>;
 
 export type WorkspaceCode = 'FIELD' | 'APPROVALS' | 'PO_REGISTER' | 'MY_POS' | 'MY_SHIFTS';
 

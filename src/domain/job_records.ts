@@ -2,7 +2,7 @@
 // with its tasks, required forms and machines, the alert raised for a new job, and the progress
 // word of one required form.
 
-import { enumeration, type WordOf } from '../core/enumeration.ts';
+import { namedWords, type WordOf } from '../core/enumeration.ts';
 import type { IsoTime } from '../core/iso_time.ts';
 import { isJsonObject, parseJson, stringifyJson } from '../core/json.ts';
 import { trimSpace } from '../core/text_trim.ts';
@@ -18,12 +18,11 @@ import {
   RecordTypeError,
   type RowCodec,
   type RowColumn,
-  type RowValue,
   requiredText,
   requiredTime,
   requiredTruncated,
   rowCodec,
-  storedRecord,
+  rowRecord,
   timeColumn,
 } from './record_readers.ts';
 
@@ -267,7 +266,7 @@ export const jobRow: RowCodec<JobFields> = rowCodec<JobFields>({
   updatedAt: timeColumn('updated_at', requiredTime),
 });
 
-export class Job extends storedRecord(jobRow) {
+export class Job extends rowRecord(jobRow) {
   constructor(fields: JobFields) {
     super({
       ...fields,
@@ -280,16 +279,6 @@ export class Job extends storedRecord(jobRow) {
   /** One member of "jobs" of the jobs answer; the first bad value fails the read. */
   static fromJson(json: RecordMap): Job {
     return new Job(jobRow.readJson(json));
-  }
-
-  /** A row of `jobs`. */
-  static fromRow(row: RecordMap): Job {
-    return new Job(jobRow.read(row));
-  }
-
-  /** The row form; the store adds "user_id" and "synced_at". */
-  toRow(): Record<string, RowValue> {
-    return jobRow.write(this);
   }
 
   get isRunning(): boolean {
@@ -347,13 +336,7 @@ export class JobAlert {
   }
 }
 
-const jobFormStateWords = enumeration({
-  notStarted: 'notStarted',
-  inProgress: 'inProgress',
-  uploading: 'uploading',
-  needsAttention: 'needsAttention',
-  sent: 'sent',
-});
+const jobFormStateWords = namedWords('notStarted', 'inProgress', 'uploading', 'needsAttention', 'sent');
 /** The progress word of one required form of a job (not stored, no wire form). */
 export type JobFormState = WordOf<typeof jobFormStateWords>;
 

@@ -7,7 +7,7 @@
 // approval step's "state" must be text or null, anything else fails the whole read.
 // Amounts, rates and quantities stay decimal text and are never parsed into numbers here.
 
-import { enumeration, type WordOf } from '../core/enumeration.ts';
+import { type WordOf, wireEnumeration } from '../core/enumeration.ts';
 import { asNumber } from '../core/exact_number.ts';
 import type { IsoTime } from '../core/iso_time.ts';
 import { isJsonObject, type JsonObject, member } from '../core/json.ts';
@@ -73,22 +73,14 @@ function _epochMs(time: IsoTime | Date): number {
   return time instanceof Date ? time.getTime() : time.epochMicros / 1000;
 }
 
-const purchaseDecisionWords = enumeration({
+export const PurchaseDecision = wireEnumeration({
   approve: 'APPROVE',
   sendBack: 'SEND_BACK',
   reject: 'REJECT',
 });
-export type PurchaseDecision = WordOf<typeof purchaseDecisionWords>;
+export type PurchaseDecision = WordOf<typeof PurchaseDecision>;
 
-export const PurchaseDecision = {
-  ...purchaseDecisionWords,
-  /** The member whose word equals the text exactly, else none. */
-  fromWire(text: string | null | undefined): PurchaseDecision | undefined {
-    return PurchaseDecision.values.find((v) => v === text);
-  },
-} as const;
-
-const approvalStepStateWords = enumeration({
+const approvalStepStateWords = wireEnumeration({
   approved: 'APPROVED',
   rejected: 'REJECTED',
   sentBack: 'SENT_BACK',
@@ -101,7 +93,7 @@ export const ApprovalStepState = {
   ...approvalStepStateWords,
   /** The member whose word equals the text exactly; `notReached` for anything else. */
   fromWire(text: string | null | undefined): ApprovalStepState {
-    return ApprovalStepState.values.find((v) => v === text) ?? 'NOT_REACHED';
+    return approvalStepStateWords.fromWire(text) ?? 'NOT_REACHED';
   },
 } as const;
 

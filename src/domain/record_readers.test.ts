@@ -20,6 +20,7 @@ import {
   rowBool,
   rowCodec,
   rowFlag,
+  rowRecord,
   storedRecord,
   timeColumn,
 } from './record_readers.ts';
@@ -128,6 +129,21 @@ describe('a row declared once', () => {
     expect(Object.keys(site)).toEqual(['id', 'note', 'radius', 'active']);
     expect(site.note).toBeUndefined();
     expect(site.label).toBe('S-3');
+  });
+
+  it('makes a base class that reads its row into the subclass and writes it back', () => {
+    class RowSite extends rowRecord(wireSiteRow) {
+      get wide(): boolean {
+        return this.radius > 100;
+      }
+    }
+    const row = { site_id: 'S-4', note: null, radius_m: 150, is_active: 1 };
+    const site = RowSite.fromRow(row);
+    expect(site).toBeInstanceOf(RowSite);
+    expect(site.wide).toBe(true);
+    expect(RowSite.fromMap(row)).toEqual(site);
+    expect(site.toRow()).toEqual(row);
+    expect(site.toMap()).toEqual(row);
   });
 
   it('writes a time column as ISO-8601 text and none as null', () => {

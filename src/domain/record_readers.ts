@@ -37,18 +37,34 @@ function get(map: RecordMap, key: string): unknown {
   return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
-export function requiredText(map: RecordMap, key: string): string {
+/** The value at `key` when it is of the kind `is` tests; any other value fails naming `expected`. */
+function requiredKind<V>(map: RecordMap, key: string, is: (value: unknown) => value is V, expected: string): V {
   const value = get(map, key);
-  if (typeof value !== 'string') throw new RecordTypeError(key, 'text', value);
+  if (!is(value)) throw new RecordTypeError(key, expected, value);
   return value;
+}
+
+/** As `requiredKind`, but absent or null gives undefined. */
+function optionalKind<V>(
+  map: RecordMap,
+  key: string,
+  is: (value: unknown) => value is V,
+  expected: string,
+): V | undefined {
+  const value = get(map, key);
+  return value === undefined || value === null ? undefined : requiredKind(map, key, is, expected);
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
+
+export function requiredText(map: RecordMap, key: string): string {
+  return requiredKind(map, key, isText, 'text');
 }
 
 /** Absent or null gives undefined; another kind fails. */
 export function optionalText(map: RecordMap, key: string): string | undefined {
-  const value = get(map, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new RecordTypeError(key, 'text or null', value);
-  return value;
+  return optionalKind(map, key, isText, 'text or null');
 }
 
 /** Any number, kept as a real number. */
@@ -105,25 +121,17 @@ export function requiredTruncated(map: RecordMap, key: string): number {
 
 /** A JSON boolean: only true or false. */
 export function requiredJsonBool(map: RecordMap, key: string): boolean {
-  const value = get(map, key);
-  if (typeof value !== 'boolean') throw new RecordTypeError(key, 'true or false', value);
-  return value;
+  return requiredKind(map, key, isBool, 'true or false');
 }
 
 /** A JSON boolean or null; absent or null gives false. */
 export function optionalJsonBool(map: RecordMap, key: string): boolean {
-  const value = get(map, key);
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new RecordTypeError(key, 'true, false or null', value);
-  return value;
+  return optionalBool(map, key) ?? false;
 }
 
 /** A JSON boolean, or undefined when absent or null. */
 export function optionalBool(map: RecordMap, key: string): boolean | undefined {
-  const value = get(map, key);
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw new RecordTypeError(key, 'true, false or null', value);
-  return value;
+  return optionalKind(map, key, isBool, 'true, false or null');
 }
 
 /** A row boolean: an integer, true only for 1. */
@@ -323,6 +331,45 @@ export function storedRecord<T>(codec: RowCodec<T>): StoredRecordClass<T> {
       for (const field of fields) target[field] = values[field];
     }
   } as unknown as StoredRecordClass<T>;
+}
+
+/** A stored record's base class that also reads and writes the record's row. */
+export interface RowRecordClass<T> {
+  new (
+    fields: T,
+  ): Readonly<T> & {
+    /** The row form, columns in declaration order. */
+    toRow(): Record<string, RowValue>;
+    toMap(): Record<string, RowValue>;
+  };
+  /** A row read into an instance of the class it is called on. */
+  fromRow<C extends new (fields: T) => object>(this: C, row: RecordMap): InstanceType<C>;
+  fromMap<C extends new (fields: T) => object>(this: C, row: RecordMap): InstanceType<C>;
+}
+
+/**
+ * `storedRecord` with the row's reader and writer as the class's own: `Site.fromRow(row)` (or
+ * `fromMap`) and `site.toRow()` (or `toMap()`).
+ */
+export function rowRecord<T>(codec: RowCodec<T>): RowRecordClass<T> {
+  const base = storedRecord(codec) as new (fields: T) => object;
+  return class extends base {
+    static fromRow(this: new (fields: T) => object, row: RecordMap) {
+      return new this(codec.read(row));
+    }
+
+    static fromMap(this: new (fields: T) => object, row: RecordMap) {
+      return new this(codec.read(row));
+    }
+
+    toRow(): Record<string, RowValue> {
+      return codec.write(this as unknown as T);
+    }
+
+    toMap(): Record<string, RowValue> {
+      return this.toRow();
+    }
+  } as unknown as RowRecordClass<T>;
 }
 
 // ---------------------------------------------------------------------------------------------

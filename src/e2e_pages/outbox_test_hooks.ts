@@ -1,6 +1,7 @@
 // Test-build hooks that put work on the phone the way the screens that record it would (photos in
 // the documents folder, a whole form chain, refused entries) and rows of no user as an early
-// schema leaves them, and a read of the audit drafts a screen stored. Installed on `window.orvaltTest` by the page's entry point in the browser
+// schema leaves them, a read of the audit drafts a screen stored, and a hold on the page's
+// database connection that makes the next writes wait, as a slow phone does. Installed on `window.orvaltTest` by the page's entry point in the browser
 // test build only; the production build never loads this module.
 
 import { IsoTime } from '../core/iso_time.ts';
@@ -177,6 +178,27 @@ async function auditDraftsOf(siteKey: string): Promise<Record<string, { status: 
   return Object.fromEntries([...drafts].map(([id, d]) => [id, { status: d.status, photos: d.photos.length }]));
 }
 
+let releaseHeld: (() => void) | undefined;
+
+/** Holds the page's database connection in a transaction: every call after it waits until `releaseDatabase`. */
+async function holdDatabase(): Promise<void> {
+  const db = await AppDatabase.instance;
+  await new Promise<void>((started) => {
+    void db.transaction(
+      () =>
+        new Promise<void>((release) => {
+          releaseHeld = release;
+          started();
+        }),
+    );
+  });
+}
+
+function releaseDatabase(): void {
+  releaseHeld?.();
+  releaseHeld = undefined;
+}
+
 export const outboxTestHooks = {
   drainNow,
   startLocalShift,
@@ -191,4 +213,6 @@ export const outboxTestHooks = {
   outbox,
   draftStatus,
   auditDraftsOf,
+  holdDatabase,
+  releaseDatabase,
 };

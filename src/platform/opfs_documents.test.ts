@@ -42,26 +42,24 @@ class FakeDir {
   private check() {
     if (this.removed) throw domError('NotFoundError');
   }
+  /** The entry of that kind under `name`, made when `create` asks for it; the platform's errors otherwise. */
+  private entry<E extends FakeDir | FakeFile>(name: string, kind: new () => E, create: boolean | undefined): E {
+    this.check();
+    const found = this.entries.get(name);
+    if (found instanceof kind) return found;
+    if (found) throw domError('TypeMismatchError');
+    if (!create) throw domError('NotFoundError');
+    const made = new kind();
+    this.entries.set(name, made);
+    return made;
+  }
   async getDirectoryHandle(name: string, options: { create?: boolean } = {}) {
     this.check();
     this.lookups++;
-    const found = this.entries.get(name);
-    if (found instanceof FakeDir) return found;
-    if (found) throw domError('TypeMismatchError');
-    if (!options.create) throw domError('NotFoundError');
-    const dir = new FakeDir();
-    this.entries.set(name, dir);
-    return dir;
+    return this.entry(name, FakeDir, options.create);
   }
   async getFileHandle(name: string, options: { create?: boolean } = {}) {
-    this.check();
-    const found = this.entries.get(name);
-    if (found instanceof FakeFile) return found;
-    if (found) throw domError('TypeMismatchError');
-    if (!options.create) throw domError('NotFoundError');
-    const file = new FakeFile();
-    this.entries.set(name, file);
-    return file;
+    return this.entry(name, FakeFile, options.create);
   }
   async removeEntry(name: string, _options: { recursive?: boolean } = {}) {
     this.check();

@@ -108,24 +108,30 @@ describe('GpsService', () => {
     expect(platform.requests[0]).toMatchObject({ enableHighAccuracy: true, timeout: 30_000, maximumAge: 0 });
   });
 
-  it('services off fail at once with servicesOff and no permission asked', async () => {
+  it.each([
+    [
+      'services off fail at once with servicesOff and no permission asked',
+      (platform: ReturnType<typeof setup>['platform']) => {
+        platform.services = false;
+      },
+      'servicesOff',
+      'Location services are off. Turn on GPS in your phone settings.',
+    ],
+    [
+      'a permission denied for good fails without a request, in both flavours',
+      (platform: ReturnType<typeof setup>['platform']) => {
+        platform.permissionState = 'denied';
+      },
+      'permissionDenied',
+      'Location permission denied. Enable it in app settings.',
+    ],
+  ])('%s', async (_, arrange, failure, message) => {
     const { gps, platform, clock } = setup();
-    platform.services = false;
+    arrange(platform);
     for (const call of [gps.resolveWithFallback(), gps.currentSample()] as Promise<unknown>[]) {
       const r = await outcome(call, clock, 0);
-      expect((r.error as GpsException).failure).toBe('servicesOff');
-      expect((r.error as GpsException).message).toBe('Location services are off. Turn on GPS in your phone settings.');
-    }
-    expect(platform.requests).toEqual([]);
-  });
-
-  it('a permission denied for good fails without a request, in both flavours', async () => {
-    const { gps, platform, clock } = setup();
-    platform.permissionState = 'denied';
-    for (const call of [gps.resolveWithFallback(), gps.currentSample()] as Promise<unknown>[]) {
-      const r = await outcome(call, clock, 0);
-      expect((r.error as GpsException).failure).toBe('permissionDenied');
-      expect((r.error as GpsException).message).toBe('Location permission denied. Enable it in app settings.');
+      expect((r.error as GpsException).failure).toBe(failure);
+      expect((r.error as GpsException).message).toBe(message);
     }
     expect(platform.requests).toEqual([]);
   });

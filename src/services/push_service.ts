@@ -11,7 +11,7 @@
 // notification carries the local payload, which `openLocalTap` reads). Without a source push is
 // unavailable and silent: `obtainToken` gives none and nothing is registered.
 import { IsoTime, utcIso } from '../core/iso_time.ts';
-import { isJsonObject, parseJson } from '../core/json.ts';
+import { isJsonObject, parseJsonObject } from '../core/json.ts';
 import { trimSpace } from '../core/text_trim.ts';
 import type { PushInboxDao, PushRecord } from '../data/local/push_inbox_dao.ts';
 import type { PushApi } from '../data/remote/push_api.ts';
@@ -162,13 +162,8 @@ export class PushService {
 
   /** The message a local payload stands for, or none when it has the wrong shape. */
   static messageOfPayload(payload: string): RemoteMessage | undefined {
-    let decoded: unknown;
-    try {
-      decoded = parseJson(payload);
-    } catch {
-      return undefined;
-    }
-    if (!isJsonObject(decoded)) return undefined;
+    const decoded = parseJsonObject(payload);
+    if (decoded === undefined) return undefined;
     const field = (key: string) => (Object.hasOwn(decoded, key) ? decoded[key] : undefined);
     const data = field('data');
     if (data !== undefined && data !== null && !isJsonObject(data)) return undefined;

@@ -3,7 +3,7 @@
 // worker shows it; nothing else does). A tap on it comes back through `notificationclick` with the
 // local payload, which the page opens like any tapped push.
 import { IsoTime } from '../core/iso_time.ts';
-import { isJsonObject, parseJson } from '../core/json.ts';
+import { isJsonObject, parseJsonObject } from '../core/json.ts';
 import { SessionScope } from '../data/local/session_scope.ts';
 import { tellOpenPages, type WorkerMessage, WorkerMessageType } from '../platform/worker_messages.ts';
 import { NotificationService } from './notification_service.ts';
@@ -15,13 +15,8 @@ import { PushService, type RemoteMessage } from './push_service.ts';
  */
 export function parsePushData(raw: string | undefined | null): RemoteMessage | undefined {
   if (raw === undefined || raw === null || raw === '') return undefined;
-  let decoded: unknown;
-  try {
-    decoded = parseJson(raw);
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(decoded)) return undefined;
+  const decoded = parseJsonObject(raw);
+  if (decoded === undefined) return undefined;
   const data = decoded.data;
   if (data !== undefined && data !== null && !isJsonObject(data)) return undefined;
   const notification = decoded.notification;

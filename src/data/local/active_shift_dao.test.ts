@@ -1,33 +1,18 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { IsoTime } from '../../core/iso_time.ts';
 import { type ActiveShiftFields, ActiveShiftState, ReportedBreakdown } from '../../domain/active_shift_state.ts';
 import { CapturedPhoto } from '../../domain/field_records.ts';
 import { NodeDocuments } from '../../platform/node_documents.ts';
 import { ActiveShiftDao } from './active_shift_dao.ts';
-import { openTestDatabase, type TestDatabase } from './database_test_support.ts';
 import { PhotoPaths } from './photo_paths.ts';
 import { SessionScope } from './session_scope.ts';
+import { userStoreEachTest } from './store_test_support.ts';
 
 describe('ActiveShiftDao', () => {
-  let t: TestDatabase;
-  let docs: string;
-  let user: string | undefined;
-  let dao: ActiveShiftDao;
-
-  beforeEach(async () => {
-    t = await openTestDatabase();
-    docs = mkdtempSync(join(tmpdir(), 'orvalt-docs-'));
-    PhotoPaths.useFolder(new NodeDocuments(docs));
-    user = 'u1';
-    dao = new ActiveShiftDao({ database: async () => t.db, currentUserId: async () => user });
-  });
-  afterEach(async () => {
-    await t.close();
-    rmSync(docs, { recursive: true, force: true });
-  });
+  const w = userStoreEachTest('orvalt-docs-', (options) => new ActiveShiftDao(options));
 
   function running(fields: ActiveShiftFields = {}): ActiveShiftState {
     return new ActiveShiftState({
@@ -41,7 +26,7 @@ describe('ActiveShiftDao', () => {
       startRealtimeMs: 123_456_789,
       startPhotos: [
         new CapturedPhoto({
-          path: join(docs, 'photos', 'a.jpg'),
+          path: join(w.docs, 'photos', 'a.jpg'),
           kind: 'START_METER',
           lat: 25.25,
           lng: 55.5,
@@ -56,7 +41,7 @@ describe('ActiveShiftDao', () => {
   }
 
   async function storedRow(): Promise<Record<string, unknown>> {
-    return (await t.db.query("SELECT * FROM active_shift WHERE user_id = 'u1'"))[0];
+    return (await w.t.db.query("SELECT * FROM active_shift WHERE user_id = 'u1'"))[0];
   }
 
   it('is read by a second connection on the same file, with photos and breakdowns', async () => {
@@ -64,8 +49,8 @@ describe('ActiveShiftDao', () => {
       new ReportedBreakdown(IsoTime.parse('2026-03-01T11:30:00.000'), 'HYDRAULIC', 'k-1'),
       new ReportedBreakdown(IsoTime.parse('2026-03-01T09:00:00.000Z'), 'ENGINE', 'k-2'),
     ];
-    await dao.save(running({ breakdowns }));
-    const second = await t.openSecondConnection();
+    await w.dao.save(running({ breakdowns }));
+    const second = await w.t.openSecondConnection();
     const background = new ActiveShiftDao({ database: async () => second, currentUserId: async () => 'u1' });
     const state = await background.read();
     expect(state.shiftLogId).toBe('pending-7f1c');
@@ -86,7 +71,7 @@ describe('ActiveShiftDao', () => {
     expect(state.startWallClock?.toIsoString()).toBe('2026-03-01T08:00:00.000Z');
     expect(state.startPhotos).toHaveLength(1);
     expect(state.startPhotos[0]).toMatchObject({
-      path: join(docs, 'photos', 'a.jpg'),
+      path: join(w.docs, 'photos', 'a.jpg'),
       kind: 'START_METER',
       lat: 25.25,
       lng: 55.5,
@@ -105,11 +90,11 @@ describe('ActiveShiftDao', () => {
   });
 
   it('stores no breakdowns as none and an empty photo list as "[]"', async () => {
-    await dao.save(running({ startPhotos: [], customerOwned: true, customerName: 'Acme', equipmentId: undefined }));
+    await w.dao.save(running({ startPhotos: [], customerOwned: true, customerName: 'Acme', equipmentId: undefined }));
     const row = await storedRow();
     expect(row.breakdowns_json).toBeNull();
     expect(row.photos_json).toBe('[]');
-    const state = await dao.read();
+    const state = await w.dao.read();
     expect(state.breakdowns).toEqual([]);
     expect(state.startPhotos).toEqual([]);
     expect(state.customerOwned).toBe(true);
@@ -118,11 +103,11 @@ describe('ActiveShiftDao', () => {
   });
 
   it('reads photos back under the current documents folder after it moved', async () => {
-    await dao.save(running());
+    await w.dao.save(running());
     const moved = mkdtempSync(join(tmpdir(), 'orvalt-docs-moved-'));
     PhotoPaths.useFolder(new NodeDocuments(moved));
     try {
-      expect((await dao.read()).startPhotos[0].path).toBe(join(moved, 'photos', 'a.jpg'));
+      expect((await w.dao.read()).startPhotos[0].path).toBe(join(moved, 'photos', 'a.jpg'));
     } finally {
       rmSync(moved, { recursive: true, force: true });
     }
@@ -130,14 +115,14 @@ describe('ActiveShiftDao', () => {
 
   describe('tolerance of stored values', () => {
     async function withColumn(column: 'photos_json' | 'breakdowns_json' | 'start_wall_iso', value: string | null) {
-      await dao.save(running());
+      await w.dao.save(running());
       const sql =
         column === 'photos_json'
           ? 'UPDATE active_shift SET photos_json = ?'
           : column === 'breakdowns_json'
             ? 'UPDATE active_shift SET breakdowns_json = ?'
             : 'UPDATE active_shift SET start_wall_iso = ?';
-      await t.db.run(sql, [value]);
+      await w.t.db.run(sql, [value]);
     }
 
     const good = { reported_at: '2026-03-01T09:00:00.000Z', category: 'ENGINE', key: 'k-2' };
@@ -148,7 +133,7 @@ describe('ActiveShiftDao', () => {
       ['one malformed element and one good one', JSON.stringify([{ category: 'X' }, good]), ['k-2']],
     ])('reads breakdowns stored as %s', async (_name, value, keys) => {
       await withColumn('breakdowns_json', value);
-      const state = await dao.read();
+      const state = await w.dao.read();
       expect(state.shiftLogId).toBe('pending-7f1c');
       expect(state.breakdowns.map((b) => b.key)).toEqual(keys);
     });
@@ -167,11 +152,11 @@ describe('ActiveShiftDao', () => {
           { ...photo, path: 'photos/sized.jpg', size: 1234.9, lat: 25, lng: null },
         ]),
       );
-      const state = await dao.read();
+      const state = await w.dao.read();
       expect(state.shiftLogId).toBe('pending-7f1c');
       expect(state.startPhotos.map((p) => [p.path, p.size, p.lat, p.lng])).toEqual([
-        [join(docs, 'photos', 'ok.jpg'), 0, undefined, undefined],
-        [join(docs, 'photos', 'sized.jpg'), 1234, 25, undefined],
+        [join(w.docs, 'photos', 'ok.jpg'), 0, undefined, undefined],
+        [join(w.docs, 'photos', 'sized.jpg'), 1234, 25, undefined],
       ]);
     });
 
@@ -180,7 +165,7 @@ describe('ActiveShiftDao', () => {
         'photos_json',
         JSON.stringify([{ path: '/elsewhere/photos/x.jpg', kind: 'K', taken_at: '2026-03-01T07:59:00Z' }]),
       );
-      expect((await dao.read()).startPhotos[0].path).toBe('/elsewhere/photos/x.jpg');
+      expect((await w.dao.read()).startPhotos[0].path).toBe('/elsewhere/photos/x.jpg');
     });
 
     it.each([
@@ -189,53 +174,53 @@ describe('ActiveShiftDao', () => {
       ['start_wall_iso', 'this morning'],
     ] as const)('fails the read when %s holds %j', async (column, value) => {
       await withColumn(column, value);
-      await expect(dao.read()).rejects.toThrow();
+      await expect(w.dao.read()).rejects.toThrow();
     });
 
     it('reads no photos when photos_json is none', async () => {
       await withColumn('photos_json', null);
-      expect((await dao.read()).startPhotos).toEqual([]);
+      expect((await w.dao.read()).startPhotos).toEqual([]);
     });
   });
 
   it('reads a row without a shift id as the empty state', async () => {
-    await dao.save(running({ shiftLogId: undefined }));
+    await w.dao.save(running({ shiftLogId: undefined }));
     expect(await storedRow()).toBeDefined();
-    expect(await dao.read()).toBe(ActiveShiftState.empty);
+    expect(await w.dao.read()).toBe(ActiveShiftState.empty);
   });
 
   it('clears the row and swaps the shift id only on an existing row', async () => {
-    await dao.replaceShiftLogId('S-1');
-    expect(await t.db.query('SELECT * FROM active_shift')).toEqual([]);
-    await dao.save(running());
-    await dao.replaceShiftLogId('S-1');
-    const state = await dao.read();
+    await w.dao.replaceShiftLogId('S-1');
+    expect(await w.t.db.query('SELECT * FROM active_shift')).toEqual([]);
+    await w.dao.save(running());
+    await w.dao.replaceShiftLogId('S-1');
+    const state = await w.dao.read();
     expect(state.shiftLogId).toBe('S-1');
     expect(state.isOfflinePending).toBe(false);
-    await dao.clear();
-    expect(await dao.read()).toBe(ActiveShiftState.empty);
+    await w.dao.clear();
+    expect(await w.dao.read()).toBe(ActiveShiftState.empty);
   });
 
   it('keeps users apart and does nothing without a user', async () => {
-    await dao.save(running());
-    user = 'u2';
-    expect((await dao.read()).shiftLogId).toBeUndefined();
-    await dao.replaceShiftLogId('S-2');
-    await dao.clear();
-    user = undefined;
-    await dao.save(running({ shiftLogId: 'pending-other' }));
-    await dao.clear();
-    expect((await dao.read()).shiftLogId).toBeUndefined();
-    user = 'u1';
-    expect((await dao.read()).shiftLogId).toBe('pending-7f1c');
-    expect(await t.db.query('SELECT user_id FROM active_shift')).toEqual([{ user_id: 'u1' }]);
+    await w.dao.save(running());
+    w.user = 'u2';
+    expect((await w.dao.read()).shiftLogId).toBeUndefined();
+    await w.dao.replaceShiftLogId('S-2');
+    await w.dao.clear();
+    w.user = undefined;
+    await w.dao.save(running({ shiftLogId: 'pending-other' }));
+    await w.dao.clear();
+    expect((await w.dao.read()).shiftLogId).toBeUndefined();
+    w.user = 'u1';
+    expect((await w.dao.read()).shiftLogId).toBe('pending-7f1c');
+    expect(await w.t.db.query('SELECT user_id FROM active_shift')).toEqual([{ user_id: 'u1' }]);
   });
 
   it('reads the user from the session scope and the database from the app by default', async () => {
     SessionScope.setCurrentUserId('u1');
     try {
       await new ActiveShiftDao().save(running());
-      expect((await dao.read()).shiftLogId).toBe('pending-7f1c');
+      expect((await w.dao.read()).shiftLogId).toBe('pending-7f1c');
       SessionScope.setCurrentUserId(undefined);
       expect((await new ActiveShiftDao().read()).shiftLogId).toBeUndefined();
     } finally {

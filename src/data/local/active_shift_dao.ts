@@ -72,59 +72,54 @@ export class ActiveShiftDao extends PerUserDao {
 
   /** The user's running shift; the empty state without a user, a row, or a shift id. */
   async read(): Promise<ActiveShiftState> {
-    const userId = await this.user();
-    if (userId === undefined) return ActiveShiftState.empty;
-    const db = await this.database();
-    const rows = await db.query('SELECT * FROM active_shift WHERE user_id = ? LIMIT 1', [userId]);
-    if (rows.length === 0) return ActiveShiftState.empty;
-    const row: RecordMap = rows[0];
-    const shiftLogId = optionalText(row, 'shift_log_id');
-    if (shiftLogId === undefined) return ActiveShiftState.empty;
+    return this.forUser(ActiveShiftState.empty, async (userId, db) => {
+      const rows = await db.query('SELECT * FROM active_shift WHERE user_id = ? LIMIT 1', [userId]);
+      if (rows.length === 0) return ActiveShiftState.empty;
+      const row: RecordMap = rows[0];
+      const shiftLogId = optionalText(row, 'shift_log_id');
+      if (shiftLogId === undefined) return ActiveShiftState.empty;
 
-    const photos: CapturedPhoto[] = [];
-    const photosJson = optionalText(row, 'photos_json');
-    if (photosJson !== undefined) {
-      const list = parseJson(photosJson);
-      if (!Array.isArray(list)) throw new TypeError('"photos_json" is not a list');
-      for (const item of list) {
-        const photo = await ActiveShiftDao._photoFromMap(item);
-        if (photo !== undefined) photos.push(photo);
+      const photos: CapturedPhoto[] = [];
+      const photosJson = optionalText(row, 'photos_json');
+      if (photosJson !== undefined) {
+        const list = parseJson(photosJson);
+        if (!Array.isArray(list)) throw new TypeError('"photos_json" is not a list');
+        for (const item of list) {
+          const photo = await ActiveShiftDao._photoFromMap(item);
+          if (photo !== undefined) photos.push(photo);
+        }
       }
-    }
-    const wall = optionalText(row, 'start_wall_iso');
-    return new ActiveShiftState({
-      shiftLogId,
-      equipmentId: optionalText(row, 'equipment_id'),
-      equipmentName: optionalText(row, 'equipment_name'),
-      equipmentAssetId: optionalText(row, 'equipment_asset_id'),
-      locationId: optionalText(row, 'location_id'),
-      locationName: optionalText(row, 'location_name'),
-      startMeter: asNumber(row.start_meter),
-      startWallClock: wall === undefined ? undefined : IsoTime.parse(wall),
-      startRealtimeMs: integerOrNone(row.start_realtime_ms),
-      startPhotos: photos,
-      attachmentEquipmentId: optionalText(row, 'attachment_equipment_id'),
-      attachmentVerified: asNumber(row.attachment_verified) === 1,
-      customerOwned: asNumber(row.customer_owned) === 1,
-      customerName: optionalText(row, 'customer_name'),
-      breakdowns: ActiveShiftDao._breakdownsFrom(optionalText(row, 'breakdowns_json')),
+      const wall = optionalText(row, 'start_wall_iso');
+      return new ActiveShiftState({
+        shiftLogId,
+        equipmentId: optionalText(row, 'equipment_id'),
+        equipmentName: optionalText(row, 'equipment_name'),
+        equipmentAssetId: optionalText(row, 'equipment_asset_id'),
+        locationId: optionalText(row, 'location_id'),
+        locationName: optionalText(row, 'location_name'),
+        startMeter: asNumber(row.start_meter),
+        startWallClock: wall === undefined ? undefined : IsoTime.parse(wall),
+        startRealtimeMs: integerOrNone(row.start_realtime_ms),
+        startPhotos: photos,
+        attachmentEquipmentId: optionalText(row, 'attachment_equipment_id'),
+        attachmentVerified: asNumber(row.attachment_verified) === 1,
+        customerOwned: asNumber(row.customer_owned) === 1,
+        customerName: optionalText(row, 'customer_name'),
+        breakdowns: ActiveShiftDao._breakdownsFrom(optionalText(row, 'breakdowns_json')),
+      });
     });
   }
 
   /** Deletes the user's row; nothing without a user. */
   async clear(): Promise<void> {
-    const userId = await this.user();
-    if (userId === undefined) return;
-    const db = await this.database();
-    await db.run('DELETE FROM active_shift WHERE user_id = ?', [userId]);
+    return this.withUser((userId, db) => db.run('DELETE FROM active_shift WHERE user_id = ?', [userId]));
   }
 
   /** Sets the server's shift id on the user's row, whatever it held; nothing without a row. */
   async replaceShiftLogId(serverShiftId: string): Promise<void> {
-    const userId = await this.user();
-    if (userId === undefined) return;
-    const db = await this.database();
-    await db.run('UPDATE active_shift SET shift_log_id = ? WHERE user_id = ?', [serverShiftId, userId]);
+    return this.withUser((userId, db) =>
+      db.run('UPDATE active_shift SET shift_log_id = ? WHERE user_id = ?', [serverShiftId, userId]),
+    );
   }
 
   private static async _photoToMap(photo: CapturedPhoto): Promise<JsonObject> {

@@ -49,25 +49,23 @@ export class AppActionsDao extends PerUserDao {
 
   /** The signed-in user's cached actions of the machine; none without a user, a row or a readable one. */
   async get(equipmentId: string): Promise<CachedAppActions | undefined> {
-    const user = await this.user();
-    if (user === undefined) return undefined;
-    const db = await this.database();
-    const rows = await db.query(
-      'SELECT payload_json, fetched_at FROM app_actions_cache WHERE user_id = ? AND equipment_id = ? LIMIT 1',
-      [user, equipmentId],
-    );
-    if (rows.length === 0) return undefined;
-    return _decode(rows[0]);
+    return this.forUser(undefined, async (user, db) => {
+      const rows = await db.query(
+        'SELECT payload_json, fetched_at FROM app_actions_cache WHERE user_id = ? AND equipment_id = ? LIMIT 1',
+        [user, equipmentId],
+      );
+      if (rows.length === 0) return undefined;
+      return _decode(rows[0]);
+    });
   }
 
   /** Stores the machine's actions for the signed-in user, stamped with now in UTC; replaces any earlier row. */
   async put(equipmentId: string, actions: AppActions): Promise<void> {
-    const user = await this.user();
-    if (user === undefined) return;
-    const db = await this.database();
-    await db.run(
-      'INSERT OR REPLACE INTO app_actions_cache (user_id, equipment_id, payload_json, fetched_at) VALUES (?, ?, ?, ?)',
-      [user, equipmentId, stringifyJson(actions.toJson()), utcIso(this._now())],
-    );
+    return this.withUser(async (user, db) => {
+      await db.run(
+        'INSERT OR REPLACE INTO app_actions_cache (user_id, equipment_id, payload_json, fetched_at) VALUES (?, ?, ?, ?)',
+        [user, equipmentId, stringifyJson(actions.toJson()), utcIso(this._now())],
+      );
+    });
   }
 }

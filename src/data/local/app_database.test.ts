@@ -9,6 +9,7 @@ import {
   installNodeOpener,
   openDatabaseAtVersion,
   openTestDatabase,
+  recordingExecutor,
   type TestDatabase,
 } from './database_test_support.ts';
 import { REPRESENTATIVE_ROWS } from './fixtures/schema_history.ts';
@@ -85,24 +86,7 @@ async function expectVersion17(db: SqlExecutor, before: Record<string, SqlRow[]>
 
 /** Records every statement a connection is asked to run. */
 function recording(inner: SqlDatabase, log: string[]): SqlDatabase {
-  const wrap = (tx: SqlExecutor): SqlExecutor => ({
-    query: (sql, params) => {
-      log.push(sql);
-      return tx.query(sql, params);
-    },
-    run: (sql, params) => {
-      log.push(sql);
-      return tx.run(sql, params);
-    },
-    batch: (statements) => {
-      log.push(...statements.map((s) => s.sql));
-      return tx.batch(statements);
-    },
-    exec: (sql) => {
-      log.push(sql);
-      return tx.exec(sql);
-    },
-  });
+  const wrap = (tx: SqlExecutor): SqlExecutor => recordingExecutor(tx, log);
   return {
     ...wrap(inner),
     transaction: (body, mode) => {

@@ -62,44 +62,42 @@ export class AuditDraftsDao extends PerUserDao {
   /** The user's items at the site, by machine id, each with its photos in attachment order. */
   async draftsFor(siteKey: string): Promise<Map<string, AuditItemDraft>> {
     const out = new Map<string, AuditItemDraft>();
-    const userId = await this.user();
-    if (userId === undefined) return out;
-    const db = await this.database();
-    const items = await db.query(
-      'SELECT equipment_id, status, notes FROM audit_drafts WHERE user_id = ? AND site_key = ?',
-      [userId, siteKey],
-    );
-    if (items.length === 0) return out;
-    const photoRows = await db.query(
-      'SELECT equipment_id, file_path FROM audit_draft_photos WHERE user_id = ? AND site_key = ? ORDER BY id',
-      [userId, siteKey],
-    );
-    const photos = new Map<string, string[]>();
-    for (const row of photoRows) {
-      const machine = String(row.equipment_id);
-      const list = photos.get(machine);
-      if (list === undefined) photos.set(machine, [String(row.file_path)]);
-      else list.push(String(row.file_path));
-    }
-    for (const row of items) {
-      const machine = String(row.equipment_id);
-      const notes = typeof row.notes === 'string' ? row.notes : undefined;
-      out.set(machine, new AuditItemDraft(String(row.status), notes, photos.get(machine) ?? []));
-    }
-    return out;
+    return this.forUser(out, async (userId, db) => {
+      const items = await db.query(
+        'SELECT equipment_id, status, notes FROM audit_drafts WHERE user_id = ? AND site_key = ?',
+        [userId, siteKey],
+      );
+      if (items.length === 0) return out;
+      const photoRows = await db.query(
+        'SELECT equipment_id, file_path FROM audit_draft_photos WHERE user_id = ? AND site_key = ? ORDER BY id',
+        [userId, siteKey],
+      );
+      const photos = new Map<string, string[]>();
+      for (const row of photoRows) {
+        const machine = String(row.equipment_id);
+        const list = photos.get(machine);
+        if (list === undefined) photos.set(machine, [String(row.file_path)]);
+        else list.push(String(row.file_path));
+      }
+      for (const row of items) {
+        const machine = String(row.equipment_id);
+        const notes = typeof row.notes === 'string' ? row.notes : undefined;
+        out.set(machine, new AuditItemDraft(String(row.status), notes, photos.get(machine) ?? []));
+      }
+      return out;
+    });
   }
 
   /** The user's notes on the site, or none. */
   async overallNotes(siteKey: string): Promise<string | undefined> {
-    const userId = await this.user();
-    if (userId === undefined) return undefined;
-    const db = await this.database();
-    const rows = await db.query(
-      'SELECT overall_notes FROM audit_draft_sites WHERE user_id = ? AND site_key = ? LIMIT 1',
-      [userId, siteKey],
-    );
-    const notes = rows[0]?.overall_notes;
-    return typeof notes === 'string' ? notes : undefined;
+    return this.forUser(undefined, async (userId, db) => {
+      const rows = await db.query(
+        'SELECT overall_notes FROM audit_draft_sites WHERE user_id = ? AND site_key = ? LIMIT 1',
+        [userId, siteKey],
+      );
+      const notes = rows[0]?.overall_notes;
+      return typeof notes === 'string' ? notes : undefined;
+    });
   }
 
   /** Stores the site's notes, trimmed; empty notes are stored as none (the row stays). */
@@ -149,30 +147,29 @@ export class AuditDraftsDao extends PerUserDao {
 
   /** Detaches the photo, then deletes its file. */
   async removePhoto(photo: AuditItemKey & { readonly filePath: string }): Promise<void> {
-    const userId = await this.user();
-    if (userId === undefined) return;
-    const db = await this.database();
-    await db.run(
-      'DELETE FROM audit_draft_photos WHERE user_id = ? AND site_key = ? AND equipment_id = ? AND file_path = ?',
-      [userId, photo.siteKey, photo.equipmentId, photo.filePath],
-    );
-    await deleteQuietly(photo.filePath);
+    return this.withUser(async (userId, db) => {
+      await db.run(
+        'DELETE FROM audit_draft_photos WHERE user_id = ? AND site_key = ? AND equipment_id = ? AND file_path = ?',
+        [userId, photo.siteKey, photo.equipmentId, photo.filePath],
+      );
+      await deleteQuietly(photo.filePath);
+    });
   }
 
-  /** Deletes the item's photo files, then its photo rows and its row. */
+  /** Deletes the item's photo rows and its row, then its photo files (see `clearSite`). */
   async clearItem(item: AuditItemKey): Promise<void> {
-    const userId = await this.user();
-    if (userId === undefined) return;
-    const db = await this.database();
-    const rows = await db.query(
-      'SELECT file_path FROM audit_draft_photos WHERE user_id = ? AND site_key = ? AND equipment_id = ? ORDER BY id',
-      [userId, item.siteKey, item.equipmentId],
-    );
-    for (const row of rows) await deleteQuietly(String(row.file_path));
-    await db.transaction(async (tx) => {
+    return this.withUser(async (userId, db) => {
       const params = [userId, item.siteKey, item.equipmentId];
-      await tx.run('DELETE FROM audit_draft_photos WHERE user_id = ? AND site_key = ? AND equipment_id = ?', params);
-      await tx.run('DELETE FROM audit_drafts WHERE user_id = ? AND site_key = ? AND equipment_id = ?', params);
+      const rows = await db.transaction(async (tx) => {
+        const photos = await tx.query(
+          'SELECT file_path FROM audit_draft_photos WHERE user_id = ? AND site_key = ? AND equipment_id = ? ORDER BY id',
+          params,
+        );
+        await tx.run('DELETE FROM audit_draft_photos WHERE user_id = ? AND site_key = ? AND equipment_id = ?', params);
+        await tx.run('DELETE FROM audit_drafts WHERE user_id = ? AND site_key = ? AND equipment_id = ?', params);
+        return photos;
+      });
+      for (const row of rows) await deleteQuietly(String(row.file_path));
     });
   }
 
@@ -182,27 +179,26 @@ export class AuditDraftsDao extends PerUserDao {
    * machines left unmarked belong to nothing.
    */
   async clearSite(options: { readonly siteKey: string; readonly keepFiles: readonly string[] }): Promise<void> {
-    const userId = await this.user();
-    if (userId === undefined) return;
-    const db = await this.database();
-    const params = [userId, options.siteKey];
-    const keep = new Set(options.keepFiles);
-    const rows = await db.transaction(async (tx) => {
-      const photos = await tx.query(
-        'SELECT file_path FROM audit_draft_photos WHERE user_id = ? AND site_key = ? ORDER BY id',
-        params,
-      );
-      await tx.run('DELETE FROM audit_draft_photos WHERE user_id = ? AND site_key = ?', params);
-      await tx.run('DELETE FROM audit_drafts WHERE user_id = ? AND site_key = ?', params);
-      await tx.run('DELETE FROM audit_draft_sites WHERE user_id = ? AND site_key = ?', params);
-      return photos;
+    return this.withUser(async (userId, db) => {
+      const params = [userId, options.siteKey];
+      const keep = new Set(options.keepFiles);
+      const rows = await db.transaction(async (tx) => {
+        const photos = await tx.query(
+          'SELECT file_path FROM audit_draft_photos WHERE user_id = ? AND site_key = ? ORDER BY id',
+          params,
+        );
+        await tx.run('DELETE FROM audit_draft_photos WHERE user_id = ? AND site_key = ?', params);
+        await tx.run('DELETE FROM audit_drafts WHERE user_id = ? AND site_key = ?', params);
+        await tx.run('DELETE FROM audit_draft_sites WHERE user_id = ? AND site_key = ?', params);
+        return photos;
+      });
+      // The files go once the rows are gone: a refused delete leaves the audit whole with its
+      // photos, and a file left behind by a kill in between only takes room.
+      for (const row of rows) {
+        const path = String(row.file_path);
+        if (!keep.has(path)) await deleteQuietly(path);
+      }
     });
-    // The files go once the rows are gone: a refused delete leaves the audit whole with its
-    // photos, and a file left behind by a kill in between only takes room.
-    for (const row of rows) {
-      const path = String(row.file_path);
-      if (!keep.has(path)) await deleteQuietly(path);
-    }
   }
 
   /** Deletes photo rows of any user whose item is gone, with their files; answers how many it found. */

@@ -10,7 +10,7 @@
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { SqlDatabase } from '../../platform/sql_database.ts';
+import type { SqlDatabase, SqlExecutor } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
 import { runSchemaSteps } from './migrations/index.ts';
 import { type NodeSqlDatabase, type NodeSqlOptions, openNodeSqlDatabase } from './node_sql_database.ts';
@@ -107,4 +107,26 @@ export async function openDatabaseAtVersion(version: number, options: NodeSqlOpt
 export function installNodeOpener(dir: string, options: NodeSqlOptions = {}): void {
   AppDatabase.documentsFolder = async () => dir;
   AppDatabase.opener = async (path) => openNodeSqlDatabase(path, testOptions(options));
+}
+
+/** An executor that writes down the text of every statement it is asked to run into `log`, then runs it on `inner`. */
+export function recordingExecutor(inner: SqlExecutor, log: string[]): SqlExecutor {
+  return {
+    query: (sql, params) => {
+      log.push(sql);
+      return inner.query(sql, params);
+    },
+    run: (sql, params) => {
+      log.push(sql);
+      return inner.run(sql, params);
+    },
+    batch: (statements) => {
+      log.push(...statements.map((s) => s.sql));
+      return inner.batch(statements);
+    },
+    exec: (sql) => {
+      log.push(sql);
+      return inner.exec(sql);
+    },
+  };
 }

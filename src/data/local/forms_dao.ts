@@ -12,7 +12,7 @@
 import type { JsonObject } from '../../core/json.ts';
 import type { CanonicalSubmission } from '../../domain/forms/canonical_document.ts';
 import type { FormAnswerRow, FormDraft, FormEvidenceRow, FormTemplate } from '../../domain/forms/form_records.ts';
-import type { SqlDatabase, SqlExecutor } from '../../platform/sql_database.ts';
+import type { SqlExecutor } from '../../platform/sql_database.ts';
 import { AppDatabase } from './app_database.ts';
 import { clearedCells } from './forms/cleared_cells.ts';
 import * as drafts from './forms/form_drafts_store.ts';
@@ -23,6 +23,7 @@ import type { FormsContext } from './forms/forms_context.ts';
 import { evidenceUpload, type SubmissionChain, submissionChain } from './forms/submission_chain.ts';
 import type { MasterDao } from './master_dao.ts';
 import type { OutboxStep } from './outbox_dao.ts';
+import type { PerUserDaoOptions } from './per_user_dao.ts';
 import { SessionScope } from './session_scope.ts';
 
 export type { AddEvidenceArgs } from './forms/form_evidence_store.ts';
@@ -30,11 +31,7 @@ export type { FormFillReads } from './forms/form_fill_reads.ts';
 export { FormSyncState } from './forms/form_templates_store.ts';
 export { ANSWERS_PER_STEP, SubmissionChain } from './forms/submission_chain.ts';
 
-export interface FormsDaoOptions {
-  /** The database; `AppDatabase.instance` by default. */
-  database?: () => Promise<SqlDatabase>;
-  /** The signed-in user; `SessionScope.currentUserId` by default. */
-  currentUserId?: () => Promise<string | undefined>;
+export interface FormsDaoOptions extends PerUserDaoOptions {
   /** The wall clock in milliseconds since the Unix epoch; `Date.now` by default. */
   now?: () => number;
   /** The source of local ids and client evidence ids (UUID v4, lower case); `crypto.randomUUID` by default. */

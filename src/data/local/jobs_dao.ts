@@ -72,21 +72,20 @@ export type JobsDaoOptions = PerUserDaoOptions;
 export class JobsDao extends PerUserDao {
   /** The user's sync row; three nones without a user or a row. */
   async syncState(): Promise<JobSyncState> {
-    const userId = await this.user();
-    if (userId === undefined) return JobSyncState.none;
-    const db = await this.database();
-    const rows = await db.query(
-      'SELECT etag, last_synced_at, updated_since FROM job_sync_state WHERE user_id = ? LIMIT 1',
-      [userId],
-    );
-    if (rows.length === 0) return JobSyncState.none;
-    const row = rows[0];
-    const synced = textOrNone(row.last_synced_at);
-    return new JobSyncState(
-      textOrNone(row.etag),
-      synced === undefined ? undefined : IsoTime.tryParse(synced),
-      textOrNone(row.updated_since),
-    );
+    return this.forUser(JobSyncState.none, async (userId, db) => {
+      const rows = await db.query(
+        'SELECT etag, last_synced_at, updated_since FROM job_sync_state WHERE user_id = ? LIMIT 1',
+        [userId],
+      );
+      if (rows.length === 0) return JobSyncState.none;
+      const row = rows[0];
+      const synced = textOrNone(row.last_synced_at);
+      return new JobSyncState(
+        textOrNone(row.etag),
+        synced === undefined ? undefined : IsoTime.tryParse(synced),
+        textOrNone(row.updated_since),
+      );
+    });
   }
 
   /**
@@ -137,14 +136,13 @@ export class JobsDao extends PerUserDao {
 
   /** A not-modified answer: keeps the jobs, moves `last_synced_at` and sets the tag when given. */
   async markSyncUnchanged(etag: string | undefined): Promise<void> {
-    const userId = await this.user();
-    if (userId === undefined) return;
-    const db = await this.database();
-    await db.run('UPDATE job_sync_state SET etag = COALESCE(?, etag), last_synced_at = ? WHERE user_id = ?', [
-      etag ?? null,
-      localStamp(),
-      userId,
-    ]);
+    return this.withUser(async (userId, db) => {
+      await db.run('UPDATE job_sync_state SET etag = COALESCE(?, etag), last_synced_at = ? WHERE user_id = ?', [
+        etag ?? null,
+        localStamp(),
+        userId,
+      ]);
+    });
   }
 
   /**
@@ -152,57 +150,55 @@ export class JobsDao extends PerUserDao {
    * first) before those without, then by title.
    */
   async jobs(): Promise<Job[]> {
-    const userId = await this.user();
-    if (userId === undefined) return [];
-    const db = await this.database();
-    const rows = await db.query(
-      "SELECT * FROM jobs WHERE user_id = ? AND status <> 'COMPLETED' ORDER BY " +
-        "CASE WHEN status = 'IN_PROGRESS' THEN 0 ELSE 1 END, due_at IS NULL, due_at ASC, title ASC",
-      [userId],
-    );
-    return readableRows(
-      rows,
-      (row) => Job.fromRow(row),
-      'jobs',
-      (row) => row.job_id,
-    );
+    return this.forUser([], async (userId, db) => {
+      const rows = await db.query(
+        "SELECT * FROM jobs WHERE user_id = ? AND status <> 'COMPLETED' ORDER BY " +
+          "CASE WHEN status = 'IN_PROGRESS' THEN 0 ELSE 1 END, due_at IS NULL, due_at ASC, title ASC",
+        [userId],
+      );
+      return readableRows(
+        rows,
+        (row) => Job.fromRow(row),
+        'jobs',
+        (row) => row.job_id,
+      );
+    });
   }
 
   /** One job of the user, unless it is completed. */
   async job(jobId: string): Promise<Job | undefined> {
-    const userId = await this.user();
-    if (userId === undefined) return undefined;
-    const db = await this.database();
-    const rows = await db.query(
-      "SELECT * FROM jobs WHERE user_id = ? AND job_id = ? AND status <> 'COMPLETED' LIMIT 1",
-      [userId, jobId],
-    );
-    return rows.length === 0 ? undefined : Job.fromRow(rows[0]);
+    return this.forUser(undefined, async (userId, db) => {
+      const rows = await db.query(
+        "SELECT * FROM jobs WHERE user_id = ? AND job_id = ? AND status <> 'COMPLETED' LIMIT 1",
+        [userId, jobId],
+      );
+      return rows.length === 0 ? undefined : Job.fromRow(rows[0]);
+    });
   }
 
   async jobCount(): Promise<number> {
-    const userId = await this.user();
-    if (userId === undefined) return 0;
-    const db = await this.database();
-    const rows = await db.query("SELECT COUNT(*) AS n FROM jobs WHERE user_id = ? AND status <> 'COMPLETED'", [userId]);
-    return asInteger(rows[0]?.n) ?? 0;
+    return this.forUser(0, async (userId, db) => {
+      const rows = await db.query("SELECT COUNT(*) AS n FROM jobs WHERE user_id = ? AND status <> 'COMPLETED'", [
+        userId,
+      ]);
+      return asInteger(rows[0]?.n) ?? 0;
+    });
   }
 
   /** Sets a job's status, and its start time when one is given. */
   async markLocalStatus(jobId: string, status: string, options: { startedAt?: IsoTime } = {}): Promise<void> {
-    const userId = await this.user();
-    if (userId === undefined) return;
-    const db = await this.database();
-    if (options.startedAt !== undefined) {
-      await db.run('UPDATE jobs SET status = ?, started_at = ? WHERE user_id = ? AND job_id = ?', [
-        status,
-        options.startedAt.toIsoString(),
-        userId,
-        jobId,
-      ]);
-    } else {
-      await db.run('UPDATE jobs SET status = ? WHERE user_id = ? AND job_id = ?', [status, userId, jobId]);
-    }
+    return this.withUser(async (userId, db) => {
+      if (options.startedAt !== undefined) {
+        await db.run('UPDATE jobs SET status = ?, started_at = ? WHERE user_id = ? AND job_id = ?', [
+          status,
+          options.startedAt.toIsoString(),
+          userId,
+          jobId,
+        ]);
+      } else {
+        await db.run('UPDATE jobs SET status = ? WHERE user_id = ? AND job_id = ?', [status, userId, jobId]);
+      }
+    });
   }
 
   async markCompletedLocally(jobId: string): Promise<void> {
@@ -211,35 +207,30 @@ export class JobsDao extends PerUserDao {
 
   /** A refused completion: the job is back in progress. Answers whether a row changed. */
   async restoreAfterRefusal(jobId: string): Promise<boolean> {
-    const userId = await this.user();
-    if (userId === undefined) return false;
-    const db = await this.database();
-    const result = await db.run(
-      "UPDATE jobs SET status = 'IN_PROGRESS' WHERE user_id = ? AND job_id = ? AND status = 'COMPLETED'",
-      [userId, jobId],
-    );
-    return result.changes > 0;
+    return this.forUser(false, async (userId, db) => {
+      const result = await db.run(
+        "UPDATE jobs SET status = 'IN_PROGRESS' WHERE user_id = ? AND job_id = ? AND status = 'COMPLETED'",
+        [userId, jobId],
+      );
+      return result.changes > 0;
+    });
   }
 
   async forget(jobId: string): Promise<void> {
-    const userId = await this.user();
-    if (userId === undefined) return;
-    const db = await this.database();
-    await db.run('DELETE FROM jobs WHERE user_id = ? AND job_id = ?', [userId, jobId]);
+    return this.withUser((userId, db) => db.run('DELETE FROM jobs WHERE user_id = ? AND job_id = ?', [userId, jobId]));
   }
 
   /** Forgets all the user's jobs and alerts and empties the sync cursor, in one transaction. */
   async purgeJobs(): Promise<void> {
-    const userId = await this.user();
-    if (userId === undefined) return;
-    const db = await this.database();
-    await db.transaction(async (tx) => {
-      await tx.run('DELETE FROM jobs WHERE user_id = ?', [userId]);
-      await tx.run('DELETE FROM job_alerts WHERE user_id = ?', [userId]);
-      await tx.run(
-        'UPDATE job_sync_state SET etag = NULL, updated_since = NULL, last_synced_at = NULL WHERE user_id = ?',
-        [userId],
-      );
+    return this.withUser(async (userId, db) => {
+      await db.transaction(async (tx) => {
+        await tx.run('DELETE FROM jobs WHERE user_id = ?', [userId]);
+        await tx.run('DELETE FROM job_alerts WHERE user_id = ?', [userId]);
+        await tx.run(
+          'UPDATE job_sync_state SET etag = NULL, updated_since = NULL, last_synced_at = NULL WHERE user_id = ?',
+          [userId],
+        );
+      });
     });
   }
 
@@ -258,40 +249,36 @@ export class JobsDao extends PerUserDao {
 
   /** The user's newest 50 alerts. */
   async alerts(): Promise<JobAlert[]> {
-    const userId = await this.user();
-    if (userId === undefined) return [];
-    const db = await this.database();
-    const rows = await db.query(
-      'SELECT * FROM job_alerts WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
-      [userId, ALERT_LIMIT],
-    );
-    return readableRows(
-      rows,
-      (row) => JobAlert.fromRow(row),
-      'job_alerts',
-      (row) => row.id,
-    );
+    return this.forUser([], async (userId, db) => {
+      const rows = await db.query(
+        'SELECT * FROM job_alerts WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+        [userId, ALERT_LIMIT],
+      );
+      return readableRows(
+        rows,
+        (row) => JobAlert.fromRow(row),
+        'job_alerts',
+        (row) => row.id,
+      );
+    });
   }
 
   async unseenAlertCount(): Promise<number> {
-    const userId = await this.user();
-    if (userId === undefined) return 0;
-    const db = await this.database();
-    const rows = await db.query('SELECT COUNT(*) AS n FROM job_alerts WHERE user_id = ? AND seen = 0', [userId]);
-    return asInteger(rows[0]?.n) ?? 0;
+    return this.forUser(0, async (userId, db) => {
+      const rows = await db.query('SELECT COUNT(*) AS n FROM job_alerts WHERE user_id = ? AND seen = 0', [userId]);
+      return asInteger(rows[0]?.n) ?? 0;
+    });
   }
 
   async markAllSeen(): Promise<void> {
-    const userId = await this.user();
-    if (userId === undefined) return;
-    const db = await this.database();
-    await db.run('UPDATE job_alerts SET seen = 1 WHERE user_id = ? AND seen = 0', [userId]);
+    return this.withUser((userId, db) =>
+      db.run('UPDATE job_alerts SET seen = 1 WHERE user_id = ? AND seen = 0', [userId]),
+    );
   }
 
   async dismissAlert(alertId: number): Promise<void> {
-    const userId = await this.user();
-    if (userId === undefined) return;
-    const db = await this.database();
-    await db.run('DELETE FROM job_alerts WHERE user_id = ? AND id = ?', [userId, alertId]);
+    return this.withUser((userId, db) =>
+      db.run('DELETE FROM job_alerts WHERE user_id = ? AND id = ?', [userId, alertId]),
+    );
   }
 }

@@ -15,8 +15,7 @@
 import { localStamp } from '../../core/iso_time.ts';
 import { type JsonObject, stringifyJson } from '../../core/json.ts';
 import { OUTBOX_FAILED_ATTEMPTS, type OutboxEntry } from '../../domain/field_records.ts';
-import type { SqlDatabase, SqlExecutor, SqlParam } from '../../platform/sql_database.ts';
-import { AppDatabase } from './app_database.ts';
+import type { SqlExecutor, SqlParam } from '../../platform/sql_database.ts';
 import { deleteFiles, filesOfJson, type OutboxFile, storedPath } from './outbox_files.ts';
 import {
   completionStanding,
@@ -37,7 +36,7 @@ import {
   readEntry,
   refuseUnreadable,
 } from './outbox_rows.ts';
-import { SessionScope } from './session_scope.ts';
+import { PerUserDao, type PerUserDaoOptions } from './per_user_dao.ts';
 
 export { OutboxFile } from './outbox_files.ts';
 export { QueuedChange } from './outbox_ordering.ts';
@@ -59,33 +58,21 @@ export class OutboxStep {
 /** How long a drain lease lasts from the moment it is taken or renewed. */
 export const DRAIN_LEASE_MS = 45_000;
 
-export interface OutboxDaoOptions {
-  /** The database; `AppDatabase.instance` by default. */
-  database?: () => Promise<SqlDatabase>;
-  /** The signed-in user; `SessionScope.currentUserId` by default. */
-  currentUserId?: () => Promise<string | undefined>;
+export interface OutboxDaoOptions extends PerUserDaoOptions {
   /** The wall clock in milliseconds since the Unix epoch; `Date.now` by default. */
   now?: () => number;
   /** The source of "idempotency_key" values (UUID v4, lower case); `crypto.randomUUID` by default. */
   uuid?: () => string;
 }
 
-export class OutboxDao {
+export class OutboxDao extends PerUserDao {
   private readonly _uuid: () => string;
   private readonly _now: () => number;
-  private readonly database: () => Promise<SqlDatabase>;
-  private readonly currentUserId: () => Promise<string | undefined>;
 
   constructor(options: OutboxDaoOptions = {}) {
-    this.database = options.database ?? (() => AppDatabase.instance);
-    this.currentUserId = options.currentUserId ?? (() => SessionScope.currentUserId());
+    super(options);
     this._now = options.now ?? Date.now;
     this._uuid = options.uuid ?? (() => crypto.randomUUID());
-  }
-
-  private async user(): Promise<string | undefined> {
-    const id = await this.currentUserId();
-    return id === undefined || id === null || id === '' ? undefined : id;
   }
 
   // ---- one entry's life --------------------------------------------------------------------
@@ -124,12 +111,11 @@ export class OutboxDao {
 
   /** Every entry of the user, oldest first. */
   async all(): Promise<OutboxEntry[]> {
-    const user = await this.user();
-    if (user === undefined) return [];
-    const db = await this.database();
-    await refuseUnreadable(db, user);
-    const rows = await db.query('SELECT * FROM outbox WHERE user_id = ? ORDER BY id ASC', [user]);
-    return rows.map(readEntry);
+    return this.forUser([], async (user, db) => {
+      await refuseUnreadable(db, user);
+      const rows = await db.query('SELECT * FROM outbox WHERE user_id = ? ORDER BY id ASC', [user]);
+      return rows.map(readEntry);
+    });
   }
 
   async count(): Promise<number> {
@@ -147,11 +133,12 @@ export class OutboxDao {
   }
 
   private async countWhere(condition: string, params: SqlParam[] = []): Promise<number> {
-    const user = await this.user();
-    if (user === undefined) return 0;
-    const db = await this.database();
-    await refuseUnreadable(db, user);
-    return countOf(await db.query(`SELECT COUNT(*) AS n FROM outbox WHERE user_id = ?${condition}`, [user, ...params]));
+    return this.forUser(0, async (user, db) => {
+      await refuseUnreadable(db, user);
+      return countOf(
+        await db.query(`SELECT COUNT(*) AS n FROM outbox WHERE user_id = ?${condition}`, [user, ...params]),
+      );
+    });
   }
 
   /** The oldest waiting entry of the user whose id is not in `passOver`. */
@@ -257,14 +244,13 @@ export class OutboxDao {
   /** The user's entries whose payload contains `text`, oldest first. */
   async referencing(text: string): Promise<OutboxEntry[]> {
     if (text === '') return [];
-    const user = await this.user();
-    if (user === undefined) return [];
-    const db = await this.database();
-    const rows = await db.query(
-      'SELECT * FROM outbox WHERE user_id = ? AND instr(payload_json, ?) > 0 ORDER BY id ASC',
-      [user, text],
-    );
-    return rows.map(readEntry);
+    return this.forUser([], async (user, db) => {
+      const rows = await db.query(
+        'SELECT * FROM outbox WHERE user_id = ? AND instr(payload_json, ?) > 0 ORDER BY id ASC',
+        [user, text],
+      );
+      return rows.map(readEntry);
+    });
   }
 
   /** How many of the user's entries contain `text`. */
@@ -339,18 +325,16 @@ export class OutboxDao {
 
   /** Moves a job's queued transitions to `target` to the back, reset; true when any moved. */
   async requeueJobTransition(jobId: string, target: string): Promise<boolean> {
-    const user = await this.user();
-    if (user === undefined) return false;
-    const db = await this.database();
-    return db.transaction(async (tx) => (await moveToBack(tx, user, jobId, target)) > 0);
+    return this.forUser(false, async (user, db) => {
+      return db.transaction(async (tx) => (await moveToBack(tx, user, jobId, target)) > 0);
+    });
   }
 
   /** Whether a job's queued completion is waiting, refused or gone. */
   async jobTransitionStanding(jobId: string): Promise<QueuedChange> {
-    const user = await this.user();
-    if (user === undefined) return QueuedChange.waiting;
-    const db = await this.database();
-    return completionStanding(await jobTransitionRows(db, user, jobId, 'COMPLETED'));
+    return this.forUser(QueuedChange.waiting, async (user, db) => {
+      return completionStanding(await jobTransitionRows(db, user, jobId, 'COMPLETED'));
+    });
   }
 
   /**

@@ -25,4 +25,16 @@ export abstract class PerUserDao {
     const id = await this.currentUserId();
     return id === undefined || id === null || id === '' ? undefined : id;
   }
+
+  /** `work` done for the signed-in user on the database; `none` without a user, nothing touched. */
+  protected async forUser<R>(none: R, work: (user: string, db: SqlDatabase) => Promise<R>): Promise<R> {
+    const user = await this.user();
+    if (user === undefined) return none;
+    return work(user, await this.database());
+  }
+
+  /** `work` done for the signed-in user on the database; nothing without a user. */
+  protected async withUser(work: (user: string, db: SqlDatabase) => Promise<unknown>): Promise<void> {
+    await this.forUser(undefined, work);
+  }
 }

@@ -125,43 +125,37 @@ export class PushInboxDao extends PerUserDao {
 
   /** The user's newest 50 messages, newest first; empty without a user. */
   async all(): Promise<PushMessage[]> {
-    const user = await this.user();
-    if (user === undefined) return [];
-    const db = await this.database();
-    const rows = await db.query(
-      `SELECT ${SELECT_COLUMNS} FROM push_inbox WHERE user_id = ? ORDER BY received_at DESC, event_id DESC LIMIT ?`,
-      [user, PUSH_INBOX_LIST_LIMIT],
-    );
-    return readableRows(
-      rows,
-      (row) => PushMessage.fromMap(row),
-      'push_inbox',
-      (row) => row.event_id,
-    );
+    return this.forUser([], async (user, db) => {
+      const rows = await db.query(
+        `SELECT ${SELECT_COLUMNS} FROM push_inbox WHERE user_id = ? ORDER BY received_at DESC, event_id DESC LIMIT ?`,
+        [user, PUSH_INBOX_LIST_LIMIT],
+      );
+      return readableRows(
+        rows,
+        (row) => PushMessage.fromMap(row),
+        'push_inbox',
+        (row) => row.event_id,
+      );
+    });
   }
 
   /** How many of the user's messages are not seen; 0 without a user. */
   async unseenCount(): Promise<number> {
-    const user = await this.user();
-    if (user === undefined) return 0;
-    const db = await this.database();
-    const rows = await db.query('SELECT COUNT(*) AS n FROM push_inbox WHERE user_id = ? AND seen = 0', [user]);
-    return Number(rows[0]?.n ?? 0);
+    return this.forUser(0, async (user, db) => {
+      const rows = await db.query('SELECT COUNT(*) AS n FROM push_inbox WHERE user_id = ? AND seen = 0', [user]);
+      return Number(rows[0]?.n ?? 0);
+    });
   }
 
   /** Marks every message of the user seen. */
   async markAllSeen(): Promise<void> {
-    const user = await this.user();
-    if (user === undefined) return;
-    const db = await this.database();
-    await db.run('UPDATE push_inbox SET seen = 1 WHERE user_id = ? AND seen = 0', [user]);
+    return this.withUser((user, db) => db.run('UPDATE push_inbox SET seen = 1 WHERE user_id = ? AND seen = 0', [user]));
   }
 
   /** Deletes one message of the user. */
   async dismiss(eventId: string): Promise<void> {
-    const user = await this.user();
-    if (user === undefined) return;
-    const db = await this.database();
-    await db.run('DELETE FROM push_inbox WHERE user_id = ? AND event_id = ?', [user, eventId]);
+    return this.withUser((user, db) =>
+      db.run('DELETE FROM push_inbox WHERE user_id = ? AND event_id = ?', [user, eventId]),
+    );
   }
 }

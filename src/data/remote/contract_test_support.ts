@@ -3,6 +3,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { DevAppOptions } from '../../../devserver/app.ts';
 import { fieldState, type ReceivedRequest } from '../../../devserver/routes/field_state.ts';
 import { type RunningDevServer, startDevServer } from '../../../devserver/testing.ts';
@@ -55,6 +56,20 @@ export async function startContractServer(options: DevAppOptions = {}): Promise<
     },
     close: () => server.close(),
   };
+}
+
+/**
+ * The server of the tests that follow: started before the first, its fault rules cleared after
+ * each, closed after the last. The object is filled in when the first test begins.
+ */
+export function contractServerPerFile(options: DevAppOptions = {}): ContractServer {
+  const t = {} as ContractServer;
+  beforeAll(async () => {
+    Object.assign(t, await startContractServer(options));
+  });
+  afterEach(() => t.clearFaults());
+  afterAll(() => t.close());
+  return t;
 }
 
 /** Signs `username` in at the server at `url` (password "<username>123" by default) and gives the token. */

@@ -1,18 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException, OfflineException } from '../../core/errors.ts';
 import type { RequestOptions } from './api_client.ts';
 import { AuditItemPayload, AuditsApi, auditSendWindowSeconds } from './audits_api.ts';
-import { type ContractServer, failureOf, startContractServer } from './contract_test_support.ts';
+import { contractServerPerFile, failureOf } from './contract_test_support.ts';
 import { FindingsApi } from './findings_api.ts';
 import { formatNumberField } from './multipart.ts';
 import { ShiftsApi, type StartShiftArgs } from './shifts_api.ts';
 
-let t: ContractServer;
-beforeAll(async () => {
-  t = await startContractServer();
-});
-afterAll(() => t.close());
-afterEach(() => t.clearFaults());
+const t = contractServerPerFile();
 
 const EX = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
 const FL = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c02';

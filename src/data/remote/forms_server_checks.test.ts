@@ -1,14 +1,10 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ApiException } from '../../core/errors.ts';
-import { type ContractServer, failureOf, startContractServer } from './contract_test_support.ts';
+import { contractServerPerFile, failureOf } from './contract_test_support.ts';
 import { FormsApi } from './forms_api.ts';
 
-let t: ContractServer;
-beforeAll(async () => {
-  t = await startContractServer();
-});
-afterAll(() => t.close());
+const t = contractServerPerFile();
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 

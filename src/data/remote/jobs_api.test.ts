@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type DevSubmission, fieldState } from '../../../devserver/routes/field_state.ts';
 import type { ApiException } from '../../core/errors.ts';
-import { type ContractServer, failureOf, startContractServer } from './contract_test_support.ts';
+import { contractServerPerFile, failureOf } from './contract_test_support.ts';
 import { JobsApi } from './jobs_api.ts';
 
 function submitted(jobId: string | null, templateVersionId: number, status: 'DRAFT' | 'SUBMITTED'): DevSubmission {
@@ -19,11 +19,7 @@ function submitted(jobId: string | null, templateVersionId: number, status: 'DRA
 }
 
 describe('job transitions on the server', () => {
-  let t: ContractServer;
-  beforeAll(async () => {
-    t = await startContractServer();
-  });
-  afterAll(() => t.close());
+  const t = contractServerPerFile();
 
   it('completion waits for an accepted submission of each required form of that very job', async () => {
     const jobs = new JobsApi((await t.client()).api);
@@ -76,11 +72,7 @@ describe('job transitions on the server', () => {
 });
 
 describe('the demo jobs', () => {
-  let t: ContractServer;
-  beforeAll(async () => {
-    t = await startContractServer({ jobDemos: true });
-  });
-  afterAll(() => t.close());
+  const t = contractServerPerFile({ jobDemos: true });
 
   it('vary in priority, due date, machines and forms, with one on hold', async () => {
     const page = await new JobsApi((await t.client()).api).fetchMyJobs();

@@ -2,11 +2,11 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException, FormatException, OfflineException, RefusedDocumentPathException } from '../../core/errors.ts';
 import { NodeTemporaryFolder } from '../../platform/node_documents.ts';
 import { ApiClient, HttpBadResponseFailure, HttpFailureKind, HttpNoAnswerFailure } from './api_client.ts';
-import { type ContractServer, failureOf, startContractServer } from './contract_test_support.ts';
+import { contractServerPerFile, failureOf } from './contract_test_support.ts';
 import {
   clearPurchasingDownloads,
   discardDownload,
@@ -15,13 +15,8 @@ import {
   PurchasingApi,
 } from './purchasing_api.ts';
 
-let t: ContractServer;
+const t = contractServerPerFile();
 let tempRoot: string;
-beforeAll(async () => {
-  t = await startContractServer();
-});
-afterAll(() => t.close());
-afterEach(() => t.clearFaults());
 
 function freshTemp(): NodeTemporaryFolder {
   tempRoot = mkdtempSync(join(tmpdir(), 'orvalt-purchasing-'));

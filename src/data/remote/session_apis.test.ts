@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException, isConnectionFailure } from '../../core/errors.ts';
 import { MemoryKeyValueStore } from '../../platform/sealed_kv_store.ts';
 import { SecureStore } from '../local/secure_store.ts';
@@ -6,15 +6,10 @@ import { ApiClient, HttpBadResponseFailure, HttpFailureKind, HttpNoAnswerFailure
 import { AppActionsApi } from './app_actions_api.ts';
 import { AppHomeApi } from './app_home_api.ts';
 import { AuthApi } from './auth_api.ts';
-import { type ContractServer, failureOf, startContractServer } from './contract_test_support.ts';
+import { contractServerPerFile, failureOf } from './contract_test_support.ts';
 import { PushApi } from './push_api.ts';
 
-let t: ContractServer;
-beforeAll(async () => {
-  t = await startContractServer();
-});
-afterAll(() => t.close());
-afterEach(() => t.clearFaults());
+const t = contractServerPerFile();
 
 const MACHINE = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
 

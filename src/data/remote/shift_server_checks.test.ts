@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ApiException } from '../../core/errors.ts';
-import { type ContractServer, failureOf, startContractServer } from './contract_test_support.ts';
+import { contractServerPerFile, failureOf } from './contract_test_support.ts';
 import { type EndShiftArgs, ShiftsApi } from './shifts_api.ts';
 
-let t: ContractServer;
-beforeAll(async () => {
-  t = await startContractServer();
-});
-afterAll(() => t.close());
+const t = contractServerPerFile();
 
 const EX = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
 

@@ -1,21 +1,16 @@
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fieldState } from '../../../devserver/routes/field_state.ts';
 import type { ApiException } from '../../core/errors.ts';
 import { IsoTime } from '../../core/iso_time.ts';
 import { ApiClient } from './api_client.ts';
-import { type ContractServer, failureOf, startContractServer } from './contract_test_support.ts';
+import { contractServerPerFile, failureOf } from './contract_test_support.ts';
 import { FormSyncPage, FormsApi } from './forms_api.ts';
 import { JobsApi } from './jobs_api.ts';
 import { ShiftsApi } from './shifts_api.ts';
 import { SyncApi } from './sync_api.ts';
 
-let t: ContractServer;
-beforeAll(async () => {
-  t = await startContractServer();
-});
-afterAll(() => t.close());
-afterEach(() => t.clearFaults());
+const t = contractServerPerFile();
 
 const HASH = 'a'.repeat(64);
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');

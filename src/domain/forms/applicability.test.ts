@@ -7,7 +7,8 @@ import {
   type EquipmentCodes,
   isApplicable,
 } from './applicability.ts';
-import { FormSection, FormTemplate } from './form_records.ts';
+import { FormSection } from './form_records.ts';
+import { testTemplate } from './form_records_test_support.ts';
 
 const excavator: EquipmentCodes = {
   familyCode: 'EXC',
@@ -131,14 +132,12 @@ describe('EquipmentApplicability', () => {
   it('filters the sections of a template in order', () => {
     const section = (seq: number, rule: string) =>
       new FormSection({ seq, title: `S${seq}`, applicability: parseJson(rule), items: [] });
-    const template = new FormTemplate({
-      templateId: 1,
-      versionId: 1,
-      code: 'C',
-      name: 'N',
-      version: '1',
-      sections: [section(1, 'null'), section(2, '{"family": "DOZ"}'), section(3, '[]'), section(4, '{"class": "c20"}')],
-    });
+    const template = testTemplate(
+      section(1, 'null'),
+      section(2, '{"family": "DOZ"}'),
+      section(3, '[]'),
+      section(4, '{"class": "c20"}'),
+    );
     expect(template.applicableSections(EquipmentApplicability.of(excavator)).map((s) => s.seq)).toEqual([1, 3, 4]);
   });
 });

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../core/json.ts';
 import { EquipmentApplicability } from './applicability.ts';
 import { formProgressOf, submitShortfall } from './form_progress.ts';
-import { FormItem, FormSection, FormTemplate } from './form_records.ts';
+import { FormItem, FormSection } from './form_records.ts';
+import { testTemplate as template } from './form_records_test_support.ts';
 
 const excavator = EquipmentApplicability.of({
   familyCode: 'EXC',
@@ -22,10 +23,6 @@ function section(
   extra: Partial<ConstructorParameters<typeof FormSection>[0]> = {},
 ): FormSection {
   return new FormSection({ seq, title: `Section ${seq}`, items, ...extra });
-}
-
-function template(...sections: FormSection[]): FormTemplate {
-  return new FormTemplate({ templateId: 1, versionId: 1, code: 'C', name: 'N', version: '1', sections });
 }
 
 const rule = (text: string) => parseJson(text);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ProblemItem } from '../../core/errors.ts';
 import { AnswerValue } from './answer_value.ts';
-import { FormAnswerRow, FormEvidenceRow, FormItem, FormSection, FormTemplate } from './form_records.ts';
+import { FormAnswerRow, FormEvidenceRow, FormItem, FormSection } from './form_records.ts';
+import { testTemplate } from './form_records_test_support.ts';
 import {
   isMissingContentTitle,
   namedItems,
@@ -15,30 +16,23 @@ function item(id: number, type: string, code: string | undefined, prompt: string
 }
 
 // Item 5 sits in a section whose rule never holds: naming ignores applicability.
-const template = new FormTemplate({
-  templateId: 1,
-  versionId: 1,
-  code: 'C',
-  name: 'N',
-  version: '1',
-  sections: [
-    new FormSection({
-      seq: 1,
-      title: 'One',
-      items: [
-        item(1, 'NUMERIC', 'A1', 'Hours'),
-        item(2, 'PHOTO', 'B2', 'Tyres'),
-        item(3, 'SIGNATURE', undefined, 'Sign here'),
-      ],
-    }),
-    new FormSection({
-      seq: 2,
-      title: 'Two',
-      applicability: { family: 'NONE' },
-      items: [item(4, 'TEXT', 'D4', 'Tyres'), item(5, 'PHOTO', 'A1', 'Other')],
-    }),
-  ],
-});
+const template = testTemplate(
+  new FormSection({
+    seq: 1,
+    title: 'One',
+    items: [
+      item(1, 'NUMERIC', 'A1', 'Hours'),
+      item(2, 'PHOTO', 'B2', 'Tyres'),
+      item(3, 'SIGNATURE', undefined, 'Sign here'),
+    ],
+  }),
+  new FormSection({
+    seq: 2,
+    title: 'Two',
+    applicability: { family: 'NONE' },
+    items: [item(4, 'TEXT', 'D4', 'Tyres'), item(5, 'PHOTO', 'A1', 'Other')],
+  }),
+);
 
 function evidence(itemId: number, uploaded: boolean, instanceKey = ''): FormEvidenceRow {
   return new FormEvidenceRow({

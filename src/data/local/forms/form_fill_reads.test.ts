@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Equipment } from '../../../domain/field_records.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
-import type { SqlDatabase, SqlExecutor } from '../../../platform/sql_database.ts';
+import type { SqlDatabase } from '../../../platform/sql_database.ts';
+import { recordingExecutor } from '../database_test_support.ts';
 import { FormsDao } from '../forms_dao.ts';
 import { answer, formsWorldPerTest, insertRawAnswer, item, section, templateJson } from './forms_test_support.ts';
 
@@ -12,29 +13,11 @@ const w = formsWorldPerTest();
 /** The world's database, recording every statement and where it ran. */
 function recorded(db: SqlDatabase) {
   const log = { transactions: 0, outside: [] as string[], inside: [] as string[] };
-  const on = (into: string[], ex: SqlExecutor): SqlExecutor => ({
-    query: (sql, p) => {
-      into.push(sql);
-      return ex.query(sql, p);
-    },
-    run: (sql, p) => {
-      into.push(sql);
-      return ex.run(sql, p);
-    },
-    batch: (s) => {
-      into.push(...s.map((x) => x.sql));
-      return ex.batch(s);
-    },
-    exec: (sql) => {
-      into.push(sql);
-      return ex.exec(sql);
-    },
-  });
   const wrapped: SqlDatabase = {
-    ...on(log.outside, db),
+    ...recordingExecutor(db, log.outside),
     transaction: (body, mode) => {
       log.transactions++;
-      return db.transaction((tx) => body(on(log.inside, tx)), mode);
+      return db.transaction((tx) => body(recordingExecutor(tx, log.inside)), mode);
     },
     getUserVersion: () => db.getUserVersion(),
     close: () => db.close(),

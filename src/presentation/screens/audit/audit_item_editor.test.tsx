@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IsoTime } from '../../../core/iso_time.ts';
-import { AuditDraftsDao } from '../../../data/local/audit_drafts_dao.ts';
+import { AuditDraftsDao, type AuditItemDraft } from '../../../data/local/audit_drafts_dao.ts';
 import { type FormsWorld, openFormsWorld } from '../../../data/local/forms/forms_test_support.ts';
 import { SessionScope } from '../../../data/local/session_scope.ts';
 import { testMachine } from '../../../domain/field_records_test_support.ts';
@@ -102,14 +102,14 @@ describe('AuditItemEditor', () => {
 
 describe('AuditItemEditor, writes the store refuses', () => {
   /** Opens the editor with a hold on its writes, as the site audit screen keeps one. */
-  function openKeyed(siteKey: string) {
+  function openKeyed(siteKey: string, draft?: AuditItemDraft) {
     const writes = { current: Promise.resolve() as Promise<unknown> };
     const onClose = vi.fn();
     renderKit(
       <AuditItemEditor
         siteKey={siteKey}
         machine={loader}
-        draft={undefined}
+        draft={draft}
         fix={undefined}
         store={dao}
         writes={writes}
@@ -151,6 +151,22 @@ describe('AuditItemEditor, writes the store refuses', () => {
     expect(screen.queryByTestId('audit-item-refused')).toBeNull();
     expect(text('audit-item-ready')).toBe(NOT_READY);
     expect((await dao.draftsFor(SITE)).get('m-1')?.status).toBe('PRESENT');
+  });
+
+  it('"Clear this item" the store refuses: the page stays open with the sentence, the status and the photo, whose file is kept', async () => {
+    const [path] = await withPhotos('DAMAGED', ['front.jpg']);
+    await w.t.db.run(
+      "CREATE TRIGGER refuse_clear BEFORE DELETE ON audit_drafts BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+    );
+    const { onClose, settled } = openKeyed(SITE, (await dao.draftsFor(SITE)).get('m-1'));
+    act(() => fireEvent.click(screen.getByTestId('audit-item-clear')));
+    await settled();
+    expect(text('audit-item-refused')).toBe('Something went wrong. Try again.');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('audit-status-DAMAGED').getAttribute('aria-checked')).toBe('true');
+    expect([text('audit-photo-count'), screen.getAllByTestId('audit-photo').length]).toEqual(['(1 attached)', 1]);
+    expect((await dao.draftsFor(SITE)).get('m-1')?.photos).toEqual([path]);
+    expect(existsSync(path)).toBe(true);
   });
 
   it('records under the site key it was opened with, whatever the audit moves to meanwhile', async () => {

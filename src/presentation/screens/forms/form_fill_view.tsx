@@ -242,7 +242,8 @@ export function FormFillView({
                   onClick={() => void submit()}
                   startIcon={
                     state.busy ? (
-                      <CircularProgress size={16} thickness={5} color="inherit" />
+                      // The label says "Queueing…": the spinner beside it is not read out again.
+                      <CircularProgress size={16} thickness={5} color="inherit" aria-hidden />
                     ) : (
                       <FormIcons.check size={20} />
                     )
