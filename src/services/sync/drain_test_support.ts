@@ -17,18 +17,14 @@ import { OutboxDao, OutboxFile } from '../../data/local/outbox_dao.ts';
 import { PhotoPaths } from '../../data/local/photo_paths.ts';
 import { SessionScope } from '../../data/local/session_scope.ts';
 import type { ApiClient } from '../../data/remote/api_client.ts';
-import { AuditsApi } from '../../data/remote/audits_api.ts';
 import { type ContractServer, startContractServer } from '../../data/remote/contract_test_support.ts';
-import { FindingsApi } from '../../data/remote/findings_api.ts';
-import { FormsApi } from '../../data/remote/forms_api.ts';
-import { JobsApi } from '../../data/remote/jobs_api.ts';
-import { ShiftsApi } from '../../data/remote/shifts_api.ts';
 import { AnswerValue } from '../../domain/forms/answer_value.ts';
 import { FormAnswerRow } from '../../domain/forms/form_records.ts';
 import { Job } from '../../domain/job_records.ts';
 import { NodeDocuments } from '../../platform/node_documents.ts';
 import type { SqlDatabase } from '../../platform/sql_database.ts';
 import { ActiveShiftController } from '../state/active_shift_controller.ts';
+import { syncCollaborators } from './build_sync_service.ts';
 import type { FormsPort, JobsPort, OutboxPort, SyncCollaborators } from './sync_ports.ts';
 import { SyncService } from './sync_service.ts';
 
@@ -169,21 +165,17 @@ export function engine(w: DrainWorld, o: EngineOptions = {}): Engine {
   });
   const synced: string[][] = [];
   const service = new SyncService({
-    outbox: o.outbox ? o.outbox(outbox) : outbox,
-    shiftsApi: new ShiftsApi(w.api),
-    auditsApi: new AuditsApi(w.api),
-    findingsApi: new FindingsApi(w.api),
-    formsApi: new FormsApi(w.api),
-    jobsApi: new JobsApi(w.api),
-    activeShift,
-    formsDao: o.formsDao ? o.formsDao(formsDao) : formsDao,
-    jobsDao: o.jobsDao ? o.jobsDao(jobsDao) : jobsDao,
-    fileExists: (p) => PhotoPaths.exists(p),
-    toAbsolute: (p) => PhotoPaths.toAbsolute(p),
-    onSynced: (kinds) => {
-      synced.push([...kinds].sort());
-    },
-    onJobRestored: o.onJobRestored,
+    ...syncCollaborators({
+      api: w.api,
+      outbox: o.outbox ? o.outbox(outbox) : outbox,
+      activeShift,
+      formsDao: o.formsDao ? o.formsDao(formsDao) : formsDao,
+      jobsDao: o.jobsDao ? o.jobsDao(jobsDao) : jobsDao,
+      onSynced: (kinds) => {
+        synced.push([...kinds].sort());
+      },
+      onJobRestored: o.onJobRestored,
+    }),
     ...(o.noTimers ? { setInterval: () => undefined, clearInterval: () => undefined } : {}),
     ...o.clock,
     exclusive: o.exclusive,

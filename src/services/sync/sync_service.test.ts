@@ -12,15 +12,11 @@ import { OutboxDao, OutboxFile } from '../../data/local/outbox_dao.ts';
 import { PhotoPaths } from '../../data/local/photo_paths.ts';
 import { SessionScope } from '../../data/local/session_scope.ts';
 import type { ApiClient } from '../../data/remote/api_client.ts';
-import { AuditsApi } from '../../data/remote/audits_api.ts';
 import { type ContractServer, startContractServer } from '../../data/remote/contract_test_support.ts';
-import { FindingsApi } from '../../data/remote/findings_api.ts';
-import { FormsApi } from '../../data/remote/forms_api.ts';
-import { JobsApi } from '../../data/remote/jobs_api.ts';
-import { ShiftsApi } from '../../data/remote/shifts_api.ts';
 import { NodeDocuments } from '../../platform/node_documents.ts';
 import type { SqlDatabase } from '../../platform/sql_database.ts';
 import { ActiveShiftController } from '../state/active_shift_controller.ts';
+import { syncCollaborators } from './build_sync_service.ts';
 import { NO_ACTIVE_SHIFT_TITLE } from './outbox_replay.ts';
 import { SyncService } from './sync_service.ts';
 
@@ -59,22 +55,18 @@ function engine(db?: SqlDatabase) {
     endQueuedFor: async () => false,
   });
   const kinds: string[][] = [];
-  const service = new SyncService({
-    outbox,
-    shiftsApi: new ShiftsApi(api),
-    auditsApi: new AuditsApi(api),
-    findingsApi: new FindingsApi(api),
-    formsApi: new FormsApi(api),
-    jobsApi: new JobsApi(api),
-    activeShift,
-    formsDao: new FormsDao({ database }),
-    jobsDao: new JobsDao({ database }),
-    fileExists: (p) => PhotoPaths.exists(p),
-    toAbsolute: (p) => PhotoPaths.toAbsolute(p),
-    onSynced: (k) => {
-      kinds.push([...k].sort());
-    },
-  });
+  const service = new SyncService(
+    syncCollaborators({
+      api,
+      outbox,
+      activeShift,
+      formsDao: new FormsDao({ database }),
+      jobsDao: new JobsDao({ database }),
+      onSynced: (k) => {
+        kinds.push([...k].sort());
+      },
+    }),
+  );
   return { service, outbox, activeShift, kinds };
 }
 
