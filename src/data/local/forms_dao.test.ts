@@ -621,6 +621,8 @@ describe('submission chain', () => {
   const chainOf = async (name?: string) => w.dao.submissionChain((await w.dao.draft(localId))!, w.master, name);
   const kinds = (steps: readonly OutboxStep[]) => steps.map((s) => s.kind);
   const answersIn = (step: OutboxStep) => step.payload.answers as JsonObject[];
+  const addFile = (itemId: number, instanceKey: string, kind: string, filePath: string) =>
+    w.dao.addEvidence({ submissionLocalId: localId, itemId, instanceKey, kind, filePath });
 
   it('is creation and submit alone for an empty draft, with null machine and job present', async () => {
     const { chain, hash } = await chainOf();
@@ -701,20 +703,8 @@ describe('submission chain', () => {
   });
 
   it('uploads files the server lacks, and again those of a cleared cell, after every answers step', async () => {
-    const first = await w.dao.addEvidence({
-      submissionLocalId: localId,
-      itemId: 6,
-      instanceKey: '',
-      kind: 'PHOTO',
-      filePath: w.photo('a.jpg'),
-    });
-    const second = await w.dao.addEvidence({
-      submissionLocalId: localId,
-      itemId: 6,
-      instanceKey: '',
-      kind: 'PHOTO',
-      filePath: w.photo('b.jpg'),
-    });
+    const first = await addFile(6, '', 'PHOTO', w.photo('a.jpg'));
+    const second = await addFile(6, '', 'PHOTO', w.photo('b.jpg'));
     await w.dao.saveAnswer(localId, answer(6, AnswerValue.evidence, { responseType: 'PHOTO' }), { hasEvidence: true });
     await w.dao.markEvidenceUploaded(first.clientEvidenceId);
     await w.dao.markEvidenceUploaded(second.clientEvidenceId);
@@ -736,13 +726,7 @@ describe('submission chain', () => {
   });
 
   it('gives the capture time in UTC, or null, and the file with the row’s kind and path', async () => {
-    const row = await w.dao.addEvidence({
-      submissionLocalId: localId,
-      itemId: 8,
-      instanceKey: '2',
-      kind: 'SIGNATURE',
-      filePath: '/docs/photos/sig-1.png',
-    });
+    const row = await addFile(8, '2', 'SIGNATURE', '/docs/photos/sig-1.png');
     const step = (await chainOf()).chain[1];
     expect(step).toEqual(evidenceStep(localId, row.clientEvidenceId, '2026-03-01T06:00:00.000Z'));
     const [withoutTime] = await w.t.db.query('SELECT * FROM form_evidence');
