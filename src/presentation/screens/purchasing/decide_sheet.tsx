@@ -60,7 +60,8 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone, a
   const l10n = useAppLocalizations();
   const plate = useOrvaltPlate();
   const [note, setNote] = useState('');
-  const { open, leave, busy, failure, send } = useSheetRequest();
+  const request = useSheetRequest();
+  const { leave, busy, failure, send } = request;
 
   const missing = noteMissing(decision, note);
   const looks = looksOf(t, decision);
@@ -85,9 +86,7 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone, a
 
   return (
     <TitledSheet
-      open={open}
-      busy={busy}
-      onLeave={leave}
+      request={request}
       onGone={onGone}
       data-testid="decide-sheet"
       titleId="decide-title"
