@@ -11,6 +11,7 @@ import type { JobAlert } from '../../../domain/job_records.ts';
 import { homeTexts } from '../../../l10n/home_texts.ts';
 import { PushService } from '../../../services/push_service.ts';
 import { AppPaths } from '../../app_paths.ts';
+import { clampLines } from '../../kit/clamp.ts';
 import { EmptyState } from '../../kit/feedback.tsx';
 import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
@@ -104,10 +105,7 @@ function AlertTile({ alert, open }: { alert: JobAlert; open: (route: string) => 
             sx={{
               fontSize: 15,
               fontWeight: 700,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(2),
             }}
           >
             {alert.title}
