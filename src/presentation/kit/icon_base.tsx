@@ -57,3 +57,6 @@ export function symbol(name: string, svg: string): OrvaltIcon {
   const render = (props: OrvaltIconProps) => <SymbolIcon glyph={glyph} {...props} />;
   return Object.assign(render, { iconName: name });
 }
+
+/** The `sx` of an icon that points along the reading direction (an arrow, a chevron): mirrored in right-to-left pages. */
+export const mirrorInRtl = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;

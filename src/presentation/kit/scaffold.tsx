@@ -4,6 +4,7 @@ import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import type { ReactNode } from 'react';
 import { OrvaltElevation } from '../../core/design_tokens.ts';
 import { backStack } from './back_stack.ts';
+import { mirrorInRtl } from './icon_base.tsx';
 import { useKitTexts } from './kit_texts.ts';
 import { MainLandmark } from './main_landmark.tsx';
 import { useOrvaltPlate } from './plate.ts';
@@ -139,7 +140,7 @@ export function OrvaltScaffold({
                   onClick={() => scaffoldNavigation.goBack()}
                   sx={{ color: plate.onAppBar }}
                 >
-                  <ArrowBackIcon sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+                  <ArrowBackIcon sx={mirrorInRtl} />
                 </IconButton>
               ))}
             <Box

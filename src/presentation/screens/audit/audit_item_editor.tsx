@@ -11,6 +11,7 @@ import { auditTexts } from '../../../l10n/audit_texts.ts';
 import { humanError } from '../../../l10n/human_error.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { FullPage } from '../../kit/full_page.tsx';
+import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { TextIsolate } from '../../kit/isolate.tsx';
 import { useKitTexts } from '../../kit/kit_texts.ts';
@@ -142,7 +143,7 @@ function AuditPhotoPage({
             onClick={() => onClose()}
             sx={{ color: plate.onAppBar }}
           >
-            <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+            <Symbols.arrow_back sx={mirrorInRtl} />
           </IconButton>
         }
         body={
@@ -255,7 +256,7 @@ export function AuditItemEditor(props: AuditItemEditorProps) {
             onClick={close}
             sx={{ color: plate.onAppBar }}
           >
-            <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+            <Symbols.arrow_back sx={mirrorInRtl} />
           </IconButton>
         }
         body={

@@ -4,6 +4,7 @@
 // shared scanner view draws the picture and its aiming frame.
 import { Box, Dialog, IconButton } from '@mui/material';
 import { type ReactNode, useRef } from 'react';
+import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useBackEntry } from '../../kit/overlay.tsx';
@@ -49,7 +50,7 @@ export default function EquipmentLabelScanner({ onClose }: { onClose: (text: str
         title={texts.scanLabel}
         leading={
           <IconButton aria-label={texts.back} onClick={() => finish(undefined)} sx={{ color: plate.onAppBar }}>
-            <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+            <Symbols.arrow_back sx={mirrorInRtl} />
           </IconButton>
         }
       >

@@ -9,6 +9,7 @@ import type { Equipment } from '../../../domain/field_records.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import { isEquipmentUuid } from '../../../domain/forms/equipment_ref_guard.ts';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
+import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useBackEntry } from '../../kit/overlay.tsx';
@@ -300,7 +301,7 @@ export function EquipmentRefPicker({
         title={texts.chooseMachine}
         leading={
           <IconButton aria-label={texts.back} onClick={() => close(undefined)} sx={{ color: plate.onAppBar }}>
-            <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+            <Symbols.arrow_back sx={mirrorInRtl} />
           </IconButton>
         }
       >

@@ -135,6 +135,24 @@ export interface FormLine {
   readonly group: string | undefined;
 }
 
+/** The answer row of one cell (an item in one instance of its section) with what it holds. */
+export function cellAnswerRow(
+  section: FormSection,
+  item: FormItem,
+  instanceKey: string,
+  holds: { value: AnswerValue; notApplicable?: boolean; remark?: string; flagged?: boolean },
+): FormAnswerRow {
+  return new FormAnswerRow({
+    itemId: item.id,
+    itemCode: item.code,
+    sectionSeq: section.seq,
+    itemSeq: item.seq,
+    instanceKey,
+    responseType: item.type,
+    ...holds,
+  });
+}
+
 /** The lines of a section, instance by instance, items in template order where their rule holds. */
 export function linesOf(state: FormFillState, section: FormSection): FormLine[] {
   const applicability = state.applicability;
@@ -243,13 +261,7 @@ export class FormFillController extends StateNotifier<FormFillState> {
     const stored = na ? AnswerValue.empty : value;
     const flagged = stored.valueKind === 'numeric' && line.item.isOutOfRange(stored.text ?? '');
     const row = guardAnswer(
-      new FormAnswerRow({
-        itemId: line.item.id,
-        itemCode: line.item.code,
-        sectionSeq: line.section.seq,
-        itemSeq: line.item.seq,
-        instanceKey: line.instanceKey,
-        responseType: line.item.type,
+      cellAnswerRow(line.section, line.item, line.instanceKey, {
         value: stored,
         notApplicable: na,
         remark: note,
@@ -353,15 +365,7 @@ export class FormFillController extends StateNotifier<FormFillState> {
     if (!this.state.answers.has(line.cell)) {
       await this._ports.saveAnswer(
         draft.localId,
-        new FormAnswerRow({
-          itemId: line.item.id,
-          itemCode: line.item.code,
-          sectionSeq: line.section.seq,
-          itemSeq: line.item.seq,
-          instanceKey: line.instanceKey,
-          responseType: line.item.type,
-          value: AnswerValue.evidence,
-        }),
+        cellAnswerRow(line.section, line.item, line.instanceKey, { value: AnswerValue.evidence }),
         true,
       );
     }

@@ -2,11 +2,12 @@
 // definition, listing only definitions with a section that applies to that machine. Choosing one
 // creates the draft on the phone and replaces this route with its form-fill screen.
 import { Box, ButtonBase, Dialog, IconButton, TextField } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import type { Equipment } from '../../../domain/field_records.ts';
 import type { FormTemplate } from '../../../domain/forms/form_records.ts';
 import { AppPaths } from '../../app_paths.ts';
+import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOverlay } from '../../kit/overlay.tsx';
@@ -82,19 +83,19 @@ function FormStart() {
           {shown.map((m) => (
             <Box component="li" key={m.id}>
               <ButtonBase data-testid={`form-start-machine-${m.id}`} onClick={() => void pick(m)} sx={row}>
-                <Box sx={{ flex: '1 1 auto', textAlign: 'start', minWidth: 0 }}>
-                  <Box>
-                    <CodeText text={m.displayCode} size={15} />
-                  </Box>
-                  <Box sx={{ fontSize: 13, color: plate.ink2 }}>
-                    <TextIsolate>{m.name}</TextIsolate>
-                    {m.familyCode ? ` · ${m.familyCode}` : ''}
-                  </Box>
-                </Box>
-                <FormIcons.chevron_right
-                  size={24}
-                  color={plate.muted}
-                  sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
+                <RowText
+                  shrinks
+                  first={
+                    <Box>
+                      <CodeText text={m.displayCode} size={15} />
+                    </Box>
+                  }
+                  detail={
+                    <>
+                      <TextIsolate>{m.name}</TextIsolate>
+                      {m.familyCode ? ` · ${m.familyCode}` : ''}
+                    </>
+                  }
                 />
               </ButtonBase>
             </Box>
@@ -140,7 +141,7 @@ function TemplatePicker({ machine, onClose }: { machine: Equipment | undefined; 
         }
         leading={
           <IconButton aria-label={texts.back} onClick={close} sx={{ color: plate.onAppBar }}>
-            <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+            <Symbols.arrow_back sx={mirrorInRtl} />
           </IconButton>
         }
       >
@@ -160,19 +161,18 @@ function TemplatePicker({ machine, onClose }: { machine: Equipment | undefined; 
                   onClick={() => void open(template)}
                   sx={{ width: '100%', justifyContent: 'flex-start', gap: '16px', padding: '12px 16px', minHeight: 56 }}
                 >
-                  <Box sx={{ flex: '1 1 auto', textAlign: 'start' }}>
-                    <Box sx={{ fontSize: 15, fontWeight: 600 }}>
-                      <TextIsolate>{template.name}</TextIsolate>
-                    </Box>
-                    <Box sx={{ fontSize: 13, color: plate.ink2 }}>
-                      {texts.sectionsApply(count)}
-                      {template.draftBanner ? texts.draftSuffix : ''}
-                    </Box>
-                  </Box>
-                  <FormIcons.chevron_right
-                    size={24}
-                    color={plate.muted}
-                    sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }}
+                  <RowText
+                    first={
+                      <Box sx={{ fontSize: 15, fontWeight: 600 }}>
+                        <TextIsolate>{template.name}</TextIsolate>
+                      </Box>
+                    }
+                    detail={
+                      <>
+                        {texts.sectionsApply(count)}
+                        {template.draftBanner ? texts.draftSuffix : ''}
+                      </>
+                    }
                   />
                 </ButtonBase>
               </Box>
@@ -181,5 +181,19 @@ function TemplatePicker({ machine, onClose }: { machine: Equipment | undefined; 
         )}
       </OrvaltScaffold>
     </Dialog>
+  );
+}
+
+/** A row's text (its first line, the detail under it) and the chevron after it; `shrinks` lets the text narrow below its longest word. */
+function RowText({ first, detail, shrinks = false }: { first: ReactNode; detail: ReactNode; shrinks?: boolean }) {
+  const plate = useOrvaltPlate();
+  return (
+    <>
+      <Box sx={{ flex: '1 1 auto', textAlign: 'start', ...(shrinks ? { minWidth: 0 } : {}) }}>
+        {first}
+        <Box sx={{ fontSize: 13, color: plate.ink2 }}>{detail}</Box>
+      </Box>
+      <FormIcons.chevron_right size={24} color={plate.muted} sx={mirrorInRtl} />
+    </>
   );
 }

@@ -10,7 +10,7 @@ import { EquipmentApplicability } from '../../../domain/forms/applicability.ts';
 import { type SubmitShortfall, submitShortfall } from '../../../domain/forms/form_progress.ts';
 import {
   cellKey,
-  FormAnswerRow,
+  type FormAnswerRow,
   type FormDraft,
   type FormEvidenceRow,
   type FormItem,
@@ -19,6 +19,7 @@ import { notReceivedItems, serverCountable } from '../../../domain/forms/problem
 import type { FormsTexts } from '../../../l10n/forms_texts.ts';
 import type { SqlExecutor } from '../../../platform/sql_database.ts';
 import {
+  cellAnswerRow,
   FormFillController,
   type FormFillOptions,
   type FormFillPorts,
@@ -111,18 +112,7 @@ export function notApplicableRows(state: FormFillState): FormAnswerRow[] {
       if (sectionApplies && applicability.applies(item.applicability)) continue;
       for (const key of state.instanceKeysOf(section)) {
         if (state.answers.has(cellKey(item.id, key))) continue;
-        rows.push(
-          new FormAnswerRow({
-            itemId: item.id,
-            itemCode: item.code,
-            sectionSeq: section.seq,
-            itemSeq: item.seq,
-            instanceKey: key,
-            responseType: item.type,
-            value: AnswerValue.empty,
-            notApplicable: true,
-          }),
-        );
+        rows.push(cellAnswerRow(section, item, key, { value: AnswerValue.empty, notApplicable: true }));
       }
     }
   }

@@ -3,6 +3,7 @@
 import { Box, IconButton } from '@mui/material';
 import { homeTexts } from '../../../l10n/home_texts.ts';
 import { relativeAgo } from '../../../l10n/spans.ts';
+import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { CodeText, OrvaltCard, StatusCard } from '../../kit/surfaces.tsx';
 import CloudDoneIcon from '../../kit/symbols/cloud_done.ts';
@@ -15,12 +16,10 @@ import type { ShiftSummary } from '../../state/home_snapshot.ts';
 import { firstNameOf, greetingFor, syncCardLook } from './home_flow.ts';
 import { HomeIcons } from './home_icons.tsx';
 
-const mirrored = { '[dir="rtl"] &': { transform: 'scaleX(-1)' } } as const;
-
 /** A chevron that points along the reading direction. */
 export function Chevron({ color }: { color?: string }) {
   const plate = useOrvaltPlate();
-  return <HomeIcons.chevron_right color={color ?? plate.muted} sx={{ flex: '0 0 24px', ...mirrored }} />;
+  return <HomeIcons.chevron_right color={color ?? plate.muted} sx={{ flex: '0 0 24px', ...mirrorInRtl }} />;
 }
 
 // ---- greeting -------------------------------------------------------------------------------

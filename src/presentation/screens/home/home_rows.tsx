@@ -1,6 +1,7 @@
 // The rows of the field home that come after its first frame, with the rest of the graph: the
 // assigned jobs with the state of each job's featured form, and the recent shifts.
 import { Box, Button } from '@mui/material';
+import type { ReactNode } from 'react';
 import { Formats } from '../../../core/formats.ts';
 import type { Job } from '../../../domain/job_records.ts';
 import { homeTexts } from '../../../l10n/home_texts.ts';
@@ -17,8 +18,17 @@ import { Chevron } from './home_parts.tsx';
 
 // ---- assigned jobs --------------------------------------------------------------------------
 
-function AssignedJobRow({ job, open }: { job: Job; open: (route: string) => void }) {
+/** A small muted line cut with an ellipsis where it runs out of room. */
+function MutedLine({ children }: { children: ReactNode }) {
   const plate = useOrvaltPlate();
+  return (
+    <Box sx={{ fontSize: 13, color: plate.muted, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      {children}
+    </Box>
+  );
+}
+
+function AssignedJobRow({ job, open }: { job: Job; open: (route: string) => void }) {
   const machine =
     job.equipment.length === 1
       ? [job.equipment[0].code, job.equipment[0].name].filter((p) => p !== '').join(' · ')
@@ -40,19 +50,7 @@ function AssignedJobRow({ job, open }: { job: Job; open: (route: string) => void
           >
             {job.listTitle}
           </Box>
-          {machine !== '' && (
-            <Box
-              sx={{
-                fontSize: 13,
-                color: plate.muted,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {machine}
-            </Box>
-          )}
+          {machine !== '' && <MutedLine>{machine}</MutedLine>}
           {featured !== undefined && <JobFormLine job={job} />}
         </Box>
         <Chevron />
@@ -144,17 +142,7 @@ export function RecentShifts({ open }: { open: (route: string) => void }) {
             >
               <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
                 <CodeText text={code} />
-                <Box
-                  sx={{
-                    fontSize: 13,
-                    color: plate.muted,
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  {name}
-                </Box>
+                <MutedLine>{name}</MutedLine>
                 <Box sx={{ fontSize: 13, color: plate.muted }}>
                   {dayLabel(l10n, formats, entry.startTime.toLocal())}
                 </Box>

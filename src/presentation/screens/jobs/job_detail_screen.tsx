@@ -12,6 +12,7 @@ import { jobsTexts } from '../../../l10n/jobs_texts.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { ErrorState, OrvaltSkeleton, OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
+import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
@@ -378,7 +379,7 @@ function JobFormRow({ form, record, onTap }: { form: JobForm; record: JobFormRec
           {look.text}
         </Box>
       </Box>
-      <FormIcons.chevron_right size={24} color={plate.muted} sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+      <FormIcons.chevron_right size={24} color={plate.muted} sx={mirrorInRtl} />
     </ButtonBase>
   );
 }

@@ -3,7 +3,7 @@
 // decision, or someone else's decision overtook it (409). Any other failure stays in the sheet
 // with the note kept. While a request runs the sheet cannot be left.
 import { Box, TextField } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiException } from '../../../core/errors.ts';
 import { trimSpace } from '../../../core/text_trim.ts';
 import type { PurchasingApi } from '../../../data/remote/purchasing_api.ts';
@@ -13,13 +13,12 @@ import type { PurchasingTexts } from '../../../l10n/purchasing_texts.ts';
 import { BigButton, type BigButtonKind } from '../../kit/big_button.tsx';
 import type { Overlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
-import { useShown } from '../../kit/shown.ts';
 import { StatusCard } from '../../kit/surfaces.tsx';
 import * as Symbols from '../../kit/symbols.tsx';
 import { useAppLocalizations } from '../../providers/hooks.ts';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
-import { actionFailureSentence, usePurchasingTexts } from './purchasing_pieces.tsx';
-import { TitledSheet } from './purchasing_sheet.tsx';
+import { usePurchasingTexts } from './purchasing_pieces.tsx';
+import { TitledSheet, useSheetRequest } from './purchasing_sheet.tsx';
 
 export type DecideOutcome =
   | { readonly kind: 'accepted'; readonly decision: PurchaseDecision; readonly detail: PurchaseOrderDetail }
@@ -61,13 +60,7 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone, a
   const l10n = useAppLocalizations();
   const plate = useOrvaltPlate();
   const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [refusal, setRefusal] = useState<string | undefined>(undefined);
-  const [open, setOpen] = useState(true);
-  const shown = useShown();
-  const busyNow = useRef(false);
-
-  const leave = () => setOpen(false);
+  const { open, leave, busy, failure, send } = useSheetRequest();
 
   const missing = noteMissing(decision, note);
   const looks = looksOf(t, decision);
@@ -77,26 +70,18 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone, a
     onOutcome(outcome);
   };
 
-  const submit = async () => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setRefusal(undefined);
-    try {
-      const detail = await (api ?? purchasingApiNow()).decide(id, decision, note, round, stepSeq);
-      busyNow.current = false;
-      finish({ kind: 'accepted', decision, detail });
-    } catch (error) {
-      busyNow.current = false;
-      if (error instanceof ApiException && error.status === 409) {
+  const submit = () =>
+    send(
+      async () => {
+        const detail = await (api ?? purchasingApiNow()).decide(id, decision, note, round, stepSeq);
+        finish({ kind: 'accepted', decision, detail });
+      },
+      (error) => {
+        if (!(error instanceof ApiException && error.status === 409)) return false;
         finish({ kind: 'overtaken', message: humanError(l10n, error) });
-        return;
-      }
-      if (!shown.current) return;
-      setBusy(false);
-      setRefusal(actionFailureSentence(l10n, t, error));
-    }
-  };
+        return true;
+      },
+    );
 
   return (
     <TitledSheet
@@ -139,9 +124,9 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone, a
           {t.noteNeeded}
         </Box>
       )}
-      {refusal !== undefined && (
+      {failure !== undefined && (
         <Box sx={{ marginTop: '12px' }}>
-          <StatusCard data-testid="decide-refusal" tone={plate.toneSolid} icon={Symbols.error} title={refusal} />
+          <StatusCard data-testid="decide-refusal" tone={plate.toneSolid} icon={Symbols.error} title={failure} />
         </Box>
       )}
       <Box sx={{ height: 16 }} />

@@ -1,7 +1,7 @@
 // The two live order lists: the register ("/purchasing/register") with its search and filters,
 // and "My purchase orders" ("/purchasing/mine") by tab. Both stand on one cursor-paged list whose
 // rows open an order. Nothing is cached: every visit, refresh and page is a server read.
-import { Box, Chip, InputAdornment, TextField } from '@mui/material';
+import { Box, Chip, TextField } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Formats } from '../../../core/formats.ts';
@@ -9,6 +9,7 @@ import { trimSpace } from '../../../core/text_trim.ts';
 import type { MineTab } from '../../../data/remote/purchasing_api.ts';
 import { PoFacet, type PoPage } from '../../../domain/purchase_orders.ts';
 import { ToastScope } from '../../kit/feedback.tsx';
+import { startIconSlot } from '../../kit/field_icon.tsx';
 import { OrvaltScaffold, OrvaltSegmented } from '../../kit/layout.tsx';
 import { useOverlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
@@ -236,13 +237,7 @@ function RegisterPage() {
                 onChange={(e) => onSearch(e.target.value)}
                 slotProps={{
                   htmlInput: { enterKeyHint: 'search', type: 'search', 'aria-label': t.searchHint },
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <PurchasingIcons.search />
-                      </InputAdornment>
-                    ),
-                  },
+                  input: startIconSlot(<PurchasingIcons.search />),
                 }}
               />
             </Box>

@@ -3,7 +3,7 @@
 // delivery, how much came and a note; and the confirmation of closing an order. Nothing is
 // queued: without a connection the sheet says that nothing was sent and keeps what was entered.
 import { Box, DialogContentText, IconButton, TextField, Tooltip } from '@mui/material';
-import { createContext, useContext, useRef, useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { baseName } from '../../../data/remote/multipart.ts';
 import { PoUpload } from '../../../data/remote/purchasing_api.ts';
 import type { CapturedPhoto } from '../../../domain/field_records.ts';
@@ -13,14 +13,13 @@ import { BigButton, BigButtonRow } from '../../kit/big_button.tsx';
 import { OrvaltSegmented } from '../../kit/layout.tsx';
 import type { Overlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
-import { useShown } from '../../kit/shown.ts';
 import { SectionLabel } from '../../kit/surfaces.tsx';
 import { useAppLocalizations } from '../../providers/hooks.ts';
 import { purchasingApiNow } from '../../providers/purchasing_providers.ts';
 import { PhotoCaptureWidget } from '../../widgets/photo_capture_widget.tsx';
 import { PurchasingIcons } from './purchasing_icons.tsx';
-import { actionFailureSentence, PageOverOrder, usePurchasingTexts } from './purchasing_pieces.tsx';
-import { PurchasingDialog, TitledSheet } from './purchasing_sheet.tsx';
+import { PageOverOrder, usePurchasingTexts } from './purchasing_pieces.tsx';
+import { PurchasingDialog, TitledSheet, useSheetRequest } from './purchasing_sheet.tsx';
 
 export type PoVerb = 'issue' | 'delivery';
 
@@ -130,15 +129,10 @@ export function PoVerbSheet({ detail, verb, onDone, overlay, onGone }: PoVerbShe
   const l10n = useAppLocalizations();
   const plate = useOrvaltPlate();
   const picker = useContext(PoAttachmentPickerContext);
-  const [open, setOpen] = useState(true);
   const [note, setNote] = useState('');
   const [document, setDocument] = useState<PoUpload | undefined>(undefined);
   const [full, setFull] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const busyNow = useRef(false);
-  const shown = useShown();
-  const leave = () => setOpen(false);
+  const { open, leave, busy, failure: error, setFailure: setError, sending, shown, send } = useSheetRequest();
 
   const issue = verb === 'issue';
   const photoTitle = issue ? t.photoSignedCopy : t.photoDeliveryNote;
@@ -152,25 +146,15 @@ export function PoVerbSheet({ detail, verb, onDone, overlay, onGone }: PoVerbShe
     }
   };
 
-  const submit = async () => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
+  const submit = () =>
+    send(async () => {
       const api = purchasingApiNow();
       const answer = issue
         ? await api.issue(detail.id, document)
         : await api.recordDelivery(detail.id, document, full, note);
       onDone(answer);
       if (shown.current) leave();
-    } catch (failure) {
-      busyNow.current = false;
-      if (!shown.current) return;
-      setBusy(false);
-      setError(actionFailureSentence(l10n, t, failure));
-    }
-  };
+    });
 
   return (
     <TitledSheet
@@ -196,7 +180,7 @@ export function PoVerbSheet({ detail, verb, onDone, overlay, onGone }: PoVerbShe
             ]}
             selected={full}
             onChange={(value) => {
-              if (!busyNow.current) setFull(value);
+              if (!sending.current) setFull(value);
             }}
           />
           <TextField

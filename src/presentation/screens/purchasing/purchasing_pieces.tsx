@@ -13,6 +13,7 @@ import { humanError } from '../../../l10n/human_error.ts';
 import { type PurchasingTexts, purchasingTexts } from '../../../l10n/purchasing_texts.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { EmptyState } from '../../kit/feedback.tsx';
+import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import { useKitTexts } from '../../kit/kit_texts.ts';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
@@ -92,7 +93,7 @@ export function PurchasingBackButton() {
         }}
         sx={{ color: plate.onAppBar }}
       >
-        <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+        <Symbols.arrow_back sx={mirrorInRtl} />
       </IconButton>
     </Tooltip>
   );
@@ -177,11 +178,7 @@ export function PageOverOrder({
             onClick={onClose}
             sx={{ color: plate.onAppBar }}
           >
-            {closeIcon ? (
-              <PurchasingIcons.close />
-            ) : (
-              <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-            )}
+            {closeIcon ? <PurchasingIcons.close /> : <Symbols.arrow_back sx={mirrorInRtl} />}
           </IconButton>
         }
         body={body}

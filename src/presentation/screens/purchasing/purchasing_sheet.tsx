@@ -5,9 +5,12 @@
 // Cancel and one answer.
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Drawer } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { useBackGuard } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { useShown } from '../../kit/shown.ts';
+import { useAppLocalizations } from '../../providers/hooks.ts';
+import { actionFailureSentence, usePurchasingTexts } from './purchasing_pieces.tsx';
 
 export interface PurchasingSheetProps {
   open: boolean;
@@ -140,4 +143,49 @@ export function PurchasingDialog({
       </DialogActions>
     </Dialog>
   );
+}
+
+export interface SheetRequest {
+  /** The sheet is open until it is left. */
+  open: boolean;
+  leave: () => void;
+  /** A request runs: the sheet shows it and cannot be left. */
+  busy: boolean;
+  /** What went wrong, in the user's words, kept in the sheet for another try. */
+  failure: string | undefined;
+  setFailure: (failure: string | undefined) => void;
+  /** A request runs, known at once (before the next draw). */
+  sending: RefObject<boolean>;
+  shown: RefObject<boolean>;
+  /**
+   * Sends `request` unless one runs already. A failure stays in the sheet as its sentence unless
+   * `handled` takes it (answers true); after a success the sheet is left, so it stays busy.
+   */
+  send: (request: () => Promise<void>, handled?: (error: unknown) => boolean) => Promise<void>;
+}
+
+/** The life of a purchasing sheet that sends one request at a time. */
+export function useSheetRequest(): SheetRequest {
+  const t = usePurchasingTexts();
+  const l10n = useAppLocalizations();
+  const [open, setOpen] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const sending = useRef(false);
+  const shown = useShown();
+  const send = async (request: () => Promise<void>, handled?: (error: unknown) => boolean) => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setFailure(undefined);
+    try {
+      await request();
+    } catch (error) {
+      sending.current = false;
+      if (handled?.(error) || !shown.current) return;
+      setBusy(false);
+      setFailure(actionFailureSentence(l10n, t, error));
+    }
+  };
+  return { open, leave: () => setOpen(false), busy, failure, setFailure, sending, shown, send };
 }

@@ -17,6 +17,7 @@ import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
 import { OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
+import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAppLanguage, useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
@@ -313,9 +314,7 @@ function BreakdownLine({
           </Box>
         )}
       </Box>
-      {upload === 'needsAttention' && (
-        <ShiftIcons.chevron color={plate.danger} sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-      )}
+      {upload === 'needsAttention' && <ShiftIcons.chevron color={plate.danger} sx={mirrorInRtl} />}
     </Box>
   );
   if (upload === 'needsAttention') {

@@ -15,6 +15,7 @@ import { shiftMachineCode } from '../../../services/state/active_shift_controlle
 import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
+import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
@@ -33,6 +34,7 @@ import { PhotoCaptureWidget } from '../../widgets/photo_capture_widget.tsx';
 import { ShiftMachineCard, ShiftPhotoStrip, ShiftSiteCard } from '../../widgets/shift_evidence.tsx';
 import { ShiftIcons } from '../shift_start/shift_icons.tsx';
 import { Tinted, usePositionFix } from '../shift_wizard/wizard_parts.tsx';
+import { TallButton } from '../shift_wizard/wizard_steps.tsx';
 import { BREAKDOWN_CATEGORIES, breakdownPayload, NOTES_MAX, sendCheck } from './breakdown_flow.ts';
 
 export function BreakdownScreen() {
@@ -124,7 +126,7 @@ export function BreakdownScreen() {
         leading={
           <Tooltip title={texts.back}>
             <IconButton aria-label={texts.back} onClick={close} sx={{ color: plate.onAppBar }}>
-              <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+              <Symbols.arrow_back sx={mirrorInRtl} />
             </IconButton>
           </Tooltip>
         }
@@ -258,15 +260,9 @@ export function BreakdownScreen() {
                   {texts.continueWithout}
                 </Button>
               )}
-              <Button
-                variant="outlined"
-                size="large"
-                onClick={() => setStage(0)}
-                data-testid="breakdown-edit"
-                sx={{ minHeight: 52 }}
-              >
+              <TallButton variant="outlined" onClick={() => setStage(0)} data-testid="breakdown-edit">
                 {texts.edit}
-              </Button>
+              </TallButton>
             </Box>
           )}
         </Box>

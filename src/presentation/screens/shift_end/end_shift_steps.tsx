@@ -1,7 +1,7 @@
 // The steps of the end wizard that are not photo steps, as drawn: the end reading judged against
 // the shift's start, and the summary with its warnings and the End button; and the page shown
 // when the phone has no running shift to end. Each is handed its values and actions.
-import { Box, Button } from '@mui/material';
+import { Box } from '@mui/material';
 import { Formats } from '../../../core/formats.ts';
 import type { ActiveShiftState } from '../../../domain/active_shift_state.ts';
 import type { CapturedPhoto } from '../../../domain/field_records.ts';
@@ -30,6 +30,7 @@ import {
   MeterField,
   NextButton,
   StepColumn,
+  TallButton,
   useFixSite,
 } from '../shift_wizard/wizard_steps.tsx';
 import { confirmWarning, EndStepKey } from './end_shift_flow.ts';
@@ -65,9 +66,9 @@ export function EndNoShift({
           <Box role="alert" data-testid="end-no-shift" sx={{ color: plate.ink }}>
             {texts.noShift}
           </Box>
-          <Button variant="contained" size="large" onClick={onHome} sx={{ minHeight: 52 }}>
+          <TallButton variant="contained" onClick={onHome}>
             {texts.goHome}
-          </Button>
+          </TallButton>
         </Box>
       </OrvaltScaffold>
     </Box>

@@ -1,7 +1,7 @@
 // "/shift/attachment?equipment_id=…": before a shift on a vehicle the operator says which
 // attachment is mounted, if any; the one chosen last time is offered first. A vehicle without
 // attachments passes straight through to the start-shift wizard.
-import { Box, Button, IconButton, Radio, Tooltip } from '@mui/material';
+import { Box, IconButton, Radio, Tooltip } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { OrvaltType } from '../../../core/design_tokens.ts';
@@ -17,8 +17,8 @@ import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import { useShiftStores } from '../../providers/shift_providers.ts';
 import { CaptureIcons } from '../../widgets/capture_icons.tsx';
+import { TallButton } from '../shift_wizard/wizard_steps.tsx';
 import { attachmentCheckExit, preselectedAttachment } from './pick_flow.ts';
-import { PickIcons } from './pick_icons.tsx';
 
 type Loaded =
   | { state: 'loading' }
@@ -128,24 +128,12 @@ export function AttachmentCheckScreen({ equipmentId }: { equipmentId: string }) 
                 <Box data-testid="attachment-error">{humanError(l10n, loaded.error)}</Box>
               </Box>
               <Box sx={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-                <Button
-                  variant="contained"
-                  size="large"
-                  endIcon={<PickIcons.arrow_forward sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />}
-                  onClick={() => void proceed(false, undefined)}
-                  sx={{ minHeight: 52 }}
-                >
+                <TallButton variant="contained" forward onClick={() => void proceed(false, undefined)}>
                   {texts.carryOnWithout}
-                </Button>
-                <Button
-                  variant="outlined"
-                  size="large"
-                  onClick={() => void load()}
-                  data-testid="attachment-retry"
-                  sx={{ minHeight: 52 }}
-                >
+                </TallButton>
+                <TallButton variant="outlined" onClick={() => void load()} data-testid="attachment-retry">
                   {texts.retry}
-                </Button>
+                </TallButton>
               </Box>
             </Box>
           )}
@@ -197,26 +185,22 @@ export function AttachmentCheckScreen({ equipmentId }: { equipmentId: string }) 
                 </Box>
               </Box>
               <Box sx={{ padding: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-                <Button
+                <TallButton
                   variant="contained"
-                  size="large"
                   startIcon={<CaptureIcons.check />}
                   disabled={selected === undefined}
                   onClick={() => void proceed(true, selected)}
                   data-testid="attachment-yes"
-                  sx={{ minHeight: 52 }}
                 >
                   {texts.attachmentYes}
-                </Button>
-                <Button
+                </TallButton>
+                <TallButton
                   variant="outlined"
-                  size="large"
                   onClick={() => void proceed(false, undefined)}
                   data-testid="attachment-no"
-                  sx={{ minHeight: 52 }}
                 >
                   {texts.attachmentNo}
-                </Button>
+                </TallButton>
               </Box>
             </Box>
           )}

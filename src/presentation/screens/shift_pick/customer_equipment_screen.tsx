@@ -1,17 +1,19 @@
 // "/shift/customer": a shift on a machine that is not in the fleet. The operator says what it is,
 // copies its number and names its owner (remembered for next time); the start-shift wizard then
 // records it like any other machine.
-import { Box, Button, InputAdornment, TextField } from '@mui/material';
+import { Box, Button, TextField } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { pickTexts } from '../../../l10n/pick_texts.ts';
 import { AppPaths } from '../../app_paths.ts';
+import { startIconSlot } from '../../kit/field_icon.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { StatusCard } from '../../kit/surfaces.tsx';
 import { useFeatureTexts } from '../../providers/hooks.ts';
 import { useShiftStores } from '../../providers/shift_providers.ts';
+import { TallButton } from '../shift_wizard/wizard_steps.tsx';
 import { customerStartPath } from './pick_flow.ts';
 import { PickIcons } from './pick_icons.tsx';
 
@@ -106,13 +108,7 @@ export function CustomerEquipmentScreen() {
               }}
               slotProps={{
                 htmlInput: { 'data-testid': 'customer-machine', enterKeyHint: 'next' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <Symbols.construction />
-                    </InputAdornment>
-                  ),
-                },
+                input: startIconSlot(<Symbols.construction />),
               }}
             />
             <TextField
@@ -138,13 +134,7 @@ export function CustomerEquipmentScreen() {
                   enterKeyHint: 'next',
                   style: { fontFamily: 'ui-monospace, monospace' },
                 },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <PickIcons.tag />
-                    </InputAdornment>
-                  ),
-                },
+                input: startIconSlot(<PickIcons.tag />),
               }}
             />
             <TextField
@@ -158,25 +148,12 @@ export function CustomerEquipmentScreen() {
               }}
               slotProps={{
                 htmlInput: { 'data-testid': 'customer-owner', autoCapitalize: 'words', enterKeyHint: 'done' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <PickIcons.apartment />
-                    </InputAdornment>
-                  ),
-                },
+                input: startIconSlot(<PickIcons.apartment />),
               }}
             />
-            <Button
-              type="submit"
-              variant="contained"
-              size="large"
-              endIcon={<PickIcons.arrow_forward sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />}
-              data-testid="customer-continue"
-              sx={{ minHeight: 52 }}
-            >
+            <TallButton type="submit" variant="contained" forward data-testid="customer-continue">
               {texts.continueToPhotos}
-            </Button>
+            </TallButton>
             <Button variant="text" onClick={back} data-testid="customer-back" sx={{ minHeight: 48, color: plate.ink2 }}>
               {texts.back}
             </Button>

@@ -6,12 +6,15 @@ import { OrvaltType } from '../../../core/design_tokens.ts';
 import type { Equipment } from '../../../domain/field_records.ts';
 import { type PickTexts, pickTexts } from '../../../l10n/pick_texts.ts';
 import { equipmentIcon } from '../../kit/equipment_icon.ts';
+import { startIconSlot } from '../../kit/field_icon.tsx';
+import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useFeatureTexts } from '../../providers/hooks.ts';
 import { CaptureIcons } from '../../widgets/capture_icons.tsx';
 import { ScannerView } from '../../widgets/scanner_view.tsx';
+import { TallButton } from '../shift_wizard/wizard_steps.tsx';
 import { PickIcons } from './pick_icons.tsx';
 import { TakeoverSheet } from './takeover_sheet.tsx';
 
@@ -74,16 +77,14 @@ export function ScanEquipmentView(props: ScanEquipmentViewProps) {
                   {message}
                 </Box>
               )}
-              <Button
+              <TallButton
                 variant="contained"
-                size="large"
                 startIcon={<PickIcons.search />}
                 onClick={props.onListMode}
                 data-testid="pick-from-list"
-                sx={{ minHeight: 52 }}
               >
                 {texts.pickFromList}
-              </Button>
+              </TallButton>
               {customerButton}
             </ScannerView>
           ) : (
@@ -118,11 +119,7 @@ export function ScanEquipmentView(props: ScanEquipmentViewProps) {
                       spellCheck: false,
                     },
                     input: {
-                      startAdornment: (
-                        <InputAdornment position="start">
-                          <PickIcons.search />
-                        </InputAdornment>
-                      ),
+                      ...startIconSlot(<PickIcons.search />),
                       endAdornment:
                         search !== '' ? (
                           <InputAdornment position="end">
@@ -169,16 +166,14 @@ export function ScanEquipmentView(props: ScanEquipmentViewProps) {
                   borderTop: `1px solid ${plate.line}`,
                 }}
               >
-                <Button
+                <TallButton
                   variant="contained"
-                  size="large"
                   startIcon={<CaptureIcons.qr_code_scanner />}
                   onClick={props.onScanMode}
                   data-testid="pick-scan-label"
-                  sx={{ minHeight: 52 }}
                 >
                   {texts.scanLabel}
-                </Button>
+                </TallButton>
                 {customerButton}
               </Box>
             </Box>
@@ -236,7 +231,7 @@ function LastUsedCard({ machine, texts, onTap }: { machine: Equipment; texts: Pi
           <TextIsolate>{machine.name}</TextIsolate>
         </Box>
       </Box>
-      <PickIcons.arrow_forward color={plate.ink2} sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+      <PickIcons.arrow_forward color={plate.ink2} sx={mirrorInRtl} />
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import { pickTexts } from '../../../l10n/pick_texts.ts';
 import { useBackEntry } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useFeatureTexts } from '../../providers/hooks.ts';
+import { TallButton } from '../shift_wizard/wizard_steps.tsx';
 import { PickIcons } from './pick_icons.tsx';
 
 export function TakeoverSheet({
@@ -47,17 +48,15 @@ export function TakeoverSheet({
           <Box sx={{ fontSize: 15, lineHeight: 1.4, color: plate.ink2, whiteSpace: 'pre-line' }}>
             {`${texts.takeoverBody(machine.name)}\n\n${texts.takeoverBody2}`}
           </Box>
-          <Button
+          <TallButton
             variant="contained"
             color="secondary"
-            size="large"
             startIcon={<PickIcons.swap />}
             onClick={() => onAnswer(true)}
             data-testid="takeover-yes"
-            sx={{ minHeight: 52 }}
           >
             {texts.takeOver}
-          </Button>
+          </TallButton>
           <Button
             variant="text"
             onClick={() => onAnswer(false)}

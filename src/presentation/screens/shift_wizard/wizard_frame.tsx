@@ -4,6 +4,7 @@
 import { Box, CircularProgress, IconButton, LinearProgress, Tooltip } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { StartShiftTexts } from '../../../l10n/start_shift_texts.ts';
+import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
@@ -73,11 +74,7 @@ export function WizardFrame({
                 data-testid={`${name}-leave`}
                 sx={{ color: plate.onAppBar }}
               >
-                {first ? (
-                  <CaptureIcons.close />
-                ) : (
-                  <Symbols.arrow_back sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-                )}
+                {first ? <CaptureIcons.close /> : <Symbols.arrow_back sx={mirrorInRtl} />}
               </IconButton>
             </span>
           </Tooltip>

@@ -1,12 +1,13 @@
 // The pieces the steps of both shift wizards are built of: a photo step, the column of a form
 // step, the meter reading field, the error line, the buttons under a step and the site the
 // position's fix is nearest to.
-import { Box, Button, TextField } from '@mui/material';
+import { Box, Button, type ButtonProps, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { CameraFailureCode } from '../../../core/errors.ts';
 import type { CapturedPhoto, GpsSample } from '../../../domain/field_records.ts';
 import { resolveNearestSite } from '../../../domain/nearest_site.ts';
 import { BigButton } from '../../kit/big_button.tsx';
+import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import type { OrvaltIcon } from '../../kit/icons.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useMasterState } from '../../providers/shell_providers.ts';
@@ -98,28 +99,36 @@ export function ErrorLine({ error, testId }: { error: string | undefined; testId
   );
 }
 
+/** The large button of the shift screens, 52 px tall; `forward` puts the arrow along the reading direction at its end. */
+export function TallButton({
+  forward = false,
+  ...button
+}: Omit<ButtonProps, 'size' | 'sx' | 'endIcon'> & { forward?: boolean }) {
+  return (
+    <Button
+      size="large"
+      {...button}
+      endIcon={forward ? <PickIcons.arrow_forward sx={mirrorInRtl} /> : undefined}
+      sx={{ minHeight: 52 }}
+    />
+  );
+}
+
 /** The filled button that goes to the next step, its arrow along the reading direction. */
 export function NextButton({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
   return (
-    <Button
-      variant="contained"
-      size="large"
-      endIcon={<PickIcons.arrow_forward sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />}
-      onClick={onTap}
-      data-testid={testId}
-      sx={{ minHeight: 52 }}
-    >
+    <TallButton variant="contained" forward onClick={onTap} data-testid={testId}>
       {label}
-    </Button>
+    </TallButton>
   );
 }
 
 /** The outlined button that goes back a step. */
 export function PreviousButton({ label, onTap, disabled }: { label: string; onTap: () => void; disabled?: boolean }) {
   return (
-    <Button variant="outlined" size="large" disabled={disabled} onClick={onTap} sx={{ minHeight: 52 }}>
+    <TallButton variant="outlined" disabled={disabled} onClick={onTap}>
       {label}
-    </Button>
+    </TallButton>
   );
 }
 
