@@ -10,6 +10,7 @@ import { IsoTime } from '../core/iso_time.ts';
 import { isJsonObject, stringifyJson } from '../core/json.ts';
 import {
   boolColumn,
+  fieldsRecord,
   lenientTime,
   numberToIntegerOrNone,
   optionalJsonBool,
@@ -190,31 +191,17 @@ export interface CurrentUserFields {
   readonly username: string;
   readonly empId?: string;
   readonly name: string;
+  /** "OPERATOR", "FOREMAN", "MANAGEMENT" or "ADMIN". */
   readonly role: string;
   readonly designation?: string;
+  /** Undefined when the server sent no capability list (not the same as an empty set). */
   readonly capabilities?: ReadonlySet<string>;
 }
 
 /** The signed-in user. */
-export class CurrentUser {
-  readonly id: string;
-  readonly username: string;
-  readonly empId: string | undefined;
-  readonly name: string;
-  /** "OPERATOR", "FOREMAN", "MANAGEMENT" or "ADMIN". */
-  readonly role: string;
-  readonly designation: string | undefined;
-  /** Undefined when the server sent no capability list (not the same as an empty set). */
-  readonly capabilities: ReadonlySet<string> | undefined;
-
+export class CurrentUser extends fieldsRecord<CurrentUserFields>() {
   constructor(f: CurrentUserFields) {
-    this.id = f.id;
-    this.username = f.username;
-    this.empId = f.empId;
-    this.name = f.name;
-    this.role = f.role;
-    this.designation = f.designation;
-    this.capabilities = f.capabilities === undefined ? undefined : new Set(f.capabilities);
+    super({ ...f, capabilities: f.capabilities === undefined ? undefined : new Set(f.capabilities) });
   }
 
   static fromJson(m: RecordMap): CurrentUser {

@@ -3,6 +3,7 @@ import { IntegralReal } from '../core/exact_number.ts';
 import { IsoTime } from '../core/iso_time.ts';
 import {
   boolColumn,
+  fieldsRecord,
   jsonRecord,
   lenientText,
   lenientWhole,
@@ -179,5 +180,30 @@ describe('a server record declared once', () => {
   it('takes its fields as they are from `new`, and defaults what the answer lacks', () => {
     expect(new Crate({ label: 'nuts', count: 5 }).twice).toBe(10);
     expect({ ...Crate.fromJson({}) }).toEqual({ label: '', count: 1 });
+  });
+});
+
+describe('a record that keeps the fields it is given', () => {
+  interface GaugeFields {
+    readonly label: string;
+    readonly max?: number;
+  }
+  class Gauge extends fieldsRecord<GaugeFields>() {
+    declare readonly max: number;
+
+    constructor(fields: GaugeFields) {
+      super({ ...fields, max: fields.max ?? 100 });
+    }
+
+    get half(): number {
+      return this.max / 2;
+    }
+  }
+
+  it('keeps each field as given, with the defaults its constructor sets, in an instance of its class', () => {
+    const gauge = new Gauge({ label: 'oil' });
+    expect(gauge).toBeInstanceOf(Gauge);
+    expect({ label: gauge.label, max: gauge.max, half: gauge.half }).toEqual({ label: 'oil', max: 100, half: 50 });
+    expect(new Gauge({ label: 'fuel', max: 0 }).max).toBe(0);
   });
 });

@@ -315,6 +315,21 @@ export function timeColumn<V extends IsoTime | undefined>(
   return { column, read, write: (time) => (time === undefined ? null : time.toIsoString()) };
 }
 
+/**
+ * The base class of a record that keeps the fields it is given, as they are:
+ * `class Status extends fieldsRecord<StatusFields>() {}`; a subclass sets defaults in its own
+ * constructor before handing the fields on.
+ */
+export function fieldsRecord<T extends object>(): new (fields: T) => Readonly<T> {
+  return class {
+    constructor(fields: T) {
+      Object.assign(this, fields);
+    }
+  } as unknown as new (
+    fields: T,
+  ) => Readonly<T>;
+}
+
 /** A stored record's base class: `new` takes the fields its codec lists. */
 export type StoredRecordClass<T> = new (fields: T) => Readonly<T>;
 

@@ -2,46 +2,27 @@
 // may still work, and where the update comes from.
 
 import { asNumber } from '../core/exact_number.ts';
+import { fieldsRecord } from './record_readers.ts';
 
 /** The installer id of the store whose installs are updated by the store itself. */
 export const PLAY_STORE_INSTALLER = 'com.android.vending';
 
 export interface UpdateStatusFields {
-  readonly currentBuild: number;
-  readonly build: number;
-  readonly version: string;
-  readonly notes?: string;
-  readonly downloadUrl: string;
-  readonly updateAvailable: boolean;
-  readonly mustUpdate: boolean;
-  readonly optInUrl?: string;
-}
-
-export class UpdateStatus {
   /** This installation's build number (0 when the platform's build number is not a number). */
   readonly currentBuild: number;
   /** The latest build the server offers. */
   readonly build: number;
   /** The latest version's name; empty when the server gives none. */
   readonly version: string;
-  readonly notes: string | undefined;
+  readonly notes?: string;
   /** Where to get the update; empty when the server gives no address. */
   readonly downloadUrl: string;
   readonly updateAvailable: boolean;
   readonly mustUpdate: boolean;
-  readonly optInUrl: string | undefined;
+  readonly optInUrl?: string;
+}
 
-  constructor(fields: UpdateStatusFields) {
-    this.currentBuild = fields.currentBuild;
-    this.build = fields.build;
-    this.version = fields.version;
-    this.notes = fields.notes;
-    this.downloadUrl = fields.downloadUrl;
-    this.updateAvailable = fields.updateAvailable;
-    this.mustUpdate = fields.mustUpdate;
-    this.optInUrl = fields.optInUrl;
-  }
-
+export class UpdateStatus extends fieldsRecord<UpdateStatusFields>() {
   /**
    * Builds the status from the decoded body of the version answer. Undefined when "build" is missing
    * or null; a member of the wrong kind raises a `TypeError`.

@@ -8,6 +8,7 @@ import type { IsoTime } from '../../core/iso_time.ts';
 import { type JsonObject, member, stringifyJson } from '../../core/json.ts';
 import { trimSpace } from '../../core/text_trim.ts';
 import {
+  fieldsRecord,
   numberToIntegerOrNone,
   optionalBool,
   optionalObjectList,
@@ -121,40 +122,21 @@ export interface FormItemFields {
   readonly guidance?: string;
 }
 
-export class FormItem {
-  readonly id: number;
-  readonly seq: number;
-  readonly code: string | undefined;
-  readonly prompt: string;
-  readonly type: string;
-  readonly unit: string | undefined;
-  readonly min: string | undefined;
-  readonly max: string | undefined;
-  readonly options: readonly FormOption[] | undefined;
-  readonly evidenceRequired: number;
-  readonly severity: string | undefined;
+export class FormItem extends fieldsRecord<FormItemFields>() {
+  declare readonly evidenceRequired: number;
   /** The rule of the applicability grammar; null means always applicable. */
-  readonly applicability: unknown;
-  readonly required: boolean;
-  readonly allowsRemark: boolean;
-  readonly guidance: string | undefined;
+  declare readonly applicability: unknown;
+  declare readonly required: boolean;
+  declare readonly allowsRemark: boolean;
 
   constructor(fields: FormItemFields) {
-    this.id = fields.id;
-    this.seq = fields.seq;
-    this.code = fields.code;
-    this.prompt = fields.prompt;
-    this.type = fields.type;
-    this.unit = fields.unit;
-    this.min = fields.min;
-    this.max = fields.max;
-    this.options = fields.options;
-    this.evidenceRequired = fields.evidenceRequired ?? 0;
-    this.severity = fields.severity;
-    this.applicability = fields.applicability ?? null;
-    this.required = fields.required ?? false;
-    this.allowsRemark = fields.allowsRemark ?? true;
-    this.guidance = fields.guidance;
+    super({
+      ...fields,
+      evidenceRequired: fields.evidenceRequired ?? 0,
+      applicability: fields.applicability ?? null,
+      required: fields.required ?? false,
+      allowsRemark: fields.allowsRemark ?? true,
+    });
   }
 
   static fromJson(json: JsonObject): FormItem {
@@ -228,24 +210,12 @@ export interface FormSectionFields {
 
 const wholeNumberPattern = /^[+-]?[0-9]+$/;
 
-export class FormSection {
-  readonly seq: number;
-  readonly title: string;
-  readonly guidance: string | undefined;
+export class FormSection extends fieldsRecord<FormSectionFields>() {
   /** The rule of the applicability grammar; null means always applicable. */
-  readonly applicability: unknown;
-  readonly repeatPer: string | undefined;
-  readonly rows: readonly FormRow[] | undefined;
-  readonly items: readonly FormItem[];
+  declare readonly applicability: unknown;
 
   constructor(fields: FormSectionFields) {
-    this.seq = fields.seq;
-    this.title = fields.title;
-    this.guidance = fields.guidance;
-    this.applicability = fields.applicability ?? null;
-    this.repeatPer = fields.repeatPer;
-    this.rows = fields.rows;
-    this.items = fields.items;
+    super({ ...fields, applicability: fields.applicability ?? null });
   }
 
   static fromJson(json: JsonObject): FormSection {
@@ -318,23 +288,11 @@ export interface FormTemplateFields {
   readonly sections: readonly FormSection[];
 }
 
-export class FormTemplate {
-  readonly templateId: number;
-  readonly versionId: number;
-  readonly code: string;
-  readonly name: string;
-  readonly version: string;
-  readonly draftBanner: boolean;
-  readonly sections: readonly FormSection[];
+export class FormTemplate extends fieldsRecord<FormTemplateFields>() {
+  declare readonly draftBanner: boolean;
 
   constructor(fields: FormTemplateFields) {
-    this.templateId = fields.templateId;
-    this.versionId = fields.versionId;
-    this.code = fields.code;
-    this.name = fields.name;
-    this.version = fields.version;
-    this.draftBanner = fields.draftBanner ?? true;
-    this.sections = fields.sections;
+    super({ ...fields, draftBanner: fields.draftBanner ?? true });
   }
 
   /** The sections whose rule holds for the bound machine, in template order. */

@@ -193,3 +193,32 @@ export function NoteBox({
     </Box>
   );
 }
+
+/** A card laid out as a row (what leads it, then its lines), 12 px apart: a line edge, radius 2, on the surface. */
+export function RowCard({
+  role,
+  children,
+  'data-testid': testId,
+}: {
+  role?: string;
+  children: ReactNode;
+  'data-testid'?: string;
+}) {
+  const plate = useOrvaltPlate();
+  return (
+    <Box
+      role={role}
+      data-testid={testId}
+      sx={{
+        display: 'flex',
+        gap: '12px',
+        padding: '12px 16px',
+        border: `1px solid ${plate.line}`,
+        borderRadius: '2px',
+        backgroundColor: plate.surface,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -20,7 +20,7 @@ import {
   outboxDaoProvider,
   syncServiceProvider,
 } from './index.ts';
-import { loadable } from './loadable.ts';
+import { keptLoadable, loadable } from './loadable.ts';
 import { refreshableFamily } from './provider_kit.ts';
 
 export function useJobsRefresh() {
@@ -36,7 +36,9 @@ export function useJobsRefresh() {
   );
 }
 
-const _jobLoadable = (jobId: string) => loadable(jobProvider(jobId));
+// Kept: the job page goes on showing the job while it is read again (a refresh, a transition)
+// instead of falling back to its placeholder each time.
+const _jobLoadable = (jobId: string) => keptLoadable(jobProvider(jobId));
 const jobLoadables = new Map<string, ReturnType<typeof _jobLoadable>>();
 
 /** The cached job of the signed-in user, none when it is no longer assigned (or completed here). */

@@ -1,6 +1,6 @@
 import { atom, createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { loadable } from './loadable.ts';
+import { keptLoadable, loadable } from './loadable.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -44,5 +44,40 @@ describe('loadable', () => {
     const source = atom(async () => 1);
     expect(loadable(source)).toBe(loadable(source));
     expect(loadable(atom(async () => 1))).not.toBe(loadable(source));
+  });
+});
+
+describe('keptLoadable', () => {
+  it('reads loading only before the first read; a new read keeps the last data until it settles', async () => {
+    const store = createStore();
+    const version = atom(1);
+    const source = atom(async (get) => `v${get(version)}`);
+    const view = keptLoadable(source);
+    store.sub(view, () => {});
+    expect(store.get(view)).toEqual({ state: 'loading' });
+    await settle();
+    expect(store.get(view)).toEqual({ state: 'hasData', data: 'v1' });
+    store.set(version, 2);
+    expect(store.get(view)).toEqual({ state: 'hasData', data: 'v1' });
+    await settle();
+    expect(store.get(view)).toEqual({ state: 'hasData', data: 'v2' });
+  });
+
+  it('keeps the last error too while a new read runs, and is its own atom beside the plain loadable', async () => {
+    const store = createStore();
+    const version = atom(1);
+    const failure = new Error('no');
+    const source = atom(async (get) => (get(version) === 1 ? Promise.reject(failure) : 'v2'));
+    const view = keptLoadable(source);
+    store.sub(view, () => {});
+    store.get(view);
+    await settle();
+    expect(store.get(view)).toEqual({ state: 'hasError', error: failure });
+    store.set(version, 2);
+    expect(store.get(view)).toEqual({ state: 'hasError', error: failure });
+    await settle();
+    expect(store.get(view)).toEqual({ state: 'hasData', data: 'v2' });
+    expect(keptLoadable(source)).toBe(view);
+    expect(loadable(source)).not.toBe(view);
   });
 });

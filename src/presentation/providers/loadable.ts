@@ -1,6 +1,8 @@
 // An async provider read as a plain value: loading, its data or its error, never a suspended
 // render. Built on `unwrap`, so a new promise of the source reads as loading again until it
-// settles, and the same source atom always gives the same loadable atom.
+// settles, and the same source atom always gives the same loadable atom. The kept variant goes
+// on showing the last settled value while a new read runs, for a page that must not fall back
+// to its placeholder each time what it shows is read again.
 
 import { type Atom, atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
@@ -13,26 +15,40 @@ export type Loadable<Value> =
 const LOADING = { state: 'loading' } as const;
 
 const _loadables = new WeakMap<Atom<unknown>, Atom<Loadable<unknown>>>();
+const _keptLoadables = new WeakMap<Atom<unknown>, Atom<Loadable<unknown>>>();
+
+function settledOf<Value>(source: Atom<Value>) {
+  return atom((get): Loadable<Value> | Promise<Loadable<Value>> => {
+    let value: Value;
+    try {
+      value = get(source);
+    } catch (error) {
+      return { state: 'hasError', error };
+    }
+    if (!(value instanceof Promise)) return { state: 'hasData', data: value as Awaited<Value> };
+    return value.then(
+      (data: Awaited<Value>) => ({ state: 'hasData', data }),
+      (error: unknown) => ({ state: 'hasError', error }),
+    );
+  });
+}
 
 /** The loadable view of `source`, one per source atom. */
 export function loadable<Value>(source: Atom<Value>): Atom<Loadable<Value>> {
   let found = _loadables.get(source) as Atom<Loadable<Value>> | undefined;
   if (found === undefined) {
-    const settled = atom((get): Loadable<Value> | Promise<Loadable<Value>> => {
-      let value: Value;
-      try {
-        value = get(source);
-      } catch (error) {
-        return { state: 'hasError', error };
-      }
-      if (!(value instanceof Promise)) return { state: 'hasData', data: value as Awaited<Value> };
-      return value.then(
-        (data: Awaited<Value>) => ({ state: 'hasData', data }),
-        (error: unknown) => ({ state: 'hasError', error }),
-      );
-    });
-    found = unwrap(settled, () => LOADING);
+    found = unwrap(settledOf(source), () => LOADING);
     _loadables.set(source, found as Atom<Loadable<unknown>>);
+  }
+  return found;
+}
+
+/** As `loadable`, but loading only until the first read settles: later reads keep the last one meanwhile. */
+export function keptLoadable<Value>(source: Atom<Value>): Atom<Loadable<Value>> {
+  let found = _keptLoadables.get(source) as Atom<Loadable<Value>> | undefined;
+  if (found === undefined) {
+    found = unwrap(settledOf(source), (previous) => previous ?? LOADING);
+    _keptLoadables.set(source, found as Atom<Loadable<unknown>>);
   }
   return found;
 }

@@ -3,7 +3,7 @@
 // messages from the office and new jobs lead to what they are about and can be swiped away.
 // Marking things seen belongs to the shell, which does it whenever the tab is selected.
 import { Box } from '@mui/material';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { eventWeight, StatusMarker } from '../../../core/status_vocabulary.ts';
 import type { PushMessage } from '../../../data/local/push_inbox_dao.ts';
@@ -11,6 +11,7 @@ import type { JobAlert } from '../../../domain/job_records.ts';
 import { homeTexts } from '../../../l10n/home_texts.ts';
 import { PushService } from '../../../services/push_service.ts';
 import { AppPaths } from '../../app_paths.ts';
+import { clampLines } from '../../kit/clamp.ts';
 import { EmptyState } from '../../kit/feedback.tsx';
 import { TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
@@ -104,10 +105,7 @@ function AlertTile({ alert, open }: { alert: JobAlert; open: (route: string) => 
             sx={{
               fontSize: 15,
               fontWeight: 700,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(2),
             }}
           >
             {alert.title}
@@ -160,6 +158,31 @@ export function AlertsScreen() {
     void actions.dismissAlert(id, () => shown.current).catch(() => undefined);
   };
 
+  // What leads to the Uploads screen, in this order: work without an owner, refused, waiting.
+  const syncCards = [
+    unclaimedShown && {
+      testId: 'alerts-unclaimed',
+      tone: plate.toneSolid,
+      icon: HomeIcons.help,
+      title: texts.unsentLeft(unclaimedCount),
+      subtitle: texts.unsentLeftText,
+    },
+    failed > 0 && {
+      testId: 'alerts-failed',
+      tone: plate.toneSolid,
+      icon: Symbols.error,
+      title: texts.needAttention(failed),
+      subtitle: texts.needAttentionText,
+    },
+    pending > 0 && {
+      testId: 'alerts-pending',
+      tone: plate.toneAmber,
+      icon: HomeIcons.cloud_upload,
+      title: texts.waitingToUpload(pending),
+      subtitle: texts.waitingText,
+    },
+  ].filter((card) => card !== false);
+
   return (
     <OrvaltScaffold title={texts.alertsTitle} data-testid="alerts-screen" leading={<Box sx={{ width: 8 }} />}>
       <PullToRefresh onRefresh={async () => actions.reloadAlerts()} busyLabel={texts.pullRefreshing}>
@@ -174,42 +197,20 @@ export function AlertsScreen() {
             boxSizing: 'border-box',
           }}
         >
-          {unclaimedShown && (
+          {syncCards.map((card) => (
             <StatusCard
-              data-testid="alerts-unclaimed"
-              tone={plate.toneSolid}
-              icon={HomeIcons.help}
-              title={texts.unsentLeft(unclaimedCount)}
-              subtitle={texts.unsentLeftText}
-              trailing={<Chevron color={plate.toneSolid.foreground} />}
+              key={card.testId}
+              data-testid={card.testId}
+              tone={card.tone}
+              icon={card.icon}
+              title={card.title}
+              subtitle={card.subtitle}
+              trailing={<Chevron color={card.tone.foreground} />}
               onTap={() => open(AppPaths.sync)}
             />
-          )}
-          {failed > 0 && (
-            <StatusCard
-              data-testid="alerts-failed"
-              tone={plate.toneSolid}
-              icon={Symbols.error}
-              title={texts.needAttention(failed)}
-              subtitle={texts.needAttentionText}
-              trailing={<Chevron color={plate.toneSolid.foreground} />}
-              onTap={() => open(AppPaths.sync)}
-            />
-          )}
-          {pending > 0 && (
-            <StatusCard
-              data-testid="alerts-pending"
-              tone={plate.toneAmber}
-              icon={HomeIcons.cloud_upload}
-              title={texts.waitingToUpload(pending)}
-              subtitle={texts.waitingText}
-              trailing={<Chevron color={plate.toneAmber.foreground} />}
-              onTap={() => open(AppPaths.sync)}
-            />
-          )}
+          ))}
           {messages.length > 0 && (
-            <Box data-testid="alerts-office" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-              <SectionLabel text={texts.fromTheOffice} />
+            <SwipeGroup testId="alerts-office" label={texts.fromTheOffice}>
               {messages.map((m) => (
                 <SwipeToDismiss
                   key={m.eventId}
@@ -220,11 +221,10 @@ export function AlertsScreen() {
                   <PushedCard message={m} open={open} />
                 </SwipeToDismiss>
               ))}
-            </Box>
+            </SwipeGroup>
           )}
           {jobAlerts !== undefined && jobAlerts.length > 0 && (
-            <Box data-testid="alerts-new-work" sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-              <SectionLabel text={texts.newWork} />
+            <SwipeGroup testId="alerts-new-work" label={texts.newWork}>
               {jobAlerts.map((a) => (
                 <SwipeToDismiss
                   key={a.id}
@@ -235,7 +235,7 @@ export function AlertsScreen() {
                   <AlertTile alert={a} open={open} />
                 </SwipeToDismiss>
               ))}
-            </Box>
+            </SwipeGroup>
           )}
           {empty && (
             <EmptyState data-testid="alerts-empty" icon={HomeIcons.notifications} title={texts.nothingNeedsYou} />
@@ -246,5 +246,15 @@ export function AlertsScreen() {
         </Box>
       </PullToRefresh>
     </OrvaltScaffold>
+  );
+}
+
+/** A group of cards that can be swiped away, under its label. */
+function SwipeGroup({ testId, label, children }: { testId: string; label: string; children: ReactNode }) {
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      <SectionLabel text={label} />
+      {children}
+    </Box>
   );
 }

@@ -6,6 +6,7 @@ import { Box, Button, CircularProgress } from '@mui/material';
 import { lazy, type RefObject, Suspense, useEffect, useMemo, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { AppPaths } from '../../app_paths.ts';
+import { clampLines } from '../../kit/clamp.ts';
 import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import { OrvaltBottomBar, OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOverlay } from '../../kit/overlay.tsx';
@@ -164,10 +165,7 @@ export function FormFillView({
             sx={{
               fontSize: 17,
               lineHeight: 1.45,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(2),
             }}
           >
             <span dir="auto">{template.name}</span>

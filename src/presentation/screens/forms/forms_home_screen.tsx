@@ -9,6 +9,7 @@ import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.t
 import { humanError } from '../../../l10n/human_error.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { BigButton } from '../../kit/big_button.tsx';
+import { clampLines } from '../../kit/clamp.ts';
 import { ErrorState, OrvaltSkeleton } from '../../kit/feedback.tsx';
 import type { OrvaltIcon } from '../../kit/icons.tsx';
 import { TextIsolate } from '../../kit/isolate.tsx';
@@ -199,10 +200,7 @@ function DraftTile({
             fontSize: 15,
             fontWeight: 600,
             color: plate.ink,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...clampLines(2),
           }}
         >
           <TextIsolate>{draft.templateName}</TextIsolate>

@@ -7,6 +7,7 @@ import type { Job } from '../../../domain/job_records.ts';
 import { homeTexts } from '../../../l10n/home_texts.ts';
 import { dayLabel, hoursOnShiftLabel } from '../../../l10n/spans.ts';
 import { AppPaths } from '../../app_paths.ts';
+import { clampLines } from '../../kit/clamp.ts';
 import { PlateSection } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { CodeText, OrvaltCard } from '../../kit/surfaces.tsx';
@@ -42,10 +43,7 @@ function AssignedJobRow({ job, open }: { job: Job; open: (route: string) => void
             sx={{
               fontWeight: 700,
               fontSize: 15,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(2),
             }}
           >
             {job.listTitle}

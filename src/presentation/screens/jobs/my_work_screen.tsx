@@ -10,6 +10,7 @@ import type { Job } from '../../../domain/job_records.ts';
 import { type JobsTexts, jobsTexts } from '../../../l10n/jobs_texts.ts';
 import { relativeAgo } from '../../../l10n/spans.ts';
 import { AppPaths } from '../../app_paths.ts';
+import { clampLines } from '../../kit/clamp.ts';
 import { EmptyState } from '../../kit/feedback.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { TextIsolate } from '../../kit/isolate.tsx';
@@ -140,10 +141,7 @@ export function JobCard({ job, onTap }: { job: Job; onTap: () => void }) {
                 flex: '1 1 auto',
                 fontSize: 17,
                 fontWeight: 700,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...clampLines(2),
               }}
             >
               <TextIsolate>{job.listTitle}</TextIsolate>

@@ -13,7 +13,7 @@ import { dayLabel, elapsedSpan, hoursOnShiftLabel } from '../../../l10n/spans.ts
 import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
-import { NoteBox } from '../../kit/surfaces.tsx';
+import { NoteBox, RowCard } from '../../kit/surfaces.tsx';
 import { useAppLanguage, useAppLocalizations, useFeatureTexts } from '../../providers/hooks.ts';
 import { useShellActions, useShiftHistoryState } from '../../providers/shell_providers.ts';
 import { CaptureIcons } from '../../widgets/capture_icons.tsx';
@@ -144,18 +144,7 @@ function ShiftRow({
     ? `${formats.clock(start)} — ${formats.clock(entry.endTime.toDate())}`
     : texts.stillRunning(formats.clock(start));
   return (
-    <Box
-      role="listitem"
-      data-testid={`my-shift-${entry.shiftId}`}
-      sx={{
-        display: 'flex',
-        gap: '12px',
-        padding: '12px 16px',
-        border: `1px solid ${plate.line}`,
-        borderRadius: '2px',
-        backgroundColor: plate.surface,
-      }}
-    >
+    <RowCard role="listitem" data-testid={`my-shift-${entry.shiftId}`}>
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <Box sx={{ fontWeight: 700 }}>{dayLabel(l10n, formats, start)}</Box>
         <Box sx={{ color: plate.ink2 }}>
@@ -190,6 +179,6 @@ function ShiftRow({
           </>
         )}
       </Box>
-    </Box>
+    </RowCard>
   );
 }

@@ -11,6 +11,7 @@ import type { PurchaseDecision, PurchaseOrderDetail } from '../../../domain/purc
 import { humanError } from '../../../l10n/human_error.ts';
 import type { PurchasingTexts } from '../../../l10n/purchasing_texts.ts';
 import { BigButton, type BigButtonKind } from '../../kit/big_button.tsx';
+import { clampLines } from '../../kit/clamp.ts';
 import type { Overlay } from '../../kit/overlay.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { StatusCard } from '../../kit/surfaces.tsx';
@@ -60,7 +61,8 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone, a
   const l10n = useAppLocalizations();
   const plate = useOrvaltPlate();
   const [note, setNote] = useState('');
-  const { open, leave, busy, failure, send } = useSheetRequest();
+  const request = useSheetRequest();
+  const { leave, busy, failure, send } = request;
 
   const missing = noteMissing(decision, note);
   const looks = looksOf(t, decision);
@@ -85,9 +87,7 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone, a
 
   return (
     <TitledSheet
-      open={open}
-      busy={busy}
-      onLeave={leave}
+      request={request}
       onGone={onGone}
       data-testid="decide-sheet"
       titleId="decide-title"
@@ -115,10 +115,7 @@ export function DecideSheet({ id, round, stepSeq, decision, onOutcome, onGone, a
             fontSize: 13,
             lineHeight: 1.35,
             color: plate.muted,
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...clampLines(3),
           }}
         >
           {t.noteNeeded}

@@ -132,7 +132,8 @@ export function PoVerbSheet({ detail, verb, onDone, overlay, onGone }: PoVerbShe
   const [note, setNote] = useState('');
   const [document, setDocument] = useState<PoUpload | undefined>(undefined);
   const [full, setFull] = useState(true);
-  const { open, leave, busy, failure: error, setFailure: setError, sending, shown, send } = useSheetRequest();
+  const request = useSheetRequest();
+  const { leave, busy, failure: error, setFailure: setError, sending, shown, send } = request;
 
   const issue = verb === 'issue';
   const photoTitle = issue ? t.photoSignedCopy : t.photoDeliveryNote;
@@ -158,9 +159,7 @@ export function PoVerbSheet({ detail, verb, onDone, overlay, onGone }: PoVerbShe
 
   return (
     <TitledSheet
-      open={open}
-      busy={busy}
-      onLeave={leave}
+      request={request}
       onGone={onGone}
       data-testid="po-verb-sheet"
       titleId="po-verb-title"

@@ -75,18 +75,25 @@ export function SheetTitle({ id, children }: { id: string; children?: ReactNode 
 }
 
 /**
- * A sheet that gathers an answer: its title, then its content in a padded column that scrolls
- * when it is higher than the sheet; `gap` spaces the parts (none: they space themselves).
+ * A sheet that gathers an answer and sends it (`request`: open, busy, left): its title, then its
+ * content in a padded column that scrolls when it is higher than the sheet; `gap` spaces the
+ * parts (none: they space themselves).
  */
 export function TitledSheet({
+  request,
   title,
   titleId,
   gap,
   children,
   ...sheet
-}: Omit<PurchasingSheetProps, 'labelledBy' | 'label'> & { title: ReactNode; titleId: string; gap?: number }) {
+}: Omit<PurchasingSheetProps, 'labelledBy' | 'label' | 'open' | 'busy' | 'onLeave'> & {
+  request: Pick<SheetRequest, 'open' | 'busy' | 'leave'>;
+  title: ReactNode;
+  titleId: string;
+  gap?: number;
+}) {
   return (
-    <PurchasingSheet {...sheet} labelledBy={titleId}>
+    <PurchasingSheet {...sheet} open={request.open} busy={request.busy} onLeave={request.leave} labelledBy={titleId}>
       <Box
         sx={{
           padding: '16px',

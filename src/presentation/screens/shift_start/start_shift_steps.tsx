@@ -12,6 +12,7 @@ import { equipmentIcon } from '../../kit/equipment_icon.ts';
 import { Symbols } from '../../kit/icons.tsx';
 import { LtrIsolate, TextIsolate } from '../../kit/isolate.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
+import { RowCard } from '../../kit/surfaces.tsx';
 import { useAppLocalizations } from '../../providers/hooks.ts';
 import { useMasterState } from '../../providers/shell_providers.ts';
 import {
@@ -295,17 +296,7 @@ function CustomerMachineCard({
 }) {
   const plate = useOrvaltPlate();
   return (
-    <Box
-      data-testid="start-customer-card"
-      sx={{
-        display: 'flex',
-        gap: '12px',
-        padding: '12px 16px',
-        border: `1px solid ${plate.line}`,
-        borderRadius: '2px',
-        backgroundColor: plate.surface,
-      }}
-    >
+    <RowCard data-testid="start-customer-card">
       <PickIcons.handshake size={32} color={plate.ink2} />
       <Box>
         <Box sx={{ fontWeight: 500 }}>
@@ -323,6 +314,6 @@ function CustomerMachineCard({
           {`${customer.customerName ? texts.customerEquipmentOf(customer.customerName) : texts.customerEquipment}\n${texts.hoursLine(typed)}`}
         </Box>
       </Box>
-    </Box>
+    </RowCard>
   );
 }

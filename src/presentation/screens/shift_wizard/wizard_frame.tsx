@@ -4,6 +4,7 @@
 import { Box, CircularProgress, IconButton, LinearProgress, Tooltip } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { StartShiftTexts } from '../../../l10n/start_shift_texts.ts';
+import { clampLines } from '../../kit/clamp.ts';
 import { mirrorInRtl } from '../../kit/icon_base.tsx';
 import { Symbols } from '../../kit/icons.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
@@ -55,10 +56,7 @@ export function WizardFrame({
             data-testid={`${name}-step-title`}
             sx={{
               whiteSpace: 'normal',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(2),
             }}
           >
             {texts.stepTitle(stepIndex + 1, stepCount, title)}
