@@ -5,11 +5,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './harness.ts';
-import { fillSignIn, journey } from './support/app_steps.ts';
+import { fillSignIn, journey, pathOf } from './support/app_steps.ts';
 
 const { start } = journey({ permissions: [] });
-
-const path = (page: Page) => new URL(page.url()).pathname;
 
 /** Relative luminance of a CSS rgb()/rgba() colour. */
 function luminanceScript() {
@@ -141,7 +139,7 @@ describe('the screens of a first sign-in', () => {
       await expectAccessible(page, `notification question (${locale}, ${colorScheme})`);
 
       await page.getByTestId('notifications-not-now').click();
-      await expect.poll(() => path(page)).toBe('/home');
+      await expect.poll(() => pathOf(page)).toBe('/home');
       await expectAccessible(page, `home (${locale}, ${colorScheme})`);
     },
   );

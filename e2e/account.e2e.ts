@@ -115,7 +115,7 @@ describe('profile', () => {
     await page.getByTestId('login-screen').waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
 
-    await fetch(`${a.url}/__test/faults`, { method: 'DELETE' });
+    await a.clearFaults();
     await fillSignIn(page, 'rashid');
     await page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
     await expect

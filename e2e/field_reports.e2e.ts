@@ -8,6 +8,7 @@ import { type AppHarness, expectAccessible } from './harness.ts';
 import {
   journey,
   navigateInApp,
+  pathOf,
   pickMachine,
   serverRequests,
   signIn,
@@ -85,7 +86,7 @@ describe('site audit', () => {
 
     await page.getByTestId('audit-submit').click();
     await toast(page, 'Audit submitted — uploading in background.');
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => pathOf(page)).toBe('/home');
     await expect
       .poll(async () => (await received(app as AppHarness, '/api/audits/equipment')).length, { timeout: 15_000 })
       .toBe(1);
@@ -142,7 +143,7 @@ describe('defect report and finding view', () => {
     await pickMachine(page, 'RL-220', ROLLER);
     await page.getByTestId('orvalt-action-sheet').getByText('Report a defect').click();
     await page.getByTestId('defect-report-screen').waitFor();
-    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(`/findings/new?equipment_id=${ROLLER}`);
+    expect(pathOf(page) + new URL(page.url()).search).toBe(`/findings/new?equipment_id=${ROLLER}`);
     await expectAccessible(page, 'Defect report');
     await page.getByTestId('defect-send').click();
     expect(await page.getByTestId('defect-description').innerText()).toContain('Say what you found before sending.');

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppHarness, expectAccessible } from './harness.ts';
-import { journey, navigateInApp, serverRequests, signIn, signInAt } from './support/app_steps.ts';
+import { journey, navigateInApp, pathOf, serverRequests, signIn, signInAt } from './support/app_steps.ts';
 import { documentsIn } from './support/documents.ts';
 
 const { start } = journey();
@@ -93,7 +93,7 @@ describe('purchase orders live', () => {
       .toEqual(expect.arrayContaining(['/api/app/home']));
     expect(await waitingOnHome(a)).toBe(before - 1);
     await page.getByTestId('purchasing-back').click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => pathOf(page)).toBe('/home');
     await expect.poll(badge).toBe(String(before - 1));
     await a.screenshot('purchasing-3b-home-after');
   });
@@ -205,7 +205,7 @@ describe('purchase orders live', () => {
 
     // Without "src" the route opens the order instead.
     await navigateInApp(page, '/purchasing/po-1042/pdf');
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/purchasing/po-1042');
+    await expect.poll(() => pathOf(page)).toBe('/purchasing/po-1042');
   });
 
   it('the order page and its sheet in the dark theme', async () => {

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fieldState } from '../devserver/routes/field_state.ts';
 import { type AppHarness, expectAccessible, type HarnessOptions, waitForServiceWorker } from './harness.ts';
-import { journey, pickMachine, signIn, takeStepPhoto } from './support/app_steps.ts';
+import { journey, pathOf, pickMachine, signIn, takeStepPhoto } from './support/app_steps.ts';
 import { documentsIn } from './support/documents.ts';
 
 const opened = journey({ permissions: ['notifications', 'geolocation'] });
@@ -57,7 +57,7 @@ describe('starting a shift', () => {
     await page.getByTestId('start-submit').click();
 
     await page.getByTestId('active-screen').waitFor();
-    expect(new URL(page.url()).pathname).toBe('/shift/active');
+    expect(pathOf(page)).toBe('/shift/active');
     const first = await page.getByTestId('active-stopwatch').textContent();
     await page.waitForTimeout(2100);
     expect(await page.getByTestId('active-stopwatch').textContent()).not.toBe(first);

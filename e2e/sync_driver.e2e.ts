@@ -2,7 +2,7 @@
 // second after the connection returns.
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, testHooks } from './harness.ts';
-import { fillSignIn, journey, serverRequests } from './support/app_steps.ts';
+import { fillSignIn, journey, pathOf, serverRequests } from './support/app_steps.ts';
 
 const { start } = journey({ permissions: [] });
 
@@ -14,7 +14,7 @@ describe('the sync driver', () => {
     await page.getByTestId('login-screen').waitFor();
     await expectAccessible(page, 'sign-in');
     await fillSignIn(page, 'operator');
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => pathOf(page)).toBe('/home');
     // Let the first drain and the account check after sign-in finish (jobs are their last step),
     // so that the entry below is queued while the app is idle.
     const seen = async () => await serverRequests(app);

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppHarness, expectAccessible, serviceWorkerDriver, waitForServiceWorker } from './harness.ts';
-import { journey, navigateInApp, serverRequests, signIn } from './support/app_steps.ts';
+import { journey, navigateInApp, pathOf, serverRequests, signIn } from './support/app_steps.ts';
 
 const EXCAVATOR = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
 const FORKLIFT = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c02';
@@ -284,7 +284,7 @@ describe('the Uploads screen', () => {
     await card(3).scrollIntoViewIfNeeded();
     await app.screenshot('uploads-refused-audit-en');
 
-    await fetch(`${url}/__test/faults`, { method: 'DELETE' });
+    await app.clearFaults();
     const seen = async () => (await serverRequests(app)).length;
     const before = await seen();
     await page.getByTestId('retry-all').click();
@@ -392,7 +392,7 @@ describe('the Uploads screen', () => {
       .waitFor();
     expect(await hook(page, 'draftStatus', localId)).toBe('DRAFT');
     await expect.poll(() => card.count()).toBe(0);
-    expect(new URL(page.url()).pathname).toBe('/sync');
+    expect(pathOf(page)).toBe('/sync');
     expect(await page.getByTestId('drafts-panel').innerText()).toContain(
       'Daily machine check · EX-204 — still being filled in',
     );
@@ -427,7 +427,7 @@ describe('the Uploads screen', () => {
     await expectAccessible(page, 'Uploads, refused form');
     await app.screenshot('uploads-refused-form-en');
     await refused.getByTestId('entry-open').click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe(`/forms/fill/${localId}`);
+    await expect.poll(() => pathOf(page)).toBe(`/forms/fill/${localId}`);
     expect(await hook(page, 'draftStatus', localId)).toBe('DRAFT');
   });
 
