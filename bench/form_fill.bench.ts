@@ -8,6 +8,7 @@
 import type { Page } from 'playwright-core';
 import { startDevServer } from '../devserver/testing.ts';
 import { launchChromium } from '../e2e/harness.ts';
+import { fillSignIn } from '../e2e/support/login_page.ts';
 import { buildUnlessTold, median, navigate, timeNavigation } from './bench_support.ts';
 
 const ROUNDS = 7;
@@ -63,9 +64,7 @@ async function main(): Promise<void> {
     await context.grantPermissions(['notifications'], { origin: server.url });
     const page = await context.newPage();
     await page.goto(server.url);
-    await page.getByTestId('login-username').locator('input').fill('operator');
-    await page.getByTestId('login-password').locator('input').fill('operator123');
-    await page.getByTestId('login-submit').click();
+    await fillSignIn(page, 'operator');
     await page.waitForURL((u) => u.pathname === '/home', { timeout: 30_000 });
     await navigate(page, '/forms');
     await page.waitForFunction(

@@ -25,6 +25,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startDevServer } from '../devserver/testing.ts';
 import { launchChromium } from '../e2e/harness.ts';
+import { fillSignIn } from '../e2e/support/login_page.ts';
 import { buildUnlessTold, median } from './bench_support.ts';
 
 const RUNS = 3;
@@ -179,9 +180,7 @@ async function main(): Promise<void> {
     await page.goto(server.url);
     const signInShown = await shownAt(page);
     const signIn = await scriptsAround(page, signInShown);
-    await page.getByTestId('login-username').locator('input').fill('operator');
-    await page.getByTestId('login-password').locator('input').fill('operator123');
-    await page.getByTestId('login-submit').click();
+    await fillSignIn(page, 'operator');
     await page.waitForURL('**/home', { timeout: 60_000 });
     await markAt(page, HOME_MARK);
     // The home as a start-up opens it: a fresh document of the signed-in app.

@@ -7,6 +7,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/testing.ts';
 import { launchChromium } from '../e2e/harness.ts';
+import { fillSignIn } from '../e2e/support/login_page.ts';
 import { buildUnlessTold, median, navigate, timeNavigation } from './bench_support.ts';
 
 const ROUNDS = 9;
@@ -21,9 +22,7 @@ async function phoneWith(
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   await page.goto(url);
-  await page.getByTestId('login-username').locator('input').fill('operator');
-  await page.getByTestId('login-password').locator('input').fill('operator123');
-  await page.getByTestId('login-submit').click();
+  await fillSignIn(page, 'operator');
   await page.waitForURL((u) => u.pathname !== '/login' && u.pathname !== '/', { timeout: 30_000 });
   await page.waitForTimeout(2_000);
   await context.setOffline(true);

@@ -7,6 +7,10 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { type AppHarness, type HarnessOptions, openApp } from '../harness.ts';
+import { fillSignIn } from './login_page.ts';
+
+// Filling the sign-in page lives apart, for the benchmarks, which run without the test runner.
+export { fillSignIn };
 
 export interface JourneyOptions extends HarnessOptions {
   /** Also fail the test on any request that leaves the app's origin (blob: and data: aside). */
@@ -109,14 +113,6 @@ export async function openTestPage(
 }
 
 export const pathOf = (page: Page): string => new URL(page.url()).pathname;
-
-/** Fills the sign-in page (every demo user's password is its name followed by "123") and sends it. */
-export async function fillSignIn(page: Page, username: string, password = `${username}123`): Promise<void> {
-  await page.getByTestId('login-screen').waitFor();
-  await page.getByTestId('login-username').locator('input').fill(username);
-  await page.getByTestId('login-password').locator('input').fill(password);
-  await page.getByTestId('login-submit').click();
-}
 
 export interface SignInOptions {
   password?: string;
