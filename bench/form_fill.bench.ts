@@ -8,18 +8,11 @@
 import type { Page } from 'playwright-core';
 import { startDevServer } from '../devserver/testing.ts';
 import { launchChromium } from '../e2e/harness.ts';
-import { buildUnlessTold, median } from './bench_support.ts';
+import { buildUnlessTold, median, navigate, timeNavigation } from './bench_support.ts';
 
 const ROUNDS = 7;
 const THROTTLE = 4;
 const AFTER_HOME_MS = 2_500;
-
-async function navigate(page: Page, route: string): Promise<void> {
-  await page.evaluate(`(() => {
-    window.history.pushState({ idx: 1 }, '', ${JSON.stringify(route)});
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  })()`);
-}
 
 /** Creates a draft of the definition without a machine, through the form start; its local id. */
 async function openDraft(page: Page, templateId: number): Promise<string> {
@@ -42,18 +35,12 @@ async function atHome(page: Page): Promise<void> {
 /** Milliseconds from the navigation to two frames after the first line and the submit bar are drawn. */
 async function openOnce(page: Page, localId: string, firstCell: string): Promise<number> {
   await atHome(page);
-  return page.evaluate(`new Promise((resolve) => {
-    const start = performance.now();
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="form-fill-submit"]') === null) return;
-      if (document.querySelector('[data-testid="checklist-line-${firstCell}"]') === null) return;
-      observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
-    });
-    observer.observe(document, { childList: true, subtree: true });
-    window.history.pushState({ idx: 2 }, '', '/forms/fill/${localId}');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  })`) as Promise<number>;
+  return timeNavigation(
+    page,
+    `/forms/fill/${localId}`,
+    ['[data-testid="form-fill-submit"]', `[data-testid="checklist-line-${firstCell}"]`],
+    2,
+  );
 }
 
 /** The floor of the same draft, from the same home screen. */

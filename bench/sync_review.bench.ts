@@ -7,7 +7,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDevServer } from '../devserver/testing.ts';
 import { launchChromium } from '../e2e/harness.ts';
-import { buildUnlessTold, median } from './bench_support.ts';
+import { buildUnlessTold, median, navigate, timeNavigation } from './bench_support.ts';
 
 const ROUNDS = 9;
 const SMALL = 50;
@@ -38,24 +38,9 @@ async function phoneWith(
 
 /** Milliseconds from the navigation to the counts band and the first card on screen. */
 async function openOnce(page: Page): Promise<number> {
-  await page.evaluate(`(() => {
-    window.history.pushState({ idx: 1 }, '', '/home');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  })()`);
+  await navigate(page, '/home');
   await page.waitForFunction('!document.querySelector(\'[data-testid="sync-review-screen"]\')');
-  // Given as text: a compiled function would refer to helpers of this script that the page lacks.
-  return page.evaluate(`new Promise((resolve) => {
-    const start = performance.now();
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="counts-band"]') === null) return;
-      if (document.querySelector('[data-testid^="outbox-entry-"]') === null) return;
-      observer.disconnect();
-      requestAnimationFrame(() => resolve(performance.now() - start));
-    });
-    observer.observe(document, { childList: true, subtree: true });
-    window.history.pushState({ idx: 2 }, '', '/sync');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  })`) as Promise<number>;
+  return timeNavigation(page, '/sync', ['[data-testid="counts-band"]', '[data-testid^="outbox-entry-"]'], 1);
 }
 
 async function main(): Promise<void> {

@@ -69,6 +69,15 @@ const SEVERAL = [
   },
 ];
 
+/** Machine `id` as an answer names it ("id", "asset_id", "name"), when the fleet has it. */
+export function machineRefJson(
+  machines: readonly DevMachine[],
+  id: string | null | undefined,
+): { id: string; asset_id: string; name: string } | undefined {
+  const machine = machines.find((m) => m.id === id);
+  return machine && { id: machine.id, asset_id: machine.assetId, name: machine.name };
+}
+
 function vehicle(m: Partial<DevMachine> & Pick<DevMachine, 'id' | 'assetId' | 'name'>): DevMachine {
   return { type: 'VEHICLE', siteId: 's-north-yard', meter: 1000, status: 'IDLE', ...m };
 }

@@ -3,22 +3,11 @@
 // heading per screen, the language choice as one radio group, a visible focus ring that nothing
 // clips, and a refused sign-in whose fields say they are invalid and point to the error.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, openApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './harness.ts';
+import { fillSignIn, journey, pathOf } from './support/app_steps.ts';
 
-let app: AppHarness | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-const path = (page: Page) => new URL(page.url()).pathname;
-
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByTestId('login-username').locator('input').fill(username);
-  await page.getByTestId('login-password').locator('input').fill(password);
-  await page.getByTestId('login-submit').click();
-}
+const { start } = journey({ permissions: [] });
 
 /** Relative luminance of a CSS rgb()/rgba() colour. */
 function luminanceScript() {
@@ -133,13 +122,13 @@ describe('the screens of a first sign-in', () => {
   it.each(variants)(
     '%s %s: sign-in, a refused sign-in and the notification question pass the checks',
     async (locale, colorScheme) => {
-      app = await openApp({ locale, colorScheme });
+      const app = await start({ locale, colorScheme });
       const { page } = app;
       await page.goto(app.url);
       await page.getByTestId('login-screen').waitFor();
       await expectAccessible(page, `sign-in (${locale}, ${colorScheme})`);
 
-      await signIn(page, 'operator', 'not-the-password');
+      await fillSignIn(page, 'operator', 'not-the-password');
       await page.getByTestId('login-error').waitFor();
       await expectAccessible(page, `refused sign-in (${locale}, ${colorScheme})`);
       await app.screenshot(`a11y-refused-${locale}-${colorScheme}`);
@@ -150,7 +139,7 @@ describe('the screens of a first sign-in', () => {
       await expectAccessible(page, `notification question (${locale}, ${colorScheme})`);
 
       await page.getByTestId('notifications-not-now').click();
-      await expect.poll(() => path(page)).toBe('/home');
+      await expect.poll(() => pathOf(page)).toBe('/home');
       await expectAccessible(page, `home (${locale}, ${colorScheme})`);
     },
   );
@@ -158,7 +147,7 @@ describe('the screens of a first sign-in', () => {
 
 describe('the sign-in page by keyboard', () => {
   it.each(variants)('%s %s: every tab stop shows a ring of 3:1 that nothing clips', async (locale, colorScheme) => {
-    app = await openApp({ locale, colorScheme });
+    const app = await start({ locale, colorScheme });
     const { page } = app;
     await page.goto(app.url);
     await page.getByTestId('login-screen').waitFor();
@@ -170,7 +159,7 @@ describe('the sign-in page by keyboard', () => {
   });
 
   it('the language choice is one tab stop whose arrow keys move the choice, mirrored in Arabic', async () => {
-    app = await openApp({ locale: 'en-US' });
+    const app = await start({ locale: 'en-US' });
     const { page } = app;
     await page.goto(app.url);
     await page.getByTestId('login-screen').waitFor();
@@ -207,7 +196,7 @@ describe('the sign-in page by keyboard', () => {
   });
 
   it('after a refused sign-in both fields are invalid and point to the error text', async () => {
-    app = await openApp({ locale: 'en-US' });
+    const app = await start({ locale: 'en-US' });
     const { page } = app;
     await page.goto(app.url);
     await page.getByTestId('login-screen').waitFor();
@@ -224,7 +213,7 @@ describe('the sign-in page by keyboard', () => {
         }),
       );
     expect((await fields()).map((f) => f.invalid === 'true')).toEqual([false, false]);
-    await signIn(page, 'operator', 'not-the-password');
+    await fillSignIn(page, 'operator', 'not-the-password');
     await page.getByTestId('login-error').waitFor();
     const sentence = 'Those details were not accepted. Check them and try again.';
     expect(await fields()).toEqual([

@@ -1,17 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, openApp, waitForServiceWorker } from './harness.ts';
+// The installable app shell: its service worker takes control, its manifest is served, and the
+// sign-in page opens offline after the first load.
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, waitForServiceWorker } from './harness.ts';
+import { sharedApp } from './support/app_steps.ts';
 
 describe('installable app shell', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await openApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const shared = sharedApp();
 
   it('activates its service worker, keeps a manifest and opens offline after the first load', async () => {
-    const { page, url } = app;
+    const { page, url } = shared.app;
     await page.goto(url);
     await waitForServiceWorker(page);
 
@@ -22,12 +19,12 @@ describe('installable app shell', () => {
     expect(manifest?.display).toBe('standalone');
     expect(manifest?.icons.map((i) => i.sizes)).toContain('512x512');
 
-    await app.context.setOffline(true);
+    await shared.app.context.setOffline(true);
     await page.reload();
     await expect.poll(() => page.getByTestId('app-shell').count()).toBe(1);
     await page.getByTestId('login-screen').waitFor();
     await expectAccessible(page, 'sign-in opened offline');
-    await app.screenshot('app-shell-offline');
-    await app.context.setOffline(false);
+    await shared.app.screenshot('app-shell-offline');
+    await shared.app.context.setOffline(false);
   });
 });

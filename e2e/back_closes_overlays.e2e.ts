@@ -8,13 +8,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, testHooks } from './harness.ts';
 import {
+  drawSignature,
   journey,
-  navigateInApp,
   pathOf,
   pickMachine,
   readyShutter,
   signIn,
+  signInAt,
   signInToForms,
+  startSiteAudit,
   takePhoto,
 } from './support/app_steps.ts';
 import { drawnLine } from './support/checklist_steps.ts';
@@ -96,12 +98,7 @@ describe('Back on a form', () => {
     await (await line(page, '4022|')).getByTestId('evidence-add').click();
     await page.getByTestId('signature-pad').waitFor();
     await checked(page, 'signature pad');
-    const pad = await page.getByTestId('signature-canvas').boundingBox();
-    if (!pad) throw new Error('no pad');
-    await page.mouse.move(pad.x + 40, pad.y + 60);
-    await page.mouse.down();
-    for (let x = 40; x <= 300; x += 30) await page.mouse.move(pad.x + x, pad.y + 60);
-    await page.mouse.up();
+    await drawSignature(page);
     await back(page, 'signature-pad');
     await page.setViewportSize({ width: 390, height: 844 });
     expect(pathOf(page)).toBe(fill);
@@ -123,10 +120,7 @@ describe('Back on a site audit', () => {
     async (locale) => {
       const a = await start({ permissions: ['geolocation', 'notifications'], locale });
       const { page } = a;
-      await a.context.setGeolocation(NORTH_YARD);
-      await signIn(a, 'foreman', { until: 'synced' });
-      await page.getByTestId('home-verify-site').click();
-      await page.getByTestId('audit-site-banner').waitFor({ timeout: 20_000 });
+      await startSiteAudit(a, NORTH_YARD);
       const banner = await page.getByTestId('audit-site-banner').innerText();
       const tile = page.getByTestId(`audit-tile-${EX204}`);
       await tile.click();
@@ -233,8 +227,7 @@ describe('Back on a purchase order', () => {
   it('closes the image viewer onto the order', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'manager', { until: 'shell' });
-    await navigateInApp(page, '/purchasing/po-1042');
+    await signInAt(a, 'manager', '/purchasing/po-1042', { until: 'shell' });
     await page.getByTestId('po-header').waitFor();
     await page.getByTestId('po-attachment-a-1').click();
     await page.getByTestId('attachment-image-screen').waitFor();
@@ -248,8 +241,7 @@ describe('Back on a purchase order', () => {
   it("closes the photo page over the purchaser's sheet, keeping the sheet, whose photo is then kept", async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'admin', { until: 'shell' });
-    await navigateInApp(page, '/purchasing/po-1017');
+    await signInAt(a, 'admin', '/purchasing/po-1017', { until: 'shell' });
     await page.getByTestId('po-issue').click();
     await page.getByTestId('po-verb-sheet').waitFor();
     await page.getByTestId('po-attach-photo').click();

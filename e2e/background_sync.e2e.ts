@@ -3,7 +3,7 @@
 // scheduler would do), also with the page closed and after the worker was killed mid-drain.
 import { describe, expect, it } from 'vitest';
 import { type AppHarness, serviceWorkerDriver } from './harness.ts';
-import { journey, until } from './support/app_steps.ts';
+import { journey, serverRequests, until } from './support/app_steps.ts';
 import { findingsFromThePhone } from './support/server_findings.ts';
 import { openWorkerPage, operatorOnWorkerPage, workerHooks } from './support/worker_page.ts';
 
@@ -128,9 +128,7 @@ describe('background drain in the service worker', () => {
     // The killed upload was sent again: once the held one went on too, the server saw more posts
     // than it keeps reports.
     const posts = async () =>
-      ((await (await fetch(`${app.url}/__test/requests`)).json()) as { method: string; path: string }[]).filter(
-        (r) => r.method === 'POST' && r.path === '/api/app/findings',
-      ).length;
+      (await serverRequests(app)).filter((r) => r.method === 'POST' && r.path === '/api/app/findings').length;
     expect(await until(posts, (n) => n > 3, 10_000)).toBe(4);
     expect((await findingsOnServer(app)).length).toBe(3);
   }, 150_000);

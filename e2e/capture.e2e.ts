@@ -4,34 +4,15 @@
 // is hidden, a refused camera, the site card, and the zoom page of a meter photo.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, launchChromium, openApp } from './harness.ts';
-import { readyShutter } from './support/app_steps.ts';
+import { type AppHarness, expectAccessible, launchChromium } from './harness.ts';
+import { foreignRequests, openTestPage, readyShutter, sharedApp } from './support/app_steps.ts';
+import { documentsIn } from './support/documents.ts';
 
 const INSIDE_NORTH_YARD = { latitude: 25.205, longitude: 55.271 };
 const OUTSIDE_EVERY_SITE = { latitude: 23.5, longitude: 53.0 };
 
-/** Every request of the context that leaves the app's origin. */
-function watchForeignRequests(context: BrowserContext, origin: string): string[] {
-  const foreign: string[] = [];
-  context.on('request', (r) => {
-    if (!r.url().startsWith(origin) && !r.url().startsWith('blob:') && !r.url().startsWith('data:')) {
-      foreign.push(r.url());
-    }
-  });
-  return foreign;
-}
-
-async function openPage(
-  app: AppHarness,
-  query: string,
-  context = app.context,
-): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${app.url}/capture.html?${query}`);
-  return { page, errors };
-}
+const openPage = (app: AppHarness, query: string, context = app.context) =>
+  openTestPage(app, `capture.html?${query}`, context);
 
 /** Width and height of every JPEG in the photos folder. */
 function storedJpegs(page: Page) {
@@ -99,22 +80,20 @@ async function openEmptyStep(app: AppHarness, query: string) {
 }
 
 describe('photo step and shift evidence', () => {
-  let app: AppHarness;
+  const shared = sharedApp({ permissions: ['geolocation'] });
   let foreign: string[];
-  beforeAll(async () => {
-    app = await openApp({ permissions: ['geolocation'] });
-    foreign = watchForeignRequests(app.context, app.url);
+  beforeAll(() => {
+    foreign = foreignRequests(shared.app.context, shared.app.url);
   });
-  afterAll(async () => {
+  afterAll(() => {
     expect(foreign).toEqual([]);
-    await app?.close();
   });
 
   it('two captures give two thumbnails and two 1600×900 JPEG files; removing asks first; Done needs a photo', async () => {
-    const { page, errors, capture } = await openEmptyStep(app, 'view=step&lang=en');
+    const { page, errors, capture } = await openEmptyStep(shared.app, 'view=step&lang=en');
     expect(await page.getByTestId('photo-step-done').isDisabled()).toBe(true);
     await expectAccessible(page, 'photo step');
-    await app.screenshot('capture-step-en-preview');
+    await shared.app.screenshot('capture-step-en-preview');
 
     await capture.click();
     await expect.poll(() => page.getByTestId('photo-step-thumbnail').count()).toBe(1);
@@ -179,10 +158,10 @@ describe('photo step and shift evidence', () => {
   });
 
   it('a full storage is said as such, leaves no file, keeps the camera and takes the photo once there is room', async () => {
-    const { page, errors, capture } = await openEmptyStep(app, 'view=step&lang=en&record=1');
+    const { page, errors, capture } = await openEmptyStep(shared.app, 'view=step&lang=en&record=1');
     // The browser's own quota, lowered below what the page already holds: the write is refused.
-    const cdp = await app.context.newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: app.url, quotaSize: 1 });
+    const cdp = await shared.app.context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: shared.app.url, quotaSize: 1 });
     await capture.click();
     await page.getByTestId('photo-step-error').waitFor();
     expect(await page.getByTestId('photo-step-error-text').textContent()).toBe(
@@ -191,32 +170,22 @@ describe('photo step and shift evidence', () => {
     // Not a camera failure: no offer to go on without a photograph.
     expect(await page.getByTestId('photo-step-record-without').count()).toBe(0);
     expect(await page.getByTestId('photo-step-thumbnail').count()).toBe(0);
-    const names = () =>
-      page.evaluate(async () => {
-        const root = await navigator.storage.getDirectory();
-        const dir = await root.getDirectoryHandle('photos').catch(() => undefined);
-        const out: string[] = [];
-        if (dir === undefined) return out;
-        for await (const [name] of (dir as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries())
-          out.push(name);
-        return out;
-      });
-    expect(await names()).toEqual([]);
+    expect(await documentsIn(page, 'photos')).toEqual([]);
     await expectAccessible(page, 'storage full');
     await page.screenshot({ path: 'e2e-output/capture-storage-full-en.png' });
     // The camera stays open: the shutter still works, and with room again the photo is taken
     // without a Retry.
     expect(await capture.isEnabled()).toBe(true);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: app.url });
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: shared.app.url });
     await capture.click();
     await expect.poll(() => page.getByTestId('photo-step-thumbnail').count()).toBe(1);
-    expect(await names()).toHaveLength(1);
+    expect(await documentsIn(page, 'photos')).toHaveLength(1);
     expect(errors).toEqual([]);
     await page.close();
   });
 
   it('hidden and shown again, the preview gives way to the progress indicator and the camera stops and comes back', async () => {
-    const { page, errors } = await openPage(app, 'view=step&lang=en');
+    const { page, errors } = await openPage(shared.app, 'view=step&lang=en');
     await page.getByTestId('photo-step-preview').waitFor();
     const liveTracks = () =>
       page.evaluate(() => {
@@ -235,7 +204,7 @@ describe('photo step and shift evidence', () => {
 
     // Every page Playwright drives counts as a visible foreground tab, and headless Chromium has
     // no tab switch that hides one: the page is told it is hidden through the DevTools Protocol.
-    const cdp = await app.context.newCDPSession(page);
+    const cdp = await shared.app.context.newCDPSession(page);
     const setVisibility = (state: 'hidden' | 'visible') =>
       cdp.send('Runtime.evaluate', {
         expression: `Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
@@ -258,14 +227,14 @@ describe('photo step and shift evidence', () => {
   it('a refused camera shows the permission sentence and Retry; the offer to go on carries PERMISSION_DENIED only where asked for', async () => {
     // The flag that accepts every camera prompt would override the refusal: a browser without it.
     const strict = await launchChromium([], { fakeMediaUi: false });
-    const denied = await refusingContext(app, 'camera', strict);
-    const foreignDenied = watchForeignRequests(denied, app.url);
+    const denied = await refusingContext(shared.app, 'camera', strict);
+    const foreignDenied = foreignRequests(denied, shared.app.url);
     for (const [lang, record] of [
       ['en', true],
       ['en', false],
       ['ar', true],
     ] as const) {
-      const { page } = await openPage(app, `view=step&lang=${lang}${record ? '&record=1' : ''}`, denied);
+      const { page } = await openPage(shared.app, `view=step&lang=${lang}${record ? '&record=1' : ''}`, denied);
       await page.getByTestId('photo-step-error').waitFor();
       if (lang === 'en') {
         expect(await page.getByTestId('photo-step-error-text').textContent()).toBe(
@@ -294,9 +263,9 @@ describe('photo step and shift evidence', () => {
   });
 
   it('the site card reads "At {name}" inside a seeded site, "Not at a known site" outside, and a refused position says so', async () => {
-    await app.context.setGeolocation(INSIDE_NORTH_YARD);
+    await shared.app.context.setGeolocation(INSIDE_NORTH_YARD);
     for (const lang of ['en', 'ar', 'hi', 'ur']) {
-      const { page, errors } = await openPage(app, `view=evidence&lang=${lang}`);
+      const { page, errors } = await openPage(shared.app, `view=evidence&lang=${lang}`);
       await page.getByTestId('capture-page-ready').waitFor({ state: 'attached' });
       await page.getByTestId('site-locating').waitFor({ state: 'detached' });
       if (lang === 'en') {
@@ -310,15 +279,15 @@ describe('photo step and shift evidence', () => {
       expect(errors).toEqual([]);
       await page.close();
     }
-    await app.context.setGeolocation(OUTSIDE_EVERY_SITE);
-    const outside = await openPage(app, 'view=evidence&lang=en');
+    await shared.app.context.setGeolocation(OUTSIDE_EVERY_SITE);
+    const outside = await openPage(shared.app, 'view=evidence&lang=en');
     await outside.page.getByTestId('site-locating').waitFor({ state: 'detached' });
     expect(await outside.page.getByTestId('shift-site-card').first().textContent()).toBe('Not at a known site');
     await outside.page.close();
 
-    const refused = await refusingContext(app, 'geolocation');
+    const refused = await refusingContext(shared.app, 'geolocation');
     const page = await refused.newPage();
-    await page.goto(`${app.url}/capture.html?view=evidence&lang=en`);
+    await page.goto(`${shared.app.url}/capture.html?view=evidence&lang=en`);
     await page.getByTestId('site-error').waitFor({ timeout: 60_000 });
     expect(await page.getByTestId('site-error').textContent()).toBe(
       'Orvalt is not allowed to use your location. Turn it on in the app settings.',
@@ -328,8 +297,8 @@ describe('photo step and shift evidence', () => {
   });
 
   it('the zoom page opens from a meter photo; a missing file shows the broken image and the tile still opens the page', async () => {
-    await app.context.setGeolocation(INSIDE_NORTH_YARD);
-    const { page } = await openPage(app, 'view=evidence&lang=en');
+    await shared.app.context.setGeolocation(INSIDE_NORTH_YARD);
+    const { page } = await openPage(shared.app, 'view=evidence&lang=en');
     await page.getByTestId('capture-page-ready').waitFor({ state: 'attached' });
     await page.getByTestId('meter-photo-image').waitFor();
     await page.getByRole('button', { name: 'Photo — tap to zoom' }).click();
@@ -342,7 +311,7 @@ describe('photo step and shift evidence', () => {
     await page.close();
 
     for (const lang of ['en', 'ar']) {
-      const missing = await openPage(app, `view=evidence&lang=${lang}&meter=missing`);
+      const missing = await openPage(shared.app, `view=evidence&lang=${lang}&meter=missing`);
       await missing.page.getByTestId('meter-photo-broken').waitFor();
       await missing.page.getByTestId('meter-photo-preview').click();
       await missing.page.getByTestId('photo-zoom-broken').waitFor();

@@ -3,19 +3,25 @@
 // after a reload and delivered; a defect report delivered once even when its first answer was
 // lost; a finding read live, offline and again; a finding id that stays one path segment.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, openApp } from './harness.ts';
-import { navigateInApp, pickMachine, signIn, takePhoto } from './support/app_steps.ts';
+import { describe, expect, it } from 'vitest';
+import { type AppHarness, expectAccessible } from './harness.ts';
+import {
+  journey,
+  navigateInApp,
+  pathOf,
+  pickMachine,
+  serverRequests,
+  signIn,
+  signInAt,
+  startSiteAudit,
+  takePhoto,
+} from './support/app_steps.ts';
 
 const EXCAVATOR = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
 const ROLLER = 'v-roller-220';
 const NORTH_YARD = { latitude: 25.2049, longitude: 55.2709 };
 
-let app: AppHarness | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const { start } = journey({ permissions: [] });
 
 interface Received {
   method: string;
@@ -42,12 +48,9 @@ async function toast(page: Page, text: string): Promise<void> {
 
 describe('site audit', () => {
   it('audits the nearest site: a missing machine with a photo, restored after a reload, then submitted', async () => {
-    app = await openApp({ permissions: ['geolocation', 'notifications'] });
+    const app = await start({ permissions: ['geolocation', 'notifications'] });
     const { page } = app;
-    await app.context.setGeolocation(NORTH_YARD);
-    await signIn(app, 'foreman', { until: 'synced' });
-    await page.getByTestId('home-verify-site').click();
-    await page.getByTestId('audit-site-banner').waitFor({ timeout: 20_000 });
+    await startSiteAudit(app, NORTH_YARD);
     expect(await page.getByTestId('orvalt-app-bar').innerText()).toContain('Audit · North Yard');
     expect(await page.getByTestId('audit-show-all').innerText()).toMatch(/machines expected here/);
     await expectAccessible(page, 'Site audit');
@@ -83,7 +86,7 @@ describe('site audit', () => {
 
     await page.getByTestId('audit-submit').click();
     await toast(page, 'Audit submitted — uploading in background.');
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => pathOf(page)).toBe('/home');
     await expect
       .poll(async () => (await received(app as AppHarness, '/api/audits/equipment')).length, { timeout: 15_000 })
       .toBe(1);
@@ -98,12 +101,9 @@ describe('site audit', () => {
   });
 
   it('starts on the whole fleet at a site where the office lists no machine', async () => {
-    app = await openApp({ permissions: ['geolocation', 'notifications'] });
+    const app = await start({ permissions: ['geolocation', 'notifications'] });
     const { page } = app;
-    await app.context.setGeolocation({ latitude: 25.1, longitude: 55.2512 });
-    await signIn(app, 'foreman', { until: 'synced' });
-    await page.getByTestId('home-verify-site').click();
-    await page.getByTestId('audit-site-banner').waitFor({ timeout: 20_000 });
+    await startSiteAudit(app, { latitude: 25.1, longitude: 55.2512 });
     expect(await page.getByTestId('orvalt-app-bar').innerText()).toContain('Twin Gate East');
     expect(await page.getByTestId('audit-show-all').innerText()).toMatch(/Showing all \d+ machines/);
     expect(await page.getByTestId('audit-show-all').locator('input').isChecked()).toBe(true);
@@ -111,7 +111,7 @@ describe('site audit', () => {
   });
 
   it('offers "Continue without location" after 10 s when the position never comes', async () => {
-    app = await openApp({ permissions: ['geolocation', 'notifications'] });
+    const app = await start({ permissions: ['geolocation', 'notifications'] });
     const { page } = app;
     await signIn(app, 'foreman', { until: 'synced' });
     // A position request that never answers.
@@ -133,7 +133,7 @@ describe('site audit', () => {
 
 describe('defect report and finding view', () => {
   it('queues a defect report with a photo; the server holds one finding even when its first answer was lost', async () => {
-    app = await openApp({ permissions: ['geolocation', 'notifications'] });
+    const app = await start({ permissions: ['geolocation', 'notifications'] });
     const { page } = app;
     await app.context.setGeolocation(NORTH_YARD);
     await signIn(app, 'operator', { until: 'synced' });
@@ -143,7 +143,7 @@ describe('defect report and finding view', () => {
     await pickMachine(page, 'RL-220', ROLLER);
     await page.getByTestId('orvalt-action-sheet').getByText('Report a defect').click();
     await page.getByTestId('defect-report-screen').waitFor();
-    expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(`/findings/new?equipment_id=${ROLLER}`);
+    expect(pathOf(page) + new URL(page.url()).search).toBe(`/findings/new?equipment_id=${ROLLER}`);
     await expectAccessible(page, 'Defect report');
     await page.getByTestId('defect-send').click();
     expect(await page.getByTestId('defect-description').innerText()).toContain('Say what you found before sending.');
@@ -186,10 +186,9 @@ describe('defect report and finding view', () => {
   });
 
   it('reads a finding live: the overdue chip, the error sentence offline, the finding again on Retry', async () => {
-    app = await openApp({ permissions: ['notifications'] });
+    const app = await start({ permissions: ['notifications'] });
     const { page } = app;
-    await signIn(app, 'operator', { until: 'synced' });
-    await navigateInApp(page, '/findings/f-overdue-1');
+    await signInAt(app, 'operator', '/findings/f-overdue-1', { until: 'synced' });
     await page.getByTestId('finding-card').waitFor();
     expect((await page.getByTestId('finding-overdue').innerText()).toLowerCase()).toBe('overdue');
     expect((await page.getByTestId('finding-severity').innerText()).toLowerCase()).toBe('high');
@@ -208,14 +207,12 @@ describe('defect report and finding view', () => {
     expect(await page.getByTestId('finding-status').innerText()).toBe('ESCALATED');
     expect(await page.getByTestId('finding-overdue').count()).toBe(0);
 
-    const before = (await (await fetch(`${app.url}/__test/requests`)).json()) as { path: string }[];
+    const before = await serverRequests(app);
     await navigateInApp(page, '/jobs');
     await page.getByTestId('finding-screen').waitFor({ state: 'detached' });
     await navigateInApp(page, `/findings/${encodeURIComponent('../purchasing/42')}`);
     await page.getByTestId('error-state').waitFor();
-    const after = ((await (await fetch(`${app.url}/__test/requests`)).json()) as { path: string }[]).slice(
-      before.length,
-    );
+    const after = (await serverRequests(app)).slice(before.length);
     const seen = after
       .map((r) => r.path)
       .filter((p) => p.startsWith('/api/app/findings') || p.startsWith('/api/app/purchasing'));
@@ -227,12 +224,9 @@ describe('defect report and finding view', () => {
   it.each(['ar', 'hi', 'ur'] as const)(
     'draws the audit, its item, the defect report and a finding in %s',
     async (locale) => {
-      app = await openApp({ permissions: ['geolocation', 'notifications'], locale });
+      const app = await start({ permissions: ['geolocation', 'notifications'], locale });
       const { page } = app;
-      await app.context.setGeolocation(NORTH_YARD);
-      await signIn(app, 'foreman', { until: 'synced' });
-      await page.getByTestId('home-verify-site').click();
-      await page.getByTestId('audit-site-banner').waitFor({ timeout: 20_000 });
+      await startSiteAudit(app, NORTH_YARD);
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(locale === 'hi' ? 'ltr' : 'rtl');
       await page.getByTestId('audit-show-all').waitFor();
       await expectAccessible(page, `Site audit (${locale})`);

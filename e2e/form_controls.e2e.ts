@@ -2,21 +2,15 @@
 // page, tried by touch and by keyboard in English and Urdu; the saved signature decoded as a PNG.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, OUTPUT_DIR, openApp } from './harness.ts';
-import { chooseTime } from './support/app_steps.ts';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, OUTPUT_DIR } from './harness.ts';
+import { chooseTime, sharedApp } from './support/app_steps.ts';
 import { writeLabelVideo } from './support/label_video.ts';
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await openApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const shared = sharedApp();
 
 async function openGallery(lang: string, options: { width?: number; height?: number } = {}) {
-  const page = await app.context.newPage();
+  const page = await shared.app.context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   const scripts: string[] = [];
@@ -24,7 +18,7 @@ async function openGallery(lang: string, options: { width?: number; height?: num
     if (r.resourceType() === 'script') scripts.push(r.url());
   });
   await page.setViewportSize({ width: options.width ?? 390, height: options.height ?? 844 });
-  await page.goto(`${app.url}/forms_gallery.html?lang=${lang}`);
+  await page.goto(`${shared.app.url}/forms_gallery.html?lang=${lang}`);
   await page.getByTestId('forms-gallery').waitFor();
   return { page, errors, scripts };
 }
@@ -229,17 +223,12 @@ describe('form controls', () => {
 });
 
 describe('machine picker scanning a label', () => {
-  let scanApp: AppHarness;
-  beforeAll(async () => {
-    const video = writeLabelVideo('ex-204', 'form-ref-ex204');
-    scanApp = await openApp({ args: [`--use-file-for-fake-video-capture=${video}`] });
-  });
-  afterAll(async () => {
-    await scanApp?.close();
-  });
+  const scanning = sharedApp(() => ({
+    args: [`--use-file-for-fake-video-capture=${writeLabelVideo('ex-204', 'form-ref-ex204')}`],
+  }));
 
   it('a label shown to the fake camera chooses its machine, with a vibration where the phone has one', async () => {
-    const page = await scanApp.context.newPage();
+    const page = await scanning.app.context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.addInitScript(() => {
@@ -252,7 +241,7 @@ describe('machine picker scanning a label', () => {
         },
       });
     });
-    await page.goto(`${scanApp.url}/forms_gallery.html?lang=en`);
+    await page.goto(`${scanning.app.url}/forms_gallery.html?lang=en`);
     await page.getByTestId('forms-gallery').waitFor();
     await page.getByTestId('gallery-ref').getByTestId('equipment-ref-field').click();
     await page.getByTestId('equipment-ref-scan').click();

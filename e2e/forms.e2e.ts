@@ -6,7 +6,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppHarness, expectAccessible, testHooks, waitForServiceWorker } from './harness.ts';
-import { chooseTime, journey, navigateInApp, pathOf, serverRequests, signInToForms } from './support/app_steps.ts';
+import {
+  chooseTime,
+  drawSignature,
+  journey,
+  navigateInApp,
+  pathOf,
+  serverRequests,
+  signInToForms,
+} from './support/app_steps.ts';
 import { drawnLine, drawnRow } from './support/checklist_steps.ts';
 
 const { start, watch } = journey();
@@ -130,13 +138,7 @@ describe('forms', () => {
     // A signature drawn in landscape.
     await page.setViewportSize({ width: 844, height: 390 });
     await (await line(page, '4022|')).getByTestId('evidence-add').click();
-    await page.getByTestId('signature-pad').waitFor();
-    const pad = await page.getByTestId('signature-canvas').boundingBox();
-    if (!pad) throw new Error('no pad');
-    await page.mouse.move(pad.x + 40, pad.y + 60);
-    await page.mouse.down();
-    for (let x = 40; x <= 400; x += 30) await page.mouse.move(pad.x + x, pad.y + 60 + ((x / 30) % 2) * 30);
-    await page.mouse.up();
+    await drawSignature(page);
     await a.screenshot('forms-4-signature-en');
     await page.getByTestId('signature-accept').click();
     await page.getByTestId('signature-pad').waitFor({ state: 'detached' });
@@ -307,13 +309,7 @@ async function formRequests(a: AppHarness): Promise<string[]> {
 
 async function sign(page: Page): Promise<void> {
   await (await line(page, '6002|')).getByTestId('evidence-add').click();
-  await page.getByTestId('signature-pad').waitFor();
-  const pad = await page.getByTestId('signature-canvas').boundingBox();
-  if (!pad) throw new Error('no pad');
-  await page.mouse.move(pad.x + 30, pad.y + 40);
-  await page.mouse.down();
-  for (let x = 30; x <= 200; x += 20) await page.mouse.move(pad.x + x, pad.y + 40 + (x % 40));
-  await page.mouse.up();
+  await drawSignature(page);
   await page.getByTestId('signature-accept').click();
   await page.getByTestId('signature-pad').waitFor({ state: 'detached' });
   // The signature is attached once the line counts it.

@@ -18,6 +18,8 @@ export interface AppHarness {
   page: Page;
   /** Switches faults on for the next matching requests. */
   fault(rule: FaultRule | FaultRule[]): Promise<void>;
+  /** Switches every fault off again. */
+  clearFaults(): Promise<void>;
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -108,6 +110,9 @@ export async function openApp(options: HarnessOptions = {}): Promise<AppHarness>
     page,
     fault: async (rule) => {
       await fetch(`${server.url}/__test/faults`, { method: 'POST', body: JSON.stringify(rule) });
+    },
+    clearFaults: async () => {
+      await fetch(`${server.url}/__test/faults`, { method: 'DELETE' });
     },
     screenshot: async (name) => {
       const path = join(OUTPUT_DIR, `${name}.png`);

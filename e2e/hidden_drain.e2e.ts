@@ -8,7 +8,7 @@
 import type { CDPSession } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppHarness, openApp } from './harness.ts';
-import { until } from './support/app_steps.ts';
+import { serverRequests, until } from './support/app_steps.ts';
 import { findingsFromThePhone } from './support/server_findings.ts';
 
 const ONE_OFF = 'orvalt-outbox-drain-oneoff';
@@ -172,11 +172,7 @@ describe('one drainer while the page is hidden', () => {
       await sleep(4_000);
     }
     expect(await page.evaluate(`${swTest}.pendingCount()`)).toBe(0);
-    const requests = (await (await fetch(`${app.url}/__test/requests`)).json()) as {
-      method: string;
-      path: string;
-      at: number;
-    }[];
+    const requests = await serverRequests(app);
     const uploads = requests.filter((r) => r.method === 'POST' && r.path === '/api/app/findings');
     // Every entry reached the server exactly once: no upload repeated, no replay of a key.
     expect(uploads).toHaveLength(ENTRIES + 1);

@@ -4,22 +4,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoPushMessages } from '../devserver/routes/home_demo.ts';
 import { type AppHarness, expectAccessible, serviceWorkerDriver, waitForServiceWorker } from './harness.ts';
-import { journey, pathOf, signIn } from './support/app_steps.ts';
+import { journey, pathOf, pullDown, signIn } from './support/app_steps.ts';
 
 const { start } = journey();
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().innerText();
-
-/** Pulls the page down from the top of the shown tab with the mouse. */
-async function pull(page: Page): Promise<void> {
-  const box = await page.getByTestId('shell-body-home').boundingBox();
-  if (!box) throw new Error('no home tab');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let y = 40; y <= 260; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
 
 describe('the field home of an operator', () => {
   it('on a fresh phone: My work, start disabled until master data arrives, jobs, recent shifts', async () => {
@@ -158,7 +147,7 @@ describe('refresh failures on the field home', () => {
       .toBe('upToDate');
 
     await a.context.setOffline(true);
-    await pull(page);
+    await pullDown(page, 'shell-body-home', 40, 260);
     await page.getByTestId('orvalt-toast').waitFor();
     expect(await page.getByTestId('orvalt-toast').count()).toBe(1);
     expect(await text(page, 'orvalt-toast')).toBe('Server unreachable. You can keep working offline.');

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppHarness, expectAccessible, waitForServiceWorker } from './harness.ts';
-import { journey, navigateInApp, pathOf, signIn } from './support/app_steps.ts';
+import { journey, navigateInApp, pathOf, serverRequests, signIn } from './support/app_steps.ts';
 import { drawnLine } from './support/checklist_steps.ts';
 
 const { start } = journey();
@@ -96,7 +96,7 @@ describe('jobs', () => {
     // Online: the form's chain reaches the server before the completion.
     await a.context.setOffline(false);
     const sent = async () =>
-      ((await (await fetch(`${a.url}/__test/requests`)).json()) as { method: string; path: string; status: number }[])
+      (await serverRequests(a))
         .filter(
           (r) => r.method === 'POST' && (r.path.startsWith('/api/forms/') || r.path === '/api/jobs/mine/transition'),
         )

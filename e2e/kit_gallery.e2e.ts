@@ -2,8 +2,9 @@
 // at the three width classes: screenshots for review and checks of mirroring and figure order.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, OUTPUT_DIR, openApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { type AppHarness, OUTPUT_DIR } from './harness.ts';
+import { sharedApp } from './support/app_steps.ts';
 
 const widths = [
   ['phone', 390],
@@ -34,18 +35,12 @@ async function openKit(app: AppHarness, theme: string, lang: string, width: numb
 }
 
 describe('kit gallery', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await openApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const shared = sharedApp();
 
   it('renders in every combination; screenshots for review', async () => {
     for (const [theme, lang] of combinations) {
       for (const [name, width] of widths) {
-        const page = await openKit(app, theme, lang, width);
+        const page = await openKit(shared.app, theme, lang, width);
         await page.screenshot({ path: join(OUTPUT_DIR, `kit-${theme}-${lang}-${name}.png`), fullPage: true });
         await page.close();
       }
@@ -54,7 +49,7 @@ describe('kit gallery', () => {
 
   it('the action sheet opens from the bottom, in English and Arabic, and resolves to the chosen row', async () => {
     for (const lang of ['en', 'ar']) {
-      const page = await openKit(app, 'light', lang, 390);
+      const page = await openKit(shared.app, 'light', lang, 390);
       // The page's first toast would cover the sheet's cancel button: let it go first.
       await page.getByTestId('orvalt-toast').waitFor({ state: 'detached', timeout: 10_000 });
       await page.getByTestId('kit-open-sheet').click();
@@ -72,7 +67,7 @@ describe('kit gallery', () => {
   });
 
   it('Back closes an open action sheet and keeps the page; a chosen row leaves no history behind', async () => {
-    const page = await openKit(app, 'light', 'en', 390);
+    const page = await openKit(shared.app, 'light', 'en', 390);
     await page.getByTestId('orvalt-toast').waitFor({ state: 'detached', timeout: 10_000 });
     const sheet = page.getByTestId('orvalt-action-sheet');
     const where = () => page.evaluate(() => ({ url: location.href, length: history.length }));
@@ -99,9 +94,9 @@ describe('kit gallery', () => {
   });
 
   it('a 500-line checklist opens in a measured time (printed for the notes), drawing only the lines near the view', async () => {
-    const page = await app.context.newPage();
+    const page = await shared.app.context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.goto(`${app.url}/kit.html?lang=en&checklist=500`);
+    await page.goto(`${shared.app.url}/kit.html?lang=en&checklist=500`);
     await page.getByTestId('kit-big-checklist').waitFor();
     const ms = await page
       .waitForFunction(() => (window as { __kitChecklistMs?: number }).__kitChecklistMs)
@@ -131,7 +126,7 @@ describe('kit gallery', () => {
   });
 
   it('big buttons are 64 high, also with a long label on two lines', async () => {
-    const page = await openKit(app, 'light', 'en', 390);
+    const page = await openKit(shared.app, 'light', 'en', 390);
     for (const id of ['kit-big-primary', 'kit-big-disabled', 'kit-big-busy', 'kit-big-long']) {
       const box = await page.getByTestId(id).boundingBox();
       expect(box?.height, id).toBe(64);
@@ -143,8 +138,8 @@ describe('kit gallery', () => {
   });
 
   it('mirrors in Arabic while figures stay left to right', async () => {
-    const en = await openKit(app, 'light', 'en', 390);
-    const ar = await openKit(app, 'light', 'ar', 390);
+    const en = await openKit(shared.app, 'light', 'en', 390);
+    const ar = await openKit(shared.app, 'light', 'ar', 390);
     const layout = async (page: Page) => {
       const banner = page.getByTestId('view-as-banner');
       const icon = await banner.locator('svg').first().boundingBox();

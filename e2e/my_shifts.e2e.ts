@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seedHistoryFor } from '../devserver/field_seed.ts';
 import { expectAccessible } from './harness.ts';
-import { journey, navigateInApp } from './support/app_steps.ts';
+import { journey, navigateInApp, pullDown, signIn } from './support/app_steps.ts';
 
 const { start } = journey();
 
@@ -14,27 +14,13 @@ async function toMyShifts(page: Page): Promise<void> {
   await page.getByTestId('my-shifts-screen').waitFor();
 }
 
-async function pull(page: Page): Promise<void> {
-  const box = await page.getByTestId('my-shifts-week').boundingBox();
-  if (!box) throw new Error('no week card');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  for (let y = 10; y <= 250; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
-}
-
 describe('my shifts', () => {
   it('the week card and the rows; offline a pull shows what the phone had and its age', async () => {
     for (const locale of ['en-US', 'ar', 'hi', 'ur']) {
       const a = await start({ locale });
       seedHistoryFor(a.server.state, 'u-operator-1');
       const { page } = a;
-      await page.goto(a.url);
-      await page.getByTestId('login-username').locator('input').fill('operator');
-      await page.getByTestId('login-password').locator('input').fill('operator123');
-      await page.getByTestId('login-submit').click();
-      await page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
+      await signIn(a, 'operator', { until: 'shell' });
       await toMyShifts(page);
       await expect.poll(() => page.locator('[data-testid^="my-shift-h-"]').count(), { timeout: 20_000 }).toBe(6);
       if (locale === 'en-US') {
@@ -57,7 +43,7 @@ describe('my shifts', () => {
 
       if (locale === 'en-US') {
         await a.context.setOffline(true);
-        await pull(page);
+        await pullDown(page, 'my-shifts-week', 10, 250);
         await page.getByTestId('my-shifts-failed').waitFor({ timeout: 20_000 });
         expect(await page.getByTestId('my-shifts-failed').innerText()).toMatch(
           /Showing what this phone already had \(.+ old\)\./,

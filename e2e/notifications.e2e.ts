@@ -1,7 +1,7 @@
 // The app's own notifications in real Chromium: the running shift, uploads waiting and uploads
 // refused appear under their tags, are replaced by a later show and cancelled.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, openApp } from './harness.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { sharedApp } from './support/app_steps.ts';
 import { openWorkerPage, type WorkerHooks, workerHooks } from './support/worker_page.ts';
 
 interface Shown {
@@ -12,15 +12,11 @@ interface Shown {
 }
 
 describe('local notifications', () => {
-  let app: AppHarness;
+  const shared = sharedApp({ permissions: ['notifications'] });
   let hooks: WorkerHooks;
   beforeAll(async () => {
-    app = await openApp({ permissions: ['notifications'] });
-    await openWorkerPage(app);
-    hooks = workerHooks(app.page);
-  });
-  afterAll(async () => {
-    await app?.close();
+    await openWorkerPage(shared.app);
+    hooks = workerHooks(shared.app.page);
   });
 
   const shown = async () => {

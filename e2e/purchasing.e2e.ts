@@ -6,7 +6,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppHarness, expectAccessible } from './harness.ts';
-import { journey, navigateInApp, serverRequests, signIn } from './support/app_steps.ts';
+import { journey, navigateInApp, pathOf, serverRequests, signIn, signInAt } from './support/app_steps.ts';
+import { documentsIn } from './support/documents.ts';
 
 const { start } = journey();
 
@@ -26,22 +27,7 @@ async function waitingOnHome(a: AppHarness): Promise<number> {
   return home.workspaces.find((w) => w.code === 'APPROVALS')?.summary.waiting ?? -1;
 }
 
-async function purchasingFolders(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    let folder: FileSystemDirectoryHandle;
-    try {
-      folder = await root.getDirectoryHandle('purchasing');
-    } catch {
-      return [];
-    }
-    const names: string[] = [];
-    for await (const [name] of (folder as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) {
-      names.push(name);
-    }
-    return names;
-  });
-}
+const purchasingFolders = (page: Page) => documentsIn(page, 'purchasing');
 
 /** Waits for the sheet's slide-in to end (a screenshot otherwise catches it half way). */
 async function settled(page: Page): Promise<void> {
@@ -107,7 +93,7 @@ describe('purchase orders live', () => {
       .toEqual(expect.arrayContaining(['/api/app/home']));
     expect(await waitingOnHome(a)).toBe(before - 1);
     await page.getByTestId('purchasing-back').click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await expect.poll(() => pathOf(page)).toBe('/home');
     await expect.poll(badge).toBe(String(before - 1));
     await a.screenshot('purchasing-3b-home-after');
   });
@@ -115,9 +101,7 @@ describe('purchase orders live', () => {
   it('an order decided elsewhere gives the overtaken toast and a reload; offline keeps the note', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'manager');
-
-    await navigateInApp(page, '/purchasing/po-1029');
+    await signInAt(a, 'manager', '/purchasing/po-1029');
     await page.getByTestId('po-approve').waitFor();
     await page.getByTestId('po-approve').click();
     await page.getByTestId('decide-confirm').click();
@@ -156,8 +140,7 @@ describe('purchase orders live', () => {
   it('a 50-page quotation opens with only the pages near the view drawn; scrolled to its end, the first pages let go', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'manager');
-    await navigateInApp(page, '/purchasing/po-1042');
+    await signInAt(a, 'manager', '/purchasing/po-1042');
     await page.getByTestId('po-attachment-a-2').click();
     await page.getByTestId('pdf-screen').waitFor();
     await expect.poll(() => page.getByTestId('pdf-view').getAttribute('data-state'), { timeout: 20_000 }).toBe('drawn');
@@ -186,8 +169,7 @@ describe('purchase orders live', () => {
   it('the order document opens in the PDF viewer and its copy leaves with it; a path off this server is refused unsent', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'manager');
-    await navigateInApp(page, '/purchasing/po-1042');
+    await signInAt(a, 'manager', '/purchasing/po-1042');
     await page.getByTestId('po-view-document').click();
     await page.getByTestId('pdf-screen').waitFor();
     await expect.poll(() => page.getByTestId('pdf-view').getAttribute('data-state'), { timeout: 20_000 }).toBe('drawn');
@@ -223,14 +205,13 @@ describe('purchase orders live', () => {
 
     // Without "src" the route opens the order instead.
     await navigateInApp(page, '/purchasing/po-1042/pdf');
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/purchasing/po-1042');
+    await expect.poll(() => pathOf(page)).toBe('/purchasing/po-1042');
   });
 
   it('the order page and its sheet in the dark theme', async () => {
     const a = await start({ colorScheme: 'dark' });
     const { page } = a;
-    await signIn(a, 'manager');
-    await navigateInApp(page, '/purchasing/po-1042');
+    await signInAt(a, 'manager', '/purchasing/po-1042');
     await page.getByTestId('po-header').waitFor();
     await a.screenshot('purchasing-10-order-dark');
     await expectAccessible(page, 'purchase order (dark)');
@@ -249,8 +230,7 @@ describe('purchase orders live', () => {
     it(`the order and the decide sheet in ${tag}: Latin digits, money and numbers left to right`, async () => {
       const a = await start({ locale });
       const { page } = a;
-      await signIn(a, 'manager');
-      await navigateInApp(page, '/purchasing/po-1038');
+      await signInAt(a, 'manager', '/purchasing/po-1038');
       await page.getByTestId('po-header').waitFor();
       const text = (await page.getByTestId('po-screen').textContent()) ?? '';
       expect(text).not.toMatch(/[\u0660-\u0669\u06f0-\u06f9\u0966-\u096f]/);

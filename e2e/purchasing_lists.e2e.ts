@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppHarness, expectAccessible } from './harness.ts';
-import { journey, navigateInApp, readyShutter, serverRequests, signIn } from './support/app_steps.ts';
+import { journey, navigateInApp, readyShutter, serverRequests, signIn, signInAt } from './support/app_steps.ts';
 
 const { start } = journey();
 
@@ -77,8 +77,7 @@ describe('lists', () => {
   it('my purchase orders load each tab from its first page', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'admin');
-    await navigateInApp(page, '/purchasing/mine');
+    await signInAt(a, 'admin', '/purchasing/mine');
     await page.getByTestId('mine-screen').waitFor();
     await page.getByTestId('po-row-po-1017').waitFor();
     await a.screenshot('lists-3-mine');
@@ -100,8 +99,7 @@ describe('lists', () => {
   it('the register searches after a pause, filters by facets, status and dates, and pages on', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'manager');
-    await navigateInApp(page, '/purchasing/register');
+    await signInAt(a, 'manager', '/purchasing/register');
     await page.getByTestId('po-row-po-1042').waitFor();
     await a.screenshot('lists-4-register');
     await expectAccessible(page, 'register');
@@ -182,8 +180,7 @@ describe('an order in depth', () => {
   it('comments, a photo and a PDF attachment open inside; an SVG and an HTML file only download as bytes', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'manager');
-    await navigateInApp(page, '/purchasing/po-1042');
+    await signInAt(a, 'manager', '/purchasing/po-1042');
     await page.getByTestId('po-comments').waitFor();
     expect(await page.getByTestId('po-comment-c-2').textContent()).toBe(
       'Priya NairQuotation checked against the last order.',
@@ -252,8 +249,7 @@ describe('an order in depth', () => {
   it('a purchaser marks an order issued with a chosen PDF, records a partial delivery, and closes it', async () => {
     const a = await start();
     const { page } = a;
-    await signIn(a, 'admin');
-    await navigateInApp(page, '/purchasing/po-1017');
+    await signInAt(a, 'admin', '/purchasing/po-1017');
     await page.getByTestId('po-issue').click();
     await page.getByTestId('po-verb-sheet').waitFor();
     const chooser = page.waitForEvent('filechooser');
@@ -305,8 +301,7 @@ describe('a delivery note photographed', () => {
   it('the photo step gives the delivery its JPEG, sent with the delivery', async () => {
     const a = await start({ permissions: ['notifications', 'geolocation'] });
     const { page } = a;
-    await signIn(a, 'admin');
-    await navigateInApp(page, '/purchasing/po-1005');
+    await signInAt(a, 'admin', '/purchasing/po-1005');
     await page.getByTestId('po-deliver').click();
     await page.getByTestId('po-verb-sheet').waitFor();
     await page.getByTestId('po-attach-photo').click();
@@ -334,8 +329,7 @@ describe('in Urdu', () => {
   it('the register and the approvals block read right to left with Latin digits', async () => {
     const a = await start({ locale: 'ur-PK' });
     const { page } = a;
-    await signIn(a, 'manager');
-    await navigateInApp(page, '/purchasing/inbox');
+    await signInAt(a, 'manager', '/purchasing/inbox');
     await page.getByTestId('approvals-count').waitFor();
     expect(await text(page, 'approvals-count')).toBe('7');
     const digits = /[\u0660-\u0669\u06f0-\u06f9]/;

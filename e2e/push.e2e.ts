@@ -1,28 +1,24 @@
 // Pushed messages in the app's service worker: a message delivered through the DevTools Protocol
 // (what the push service would send) is stored in the user's push inbox and shown; tapping the
 // notification opens the route its data names.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, openApp, serviceWorkerDriver } from './harness.ts';
-import { until } from './support/app_steps.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { serviceWorkerDriver } from './harness.ts';
+import { sharedApp, until } from './support/app_steps.ts';
 import { operatorOnWorkerPage, workerHooks } from './support/worker_page.ts';
 
 describe('pushed messages', () => {
-  let app: AppHarness;
+  const shared = sharedApp({ permissions: ['notifications'] });
   beforeAll(async () => {
-    app = await openApp({ permissions: ['notifications'] });
-    await operatorOnWorkerPage(app);
-  });
-  afterAll(async () => {
-    await app?.close();
+    await operatorOnWorkerPage(shared.app);
   });
 
   it('lands in the push inbox unseen, is shown under its id, and its tap opens the job', async () => {
-    const page = workerHooks(app.page);
+    const page = workerHooks(shared.app.page);
     // What the worker says, printed if the notification never shows.
     const workerLog: string[] = [];
-    for (const worker of app.context.serviceWorkers()) worker.on('console', (m) => workerLog.push(m.text()));
-    app.context.on('serviceworker', (worker) => worker.on('console', (m) => workerLog.push(m.text())));
-    const driver = await serviceWorkerDriver(app.page, app.url);
+    for (const worker of shared.app.context.serviceWorkers()) worker.on('console', (m) => workerLog.push(m.text()));
+    shared.app.context.on('serviceworker', (worker) => worker.on('console', (m) => workerLog.push(m.text())));
+    const driver = await serviceWorkerDriver(shared.app.page, shared.app.url);
     await driver.deliverPush(
       JSON.stringify({
         data: { event_id: '4711', type: 'job.assigned', entity_kind: 'job', entity_id: 'J-4' },
@@ -50,7 +46,7 @@ describe('pushed messages', () => {
     // A tap: the worker hands the notification's payload to the open page (no protocol call can
     // click a notification, so the worker posts what its notificationclick handler posts).
     await page.startTapRouting();
-    const [worker] = app.context.serviceWorkers();
+    const [worker] = shared.app.context.serviceWorkers();
     await worker.evaluate(
       async (payload) => {
         const scope = self as unknown as ServiceWorkerGlobalScope;
@@ -64,8 +60,8 @@ describe('pushed messages', () => {
   });
 
   it('stores a data-only message without showing it; an id that is not plain leads to the inbox', async () => {
-    const page = workerHooks(app.page);
-    const driver = await serviceWorkerDriver(app.page, app.url);
+    const page = workerHooks(shared.app.page);
+    const driver = await serviceWorkerDriver(shared.app.page, shared.app.url);
     const before = (await page.notifications()).length;
     await driver.deliverPush(
       JSON.stringify({ data: { event_id: '4712', type: 'finding.raised', entity_kind: 'finding', entity_id: '../x' } }),

@@ -4,19 +4,12 @@
 // empty piece, text someone wrote keeps its own order (an order line's note that starts with a
 // number), and the calendars name months and weekdays in the language with Latin digits.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedHistoryFor } from '../devserver/field_seed.ts';
-import { type AppHarness, expectAccessible, openApp } from './harness.ts';
-import { navigateInApp, signIn } from './support/app_steps.ts';
+import { type AppHarness, expectAccessible } from './harness.ts';
+import { journey, navigateInApp, signIn } from './support/app_steps.ts';
 
-let app: AppHarness | undefined;
-let pageErrors: string[] = [];
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-  expect(pageErrors).toEqual([]);
-  pageErrors = [];
-});
+const opened = journey({ permissions: ['notifications'], jobDemos: true });
 
 const looks = [
   ['ar', 'light'],
@@ -25,10 +18,8 @@ const looks = [
   ['ur', 'dark'],
 ] as const;
 
-async function start(locale: string, colorScheme: 'light' | 'dark'): Promise<AppHarness> {
-  app = await openApp({ locale, colorScheme, permissions: ['notifications'], jobDemos: true });
-  app.page.on('pageerror', (e) => pageErrors.push(e.message));
-  return app;
+function start(locale: string, colorScheme: 'light' | 'dark'): Promise<AppHarness> {
+  return opened.start({ locale, colorScheme });
 }
 
 interface StartGap {
@@ -161,11 +152,7 @@ describe('right to left', () => {
     async (locale, scheme) => {
       const a = await start(locale, scheme);
       const { page } = a;
-      await page.goto(a.url);
-      await page.getByTestId('login-username').locator('input').fill('manager');
-      await page.getByTestId('login-password').locator('input').fill('manager123');
-      await page.getByTestId('login-submit').click();
-      await page.getByTestId('role-shell').waitFor({ timeout: 20_000 });
+      await signIn(a, 'manager', { until: 'shell' });
 
       await navigateInApp(page, '/purchasing/po-1042');
       await page.getByTestId('po-line-1').waitFor({ timeout: 20_000 });

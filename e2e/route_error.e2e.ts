@@ -1,12 +1,9 @@
 // The app's own page for an address that matches no route, in each language, and its way home.
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, openApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './harness.ts';
+import { journey } from './support/app_steps.ts';
 
-let app: AppHarness | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const { start } = journey({ permissions: [] });
 
 describe('an unknown address', () => {
   it.each([
@@ -15,7 +12,7 @@ describe('an unknown address', () => {
     ['hi-IN', 'ltr', 'यह पेज मौजूद नहीं है', 'light'],
     ['ur-PK', 'rtl', 'یہ صفحہ موجود نہیں ہے', 'light'],
   ] as const)('in %s shows its path and leads home', async (locale, dir, title, colorScheme) => {
-    app = await openApp({ locale, colorScheme });
+    const app = await start({ locale, colorScheme });
     const errors: string[] = [];
     app.page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());

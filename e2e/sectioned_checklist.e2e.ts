@@ -2,8 +2,9 @@
 // height left to it, so that resume, a rail choice and a reveal really scroll (a unit test stubs
 // the scroll and cannot see this).
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppHarness, openApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { AppHarness } from './harness.ts';
+import { sharedApp } from './support/app_steps.ts';
 
 const layouts = [
   ['phone', 390, 844],
@@ -39,18 +40,12 @@ async function openChecklist(app: AppHarness, width: number, height: number, que
 }
 
 describe('sectioned checklist in the browser', () => {
-  let app: AppHarness;
-  beforeAll(async () => {
-    app = await openApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const shared = sharedApp();
 
   it.each(layouts)(
     '%s (%i px): opens at the first line to do, a tenth down the visible height',
     async (_name, width, height) => {
-      const page = await openChecklist(app, width, height);
+      const page = await openChecklist(shared.app, width, height);
       // Section 1 is all done; the first line to do is the third of section 2.
       await expect
         .poll(
@@ -72,7 +67,7 @@ describe('sectioned checklist in the browser', () => {
   it.each(layouts.slice(1))(
     '%s (%i px): choosing section 6 in the rail shows its header at the top, the rail still in view',
     async (_name, width, height) => {
-      const page = await openChecklist(app, width, height);
+      const page = await openChecklist(shared.app, width, height);
       await page.getByTestId('checklist-rail-s5').click();
       await expect
         .poll(async () => {
@@ -89,7 +84,7 @@ describe('sectioned checklist in the browser', () => {
 
   it('phone: of 200 lines only those near the view are drawn; a line far down is opened at, a tenth down', async () => {
     // The first 150 lines are done, so the checklist opens at line 150, far below the first screen.
-    const page = await openChecklist(app, 390, 844, '&done=150');
+    const page = await openChecklist(shared.app, 390, 844, '&done=150');
     await expect
       .poll(
         async () => {
@@ -112,7 +107,7 @@ describe('sectioned checklist in the browser', () => {
   it('a phone turned to landscape and back keeps the line the user was at in view, in each layout', async () => {
     // Opens at line 150, far down; turned, the phone is 844 px wide and shows the rail above the
     // column, a new column that opens where the user was, not at its top.
-    const page = await openChecklist(app, 390, 844, '&done=150');
+    const page = await openChecklist(shared.app, 390, 844, '&done=150');
     const inView = async (layout: string) => {
       const place = await placeIn(page, 'checklist-line-s7-l10');
       const shown = await page.getByTestId('sectioned-checklist').getAttribute('data-layout');
@@ -128,7 +123,7 @@ describe('sectioned checklist in the browser', () => {
   });
 
   it('phone: Tab goes from line to line past the lines drawn at first, each field in view as it takes the focus', async () => {
-    const page = await openChecklist(app, 390, 844);
+    const page = await openChecklist(shared.app, 390, 844);
     // The checklist opens at its first line to do, the third line of the second section.
     const first = page.getByTestId('checklist-line-s1-l2').locator('input');
     await first.waitFor();

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { fieldState } from '../devserver/routes/field_state.ts';
 import { type AppHarness, expectAccessible, type HarnessOptions } from './harness.ts';
-import { journey, setCamera, signIn, startShiftOnLoader, takeStepPhoto } from './support/app_steps.ts';
+import { journey, pathOf, setCamera, signIn, startShiftOnLoader, takeStepPhoto } from './support/app_steps.ts';
 
 const opened = journey({ permissions: ['notifications', 'geolocation'], fakeMediaUi: false });
 
@@ -61,7 +61,7 @@ describe('ending a shift', () => {
     await a.screenshot('end-confirm-en');
     await page.getByTestId('end-submit').click();
     await page.getByTestId('role-shell').waitFor();
-    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(pathOf(page)).toBe('/home');
     await page.getByText('Shift ended — uploading in background.').waitFor();
 
     await expect.poll(() => endsReceived(a).length, { timeout: 30_000 }).toBe(1);

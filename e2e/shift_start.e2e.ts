@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fieldState } from '../devserver/routes/field_state.ts';
 import { type AppHarness, expectAccessible, type HarnessOptions, waitForServiceWorker } from './harness.ts';
-import { journey, pickMachine, signIn, takeStepPhoto } from './support/app_steps.ts';
+import { journey, pathOf, pickMachine, signIn, takeStepPhoto } from './support/app_steps.ts';
+import { documentsIn } from './support/documents.ts';
 
 const opened = journey({ permissions: ['notifications', 'geolocation'] });
 
@@ -18,18 +19,7 @@ async function start(options: HarnessOptions = {}): Promise<AppHarness> {
 
 const title = (page: Page) => page.getByTestId('start-step-title').textContent();
 
-async function opfsPhotos(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    try {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('photos');
-      let n = 0;
-      for await (const _ of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) n++;
-      return n;
-    } catch {
-      return 0;
-    }
-  });
-}
+const opfsPhotos = async (page: Page) => (await documentsIn(page, 'photos')).length;
 
 describe('starting a shift', () => {
   it('offline: five steps, the running shift and its notification, one waiting upload; online the start arrives with three photos in order', async () => {
@@ -67,7 +57,7 @@ describe('starting a shift', () => {
     await page.getByTestId('start-submit').click();
 
     await page.getByTestId('active-screen').waitFor();
-    expect(new URL(page.url()).pathname).toBe('/shift/active');
+    expect(pathOf(page)).toBe('/shift/active');
     const first = await page.getByTestId('active-stopwatch').textContent();
     await page.waitForTimeout(2100);
     expect(await page.getByTestId('active-stopwatch').textContent()).not.toBe(first);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './harness.ts';
-import { fillSignIn, journey, pathOf, serverRequests } from './support/app_steps.ts';
+import { fillSignIn, journey, pathOf, serverRequests, signIn } from './support/app_steps.ts';
 
 // No journey may leave an uncaught error in the page.
 const { start } = journey({ permissions: [] });
@@ -98,10 +98,7 @@ describe('sign-in', () => {
   it('a 401 on a later call returns to sign-in with the locked notice', async () => {
     const a = await start({ permissions: ['notifications'] });
     const { page } = a;
-    await page.goto(a.url);
-    await page.getByTestId('login-screen').waitFor();
-    await fillSignIn(page, 'operator', 'operator123');
-    await expect.poll(() => pathOf(page)).toBe('/home');
+    await signIn(a);
     await expect
       .poll(async () => (await serverRequests(a)).filter((r) => r.path === '/api/jobs/mine').length, {
         timeout: 15_000,
@@ -120,7 +117,7 @@ describe('sign-in', () => {
     await a.screenshot('sign-in-6-locked');
 
     // Signing in again clears the lock.
-    await fetch(`${a.url}/__test/faults`, { method: 'DELETE' });
+    await a.clearFaults();
     await fillSignIn(page, 'operator', 'operator123');
     await expect.poll(() => pathOf(page)).toBe('/home');
   });

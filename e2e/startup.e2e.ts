@@ -1,14 +1,11 @@
 // The first open on a new phone: the service worker is still installing, and the start-up steps
 // wait for it. The splash must be painted in the device's theme while that is so, both before the
 // script runs (the page itself) and once the app has mounted it; the sign-in page follows.
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, openApp } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './harness.ts';
+import { journey } from './support/app_steps.ts';
 
-let app: AppHarness | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const { start } = journey({ permissions: [] });
 
 /**
  * What the page records, in order, each with its time on the page's clock: the colours of the
@@ -54,7 +51,7 @@ describe('first open while the service worker installs', () => {
     ['light', 'rgb(244, 246, 249)'],
     ['dark', 'rgb(14, 18, 24)'],
   ] as const)('paints the splash in the %s theme before the worker is ready, then signs in', async (scheme, canvas) => {
-    app = await openApp({ colorScheme: scheme });
+    const app = await start({ colorScheme: scheme });
     const { page, context } = app;
     // The worker's script is held back until the splash has been seen: its install cannot start.
     let release: () => void = () => undefined;

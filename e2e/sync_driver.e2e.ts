@@ -1,35 +1,23 @@
 // The foreground sync driver in the real app: work queued while offline goes out once, about one
 // second after the connection returns.
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, openApp, testHooks } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, testHooks } from './harness.ts';
+import { fillSignIn, journey, pathOf, serverRequests } from './support/app_steps.ts';
 
-let app: AppHarness | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-interface Seen {
-  method: string;
-  path: string;
-  status: number;
-  at: number;
-}
+const { start } = journey({ permissions: [] });
 
 describe('the sync driver', () => {
   it('drains once, about 1 s after the phone is back online', async () => {
-    app = await openApp({ permissions: ['notifications'] });
+    const app = await start({ permissions: ['notifications'] });
     const { page, url } = app;
     await page.goto(url);
     await page.getByTestId('login-screen').waitFor();
     await expectAccessible(page, 'sign-in');
-    await page.getByTestId('login-username').locator('input').fill('operator');
-    await page.getByTestId('login-password').locator('input').fill('operator123');
-    await page.getByTestId('login-submit').click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+    await fillSignIn(page, 'operator');
+    await expect.poll(() => pathOf(page)).toBe('/home');
     // Let the first drain and the account check after sign-in finish (jobs are their last step),
     // so that the entry below is queued while the app is idle.
-    const seen = async () => (await (await fetch(`${url}/__test/requests`)).json()) as Seen[];
+    const seen = async () => await serverRequests(app);
     await expect
       .poll(async () => (await seen()).some((r) => r.path === '/api/jobs/mine'), { timeout: 20_000 })
       .toBe(true);
@@ -49,10 +37,7 @@ describe('the sync driver', () => {
     const online = Date.now();
     await app.context.setOffline(false);
 
-    const handovers = async () =>
-      ((await (await fetch(`${url}/__test/requests`)).json()) as Seen[]).filter(
-        (r) => r.path === '/api/shifts/handover',
-      );
+    const handovers = async () => (await serverRequests(app)).filter((r) => r.path === '/api/shifts/handover');
     await expect.poll(async () => (await handovers()).length, { timeout: 10_000 }).toBe(1);
     const [sent] = await handovers();
     const delay = sent.at - online;

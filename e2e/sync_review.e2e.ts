@@ -2,9 +2,9 @@
 // in capture order and leaves once the phone is back online; refused work shows why and what to
 // do, can be tried again, deleted or opened; unowned work is claimed; stranded drafts come back.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type AppHarness, expectAccessible, openApp, serviceWorkerDriver, waitForServiceWorker } from './harness.ts';
-import { navigateInApp, signIn } from './support/app_steps.ts';
+import { describe, expect, it } from 'vitest';
+import { type AppHarness, expectAccessible, serviceWorkerDriver, waitForServiceWorker } from './harness.ts';
+import { journey, navigateInApp, pathOf, serverRequests, signIn } from './support/app_steps.ts';
 
 const EXCAVATOR = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c01';
 const FORKLIFT = '6f1c2a90-1d7e-4c53-9a0e-0a8f6d1b2c02';
@@ -45,11 +45,7 @@ async function hook<K extends keyof Hooks>(
   )) as Awaited<ReturnType<Hooks[K]>>;
 }
 
-let app: AppHarness | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const { start } = journey();
 
 async function openUploads(h: AppHarness): Promise<void> {
   await navigateInApp(h.page, '/sync');
@@ -113,7 +109,7 @@ function breakdown(shiftLogId: string) {
 
 describe('the Uploads screen', () => {
   it('shows work queued offline waiting in capture order, without buttons, and empties once online', async () => {
-    app = await openApp({ permissions: ['notifications'] });
+    const app = await start();
     const { page } = app;
     await signIn(app, 'operator', { until: 'synced' });
     await openUploads(app);
@@ -167,7 +163,7 @@ describe('the Uploads screen', () => {
   });
 
   it('tells each refused kind with its advice and the office line; "Try everything again" sends them all in one drain', async () => {
-    app = await openApp({ permissions: ['notifications'] });
+    const app = await start();
     const { page, url } = app;
     await signIn(app, 'foreman', { until: 'synced' });
     await openUploads(app);
@@ -288,13 +284,12 @@ describe('the Uploads screen', () => {
     await card(3).scrollIntoViewIfNeeded();
     await app.screenshot('uploads-refused-audit-en');
 
-    await fetch(`${url}/__test/faults`, { method: 'DELETE' });
-    const seen = async () =>
-      ((await (await fetch(`${url}/__test/requests`)).json()) as { path: string; method: string }[]).length;
+    await app.clearFaults();
+    const seen = async () => (await serverRequests(app)).length;
     const before = await seen();
     await page.getByTestId('retry-all').click();
     await page.getByTestId('uploads-empty').waitFor({ timeout: 20_000 });
-    const after = ((await (await fetch(`${url}/__test/requests`)).json()) as { path: string; method: string }[])
+    const after = (await serverRequests(app))
       .slice(before)
       .filter((r) => r.method === 'POST')
       .map((r) => r.path);
@@ -311,7 +306,7 @@ describe('the Uploads screen', () => {
   });
 
   it('asks before deleting a refused breakdown; "Keep it" changes nothing, "Delete forever" drops it from the shift', async () => {
-    app = await openApp({ permissions: ['notifications'] });
+    const app = await start();
     const { page } = app;
     await signIn(app, 'operator', { until: 'synced' });
     // Offline only once the service worker holds the app's files, as on a phone after its first load.
@@ -355,8 +350,8 @@ describe('the Uploads screen', () => {
   });
 
   it('claims work left without an owner and delivers it', async () => {
-    app = await openApp({ permissions: ['notifications'] });
-    const { page, url } = app;
+    const app = await start();
+    const { page } = app;
     await signIn(app, 'operator', { until: 'synced' });
     await hook(page, 'leaveUnowned', 2, 3);
     await openUploads(app);
@@ -368,10 +363,7 @@ describe('the Uploads screen', () => {
     await page.getByTestId('uploads-empty').waitFor();
     await expectAccessible(page, 'Uploads, unclaimed work');
     await app.screenshot('uploads-unclaimed-en');
-    const handovers = async () =>
-      ((await (await fetch(`${url}/__test/requests`)).json()) as { path: string }[]).filter(
-        (r) => r.path === '/api/shifts/handover',
-      ).length;
+    const handovers = async () => (await serverRequests(app)).filter((r) => r.path === '/api/shifts/handover').length;
     expect(await handovers()).toBe(0);
 
     await page.getByTestId('unclaimed-claim').click();
@@ -382,7 +374,7 @@ describe('the Uploads screen', () => {
   });
 
   it('offers a queued draft that nothing carries to be filled in again, without opening it', async () => {
-    app = await openApp({ permissions: ['notifications'] });
+    const app = await start();
     const { page } = app;
     await signIn(app, 'operator', { until: 'synced' });
     await hook(page, 'syncForms');
@@ -400,14 +392,14 @@ describe('the Uploads screen', () => {
       .waitFor();
     expect(await hook(page, 'draftStatus', localId)).toBe('DRAFT');
     await expect.poll(() => card.count()).toBe(0);
-    expect(new URL(page.url()).pathname).toBe('/sync');
+    expect(pathOf(page)).toBe('/sync');
     expect(await page.getByTestId('drafts-panel').innerText()).toContain(
       'Daily machine check · EX-204 — still being filled in',
     );
   });
 
   it('opens a form the server refused with items, as a draft again', async () => {
-    app = await openApp({ permissions: ['notifications'] });
+    const app = await start();
     const { page } = app;
     await signIn(app, 'operator', { until: 'synced' });
     await hook(page, 'syncForms');
@@ -435,7 +427,7 @@ describe('the Uploads screen', () => {
     await expectAccessible(page, 'Uploads, refused form');
     await app.screenshot('uploads-refused-form-en');
     await refused.getByTestId('entry-open').click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe(`/forms/fill/${localId}`);
+    await expect.poll(() => pathOf(page)).toBe(`/forms/fill/${localId}`);
     expect(await hook(page, 'draftStatus', localId)).toBe('DRAFT');
   });
 
@@ -445,7 +437,7 @@ describe('the Uploads screen', () => {
     ['hi', 'light'],
     ['ur', 'light'],
   ] as const)('speaks %s (%s) with Latin digits and the plural forms of the language', async (locale, colorScheme) => {
-    app = await openApp({ permissions: ['notifications'], locale, colorScheme });
+    const app = await start({ locale, colorScheme });
     const { page } = app;
     await signIn(app, 'operator', { until: 'synced' });
     await hook(page, 'leaveUnowned', 2, 0);

@@ -1,22 +1,9 @@
 // The open page follows the service worker's work: a background drain, or a pushed message the
 // worker stored, refreshes the page's counts without any action of the page.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  type AppHarness,
-  expectAccessible,
-  openApp,
-  serviceWorkerDriver,
-  testHooks,
-  waitForServiceWorker,
-} from './harness.ts';
-
-interface Seen {
-  method: string;
-  path: string;
-  status: number;
-  at: number;
-}
+import { describe, expect, it } from 'vitest';
+import { type AppHarness, expectAccessible, serviceWorkerDriver, testHooks, waitForServiceWorker } from './harness.ts';
+import { journey, type ServerRequest, serverRequests, signIn } from './support/app_steps.ts';
 
 interface PageHooks {
   enqueue(kind: string, payload: unknown): Promise<number>;
@@ -47,23 +34,14 @@ const hooks = (page: Page) => {
   };
 };
 
-let app: AppHarness | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const { start } = journey({ permissions: [] });
 
-async function signedInAndIdle(a: AppHarness): Promise<() => Promise<Seen[]>> {
-  const { page, url } = a;
-  await page.goto(url);
-  await page.getByTestId('login-screen').waitFor();
-  await page.getByTestId('login-username').locator('input').fill('operator');
-  await page.getByTestId('login-password').locator('input').fill('operator123');
-  await page.getByTestId('login-submit').click();
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+async function signedInAndIdle(a: AppHarness): Promise<() => Promise<ServerRequest[]>> {
+  const { page } = a;
+  await signIn(a);
   await waitForServiceWorker(page);
   await testHooks(page);
-  const seen = async () => (await (await fetch(`${url}/__test/requests`)).json()) as Seen[];
+  const seen = async () => await serverRequests(a);
   // The first drain and the account check after sign-in end with the jobs.
   await expect
     .poll(async () => (await seen()).some((r) => r.path === '/api/jobs/mine'), { timeout: 20_000 })
@@ -74,7 +52,7 @@ async function signedInAndIdle(a: AppHarness): Promise<() => Promise<Seen[]>> {
 
 describe('the page and the service worker', () => {
   it("drops the page's outbox counts to zero when the worker drains in the background", async () => {
-    app = await openApp({ permissions: ['notifications'] });
+    const app = await start({ permissions: ['notifications'] });
     const seen = await signedInAndIdle(app);
     const page = hooks(app.page);
     const findings = async () => (await seen()).filter((r) => r.path === '/api/app/findings');
@@ -102,7 +80,7 @@ describe('the page and the service worker', () => {
   });
 
   it("reloads the page's push inbox when the worker stores a pushed message", async () => {
-    app = await openApp({ permissions: ['notifications'] });
+    const app = await start({ permissions: ['notifications'] });
     await signedInAndIdle(app);
     const page = hooks(app.page);
     expect(await page.inboxSize()).toBe(0);

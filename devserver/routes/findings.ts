@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { DevContext } from '../dev_context.ts';
+import { machineRefJson } from '../machines.ts';
 import {
   type DevFinding,
   fieldState,
@@ -18,14 +19,13 @@ import {
 const SEVERITIES = new Set(['LOW', 'MEDIUM', 'HIGH', 'CRITICAL']);
 
 function findingJson(ctx: DevContext, finding: DevFinding): Record<string, unknown> {
-  const machine = ctx.state.machines.find((m) => m.id === finding.equipmentId);
   return {
     id: finding.id,
     severity: finding.severity,
     description: finding.description,
     status: finding.status,
     equipment_id: finding.equipmentId,
-    equipment: machine ? { id: machine.id, asset_id: machine.assetId, name: machine.name } : null,
+    equipment: machineRefJson(ctx.state.machines, finding.equipmentId) ?? null,
     action_required: finding.actionRequired,
     observed_at: finding.observedAt,
     photo_count: finding.photoCount,

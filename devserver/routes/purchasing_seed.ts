@@ -98,6 +98,17 @@ export function seedOrders(now: number): DevOrder[] {
       decidedAt: iso(at),
       note,
     });
+  /** Round `round`, submitted at `at` and decided by the operations manager (`state` at `decidedAt`). */
+  const decidedRound = (
+    round: number,
+    at: number,
+    state: StepState,
+    decidedAt: number,
+    note: string | null = null,
+  ) => ({
+    round,
+    steps: [submitted(at), managerDecided(state, decidedAt, note)],
+  });
 
   const orders: DevOrder[] = [
     base(1042, 0, {
@@ -205,13 +216,7 @@ export function seedOrders(now: number): DevOrder[] {
       notes: 'Second round: the supplier lowered the price after the first review.',
       paymentTerms: 'Half on order, half on delivery',
       rounds: [
-        {
-          round: 1,
-          steps: [
-            submitted(now - 80 * HOUR),
-            managerDecided('SENT_BACK', now - 70 * HOUR, 'Ask for a better price on the tyres.'),
-          ],
-        },
+        decidedRound(1, now - 80 * HOUR, 'SENT_BACK', now - 70 * HOUR, 'Ask for a better price on the tyres.'),
         waitingRound(2, now - 52 * HOUR),
       ],
       waitingSince: iso(now - 52 * HOUR),
@@ -246,24 +251,11 @@ export function seedOrders(now: number): DevOrder[] {
     }),
     base(1017, 0, {
       status: 'APPROVED',
-      rounds: [
-        {
-          round: 1,
-          steps: [submitted(now - 30 * HOUR), managerDecided('APPROVED', now - 3 * HOUR)],
-        },
-      ],
+      rounds: [decidedRound(1, now - 30 * HOUR, 'APPROVED', now - 3 * HOUR)],
     }),
     base(1011, 1, {
       status: 'RETURNED',
-      rounds: [
-        {
-          round: 1,
-          steps: [
-            submitted(now - 50 * HOUR),
-            managerDecided('SENT_BACK', now - 26 * HOUR, 'Attach the second quotation.'),
-          ],
-        },
-      ],
+      rounds: [decidedRound(1, now - 50 * HOUR, 'SENT_BACK', now - 26 * HOUR, 'Attach the second quotation.')],
     }),
     base(1005, 3, {
       status: 'ISSUED',

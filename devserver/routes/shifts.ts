@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { DevContext } from '../dev_context.ts';
+import { machineRefJson } from '../machines.ts';
 import type { DevUser } from '../state.ts';
 import {
   type DevShift,
@@ -34,20 +35,18 @@ const BREAKDOWN_CATEGORIES: ReadonlySet<string> = new Set([
 ]);
 
 export function shiftJson(ctx: DevContext, shift: DevShift): Record<string, unknown> {
-  const machine = ctx.state.machines.find((m) => m.id === shift.equipmentId);
   const site = ctx.state.sites.find((s) => s.id === shift.siteId);
   return {
     shift_id: shift.id,
     status: shift.status,
     start_time: shift.startTime,
     start_meter: shift.startMeter,
-    equipment: machine
-      ? { id: machine.id, asset_id: machine.assetId, name: machine.name }
-      : {
-          id: shift.equipmentId ?? '',
-          asset_id: shift.customerEquipmentName ?? '',
-          name: shift.customerEquipmentName ?? '',
-        },
+    // A customer's machine is not in the fleet: it is named as the operator wrote it.
+    equipment: machineRefJson(ctx.state.machines, shift.equipmentId) ?? {
+      id: shift.equipmentId ?? '',
+      asset_id: shift.customerEquipmentName ?? '',
+      name: shift.customerEquipmentName ?? '',
+    },
     location: site ? { id: site.id, name: site.name } : null,
     attachment_equipment_id: shift.attachmentEquipmentId,
     attachment_verified: shift.attachmentVerified,

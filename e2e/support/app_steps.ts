@@ -1,9 +1,11 @@
 // Steps that many journeys take in the real app: one app per test that fails the test on a page
-// error, signing in as a demo user, moving to a route the way a tap inside the app would, reaching
-// the forms, picking a machine and starting a shift on it, the time picker, the development
-// server's request log, the camera permission and taking photos.
-import type { Locator, Page } from 'playwright-core';
-import { afterEach, expect } from 'vitest';
+// error (or one app for a whole block), requests off the app's origin, a test-only page, signing
+// in as a demo user, moving to a route the way a tap inside the app would, reaching the forms,
+// starting a site audit, picking a machine and starting a shift on it, the time picker, a
+// signature, a pull to refresh, the development server's request log, the camera permission and
+// taking photos.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { type AppHarness, type HarnessOptions, openApp } from '../harness.ts';
 
 export interface JourneyOptions extends HarnessOptions {
@@ -53,11 +55,7 @@ export function journey(defaults: JourneyOptions = {}): Journey {
       };
       app = a;
       watch(a.page);
-      if (refuseForeignRequests) {
-        a.context.on('request', (r) => {
-          if (!r.url().startsWith(a.url) && !/^(blob|data):/.test(r.url())) foreign.push(r.url());
-        });
-      }
+      if (refuseForeignRequests) foreignRequests(a.context, a.url, foreign);
       return a;
     },
     get app() {
@@ -65,6 +63,49 @@ export function journey(defaults: JourneyOptions = {}): Journey {
     },
     watch,
   };
+}
+
+/** The requests `context` sends off `origin` from now on (blob: and data: aside), added to `into`. */
+export function foreignRequests(context: BrowserContext, origin: string, into: string[] = []): string[] {
+  const foreign = into;
+  context.on('request', (r) => {
+    if (!r.url().startsWith(origin) && !/^(blob|data):/.test(r.url())) foreign.push(r.url());
+  });
+  return foreign;
+}
+
+/**
+ * One app for every test of the enclosing block (a file or a `describe`): opened before the first
+ * test (with `options`, or what the function gives then), closed after the last. `app` is it once
+ * the block's tests run.
+ */
+export function sharedApp(options: HarnessOptions | (() => HarnessOptions) = {}): { readonly app: AppHarness } {
+  let opened: AppHarness | undefined;
+  beforeAll(async () => {
+    opened = await openApp(typeof options === 'function' ? options() : options);
+  });
+  afterAll(async () => {
+    await opened?.close();
+  });
+  return {
+    get app() {
+      if (!opened) throw new Error('the shared app is opened before the first test');
+      return opened;
+    },
+  };
+}
+
+/** Opens the app's test-only page `path` ("capture.html?…") in a new tab of `context`, with the errors it throws. */
+export async function openTestPage(
+  app: AppHarness,
+  path: string,
+  context: BrowserContext = app.context,
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${app.url}/${path}`);
+  return { page, errors };
 }
 
 export const pathOf = (page: Page): string => new URL(page.url()).pathname;
@@ -115,6 +156,17 @@ export async function signIn(h: AppHarness, username = 'operator', options: Sign
   }
 }
 
+/** Signs in as `username` (see `signIn`), then moves the app to `route` as a tap inside it would. */
+export async function signInAt(
+  h: AppHarness,
+  username: string,
+  route: string,
+  options: SignInOptions = {},
+): Promise<void> {
+  await signIn(h, username, options);
+  await navigateInApp(h.page, route);
+}
+
 /** Moves the app to a route as a tap inside it would (a reload would start at the splash). */
 export async function navigateInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
@@ -137,6 +189,17 @@ export async function signInToForms(h: AppHarness): Promise<Page> {
     })
     .toBeGreaterThanOrEqual(5);
   return page;
+}
+
+/**
+ * Signs in as the foreman, standing at `position`, and opens the site audit from the home; ends
+ * once the audit has found its site.
+ */
+export async function startSiteAudit(h: AppHarness, position: { latitude: number; longitude: number }): Promise<void> {
+  await h.context.setGeolocation(position);
+  await signIn(h, 'foreman', { until: 'synced' });
+  await h.page.getByTestId('home-verify-site').click();
+  await h.page.getByTestId('audit-site-banner').waitFor({ timeout: 20_000 });
 }
 
 /**
@@ -176,12 +239,38 @@ export async function chooseTime(page: Page, hours: string, minutes: string): Pr
   await page.getByTestId('picker-ok').click();
 }
 
+/**
+ * Pulls down on the element `testId` with the mouse, as a finger pulls to refresh: pressed `from`
+ * px below its top and dragged, 20 px at a time, to `to` px below it.
+ */
+export async function pullDown(page: Page, testId: string, from: number, to: number): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`no ${testId}`);
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + from);
+  await page.mouse.down();
+  for (let y = from; y <= to; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}
+
+/** Signs on the open signature pad: one wavy stroke across it with the mouse, not yet accepted. */
+export async function drawSignature(page: Page): Promise<void> {
+  await page.getByTestId('signature-pad').waitFor();
+  const pad = await page.getByTestId('signature-canvas').boundingBox();
+  if (!pad) throw new Error('no signature pad');
+  await page.mouse.move(pad.x + 30, pad.y + 40);
+  await page.mouse.down();
+  for (let x = 30; x <= 300; x += 30) await page.mouse.move(pad.x + x, pad.y + 40 + ((x / 30) % 2) * 30);
+  await page.mouse.up();
+}
+
 /** One request the development server received, as its request log lists it. */
 export interface ServerRequest {
   readonly method: string;
   readonly path: string;
   readonly status: number;
-  readonly query?: string;
+  /** When it was answered, in ms since the epoch on this machine's clock. */
+  readonly at: number;
 }
 
 /** The development server's log of the requests it received, oldest first. */
