@@ -1,6 +1,7 @@
 // The signed-in session: who is signed in, whether the stored session has been read, whether the
 // session must be renewed by signing in again (locked) and whether the account is disabled, with
 // the capability rules that screens and the workspace fallback ask.
+import type { StoredSession } from '../../data/local/secure_store.ts';
 import { CurrentUser } from '../../domain/field_records.ts';
 import { StateNotifier } from '../../services/state/state_notifier.ts';
 
@@ -71,15 +72,7 @@ export interface SessionStore {
   designation(): Promise<string | undefined>;
   capabilities(): Promise<ReadonlySet<string> | undefined>;
   /** All of the above at once, where the store can read them together. */
-  session?(): Promise<{
-    token: string | undefined;
-    userId: string | undefined;
-    username: string | undefined;
-    userName: string | undefined;
-    role: string | undefined;
-    designation: string | undefined;
-    capabilities: ReadonlySet<string> | undefined;
-  }>;
+  session?(): Promise<StoredSession>;
   setCapabilities(capabilities: ReadonlySet<string>): Promise<void>;
   setDesignation(designation: string | undefined): Promise<void>;
   clearToken(): Promise<void>;
@@ -151,14 +144,7 @@ export class AuthController extends StateNotifier<AuthState> {
     };
   }
 
-  private _userOf(stored: {
-    userId: string | undefined;
-    username: string | undefined;
-    userName: string | undefined;
-    role: string | undefined;
-    designation: string | undefined;
-    capabilities: ReadonlySet<string> | undefined;
-  }): CurrentUser {
+  private _userOf(stored: Omit<StoredSession, 'token'>): CurrentUser {
     const { userId, username, userName: name, role, designation, capabilities } = stored;
     return new CurrentUser({
       id: userId ?? '',

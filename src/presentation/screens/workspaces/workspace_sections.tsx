@@ -108,27 +108,19 @@ export function WorkspaceSection({ workspace, preview }: { workspace: Workspace;
       if (workspace.summary === undefined && !preview) return <ApprovalsSection />;
       return <ApprovalsSummary workspace={workspace} open={open} />;
     case 'PO_REGISTER':
+    case 'MY_POS': {
+      const register = workspace.code === 'PO_REGISTER';
       return (
         <WorkspaceRow
-          data-testid="workspace-PO_REGISTER"
-          icon={HomeIcons.receipt_long}
+          data-testid={`workspace-${workspace.code}`}
+          icon={register ? HomeIcons.receipt_long : HomeIcons.shopping_cart}
           title={workspaceTitle(texts, workspace)}
-          subtitle={registerSubtitle(texts, workspace)}
-          count={0}
-          onTap={() => open(AppPaths.purchasingRegister)}
+          subtitle={register ? registerSubtitle(texts, workspace) : myOrdersSubtitle(texts, workspace)}
+          count={register ? 0 : workspace.needsMe}
+          onTap={() => open(register ? AppPaths.purchasingRegister : AppPaths.purchasingMine)}
         />
       );
-    case 'MY_POS':
-      return (
-        <WorkspaceRow
-          data-testid="workspace-MY_POS"
-          icon={HomeIcons.shopping_cart}
-          title={workspaceTitle(texts, workspace)}
-          subtitle={myOrdersSubtitle(texts, workspace)}
-          count={workspace.needsMe}
-          onTap={() => open(AppPaths.purchasingMine)}
-        />
-      );
+    }
     case 'FIELD':
       return <FieldPreviewCard />;
     default:
