@@ -7,6 +7,7 @@ import { type ReactNode, type RefObject, useEffect, useId, useRef, useState } fr
 import type { AppLocalizations } from '../../../l10n/app_localizations.ts';
 import { signInError } from '../../../l10n/human_error.ts';
 import { BigButton } from '../../kit/big_button.tsx';
+import type { OrvaltIcon } from '../../kit/icon_base.tsx';
 import { OrvaltSegmented, OrvaltWidth, useOrvaltWidth } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { OrvaltCard } from '../../kit/surfaces.tsx';
@@ -100,6 +101,50 @@ function CredentialField(p: CredentialFieldProps) {
         }}
       />
     </FormControl>
+  );
+}
+
+/** A message in a box above the fields, its icon at the start: the lock notice, or the error. */
+function LoginNotice({
+  testId,
+  role,
+  tone,
+  color,
+  icon: Icon,
+  iconColor,
+  textId,
+  children,
+}: {
+  testId: string;
+  role: 'status' | 'alert';
+  tone: { background: string; border: string };
+  color: string;
+  icon: OrvaltIcon;
+  iconColor: string;
+  /** The id of the text, for the fields that it describes. */
+  textId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      data-testid={testId}
+      role={role}
+      sx={{
+        display: 'flex',
+        gap: '12px',
+        alignItems: 'flex-start',
+        padding: '12px',
+        backgroundColor: tone.background,
+        border: `1px solid ${tone.border}`,
+        borderRadius: '2px',
+        fontSize: 15,
+        lineHeight: 1.4,
+        color,
+      }}
+    >
+      <Icon color={iconColor} sx={{ flex: '0 0 24px' }} />
+      <Box id={textId}>{children}</Box>
+    </Box>
   );
 }
 
@@ -229,25 +274,16 @@ export function LoginView({ ports, texts, locked, language, onSelectLanguage }: 
               {texts.signInWelcome}
             </Box>
             {locked && (
-              <Box
-                data-testid="login-locked-notice"
+              <LoginNotice
+                testId="login-locked-notice"
                 role="status"
-                sx={{
-                  display: 'flex',
-                  gap: '12px',
-                  alignItems: 'flex-start',
-                  padding: '12px',
-                  backgroundColor: plate.blueSoft,
-                  border: `1px solid ${plate.blueLine}`,
-                  borderRadius: '2px',
-                  fontSize: 15,
-                  lineHeight: 1.4,
-                  color: plate.ink,
-                }}
+                tone={{ background: plate.blueSoft, border: plate.blueLine }}
+                color={plate.ink}
+                icon={ScreenIcons.info}
+                iconColor={plate.blue}
               >
-                <ScreenIcons.info color={plate.blue} sx={{ flex: '0 0 24px' }} />
-                <Box>{texts.signInLockedNotice}</Box>
-              </Box>
+                {texts.signInLockedNotice}
+              </LoginNotice>
             )}
             <LeftToRight>
               <CredentialField
@@ -289,25 +325,17 @@ export function LoginView({ ports, texts, locked, language, onSelectLanguage }: 
               />
             </LeftToRight>
             {error !== null && (
-              <Box
-                data-testid="login-error"
+              <LoginNotice
+                testId="login-error"
                 role="alert"
-                sx={{
-                  display: 'flex',
-                  gap: '12px',
-                  alignItems: 'flex-start',
-                  padding: '12px',
-                  backgroundColor: plate.toneSolid.background,
-                  border: `1px solid ${plate.toneSolid.border}`,
-                  borderRadius: '2px',
-                  color: plate.danger,
-                  fontSize: 15,
-                  lineHeight: 1.4,
-                }}
+                tone={plate.toneSolid}
+                color={plate.danger}
+                icon={ErrorIcon}
+                iconColor={plate.danger}
+                textId={errorId}
               >
-                <ErrorIcon color={plate.danger} sx={{ flex: '0 0 24px' }} />
-                <Box id={errorId}>{error}</Box>
-              </Box>
+                {error}
+              </LoginNotice>
             )}
             <BigButton
               data-testid="login-submit"
