@@ -1,6 +1,6 @@
 // A horizontal row of square evidence thumbnails (photos, signatures), with an optional tile
 // that adds one more and an optional remove button on each thumbnail.
-import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
+import { Box, ButtonBase, IconButton, type SxProps, type Theme, Tooltip } from '@mui/material';
 import { type ReactNode, useEffect, useState } from 'react';
 import { OrvaltType, orvaltRadius } from '../../core/design_tokens.ts';
 import { PhotoPaths } from '../../data/local/photo_paths.ts';
@@ -91,6 +91,24 @@ export function usePicture(path: string): [Picture, () => void] {
   return [picture, () => setPicture({ state: 'broken' })];
 }
 
+/** The picture as an image once it is ready (nothing before), marking it broken if it fails to decode. */
+export function PictureImage({
+  picture,
+  onBroken,
+  alt = '',
+  sx,
+  'data-testid': testId,
+}: {
+  picture: Picture;
+  onBroken: () => void;
+  alt?: string;
+  sx: SxProps<Theme>;
+  'data-testid'?: string;
+}) {
+  if (picture.state !== 'ready') return null;
+  return <Box component="img" src={picture.url} alt={alt} onError={onBroken} data-testid={testId} sx={sx} />;
+}
+
 function BrokenFace() {
   const plate = useOrvaltPlate();
   return (
@@ -116,11 +134,9 @@ function PictureFace({ path }: { path: string }) {
   if (picture.state === 'broken') return <BrokenFace />;
   if (picture.state === 'loading') return <Box sx={{ width: '100%', height: '100%', backgroundColor: plate.fill }} />;
   return (
-    <Box
-      component="img"
-      src={picture.url}
-      alt=""
-      onError={markBroken}
+    <PictureImage
+      picture={picture}
+      onBroken={markBroken}
       data-testid="evidence-picture"
       sx={{ width: 84, height: 84, objectFit: 'cover', display: 'block' }}
     />

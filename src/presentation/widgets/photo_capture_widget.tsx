@@ -26,7 +26,7 @@ import * as Symbols from '../kit/symbols.tsx';
 import { useFeatureTexts } from '../providers/hooks.ts';
 import { CameraStage, useCameraClaim } from './camera_claim.tsx';
 import { CaptureIcons } from './capture_icons.tsx';
-import { usePicture } from './evidence_strip.tsx';
+import { PictureImage, usePicture } from './evidence_strip.tsx';
 
 export interface PhotoCaptureWidgetProps {
   /** The photo kind written into every photo of this step. */
@@ -59,15 +59,11 @@ function Thumbnail({
   return (
     <Box data-testid="photo-step-thumbnail" sx={{ position: 'relative', width: 80, height: 80, flex: '0 0 80px' }}>
       <Box sx={{ width: 80, height: 80, borderRadius: '2px', overflow: 'hidden', backgroundColor: plate.fill }}>
-        {picture.state === 'ready' && (
-          <Box
-            component="img"
-            src={picture.url}
-            alt=""
-            onError={markBroken}
-            sx={{ width: 80, height: 80, objectFit: 'cover', display: 'block' }}
-          />
-        )}
+        <PictureImage
+          picture={picture}
+          onBroken={markBroken}
+          sx={{ width: 80, height: 80, objectFit: 'cover', display: 'block' }}
+        />
         {picture.state === 'broken' && (
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
             <Symbols.broken_image color={plate.muted} />

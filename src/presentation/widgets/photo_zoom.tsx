@@ -10,7 +10,7 @@ import { useOrvaltPlate } from '../kit/plate.ts';
 import * as Symbols from '../kit/symbols.tsx';
 import { useFeatureTexts } from '../providers/hooks.ts';
 import { CaptureIcons } from './capture_icons.tsx';
-import { usePicture } from './evidence_strip.tsx';
+import { PictureImage, usePicture } from './evidence_strip.tsx';
 
 /** A view that pans and pinch-zooms its content, filling its space (the library's own limits). */
 export function ZoomPanView({ children, 'data-testid': testId }: { children?: ReactNode; 'data-testid'?: string }) {
@@ -52,11 +52,10 @@ function ZoomedPhoto({ path }: { path: string }) {
   }
   if (picture.state === 'loading') return null;
   return (
-    <Box
-      component="img"
-      src={picture.url}
+    <PictureImage
+      picture={picture}
+      onBroken={markBroken}
       alt={texts.photo}
-      onError={markBroken}
       data-testid="photo-zoom-image"
       sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' }}
     />

@@ -14,7 +14,7 @@ import { OrvaltCard } from '../kit/surfaces.tsx';
 import * as Symbols from '../kit/symbols.tsx';
 import { useFeatureTexts } from '../providers/hooks.ts';
 import { CaptureIcons } from './capture_icons.tsx';
-import { EvidenceItem, EvidenceStrip, usePicture } from './evidence_strip.tsx';
+import { EvidenceItem, EvidenceStrip, PictureImage, usePicture } from './evidence_strip.tsx';
 import { usePhotoZoom } from './photo_zoom.tsx';
 
 /** "{name} · {code}" in every language. */
@@ -159,16 +159,12 @@ export function MeterPhotoPreview({ path }: { path: string }) {
           overflow: 'hidden',
         }}
       >
-        {picture.state === 'ready' && (
-          <Box
-            component="img"
-            src={picture.url}
-            alt=""
-            onError={markBroken}
-            data-testid="meter-photo-image"
-            sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-          />
-        )}
+        <PictureImage
+          picture={picture}
+          onBroken={markBroken}
+          data-testid="meter-photo-image"
+          sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+        />
         {picture.state === 'broken' && (
           <Box data-testid="meter-photo-broken" sx={{ display: 'flex' }}>
             <Symbols.broken_image size={40} color={plate.muted} />
