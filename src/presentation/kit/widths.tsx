@@ -67,6 +67,37 @@ export function OrvaltMeasure({
   );
 }
 
+/**
+ * A page's blocks in one column, 16 px from the edges and at most 720 wide with them, centred;
+ * `safeTop` keeps the first clear of the status bar on a page without a top bar.
+ */
+export function PageColumn({
+  gap = 16,
+  safeTop = false,
+  children,
+}: {
+  gap?: number;
+  safeTop?: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: `${gap}px`,
+        padding: '16px',
+        ...(safeTop ? { paddingTop: 'calc(16px + env(safe-area-inset-top, 0px))' } : {}),
+        maxWidth: 720,
+        marginInline: 'auto',
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 /** A rail of fixed width, a 1-pixel divider and the content, filling the height. */
 export function TwoPane({
   rail,

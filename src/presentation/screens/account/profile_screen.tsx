@@ -9,7 +9,7 @@ import { accountTexts } from '../../../l10n/account_texts.ts';
 import { AppPaths } from '../../app_paths.ts';
 import type { OrvaltIcon } from '../../kit/icons.tsx';
 import { Symbols } from '../../kit/icons.tsx';
-import { OrvaltScaffold } from '../../kit/layout.tsx';
+import { OrvaltScaffold, PageColumn } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useShown } from '../../kit/shown.ts';
 import { OrvaltCard, SectionLabel } from '../../kit/surfaces.tsx';
@@ -253,17 +253,7 @@ export function ProfileScreen() {
 
   return (
     <OrvaltScaffold title={texts.profileTitle} data-testid="profile-screen" leading={<Box sx={{ width: 8 }} />}>
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '16px',
-          padding: '16px',
-          maxWidth: 720,
-          marginInline: 'auto',
-          boxSizing: 'border-box',
-        }}
-      >
+      <PageColumn>
         <IdentityCard />
         <Box>
           <SectionLabel text={texts.yourAccount} />
@@ -329,7 +319,7 @@ export function ProfileScreen() {
             {texts.signOut}
           </Button>
         </Box>
-      </Box>
+      </PageColumn>
       {dialog}
     </OrvaltScaffold>
   );

@@ -14,7 +14,7 @@ import { AppPaths } from '../../app_paths.ts';
 import { clampLines } from '../../kit/clamp.ts';
 import { EmptyState } from '../../kit/feedback.tsx';
 import { TextIsolate } from '../../kit/isolate.tsx';
-import { OrvaltScaffold } from '../../kit/layout.tsx';
+import { OrvaltScaffold, PageColumn } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useShown } from '../../kit/shown.ts';
 import { StatusMarkerShape } from '../../kit/status_chip.tsx';
@@ -186,17 +186,7 @@ export function AlertsScreen() {
   return (
     <OrvaltScaffold title={texts.alertsTitle} data-testid="alerts-screen" leading={<Box sx={{ width: 8 }} />}>
       <PullToRefresh onRefresh={async () => actions.reloadAlerts()} busyLabel={texts.pullRefreshing}>
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '12px',
-            padding: '16px',
-            maxWidth: 720,
-            marginInline: 'auto',
-            boxSizing: 'border-box',
-          }}
-        >
+        <PageColumn gap={12}>
           {syncCards.map((card) => (
             <StatusCard
               key={card.testId}
@@ -243,7 +233,7 @@ export function AlertsScreen() {
           <Box data-testid="alerts-footnote" sx={{ fontSize: 12, color: plate.muted, textAlign: 'center' }}>
             {texts.alertsFootnote}
           </Box>
-        </Box>
+        </PageColumn>
       </PullToRefresh>
     </OrvaltScaffold>
   );

@@ -19,6 +19,7 @@ import type { OrvaltIcon } from '../../kit/icon_base.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { OrvaltCard, StatusCard } from '../../kit/surfaces.tsx';
 import ErrorIcon from '../../kit/symbols/error.ts';
+import { PageColumn } from '../../kit/widths.tsx';
 import { loadedValue, useHomeField, useOutboxStatus, useShellActions } from '../../providers/home_providers.ts';
 import { useAppLanguage, useAuthState, useFeatureTexts } from '../../providers/hooks.ts';
 import type { AuthState } from '../../state/auth_controller.ts';
@@ -36,26 +37,6 @@ const ApprovalsSection = lazy(() =>
 );
 const AssignedJobs = lazy(() => import('./home_rows.tsx').then((m) => ({ default: m.AssignedJobs })));
 const RecentShifts = lazy(() => import('./home_rows.tsx').then((m) => ({ default: m.RecentShifts })));
-
-/** The column every home page lays its blocks in. */
-export function HomeColumn({ children }: { children?: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '16px',
-        padding: '16px',
-        paddingTop: 'calc(16px + env(safe-area-inset-top, 0px))',
-        maxWidth: 720,
-        marginInline: 'auto',
-        boxSizing: 'border-box',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 /** One full-width button of the home: the route it pushes, or none while it is disabled. */
 interface HomeButtonEntry {
@@ -270,7 +251,7 @@ export function HomeScreen({ sections }: HomeScreenProps) {
   return (
     <Box data-testid="home-screen" sx={{ height: '100%', backgroundColor: plate.canvas, color: plate.ink }}>
       <PullToRefresh onRefresh={pull} busyLabel={texts.pullRefreshing}>
-        <HomeColumn>
+        <PageColumn safeTop>
           <HomeGreeting firstName={firstNameOf(user?.name)} designation={user?.designation} />
           {hasSections ? (
             sections
@@ -310,7 +291,7 @@ export function HomeScreen({ sections }: HomeScreenProps) {
               <RecentShifts open={open} />
             </Suspense>
           )}
-        </HomeColumn>
+        </PageColumn>
       </PullToRefresh>
     </Box>
   );

@@ -12,7 +12,7 @@ import { homeTexts } from '../../../l10n/home_texts.ts';
 import { AppPaths } from '../../app_paths.ts';
 import { EmptyState, OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import type { OrvaltIcon } from '../../kit/icons.tsx';
-import { PlateSection } from '../../kit/layout.tsx';
+import { PageColumn, PlateSection } from '../../kit/layout.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { OrvaltCard } from '../../kit/surfaces.tsx';
 import * as Symbols from '../../kit/symbols.tsx';
@@ -23,7 +23,6 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
 import { UpdateBanner } from '../../widgets/update_banner.tsx';
 import { HomeIcons } from '../home/home_icons.tsx';
 import { Chevron, firstNameOf, HomeGreeting } from '../home/home_parts.tsx';
-import { HomeColumn } from '../home/home_screen.tsx';
 import { ApprovalsSection, WaitingOrderRow } from '../purchasing/approvals_section.tsx';
 import { approvalsSummaryLine, myOrdersSubtitle, registerSubtitle, workspaceTitle } from './workspace_rules.ts';
 
@@ -68,7 +67,7 @@ export interface WorkspaceListProps {
 export function WorkspaceList({ firstName, designation, workspaces, preview, extra = [] }: WorkspaceListProps) {
   const texts = useFeatureTexts(homeTexts);
   return (
-    <HomeColumn>
+    <PageColumn safeTop>
       <HomeGreeting firstName={firstName} designation={designation} />
       {!preview && <UpdateBanner />}
       {workspaces.length === 0 && (
@@ -85,7 +84,7 @@ export function WorkspaceList({ firstName, designation, workspaces, preview, ext
         <WorkspaceSection key={w.code} workspace={w} preview={preview} />
       ))}
       {extra}
-    </HomeColumn>
+    </PageColumn>
   );
 }
 
