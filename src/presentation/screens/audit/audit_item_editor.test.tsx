@@ -1,30 +1,21 @@
 // @vitest-environment happy-dom
 import { existsSync } from 'node:fs';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IsoTime } from '../../../core/iso_time.ts';
-import { AuditDraftsDao, type AuditItemDraft } from '../../../data/local/audit_drafts_dao.ts';
-import { type FormsWorld, openFormsWorld } from '../../../data/local/forms/forms_test_support.ts';
-import { SessionScope } from '../../../data/local/session_scope.ts';
+import type { AuditItemDraft } from '../../../data/local/audit_drafts_dao.ts';
 import { testMachine } from '../../../domain/field_records_test_support.ts';
 import { renderKit } from '../../kit/kit_test_support.tsx';
 import { AuditItemEditor } from './audit_item_editor.tsx';
+import { auditStoresPerTest } from './audit_test_support.ts';
 
 const SITE = 'site-1';
 const loader = testMachine('m-1', { asset: 'WL-310', name: 'Wheel loader', type: 'VEHICLE' });
 const key = { siteKey: SITE, equipmentId: 'm-1' };
-let w: FormsWorld;
-let dao: AuditDraftsDao;
+const { w, dao } = auditStoresPerTest();
 
-beforeEach(async () => {
-  w = await openFormsWorld();
-  SessionScope.setCurrentUserId('u-1');
-  dao = new AuditDraftsDao();
-});
-afterEach(async () => {
+afterEach(() => {
   cleanup();
-  SessionScope.setCurrentUserId(undefined);
-  await w.close();
 });
 
 /** Opens the editor on what the store holds for the machine, as the site audit screen does. */

@@ -8,9 +8,6 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IsoTime } from '../../../core/iso_time.ts';
-import { AuditDraftsDao } from '../../../data/local/audit_drafts_dao.ts';
-import { type FormsWorld, openFormsWorld } from '../../../data/local/forms/forms_test_support.ts';
-import { SessionScope } from '../../../data/local/session_scope.ts';
 import { Location } from '../../../domain/field_records.ts';
 import { testMachine } from '../../../domain/field_records_test_support.ts';
 import { browserGpsPlatform } from '../../../services/gps_service.ts';
@@ -18,6 +15,7 @@ import { ToastScope } from '../../kit/feedback.tsx';
 import { renderKit } from '../../kit/kit_test_support.tsx';
 import { ProviderScopeView } from '../../providers/hooks.ts';
 import { appStore, languageProvider } from '../../providers/index.ts';
+import { auditStoresPerTest } from './audit_test_support.ts';
 import { SiteAuditScreen } from './site_audit_screen.tsx';
 
 const YARD = new Location({
@@ -30,13 +28,9 @@ const YARD = new Location({
 const loader = testMachine('m-1', { asset: 'WL-310', name: 'Wheel loader', type: 'VEHICLE' });
 const key = { siteKey: YARD.id, equipmentId: loader.id };
 const gps = { ...browserGpsPlatform };
-let w: FormsWorld;
-let dao: AuditDraftsDao;
+const { w, dao } = auditStoresPerTest();
 
 beforeEach(async () => {
-  w = await openFormsWorld();
-  SessionScope.setCurrentUserId('u-1');
-  dao = new AuditDraftsDao();
   await w.master.replaceAll([loader], [YARD]);
   // A fresh fix a few metres from the yard.
   browserGpsPlatform.permission = async () => 'granted';
@@ -47,8 +41,6 @@ afterEach(async () => {
   cleanup();
   await appStore.get(languageProvider).select(undefined);
   Object.assign(browserGpsPlatform, gps);
-  SessionScope.setCurrentUserId(undefined);
-  await w.close();
 });
 
 /** The screen of "/audit/site" once it shows the yard's audit. */
