@@ -261,25 +261,11 @@ describe('upgrade edge cases', () => {
 
   it('from version 10 keeps a running shift with its values and customer columns under the empty user', async () => {
     const db = await upgraded(10);
+    // The fixture's running shift, less the legacy single-row id: no user yet, the meter still a
+    // real, and no breakdowns column to carry over.
+    const { id: _legacyId, ...running } = REPRESENTATIVE_ROWS.active_shift[0];
     expect(await db.query('SELECT * FROM active_shift')).toStrictEqual([
-      {
-        user_id: '',
-        shift_log_id: 'SL-5',
-        equipment_id: 'E1',
-        equipment_asset_id: 'A-100',
-        equipment_name: 'Crawler crane',
-        location_id: 'L1',
-        location_name: 'Quarry north',
-        attachment_equipment_id: 'E2',
-        attachment_verified: 1,
-        start_meter: new IntegralReal(150),
-        start_realtime_ms: 987654321,
-        start_wall_iso: '2026-03-01T07:30:00.000',
-        photos_json: '[]',
-        customer_owned: 1,
-        customer_name: 'Gulf Build',
-        breakdowns_json: null,
-      },
+      { ...running, user_id: '', start_meter: new IntegralReal(150), breakdowns_json: null },
     ]);
   });
 

@@ -3,26 +3,24 @@ import { IsoTime } from '../../core/iso_time.ts';
 import { Equipment, EquipmentLastAudit, Location } from '../../domain/field_records.ts';
 import type { FormTemplate } from '../../domain/forms/form_records.ts';
 import type { Job } from '../../domain/job_records.ts';
-import { type FormsWorld, openFormsWorld, templateJson } from './forms/forms_test_support.ts';
+import { formsWorldPerTest, templateJson } from './forms/forms_test_support.ts';
 import { JobsDao } from './jobs_dao.ts';
 import { sampleJob } from './jobs_test_support.ts';
 import { PushInboxDao } from './push_inbox_dao.ts';
 import { unreadableRowLog } from './readable_rows.ts';
 import { SessionScope } from './session_scope.ts';
 
-let w: FormsWorld;
+const w = formsWorldPerTest();
 let logged: string[];
 const originalWrite = unreadableRowLog.write;
-beforeEach(async () => {
-  w = await openFormsWorld();
+beforeEach(() => {
   SessionScope.setCurrentUserId('u-1');
   logged = [];
   unreadableRowLog.write = (message) => logged.push(message);
 });
-afterEach(async () => {
+afterEach(() => {
   unreadableRowLog.write = originalWrite;
   SessionScope.setCurrentUserId(undefined);
-  await w.close();
 });
 
 const jobsDao = () => new JobsDao();

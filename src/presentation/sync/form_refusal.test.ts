@@ -1,13 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { IsoTime } from '../../core/iso_time.ts';
-import {
-  answer,
-  type FormsWorld,
-  item,
-  openFormsWorld,
-  section,
-  templateJson,
-} from '../../data/local/forms/forms_test_support.ts';
+import { answer, formsWorldPerTest, item, section, templateJson } from '../../data/local/forms/forms_test_support.ts';
 import { OutboxEntry } from '../../domain/field_records.ts';
 import { AnswerValue } from '../../domain/forms/answer_value.ts';
 import { isContentRefusal, loadFormRefusal, reopenRefusedForm, submissionOf } from './form_refusal.ts';
@@ -54,11 +47,10 @@ describe('submissionOf', () => {
 });
 
 describe('loadFormRefusal and reopenRefusedForm', () => {
-  let w: FormsWorld;
+  const w = formsWorldPerTest();
   let localId: string;
 
   beforeEach(async () => {
-    w = await openFormsWorld();
     await w.dao.applySync(
       null,
       [],
@@ -71,9 +63,6 @@ describe('loadFormRefusal and reopenRefusedForm', () => {
     );
     const [template] = await w.dao.templates();
     localId = (await w.dao.openDraft(template)).localId;
-  });
-  afterEach(async () => {
-    await w.close();
   });
 
   async function refused(kind: string, items: { item_code: string; prompt: string }[] = [], attempts = 5) {

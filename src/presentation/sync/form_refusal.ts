@@ -3,7 +3,7 @@
 // refused entries, the items the server named and the draft's own shortfall, and putting the
 // draft back into editing. Retrying cannot cure such a refusal; the user reopens the form.
 import { decodeProblemJson, type ProblemItem } from '../../core/errors.ts';
-import { isJsonObject, parseJson } from '../../core/json.ts';
+import { parseJsonObject } from '../../core/json.ts';
 import type { FormsDao } from '../../data/local/forms_dao.ts';
 import type { MasterDao } from '../../data/local/master_dao.ts';
 import type { OutboxDao } from '../../data/local/outbox_dao.ts';
@@ -37,14 +37,8 @@ export function isContentRefusal(entry: OutboxEntry): boolean {
 /** The submission's local id of a form step; none for other kinds or an unreadable payload. */
 export function submissionOf(entry: OutboxEntry): string | undefined {
   if (!entry.kind.startsWith('form_')) return undefined;
-  try {
-    const payload = parseJson(entry.payloadJson);
-    if (!isJsonObject(payload)) return undefined;
-    const id = payload.submission_local_id;
-    return typeof id === 'string' ? id : undefined;
-  } catch {
-    return undefined;
-  }
+  const id = parseJsonObject(entry.payloadJson)?.submission_local_id;
+  return typeof id === 'string' ? id : undefined;
 }
 
 export type RefusalForms = Pick<FormsDao, 'draft' | 'templateForVersion' | 'answersFor' | 'evidenceFor'>;

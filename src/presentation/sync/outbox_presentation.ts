@@ -6,7 +6,7 @@
 import { decodeProblemJson, defaultTitle, LocalReason } from '../../core/errors.ts';
 import { IntegralReal } from '../../core/exact_number.ts';
 import { Formats } from '../../core/formats.ts';
-import { isJsonObject, type JsonObject, parseJson } from '../../core/json.ts';
+import { type JsonObject, parseJson, parseJsonObject } from '../../core/json.ts';
 import type { OutboxEntry } from '../../domain/field_records.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import {
@@ -57,12 +57,7 @@ const texts = (l10n: AppLocalizations): OutboxTexts => outboxTextsIn(l10n.locale
 
 function decodeObject(text: string | undefined): JsonObject {
   if (text === undefined) return {};
-  try {
-    const value = parseJson(text);
-    return isJsonObject(value) ? value : {};
-  } catch {
-    return {};
-  }
+  return parseJsonObject(text) ?? {};
 }
 
 function decodeList(text: string): unknown[] | undefined {

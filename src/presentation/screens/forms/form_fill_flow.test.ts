@@ -1,11 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  type FormsWorld,
-  item,
-  openFormsWorld,
-  section,
-  templateJson,
-} from '../../../data/local/forms/forms_test_support.ts';
+import { describe, expect, it } from 'vitest';
+import { formsWorldPerTest, item, section, templateJson } from '../../../data/local/forms/forms_test_support.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import { type FormDraft, FormItem, type FormTemplate } from '../../../domain/forms/form_records.ts';
 import {
@@ -18,13 +12,7 @@ import {
 } from './form_fill_flow.ts';
 import { fillPortsOf } from './form_ports_test_support.ts';
 
-let w: FormsWorld;
-beforeEach(async () => {
-  w = await openFormsWorld();
-});
-afterEach(async () => {
-  await w.close();
-});
+const w = formsWorldPerTest();
 
 /** A template of a plain section of checks, a numeric, a photo item, and a LINE_ITEM section. */
 async function setUp(): Promise<{ draft: FormDraft; template: FormTemplate }> {

@@ -5,14 +5,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  type FormsWorld,
-  item,
-  openFormsWorld,
-  section,
-  templateJson,
-} from '../../../data/local/forms/forms_test_support.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { formsWorldPerTest, item, section, templateJson } from '../../../data/local/forms/forms_test_support.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import type { FormTemplate } from '../../../domain/forms/form_records.ts';
 import { ToastScope } from '../../kit/feedback.tsx';
@@ -24,15 +18,12 @@ import { submitPortsOf } from './form_ports_test_support.ts';
 import { FormScreenController } from './form_submit_flow.ts';
 import { FormsPage } from './forms_texts_context.tsx';
 
-let w: FormsWorld;
+// The world is closed after the page is unmounted (hooks after a test run last-registered first).
+const w = formsWorldPerTest();
 const navigation = { ...scaffoldNavigation };
-beforeEach(async () => {
-  w = await openFormsWorld();
-});
-afterEach(async () => {
+afterEach(() => {
   cleanup();
   Object.assign(scaffoldNavigation, navigation);
-  await w.close();
 });
 
 /** The page as its screen draws it: one controller for this showing, disposed when it goes. */

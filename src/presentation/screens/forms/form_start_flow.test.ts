@@ -1,11 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  type FormsWorld,
-  item,
-  openFormsWorld,
-  section,
-  templateJson,
-} from '../../../data/local/forms/forms_test_support.ts';
+import { describe, expect, it } from 'vitest';
+import { formsWorldPerTest, item, section, templateJson } from '../../../data/local/forms/forms_test_support.ts';
 import { testMachine } from '../../../domain/field_records_test_support.ts';
 import { startMachinesOf, templateCandidates } from './form_start_flow.ts';
 
@@ -33,13 +27,7 @@ describe('startMachinesOf', () => {
 });
 
 describe('templateCandidates', () => {
-  let w: FormsWorld;
-  beforeEach(async () => {
-    w = await openFormsWorld();
-  });
-  afterEach(async () => {
-    await w.close();
-  });
+  const w = formsWorldPerTest();
 
   /** Four definitions as the server sends them, read back from the store in their held order. */
   async function cached() {

@@ -1,12 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ProblemItem } from '../../../core/errors.ts';
-import {
-  type FormsWorld,
-  item,
-  openFormsWorld,
-  section,
-  templateJson,
-} from '../../../data/local/forms/forms_test_support.ts';
+import { formsWorldPerTest, item, section, templateJson } from '../../../data/local/forms/forms_test_support.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import { ShortItem, SubmitShortfall } from '../../../domain/forms/form_progress.ts';
 import { FormAnswerRow, FormItem, FormSection, type FormTemplate } from '../../../domain/forms/form_records.ts';
@@ -23,13 +17,7 @@ import {
 } from './form_submit_flow.ts';
 
 const en = formsTexts.en;
-let w: FormsWorld;
-beforeEach(async () => {
-  w = await openFormsWorld();
-});
-afterEach(async () => {
-  await w.close();
-});
+const w = formsWorldPerTest();
 
 describe('shortfallSentence', () => {
   const short = (n: number, needed = 0) =>

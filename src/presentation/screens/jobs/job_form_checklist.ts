@@ -2,7 +2,7 @@
 // required forms still stand in the way of completing the job, and whether an outbox entry is a
 // completion the server refused for its content.
 import { decodeProblemJson } from '../../../core/errors.ts';
-import { isJsonObject, parseJson } from '../../../core/json.ts';
+import { parseJsonObject } from '../../../core/json.ts';
 import { OUTBOX_FAILED_ATTEMPTS, type OutboxEntry } from '../../../domain/field_records.ts';
 import type { FormDraft } from '../../../domain/forms/form_records.ts';
 import type { Job, JobForm, JobFormState } from '../../../domain/job_records.ts';
@@ -71,13 +71,9 @@ export function jobFormOpening(record: JobFormRecord | undefined): 'draft' | 're
 export function refusedCompletionJobId(entry: OutboxEntry): string | undefined {
   if (entry.kind !== 'job_transition' || entry.attempts < OUTBOX_FAILED_ATTEMPTS) return undefined;
   if (decodeProblemJson(entry.lastProblemJson)?.status !== 422) return undefined;
-  try {
-    const payload = parseJson(entry.payloadJson);
-    if (!isJsonObject(payload) || payload.to !== 'COMPLETED') return undefined;
-    return typeof payload.job_id === 'string' ? payload.job_id : undefined;
-  } catch {
-    return undefined;
-  }
+  const payload = parseJsonObject(entry.payloadJson);
+  if (payload?.to !== 'COMPLETED') return undefined;
+  return typeof payload.job_id === 'string' ? payload.job_id : undefined;
 }
 
 /** How the toast after a completion names the job: its one machine's code, else its title. */

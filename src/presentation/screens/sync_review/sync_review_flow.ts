@@ -3,7 +3,7 @@
 // running shift); claiming unowned work; putting a stranded draft back or deleting it; reopening
 // a refused form. Each action holds its own busy flag where it has one and, after every wait,
 // touches nothing once its screen or block has gone.
-import { isJsonObject, parseJson } from '../../../core/json.ts';
+import { parseJsonObject } from '../../../core/json.ts';
 import { OUTBOX_FAILED_ATTEMPTS, type OutboxEntry } from '../../../domain/field_records.ts';
 import type { FormDraft } from '../../../domain/forms/form_records.ts';
 import type { SyncReviewPorts } from '../../providers/sync_review_providers.ts';
@@ -17,14 +17,8 @@ export interface ActionGuard {
 
 /** The "idempotency_key" text of an entry's payload; none when it cannot be read as one. */
 export function idempotencyKeyOf(entry: OutboxEntry): string | undefined {
-  try {
-    const payload = parseJson(entry.payloadJson);
-    if (!isJsonObject(payload)) return undefined;
-    const key = payload.idempotency_key;
-    return typeof key === 'string' ? key : undefined;
-  } catch {
-    return undefined;
-  }
+  const key = parseJsonObject(entry.payloadJson)?.idempotency_key;
+  return typeof key === 'string' ? key : undefined;
 }
 
 async function retryThenDrain(ports: SyncReviewPorts, guard: ActionGuard, reset: () => Promise<void>): Promise<void> {
