@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { answer, type FormsWorld, openFormsWorld, templateJson } from '../../../data/local/forms/forms_test_support.ts';
+import { describe, expect, it } from 'vitest';
+import { answer, formsWorldPerTest, templateJson } from '../../../data/local/forms/forms_test_support.ts';
 import { AnswerValue } from '../../../domain/forms/answer_value.ts';
 import type { FormAnswerRow, FormTemplate } from '../../../domain/forms/form_records.ts';
 import { ANSWER_JOURNAL_KEY, AnswerJournal, AnswerSaves, type JournalStorage } from './answer_saves.ts';
 
-let w: FormsWorld;
-beforeEach(async () => {
-  w = await openFormsWorld();
-});
-afterEach(async () => {
-  await w.close();
-});
+const w = formsWorldPerTest();
 
 function memoryStorage(): JournalStorage & { map: Map<string, string> } {
   const map = new Map<string, string>();

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type FormsWorld, openFormsWorld, templateJson } from '../../../data/local/forms/forms_test_support.ts';
+import { describe, expect, it } from 'vitest';
+import { formsWorldPerTest, templateJson } from '../../../data/local/forms/forms_test_support.ts';
 import type { FormTemplate } from '../../../domain/forms/form_records.ts';
 import { groupDrafts } from './forms_home_flow.ts';
 
-let w: FormsWorld;
-beforeEach(async () => {
-  w = await openFormsWorld();
-});
-afterEach(async () => {
-  await w.close();
-});
+const w = formsWorldPerTest();
 
 /** Opens one draft per status, a minute apart, and gives the store's list (newest first). */
 async function draftsWith(statuses: readonly string[]) {

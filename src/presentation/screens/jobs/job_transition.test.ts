@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type FormsWorld, openFormsWorld } from '../../../data/local/forms/forms_test_support.ts';
+import { describe, expect, it } from 'vitest';
+import { formsWorldPerTest } from '../../../data/local/forms/forms_test_support.ts';
 import { completionStanding, type JobTransitionSteps, queueJobTransition } from './job_transition.ts';
 
-let w: FormsWorld;
-beforeEach(async () => {
-  w = await openFormsWorld();
-});
-afterEach(async () => {
-  await w.close();
-});
+const w = formsWorldPerTest();
 
 function steps(over: Partial<JobTransitionSteps> = {}) {
   const calls: string[] = [];
