@@ -33,22 +33,26 @@ function settledOf<Value>(source: Atom<Value>) {
   });
 }
 
-/** The loadable view of `source`, one per source atom. */
-export function loadable<Value>(source: Atom<Value>): Atom<Loadable<Value>> {
-  let found = _loadables.get(source) as Atom<Loadable<Value>> | undefined;
+/** The view of `source` kept in `cache`, made once per source atom; `whileLoading` is read while a promise runs. */
+function viewOf<Value>(
+  cache: WeakMap<Atom<unknown>, Atom<Loadable<unknown>>>,
+  source: Atom<Value>,
+  whileLoading: (previous?: Loadable<Value>) => Loadable<Value>,
+): Atom<Loadable<Value>> {
+  let found = cache.get(source) as Atom<Loadable<Value>> | undefined;
   if (found === undefined) {
-    found = unwrap(settledOf(source), () => LOADING);
-    _loadables.set(source, found as Atom<Loadable<unknown>>);
+    found = unwrap(settledOf(source), whileLoading);
+    cache.set(source, found as Atom<Loadable<unknown>>);
   }
   return found;
 }
 
+/** The loadable view of `source`, one per source atom. */
+export function loadable<Value>(source: Atom<Value>): Atom<Loadable<Value>> {
+  return viewOf(_loadables, source, () => LOADING);
+}
+
 /** As `loadable`, but loading only until the first read settles: later reads keep the last one meanwhile. */
 export function keptLoadable<Value>(source: Atom<Value>): Atom<Loadable<Value>> {
-  let found = _keptLoadables.get(source) as Atom<Loadable<Value>> | undefined;
-  if (found === undefined) {
-    found = unwrap(settledOf(source), (previous) => previous ?? LOADING);
-    _keptLoadables.set(source, found as Atom<Loadable<unknown>>);
-  }
-  return found;
+  return viewOf(_keptLoadables, source, (previous) => previous ?? LOADING);
 }
