@@ -26,7 +26,7 @@ import {
 } from 'react';
 import { Plain } from '../kit/plain_styles.tsx';
 import { ChecklistGroupLabel, ChecklistLine, ChecklistSectionHeader } from './checklist_lines.tsx';
-import type { ChecklistItem, ChecklistSection } from './checklist_records.ts';
+import { type ChecklistItem, type ChecklistSection, hasStrip } from './checklist_records.ts';
 
 /** One row of the column. */
 export type ChecklistRow =
@@ -72,7 +72,10 @@ function estimateOf(row: ChecklistRow): number {
     case 'footer':
       return 68;
     default:
-      return 118 + (row.item.detail === null ? 0 : 22);
+      // The prompt row and the answer control; a detail, an extras button and a strip each add theirs.
+      return (
+        118 + (row.item.detail === null ? 0 : 22) + (row.item.extras == null ? 0 : 52) + (hasStrip(row.item) ? 104 : 0)
+      );
   }
 }
 
@@ -89,16 +92,17 @@ export interface ChecklistPlace {
   key: string | undefined;
 }
 
+/** The window's height, the most the view can be. */
+function windowRect(width = 0): { width: number; height: number } {
+  return { width, height: typeof window === 'undefined' ? 800 : window.innerHeight };
+}
+
 /** A view not laid out yet (as in a page that is still hidden) is taken to be the window's height. */
 function observeRect(
   instance: Parameters<typeof observeElementRect<HTMLDivElement>>[0],
   cb: (rect: { width: number; height: number }) => void,
 ) {
-  return observeElementRect(instance, (rect) =>
-    cb(
-      rect.height > 0 ? rect : { width: rect.width, height: typeof window === 'undefined' ? 800 : window.innerHeight },
-    ),
-  );
+  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : windowRect(rect.width)));
 }
 
 function blurEditable() {
@@ -166,6 +170,9 @@ export function ChecklistWindow({
     overscan: 3,
     rangeExtractor,
     observeElementRect: observeRect,
+    // The first drawing, before the view is measured, already holds the rows of a full window, so
+    // that the first screenful is drawn in one pass rather than after a measurement.
+    initialRect: windowRect(),
     // A row that is not laid out (a hidden page) keeps its estimate rather than no height.
     measureElement: (el, entry, instance) => {
       const height = measureElement(el, entry, instance);
