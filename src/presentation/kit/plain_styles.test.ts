@@ -21,4 +21,12 @@ describe('plainCss', () => {
       '.chip::before{content:"";width:8px}',
     ]);
   });
+
+  it('keeps the rules of a media query inside it, after the rules before it', () => {
+    const css = plainCss({
+      '.bar': { minHeight: 56 },
+      '@media (min-width: 600px)': { '.bar': { minHeight: 64 }, '.bar-title': { fontSize: 19 } },
+    });
+    expect(css).toBe('.bar{min-height:56px}\n@media (min-width: 600px){.bar{min-height:64px}\n.bar-title{font-size:19px}}');
+  });
 });

@@ -5,12 +5,28 @@
 // light and dark follow the theme; sides are logical (inline start and end), so right-to-left
 // pages mirror without a rule of their own.
 import { useInsertionEffect } from 'react';
-import { focusYellow, type OrvaltPlate, OrvaltType } from '../../core/design_tokens.ts';
+import { focusYellow, OrvaltElevation, type OrvaltPlate, OrvaltType } from '../../core/design_tokens.ts';
 import { useOrvaltPlate } from './plate.ts';
 
 /** Class names of the plain list styles. */
 export const Plain = {
+  // the page scaffold
+  page: 'pl-page',
+  appBar: 'pl-app-bar',
+  appBarSafe: 'pl-app-bar-safe',
+  toolbar: 'pl-toolbar',
+  appTitle: 'pl-app-title',
+  appTitleAfterLeading: 'pl-app-title-after-leading',
+  pageColumn: 'pl-page-column',
+  pageColumnSafe: 'pl-page-column-safe',
+  pageColumnSafeTop: 'pl-page-column-safe-top',
+  pageColumnSafeBottom: 'pl-page-column-safe-bottom',
+  pageBody: 'pl-page-body',
+  bottomBar: 'pl-bottom-bar',
   // the sectioned checklist
+  checklist: 'pl-checklist',
+  checklistColumn: 'pl-checklist-column',
+  checklistMeasure: 'pl-checklist-measure',
   scroll: 'pl-scroll',
   list: 'pl-list',
   row: 'pl-row',
@@ -46,6 +62,17 @@ export const Plain = {
   hint: 'pl-hint',
   counter: 'pl-counter',
   met: 'pl-met',
+  // the page around a checklist: its title in the app bar, banners and submit bar
+  pageTitle: 'pl-page-title',
+  pageTitleName: 'pl-page-title-name',
+  pageTitleLine: 'pl-page-title-line',
+  amberBanner: 'pl-amber-banner',
+  problemBanner: 'pl-problem-banner',
+  barRow: 'pl-bar-row',
+  barText: 'pl-bar-text',
+  barCount: 'pl-bar-count',
+  barHint: 'pl-bar-hint',
+  emptyNote: 'pl-empty-note',
 } as const;
 
 type StyleObject = { readonly [property: string]: string | number | StyleObject };
@@ -61,6 +88,83 @@ function rules(plate: OrvaltPlate): Record<string, StyleObject> {
     boxShadow: `0 0 0 4px ${plate.navyDeep}`,
   };
   return {
+    [c(Plain.page)]: {
+      display: 'flex',
+      flexDirection: 'column',
+      height: '100%',
+      minHeight: 0,
+      backgroundColor: plate.canvas,
+      color: plate.ink,
+    },
+    // What MUI's static app bar with the theme's settings gives.
+    [c(Plain.appBar)]: {
+      display: 'flex',
+      flexDirection: 'column',
+      width: '100%',
+      boxSizing: 'border-box',
+      flexShrink: 0,
+      position: 'static',
+      backgroundColor: plate.appBar,
+      color: plate.onAppBar,
+      backgroundImage: 'none',
+      boxShadow: 'none',
+      borderBottom: `1px solid ${plate.line}`,
+    },
+    [c(Plain.appBarSafe)]: { paddingTop: 'env(safe-area-inset-top, 0px)' },
+    // MUI's toolbar: 56 high, 48 on a phone held sideways, 64 from 600 wide.
+    [c(Plain.toolbar)]: {
+      position: 'relative',
+      display: 'flex',
+      alignItems: 'center',
+      minHeight: 56,
+      paddingInline: '4px 8px',
+      gap: '4px',
+      fontSize: 15,
+      lineHeight: 1.4,
+      color: 'inherit',
+    },
+    '@media (orientation: landscape)': { [c(Plain.toolbar)]: { minHeight: 48 } },
+    '@media (min-width: 600px)': { [c(Plain.toolbar)]: { minHeight: 64 } },
+    [c(Plain.appTitle)]: {
+      margin: 0,
+      paddingInlineStart: 12,
+      flex: '1 1 auto',
+      minWidth: 0,
+      fontSize: 19,
+      fontWeight: 700,
+      lineHeight: 1.3,
+      color: plate.onAppBar,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+    },
+    [c(Plain.appTitleAfterLeading)]: { paddingInlineStart: 4 },
+    [c(Plain.pageColumn)]: { display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 },
+    [c(Plain.pageColumnSafe)]: {
+      paddingInlineStart: 'env(safe-area-inset-left, 0px)',
+      paddingInlineEnd: 'env(safe-area-inset-right, 0px)',
+    },
+    [c(Plain.pageColumnSafeTop)]: { paddingTop: 'env(safe-area-inset-top, 0px)' },
+    [c(Plain.pageColumnSafeBottom)]: { paddingBottom: 'env(safe-area-inset-bottom, 0px)' },
+    [c(Plain.pageBody)]: { flex: '1 1 auto', minHeight: 0, overflow: 'auto', position: 'relative' },
+    [c(Plain.bottomBar)]: {
+      backgroundColor: plate.surface,
+      borderTop: `1px solid ${plate.line}`,
+      boxShadow: OrvaltElevation.toCss(OrvaltElevation.floatingShadow(plate.shadow)),
+      paddingTop: 12,
+      paddingInlineStart: 'calc(12px + env(safe-area-inset-left, 0px))',
+      paddingInlineEnd: 'calc(12px + env(safe-area-inset-right, 0px))',
+      paddingBottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'stretch',
+      position: 'relative',
+      zIndex: 1,
+    },
+    [c(Plain.checklist)]: { height: '100%', minHeight: 0 },
+    [c(Plain.checklistColumn)]: { display: 'flex', flexDirection: 'column' },
+    // Takes the height left below the rail, so that the column scrolls inside it.
+    [c(Plain.checklistMeasure)]: { flex: '1 1 auto', minHeight: 0, display: 'flex', justifyContent: 'center' },
     [c(Plain.scroll)]: { height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' },
     [c(Plain.list)]: { position: 'relative', width: '100%' },
     [c(Plain.row)]: { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' },
@@ -214,6 +318,44 @@ function rules(plate: OrvaltPlate): Record<string, StyleObject> {
     [c(Plain.hint)]: { fontSize: 13, color: plate.muted },
     [c(Plain.counter)]: { fontSize: 12, fontWeight: 600, color: plate.muted },
     [`${c(Plain.counter)}${c(Plain.met)}`]: { color: plate.green },
+    [c(Plain.pageTitle)]: { whiteSpace: 'normal' },
+    [c(Plain.pageTitleName)]: {
+      fontSize: 17,
+      lineHeight: 1.45,
+      display: '-webkit-box',
+      WebkitLineClamp: '2',
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    },
+    [c(Plain.pageTitleLine)]: {
+      fontSize: 12,
+      fontWeight: 400,
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    },
+    [c(Plain.amberBanner)]: {
+      backgroundColor: plate.amber,
+      color: plate.onAmber,
+      fontSize: 11,
+      fontWeight: 700,
+      textAlign: 'center',
+      lineHeight: '24px',
+      minHeight: 24,
+    },
+    // The theme's error container with its own text colour.
+    [c(Plain.problemBanner)]: {
+      backgroundColor: plate.dangerSoft,
+      color: plate.danger,
+      padding: '12px 16px',
+      fontSize: 14,
+      lineHeight: 1.4,
+    },
+    [c(Plain.barRow)]: { display: 'flex', alignItems: 'center', gap: '12px' },
+    [c(Plain.barText)]: { flex: '1 1 auto', minWidth: 0 },
+    [c(Plain.barCount)]: { fontWeight: 600, fontSize: 15 },
+    [c(Plain.barHint)]: { fontSize: 11, color: plate.ink2 },
+    [c(Plain.emptyNote)]: { padding: 24, textAlign: 'center', color: plate.muted },
     // Colour classes last, so that they win over the class they are paired with.
     [c(Plain.danger)]: { color: plate.danger },
     [c(Plain.amberInk)]: { color: plate.amberInk },
@@ -241,7 +383,11 @@ export function plainCss(sheet: Readonly<Record<string, StyleObject>>): string {
     if (declarations.length > 0) out.push(`${selector}{${declarations.join(';')}}`);
     for (const [inner, value] of nested) block(inner, value);
   };
-  for (const [selector, style] of Object.entries(sheet)) block(selector, style);
+  for (const [selector, style] of Object.entries(sheet)) {
+    // A media query holds rules of its own.
+    if (selector.startsWith('@')) out.push(`${selector}{${plainCss(style as Record<string, StyleObject>)}}`);
+    else block(selector, style);
+  }
   return out.join('\n');
 }
 

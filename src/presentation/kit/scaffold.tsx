@@ -1,12 +1,12 @@
 // The page scaffold: its app bar with the way back, the body as the page's main landmark, and the
 // bottom bar.
-import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+import { IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
-import { OrvaltElevation } from '../../core/design_tokens.ts';
 import { backStack } from './back_stack.ts';
 import { mirrorInRtl } from './icon_base.tsx';
 import { useKitTexts } from './kit_texts.ts';
 import { MainLandmark } from './main_landmark.tsx';
+import { Plain, PlainStyles } from './plain_styles.tsx';
 import { useOrvaltPlate } from './plate.ts';
 import ArrowBackIcon from './symbols/arrow_back.ts';
 
@@ -15,27 +15,10 @@ import ArrowBackIcon from './symbols/arrow_back.ts';
 
 /** A bar at the bottom of a page holding one action area, floating over the content. */
 export function OrvaltBottomBar({ children }: { children?: ReactNode }) {
-  const plate = useOrvaltPlate();
   return (
-    <Box
-      data-testid="orvalt-bottom-bar"
-      sx={{
-        backgroundColor: plate.surface,
-        borderTop: `1px solid ${plate.line}`,
-        boxShadow: OrvaltElevation.toCss(OrvaltElevation.floatingShadow(plate.shadow)),
-        paddingTop: '12px',
-        paddingInlineStart: 'calc(12px + env(safe-area-inset-left, 0px))',
-        paddingInlineEnd: 'calc(12px + env(safe-area-inset-right, 0px))',
-        paddingBottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        position: 'relative',
-        zIndex: 1,
-      }}
-    >
+    <div data-testid="orvalt-bottom-bar" className={Plain.bottomBar}>
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -81,57 +64,27 @@ export function OrvaltScaffold({
   const plate = useOrvaltPlate();
   const texts = useKitTexts();
   const automaticBack = leading == null && scaffoldNavigation.canGoBack();
-  const column = (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        flex: '1 1 auto',
-        minHeight: 0,
-        ...(safeArea
-          ? {
-              paddingTop: hideAppBar ? 'env(safe-area-inset-top, 0px)' : 0,
-              paddingBottom: bottomBar ? 0 : 'env(safe-area-inset-bottom, 0px)',
-              paddingInlineStart: 'env(safe-area-inset-left, 0px)',
-              paddingInlineEnd: 'env(safe-area-inset-right, 0px)',
-            }
-          : {}),
-      }}
-    >
-      {banner}
-      <MainLandmark
-        data-testid="orvalt-scaffold-body"
-        sx={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto', position: 'relative' }}
-      >
-        {body ?? children}
-      </MainLandmark>
-      {bottomBar}
-    </Box>
-  );
+  const column = [
+    Plain.pageColumn,
+    ...(safeArea
+      ? [
+          Plain.pageColumnSafe,
+          ...(hideAppBar ? [Plain.pageColumnSafeTop] : []),
+          ...(bottomBar ? [] : [Plain.pageColumnSafeBottom]),
+        ]
+      : []),
+  ].join(' ');
+  // Plain elements with the classes of the plain style sheet: every page has this frame, and
+  // opening a page should cost what its own content costs.
   return (
-    <Box
-      data-testid={testId}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        backgroundColor: plate.canvas,
-        color: plate.ink,
-      }}
-    >
+    <div data-testid={testId} className={Plain.page}>
+      <PlainStyles />
       {!hideAppBar && (
-        <AppBar
-          position="static"
-          elevation={0}
+        <header
           data-testid="orvalt-app-bar"
-          sx={{
-            backgroundColor: plate.appBar,
-            color: plate.onAppBar,
-            paddingTop: safeArea ? 'env(safe-area-inset-top, 0px)' : 0,
-          }}
+          className={safeArea ? `${Plain.appBar} ${Plain.appBarSafe}` : Plain.appBar}
         >
-          <Toolbar sx={{ minHeight: 56, paddingInline: '4px 8px', gap: '4px' }} disableGutters>
+          <div className={Plain.toolbar}>
             {leading ??
               (automaticBack && (
                 <IconButton
@@ -143,29 +96,24 @@ export function OrvaltScaffold({
                   <ArrowBackIcon sx={mirrorInRtl} />
                 </IconButton>
               ))}
-            <Box
-              component="h1"
-              sx={{
-                margin: 0,
-                paddingInlineStart: leading != null || automaticBack ? '4px' : '12px',
-                flex: '1 1 auto',
-                minWidth: 0,
-                fontSize: 19,
-                fontWeight: 700,
-                lineHeight: 1.3,
-                color: plate.onAppBar,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
+            <h1
+              className={
+                leading != null || automaticBack ? `${Plain.appTitle} ${Plain.appTitleAfterLeading}` : Plain.appTitle
+              }
             >
               {title}
-            </Box>
+            </h1>
             {actions}
-          </Toolbar>
-        </AppBar>
+          </div>
+        </header>
       )}
-      {column}
-    </Box>
+      <div className={column}>
+        {banner}
+        <MainLandmark data-testid="orvalt-scaffold-body" className={Plain.pageBody}>
+          {body ?? children}
+        </MainLandmark>
+        {bottomBar}
+      </div>
+    </div>
   );
 }

@@ -4,7 +4,6 @@
 // the width class (one column, a horizontal rail above it, or a vertical rail beside one section).
 // The column draws only the rows near the viewport (checklist_window.tsx); a line is brought into
 // view by its place in the column, drawn first when it was not.
-import { Box } from '@mui/material';
 import {
   Fragment,
   type ReactNode,
@@ -16,7 +15,7 @@ import {
   useState,
 } from 'react';
 import { OrvaltMeasure, OrvaltWidth, TwoPane, useOrvaltWidth } from '../kit/layout.tsx';
-import { PlainStyles } from '../kit/plain_styles.tsx';
+import { Plain, PlainStyles } from '../kit/plain_styles.tsx';
 import { ChecklistRail } from './checklist_rail.tsx';
 import {
   ChecklistMark,
@@ -184,18 +183,18 @@ function SectionedChecklistImpl({ sections, empty, 'data-testid': testId, ref }:
 
   if (width === OrvaltWidth.phone) {
     return (
-      <Box data-testid={testId ?? 'sectioned-checklist'} data-layout="phone" sx={{ height: '100%', minHeight: 0 }}>
+      <div data-testid={testId ?? 'sectioned-checklist'} data-layout="phone" className={Plain.checklist}>
         <PlainStyles />
         {scroll(sections)}
-      </Box>
+      </div>
     );
   }
   if (width === OrvaltWidth.tabletPortrait) {
     return (
-      <Box
+      <div
         data-testid={testId ?? 'sectioned-checklist'}
         data-layout="portrait"
-        sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        className={`${Plain.checklist} ${Plain.checklistColumn}`}
       >
         <PlainStyles />
         <ChecklistRail
@@ -204,16 +203,15 @@ function SectionedChecklistImpl({ sections, empty, 'data-testid': testId, ref }:
           axis="horizontal"
           onSelect={(s) => selectSection(s.id, true)}
         />
-        {/* The measure box takes the height left below the rail, so the column scrolls in it. */}
-        <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+        <div className={Plain.checklistMeasure}>
           <OrvaltMeasure fillHeight>{scroll(sections)}</OrvaltMeasure>
-        </Box>
-      </Box>
+        </div>
+      </div>
     );
   }
   const shown = sections.find((s) => s.id === selectedId) ?? sections[0];
   return (
-    <Box data-testid={testId ?? 'sectioned-checklist'} data-layout="two-pane" sx={{ height: '100%', minHeight: 0 }}>
+    <div data-testid={testId ?? 'sectioned-checklist'} data-layout="two-pane" className={Plain.checklist}>
       <PlainStyles />
       <TwoPane
         railWidth={320}
@@ -228,7 +226,7 @@ function SectionedChecklistImpl({ sections, empty, 'data-testid': testId, ref }:
         // Another section replaces the pane, which starts at its top.
         content={<Fragment key={shown.id}>{scroll([shown])}</Fragment>}
       />
-    </Box>
+    </div>
   );
 }
 

@@ -6,13 +6,12 @@ import { Box, Button, CircularProgress } from '@mui/material';
 import { lazy, type RefObject, Suspense, useEffect, useMemo, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { AppPaths } from '../../app_paths.ts';
-import { clampLines } from '../../kit/clamp.ts';
 import { OrvaltToast, useToastMessenger } from '../../kit/feedback.tsx';
 import { OrvaltBottomBar, OrvaltScaffold, scaffoldNavigation } from '../../kit/layout.tsx';
 import { useOverlay } from '../../kit/overlay.tsx';
+import { Plain, PlainStyles } from '../../kit/plain_styles.tsx';
 import { useOrvaltPlate } from '../../kit/plate.ts';
 import { useShown } from '../../kit/shown.ts';
-import { colorSchemeOf } from '../../theme.ts';
 import {
   ChecklistPosition,
   checklistFrames,
@@ -46,7 +45,6 @@ export function FormFillView({
   bar: RefObject<HTMLDivElement | null>;
 }) {
   const { texts } = useFormsSpeech();
-  const plate = useOrvaltPlate();
   const toasts = useToastMessenger();
   const leave = useLeave();
   const checklist = useRef<SectionedChecklistState | null>(null);
@@ -159,80 +157,42 @@ export function FormFillView({
     <OrvaltScaffold
       data-testid="form-fill-screen"
       title={
-        <Box sx={{ whiteSpace: 'normal' }}>
-          <Box
-            data-testid="form-fill-title"
-            sx={{
-              fontSize: 17,
-              lineHeight: 1.45,
-              ...clampLines(2),
-            }}
-          >
+        <div className={Plain.pageTitle}>
+          <div data-testid="form-fill-title" className={Plain.pageTitleName}>
             <span dir="auto">{template.name}</span>
-          </Box>
+          </div>
           {machineLine !== '' && (
-            <Box
-              data-testid="form-fill-machine"
-              sx={{
-                fontSize: 12,
-                fontWeight: 400,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+            <div data-testid="form-fill-machine" className={Plain.pageTitleLine}>
               <span dir="auto">{machineLine}</span>
-            </Box>
+            </div>
           )}
-        </Box>
+        </div>
       }
       banner={
         <>
           {template.draftBanner && (
-            <Box
-              data-testid="form-draft-banner"
-              sx={{
-                backgroundColor: plate.amber,
-                color: plate.onAmber,
-                fontSize: 11,
-                fontWeight: 700,
-                textAlign: 'center',
-                lineHeight: '24px',
-                minHeight: 24,
-              }}
-            >
+            <div data-testid="form-draft-banner" className={Plain.amberBanner}>
               {texts.draftBanner}
-            </Box>
+            </div>
           )}
           {banner !== undefined && (
-            <Box
-              data-testid="form-fill-banner"
-              role="status"
-              sx={{
-                // The theme's error container with its own text colour.
-                backgroundColor: colorSchemeOf(plate).errorContainer,
-                color: colorSchemeOf(plate).onErrorContainer,
-                padding: '12px 16px',
-                fontSize: 14,
-                lineHeight: 1.4,
-              }}
-            >
+            <div data-testid="form-fill-banner" role="status" className={Plain.problemBanner}>
               {banner}
-            </Box>
+            </div>
           )}
         </>
       }
       bottomBar={
         editable ? (
-          <Box ref={bar}>
+          <div ref={bar}>
             <OrvaltBottomBar>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-                <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-                  <Box data-testid="form-fill-progress" sx={{ fontWeight: 600, fontSize: 15 }}>
+              <div className={Plain.barRow}>
+                <div className={Plain.barText}>
+                  <div data-testid="form-fill-progress" className={Plain.barCount}>
                     {texts.answeredOf(overall.answered, overall.total)}
-                  </Box>
-                  <Box sx={{ fontSize: 11, color: 'text.secondary' }}>{texts.allSaved}</Box>
-                </Box>
+                  </div>
+                  <div className={Plain.barHint}>{texts.allSaved}</div>
+                </div>
                 <Button
                   data-testid="form-fill-submit"
                   variant="contained"
@@ -250,16 +210,18 @@ export function FormFillView({
                 >
                   {state.busy ? texts.queueing : texts.submit}
                 </Button>
-              </Box>
+              </div>
             </OrvaltBottomBar>
-          </Box>
+          </div>
         ) : undefined
       }
     >
+      {/* The classes of the title, banners and bar, also when there is no checklist to bring them. */}
+      <PlainStyles />
       <SectionedChecklist
         ref={checklist}
         sections={sections}
-        empty={<Box sx={{ padding: '24px', textAlign: 'center', color: plate.muted }}>{texts.noSections}</Box>}
+        empty={<div className={Plain.emptyNote}>{texts.noSections}</div>}
       />
       {overlayNode}
     </OrvaltScaffold>

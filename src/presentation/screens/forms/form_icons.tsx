@@ -23,25 +23,49 @@ import warningSvg from '@material-symbols/svg-400/outlined/warning.svg?raw';
 import { SvgIcon } from '@mui/material';
 import type { OrvaltIcon, OrvaltIconProps } from '../../kit/icons.tsx';
 
+/** What MUI's icon root gives an icon that its attributes do not. */
+const plainIcon = { display: 'inline-block', flexShrink: 0, userSelect: 'none' } as const;
+
 function icon(name: string, svg: string): OrvaltIcon {
   const viewBox = /viewBox="([^"]+)"/.exec(svg)?.[1] ?? '0 -960 960 960';
   const paths = [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((m) => m[1]);
-  const render = ({ size = 24, color, sx, ...rest }: OrvaltIconProps) => (
-    <SvgIcon
-      viewBox={viewBox}
-      data-icon={name}
-      aria-hidden
-      {...rest}
-      sx={[
-        { fontSize: size, width: size, height: size, color: color ?? 'inherit' },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
-      {paths.map((d) => (
-        <path key={d} d={d} />
-      ))}
-    </SvgIcon>
-  );
+  const render = ({ size = 24, color, sx, ...rest }: OrvaltIconProps) => {
+    // Without a style object or MUI's own props it is a plain element, as cheap as the lines it sits in.
+    if (sx === undefined && Object.keys(rest).every((k) => k === 'className'))
+      return (
+        <svg
+          viewBox={viewBox}
+          width={size}
+          height={size}
+          fill="currentColor"
+          focusable="false"
+          data-icon={name}
+          aria-hidden
+          className={rest.className}
+          style={color === undefined ? plainIcon : { ...plainIcon, color }}
+        >
+          {paths.map((d) => (
+            <path key={d} d={d} />
+          ))}
+        </svg>
+      );
+    return (
+      <SvgIcon
+        viewBox={viewBox}
+        data-icon={name}
+        aria-hidden
+        {...rest}
+        sx={[
+          { fontSize: size, width: size, height: size, color: color ?? 'inherit' },
+          ...(Array.isArray(sx) ? sx : [sx]),
+        ]}
+      >
+        {paths.map((d) => (
+          <path key={d} d={d} />
+        ))}
+      </SvgIcon>
+    );
+  };
   return Object.assign(render, { iconName: name });
 }
 
