@@ -1,9 +1,10 @@
 // Feedback states: nothing to show, loading failed, loading, and short toasts.
 import { keyframes } from '@emotion/react';
-import { Box, Button, Snackbar } from '@mui/material';
+import { Box } from '@mui/material';
 import {
   createContext,
   type ReactNode,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -14,6 +15,7 @@ import { orvaltRadius } from '../../core/design_tokens.ts';
 import { BigButton } from './big_button.tsx';
 import type { OrvaltIcon } from './icons.tsx';
 import { useKitTexts } from './kit_texts.ts';
+import { loadOnUse } from './load_on_use.ts';
 import { useOrvaltPlate } from './plate.ts';
 // Icons one by one: this module is on the start-up path.
 import errorIcon from './symbols/error.ts';
@@ -279,57 +281,31 @@ export function useToastMessenger(): ToastMessenger {
   return messenger;
 }
 
-function ToastHost({ messenger }: { messenger: ToastMessenger }) {
-  const [message, setMessage] = useState(messenger.current);
-  const [inset, setInset] = useState(messenger.bottomInset);
+// The snackbar, its transitions and its button load with the first message of the app: most
+// starts show none, and the first page paints without them.
+const ToastHost = loadOnUse(async () => (await import('./toast_host.tsx')).ToastHost);
+
+/** Nothing until the scope's first message; then the host, which shows what is current by then. */
+function ToastHostOnFirstMessage({ messenger }: { messenger: ToastMessenger }) {
+  const [wanted, setWanted] = useState(() => messenger.current !== null);
   useEffect(() => {
-    setMessage(messenger.current);
-    setInset(messenger.bottomInset);
-    return messenger.subscribe(() => {
-      setMessage(messenger.current);
-      setInset(messenger.bottomInset);
-    });
-  }, [messenger]);
-  if (!message) return null;
-  const clearance = Math.max(message.clearance, inset);
-  const margin =
-    clearance > 0
-      ? {
-          left: '16px',
-          right: '16px',
-          bottom: `${clearance + 8}px`,
-          '@media (min-width: 600px)': {
-            left: '16px',
-            right: '16px',
-            bottom: `${clearance + 8}px`,
-            transform: 'none',
-          },
-        }
-      : {};
+    if (wanted) return;
+    const check = () => {
+      if (messenger.current !== null) setWanted(true);
+    };
+    check();
+    return messenger.subscribe(check);
+  }, [messenger, wanted]);
+  if (!wanted) return null;
   return (
-    <Snackbar
-      key={message.id}
-      open
-      data-testid="orvalt-toast"
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      message={message.text}
-      sx={margin}
-      action={
-        message.actionLabel != null ? (
-          <Button
-            data-testid="orvalt-toast-action"
-            onClick={() => {
-              messenger.hideCurrent();
-              message.onAction?.();
-            }}
-          >
-            {message.actionLabel}
-          </Button>
-        ) : undefined
-      }
-    />
+    <Suspense fallback={null}>
+      <ToastHost messenger={messenger} />
+    </Suspense>
   );
 }
+
+/** Loads the toast host's code now (tests that look at a toast as soon as it is raised). */
+export const preloadToastHost = (): Promise<unknown> => ToastHost.preload();
 
 /** Gives its subtree a messenger for toasts and shows them at the bottom of the screen. */
 export function ToastScope({ children, messenger }: { children?: ReactNode; messenger?: ToastMessenger }) {
@@ -337,7 +313,7 @@ export function ToastScope({ children, messenger }: { children?: ReactNode; mess
   return (
     <ToastContext.Provider value={own}>
       {children}
-      <ToastHost messenger={own} />
+      <ToastHostOnFirstMessage messenger={own} />
     </ToastContext.Provider>
   );
 }

@@ -11,7 +11,7 @@ import type { EffectiveWorkspaces } from '../state/workspaces_controller.ts';
 import { type Graph, graphProvider, loadGraph, whenGraphLoaded } from './graph_loader.ts';
 import type { OutboxStatus } from './index.ts';
 import { loadable } from './loadable.ts';
-import { invalidate } from './provider_kit.ts';
+import { invalidate, readableOnceSettled } from './provider_kit.ts';
 import {
   appStore,
   authControllerProvider,
@@ -72,9 +72,12 @@ export function useRequestedShellTab(): [number | undefined, () => void] {
 
 let _bootSnapshot: Promise<HomeSnapshot | undefined> | undefined;
 
-/** The snapshot stored when this document started; none when there was none or it is damaged. */
+/**
+ * The snapshot stored when this document started; none when there was none or it is damaged.
+ * Once read, a render reads it without suspending (the home's code waits for it as it loads).
+ */
 export function readBootSnapshot(): Promise<HomeSnapshot | undefined> {
-  _bootSnapshot ??= storedHomeSnapshot().then((stored) => HomeSnapshot.parse(stored));
+  _bootSnapshot ??= readableOnceSettled(storedHomeSnapshot().then((stored) => HomeSnapshot.parse(stored)));
   return _bootSnapshot;
 }
 
