@@ -4,7 +4,6 @@ import { Box } from '@mui/material';
 import {
   createContext,
   type ReactNode,
-  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -12,6 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { orvaltRadius } from '../../core/design_tokens.ts';
+import { firstPagePainted } from '../usable_mark.ts';
 import { BigButton } from './big_button.tsx';
 import type { OrvaltIcon } from './icons.tsx';
 import { useKitTexts } from './kit_texts.ts';
@@ -281,27 +281,35 @@ export function useToastMessenger(): ToastMessenger {
   return messenger;
 }
 
-// The snackbar, its transitions and its button load with the first message of the app: most
-// starts show none, and the first page paints without them.
+// The snackbar, its transitions and its button are not on the first page's path: they load once
+// the first page has been painted (so that a toast raised offline later finds them), or with the
+// first message when that comes sooner.
 const ToastHost = loadOnUse(async () => (await import('./toast_host.tsx')).ToastHost);
+void firstPagePainted.then(() => ToastHost.preload()).catch(() => undefined);
 
-/** Nothing until the scope's first message; then the host, which shows what is current by then. */
-function ToastHostOnFirstMessage({ messenger }: { messenger: ToastMessenger }) {
-  const [wanted, setWanted] = useState(() => messenger.current !== null);
+/** Nothing until the host's code is there; loads it with the scope's first message if need be. */
+function ToastHostOnceLoaded({ messenger }: { messenger: ToastMessenger }) {
+  const [ready, setReady] = useState(ToastHost.loaded);
   useEffect(() => {
-    if (wanted) return;
-    const check = () => {
-      if (messenger.current !== null) setWanted(true);
+    if (ready) return;
+    let live = true;
+    const load = () => {
+      if (messenger.current === null) return;
+      // A failed load shows nothing; the next message asks again.
+      void ToastHost.preload().then(
+        () => live && setReady(true),
+        () => undefined,
+      );
     };
-    check();
-    return messenger.subscribe(check);
-  }, [messenger, wanted]);
-  if (!wanted) return null;
-  return (
-    <Suspense fallback={null}>
-      <ToastHost messenger={messenger} />
-    </Suspense>
-  );
+    load();
+    const unsubscribe = messenger.subscribe(load);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [messenger, ready]);
+  // Once loaded, the host is drawn at once and shows the message that is current by then.
+  return ready ? <ToastHost messenger={messenger} /> : null;
 }
 
 /** Loads the toast host's code now (tests that look at a toast as soon as it is raised). */
@@ -313,7 +321,7 @@ export function ToastScope({ children, messenger }: { children?: ReactNode; mess
   return (
     <ToastContext.Provider value={own}>
       {children}
-      <ToastHostOnFirstMessage messenger={own} />
+      <ToastHostOnceLoaded messenger={own} />
     </ToastContext.Provider>
   );
 }

@@ -7,6 +7,8 @@ import { type ComponentType, createElement, lazy, useState } from 'react';
 export type LoadOnUse<P extends object> = ComponentType<P> & {
   /** Loads the code now; answers the component once it has loaded. */
   readonly preload: () => Promise<ComponentType<P>>;
+  /** Whether the code has loaded: the component is then drawn at once. */
+  readonly loaded: () => boolean;
 };
 
 export function loadOnUse<P extends object>(load: () => Promise<ComponentType<P>>): LoadOnUse<P> {
@@ -33,5 +35,5 @@ export function loadOnUse<P extends object>(load: () => Promise<ComponentType<P>
     const [chosen] = useState<ComponentType<P>>(() => loaded ?? Lazy);
     return createElement(chosen, props);
   }
-  return Object.assign(LoadedOrLazy, { preload });
+  return Object.assign(LoadedOrLazy, { preload, loaded: () => loaded !== undefined });
 }
