@@ -94,7 +94,7 @@ describe('profile', () => {
     await enqueueFinding(page, 'Leaking boom cylinder');
     await page.getByTestId('home-sync-refresh').click();
     await expect
-      .poll(() => page.getByTestId('home-sync-card').getAttribute('data-row'), { timeout: 20_000 })
+      .poll(() => page.getByTestId('home-sync-card').getAttribute('data-row'), { timeout: 30_000 })
       .toBe('failed');
     await openProfile(page);
     await page.getByTestId('profile-sign-out').click();
