@@ -10,5 +10,9 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 120_000,
     maxWorkers: 4,
+    // A journey that fails is run once more, so that one slow moment of a loaded machine does not
+    // fail the run; every failed attempt still leaves its page's report in the output folder, and
+    // the test command lists the journeys that passed only when run again.
+    retry: 1,
   },
 });

@@ -7,7 +7,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { type AppHarness, type HarnessOptions, OUTPUT_DIR, openApp } from '../harness.ts';
 import { fillSignIn } from './login_page.ts';
 
@@ -39,8 +39,13 @@ export function journey(defaults: JourneyOptions = {}): Journey {
   let pageErrors: string[] = [];
   let foreign: string[] = [];
   let consoleLines: string[] = [];
+  // The errors of a test are kept across its attempts: only those of this attempt count.
+  let errorsBefore = 0;
+  beforeEach((context) => {
+    errorsBefore = context.task.result?.errors?.length ?? 0;
+  });
   afterEach(async (context) => {
-    if (app !== undefined && (context.task.result?.errors?.length ?? 0) > 0) {
+    if (app !== undefined && (context.task.result?.errors?.length ?? 0) > errorsBefore) {
       await reportFailedPage(app.page, context.task.name, consoleLines);
     }
     consoleLines = [];
