@@ -46,7 +46,8 @@ export function journey(defaults: JourneyOptions = {}): Journey {
   });
   afterEach(async (context) => {
     if (app !== undefined && (context.task.result?.errors?.length ?? 0) > errorsBefore) {
-      await reportFailedPage(app.page, context.task.name, consoleLines);
+      const error = context.task.result?.errors?.at(-1);
+      await reportFailedPage(app.page, context.task.name, consoleLines, error?.message);
     }
     consoleLines = [];
     await app?.close();
@@ -93,7 +94,12 @@ export function journey(defaults: JourneyOptions = {}): Journey {
  * What a failed test's page showed, for the run's log: its address, the test ids drawn, its last
  * console lines and a screenshot in the output folder. Nothing here may fail the hook itself.
  */
-async function reportFailedPage(page: Page, testName: string, consoleLines: readonly string[]): Promise<void> {
+async function reportFailedPage(
+  page: Page,
+  testName: string,
+  consoleLines: readonly string[],
+  error: string | undefined,
+): Promise<void> {
   const file = `failed-${testName.replace(/[^A-Za-z0-9]+/g, '-').slice(0, 80)}`;
   try {
     const drawn = await page.evaluate(() =>
@@ -106,7 +112,13 @@ async function reportFailedPage(page: Page, testName: string, consoleLines: read
         .join(' '),
     );
     await page.screenshot({ path: join(OUTPUT_DIR, `${file}.png`) });
-    const report = [`page at ${page.url()}`, `drawn: ${drawn}`, 'console:', ...consoleLines].join('\n');
+    const report = [
+      `error: ${error ?? '?'}`,
+      `page at ${page.url()}`,
+      `drawn: ${drawn}`,
+      'console:',
+      ...consoleLines,
+    ].join('\n');
     writeFileSync(join(OUTPUT_DIR, `${file}.txt`), report);
     console.log(`the failed test's page (${testName}):\n${report}`);
   } catch (error) {
