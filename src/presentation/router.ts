@@ -116,9 +116,9 @@ const Screens = {
         import('./screens/shell/role_shell.tsx'),
         import('./providers/home_providers.ts'),
       ]);
-      // The home's first frame is drawn from the stored snapshot: read by the time the page is
-      // drawn, it is there in the first render.
-      await home.readBootSnapshot();
+      // The home's first frame is drawn from the stored snapshot and the stored layout of the
+      // workspaces: read by the time the page is drawn, they are there in its first render.
+      await Promise.all([home.readBootSnapshot(), home.readStoredWorkspaces()]);
       return shell;
     },
     (m) => m.RoleShell,

@@ -89,6 +89,14 @@ export function readBootSnapshot(): Promise<HomeSnapshot | undefined> {
   return _bootSnapshot;
 }
 
+/**
+ * Settles once the signed-in user's stored layout of workspaces has been read: the shell drawn
+ * after it shows the stored layout in its first render instead of drawing itself once more.
+ */
+export function readStoredWorkspaces(): Promise<void> {
+  return appStore.get(workspacesControllerProvider).cacheLoaded;
+}
+
 /** Set once the controllers the home reads have loaded their stored copies. */
 const homeLiveProvider = atom(false);
 
