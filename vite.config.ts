@@ -1,12 +1,15 @@
 import { existsSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { startChunks } from './scripts/start_chunks.ts';
 
 // `vite build --mode e2e` adds the test-only pages the browser tests open; the production build
 // (`npm start`) has only the app.
-export default defineConfig(({ mode }) => {
+export default defineConfig(async ({ mode, command }): Promise<UserConfig> => {
   const e2e = mode === 'e2e';
+  // The sign-in page's and the home's modules, each page's in a few chunks (scripts/start_chunks.ts).
+  const start = command === 'build' ? await startChunks(process.cwd()) : undefined;
   return {
     plugins: [
       react(),
@@ -45,6 +48,15 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       rollupOptions: {
         input: e2e ? { main: 'index.html', ...testPages() } : { main: 'index.html' },
+        output:
+          start === undefined
+            ? {}
+            : {
+                codeSplitting: {
+                  includeDependenciesRecursively: false,
+                  groups: [{ name: (id: string) => start.get(id) ?? null }],
+                },
+              },
       },
     },
     worker: { format: 'es' },

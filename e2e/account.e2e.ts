@@ -14,14 +14,6 @@ async function openProfile(page: Page): Promise<void> {
   await page.getByTestId('profile-screen').waitFor();
 }
 
-/** Signs in as `username` and waits until the first sync after sign-in has fetched the jobs. */
-async function signInSynced(a: AppHarness, username: string): Promise<void> {
-  await signIn(a, username, { until: 'shell' });
-  await expect
-    .poll(async () => (await serverRequests(a)).some((r) => r.path === '/api/jobs/mine'), { timeout: 20_000 })
-    .toBe(true);
-}
-
 /** The app signed in as `username`, on the profile tab. */
 async function profileOf(username: string, options: HarnessOptions = {}): Promise<AppHarness> {
   const a = await start(options);
@@ -83,7 +75,7 @@ describe('profile', () => {
   it('sign-out counts every entry of the user; the same user later delivers them', async () => {
     const a = await start();
     const { page } = a;
-    await signInSynced(a, 'rashid');
+    await signIn(a, 'rashid', { until: 'synced' });
     await page.waitForTimeout(1000);
     // One refused for good, one left waiting by a dropped connection.
     await a.fault([
@@ -94,7 +86,7 @@ describe('profile', () => {
     await enqueueFinding(page, 'Leaking boom cylinder');
     await page.getByTestId('home-sync-refresh').click();
     await expect
-      .poll(() => page.getByTestId('home-sync-card').getAttribute('data-row'), { timeout: 20_000 })
+      .poll(() => page.getByTestId('home-sync-card').getAttribute('data-row'), { timeout: 30_000 })
       .toBe('failed');
     await openProfile(page);
     await page.getByTestId('profile-sign-out').click();
@@ -195,7 +187,7 @@ describe('disabled account', () => {
   it('a switched-off account leads to /disabled, back home once on again, and out to sign-in', async () => {
     const a = await start();
     const { page } = a;
-    await signInSynced(a, 'rashid');
+    await signIn(a, 'rashid', { until: 'synced' });
     await a.context.setOffline(true);
     await enqueueFinding(page, 'Cracked bucket tooth');
     await setActive(a, 'rashid', false);

@@ -1,6 +1,6 @@
 // `npm test`: typecheck, lint, unit tests, the builds, then the browser tests.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
 
 const chromium = ensureChromium();
@@ -26,9 +26,18 @@ function count(file) {
   totals.skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
 }
 
+/** The browser tests that failed an attempt: each leaves a report of its page (see app_steps.ts). */
+function failedAttempts() {
+  return readdirSync('e2e-output').filter((f) => f.startsWith('failed-') && f.endsWith('.txt'));
+}
+
 function summary() {
   count('e2e-output/unit-report.json');
   count('e2e-output/e2e-report.json');
+  const attempts = failedAttempts();
+  if (attempts.length > 0) {
+    console.log(`\nBrowser tests with a failed attempt (reports in e2e-output): ${attempts.join(', ')}`);
+  }
   console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 }
 
@@ -44,6 +53,7 @@ step('Unit tests', npx, [
 ]);
 step('Build', npx, ['vite', 'build', '--logLevel', 'warn']);
 step('Build for the browser tests', npx, ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn']);
+for (const old of failedAttempts()) rmSync(`e2e-output/${old}`);
 step(
   'Browser tests',
   npx,

@@ -18,12 +18,14 @@ import {
   storedHomeSnapshot,
 } from './presentation/providers/session_providers.ts';
 import { loadHomePage } from './presentation/router.ts';
-import { runStartup } from './presentation/startup.ts';
+import { runStartup, STARTUP_STEP_LIMIT_MS } from './presentation/startup.ts';
 import { resolveAppLanguage } from './presentation/state/language_controller.ts';
 import { firstPagePainted, STARTUP_STEPS_MARK } from './presentation/usable_mark.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { PushService, pushSettings } from './services/push_service.ts';
 import { WorkmanagerSetup } from './services/workmanager_setup.ts';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function start(): Promise<void> {
   void requestPersistentStorage();
@@ -56,8 +58,9 @@ async function start(): Promise<void> {
   // once the stored session turns out to be usable.
   const session = appStore.get(authControllerProvider);
   void storedHomeSnapshot();
+  let homeCode: Promise<unknown> | undefined;
   void session.bootstrapped.then(() => {
-    if (session.state.usable) void loadHomePage().catch(() => undefined);
+    if (session.state.usable) homeCode = loadHomePage().catch(() => undefined);
   });
   const texts = loadAppLocalizations(resolveAppLanguage(undefined, deviceLanguages()))?.catch(() => undefined);
   await runStartup([
@@ -67,6 +70,10 @@ async function start(): Promise<void> {
   ]);
   performance.mark(STARTUP_STEPS_MARK);
   await texts;
+  // The home drawn before its code is there would be an empty page for a frame, and React then
+  // holds the home back for a while so as not to flash it: its code, asked for already, is
+  // waited for (within a step's limit).
+  if (homeCode !== undefined) await Promise.race([homeCode, delay(STARTUP_STEP_LIMIT_MS)]);
   // The browser-test build's hooks load beside the start-up, never in its way.
   if (import.meta.env.MODE === 'e2e') void exposeTestHooks();
   render(false);

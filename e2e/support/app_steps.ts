@@ -4,9 +4,11 @@
 // starting a site audit, picking a machine and starting a shift on it, the time picker, a
 // signature, a pull to refresh, the development server's request log, the camera permission and
 // taking photos.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { type AppHarness, type HarnessOptions, openApp } from '../harness.ts';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { type AppHarness, type HarnessOptions, OUTPUT_DIR, openApp } from '../harness.ts';
 import { fillSignIn } from './login_page.ts';
 
 // Filling the sign-in page lives apart, for the benchmarks, which run without the test runner.
@@ -36,7 +38,18 @@ export function journey(defaults: JourneyOptions = {}): Journey {
   let app: AppHarness | undefined;
   let pageErrors: string[] = [];
   let foreign: string[] = [];
-  afterEach(async () => {
+  let consoleLines: string[] = [];
+  // The errors of a test are kept across its attempts: only those of this attempt count.
+  let errorsBefore = 0;
+  beforeEach((context) => {
+    errorsBefore = context.task.result?.errors?.length ?? 0;
+  });
+  afterEach(async (context) => {
+    if (app !== undefined && (context.task.result?.errors?.length ?? 0) > errorsBefore) {
+      const error = context.task.result?.errors?.at(-1);
+      await reportFailedPage(app.page, context.task.name, consoleLines, error?.message);
+    }
+    consoleLines = [];
     await app?.close();
     app = undefined;
     const seen = { pageErrors, foreign };
@@ -46,6 +59,13 @@ export function journey(defaults: JourneyOptions = {}): Journey {
   });
   const watch = (page: Page) => {
     page.on('pageerror', (e) => pageErrors.push(e.message));
+  };
+  const started = Date.now();
+  const keepConsole = (page: Page) => {
+    page.on('console', (m) => {
+      consoleLines.push(`${Date.now() - started} ms ${m.type()}: ${m.text()}`);
+      if (consoleLines.length > 60) consoleLines.shift();
+    });
   };
   return {
     async start(options: HarnessOptions = {}) {
@@ -59,6 +79,7 @@ export function journey(defaults: JourneyOptions = {}): Journey {
       };
       app = a;
       watch(a.page);
+      keepConsole(a.page);
       if (refuseForeignRequests) foreignRequests(a.context, a.url, foreign);
       return a;
     },
@@ -67,6 +88,42 @@ export function journey(defaults: JourneyOptions = {}): Journey {
     },
     watch,
   };
+}
+
+/**
+ * What a failed test's page showed, for the run's log: its address, the test ids drawn, its last
+ * console lines and a screenshot in the output folder. Nothing here may fail the hook itself.
+ */
+async function reportFailedPage(
+  page: Page,
+  testName: string,
+  consoleLines: readonly string[],
+  error: string | undefined,
+): Promise<void> {
+  const file = `failed-${testName.replace(/[^A-Za-z0-9]+/g, '-').slice(0, 80)}`;
+  try {
+    const drawn = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid]')]
+        .map(
+          (n) =>
+            `${n.getAttribute('data-testid')}${n.getAttribute('data-row') ? `[${n.getAttribute('data-row')}]` : ''}`,
+        )
+        .slice(0, 80)
+        .join(' '),
+    );
+    await page.screenshot({ path: join(OUTPUT_DIR, `${file}.png`) });
+    const report = [
+      `error: ${error ?? '?'}`,
+      `page at ${page.url()}`,
+      `drawn: ${drawn}`,
+      'console:',
+      ...consoleLines,
+    ].join('\n');
+    writeFileSync(join(OUTPUT_DIR, `${file}.txt`), report);
+    console.log(`the failed test's page (${testName}):\n${report}`);
+  } catch (error) {
+    console.log(`the failed test's page could not be read: ${String(error)}`);
+  }
 }
 
 /** The requests `context` sends off `origin` from now on (blob: and data: aside), added to `into`. */

@@ -1,9 +1,11 @@
 // Finding the texts of a locale by its language code. Region and script play no part: "ar-AE"
 // gets the Arabic texts. English is always there; the other languages are loaded when first
-// asked for (`loadAppLocalizations`), so that a page carries only the language it speaks.
+// asked for (`loadAppLocalizations`), so that a page carries only the language it speaks; the
+// home's texts of a language load with it.
 
 import type { AppLocalizations, LocaleName } from './app_localizations.ts';
 import { AppLocalizationsEn } from './app_localizations_en.ts';
+import { loadedHomeTexts } from './home_texts_loaded.ts';
 
 /** The supported language codes, in order. */
 export const supportedLocales: readonly LocaleName[] = Object.freeze(['ar', 'en', 'hi', 'ur']);
@@ -37,9 +39,21 @@ const _loaded: Partial<Record<LocaleName, AppLocalizations>> = { en: new AppLoca
 const _loading = new Map<LocaleName, Promise<AppLocalizations>>();
 
 const _loaders: Readonly<Record<Exclude<LocaleName, 'en'>, () => Promise<AppLocalizations>>> = {
-  ar: async () => new (await import('./app_localizations_ar.ts')).AppLocalizationsAr(),
-  hi: async () => new (await import('./app_localizations_hi.ts')).AppLocalizationsHi(),
-  ur: async () => new (await import('./app_localizations_ur.ts')).AppLocalizationsUr(),
+  ar: async () => {
+    const [texts, home] = await Promise.all([import('./app_localizations_ar.ts'), import('./home_texts_ar.ts')]);
+    loadedHomeTexts.ar = home.homeTextsAr;
+    return new texts.AppLocalizationsAr();
+  },
+  hi: async () => {
+    const [texts, home] = await Promise.all([import('./app_localizations_hi.ts'), import('./home_texts_hi.ts')]);
+    loadedHomeTexts.hi = home.homeTextsHi;
+    return new texts.AppLocalizationsHi();
+  },
+  ur: async () => {
+    const [texts, home] = await Promise.all([import('./app_localizations_ur.ts'), import('./home_texts_ur.ts')]);
+    loadedHomeTexts.ur = home.homeTextsUr;
+    return new texts.AppLocalizationsUr();
+  },
 };
 
 function _supportedName(locale: LocaleLike): LocaleName | undefined {

@@ -5,9 +5,10 @@
 //
 // Paths with values are built in `app_paths.ts`, which the screens import instead of this module.
 
-import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
+import { type ComponentType, createElement } from 'react';
 import { createBrowserRouter, type LoaderFunctionArgs, type RouteObject, redirect, replace } from 'react-router';
 import { AppPaths, idInPath, pdfArgsOf } from './app_paths.ts';
+import { type LoadOnUse, loadOnUse } from './kit/load_on_use.ts';
 import { RouteFrame, Splash } from './screens/placeholder/route_frame.tsx';
 import { RouteErrorScreen } from './screens/route_error/route_error_screen.tsx';
 
@@ -59,18 +60,12 @@ export function resolveSessionRedirect(
 // ---------------------------------------------------------------------------------------------
 // The route table
 
-type LazyScreen = LazyExoticComponent<ComponentType>;
+type LazyScreen = LoadOnUse<object>;
 
-/** A screen module loaded on first use. */
+/** A screen module loaded on first use, and drawn at once when its code has loaded already. */
 function screen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
-  return lazy(async () => ({ default: pick(await load()) }));
+  return loadOnUse(async () => pick(await load()));
 }
-
-/**
- * The code of the signed-in home. Start-up asks for it as soon as the stored session turns out to
- * be usable, so that it loads beside the start-up steps rather than after them.
- */
-export const loadHomePage = () => import('./screens/shell/role_shell.tsx');
 
 const placeholder = () => import('./screens/placeholder/placeholder_screen.tsx');
 const Placeholder = screen(placeholder, (m) => m.PlaceholderScreen);
@@ -115,7 +110,19 @@ const Screens = {
     () => import('./screens/purchasing/po_lists.tsx'),
     (m) => m.MyPosScreen,
   ),
-  home: screen(loadHomePage, (m) => m.RoleShell),
+  home: screen(
+    async () => {
+      const [shell, home] = await Promise.all([
+        import('./screens/shell/role_shell.tsx'),
+        import('./providers/home_providers.ts'),
+      ]);
+      // The home's first frame is drawn from the stored snapshot and the stored layout of the
+      // workspaces: read by the time the page is drawn, they are there in its first render.
+      await Promise.all([home.readBootSnapshot(), home.readStoredWorkspaces()]);
+      return shell;
+    },
+    (m) => m.RoleShell,
+  ),
   siteAudit: screen(
     () => import('./screens/audit/site_audit_screen.tsx'),
     (m) => m.SiteAuditScreen,
@@ -177,6 +184,12 @@ const Screens = {
     (m) => m.ViewAsHomeScreen,
   ),
 };
+
+/**
+ * The code of the signed-in home. Start-up asks for it as soon as the stored session turns out to
+ * be usable, so that it loads beside the start-up steps rather than after them.
+ */
+export const loadHomePage = (): Promise<ComponentType> => Screens.home.preload();
 
 /** The thirty paths, in the order they are matched. */
 export const routePaths = [

@@ -1,6 +1,6 @@
 // Feedback states: nothing to show, loading failed, loading, and short toasts.
 import { keyframes } from '@emotion/react';
-import { Box, Button, Snackbar } from '@mui/material';
+import { Box } from '@mui/material';
 import {
   createContext,
   type ReactNode,
@@ -11,9 +11,11 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { orvaltRadius } from '../../core/design_tokens.ts';
+import { firstPagePainted } from '../usable_mark.ts';
 import { BigButton } from './big_button.tsx';
 import type { OrvaltIcon } from './icons.tsx';
 import { useKitTexts } from './kit_texts.ts';
+import { loadOnUse } from './load_on_use.ts';
 import { useOrvaltPlate } from './plate.ts';
 // Icons one by one: this module is on the start-up path.
 import errorIcon from './symbols/error.ts';
@@ -279,57 +281,39 @@ export function useToastMessenger(): ToastMessenger {
   return messenger;
 }
 
-function ToastHost({ messenger }: { messenger: ToastMessenger }) {
-  const [message, setMessage] = useState(messenger.current);
-  const [inset, setInset] = useState(messenger.bottomInset);
+// The snackbar, its transitions and its button are not on the first page's path: they load once
+// the first page has been painted (so that a toast raised offline later finds them), or with the
+// first message when that comes sooner.
+const ToastHost = loadOnUse(async () => (await import('./toast_host.tsx')).ToastHost);
+void firstPagePainted.then(() => ToastHost.preload()).catch(() => undefined);
+
+/** Nothing until the host's code is there; loads it with the scope's first message if need be. */
+function ToastHostOnceLoaded({ messenger }: { messenger: ToastMessenger }) {
+  const [ready, setReady] = useState(ToastHost.loaded);
   useEffect(() => {
-    setMessage(messenger.current);
-    setInset(messenger.bottomInset);
-    return messenger.subscribe(() => {
-      setMessage(messenger.current);
-      setInset(messenger.bottomInset);
-    });
-  }, [messenger]);
-  if (!message) return null;
-  const clearance = Math.max(message.clearance, inset);
-  const margin =
-    clearance > 0
-      ? {
-          left: '16px',
-          right: '16px',
-          bottom: `${clearance + 8}px`,
-          '@media (min-width: 600px)': {
-            left: '16px',
-            right: '16px',
-            bottom: `${clearance + 8}px`,
-            transform: 'none',
-          },
-        }
-      : {};
-  return (
-    <Snackbar
-      key={message.id}
-      open
-      data-testid="orvalt-toast"
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      message={message.text}
-      sx={margin}
-      action={
-        message.actionLabel != null ? (
-          <Button
-            data-testid="orvalt-toast-action"
-            onClick={() => {
-              messenger.hideCurrent();
-              message.onAction?.();
-            }}
-          >
-            {message.actionLabel}
-          </Button>
-        ) : undefined
-      }
-    />
-  );
+    if (ready) return;
+    let live = true;
+    const load = () => {
+      if (messenger.current === null) return;
+      // A failed load shows nothing; the next message asks again.
+      void ToastHost.preload().then(
+        () => live && setReady(true),
+        () => undefined,
+      );
+    };
+    load();
+    const unsubscribe = messenger.subscribe(load);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [messenger, ready]);
+  // Once loaded, the host is drawn at once and shows the message that is current by then.
+  return ready ? <ToastHost messenger={messenger} /> : null;
 }
+
+/** Loads the toast host's code now (tests that look at a toast as soon as it is raised). */
+export const preloadToastHost = (): Promise<unknown> => ToastHost.preload();
 
 /** Gives its subtree a messenger for toasts and shows them at the bottom of the screen. */
 export function ToastScope({ children, messenger }: { children?: ReactNode; messenger?: ToastMessenger }) {
@@ -337,7 +321,7 @@ export function ToastScope({ children, messenger }: { children?: ReactNode; mess
   return (
     <ToastContext.Provider value={own}>
       {children}
-      <ToastHost messenger={own} />
+      <ToastHostOnceLoaded messenger={own} />
     </ToastContext.Provider>
   );
 }

@@ -4,7 +4,12 @@ import { render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { lookupAppLocalizations } from '../../l10n/app_localizations_lookup.ts';
 import { AppTheme, type Brightness } from '../theme.ts';
+import { preloadToastHost } from './feedback.tsx';
 import { type KitTexts, KitTextsProvider } from './kit_texts.ts';
+
+// The toast host's code loads with the page's first message; here it is there from the start, so
+// that a test sees a toast in the same act that raised it (toast_host.test.tsx covers the loading).
+await preloadToastHost();
 
 /** Renders inside the app theme and the texts of a language (English unless given); rerenders keep both. */
 export function renderKit(ui: ReactElement, options: { brightness?: Brightness; texts?: KitTexts } = {}) {

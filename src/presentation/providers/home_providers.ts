@@ -10,8 +10,8 @@ import { emptyHomeFieldView, type HomeFieldView, HomeSnapshot } from '../state/h
 import type { EffectiveWorkspaces } from '../state/workspaces_controller.ts';
 import { type Graph, graphProvider, loadGraph, whenGraphLoaded } from './graph_loader.ts';
 import type { OutboxStatus } from './index.ts';
-import { loadable } from './loadable.ts';
-import { invalidate } from './provider_kit.ts';
+import { keptLoadable, loadable } from './loadable.ts';
+import { invalidate, readableOnceSettled } from './provider_kit.ts';
 import {
   appStore,
   authControllerProvider,
@@ -34,27 +34,35 @@ export function loadedValue<T>(loaded: Loaded<T>): T | undefined {
   return loaded.state === 'data' ? loaded.value : undefined;
 }
 
-/** `source` as loaded; while not `enabled` it is not read, and shows as loading. */
-export function useLoaded<T>(source: Atom<Promise<T>> | undefined, enabled = true): Loaded<T> {
-  const value = useAtomValue(loadable(enabled && source !== undefined ? source : (_nothing as Atom<Promise<unknown>>)));
+/**
+ * `source` as loaded; while not `enabled` it is not read, and shows as loading. `kept`: once read,
+ * a new read shows the last value until it settles (counts that must not blink back to nothing
+ * each time they are read again).
+ */
+export function useLoaded<T>(source: Atom<Promise<T>> | undefined, enabled = true, kept = false): Loaded<T> {
+  const read = enabled && source !== undefined ? source : (_nothing as Atom<Promise<unknown>>);
+  const value = useAtomValue(kept ? keptLoadable(read) : loadable(read));
   if (!enabled || source === undefined || value.state === 'loading') return LOADING;
   if (value.state === 'hasError') return { state: 'error' };
   return { state: 'data', value: value.data as T };
 }
 
 /** A value of the graph as loaded: loading until the graph itself has loaded. */
-function useGraphLoaded<T>(pick: (graph: Graph) => Atom<Promise<T>>, enabled = true): Loaded<T> {
+function useGraphLoaded<T>(pick: (graph: Graph) => Atom<Promise<T>>, enabled = true, kept = false): Loaded<T> {
   const graph = useAtomValue(graphProvider);
-  return useLoaded(graph === undefined ? undefined : pick(graph), enabled);
+  return useLoaded(graph === undefined ? undefined : pick(graph), enabled, kept);
 }
 
 // ---- reads ----------------------------------------------------------------------------------
 
 export const useEffectiveWorkspaces = (): EffectiveWorkspaces => useAtomValue(effectiveWorkspacesProvider);
-// The counts take `enabled`: a page reads them once it has painted, and shows them as loading till then.
-export const useAlertCount = (enabled = true): Loaded<number> => useGraphLoaded((g) => g.alertCountProvider, enabled);
+// The counts take `enabled`: a page reads them once it has painted, and shows them as loading till
+// then. Read again (after a refresh, a drain, a queued entry), they show the last counts meanwhile:
+// an empty count would read as "Up to date" and a badge gone, however much is waiting.
+export const useAlertCount = (enabled = true): Loaded<number> =>
+  useGraphLoaded((g) => g.alertCountProvider, enabled, true);
 export const useOutboxStatus = (enabled = true): Loaded<OutboxStatus> =>
-  useGraphLoaded((g) => g.outboxStatusProvider, enabled);
+  useGraphLoaded((g) => g.outboxStatusProvider, enabled, true);
 
 /** The approver inbox, read only while `enabled`. */
 export function usePurchasingInbox(enabled: boolean): Loaded<PurchasingInbox | undefined> {
@@ -72,10 +80,21 @@ export function useRequestedShellTab(): [number | undefined, () => void] {
 
 let _bootSnapshot: Promise<HomeSnapshot | undefined> | undefined;
 
-/** The snapshot stored when this document started; none when there was none or it is damaged. */
+/**
+ * The snapshot stored when this document started; none when there was none or it is damaged.
+ * Once read, a render reads it without suspending (the home's code waits for it as it loads).
+ */
 export function readBootSnapshot(): Promise<HomeSnapshot | undefined> {
-  _bootSnapshot ??= storedHomeSnapshot().then((stored) => HomeSnapshot.parse(stored));
+  _bootSnapshot ??= readableOnceSettled(storedHomeSnapshot().then((stored) => HomeSnapshot.parse(stored)));
   return _bootSnapshot;
+}
+
+/**
+ * Settles once the signed-in user's stored layout of workspaces has been read: the shell drawn
+ * after it shows the stored layout in its first render instead of drawing itself once more.
+ */
+export function readStoredWorkspaces(): Promise<void> {
+  return appStore.get(workspacesControllerProvider).cacheLoaded;
 }
 
 /** Set once the controllers the home reads have loaded their stored copies. */

@@ -100,3 +100,24 @@ export type Setter = <V, A extends unknown[], R>(target: WritableAtom<V, A, R>, 
 export function invalidate(set: Setter, target: { refresh: PrimitiveAtom<number> }): void {
   set(target.refresh, (v: number) => v + 1);
 }
+
+/**
+ * `promise`, marked with its outcome when it settles in the way React's `use` reads a promise, so
+ * that a render after it settled reads the value at once. A promise that `use` meets unmarked
+ * suspends that render once, even when it settled long ago: its place shows the fallback for a
+ * frame, and React then holds the content back for a while so as not to flash it.
+ */
+export function readableOnceSettled<T>(promise: Promise<T>): Promise<T> {
+  const marked = promise as Promise<T> & { status?: string; value?: T; reason?: unknown };
+  promise.then(
+    (value) => {
+      marked.status = 'fulfilled';
+      marked.value = value;
+    },
+    (reason: unknown) => {
+      marked.status = 'rejected';
+      marked.reason = reason;
+    },
+  );
+  return promise;
+}
