@@ -27,6 +27,8 @@ describe('plainCss', () => {
       '.bar': { minHeight: 56 },
       '@media (min-width: 600px)': { '.bar': { minHeight: 64 }, '.bar-title': { fontSize: 19 } },
     });
-    expect(css).toBe('.bar{min-height:56px}\n@media (min-width: 600px){.bar{min-height:64px}\n.bar-title{font-size:19px}}');
+    expect(css).toBe(
+      '.bar{min-height:56px}\n@media (min-width: 600px){.bar{min-height:64px}\n.bar-title{font-size:19px}}',
+    );
   });
 });
