@@ -15,7 +15,7 @@ export default defineConfig({
     expect: { poll: { timeout: 10_000 } },
     // A journey that fails is run once more, so that one slow moment of a loaded machine does not
     // fail the run; every failed attempt still leaves its page's report in the output folder, and
-    // the test command lists the journeys that passed only when run again.
+    // the test command lists the tests that passed only when run again.
     retry: 1,
   },
 });

@@ -31,12 +31,19 @@ function failedAttempts() {
   return readdirSync('e2e-output').filter((f) => f.startsWith('failed-') && f.endsWith('.txt'));
 }
 
+/** The browser tests that passed only when run again (written by the retried reporter). */
+function retried() {
+  const file = 'e2e-output/retried.txt';
+  return existsSync(file) ? readFileSync(file, 'utf8').split('\n').filter(Boolean) : [];
+}
+
 function summary() {
   count('e2e-output/unit-report.json');
   count('e2e-output/e2e-report.json');
-  const attempts = failedAttempts();
-  if (attempts.length > 0) {
-    console.log(`\nBrowser tests with a failed attempt (reports in e2e-output): ${attempts.join(', ')}`);
+  const again = retried();
+  if (again.length > 0) {
+    console.log(`\nBrowser tests that passed only when run again (reports of journeys in e2e-output/failed-*):`);
+    for (const line of again) console.log(`  ${line}`);
   }
   console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 }
@@ -53,7 +60,7 @@ step('Unit tests', npx, [
 ]);
 step('Build', npx, ['vite', 'build', '--logLevel', 'warn']);
 step('Build for the browser tests', npx, ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn']);
-for (const old of failedAttempts()) rmSync(`e2e-output/${old}`);
+for (const old of [...failedAttempts(), 'retried.txt']) rmSync(`e2e-output/${old}`, { force: true });
 step(
   'Browser tests',
   npx,
@@ -64,6 +71,7 @@ step(
     'vitest.e2e.config.ts',
     '--reporter=default',
     '--reporter=json',
+    '--reporter=./e2e/support/retried_reporter.ts',
     '--outputFile.json=e2e-output/e2e-report.json',
   ],
   { CHROMIUM_PATH: chromium, ORVALT_E2E_BUILT: '1' },
