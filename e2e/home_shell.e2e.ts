@@ -135,6 +135,28 @@ describe('the field home of people who run no shifts', () => {
     await expect.poll(() => text(page, line)).toBe(progress);
     expect(await colourOf(page, line)).toBe(inProgress);
   });
+
+  it('in Arabic the same three rows read right to left, the count and the form line in Arabic with Latin digits', async () => {
+    const a = await start({ locale: 'ar' });
+    const { page } = a;
+    await signIn(a, 'sami', { until: 'shell' });
+    await page.getByTestId('home-job-job-6001').waitFor({ timeout: 20_000 });
+    expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
+    expect(await page.locator('[data-testid^="home-job-job-"]').count()).toBe(3);
+    expect(await text(page, 'home-jobs-see-all')).toBe('عرض الكل (5)');
+    await expect.poll(() => text(page, 'home-job-form-job-6001')).toBe('مطلوب · لم يبدأ');
+    // The form line's words stand at the row's right edge, the start of a right-to-left line.
+    const gaps = await page.getByTestId('home-job-form-job-6001').evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const words = range.getBoundingClientRect();
+      const box = e.getBoundingClientRect();
+      return { right: box.right - words.right, left: words.left - box.left };
+    });
+    expect(gaps.right).toBeLessThan(gaps.left);
+    await expectAccessible(page, 'field home with jobs, Arabic');
+    await a.screenshot('home-8-technician-jobs-ar');
+  });
 });
 
 describe('refresh failures on the field home', () => {

@@ -2,21 +2,27 @@
 import 'fake-indexeddb/auto';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestDatabase, type TestDatabase } from '../../data/local/database_test_support.ts';
+import { JobsDao } from '../../data/local/jobs_dao.ts';
+import { sampleJob } from '../../data/local/jobs_test_support.ts';
 import { OutboxDao } from '../../data/local/outbox_dao.ts';
 import { SessionScope } from '../../data/local/session_scope.ts';
 import { CurrentUser } from '../../domain/field_records.ts';
 import { loadGraph } from './graph_loader.ts';
-import { useAlertCount, useOutboxStatus } from './home_providers.ts';
+import { goLive, readBootSnapshot, useAlertCount, useHomeField, useOutboxStatus } from './home_providers.ts';
 import {
   appStore,
   authControllerProvider,
   invalidateOutboxStatus,
+  jobsAvailableProvider,
+  jobsControllerProvider,
+  jobsDaoProvider,
   outboxDaoProvider,
   resetAppStoreForTests,
 } from './index.ts';
+import { invalidate } from './provider_kit.ts';
 
 let t: TestDatabase;
 
@@ -36,7 +42,11 @@ afterEach(async () => {
   await t.close();
 });
 
-const wrapper = ({ children }: { children: ReactNode }) => <Provider store={appStore}>{children}</Provider>;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <Provider store={appStore}>
+    <Suspense>{children}</Suspense>
+  </Provider>
+);
 
 /** A read of the waiting count that answers only when `answer` is called. */
 function holdPendingCount(): (n: number) => void {
@@ -82,5 +92,30 @@ describe("the home's counts", () => {
     expect(result.current).toEqual({ state: 'loading' });
     await act(async () => answer(2));
     await waitFor(() => expect(result.current).toMatchObject({ state: 'data', value: { pending: 2, failed: 0 } }));
+  });
+});
+
+describe("the home's job block", () => {
+  it('stays shown while the store is asked again whether there are jobs, and goes once it answers none', async () => {
+    await appStore.get(jobsDaoProvider).applySync('"e"', [sampleJob('J-1'), sampleJob('J-2')], [], undefined);
+    await appStore.get(jobsControllerProvider).loadFromLocal();
+    await goLive(await import('./index.ts'));
+    await readBootSnapshot();
+    const { result } = renderHook(() => useHomeField(), { wrapper });
+    await waitFor(() => expect(result.current?.jobsAvailable).toBe(true));
+
+    // The jobs were refreshed: asked again, with the store slow to answer.
+    let answer: (n: number) => void = () => {};
+    vi.spyOn(JobsDao.prototype, 'jobCount').mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    act(() => invalidate(appStore.set, jobsAvailableProvider));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(result.current?.jobsAvailable).toBe(true);
+
+    await act(async () => answer(0));
+    await waitFor(() => expect(result.current?.jobsAvailable).toBe(false));
   });
 });

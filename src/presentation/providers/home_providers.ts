@@ -64,9 +64,9 @@ export const useAlertCount = (enabled = true): Loaded<number> =>
 export const useOutboxStatus = (enabled = true): Loaded<OutboxStatus> =>
   useGraphLoaded((g) => g.outboxStatusProvider, enabled, true);
 
-/** The approver inbox, read only while `enabled`. */
+/** The approver inbox, read only while `enabled`; read again, it shows the last one meanwhile. */
 export function usePurchasingInbox(enabled: boolean): Loaded<PurchasingInbox | undefined> {
-  return useGraphLoaded((g) => g.purchasingInboxProvider, enabled);
+  return useGraphLoaded((g) => g.purchasingInboxProvider, enabled, true);
 }
 
 /** The tab another part of the app asked the shell to show, and the call that clears it. */
@@ -135,8 +135,10 @@ export function useHomeField(): HomeFieldView {
   const userId = useAtomValue(authStateProvider).user?.id;
   const start = snapshot?.viewFor(userId) ?? emptyHomeFieldView;
   const live = useAtomValue(liveHomeFieldProvider);
-  const forms = loadedValue(useGraphLoaded((g) => g.formsAvailableProvider, live !== undefined));
-  const jobs = loadedValue(useGraphLoaded((g) => g.jobsAvailableProvider, live !== undefined));
+  // Read again after every change of the jobs or forms, they keep their last answer meanwhile:
+  // the snapshot's (or an empty home's) would hide the blocks for the moment of each read.
+  const forms = loadedValue(useGraphLoaded((g) => g.formsAvailableProvider, live !== undefined, true));
+  const jobs = loadedValue(useGraphLoaded((g) => g.jobsAvailableProvider, live !== undefined, true));
   if (live === undefined) return start;
   return {
     ...live,
