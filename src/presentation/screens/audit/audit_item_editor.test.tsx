@@ -144,6 +144,21 @@ describe('AuditItemEditor, writes the store refuses', () => {
     expect((await dao.draftsFor(SITE)).get('m-1')?.status).toBe('PRESENT');
   });
 
+  it('a photo removal the store refuses: the photo is shown again with the sentence, and its row and file are kept', async () => {
+    const [path] = await withPhotos('DAMAGED', ['front.jpg']);
+    await w.t.db.run(
+      "CREATE TRIGGER refuse_photo_removal BEFORE DELETE ON audit_draft_photos BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+    );
+    const { settled } = openKeyed(SITE, (await dao.draftsFor(SITE)).get('m-1'));
+    act(() => fireEvent.click(screen.getByTestId('audit-photo-remove')));
+    await settled();
+    await waitFor(() => expect(text('audit-photo-count')).toBe('(1 attached)'));
+    expect(text('audit-item-refused')).toBe('Something went wrong. Try again.');
+    expect(screen.getAllByTestId('audit-photo').length).toBe(1);
+    expect((await dao.draftsFor(SITE)).get('m-1')?.photos).toEqual([path]);
+    expect(existsSync(path)).toBe(true);
+  });
+
   it('"Clear this item" the store refuses: the page stays open with the sentence, the status and the photo, whose file is kept', async () => {
     const [path] = await withPhotos('DAMAGED', ['front.jpg']);
     await w.t.db.run(

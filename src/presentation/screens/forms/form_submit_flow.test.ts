@@ -295,13 +295,17 @@ describe('a refusal on load', () => {
 });
 
 describe('FormScreenController.sendAgain', () => {
-  /** A refused draft whose two uploaded photos of "Photos" the office did not receive. */
-  async function refused(goneName?: string) {
+  /** A refused draft whose two uploaded photos of "Photos" (answered by its photos) the office did not receive. */
+  async function refused(...goneNames: string[]) {
     const paths = [w.photo('front.jpg'), w.photo('back.jpg')];
     const r = await rig({
-      gone: new Set(paths.filter((p) => goneName !== undefined && p.endsWith(goneName))),
+      gone: new Set(paths.filter((p) => goneNames.some((name) => p.endsWith(name)))),
       refusal: { fixable: true, problemItems: [new ProblemItem('Photos', 'I2')], shortfall: undefined },
       prefill: async (localId) => {
+        const answer = { itemId: 2, itemCode: 'I2', sectionSeq: 1, itemSeq: 2, responseType: 'PHOTO' };
+        await w.dao.saveAnswer(localId, new FormAnswerRow({ ...answer, value: AnswerValue.evidence }), {
+          hasEvidence: true,
+        });
         for (const filePath of paths) {
           const row = await w.dao.addEvidence({
             submissionLocalId: localId,
@@ -327,11 +331,20 @@ describe('FormScreenController.sendAgain', () => {
     expect(await w.outbox.all()).toEqual([]);
   });
 
-  it('a file no longer on the phone is removed with its row and counted; the other is sent again', async () => {
+  it('a file no longer on the phone is removed with its row and counted; the other is sent again and keeps the cell answered', async () => {
     const { r, paths } = await refused('front.jpg');
     expect(await r.c.sendAgain(2)).toBe(1);
     expect([...r.c.state.notReceivedItemIds]).toEqual([]);
     expect(r.c.state.evidenceOf('2|').map((e) => [e.filePath, e.uploaded])).toEqual([[paths[1], false]]);
     expect((await w.dao.evidenceFor(r.localId)).map((e) => e.filePath)).toEqual([paths[1]]);
+    expect(r.c.state.answers.get('2|')?.value.valueKind).toBe('evidence');
+    expect((await w.dao.answersFor(r.localId)).get('2|')?.value.valueKind).toBe('evidence');
+  });
+
+  it('both files no longer on the phone: both rows go and the photo-only answer is cleared', async () => {
+    const { r } = await refused('front.jpg', 'back.jpg');
+    expect(await r.c.sendAgain(2)).toBe(2);
+    expect(await w.dao.evidenceFor(r.localId)).toEqual([]);
+    expect([r.c.state.answers.has('2|'), (await w.dao.answersFor(r.localId)).has('2|')]).toEqual([false, false]);
   });
 });
