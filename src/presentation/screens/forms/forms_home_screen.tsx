@@ -1,13 +1,16 @@
 // The screen of "/forms": the user's forms on this phone grouped by where they stand (being
 // filled, waiting to upload, recently submitted), "Start a form", and a button that refreshes the
 // cached form definitions. Every row opens the form-fill screen; the screen writes nothing.
-import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import type { OrvaltPlate } from '../../../core/design_tokens.ts';
 import type { FormDraft } from '../../../domain/forms/form_records.ts';
 import { lookupAppLocalizations } from '../../../l10n/app_localizations_lookup.ts';
+import type { FormsTexts } from '../../../l10n/forms_texts.ts';
 import { humanError } from '../../../l10n/human_error.ts';
 import { AppPaths } from '../../app_paths.ts';
+import { AppBarAction } from '../../kit/app_bar_action.tsx';
 import { BigButton } from '../../kit/big_button.tsx';
 import { clampLines } from '../../kit/clamp.ts';
 import { ErrorState, OrvaltSkeleton } from '../../kit/feedback.tsx';
@@ -59,20 +62,7 @@ function FormsHome() {
     const open = (d: FormDraft) => void navigate(AppPaths.formFill(d.localId));
     body = (
       <Box sx={{ padding: '16px' }}>
-        {groups.inProgress.length > 0 && (
-          <Group title={texts.inProgress(groups.inProgress.length)} testId="forms-in-progress">
-            {groups.inProgress.map((d) => (
-              <DraftTile
-                key={d.localId}
-                draft={d}
-                icon={FormIcons.edit_note}
-                color={plate.amberInk}
-                status={texts.savedNotSent}
-                onTap={() => open(d)}
-              />
-            ))}
-          </Group>
-        )}
+        <DraftGroup kind="inProgress" drafts={groups.inProgress} onOpen={open} />
         <BigButton
           data-testid="forms-start"
           label={texts.startForm}
@@ -94,34 +84,8 @@ function FormsHome() {
           </Box>
         )}
         <Box sx={{ height: 24 }} />
-        {groups.uploading.length > 0 && (
-          <Group title={texts.uploading(groups.uploading.length)} testId="forms-uploading">
-            {groups.uploading.map((d) => (
-              <DraftTile
-                key={d.localId}
-                draft={d}
-                icon={FormIcons.cloud_upload}
-                color={plate.blue}
-                status={texts.queuedStatus}
-                onTap={() => open(d)}
-              />
-            ))}
-          </Group>
-        )}
-        {groups.submitted.length > 0 && (
-          <Group title={texts.recentlySubmitted} testId="forms-submitted">
-            {groups.submitted.map((d) => (
-              <DraftTile
-                key={d.localId}
-                draft={d}
-                icon={Symbols.check_circle}
-                color={plate.green}
-                status={texts.submittedStatus}
-                onTap={() => open(d)}
-              />
-            ))}
-          </Group>
-        )}
+        <DraftGroup kind="uploading" drafts={groups.uploading} onOpen={open} />
+        <DraftGroup kind="submitted" drafts={groups.submitted} onOpen={open} />
         <Box data-testid="forms-definitions-count" data-count={count} sx={{ fontSize: 12, color: 'text.secondary' }}>
           {texts.definitionsCached(count)}
         </Box>
@@ -133,16 +97,9 @@ function FormsHome() {
       data-testid="forms-home"
       title={texts.forms}
       actions={[
-        <Tooltip key="sync" title={texts.syncDefinitions}>
-          <IconButton
-            data-testid="forms-sync"
-            aria-label={texts.syncDefinitions}
-            onClick={() => void sync()}
-            sx={{ color: plate.onAppBar }}
-          >
-            <Symbols.sync />
-          </IconButton>
-        </Tooltip>,
+        <AppBarAction key="sync" testId="forms-sync" label={texts.syncDefinitions} onTap={() => void sync()}>
+          <Symbols.sync />
+        </AppBarAction>,
       ]}
     >
       {body}
@@ -150,13 +107,62 @@ function FormsHome() {
   );
 }
 
-function Group({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
+/** How each group of drafts is drawn: its title, test id, and the one icon, colour and status of its tiles. */
+const draftGroupLooks = {
+  inProgress: {
+    testId: 'forms-in-progress',
+    title: (t: FormsTexts, n: number) => t.inProgress(n),
+    icon: FormIcons.edit_note,
+    color: (p: OrvaltPlate) => p.amberInk,
+    status: (t: FormsTexts) => t.savedNotSent,
+  },
+  uploading: {
+    testId: 'forms-uploading',
+    title: (t: FormsTexts, n: number) => t.uploading(n),
+    icon: FormIcons.cloud_upload,
+    color: (p: OrvaltPlate) => p.blue,
+    status: (t: FormsTexts) => t.queuedStatus,
+  },
+  submitted: {
+    testId: 'forms-submitted',
+    title: (t: FormsTexts) => t.recentlySubmitted,
+    icon: Symbols.check_circle,
+    color: (p: OrvaltPlate) => p.green,
+    status: (t: FormsTexts) => t.submittedStatus,
+  },
+} as const;
+
+/** A titled group of drafts drawn alike; none when it is empty. */
+function DraftGroup({
+  kind,
+  drafts,
+  onOpen,
+}: {
+  kind: keyof typeof draftGroupLooks;
+  drafts: readonly FormDraft[];
+  onOpen: (draft: FormDraft) => void;
+}) {
+  const { texts } = useFormsSpeech();
+  const plate = useOrvaltPlate();
+  if (drafts.length === 0) return null;
+  const look = draftGroupLooks[kind];
   return (
-    <Box component="section" data-testid={testId} sx={{ marginBottom: '24px' }}>
+    <Box component="section" data-testid={look.testId} sx={{ marginBottom: '24px' }}>
       <Box component="h2" sx={{ fontSize: 13, fontWeight: 700, margin: '0 0 8px' }}>
-        {title}
+        {look.title(texts, drafts.length)}
       </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>{children}</Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        {drafts.map((d) => (
+          <DraftTile
+            key={d.localId}
+            draft={d}
+            icon={look.icon}
+            color={look.color(plate)}
+            status={look.status(texts)}
+            onTap={() => onOpen(d)}
+          />
+        ))}
+      </Box>
     </Box>
   );
 }

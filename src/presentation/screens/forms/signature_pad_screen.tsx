@@ -1,14 +1,14 @@
 // The full-screen page on which one signature is drawn with a finger, held in landscape where the
 // device allows it. Accepting renders the strokes black on white into a PNG of the pad's size in
 // CSS pixels, stores it as "sig-{uuid}.png" in the photos folder and closes with its path.
-import { Box, Button, Dialog, IconButton, Tooltip } from '@mui/material';
+import { Box, Button, Dialog } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { PhotoPaths } from '../../../data/local/photo_paths.ts';
 import { joinPath } from '../../../platform/documents_folder.ts';
 import { CameraService } from '../../../services/camera_service.ts';
+import { AppBarAction } from '../../kit/app_bar_action.tsx';
 import { OrvaltToast, ToastScope, useToastMessenger } from '../../kit/feedback.tsx';
 import { OrvaltScaffold } from '../../kit/layout.tsx';
-import { useOrvaltPlate } from '../../kit/plate.ts';
 import { FormIcons } from './form_icons.tsx';
 import { useFormsSpeech } from './forms_texts_context.tsx';
 
@@ -157,7 +157,6 @@ export function SignaturePadScreen(props: SignaturePadScreenProps) {
 
 function SignaturePadPage({ title, prompt, onClose }: SignaturePadScreenProps) {
   const { texts } = useFormsSpeech();
-  const plate = useOrvaltPlate();
   const toasts = useToastMessenger();
   const ink = useRef(new SignatureInk()).current;
   const [, repaint] = useReducer((n: number) => n + 1, 0);
@@ -233,45 +232,27 @@ function SignaturePadPage({ title, prompt, onClose }: SignaturePadScreenProps) {
     }
   };
 
-  const barButton = { color: plate.onAppBar, '&.Mui-disabled': { color: plate.onAppBar, opacity: 0.45 } };
   return (
     <OrvaltScaffold
       title={title}
       leading={<Box sx={{ width: 8 }} />}
       actions={[
-        <Tooltip key="undo" title={texts.undo}>
-          <span>
-            <IconButton
-              data-testid="signature-undo"
-              aria-label={texts.undo}
-              disabled={!ink.canUndo}
-              onClick={() => {
-                ink.undo();
-                changed();
-              }}
-              sx={barButton}
-            >
-              <FormIcons.undo />
-            </IconButton>
-          </span>
-        </Tooltip>,
-        <Tooltip key="clear" title={texts.clear}>
-          <span>
-            <IconButton
-              data-testid="signature-clear"
-              aria-label={texts.clear}
-              disabled={!ink.canClear}
-              onClick={() => {
-                ink.clear();
-                changed();
-              }}
-              sx={barButton}
-            >
-              <FormIcons.ink_eraser />
-            </IconButton>
-          </span>
-        </Tooltip>,
-      ]}
+        { key: 'undo', label: texts.undo, enabled: ink.canUndo, run: () => ink.undo(), Icon: FormIcons.undo },
+        { key: 'clear', label: texts.clear, enabled: ink.canClear, run: () => ink.clear(), Icon: FormIcons.ink_eraser },
+      ].map(({ key, label, enabled, run, Icon }) => (
+        <AppBarAction
+          key={key}
+          testId={`signature-${key}`}
+          label={label}
+          disabled={!enabled}
+          onTap={() => {
+            run();
+            changed();
+          }}
+        >
+          <Icon />
+        </AppBarAction>
+      ))}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#ffffff', color: '#000' }}>
         <Box sx={{ textAlign: 'center', color: 'rgba(0,0,0,0.6)', padding: '12px 24px 8px' }}>{prompt}</Box>

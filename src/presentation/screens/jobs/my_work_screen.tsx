@@ -1,7 +1,7 @@
 // The screen of "/jobs": the jobs assigned to the signed-in user that are cached on the phone, one
 // card each in the jobs controller's order, refreshed by pulling the list or the app-bar button.
 // A failed refresh is silent: the cached jobs and the last-checked line stay as they were.
-import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material';
+import { Box } from '@mui/material';
 import { Fragment, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Formats } from '../../../core/formats.ts';
@@ -10,6 +10,7 @@ import type { Job } from '../../../domain/job_records.ts';
 import { type JobsTexts, jobsTexts } from '../../../l10n/jobs_texts.ts';
 import { relativeAgo } from '../../../l10n/spans.ts';
 import { AppPaths } from '../../app_paths.ts';
+import { AppBarAction } from '../../kit/app_bar_action.tsx';
 import { clampLines } from '../../kit/clamp.ts';
 import { EmptyState } from '../../kit/feedback.tsx';
 import { Symbols } from '../../kit/icons.tsx';
@@ -28,7 +29,6 @@ import { PullToRefresh } from '../purchasing/pull_to_refresh.tsx';
 export function MyWorkScreen() {
   const texts = useFeatureTexts(jobsTexts);
   const l10n = useAppLocalizations();
-  const plate = useOrvaltPlate();
   const navigate = useNavigate();
   const state = useJobsState();
   const actions = useJobsRefresh();
@@ -57,19 +57,15 @@ export function MyWorkScreen() {
         data-testid="my-work"
         title={texts.myWork}
         actions={[
-          <Tooltip key="sync" title={texts.syncJobs}>
-            <span>
-              <IconButton
-                data-testid="my-work-sync"
-                aria-label={texts.syncJobs}
-                disabled={busy}
-                onClick={() => void refresh()}
-                sx={{ color: plate.onAppBar, '&.Mui-disabled': { color: plate.onAppBar } }}
-              >
-                {busy ? <CircularProgress size={18} thickness={5} color="inherit" /> : <Symbols.sync />}
-              </IconButton>
-            </span>
-          </Tooltip>,
+          <AppBarAction
+            key="sync"
+            testId="my-work-sync"
+            label={texts.syncJobs}
+            busy={busy}
+            onTap={() => void refresh()}
+          >
+            <Symbols.sync />
+          </AppBarAction>,
         ]}
       >
         <PullToRefresh onRefresh={refresh} label={texts.myWork}>
