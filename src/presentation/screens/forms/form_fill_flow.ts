@@ -209,6 +209,24 @@ export interface FormFillOptions {
   journal?: AnswerJournal;
 }
 
+/**
+ * Removes one piece of evidence with its file; a cell answered by its evidence alone is cleared
+ * with its last piece (`answer` is the cell's answer, read once the piece is gone).
+ */
+export async function removeEvidencePiece(
+  ports: Pick<FormFillPorts, 'removeEvidence' | 'evidenceFor' | 'saveAnswer'>,
+  localId: string,
+  row: FormEvidenceRow,
+  answer: () => FormAnswerRow | undefined | Promise<FormAnswerRow | undefined>,
+): Promise<void> {
+  await ports.removeEvidence(row);
+  const left = (await ports.evidenceFor(localId)).filter((e) => e.cellKey === row.cellKey);
+  const held = await answer();
+  if (left.length === 0 && held !== undefined && held.value.valueKind === 'evidence') {
+    await ports.saveAnswer(localId, held, false);
+  }
+}
+
 export class FormFillController extends StateNotifier<FormFillState> {
   private readonly _ports: FormFillPorts;
   private readonly _localId: string;
@@ -382,12 +400,7 @@ export class FormFillController extends StateNotifier<FormFillState> {
     const draft = this.state.draft;
     if (draft === undefined) return;
     await this._saves.settled();
-    await this._ports.removeEvidence(row);
-    const left = (await this._ports.evidenceFor(draft.localId)).filter((e) => e.cellKey === row.cellKey);
-    const answer = this.state.answers.get(row.cellKey);
-    if (left.length === 0 && answer !== undefined && answer.value.valueKind === 'evidence') {
-      await this._ports.saveAnswer(draft.localId, answer, false);
-    }
+    await removeEvidencePiece(this._ports, draft.localId, row, () => this.state.answers.get(row.cellKey));
     const answers = await this._ports.answersFor(draft.localId);
     if (!this.mounted) return;
     const evidenceByCell = new Map(this.state.evidenceByCell);

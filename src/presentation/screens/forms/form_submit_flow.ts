@@ -25,6 +25,7 @@ import {
   type FormFillPorts,
   type FormFillState,
   groupEvidence,
+  removeEvidencePiece,
 } from './form_fill_flow.ts';
 
 /** What a refusal of the server brings to the screen. */
@@ -258,12 +259,9 @@ export class FormScreenController extends FormFillController {
     }
     await this._submit.markEvidenceForResend(resend);
     for (const row of missing) {
-      await this._submit.removeEvidence(row);
-      const left = (await this._submit.evidenceFor(draft.localId)).filter((e) => e.cellKey === row.cellKey);
-      const answer = (await this._submit.answersFor(draft.localId)).get(row.cellKey);
-      if (left.length === 0 && answer !== undefined && answer.value.valueKind === 'evidence') {
-        await this._submit.saveAnswer(draft.localId, answer, false);
-      }
+      await removeEvidencePiece(this._submit, draft.localId, row, async () =>
+        (await this._submit.answersFor(draft.localId)).get(row.cellKey),
+      );
     }
     const evidence = await this._submit.evidenceFor(draft.localId);
     const answers = await this._submit.answersFor(draft.localId);
