@@ -3,7 +3,7 @@
 // the first message (`ToastScope` in feedback.tsx).
 import { Button, Snackbar } from '@mui/material';
 import { useEffect, useState } from 'react';
-import type { ToastMessenger } from './feedback.tsx';
+import type { ToastMessenger } from './toast_messenger.ts';
 
 export function ToastHost({ messenger }: { messenger: ToastMessenger }) {
   const [message, setMessage] = useState(messenger.current);
