@@ -18,14 +18,12 @@ import {
   storedHomeSnapshot,
 } from './presentation/providers/session_providers.ts';
 import { loadHomePage } from './presentation/router.ts';
-import { runStartup, STARTUP_STEP_LIMIT_MS } from './presentation/startup.ts';
+import { runStartup } from './presentation/startup.ts';
 import { resolveAppLanguage } from './presentation/state/language_controller.ts';
 import { firstPagePainted, STARTUP_STEPS_MARK } from './presentation/usable_mark.ts';
 import { NotificationService } from './services/notification_service.ts';
 import { PushService, pushSettings } from './services/push_service.ts';
 import { WorkmanagerSetup } from './services/workmanager_setup.ts';
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function start(): Promise<void> {
   void requestPersistentStorage();
@@ -72,8 +70,9 @@ async function start(): Promise<void> {
   await texts;
   // The home drawn before its code is there would be an empty page for a frame, and React then
   // holds the home back for a while so as not to flash it: its code, asked for already, is
-  // waited for (within a step's limit).
-  if (homeCode !== undefined) await Promise.race([homeCode, delay(STARTUP_STEP_LIMIT_MS)]);
+  // waited for, as a step is.
+  const home = homeCode;
+  if (home !== undefined) await runStartup([{ name: 'home', run: () => home }]);
   // The browser-test build's hooks load beside the start-up, never in its way.
   if (import.meta.env.MODE === 'e2e') void exposeTestHooks();
   render(false);
