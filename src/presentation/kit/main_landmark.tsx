@@ -11,14 +11,14 @@ const _InsideMain = createContext(false);
  */
 export function MainLandmark({ sx, children, ...rest }: BoxProps) {
   const inside = useContext(_InsideMain);
-  // Without a style object it is a plain element with the caller's class.
   const Tag = inside ? 'div' : 'main';
   return (
     <_InsideMain.Provider value={true}>
+      {/* Without a style object it is a plain element with the caller's class. */}
       {sx === undefined && Object.keys(rest).every((k) => k === 'className' || k.startsWith('data-')) ? (
         <Tag {...(rest as { className?: string })}>{children}</Tag>
       ) : (
-        <Box component={inside ? 'div' : 'main'} sx={sx} {...rest}>
+        <Box component={Tag} sx={sx} {...rest}>
           {children}
         </Box>
       )}
